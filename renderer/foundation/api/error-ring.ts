@@ -1,0 +1,76 @@
+export interface ClientErrorEntry {
+  at: string;
+  message: string;
+  status?: number;
+  path?: string;
+}
+
+const RING_SIZE = 10;
+const MAX_MESSAGE = 1000;
+const MAX_PATH = 500;
+
+const ring: ClientErrorEntry[] = [];
+
+// The ring travels with feedback reports, so capability tokens in addresses
+// (guest links, invite links) are masked before they are kept.
+const CAPABILITY_PATHS = [
+  /^(\/api\/v1\/guest\/)[^/]+/,
+  /^(\/api\/v1\/workspace-invites\/)[^/]+/,
+  /^(\/g\/)[^/]+/,
+  /^(\/join\/)[^/]+/,
+];
+
+export function maskCapabilityTokens(path: string): string {
+  for (const pattern of CAPABILITY_PATHS) {
+    if (pattern.test(path)) return path.replace(pattern, '$1***');
+  }
+  return path;
+}
+
+function pathOf(url: string): string {
+  let path: string;
+  try {
+    path = new URL(url, 'http://root.invalid/').pathname;
+  } catch {
+    path = url.split('?')[0] ?? '';
+  }
+  return maskCapabilityTokens(path).slice(0, MAX_PATH);
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  try {
+    return String(error);
+  } catch {
+    return 'Unprintable error';
+  }
+}
+
+export function logClientError(error: unknown, info?: { status?: number; url?: string }): void {
+  const entry: ClientErrorEntry = {
+    at: new Date().toISOString(),
+    message: messageOf(error).slice(0, MAX_MESSAGE),
+  };
+  if (info?.status) entry.status = info.status;
+  if (info?.url !== undefined) entry.path = pathOf(info.url);
+  ring.push(entry);
+  while (ring.length > RING_SIZE) ring.shift();
+}
+
+export function recentClientErrors(): ClientErrorEntry[] {
+  return ring.map((entry) => ({ ...entry }));
+}
+
+let captureInstalled = false;
+
+export function installErrorCapture(): void {
+  if (captureInstalled || typeof window === 'undefined') return;
+  captureInstalled = true;
+  window.addEventListener('error', (event: ErrorEvent) => {
+    logClientError(event.error ?? event.message);
+  });
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    logClientError(event.reason);
+  });
+}

@@ -1,0 +1,95 @@
+import { i18n } from './i18n';
+
+export const KNOWN_ERROR_CODES = [
+  'AI_DISABLED',
+  'AI_UNAVAILABLE',
+  'AI_BUDGET_EXCEEDED',
+  'EMAIL_NOT_VERIFIED',
+  'INVALID_CREDENTIALS',
+  'INTERNAL_ERROR',
+  'FILE_TOO_LARGE',
+] as const;
+
+const CODE_HOST_NAMES: Record<string, string> = {
+  GITLAB: 'GitLab',
+  GITHUB: 'GitHub',
+  BITBUCKET: 'Bitbucket',
+  GITEA: 'Gitea',
+};
+
+export interface ServerError {
+  message: string;
+  code?: string;
+  reason?: string;
+  params?: Record<string, unknown>;
+}
+
+export interface ImportIssue {
+  code?: string;
+  message: string;
+  params?: Record<string, unknown>;
+  row?: number;
+}
+
+type Params = Record<string, unknown>;
+
+const exists = (key: string) => i18n.exists(key);
+
+export function errorParams(params?: Params | null): Params {
+  const values: Params = { ...(params ?? {}) };
+  if (typeof values.status === 'string' && exists(`errors:invitationStatus.${values.status}`)) {
+    values.status = i18n.t(`errors:invitationStatus.${values.status}`);
+  }
+  if (typeof values.host === 'string' && CODE_HOST_NAMES[values.host]) {
+    values.host = CODE_HOST_NAMES[values.host];
+  }
+  return values;
+}
+
+// Values are inserted as given; a server-sent "lng" or "ns" must not steer the lookup.
+function translate(key: string, values: Params): string {
+  const { lng: _lng, ns: _ns, defaultValue: _default, ...safe } = values;
+  return i18n.t(key, safe) as string;
+}
+
+export function reasonMessage(
+  reason: string | null | undefined,
+  params: Params | null | undefined,
+  fallback: string,
+): string {
+  if (!reason) return fallback;
+  const key = `errors:reasons.${reason}`;
+  const hasCount = typeof params?.count === 'number';
+  if ((hasCount && exists(`${key}_other`)) || exists(key)) {
+    return translate(key, errorParams(params));
+  }
+  return fallback;
+}
+
+export function serverErrorMessage(error: ServerError): string {
+  if (error.reason) return reasonMessage(error.reason, error.params, error.message);
+  if (error.code && (KNOWN_ERROR_CODES as readonly string[]).includes(error.code)) {
+    return i18n.t(`errors:codes.${error.code}`);
+  }
+  return error.message;
+}
+
+export function statusMessage(status: number, statusText: string): string {
+  if (status === 429) return i18n.t('errors:status.tooMany');
+  if (status === 502 || status === 503 || status === 504) return i18n.t('errors:status.unreachable');
+  if (statusText) return statusText;
+  return i18n.t('errors:status.failed', { status });
+}
+
+export function transferIssueMessage(issue: ImportIssue): string {
+  const key = `transfer:issues.${issue.code}`;
+  if (!issue.code || !(exists(key) || exists(`${key}_other`))) return issue.message;
+  const params = issue.params ?? {};
+  const causeFallback = typeof params.cause === 'string' ? params.cause : '';
+  const cause = reasonMessage(
+    typeof params.causeReason === 'string' ? params.causeReason : undefined,
+    (params.causeParams as Params | undefined) ?? undefined,
+    causeFallback,
+  );
+  return translate(key, { ...errorParams(params), cause });
+}

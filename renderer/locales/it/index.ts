@@ -1,0 +1,9 @@
+import type { Catalogue } from '../en';
+import { common } from './common';
+import { errors } from './errors';
+
+/** The Italian catalogue, loaded on demand the first time Italian is applied. */
+export const itMessages: Catalogue = {
+  common,
+  errors,
+};
