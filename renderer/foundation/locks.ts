@@ -1,7 +1,11 @@
 // Named locks and broadcast channels of the platform, degrading where they are missing.
 
 interface LockManagerLike {
-  request<T>(name: string, options: { mode?: 'exclusive' | 'shared'; ifAvailable?: boolean; signal?: AbortSignal }, callback: (lock: unknown) => Promise<T> | T): Promise<T>;
+  request<T>(
+    name: string,
+    options: { mode?: 'exclusive' | 'shared'; ifAvailable?: boolean; signal?: AbortSignal },
+    callback: (lock: unknown) => Promise<T> | T,
+  ): Promise<T>;
   query?(): Promise<{ held?: { name?: string }[] }>;
 }
 

@@ -76,7 +76,8 @@ export function serverErrorMessage(error: ServerError): string {
 
 export function statusMessage(status: number, statusText: string): string {
   if (status === 429) return i18n.t('errors:status.tooMany');
-  if (status === 502 || status === 503 || status === 504) return i18n.t('errors:status.unreachable');
+  if (status === 502 || status === 503 || status === 504)
+    return i18n.t('errors:status.unreachable');
   if (statusText) return statusText;
   return i18n.t('errors:status.failed', { status });
 }

@@ -1,6 +1,6 @@
 import { currentLanguage } from '../i18n';
 import { apiAddress } from './config';
-import { ApiError, toApiError, unwrapEnvelope } from './api-error';
+import { toApiError, unwrapEnvelope, type ApiError } from './api-error';
 import { logClientError } from './error-ring';
 import { etagKey, lookupEtag, storeEtag } from './etag-cache';
 import { refreshSession, tokenStore, tokenSubject, validAccessToken } from './token-store';
@@ -50,14 +50,18 @@ function recordAndReturn(error: ApiError, response: Response): ApiError {
   return error;
 }
 
-export async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
+export async function apiFetch<T = unknown>(
+  path: string,
+  options: ApiFetchOptions = {},
+): Promise<T> {
   assertApiPath(path);
   const method = (options.method ?? 'GET').toUpperCase();
   const auth = options.auth ?? true;
   const { body, contentType } = bodyInit(options.body);
 
   const send = async (token: string | null) => {
-    const cacheKey = method === 'GET' ? etagKey(tokenSubject(token), currentLanguage(), path) : null;
+    const cacheKey =
+      method === 'GET' ? etagKey(tokenSubject(token), currentLanguage(), path) : null;
     const cached = cacheKey ? lookupEtag(cacheKey) : undefined;
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -184,7 +188,11 @@ export function withQuery(path: string, params: UploadParams = {}): string {
   return text ? `${path}${path.includes('?') ? '&' : '?'}${text}` : path;
 }
 
-export async function uploadFile<T = unknown>(path: string, file: Blob, params?: UploadParams): Promise<T> {
+export async function uploadFile<T = unknown>(
+  path: string,
+  file: Blob,
+  params?: UploadParams,
+): Promise<T> {
   const form = new FormData();
   form.append('file', file);
   const response = await authorizedFetch(withQuery(path, params), {

@@ -30,7 +30,8 @@ export function buildRuntimeConfig(
   page: PageAddress | null,
   settings: BuildSettings,
 ): RuntimeConfig {
-  const bridgeWs = bridge && typeof bridge.wsUrl === 'string' && bridge.wsUrl !== '' ? bridge.wsUrl : null;
+  const bridgeWs =
+    bridge && typeof bridge.wsUrl === 'string' && bridge.wsUrl !== '' ? bridge.wsUrl : null;
   const pageWs = page ? `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}/ws` : '';
   const bridgeOrigin =
     bridge && typeof bridge.webOrigin === 'string' && bridge.webOrigin !== ''
@@ -52,7 +53,9 @@ function readBridge(): DesktopBridge | null {
 
 function readPage(): PageAddress | null {
   const location = (globalThis as { location?: Location }).location;
-  return location ? { protocol: location.protocol, host: location.host, origin: location.origin } : null;
+  return location
+    ? { protocol: location.protocol, host: location.host, origin: location.origin }
+    : null;
 }
 
 export const desktop: DesktopBridge | null = readBridge();

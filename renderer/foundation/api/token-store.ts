@@ -79,7 +79,9 @@ export const tokenStore = {
     );
   },
   lastUser(): StoredUser | null {
-    return parseStoredUser(readText(USER_KEY, 'local')) ?? parseStoredUser(readText(USER_KEY, 'session'));
+    return (
+      parseStoredUser(readText(USER_KEY, 'local')) ?? parseStoredUser(readText(USER_KEY, 'session'))
+    );
   },
   clear(): void {
     accessToken = null;
