@@ -1,0 +1,213 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { apiFetch, clearEtagCache } from '../../foundation/api/client';
+import {
+  onSessionChange,
+  refreshSession,
+  tokenStore,
+  type SessionUser,
+  type TokenResponse,
+} from '../../foundation/api/token-store';
+import { currentLanguage } from '../../foundation/i18n';
+import { dropUnsentWork } from '../unsent-work';
+import {
+  AuthContext,
+  type AuthContextValue,
+  type AuthStatus,
+  type ProfileChange,
+} from './auth-context';
+import { oidcClient } from './oidc';
+import { safeReturnPath } from './return-path';
+import { announceSession, sessionReaction, watchSessions } from './session-channel';
+import { disableWebPush } from './web-push';
+
+/** Sign-out waits this long at most for the browser push clean-up. */
+export const PUSH_CLEANUP_WAIT_MS = 2000;
+
+function withTimeout(task: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    task.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const [status, setStatus] = useState<AuthStatus>(() =>
+    tokenStore.refreshToken() !== null ? 'loading' : 'anonymous',
+  );
+  const [user, setUser] = useState<SessionUser | null>(null);
+  // Read when a message of another tab arrives, after the latest render.
+  const userIdRef = useRef<string | undefined>(undefined);
+  userIdRef.current = status === 'authenticated' ? user?.id : undefined;
+
+  const signOutLocally = useCallback(() => {
+    setUser(null);
+    setStatus('anonymous');
+    queryClient.clear();
+  }, [queryClient]);
+
+  useEffect(() => {
+    const stopListening = onSessionChange((tokens) => {
+      if (tokens) {
+        setUser(tokens.user ?? tokenStore.lastUser()?.user ?? null);
+        setStatus('authenticated');
+      } else {
+        signOutLocally();
+      }
+    });
+
+    let cancelled = false;
+    if (tokenStore.refreshToken() !== null) {
+      void refreshSession().then((refreshed) => {
+        if (cancelled || refreshed || tokenStore.refreshToken() === null) return;
+        // Transient failure: start signed in as the last known user, working from the device.
+        const stored = tokenStore.lastUser()?.user;
+        if (stored) {
+          setUser(stored);
+          setStatus('authenticated');
+        }
+      });
+    }
+
+    const onOnline = () => {
+      if (tokenStore.refreshToken() !== null && tokenStore.isStale()) void refreshSession();
+    };
+    window.addEventListener('online', onOnline);
+
+    const stopWatching = watchSessions((message) => {
+      const reaction = sessionReaction(message, userIdRef.current);
+      if (reaction === 'reload') window.location.reload();
+      if (reaction !== 'sign-out') return;
+      tokenStore.clear();
+      void dropUnsentWork().then(() => {
+        clearEtagCache();
+        signOutLocally();
+      });
+    });
+
+    return () => {
+      cancelled = true;
+      stopListening();
+      window.removeEventListener('online', onOnline);
+      stopWatching();
+    };
+  }, [signOutLocally]);
+
+  const takeTokens = useCallback((tokens: TokenResponse, remember: boolean) => {
+    tokenStore.set(tokens, remember);
+    setUser(tokens.user ?? null);
+    setStatus('authenticated');
+    if (tokens.user) announceSession({ kind: 'signed-in', userId: tokens.user.id });
+  }, []);
+
+  const finishSignOut = useCallback(async () => {
+    const userId = userIdRef.current;
+    await dropUnsentWork();
+    tokenStore.clear();
+    clearEtagCache();
+    announceSession(userId ? { kind: 'signed-out', userId } : { kind: 'signed-out' });
+    signOutLocally();
+  }, [signOutLocally]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      status,
+      user,
+      async login(email, password, remember) {
+        const tokens = await apiFetch<TokenResponse>('/api/v1/auth/login', {
+          method: 'POST',
+          body: { email, password },
+          auth: false,
+        });
+        takeTokens(tokens, remember);
+      },
+      register: (email, password, displayName) =>
+        apiFetch('/api/v1/auth/register', {
+          method: 'POST',
+          body: { email, password, displayName },
+          auth: false,
+        }),
+      async resendVerification(email) {
+        await apiFetch('/api/v1/auth/resend-verification', {
+          method: 'POST',
+          body: { email },
+          auth: false,
+        });
+      },
+      async forgotPassword(email) {
+        await apiFetch('/api/v1/auth/forgot-password', {
+          method: 'POST',
+          body: { email },
+          auth: false,
+        });
+      },
+      async deleteAccount() {
+        await apiFetch('/api/v1/users/me', { method: 'DELETE' });
+        await finishSignOut();
+      },
+      async updateProfile(change: ProfileChange) {
+        const updated = await apiFetch<SessionUser>('/api/v1/users/me', {
+          method: 'PATCH',
+          body: change,
+        });
+        setUser(updated);
+        return updated;
+      },
+      async loginWithProvider(providerHint, returnTo = '/') {
+        await oidcClient().signinRedirect({
+          extraQueryParams: { kc_idp_hint: providerHint, ui_locales: currentLanguage() },
+          state: { returnTo: safeReturnPath(returnTo) },
+        });
+      },
+      async completeProviderLogin() {
+        const client = oidcClient();
+        let result;
+        try {
+          result = await client.signinRedirectCallback();
+        } catch (error) {
+          const message = error instanceof Error ? error.message : String(error);
+          // The callback was completed already (a reload or a second visit).
+          if (/no matching state/i.test(message) && tokenStore.refreshToken() !== null) return '/';
+          throw error;
+        }
+        if (!result) throw new Error('Sign-in was cancelled');
+        try {
+          const tokens = await apiFetch<TokenResponse>('/api/v1/auth/oauth2/token-exchange', {
+            method: 'POST',
+            body: { token: result.access_token, refreshToken: result.refresh_token },
+            auth: false,
+          });
+          takeTokens(tokens, true);
+        } finally {
+          await client.removeUser().catch(() => undefined);
+        }
+        return safeReturnPath((result.state as { returnTo?: unknown } | undefined)?.returnTo);
+      },
+      async logout() {
+        await withTimeout(disableWebPush(), PUSH_CLEANUP_WAIT_MS);
+        const refreshToken = tokenStore.refreshToken();
+        if (refreshToken !== null) {
+          await apiFetch('/api/v1/auth/logout', {
+            method: 'POST',
+            body: { refreshToken },
+            auth: false,
+          }).catch(() => undefined);
+        }
+        await finishSignOut();
+      },
+    }),
+    [status, user, takeTokens, finishSignOut],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
