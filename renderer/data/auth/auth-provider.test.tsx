@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
@@ -44,11 +45,15 @@ const reply = (user = alice, refreshToken = 'r2'): TokenResponse => ({
 });
 
 let auth: AuthContextValue;
+const capture = (value: AuthContextValue) => {
+  auth = value;
+};
 function Probe() {
-  auth = useAuth();
+  const value = useAuth();
+  useLayoutEffect(() => capture(value));
   return (
     <p data-testid="state">
-      {auth.status}:{auth.user?.id ?? '-'}
+      {value.status}:{value.user?.id ?? '-'}
     </p>
   );
 }

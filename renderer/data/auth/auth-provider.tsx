@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiFetch, clearEtagCache } from '../../foundation/api/client';
 import {
@@ -48,7 +56,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SessionUser | null>(null);
   // Read when a message of another tab arrives, after the latest render.
   const userIdRef = useRef<string | undefined>(undefined);
-  userIdRef.current = status === 'authenticated' ? user?.id : undefined;
+  useLayoutEffect(() => {
+    userIdRef.current = status === 'authenticated' ? user?.id : undefined;
+  }, [status, user]);
 
   const signOutLocally = useCallback(() => {
     setUser(null);
