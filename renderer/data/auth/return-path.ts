@@ -1,7 +1,9 @@
-/**
- * A path inside this app to return to after signing in: a single "/" not followed by "/"
- * or "\" (which browsers read as another host); anything else gives "/".
- */
+/** True for a path inside this app: a single "/" not followed by "/" or "\" (another host). */
+export function isInAppPath(value: unknown): value is string {
+  return typeof value === 'string' && /^\/(?![/\\])/.test(value);
+}
+
+/** A path to return to after signing in; anything that could leave the app gives "/". */
 export function safeReturnPath(value: unknown): string {
-  return typeof value === 'string' && /^\/(?![/\\])/.test(value) ? value : '/';
+  return isInAppPath(value) ? value : '/';
 }
