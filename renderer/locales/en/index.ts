@@ -1,10 +1,12 @@
 import { common } from './common';
 import { errors } from './errors';
+import { time } from './time';
 
 /** The English catalogue, built into the page; namespaces in alphabetical order. */
 export const enMessages = {
   common,
   errors,
+  time,
 };
 
 export type Catalogue = Record<string, MessageTree>;

@@ -1,0 +1,4 @@
+export const time = {
+  logged: '{{logged}} logged',
+  loggedOf: '{{logged}} of {{estimate}}',
+};

@@ -1,0 +1,6 @@
+import type { time as english } from '../en/time';
+
+export const time: typeof english = {
+  logged: '{{logged}} registrati',
+  loggedOf: '{{logged}} di {{estimate}}',
+};
