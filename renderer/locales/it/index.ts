@@ -1,11 +1,13 @@
 import type { Catalogue } from '../en';
 import { common } from './common';
 import { errors } from './errors';
+import { nav } from './nav';
 import { time } from './time';
 
 /** The Italian catalogue, loaded on demand the first time Italian is applied. */
 export const itMessages: Catalogue = {
   common,
   errors,
+  nav,
   time,
 };

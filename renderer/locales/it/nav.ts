@@ -1,0 +1,11 @@
+export const nav = {
+  theme: {
+    label: 'Tema',
+    light: 'Chiaro',
+    dark: 'Scuro',
+    system: 'Sistema',
+  },
+  legal: {
+    back: 'Torna a Orvanel',
+  },
+};
