@@ -1,0 +1,24 @@
+import type { CSSProperties, HTMLAttributes } from 'react';
+import { cn } from './cn';
+
+export interface BadgeProps extends HTMLAttributes<HTMLSpanElement> {
+  /** A colour text such as "var(--hue-blue)"; without one the chip is neutral. */
+  hue?: string;
+}
+
+export function Badge({ hue, className, style, ...props }: BadgeProps) {
+  const tint: CSSProperties | undefined = hue
+    ? { color: hue, backgroundColor: `color-mix(in srgb, ${hue} 16%, transparent)` }
+    : undefined;
+  return (
+    <span
+      className={cn(
+        'inline-flex h-5 max-w-full items-center gap-1 truncate rounded px-1.5 text-xs font-medium whitespace-nowrap [&_svg]:size-3 [&_svg]:shrink-0',
+        !hue && 'bg-accent text-muted-foreground',
+        className,
+      )}
+      style={{ ...tint, ...style }}
+      {...props}
+    />
+  );
+}
