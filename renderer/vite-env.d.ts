@@ -4,3 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   readonly VITE_KEYCLOAK_URL?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_PRODUCTION_HOST?: string;
+  readonly VITE_ERROR_REPORTING_DSN?: string;
+}

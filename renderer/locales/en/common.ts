@@ -1,4 +1,5 @@
 export const common = {
+  comingSoon: 'This page is on its way.',
   loading: 'Loading…',
   actions: {
     save: 'Save',

@@ -1,4 +1,5 @@
 export const common = {
+  comingSoon: 'Questa pagina è in arrivo.',
   loading: 'Caricamento…',
   actions: {
     save: 'Salva',

@@ -1,7 +1,9 @@
 import { isInAppPath } from '../../data/auth/return-path';
 
 // Search parameters arrive parsed (text, number, true/false); a value that breaks its
-// rule is dropped, never reported.
+// rule is dropped, never reported. Every key is returned, undefined when dropped: the
+// router lays the result over the raw parameters, so a missing key would let the raw
+// value through.
 
 type Raw = Record<string, unknown>;
 
@@ -9,11 +11,6 @@ const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 const trueFlag = (value: unknown): true | undefined =>
   value === true || value === 'true' ? true : undefined;
-
-function compact<T extends Record<string, unknown>>(record: T): T {
-  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
-  return record;
-}
 
 export interface SignInSearch {
   redirect?: string;
@@ -23,12 +20,12 @@ export interface SignInSearch {
 }
 
 export function validateSignInSearch(raw: Raw): SignInSearch {
-  return compact({
+  return {
     redirect: isInAppPath(raw.redirect) ? raw.redirect : undefined,
     mode: raw.mode === 'register' || raw.mode === 'forgot' ? raw.mode : undefined,
     verified: trueFlag(raw.verified),
     reset: trueFlag(raw.reset),
-  });
+  };
 }
 
 export interface BoardSearch {
@@ -41,14 +38,14 @@ export interface BoardSearch {
 }
 
 export function validateBoardSearch(raw: Raw): BoardSearch {
-  return compact({
+  return {
     card: text(raw.card),
     view: text(raw.view),
     codeConnect: text(raw.codeConnect),
     codeConnectError: text(raw.codeConnectError),
     slackConnected: text(raw.slackConnected),
     slackError: text(raw.slackError),
-  });
+  };
 }
 
 export const SETTINGS_SECTIONS = ['profile', 'notifications', 'ai-tools', 'api-tokens'] as const;
@@ -60,7 +57,7 @@ export interface SettingsSearch {
 
 export function validateSettingsSearch(raw: Raw): SettingsSearch {
   const section = SETTINGS_SECTIONS.find((name) => name === raw.section);
-  return compact({ section });
+  return { section };
 }
 
 export interface ConnectAiToolSearch {
@@ -70,9 +67,9 @@ export interface ConnectAiToolSearch {
 }
 
 export function validateConnectAiToolSearch(raw: Raw): ConnectAiToolSearch {
-  return compact({
+  return {
     request: text(raw.request),
     problem: text(raw.problem),
     detail: text(raw.detail),
-  });
+  };
 }

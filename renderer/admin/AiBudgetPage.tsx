@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../shell/layout/PlaceholderPage';
+
+/** Stands behind its route until the screen itself is built. */
+export function AiBudgetPage() {
+  return <PlaceholderPage name="AiBudgetPage" />;
+}

@@ -1,0 +1,4 @@
+/** Hosts the feedback dialog that "orvanel:feedback" opens from anywhere; built with feedback. */
+export function FeedbackHost() {
+  return null;
+}

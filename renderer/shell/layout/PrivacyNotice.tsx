@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { readText, writeText } from '../../foundation/storage';
+import { Button } from '../../foundation/ui/button';
+
+export const STORAGE_NOTICE_KEY = 'qm.notice.storage';
+
+export function hasAcceptedStorageNotice(): boolean {
+  return readText(STORAGE_NOTICE_KEY) === '1';
+}
+
+export function PrivacyNotice() {
+  const { t } = useTranslation('nav');
+  // Decided once per mount: an acknowledgement in another tab shows here after a reload.
+  const [shown, setShown] = useState(() => !hasAcceptedStorageNotice());
+  if (!shown) return null;
+  return (
+    <section
+      aria-label={t('legal.noticeLabel')}
+      className="fixed inset-x-0 bottom-3 z-50 mx-auto flex w-fit max-w-[calc(100%-1.5rem)] items-center gap-3 rounded-lg border border-border bg-surface px-4 py-2 text-sm shadow-lg"
+    >
+      <p>
+        {t('legal.notice')}{' '}
+        <a href="/privacy" className="text-link underline-offset-4 hover:underline">
+          {t('legal.privacy')}
+        </a>
+      </p>
+      <Button
+        size="sm"
+        onClick={() => {
+          writeText(STORAGE_NOTICE_KEY, '1');
+          setShown(false);
+        }}
+      >
+        {t('legal.noticeOk')}
+      </Button>
+    </section>
+  );
+}

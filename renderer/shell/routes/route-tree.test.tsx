@@ -1,0 +1,113 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createMemoryHistory } from '@tanstack/react-router';
+import { AuthContext, type AuthContextValue, type AuthStatus } from '../../data/auth/auth-context';
+import { AppRoot } from '../layout/AppRoot';
+import { createAppRouter } from './route-tree';
+
+vi.mock('../layout/AppLayout', async () => {
+  const { Outlet } = await import('@tanstack/react-router');
+  return { AppLayout: () => <Outlet /> };
+});
+
+function fakeAuth(status: AuthStatus): AuthContextValue {
+  const fail = () => Promise.reject(new Error('not in this test'));
+  return {
+    status,
+    user:
+      status === 'authenticated' ? { id: 'u1', email: 'u@example.com', displayName: 'U' } : null,
+    login: fail,
+    register: fail,
+    resendVerification: fail,
+    forgotPassword: fail,
+    deleteAccount: fail,
+    updateProfile: fail,
+    loginWithProvider: fail,
+    completeProviderLogin: fail,
+    logout: fail,
+  };
+}
+
+async function open(address: string, status: AuthStatus) {
+  const queryClient = new QueryClient();
+  const router = createAppRouter(queryClient, createMemoryHistory({ initialEntries: [address] }));
+  const view = render(
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider value={fakeAuth(status)}>
+        <AppRoot router={router} />
+      </AuthContext.Provider>
+    </QueryClientProvider>,
+  );
+  await waitFor(() => expect(router.state.status).toBe('idle'));
+  return { router, view };
+}
+
+const page = async (name: string) => screen.findByTestId(`page-${name}`);
+const inputs = (element: HTMLElement) => JSON.parse(element.dataset.inputs ?? '{}') as unknown;
+
+describe('route guards', () => {
+  it.each([
+    ['/sign-in?redirect=%2Fmy-issues', '/my-issues', 'MyWorkPage'],
+    ['/sign-in?redirect=https%3A%2F%2Fevil.example%2F', '/', 'HomePage'],
+    ['/sign-in?redirect=%2F%2Fevil.example%2Fx', '/', 'HomePage'],
+    ['/try', '/', 'HomePage'],
+  ])('a signed-in visit to %s lands on %s', async (address, path, name) => {
+    const { router } = await open(address, 'authenticated');
+    await page(name);
+    expect(router.state.location.pathname).toBe(path);
+  });
+
+  it('sends a signed-out visitor to sign-in with the whole address to come back to', async () => {
+    const { router } = await open('/boards/b1?card=c2', 'anonymous');
+    const signIn = await page('SignInPage');
+    expect(router.state.location.pathname).toBe('/sign-in');
+    expect(inputs(signIn)).toEqual({ redirect: '/boards/b1?card=c2', mode: 'sign-in' });
+  });
+
+  it('shows the demo board and the public pages without signing in', async () => {
+    await open('/try', 'anonymous');
+    await page('DemoBoardPage');
+  });
+});
+
+describe('route inputs', () => {
+  it('hands the board page its id and text search parameters only', async () => {
+    await open('/boards/b1?card=c1&view=7&slackError=denied', 'authenticated');
+    expect(inputs(await page('BoardPage'))).toEqual({
+      boardId: 'b1',
+      openCardId: 'c1',
+      slackError: 'denied',
+    });
+  });
+
+  it.each([
+    ['?section=api-tokens', 'api-tokens'],
+    ['?section=API-TOKENS', 'profile'],
+    ['?section=billing', 'profile'],
+    ['', 'profile'],
+  ])('settings%s opens %s', async (search, section) => {
+    await open(`/settings${search}`, 'authenticated');
+    expect(inputs(await page('SettingsPage'))).toEqual({ section });
+  });
+
+  it('gives the sign-in page only valid parameters', async () => {
+    await open('/sign-in?mode=reset&verified=true&reset=yes', 'anonymous');
+    expect(inputs(await page('SignInPage'))).toEqual({ mode: 'sign-in', verified: true });
+  });
+
+  it('remounts the board page for another board', async () => {
+    const { router } = await open('/boards/b1', 'authenticated');
+    const first = await page('BoardPage');
+    await router.navigate({ to: '/boards/$boardId', params: { boardId: 'b2' } });
+    await waitFor(() =>
+      expect(inputs(screen.getByTestId('page-BoardPage'))).toEqual({ boardId: 'b2' }),
+    );
+    expect(screen.getByTestId('page-BoardPage')).not.toBe(first);
+  });
+
+  it('shows the not-found text for an unknown address', async () => {
+    await open('/no/such/page', 'authenticated');
+    expect(await screen.findByTestId('not-found')).toBeInTheDocument();
+  });
+});
