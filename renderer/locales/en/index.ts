@@ -1,5 +1,6 @@
 import { common } from './common';
 import { errors } from './errors';
+import { feedback } from './feedback';
 import { nav } from './nav';
 import { time } from './time';
 
@@ -7,6 +8,7 @@ import { time } from './time';
 export const enMessages = {
   common,
   errors,
+  feedback,
   nav,
   time,
 };

@@ -1,6 +1,7 @@
 import type { Catalogue } from '../en';
 import { common } from './common';
 import { errors } from './errors';
+import { feedback } from './feedback';
 import { nav } from './nav';
 import { time } from './time';
 
@@ -8,6 +9,7 @@ import { time } from './time';
 export const itMessages: Catalogue = {
   common,
   errors,
+  feedback,
   nav,
   time,
 };
