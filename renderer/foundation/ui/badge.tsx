@@ -1,5 +1,6 @@
 import type { CSSProperties, HTMLAttributes } from 'react';
 import { cn } from './cn';
+import { labelHue } from './colors';
 
 export interface BadgeProps extends HTMLAttributes<HTMLSpanElement> {
   /** A colour text such as "var(--hue-blue)"; without one the chip is neutral. */
@@ -20,5 +21,20 @@ export function Badge({ hue, className, style, ...props }: BadgeProps) {
       style={{ ...tint, ...style }}
       {...props}
     />
+  );
+}
+
+/** A board label as a chip in its colour. */
+export function LabelChip({
+  label,
+  className,
+}: {
+  label: { name: string; color?: string | null };
+  className?: string;
+}) {
+  return (
+    <Badge hue={labelHue(label)} className={className}>
+      {label.name}
+    </Badge>
   );
 }
