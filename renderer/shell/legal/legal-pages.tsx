@@ -1,9 +1,2 @@
-import { PlaceholderPage } from '../layout/PlaceholderPage';
-
-export function PrivacyPage() {
-  return <PlaceholderPage name="PrivacyPage" />;
-}
-
-export function TermsPage() {
-  return <PlaceholderPage name="TermsPage" />;
-}
+// The route's on-demand module: the pages with the documents they show.
+export { LegalPage, PrivacyPage, TermsPage } from './LegalPage';
