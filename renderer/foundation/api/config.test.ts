@@ -37,6 +37,7 @@ describe('buildRuntimeConfig', () => {
     expect(config.webOrigin).toBe(webOrigin);
     expect(config.apiUrl).toBe('');
     expect(config.keycloakClientId).toBe('quillmere-frontend');
+    expect(config.keycloakUrl).toBe(`${page?.origin ?? ''}/auth/realms/quillmere`);
   });
 
   it('strips trailing slashes of the build settings and adds the realm path', () => {

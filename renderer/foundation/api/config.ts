@@ -40,7 +40,9 @@ export function buildRuntimeConfig(
   return {
     apiUrl: stripTrailingSlashes(settings.apiUrl ?? ''),
     wsUrl: bridgeWs ?? pageWs,
-    keycloakUrl: stripTrailingSlashes(settings.keycloakBaseUrl ?? '') + KEYCLOAK_REALM_PATH,
+    // Without a configured identity server the realm is looked for on the page's origin.
+    keycloakUrl:
+      stripTrailingSlashes(settings.keycloakBaseUrl || page?.origin || '') + KEYCLOAK_REALM_PATH,
     keycloakClientId: KEYCLOAK_CLIENT_ID,
     webOrigin: bridgeOrigin ?? page?.origin ?? '',
   };
