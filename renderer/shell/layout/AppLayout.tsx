@@ -1,12 +1,16 @@
 import { Outlet } from '@tanstack/react-router';
+import { TermsAcceptanceDialog } from './TermsAcceptanceDialog';
 
 /** The signed-in app: sidebar and page inside the live connection, with the terms dialog. */
 export function AppLayout() {
   return (
-    <div className="flex h-dvh">
-      <div className="min-w-0 flex-1 overflow-y-auto">
-        <Outlet />
+    <>
+      <div className="flex h-dvh">
+        <div className="min-w-0 flex-1 overflow-y-auto">
+          <Outlet />
+        </div>
       </div>
-    </div>
+      <TermsAcceptanceDialog />
+    </>
   );
 }
