@@ -3,6 +3,7 @@ import { errors } from './errors';
 import { feedback } from './feedback';
 import { nav } from './nav';
 import { time } from './time';
+import { workspace } from './workspace';
 
 /** The English catalogue, built into the page; namespaces in alphabetical order. */
 export const enMessages = {
@@ -11,6 +12,7 @@ export const enMessages = {
   feedback,
   nav,
   time,
+  workspace,
 };
 
 export type Catalogue = Record<string, MessageTree>;

@@ -4,6 +4,7 @@ import { errors } from './errors';
 import { feedback } from './feedback';
 import { nav } from './nav';
 import { time } from './time';
+import { workspace } from './workspace';
 
 /** The Italian catalogue, loaded on demand the first time Italian is applied. */
 export const itMessages: Catalogue = {
@@ -12,4 +13,5 @@ export const itMessages: Catalogue = {
   feedback,
   nav,
   time,
+  workspace,
 };
