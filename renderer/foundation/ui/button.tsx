@@ -65,7 +65,7 @@ export function Button({
   const classes = buttonVariants({ variant, size, className });
   if (asChild) {
     return (
-      <Slot.Root className={classes} disabled={disabled} {...props}>
+      <Slot.Root className={classes} {...props}>
         {children}
       </Slot.Root>
     );

@@ -142,7 +142,7 @@ describe('DatePicker', () => {
 
   it('moves the cursor with the month buttons and follows a new value while open', async () => {
     function Controlled() {
-      const [value, setValue] = useState('2025-01-15');
+      const [value, setValue] = useState<string | null>('2025-01-15');
       return (
         <>
           <button type="button" onClick={() => setValue('2025-06-02')}>
