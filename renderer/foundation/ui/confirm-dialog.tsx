@@ -49,6 +49,8 @@ export function ConfirmDialog({
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
         className="max-w-[440px]"
+        // Without a description there is nothing to describe the dialog by.
+        {...(description === undefined ? { 'aria-describedby': undefined } : {})}
         onOpenAutoFocus={(event) => {
           if (!inputRef.current) return;
           event.preventDefault();

@@ -92,7 +92,7 @@ export function PriorityIcon({
         aria-label={label}
         title={label}
         className={cn(
-          'inline-flex size-3.5 shrink-0 items-center justify-center rounded-[3px] bg-urgent text-[10px] leading-none font-bold text-white',
+          'inline-flex size-3.5 shrink-0 items-center justify-center rounded-[3px] bg-(--hue-red) text-[10px] leading-none font-bold text-white',
           className,
         )}
       >

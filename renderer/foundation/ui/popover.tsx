@@ -25,7 +25,7 @@ export function PopoverContent({
         sideOffset={sideOffset}
         collisionPadding={collisionPadding}
         className={cn(
-          'z-50 max-w-[calc(100vw-1rem)] rounded-md border border-border bg-popover p-1 text-popover-foreground shadow-lg outline-none',
+          'z-50 max-w-[calc(100vw-1rem)] rounded-md border border-border bg-popover p-1 text-foreground shadow-lg outline-none',
           className,
         )}
         {...props}
