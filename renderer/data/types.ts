@@ -7,13 +7,7 @@ export type BoardRole = 'OWNER' | 'ADMIN' | 'MEMBER' | 'VIEWER';
 export type BoardVisibility = 'PRIVATE' | 'WORKSPACE';
 
 export type CustomFieldType =
-  | 'NUMBER'
-  | 'TEXT'
-  | 'DATE'
-  | 'CHECKBOX'
-  | 'SELECT'
-  | 'MULTI_SELECT'
-  | 'PERSON';
+  'NUMBER' | 'TEXT' | 'DATE' | 'CHECKBOX' | 'SELECT' | 'MULTI_SELECT' | 'PERSON';
 
 /** A number, a text, a day, true, an option id, option ids or a user id; empty removes it. */
 export type CustomFieldValue = number | string | boolean | string[] | null;

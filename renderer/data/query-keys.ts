@@ -1,0 +1,56 @@
+/** A query key: headed by its resource family, then ids and sub-resource words. */
+export type QueryKey = readonly unknown[];
+
+/**
+ * The one factory of the app's query keys, so a screen, a mutation, the sync engine's
+ * overlays and a live event all name the same cached record.
+ */
+export const queryKeys = {
+  boards: ['boards'] as const,
+  archivedBoards: ['boards-archived'] as const,
+  favoriteBoards: ['boards-favorite'] as const,
+  board: (id: string) => ['boards', id] as const,
+  archivedCards: (id: string) => ['boards', id, 'archived-cards'] as const,
+  trash: (id: string) => ['boards', id, 'trash'] as const,
+  dependencies: (id: string) => ['boards', id, 'dependencies'] as const,
+  archivedColumns: (id: string) => ['boards', id, 'archived-columns'] as const,
+  members: (id: string) => ['boards', id, 'members'] as const,
+  invitations: (id: string) => ['boards', id, 'invitations'] as const,
+  boardActivity: (id: string) => ['boards', id, 'activity'] as const,
+  card: (id: string) => ['cards', id] as const,
+  cardRelations: (id: string) => ['cards', id, 'relations'] as const,
+  savedViews: (id: string) => ['boards', id, 'views'] as const,
+  sprints: (id: string) => ['boards', id, 'sprints'] as const,
+  burndowns: ['sprints'] as const,
+  boardTime: (id: string) => ['boards', id, 'time'] as const,
+  cardTime: (id: string) => ['cards', id, 'time'] as const,
+  time: ['time'] as const,
+  timer: ['time', 'timer'] as const,
+  allMilestones: ['milestones'] as const,
+  milestones: (workspaceId: string) => ['milestones', 'workspace', workspaceId] as const,
+  milestone: (id: string) => ['milestones', id] as const,
+  myMilestones: ['milestones', 'mine'] as const,
+  capacity: ['capacity'] as const,
+  automations: (id: string) => ['boards', id, 'automations'] as const,
+  automationRuns: (ruleId: string) => ['automation-runs', ruleId] as const,
+  workspaces: ['workspaces'] as const,
+  workspace: (id: string) => ['workspaces', id] as const,
+  workspaceBoards: (id: string) => ['workspaces', id, 'boards'] as const,
+  workspaceMembers: (id: string) => ['workspaces', id, 'members'] as const,
+  inviteLink: (id: string) => ['workspaces', id, 'invite-link'] as const,
+  cardActivity: (id: string) => ['cards', id, 'activity'] as const,
+  attachments: (id: string) => ['cards', id, 'attachments'] as const,
+  // Under their own head, so refreshing a card leaves its comments cached.
+  comments: (cardId: string) => ['comments', cardId] as const,
+  assignedToMe: ['cards', 'assigned-to-me'] as const,
+  myWork: ['my-work'] as const,
+  myInvitations: ['invitations', 'mine'] as const,
+  invitation: (id: string) => ['invitations', id] as const,
+  notifications: ['notifications'] as const,
+  unreadCount: ['notifications', 'unread-count'] as const,
+};
+
+/** Keys are the same when their JSON texts are: order counts, and 1 differs from "1". */
+export function sameQueryKey(a: QueryKey, b: QueryKey): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}

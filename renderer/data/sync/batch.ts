@@ -1,0 +1,71 @@
+import type { ConfirmedBoard } from './board-model';
+import { definitionOf } from './board-ops';
+import { inDraft } from './board-model';
+import type { OpRequest, PendingOp } from './op-types';
+
+export const BATCH_LIMIT = 50;
+
+export interface BatchItem {
+  op: PendingOp;
+  request: OpRequest;
+}
+
+const BATCH_FAMILY = /^\/api\/v1\/(boards|columns|cards|labels|fields|views|automations)\//;
+// Sub-resources the batch endpoint does not serve, and the batch endpoint itself.
+const NOT_BATCHED = [
+  /^\/api\/v1\/cards\/[^/?]+\/(comments|attachments|activities)(\/|\?|$)/,
+  /^\/api\/v1\/boards\/[^/?]+\/(activities|history)(\/|\?|$)/,
+  /^\/api\/v1\/boards\/ops(\?|$)/,
+];
+
+export function isBatchable(request: OpRequest): boolean {
+  const { path } = request;
+  if (typeof path !== 'string' || path.includes('..') || !BATCH_FAMILY.test(path)) return false;
+  return !NOT_BATCHED.some((pattern) => pattern.test(path));
+}
+
+export function hasVersionField(request: OpRequest): boolean {
+  const { body } = request;
+  return typeof body === 'object' && body !== null && 'version' in body;
+}
+
+/**
+ * The run of consecutive sendable operations that can travel as one batch: no relative
+ * operation, batchable paths only, and one versioned request per path, since the second
+ * would carry a version the first one is about to change. Fewer than two is no batch.
+ */
+export function buildBatch(
+  pending: readonly PendingOp[],
+  confirmed: ConfirmedBoard,
+  boardId: string,
+): BatchItem[] {
+  return inDraft(() => {
+    const batch: BatchItem[] = [];
+    const versioned = new Set<string>();
+    let state = confirmed;
+    for (const op of pending) {
+      if (op.held || op.mirror) continue;
+      if (batch.length >= BATCH_LIMIT) break;
+      const definition = definitionOf(op);
+      if (!definition || definition.relative) break;
+      let request: OpRequest;
+      try {
+        request = definition.request(op.args, state, boardId);
+      } catch {
+        break;
+      }
+      if (!isBatchable(request)) break;
+      if (hasVersionField(request)) {
+        if (versioned.has(request.path)) break;
+        versioned.add(request.path);
+      }
+      batch.push({ op, request });
+      try {
+        state = definition.apply(state, op.args);
+      } catch {
+        break;
+      }
+    }
+    return batch.length < 2 ? [] : batch;
+  });
+}

@@ -1,0 +1,347 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import {
+  adjustChecklistCounts,
+  adjustSubtaskCounts,
+  applyBoardChanges,
+  byPosition,
+  cardVersion,
+  createDetailBuilder,
+  dropCard,
+  endPosition,
+  markCardGone,
+  mergeCard,
+  mergeColumn,
+  positionBetween,
+  putCard,
+  removeField,
+  removeLabel,
+  replaceConfirmedBoard,
+  reviveCard,
+  settleCard,
+  toBoardDetail,
+  toConfirmedBoard,
+  updateCard,
+} from './board-model';
+import type { ConfirmedBoard } from './board-model';
+import { board, card, column } from './test-boards';
+
+function model(): ConfirmedBoard {
+  return toConfirmedBoard(
+    board(
+      [
+        { ...column('c1', 1024), cards: [card('a', 'c1', 1024), card('b', 'c1', 2048)] },
+        { ...column('c2', 2048), cards: [card('c', 'c2', 1024)] },
+      ],
+      {
+        labels: [
+          { id: 'l1', name: 'bug', color: 'red' },
+          { id: 'l2', name: 'Alpha', color: 'blue' },
+        ],
+        fields: [{ id: 'f1', name: 'Points', type: 'NUMBER' }],
+        seq: 5,
+      },
+    ),
+  );
+}
+
+describe('normalising and building details', () => {
+  it('round-trips a board detail, sorting columns and cards by position then id and labels by name', () => {
+    const detail = board(
+      [
+        {
+          ...column('c2', 2048),
+          cards: [card('z', 'c2', 10), card('b0', 'c2', 5), card('a1', 'c2', 5)],
+        },
+        { ...column('c1', 1024), cards: [] },
+      ],
+      {
+        labels: [
+          { id: 'l1', name: 'zebra', color: 'x' },
+          { id: 'l2', name: 'Apple', color: 'y' },
+        ],
+        seq: 7,
+      },
+    );
+    const built = toBoardDetail(toConfirmedBoard(detail));
+    expect(built.columns.map((c) => c.id)).toEqual(['c1', 'c2']);
+    expect(built.columns[1]?.cards.map((c) => c.id)).toEqual(['a1', 'b0', 'z']);
+    expect(built.labels.map((l) => l.name)).toEqual(['Apple', 'zebra']);
+    expect(built.seq).toBe(7);
+    expect(built.name).toBe('Board');
+    expect(built.columns[0]?.cards).toEqual([]);
+  });
+
+  it('takes seq 0 when the detail has none and leaves out cards of unknown columns', () => {
+    const { seq: _seq, ...detail } = board([
+      { ...column('c1', 1), cards: [card('a', 'c1', 1), card('lost', 'nowhere', 2)] },
+    ]);
+    const confirmed = toConfirmedBoard(detail);
+    expect(confirmed.seq).toBe(0);
+    expect(confirmed.cards.has('lost')).toBe(true);
+    expect(toBoardDetail(confirmed).columns[0]?.cards.map((c) => c.id)).toEqual(['a']);
+  });
+
+  it('orders equal positions by character code, not locale', () => {
+    const cards = [card('b', 'c', 1), card('B', 'c', 1), card('a', 'c', 1)];
+    expect(cards.sort(byPosition).map((c) => c.id)).toEqual(['B', 'a', 'b']);
+  });
+});
+
+describe('positions', () => {
+  it.each([
+    [1024, 2048, 1536],
+    [null, 0.5, 0.25],
+    [3072, null, 4096],
+    [null, null, 1024],
+  ])('between %s and %s is %s', (before, after, expected) => {
+    expect(positionBetween(before, after)).toBe(expected);
+  });
+
+  it.each([
+    [[], 1024],
+    [[5, 3000, 12], 4024],
+  ])('end position of %j is %s', (positions, expected) => {
+    expect(endPosition(positions)).toBe(expected);
+  });
+});
+
+describe('merging by version', () => {
+  it.each([
+    ['a newer version replaces', 2, true],
+    ['the same version replaces', 1, true],
+    ['an older version is ignored', 0, false],
+  ])('%s', (_name, version, replaced) => {
+    const before = model();
+    const after = mergeCard(before, card('a', 'c1', 99, { version }));
+    expect(after === before).toBe(!replaced);
+    expect(after.cards.get('a')?.position).toBe(replaced ? 99 : 1024);
+  });
+
+  it('replaces a placeholder with any server card', () => {
+    const before = putCard(model(), { ...card('p', 'c1', 1), version: -1 });
+    expect(
+      mergeCard(before, card('p', 'c1', 1, { version: 0, number: 4 })).cards.get('p')?.number,
+    ).toBe(4);
+  });
+
+  it('never brings back a gone card by merge, only by revive', () => {
+    const gone = markCardGone(model(), 'a');
+    expect(gone.cards.has('a')).toBe(false);
+    expect(mergeCard(gone, card('a', 'c1', 1, { version: 9 }))).toBe(gone);
+    const revived = reviveCard(gone, card('a', 'c1', 1, { version: 9 }));
+    expect(revived.cards.get('a')?.version).toBe(9);
+    expect(revived.gone.has('a')).toBe(false);
+  });
+
+  it('records a card it does not hold as gone, so a later reply is ignored', () => {
+    const gone = markCardGone(model(), 'never-seen');
+    expect(gone.gone.has('never-seen')).toBe(true);
+    expect(mergeCard(gone, card('never-seen', 'c1', 1))).toBe(gone);
+  });
+
+  it('keeps a newer local column', () => {
+    const before = model();
+    expect(mergeColumn(before, column('c1', 1, { version: 0 }))).toBe(before);
+  });
+
+  it('gives cardVersion 0 for an absent card', () => {
+    expect(cardVersion(model(), 'a')).toBe(1);
+    expect(cardVersion(model(), 'nope')).toBe(0);
+  });
+});
+
+describe('identity', () => {
+  it.each([
+    ['dropCard of an absent card', (m: ConfirmedBoard) => dropCard(m, 'nope')],
+    ['updateCard of an absent card', (m: ConfirmedBoard) => updateCard(m, 'nope', (c) => c)],
+    [
+      'adjustSubtaskCounts without parent',
+      (m: ConfirmedBoard) => adjustSubtaskCounts(m, null, 1, 1),
+    ],
+    ['adjustSubtaskCounts by zero', (m: ConfirmedBoard) => adjustSubtaskCounts(m, 'a', 0, 0)],
+    ['removeLabel of an unused absent label', (m: ConfirmedBoard) => removeLabel(m, 'nope')],
+    ['settleCard without reply', (m: ConfirmedBoard) => settleCard(m, {}, undefined)],
+    [
+      'an empty change set',
+      (m: ConfirmedBoard) => applyBoardChanges(m, { seq: 1, removedCards: [], cards: [] }),
+    ],
+  ])('%s gives the very same model', (_name, change) => {
+    const before = model();
+    expect(change(before)).toBe(before);
+  });
+
+  it('shares every untouched card and map', () => {
+    const before = model();
+    const after = updateCard(before, 'a', (c) => ({ ...c, title: 'x' }));
+    expect(after.cards.get('b')).toBe(before.cards.get('b'));
+    expect(after.columns).toBe(before.columns);
+    expect(after.labels).toBe(before.labels);
+    expect(before.cards.get('a')?.title).toBe('Card a');
+  });
+
+  it('always copies a card whose counters are adjusted, floored at 0', () => {
+    const before = model();
+    const after = adjustChecklistCounts(before, 'a', -3, 0);
+    expect(after.cards.get('a')).not.toBe(before.cards.get('a'));
+    expect(after.cards.get('a')).toMatchObject({ checklistTotal: 0, checklistDone: 0 });
+  });
+
+  it('strips a removed label only from the cards that hold it', () => {
+    const before = putCard(model(), card('a', 'c1', 1, { labelIds: ['l1', 'l2'] }));
+    const after = removeLabel(before, 'l1');
+    expect(after.cards.get('a')?.labelIds).toEqual(['l2']);
+    expect(after.cards.get('b')).toBe(before.cards.get('b'));
+    expect(after.labels.has('l1')).toBe(false);
+  });
+
+  it('removes a custom field from the board and from each card holding a value', () => {
+    const before = putCard(model(), card('a', 'c1', 1, { fields: { f1: 3, f2: 'x' } }));
+    const after = removeField(before, 'f1');
+    expect(after.meta.fields).toEqual([]);
+    expect(after.cards.get('a')?.fields).toEqual({ f2: 'x' });
+    expect(after.cards.get('b')).toBe(before.cards.get('b'));
+  });
+});
+
+describe('settleCard', () => {
+  const withParent = () =>
+    putCard(
+      putCard(model(), card('p', 'c1', 1, { subtaskTotal: 2, subtaskDone: 1 })),
+      card('s', 'c1', 2, { parentId: 'p', completed: false }),
+    );
+
+  it.each([
+    ['a completion raises the parent done count', { version: 2, completed: true }, 2],
+    ['an older reply leaves the parent alone', { version: 0, completed: true }, 1],
+    ['no completion change leaves the parent alone', { version: 2, completed: false }, 1],
+  ])('%s', (_name, reply, parentDone) => {
+    const after = settleCard(withParent(), {}, card('s', 'c1', 2, { parentId: 'p', ...reply }));
+    expect(after.cards.get('p')?.subtaskDone).toBe(parentDone);
+  });
+
+  it('leaves the parent alone when the card is gone', () => {
+    const gone = markCardGone(withParent(), 's');
+    const after = settleCard(
+      gone,
+      {},
+      card('s', 'c1', 2, { parentId: 'p', version: 5, completed: true }),
+    );
+    expect(after).toBe(gone);
+  });
+});
+
+describe('replaceConfirmedBoard', () => {
+  it('marks cards the snapshot lacks as gone, and a stale reply for them is then ignored', () => {
+    const old = model();
+    const fresh = toConfirmedBoard(board([{ ...column('c1', 1), cards: [card('a', 'c1', 1)] }]));
+    const replaced = replaceConfirmedBoard(old, fresh);
+    expect([...replaced.gone].sort()).toEqual(['b', 'c']);
+    expect(mergeCard(replaced, card('b', 'c1', 1, { version: 9 }))).toBe(replaced);
+  });
+
+  it('gives the fresh model itself when nothing is gone, and forgets gone cards it holds again', () => {
+    const old = markCardGone(model(), 'a');
+    const fresh = model();
+    expect(replaceConfirmedBoard(old, fresh)).toBe(fresh);
+  });
+});
+
+describe('applyBoardChanges', () => {
+  it('takes the larger seq, removes, then revives listed cards in order', () => {
+    const after = applyBoardChanges(model(), {
+      seq: 9,
+      removedCards: ['a', 'b'],
+      cards: [card('a', 'c2', 7, { version: 3 }), card('c', 'c2', 1, { version: 0 })],
+    });
+    expect(after.seq).toBe(9);
+    expect(after.cards.get('a')?.columnId).toBe('c2');
+    expect(after.cards.has('b')).toBe(false);
+    expect(after.gone.has('b')).toBe(true);
+    expect(after.cards.get('c')?.version).toBe(1);
+    expect(applyBoardChanges(after, { seq: 3, removedCards: [], cards: [] }).seq).toBe(9);
+  });
+
+  it('leaves columns and labels alone when the change set has none', () => {
+    const before = model();
+    const after = applyBoardChanges(before, { seq: 6, removedCards: [], cards: [] });
+    expect(after.columns).toBe(before.columns);
+    expect(after.labels).toBe(before.labels);
+  });
+
+  it('replaces the columns, keeping a newer local one; an empty list shows no columns', () => {
+    const before = mergeColumn(model(), column('c1', 1024, { name: 'Mine', version: 5 }));
+    const after = applyBoardChanges(before, {
+      seq: 6,
+      removedCards: [],
+      cards: [],
+      columns: [column('c1', 1024, { name: 'Theirs', version: 4 }), column('c3', 4096)],
+    });
+    expect([...after.columns.keys()]).toEqual(['c1', 'c3']);
+    expect(after.columns.get('c1')?.name).toBe('Mine');
+    const emptied = applyBoardChanges(before, { seq: 6, removedCards: [], cards: [], columns: [] });
+    expect(toBoardDetail(emptied).columns).toEqual([]);
+    expect(emptied.cards.size).toBe(3);
+  });
+
+  it('strips labels that leave the label list from every card, copying only those', () => {
+    const before = putCard(model(), card('a', 'c1', 1, { labelIds: ['l1', 'l2'] }));
+    const after = applyBoardChanges(before, {
+      seq: 6,
+      removedCards: [],
+      cards: [],
+      labels: [{ id: 'l2', name: 'Alpha', color: 'blue' }],
+    });
+    expect(after.cards.get('a')?.labelIds).toEqual(['l2']);
+    expect(after.cards.get('b')).toBe(before.cards.get('b'));
+  });
+
+  it('ignores malformed entries of a change set instead of failing', () => {
+    const before = model();
+    const after = applyBoardChanges(before, {
+      seq: 6,
+      removedCards: [],
+      cards: [null, { title: 'no id' }] as never,
+    });
+    expect(after.cards).toBe(before.cards);
+  });
+
+  it('leaves the model it was given untouched', () => {
+    const before = model();
+    const snapshot = [...before.cards.entries()];
+    applyBoardChanges(before, { seq: 9, removedCards: ['a'], cards: [card('n', 'c1', 5)] });
+    expect([...before.cards.entries()]).toEqual(snapshot);
+    expect(before.gone.size).toBe(0);
+  });
+});
+
+describe('detail builder', () => {
+  it('keeps untouched columns and cards as the same objects across builds', () => {
+    const build = createDetailBuilder();
+    const before = model();
+    const first = build(before);
+    const moved = updateCard(before, 'a', (c) => ({ ...c, columnId: 'c2', position: 5000 }));
+    const second = build(moved);
+    expect(second.columns[0]?.cards.map((c) => c.id)).toEqual(['b']);
+    expect(second.columns[1]?.cards.map((c) => c.id)).toEqual(['c', 'a']);
+    expect(second.columns[0]?.cards[0]).toBe(first.columns[0]?.cards[1]);
+    expect(build(moved)).toBe(second);
+
+    const renamed = updateCard(moved, 'c', (c) => ({ ...c, title: 'new' }));
+    const third = build(renamed);
+    expect(third.columns[0]).toBe(second.columns[0]);
+    expect(third.columns[1]).not.toBe(second.columns[1]);
+  });
+
+  it('notices removed cards and renamed columns', () => {
+    const build = createDetailBuilder();
+    const before = model();
+    const first = build(before);
+    const second = build(
+      mergeColumn(dropCard(before, 'c'), column('c1', 1024, { name: 'Renamed', version: 2 })),
+    );
+    expect(second.columns[1]?.cards).toEqual([]);
+    expect(second.columns[0]?.name).toBe('Renamed');
+    expect(second.columns[0]?.cards).toBe(first.columns[0]?.cards);
+  });
+});

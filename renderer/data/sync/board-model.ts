@@ -1,0 +1,455 @@
+import type {
+  BoardDetail,
+  BoardLabel,
+  Card,
+  Column,
+  ColumnWithCards,
+  CustomField,
+  CustomFieldValue,
+} from '../types';
+import type { ChangeSet } from './types';
+
+/** Every field of a board detail except its columns, labels and sequence number. */
+export type BoardMeta = Omit<BoardDetail, 'columns' | 'labels' | 'seq'>;
+
+/**
+ * A board as a sync engine holds it. Every function below returns a new model sharing all it
+ * did not change, or the very model it was given when it changed nothing, so callers can
+ * compare models by identity.
+ */
+export interface ConfirmedBoard {
+  readonly seq: number;
+  readonly meta: BoardMeta;
+  readonly columns: ReadonlyMap<string, Column>;
+  readonly cards: ReadonlyMap<string, Card>;
+  readonly labels: ReadonlyMap<string, BoardLabel>;
+  /** Cards known deleted or archived: a merge never brings them back. */
+  readonly gone: ReadonlySet<string>;
+}
+
+export const POSITION_STEP = 1024;
+
+// Applying a long run of changes (a pending list, a change set of 1,000 cards) would copy the
+// card map once per change. Inside a draft, maps and sets made by the draft itself are
+// private to it and are changed in place; anything that came from outside is still copied
+// on first write, so models handed in are never touched. Intermediate models made inside a
+// draft must not be read once a later change was made from them.
+let draftOwned: WeakSet<object> | null = null;
+
+export function inDraft<T>(run: () => T): T {
+  if (draftOwned) return run();
+  draftOwned = new WeakSet();
+  try {
+    return run();
+  } finally {
+    draftOwned = null;
+  }
+}
+
+function writableMap<V>(map: ReadonlyMap<string, V>): Map<string, V> {
+  if (draftOwned?.has(map)) return map as Map<string, V>;
+  const copy = new Map(map);
+  draftOwned?.add(copy);
+  return copy;
+}
+
+function writableSet(set: ReadonlySet<string>): Set<string> {
+  if (draftOwned?.has(set)) return set as Set<string>;
+  const copy = new Set(set);
+  draftOwned?.add(copy);
+  return copy;
+}
+
+export function indexById<T extends { id: string }>(items: readonly T[]): Map<string, T> {
+  const map = new Map<string, T>();
+  for (const item of items) map.set(item.id, item);
+  return map;
+}
+
+export function stripColumnCards(column: Column | ColumnWithCards): Column {
+  if (!('cards' in column)) return column;
+  const { cards: _cards, ...rest } = column;
+  return rest;
+}
+
+export function byPosition(
+  a: { position: number; id: string },
+  b: { position: number; id: string },
+) {
+  if (a.position !== b.position) return a.position < b.position ? -1 : 1;
+  // Plain character-code order, so every device sorts ties alike whatever its locale.
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+export function positionBetween(before?: number | null, after?: number | null): number {
+  const hasBefore = typeof before === 'number';
+  const hasAfter = typeof after === 'number';
+  if (hasBefore && hasAfter) return (before + after) / 2;
+  if (hasAfter) return after / 2;
+  if (hasBefore) return before + POSITION_STEP;
+  return POSITION_STEP;
+}
+
+export function endPosition(positions: Iterable<number>): number {
+  let highest: number | null = null;
+  for (const position of positions) if (highest === null || position > highest) highest = position;
+  return (highest ?? 0) + POSITION_STEP;
+}
+
+export function placeholderCard(
+  id: string,
+  columnId: string,
+  title: string,
+  position: number,
+  parentId: string | null = null,
+): Card {
+  return {
+    id,
+    number: 0,
+    columnId,
+    title,
+    position,
+    priority: null,
+    dueDate: null,
+    completed: false,
+    labelIds: [],
+    assigneeIds: [],
+    commentCount: 0,
+    attachmentCount: 0,
+    version: -1,
+    checklistDone: 0,
+    checklistTotal: 0,
+    parentId,
+    subtaskDone: 0,
+    subtaskTotal: 0,
+    blockedBy: 0,
+    fields: {},
+    startDate: null,
+  };
+}
+
+export function cardVersion(model: ConfirmedBoard, cardId: string): number {
+  return model.cards.get(cardId)?.version ?? 0;
+}
+
+export function toConfirmedBoard(detail: BoardDetail): ConfirmedBoard {
+  const { columns, labels, seq, ...meta } = detail;
+  const columnList = Array.isArray(columns) ? columns : [];
+  const cards = new Map<string, Card>();
+  for (const column of columnList) {
+    for (const card of Array.isArray(column.cards) ? column.cards : []) cards.set(card.id, card);
+  }
+  return {
+    seq: typeof seq === 'number' ? seq : 0,
+    meta,
+    columns: indexById(columnList.map(stripColumnCards)),
+    cards,
+    labels: indexById(Array.isArray(labels) ? labels : []),
+    gone: new Set(),
+  };
+}
+
+const labelOrder = new Intl.Collator();
+
+function sortedLabels(labels: ReadonlyMap<string, BoardLabel>): BoardLabel[] {
+  return [...labels.values()].sort((a, b) => labelOrder.compare(a.name, b.name));
+}
+
+function groupByColumn(cards: ReadonlyMap<string, Card>): Map<string, Card[]> {
+  const groups = new Map<string, Card[]>();
+  for (const card of cards.values()) {
+    const group = groups.get(card.columnId);
+    if (group) group.push(card);
+    else groups.set(card.columnId, [card]);
+  }
+  return groups;
+}
+
+interface DetailBuild {
+  model: ConfirmedBoard;
+  detail: BoardDetail;
+  byColumn: Map<string, ColumnWithCards>;
+}
+
+/**
+ * Builds board details one after another, reusing every column (and its card list) whose
+ * cards and record did not change since the last build, so screens that compare by identity
+ * redraw only what moved.
+ */
+export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
+  let last: DetailBuild | null = null;
+  return (model) => {
+    if (last?.model === model) return last.detail;
+    const build = buildDetail(model, last);
+    last = build;
+    return build.detail;
+  };
+}
+
+function touchedColumns(previous: ConfirmedBoard, model: ConfirmedBoard): Set<string> {
+  const touched = new Set<string>();
+  if (previous.cards === model.cards) return touched;
+  let kept = 0;
+  for (const card of model.cards.values()) {
+    const before = previous.cards.get(card.id);
+    if (before) kept += 1;
+    if (before === card) continue;
+    touched.add(card.columnId);
+    if (before) touched.add(before.columnId);
+  }
+  if (kept < previous.cards.size) {
+    for (const card of previous.cards.values()) {
+      if (!model.cards.has(card.id)) touched.add(card.columnId);
+    }
+  }
+  return touched;
+}
+
+function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBuild {
+  const touched = last ? touchedColumns(last.model, model) : null;
+  let groups: Map<string, Card[]> | null = null;
+  const cardsOf = (columnId: string): Card[] => {
+    groups ??= groupByColumn(model.cards);
+    return (groups.get(columnId) ?? []).sort(byPosition);
+  };
+
+  const byColumn = new Map<string, ColumnWithCards>();
+  const columns = [...model.columns.values()].sort(byPosition).map((column) => {
+    const before = last?.byColumn.get(column.id);
+    const sameCards = before !== undefined && touched !== null && !touched.has(column.id);
+    let built: ColumnWithCards;
+    if (sameCards && last?.model.columns.get(column.id) === column) built = before;
+    else built = { ...column, cards: sameCards ? before.cards : cardsOf(column.id) };
+    byColumn.set(column.id, built);
+    return built;
+  });
+
+  const labels =
+    last && last.model.labels === model.labels ? last.detail.labels : sortedLabels(model.labels);
+  const detail: BoardDetail = { ...model.meta, columns, labels, seq: model.seq };
+  return { model, detail, byColumn };
+}
+
+export function toBoardDetail(model: ConfirmedBoard): BoardDetail {
+  return buildDetail(model, null).detail;
+}
+
+function withCards(model: ConfirmedBoard, cards: ReadonlyMap<string, Card>): ConfirmedBoard {
+  return { ...model, cards };
+}
+
+export function putCard(model: ConfirmedBoard, card: Card): ConfirmedBoard {
+  const cards = writableMap(model.cards);
+  cards.set(card.id, card);
+  return withCards(model, cards);
+}
+
+export function mergeCard(model: ConfirmedBoard, card: Card): ConfirmedBoard {
+  if (model.gone.has(card.id)) return model;
+  const held = model.cards.get(card.id);
+  if (held && held.version > card.version) return model;
+  return putCard(model, card);
+}
+
+export function reviveCard(model: ConfirmedBoard, card: Card): ConfirmedBoard {
+  if (!model.gone.has(card.id)) return mergeCard(model, card);
+  const gone = writableSet(model.gone);
+  gone.delete(card.id);
+  return mergeCard({ ...model, gone }, card);
+}
+
+export function markCardGone(model: ConfirmedBoard, cardId: string): ConfirmedBoard {
+  const gone = writableSet(model.gone);
+  gone.add(cardId);
+  if (!model.cards.has(cardId)) return { ...model, gone };
+  const cards = writableMap(model.cards);
+  cards.delete(cardId);
+  return { ...model, cards, gone };
+}
+
+export function dropCard(model: ConfirmedBoard, cardId: string): ConfirmedBoard {
+  if (!model.cards.has(cardId)) return model;
+  const cards = writableMap(model.cards);
+  cards.delete(cardId);
+  return withCards(model, cards);
+}
+
+export function updateCard(
+  model: ConfirmedBoard,
+  cardId: string,
+  change: (card: Card) => Card,
+): ConfirmedBoard {
+  const card = model.cards.get(cardId);
+  if (!card) return model;
+  return putCard(model, change(card));
+}
+
+export function mergeColumn(
+  model: ConfirmedBoard,
+  column: Column | ColumnWithCards,
+): ConfirmedBoard {
+  const held = model.columns.get(column.id);
+  if (held && held.version > column.version) return model;
+  const columns = writableMap(model.columns);
+  columns.set(column.id, stripColumnCards(column));
+  return { ...model, columns };
+}
+
+export function dropColumn(model: ConfirmedBoard, columnId: string): ConfirmedBoard {
+  if (!model.columns.has(columnId)) return model;
+  const columns = writableMap(model.columns);
+  columns.delete(columnId);
+  return { ...model, columns };
+}
+
+export function putLabel(model: ConfirmedBoard, label: BoardLabel): ConfirmedBoard {
+  const labels = writableMap(model.labels);
+  labels.set(label.id, label);
+  return { ...model, labels };
+}
+
+/** Copies only the cards whose label ids name a label the set does not keep. */
+function stripLabels(model: ConfirmedBoard, keep: (labelId: string) => boolean): ConfirmedBoard {
+  let cards: Map<string, Card> | null = null;
+  for (const card of model.cards.values()) {
+    if (!card.labelIds.some((id) => !keep(id))) continue;
+    cards ??= writableMap(model.cards);
+    cards.set(card.id, { ...card, labelIds: card.labelIds.filter(keep) });
+  }
+  return cards ? withCards(model, cards) : model;
+}
+
+export function removeLabel(model: ConfirmedBoard, labelId: string): ConfirmedBoard {
+  let next = model;
+  if (model.labels.has(labelId)) {
+    const labels = writableMap(model.labels);
+    labels.delete(labelId);
+    next = { ...model, labels };
+  }
+  return stripLabels(next, (id) => id !== labelId);
+}
+
+export function removeField(model: ConfirmedBoard, fieldId: string): ConfirmedBoard {
+  let next = model;
+  const fields: CustomField[] = model.meta.fields ?? [];
+  if (fields.some((field) => field.id === fieldId)) {
+    next = { ...model, meta: { ...model.meta, fields: fields.filter((f) => f.id !== fieldId) } };
+  }
+  let cards: Map<string, Card> | null = null;
+  for (const card of next.cards.values()) {
+    if (!card.fields || !Object.hasOwn(card.fields, fieldId)) continue;
+    const { [fieldId]: _removed, ...rest } = card.fields as Record<string, CustomFieldValue>;
+    cards ??= writableMap(next.cards);
+    cards.set(card.id, { ...card, fields: rest });
+  }
+  return cards ? withCards(next, cards) : next;
+}
+
+type CounterPair = readonly [
+  total: 'subtaskTotal' | 'checklistTotal',
+  done: 'subtaskDone' | 'checklistDone',
+];
+
+function adjustCounters(
+  model: ConfirmedBoard,
+  cardId: string,
+  [total, done]: CounterPair,
+  totalDelta: number,
+  doneDelta: number,
+): ConfirmedBoard {
+  return updateCard(model, cardId, (card) => ({
+    ...card,
+    [total]: Math.max(0, (card[total] ?? 0) + totalDelta),
+    [done]: Math.max(0, (card[done] ?? 0) + doneDelta),
+  }));
+}
+
+export function adjustSubtaskCounts(
+  model: ConfirmedBoard,
+  parentId: string | null | undefined,
+  totalDelta: number,
+  doneDelta: number,
+): ConfirmedBoard {
+  if (!parentId || (totalDelta === 0 && doneDelta === 0)) return model;
+  return adjustCounters(model, parentId, ['subtaskTotal', 'subtaskDone'], totalDelta, doneDelta);
+}
+
+export function adjustChecklistCounts(
+  model: ConfirmedBoard,
+  cardId: string,
+  totalDelta: number,
+  doneDelta: number,
+): ConfirmedBoard {
+  return adjustCounters(model, cardId, ['checklistTotal', 'checklistDone'], totalDelta, doneDelta);
+}
+
+export function adjustCommentCount(
+  model: ConfirmedBoard,
+  cardId: string,
+  delta: number,
+): ConfirmedBoard {
+  return updateCard(model, cardId, (card) => ({
+    ...card,
+    commentCount: Math.max(0, (card.commentCount ?? 0) + delta),
+  }));
+}
+
+export function adjustAttachmentCount(
+  model: ConfirmedBoard,
+  cardId: string,
+  delta: number,
+): ConfirmedBoard {
+  return updateCard(model, cardId, (card) => ({
+    ...card,
+    attachmentCount: Math.max(0, (card.attachmentCount ?? 0) + delta),
+  }));
+}
+
+/** Folds a card the server returned for an edit into the model, keeping the parent's count. */
+export function settleCard(model: ConfirmedBoard, _args: unknown, reply: unknown): ConfirmedBoard {
+  if (!isCardRecord(reply)) return model;
+  const held = model.cards.get(reply.id);
+  const merged = mergeCard(model, reply);
+  if (!held || merged === model || held.completed === reply.completed) return merged;
+  return adjustSubtaskCounts(merged, reply.parentId, 0, reply.completed ? 1 : -1);
+}
+
+/** A reply worth merging: a record with a text id and a numeric version. */
+export function isCardRecord(value: unknown): value is Card {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<Card>;
+  return typeof record.id === 'string' && typeof record.version === 'number';
+}
+
+export function replaceConfirmedBoard(old: ConfirmedBoard, fresh: ConfirmedBoard): ConfirmedBoard {
+  const gone = new Set(old.gone);
+  for (const id of old.cards.keys()) if (!fresh.cards.has(id)) gone.add(id);
+  for (const id of fresh.cards.keys()) gone.delete(id);
+  if (gone.size === 0) return fresh;
+  return { ...fresh, gone };
+}
+
+export function applyBoardChanges(model: ConfirmedBoard, changes: ChangeSet): ConfirmedBoard {
+  return inDraft(() => {
+    let next = model;
+    const seq = Math.max(model.seq, typeof changes.seq === 'number' ? changes.seq : 0);
+    if (seq !== model.seq) next = { ...next, seq };
+    for (const id of changes.removedCards ?? []) next = markCardGone(next, id);
+    for (const card of changes.cards ?? []) if (isCardRecord(card)) next = reviveCard(next, card);
+
+    if (Array.isArray(changes.columns)) {
+      const listed = indexById(changes.columns.map(stripColumnCards));
+      for (const [id, column] of listed) {
+        const held = next.columns.get(id);
+        if (held && held.version > column.version) listed.set(id, held);
+      }
+      next = { ...next, columns: listed };
+    }
+
+    if (Array.isArray(changes.labels)) {
+      const labels = indexById(changes.labels);
+      next = stripLabels({ ...next, labels }, (id) => labels.has(id));
+    }
+    return next;
+  });
+}

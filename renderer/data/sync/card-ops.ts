@@ -1,0 +1,225 @@
+import type { CardPatch } from '../types';
+import {
+  adjustSubtaskCounts,
+  cardVersion,
+  dropCard,
+  endPosition,
+  isCardRecord,
+  markCardGone,
+  mergeCard,
+  placeholderCard,
+  positionBetween,
+  putCard,
+  reviveCard,
+  settleCard,
+  updateCard,
+} from './board-model';
+import type { ConfirmedBoard } from './board-model';
+import {
+  applyCardPatch,
+  applyCardUpdate,
+  mergeCardPatches,
+  reparentCard,
+  setFieldValue,
+} from './op-helpers';
+import { apiPath } from './op-types';
+import type { BoardOpArgs, OpDefinition } from './op-types';
+
+type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;
+
+function positionsInColumn(model: ConfirmedBoard, columnId: string): number[] {
+  const positions: number[] = [];
+  for (const card of model.cards.values())
+    if (card.columnId === columnId) positions.push(card.position);
+  return positions;
+}
+
+/** A neighbour counts only when it is held and already in the target column. */
+function neighbourPosition(model: ConfirmedBoard, cardId: string | null, columnId: string) {
+  if (!cardId) return null;
+  const card = model.cards.get(cardId);
+  return card && card.columnId === columnId ? card.position : null;
+}
+
+function toggled(list: readonly string[], id: string, on: boolean): string[] {
+  if (on) return list.includes(id) ? [...list] : [...list, id];
+  return list.filter((item) => item !== id);
+}
+
+/** The patch fields as they travel: fields not given stay out of the JSON text. */
+function patchBody(patch: CardPatch): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(patch)) if (value !== undefined) body[name] = value;
+  return body;
+}
+
+const cardCreate: Def<'card.create'> = {
+  apply: (model, { cardId, columnId, title }) => {
+    if (model.cards.has(cardId) || !model.columns.has(columnId)) return model;
+    const position = endPosition(positionsInColumn(model, columnId));
+    return putCard(model, placeholderCard(cardId, columnId, title.trim(), position));
+  },
+  request: ({ cardId, columnId, title }) => ({
+    method: 'POST',
+    path: apiPath`/columns/${columnId}/cards`,
+    body: { title: title.trim(), id: cardId },
+  }),
+  settle: (model, _args, reply) => (isCardRecord(reply) ? mergeCard(model, reply) : model),
+};
+
+const cardUpdate: Def<'card.update'> = {
+  apply: (model, { cardId, patch }) => applyCardUpdate(model, cardId, patch),
+  request: ({ cardId, patch }, state) => {
+    const body = patchBody(patch);
+    // Only a description edit is guarded by the version; a card made here (-1) has none yet.
+    if (patch.description !== undefined) {
+      const version = cardVersion(state, cardId);
+      if (version >= 0) body.version = version;
+    }
+    return { method: 'PATCH', path: apiPath`/cards/${cardId}`, body };
+  },
+  settle: settleCard,
+  merge: (earlier, later) =>
+    earlier.cardId === later.cardId
+      ? { cardId: later.cardId, patch: mergeCardPatches(earlier.patch, later.patch) }
+      : null,
+  rebase: true,
+  card: ({ cardId }) => cardId,
+  applyDetail: (detail, { patch }) => {
+    const next = applyCardPatch(detail, patch);
+    return patch.description === undefined ? next : { ...next, description: patch.description };
+  },
+};
+
+const cardMove: Def<'card.move'> = {
+  apply: (model, { cardId, targetColumnId, beforeCardId, afterCardId }) =>
+    updateCard(model, cardId, (card) => ({
+      ...card,
+      columnId: targetColumnId,
+      position: positionBetween(
+        neighbourPosition(model, beforeCardId, targetColumnId),
+        neighbourPosition(model, afterCardId, targetColumnId),
+      ),
+    })),
+  request: ({ cardId, targetColumnId, beforeCardId, afterCardId }) => ({
+    method: 'PATCH',
+    path: apiPath`/cards/${cardId}/move`,
+    body: { targetColumnId, beforeCardId, afterCardId },
+  }),
+  settle: settleCard,
+  merge: (earlier, later) => (earlier.cardId === later.cardId ? later : null),
+};
+
+const cardAssignee: Def<'card.assignee'> = {
+  apply: (model, { cardId, userId, on }) =>
+    updateCard(model, cardId, (card) => ({
+      ...card,
+      assigneeIds: toggled(card.assigneeIds ?? [], userId, on),
+    })),
+  request: ({ cardId, userId, on }) => ({
+    method: on ? 'PUT' : 'DELETE',
+    path: apiPath`/cards/${cardId}/assignees/${userId}`,
+  }),
+  settle: settleCard,
+};
+
+const cardLabel: Def<'card.label'> = {
+  apply: (model, { cardId, labelId, on }) =>
+    updateCard(model, cardId, (card) => ({
+      ...card,
+      labelIds: toggled(card.labelIds ?? [], labelId, on),
+    })),
+  request: ({ cardId, labelId, on }) => ({
+    method: on ? 'PUT' : 'DELETE',
+    path: apiPath`/cards/${cardId}/labels/${labelId}`,
+  }),
+  settle: settleCard,
+};
+
+const cardArchive: Def<'card.archive'> = {
+  apply: (model, { cardId, archived, card }) => {
+    if (archived) return dropCard(model, cardId);
+    return card && !model.cards.has(card.id) ? putCard(model, card) : model;
+  },
+  request: ({ cardId, archived }) => ({
+    method: 'POST',
+    path: archived ? apiPath`/cards/${cardId}/archive` : apiPath`/cards/${cardId}/unarchive`,
+  }),
+  settle: (model, { cardId, archived }, reply) => {
+    if (archived) return markCardGone(model, cardId);
+    return isCardRecord(reply) ? reviveCard(model, reply) : model;
+  },
+};
+
+const cardDelete: Def<'card.delete'> = {
+  apply: (model, { cardId }) => dropCard(model, cardId),
+  request: ({ cardId }) => ({ method: 'DELETE', path: apiPath`/cards/${cardId}` }),
+  settle: (model, { cardId }) => markCardGone(model, cardId),
+};
+
+const cardRestore: Def<'card.restore'> = {
+  apply: (model) => model,
+  request: ({ cardId }) => ({ method: 'POST', path: apiPath`/cards/${cardId}/restore` }),
+  settle: (model, { archived }, reply) =>
+    !archived && isCardRecord(reply) ? reviveCard(model, reply) : model,
+};
+
+const cardField: Def<'card.field'> = {
+  apply: (model, { cardId, fieldId, value }) =>
+    updateCard(model, cardId, (card) => setFieldValue(card, fieldId, value)),
+  request: ({ cardId, fieldId, value }) => ({
+    method: 'PUT',
+    path: apiPath`/cards/${cardId}/fields/${fieldId}`,
+    body: { value },
+  }),
+  settle: settleCard,
+  merge: (earlier, later) =>
+    earlier.cardId === later.cardId && earlier.fieldId === later.fieldId ? later : null,
+};
+
+const cardSubtask: Def<'card.subtask'> = {
+  apply: (model, { cardId, parentId, title }) => {
+    const parent = model.cards.get(parentId);
+    if (model.cards.has(cardId) || !parent) return model;
+    const position = endPosition(positionsInColumn(model, parent.columnId));
+    const card = placeholderCard(cardId, parent.columnId, title.trim(), position, parentId);
+    return adjustSubtaskCounts(putCard(model, card), parentId, 1, 0);
+  },
+  request: ({ cardId, parentId, title }) => ({
+    method: 'POST',
+    path: apiPath`/cards/${parentId}/subtasks`,
+    body: { title: title.trim(), id: cardId },
+  }),
+  settle: (model, { parentId }, reply) => {
+    if (!isCardRecord(reply) || model.gone.has(reply.id)) return model;
+    // A change set may have brought the card (and the parent's count) before the reply.
+    const known = model.cards.has(reply.id);
+    const merged = mergeCard(model, reply);
+    return known ? merged : adjustSubtaskCounts(merged, parentId, 1, 0);
+  },
+};
+
+const cardParent: Def<'card.parent'> = {
+  apply: (model, { cardId, parentId }) => reparentCard(model, cardId, parentId),
+  request: ({ cardId, parentId }) => ({
+    method: 'PUT',
+    path: apiPath`/cards/${cardId}/parent`,
+    body: { parentId },
+  }),
+  settle: (model, args, reply) =>
+    settleCard(reparentCard(model, args.cardId, args.parentId), args, reply),
+};
+
+export const cardOps = {
+  'card.create': cardCreate,
+  'card.update': cardUpdate,
+  'card.move': cardMove,
+  'card.assignee': cardAssignee,
+  'card.label': cardLabel,
+  'card.archive': cardArchive,
+  'card.delete': cardDelete,
+  'card.restore': cardRestore,
+  'card.field': cardField,
+  'card.subtask': cardSubtask,
+  'card.parent': cardParent,
+} as const;
