@@ -21,7 +21,7 @@ export function PrivacyNotice() {
     >
       <p>
         {t('legal.notice')}{' '}
-        <a href="/privacy" className="text-link underline-offset-4 hover:underline">
+        <a href="/privacy" className="text-link underline underline-offset-4">
           {t('legal.privacy')}
         </a>
       </p>

@@ -8,10 +8,7 @@ export function withPrivacyMailLinks(text: string): ReactNode {
   return pieces.map((piece, index) => (
     <Fragment key={index}>
       {index > 0 && (
-        <a
-          href={`mailto:${PRIVACY_CONTACT}`}
-          className="text-link underline-offset-4 hover:underline"
-        >
+        <a href={`mailto:${PRIVACY_CONTACT}`} className="text-link underline underline-offset-4">
           {PRIVACY_CONTACT}
         </a>
       )}

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
+import { launchBrowser } from './browser';
+import { startStandIn, type StandIn } from './standin/server';
+
+/** One stand-in service and one browser for a test file. */
+export function useStandInAndBrowser() {
+  const handles = {} as { standIn: StandIn; browser: Browser };
+  beforeAll(async () => {
+    handles.standIn = await startStandIn();
+    handles.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await handles.browser?.close();
+    await handles.standIn?.close();
+  });
+  return handles;
+}
+
+/** A fresh browser profile; `setup` runs in the page before any of its scripts. */
+export async function newPage(
+  browser: Browser,
+  options: { init?: string; locale?: string; colorScheme?: 'light' | 'dark' } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    colorScheme: options.colorScheme ?? 'dark',
+  });
+  if (options.init) await context.addInitScript(options.init);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return { context, page };
+}
+
+/** Serious and critical accessibility violations on the page as it stands. */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+}

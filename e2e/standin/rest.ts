@@ -1,0 +1,163 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { StandInState, StandInUser } from './state';
+
+export type Json = Record<string, unknown> | unknown[] | null;
+
+export interface RestRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+  user: StandInUser | null;
+}
+
+export interface RestReply {
+  status: number;
+  body?: unknown;
+}
+
+type Handler = (request: RestRequest, state: StandInState) => RestReply | Promise<RestReply>;
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  auth: boolean;
+  handler: (
+    request: RestRequest & { params: string[] },
+    state: StandInState,
+  ) => RestReply | Promise<RestReply>;
+}
+
+const ok = (body: unknown): RestReply => ({
+  status: 200,
+  body: { data: body, timestamp: new Date().toISOString() },
+});
+const refuse = (
+  status: number,
+  message: string,
+  extra: Record<string, unknown> = {},
+): RestReply => ({
+  status,
+  body: { error: { message, ...extra } },
+});
+
+export const routes: Route[] = [];
+
+function route(method: string, path: string, handler: Route['handler'], auth = true) {
+  const pattern = new RegExp(`^${path.replace(/:[a-zA-Z]+/g, '([^/]+)')}$`);
+  routes.push({ method, pattern, auth, handler });
+}
+
+const bodyOf = (request: RestRequest) => (request.body ?? {}) as Record<string, unknown>;
+
+route(
+  'POST',
+  '/api/v1/auth/login',
+  (request, state) => {
+    const { email, password } = bodyOf(request);
+    const user = typeof email === 'string' ? state.userByEmail(email) : undefined;
+    if (!user || user.password !== password) {
+      return refuse(401, 'Invalid email or password', { code: 'INVALID_CREDENTIALS' });
+    }
+    return ok(state.issueTokens(user));
+  },
+  false,
+);
+
+route(
+  'POST',
+  '/api/v1/auth/refresh',
+  (request, state) => {
+    const { refreshToken } = bodyOf(request);
+    const userId =
+      typeof refreshToken === 'string' ? state.refreshTokens.get(refreshToken) : undefined;
+    const user = userId ? state.users.get(userId) : undefined;
+    if (!user) return refuse(401, 'Session ended');
+    state.refreshTokens.delete(refreshToken as string);
+    return ok(state.issueTokens(user));
+  },
+  false,
+);
+
+route(
+  'POST',
+  '/api/v1/auth/logout',
+  (request, state) => {
+    const { refreshToken } = bodyOf(request);
+    if (typeof refreshToken === 'string') state.refreshTokens.delete(refreshToken);
+    return { status: 204 };
+  },
+  false,
+);
+
+route('GET', '/api/v1/users/me', (request) => ok(request.user));
+route('GET', '/api/v1/users/me/terms', (request) => ok({ version: request.user!.termsVersion }));
+route('PUT', '/api/v1/users/me/terms', (request) => {
+  const { version } = bodyOf(request);
+  request.user!.termsVersion = typeof version === 'string' ? version : null;
+  return ok({ version: request.user!.termsVersion });
+});
+
+route('GET', '/api/v1/workspaces', () => ok([]));
+route('GET', '/api/v1/boards', (_request, state) => ok(state.boards));
+route('GET', '/api/v1/notifications/unread-count', () => ok({ count: 0 }));
+
+export function bearerUser(request: IncomingMessage, state: StandInState): StandInUser | null {
+  const header = request.headers.authorization ?? '';
+  const token = header.startsWith('Bearer ') ? header.slice(7) : null;
+  const userId = token ? state.accessTokens.get(token) : undefined;
+  return userId ? (state.users.get(userId) ?? null) : null;
+}
+
+export async function readBody(request: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** Answers one REST request of the page; unknown paths are a 404 with an error body. */
+export async function handleRest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  state: StandInState,
+  extra: Route[] = [],
+): Promise<void> {
+  const url = new URL(request.url ?? '/', 'http://standin.invalid');
+  const method = request.method ?? 'GET';
+  const text = await readBody(request);
+  let body: unknown = null;
+  try {
+    body = text ? (JSON.parse(text) as unknown) : null;
+  } catch {
+    body = text;
+  }
+  const user = bearerUser(request, state);
+  let reply: RestReply = refuse(404, 'Not found');
+  for (const candidate of [...extra, ...routes]) {
+    if (candidate.method !== method) continue;
+    const match = candidate.pattern.exec(url.pathname);
+    if (!match) continue;
+    reply =
+      candidate.auth && !user
+        ? refuse(401, 'Not signed in')
+        : await candidate.handler(
+            {
+              method,
+              path: url.pathname,
+              query: url.searchParams,
+              body,
+              user,
+              params: match.slice(1),
+            },
+            state,
+          );
+    break;
+  }
+  response.writeHead(
+    reply.status,
+    reply.body === undefined ? {} : { 'Content-Type': 'application/json' },
+  );
+  response.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
+}
+
+export type { Handler };

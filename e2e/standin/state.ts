@@ -1,0 +1,55 @@
+import { randomUUID } from 'node:crypto';
+import { accessTokenFor } from './tokens';
+
+export interface StandInUser {
+  id: string;
+  email: string;
+  displayName: string;
+  password: string;
+  termsVersion: string | null;
+}
+
+export interface StandInBoard {
+  id: string;
+  name: string;
+  workspaceId: string;
+}
+
+/** Everything the stand-in service remembers, open to the tests for set-up and checks. */
+export class StandInState {
+  users = new Map<string, StandInUser>();
+  accessTokens = new Map<string, string>();
+  refreshTokens = new Map<string, string>();
+  boards: StandInBoard[] = [];
+  /** Every request the service received, as "METHOD /path". */
+  requests: string[] = [];
+  accessLifetimeSeconds = 300;
+
+  addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
+    const full: StandInUser = {
+      id: user.id ?? randomUUID(),
+      displayName: user.displayName ?? user.email.split('@')[0]!,
+      termsVersion: user.termsVersion === undefined ? '2026-11-21' : user.termsVersion,
+      ...user,
+    };
+    this.users.set(full.id, full);
+    return full;
+  }
+
+  userByEmail(email: string): StandInUser | undefined {
+    return [...this.users.values()].find((user) => user.email === email);
+  }
+
+  issueTokens(user: StandInUser) {
+    const accessToken = accessTokenFor(user.id, this.accessLifetimeSeconds);
+    const refreshToken = randomUUID();
+    this.accessTokens.set(accessToken, user.id);
+    this.refreshTokens.set(refreshToken, user.id);
+    return {
+      accessToken,
+      refreshToken,
+      expiresIn: this.accessLifetimeSeconds,
+      user: { id: user.id, email: user.email, displayName: user.displayName, avatarUrl: null },
+    };
+  }
+}

@@ -1,0 +1,8 @@
+import { randomUUID } from 'node:crypto';
+
+/** An unsigned access token in the JSON Web Token form: the page reads only its claims. */
+export function accessTokenFor(userId: string, lifetimeSeconds: number): string {
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${encode({ alg: 'none' })}.${encode({ sub: userId, iat: now, exp: now + lifetimeSeconds, jti: randomUUID() })}.x`;
+}
