@@ -291,13 +291,12 @@ describe('batches', () => {
 
   it('settles the first, drops a refused middle item and sends the rest again', async () => {
     const refusal = api(422);
-    const sendBatch = vi.fn(async (items: BatchEntry[]): Promise<BatchResult[]> =>
-      [
-        { ok: true, response: card('k1', 'c1', 1024, { title: 't-k1', version: 2 }) },
-        { ok: false, error: refusal },
-        { ok: true, response: card('k3', 'c2', 1024, { version: 2 }) },
-      ].slice(0, items.length),
-    );
+    const results: BatchResult[] = [
+      { ok: true, response: card('k1', 'c1', 1024, { title: 't-k1', version: 2 }) },
+      { ok: false, error: refusal },
+      { ok: true, response: card('k3', 'c2', 1024, { version: 2 }) },
+    ];
+    const sendBatch = vi.fn(async (items: BatchEntry[]) => results.slice(0, items.length));
     const send = vi.fn<Send>(async () => card('k3', 'c2', 1024, { title: 't-k3', version: 2 }));
     online = false;
     const { engine, env } = await setup({ send, sendBatch });
