@@ -174,13 +174,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return updated;
       },
       async loginWithProvider(providerHint, returnTo = '/') {
-        await oidcClient().signinRedirect({
+        await (
+          await oidcClient()
+        ).signinRedirect({
           extraQueryParams: { kc_idp_hint: providerHint, ui_locales: currentLanguage() },
           state: { returnTo: safeReturnPath(returnTo) },
         });
       },
       async completeProviderLogin() {
-        const client = oidcClient();
+        const client = await oidcClient();
         let result;
         try {
           result = await client.signinRedirectCallback();

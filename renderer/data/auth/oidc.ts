@@ -1,4 +1,4 @@
-import { UserManager, WebStorageStateStore } from 'oidc-client-ts';
+import type { UserManager } from 'oidc-client-ts';
 import { desktop, runtimeConfig } from '../../foundation/api/config';
 
 function issuer(): string {
@@ -11,7 +11,9 @@ function redirectAddress(): string {
   return `${origin}/auth/callback`;
 }
 
-export function createOidcClient(): UserManager {
+export async function createOidcClient(): Promise<UserManager> {
+  // Loaded on first use: only provider sign-in needs it, not the page's first paint.
+  const { UserManager, WebStorageStateStore } = await import('oidc-client-ts');
   const base = issuer();
   const tabStore = () =>
     new WebStorageStateStore({ store: globalThis.sessionStorage ?? globalThis.localStorage });
@@ -36,10 +38,10 @@ export function createOidcClient(): UserManager {
   });
 }
 
-let client: UserManager | null = null;
+let client: Promise<UserManager> | null = null;
 
 /** The one identity-server client of the page, made on first use. */
-export function oidcClient(): UserManager {
+export function oidcClient(): Promise<UserManager> {
   client ??= createOidcClient();
   return client;
 }

@@ -1,0 +1,60 @@
+// Checks the production build against its budget: the JavaScript the signed-out entry
+// ("/sign-in") loads before it is interactive, gzipped, and that every page of the
+// feature folders is a chunk of its own. Prints the figures either way.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const DIST = process.argv[2] ?? 'dist';
+const BUDGET_KB = 180;
+// Manifest keys are relative to the build's root, the renderer folder.
+const SIGN_IN_PAGE = 'shell/signin/SignInPage.tsx';
+const PAGE_FOLDERS = ['board/', 'card/', 'planning/', 'collab/', 'settings/', 'admin/'];
+
+const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'));
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+if (!entryKey) throw new Error('The build has no entry');
+
+/** The chunk files a module loads at once: itself and its static imports, recursively. */
+function staticClosure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const imported of manifest[key].imports ?? []) staticClosure(imported, seen);
+  return seen;
+}
+
+const loaded = staticClosure(entryKey);
+// The sign-in route's code is fetched before the page can be used.
+const signInKey = Object.keys(manifest).find((key) => manifest[key].src === SIGN_IN_PAGE);
+if (signInKey) staticClosure(signInKey, loaded);
+
+const gzipKb = (file) => gzipSync(readFileSync(join(DIST, file))).length / 1024;
+const rows = [...loaded].map((key) => ({
+  chunk: manifest[key].file,
+  kb: gzipKb(manifest[key].file),
+}));
+const total = rows.reduce((sum, row) => sum + row.kb, 0);
+
+console.log('Sign-in entry, gzipped JavaScript loaded before it is interactive:');
+for (const row of rows.sort((a, b) => b.kb - a.kb))
+  console.log(`  ${row.kb.toFixed(1).padStart(7)} KB  ${row.chunk}`);
+console.log(`  ${total.toFixed(1).padStart(7)} KB  in all (budget ${BUDGET_KB} KB)`);
+
+const failures = [];
+if (total > BUDGET_KB)
+  failures.push(`the sign-in entry loads ${total.toFixed(1)} KB, over the ${BUDGET_KB} KB budget`);
+
+const pages = Object.entries(manifest).filter(
+  ([key]) =>
+    PAGE_FOLDERS.some((folder) => key.startsWith(folder)) && /\/[A-Z]\w*Page\.tsx$/.test(key),
+);
+for (const [key, chunk] of pages) {
+  if (!chunk.isDynamicEntry) failures.push(`${key} is not a chunk of its own`);
+  if (loaded.has(key)) failures.push(`${key} is loaded by the sign-in entry`);
+}
+console.log(`${pages.length} feature pages checked for chunks of their own.`);
+
+if (failures.length > 0) {
+  for (const failure of failures) console.error(`Bundle budget: ${failure}`);
+  process.exit(1);
+}
