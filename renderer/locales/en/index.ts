@@ -1,3 +1,4 @@
+import { auth } from './auth';
 import { common } from './common';
 import { errors } from './errors';
 import { feedback } from './feedback';
@@ -7,6 +8,7 @@ import { workspace } from './workspace';
 
 /** The English catalogue, built into the page; namespaces in alphabetical order. */
 export const enMessages = {
+  auth,
   common,
   errors,
   feedback,

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../en';
+import { auth } from './auth';
 import { common } from './common';
 import { errors } from './errors';
 import { feedback } from './feedback';
@@ -8,6 +9,7 @@ import { workspace } from './workspace';
 
 /** The Italian catalogue, loaded on demand the first time Italian is applied. */
 export const itMessages: Catalogue = {
+  auth,
   common,
   errors,
   feedback,
