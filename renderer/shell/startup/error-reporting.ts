@@ -12,6 +12,32 @@ export const IGNORED_ERRORS: (string | RegExp)[] = [
   /ResizeObserver loop/,
 ];
 
+// Capability tokens in addresses (guest and invite links) are never sent to the hosted
+// service: the addresses are reported as their route patterns.
+const CAPABILITY_PATHS: [RegExp, string][] = [
+  [/\/g\/[^/?#\s"']+/g, '/g/$token'],
+  [/\/join\/[^/?#\s"']+/g, '/join/$token'],
+  [/\/api\/v1\/guest\/[^/?#\s"']+/g, '/api/v1/guest/$token'],
+  [/\/api\/v1\/workspace-invites\/[^/?#\s"']+/g, '/api/v1/workspace-invites/$token'],
+];
+
+export function toRoutePatterns(text: string): string {
+  return CAPABILITY_PATHS.reduce(
+    (result, [pattern, replacement]) => result.replace(pattern, replacement),
+    text,
+  );
+}
+
+/** A copy of a report or breadcrumb with every text scrubbed of capability tokens. */
+export function scrubReport<T>(value: T, depth = 0): T {
+  if (typeof value === 'string') return toRoutePatterns(value) as T;
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => scrubReport(item, depth + 1)) as T;
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) copy[key] = scrubReport(item, depth + 1);
+  return copy as T;
+}
+
 export function isProductionHost(hostname = globalThis.location?.hostname): boolean {
   return Boolean(PRODUCTION_HOST) && hostname === PRODUCTION_HOST;
 }
@@ -46,6 +72,9 @@ export async function initErrorReporting(router: unknown): Promise<void> {
     tracesSampleRate: 0.1,
     tracePropagationTargets: [],
     ignoreErrors: IGNORED_ERRORS,
+    beforeSend: (event) => scrubReport(event),
+    beforeSendTransaction: (event) => scrubReport(event),
+    beforeBreadcrumb: (breadcrumb) => scrubReport(breadcrumb),
   });
   reporter = {
     captureException: (error, componentStack) =>
