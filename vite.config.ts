@@ -1,6 +1,42 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+
+// The production web host (a deployment setting) names itself in robots rules and sitemap.
+const productionOrigin = `https://${process.env.VITE_PRODUCTION_HOST || 'app.orvanel.example'}`;
+const PUBLIC_PAGES = ['/sign-in', '/privacy', '/terms'];
+
+function crawlerFiles(): Plugin {
+  return {
+    name: 'orvanel-crawler-files',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'robots.txt',
+        source: [
+          'User-agent: *',
+          ...PUBLIC_PAGES.map((page) => `Allow: ${page}`),
+          'Disallow: /',
+          '',
+          `Sitemap: ${productionOrigin}/sitemap.xml`,
+          '',
+        ].join('\n'),
+      });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sitemap.xml',
+        source: [
+          '<?xml version="1.0" encoding="UTF-8"?>',
+          '<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">',
+          ...PUBLIC_PAGES.map((page) => `  <url><loc>${productionOrigin}${page}</loc></url>`),
+          '</urlset>',
+          '',
+        ].join('\n'),
+      });
+    },
+  };
+}
 
 // Where the dev server forwards the backend's paths; a local backend by default.
 const backend = process.env.ORVANEL_BACKEND_ORIGIN ?? 'http://127.0.0.1:8080';
@@ -8,7 +44,7 @@ const backend = process.env.ORVANEL_BACKEND_ORIGIN ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   root: 'renderer',
   publicDir: 'public',
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), crawlerFiles()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
