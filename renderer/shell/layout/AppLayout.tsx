@@ -1,16 +1,17 @@
 import { Outlet } from '@tanstack/react-router';
+import { LiveConnectionProvider } from '../../data/live/live-connection';
 import { TermsAcceptanceDialog } from './TermsAcceptanceDialog';
 
 /** The signed-in app: sidebar and page inside the live connection, with the terms dialog. */
 export function AppLayout() {
   return (
-    <>
+    <LiveConnectionProvider>
       <div className="flex h-dvh">
         <div className="min-w-0 flex-1 overflow-y-auto">
           <Outlet />
         </div>
       </div>
       <TermsAcceptanceDialog />
-    </>
+    </LiveConnectionProvider>
   );
 }
