@@ -93,7 +93,9 @@ export const tokenStore = {
   },
 };
 
-export function tokenSubject(token: string | null | undefined): string | undefined {
+/** The claims of a JSON Web Token's payload, read without checking its signature (the
+ * server does that); undefined when the token is absent or its payload unreadable. */
+export function tokenClaims(token: string | null | undefined): Record<string, unknown> | undefined {
   if (!token) return undefined;
   try {
     const payload = token.split('.')[1];
@@ -101,11 +103,18 @@ export function tokenSubject(token: string | null | undefined): string | undefin
     const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
     const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
     const bytes = Uint8Array.from(atob(padded), (char) => char.charCodeAt(0));
-    const claims = JSON.parse(new TextDecoder().decode(bytes)) as { sub?: unknown };
-    return typeof claims.sub === 'string' ? claims.sub : undefined;
+    const claims = JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+    return claims && typeof claims === 'object' && !Array.isArray(claims)
+      ? (claims as Record<string, unknown>)
+      : undefined;
   } catch {
     return undefined;
   }
+}
+
+export function tokenSubject(token: string | null | undefined): string | undefined {
+  const sub = tokenClaims(token)?.sub;
+  return typeof sub === 'string' ? sub : undefined;
 }
 
 type Listener = (tokens: TokenResponse | null) => void;
