@@ -1,6 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, renderHook } from '@testing-library/react';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { WebSocket } from 'ws';
 import { tokenStore } from '../../foundation/api/token-store';
 import {
@@ -80,6 +80,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   reactGlobals.IS_REACT_ACT_ENVIRONMENT = true;
+  // The session says goodbye while the broker is still there.
+  cleanup();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   await standin.close();

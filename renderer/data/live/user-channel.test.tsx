@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderHook } from '@testing-library/react';
+import { cleanup, renderHook } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { WebSocket } from 'ws';
@@ -159,6 +159,8 @@ describe('useUserNotificationChannel', () => {
 
   afterEach(async () => {
     reactGlobals.IS_REACT_ACT_ENVIRONMENT = true;
+    // The session says goodbye while the broker is still there.
+    cleanup();
     vi.unstubAllGlobals();
     await standin.close();
     tokenStore.clear();
