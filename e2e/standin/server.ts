@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
+import { startStompStandin, type StompStandin } from '../../renderer/data/live/test/stomp-standin';
 import { handleRest, type RestReply } from './rest';
 import { createIdentityServer } from './oidc';
 import { StandInState } from './state';
@@ -9,6 +10,8 @@ export interface StandIn {
   origin: string;
   state: StandInState;
   server: Server;
+  /** The live channel's broker behind "/ws". */
+  live: StompStandin;
   close(): Promise<void>;
 }
 
@@ -23,6 +26,26 @@ export async function startStandIn(distDir = 'dist'): Promise<StandIn> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const identity = createIdentityServer(origin, state);
   const page = serveBuiltPage(distDir);
+  const live = await startStompStandin({
+    accepts: (token) => token !== null && state.accessTokens.has(token),
+  });
+  const livePort = Number(new URL(live.url).port);
+
+  // "/ws" on the page's origin is handed, bytes and all, to the broker on its own port.
+  server.on('upgrade', (request, socket, head) => {
+    if (new URL(request.url ?? '/', origin).pathname !== '/ws') return void socket.destroy();
+    const upstream = connect(livePort, '127.0.0.1', () => {
+      const lines = [`${request.method} ${request.url} HTTP/1.1`];
+      for (let i = 0; i < request.rawHeaders.length; i += 2) {
+        lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+      }
+      upstream.write(lines.join('\r\n') + '\r\n\r\n');
+      if (head.length > 0) upstream.write(head);
+      socket.pipe(upstream).pipe(socket);
+    });
+    upstream.on('error', () => socket.destroy());
+    socket.on('error', () => upstream.destroy());
+  });
 
   const tokenExchange = {
     method: 'POST',
@@ -62,10 +85,13 @@ export async function startStandIn(distDir = 'dist'): Promise<StandIn> {
     origin,
     state,
     server,
-    close: () =>
-      new Promise<void>((resolve) => {
+    live,
+    close: async () => {
+      await live.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }
