@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory } from '@tanstack/react-router';
-import { AuthContext, type AuthContextValue, type AuthStatus } from '../../data/auth/auth-context';
+import { AuthContext, type AuthStatus } from '../../data/auth/auth-context';
+import { fakeAuth } from '../../test/fake-auth';
+import '../../test/resize-observer';
 import { AppRoot } from '../layout/AppRoot';
 import { createAppRouter } from './route-tree';
 
@@ -10,24 +12,6 @@ vi.mock('../layout/AppLayout', async () => {
   const { Outlet } = await import('@tanstack/react-router');
   return { AppLayout: () => <Outlet /> };
 });
-
-function fakeAuth(status: AuthStatus): AuthContextValue {
-  const fail = () => Promise.reject(new Error('not in this test'));
-  return {
-    status,
-    user:
-      status === 'authenticated' ? { id: 'u1', email: 'u@example.com', displayName: 'U' } : null,
-    login: fail,
-    register: fail,
-    resendVerification: fail,
-    forgotPassword: fail,
-    deleteAccount: fail,
-    updateProfile: fail,
-    loginWithProvider: fail,
-    completeProviderLogin: fail,
-    logout: fail,
-  };
-}
 
 async function open(address: string, status: AuthStatus) {
   const queryClient = new QueryClient();
@@ -60,9 +44,13 @@ describe('route guards', () => {
 
   it('sends a signed-out visitor to sign-in with the whole address to come back to', async () => {
     const { router } = await open('/boards/b1?card=c2', 'anonymous');
-    const signIn = await page('SignInPage');
+    await page('SignInPage');
     expect(router.state.location.pathname).toBe('/sign-in');
-    expect(inputs(signIn)).toEqual({ redirect: '/boards/b1?card=c2', mode: 'sign-in' });
+    // The page carries the address on to its other faces.
+    expect(screen.getByRole('link', { name: 'Create an account' })).toHaveAttribute(
+      'href',
+      `/sign-in?${new URLSearchParams({ redirect: '/boards/b1?card=c2', mode: 'register' })}`,
+    );
   });
 
   it('shows the demo board and the public pages without signing in', async () => {
@@ -93,7 +81,10 @@ describe('route inputs', () => {
 
   it('gives the sign-in page only valid parameters', async () => {
     await open('/sign-in?mode=reset&verified=true&reset=yes', 'anonymous');
-    expect(inputs(await page('SignInPage'))).toEqual({ mode: 'sign-in', verified: true });
+    await page('SignInPage');
+    expect(screen.getByRole('heading', { name: 'Welcome back' })).toBeInTheDocument();
+    expect(screen.getByText('Email confirmed. Sign in to continue.')).toBeInTheDocument();
+    expect(screen.queryByText(/Password changed/)).not.toBeInTheDocument();
   });
 
   it('remounts the board page for another board', async () => {

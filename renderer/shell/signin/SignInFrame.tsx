@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Link } from '@tanstack/react-router';
+import { Trans, useTranslation } from 'react-i18next';
+import { PRODUCT_NAME } from './identity-providers';
+import { PitchPanel } from './PitchPanel';
+
+const FOOT_LINK = 'text-link underline-offset-4 hover:underline';
+
+/** The page's frame: the product mark over the face on show, the terms line at the foot of
+ * the column, and the pitch panel beside it on wide windows. */
+export function SignInFrame({ children }: { children: ReactNode }) {
+  const { t } = useTranslation('auth');
+  return (
+    <div data-testid="page-SignInPage" className="flex min-h-dvh bg-background text-foreground">
+      <main className="flex min-w-0 flex-1 flex-col items-center px-6 py-10">
+        <div className="flex w-full max-w-sm flex-1 flex-col justify-center gap-6">
+          <div className="flex items-center gap-2">
+            <span
+              aria-hidden="true"
+              className="flex size-8 items-center justify-center rounded-lg bg-primary text-sm font-bold text-primary-foreground"
+            >
+              {PRODUCT_NAME.charAt(0)}
+            </span>
+            <span className="text-base font-semibold">{PRODUCT_NAME}</span>
+          </div>
+          {children}
+        </div>
+        <p className="mt-8 max-w-sm text-center text-xs text-muted-foreground">
+          <Trans
+            t={t}
+            i18nKey="signIn.terms"
+            components={{
+              terms: <Link to="/terms" className={FOOT_LINK} />,
+              privacy: <Link to="/privacy" className={FOOT_LINK} />,
+            }}
+          />
+        </p>
+      </main>
+      <PitchPanel />
+    </div>
+  );
+}
