@@ -4,7 +4,6 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { AuthContext, type AuthStatus } from '../../data/auth/auth-context';
 import { fakeAuth } from '../../test/fake-auth';
-import '../../test/resize-observer';
 import { AppRoot } from '../layout/AppRoot';
 import { createAppRouter } from './route-tree';
 

@@ -4,7 +4,7 @@ import { Trans, useTranslation } from 'react-i18next';
 import { PRODUCT_NAME } from './identity-providers';
 import { PitchPanel } from './PitchPanel';
 
-const FOOT_LINK = 'text-link underline-offset-4 hover:underline';
+const FOOT_LINK = 'text-link underline underline-offset-4';
 
 /** The page's frame: the product mark over the face on show, the terms line at the foot of
  * the column, and the pitch panel beside it on wide windows. */

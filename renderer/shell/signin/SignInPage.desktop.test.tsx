@@ -10,7 +10,6 @@ import {
 import { AuthContext, type AuthContextValue } from '../../data/auth/auth-context';
 import type * as ConfigModule from '../../foundation/api/config';
 import { fakeAuth } from '../../test/fake-auth';
-import '../../test/resize-observer';
 import { SignInPage } from './SignInPage';
 
 vi.mock('../../foundation/api/config', async (importOriginal) => ({

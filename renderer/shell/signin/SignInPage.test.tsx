@@ -15,7 +15,6 @@ import { toast } from 'sonner';
 import { AuthContext, type AuthContextValue } from '../../data/auth/auth-context';
 import { ApiError } from '../../foundation/api/api-error';
 import { fakeAuth } from '../../test/fake-auth';
-import '../../test/resize-observer';
 import { AppRoot } from '../layout/AppRoot';
 import { createAppRouter } from '../routes/route-tree';
 import { markDemoKeep } from '../demo/demo-keep';

@@ -30,7 +30,7 @@ export interface SignInPageProps {
   reset?: true;
 }
 
-const TEXT_LINK = 'font-medium text-link underline-offset-4 hover:underline';
+const TEXT_LINK = 'font-medium text-link underline underline-offset-4';
 
 /** Warms up the connections to the outside sign-in providers while the page is open. */
 function usePreconnectHints() {
