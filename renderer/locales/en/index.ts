@@ -1,5 +1,6 @@
 import { auth } from './auth';
 import { common } from './common';
+import { demo } from './demo';
 import { errors } from './errors';
 import { feedback } from './feedback';
 import { nav } from './nav';
@@ -10,6 +11,7 @@ import { workspace } from './workspace';
 export const enMessages = {
   auth,
   common,
+  demo,
   errors,
   feedback,
   nav,

@@ -1,6 +1,7 @@
 import type { Catalogue } from '../en';
 import { auth } from './auth';
 import { common } from './common';
+import { demo } from './demo';
 import { errors } from './errors';
 import { feedback } from './feedback';
 import { nav } from './nav';
@@ -11,6 +12,7 @@ import { workspace } from './workspace';
 export const itMessages: Catalogue = {
   auth,
   common,
+  demo,
   errors,
   feedback,
   nav,
