@@ -1,0 +1,320 @@
+// @vitest-environment node
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Card } from '../types';
+import { byPosition } from './board-model';
+import { boardOps } from './board-ops';
+import { BoardSyncEngine } from './engine';
+import { FakeBoardServer, faultyTransport } from './fake-board-server';
+import type { Fault } from './fake-board-server';
+import type { DispatchResult } from './engine-types';
+import type { BoardOpArgs, BoardOpType } from './op-types';
+
+const COLUMNS = ['c1', 'c2', 'c3'];
+
+const KINDS = [
+  'rename',
+  'describe',
+  'move',
+  'delete',
+  'create',
+  'comment',
+  'checkItem',
+  'label',
+  'hold',
+  'otherRename',
+  'otherMove',
+  'otherComment',
+  'otherDelete',
+  'otherCreate',
+] as const;
+
+const FAULTS: Fault[] = [
+  'ok',
+  'ok',
+  'ok',
+  'lostRequest',
+  'lostReply',
+  'lostReply',
+  'inProgress',
+  'serverError',
+  'unauthorized',
+  'timeout',
+  'tooMany',
+  'inProgress',
+  'conflict',
+  'batchRefused',
+  'late',
+];
+
+interface Step {
+  kind: (typeof KINDS)[number];
+  pick: number;
+  wait: number;
+  live: boolean;
+  liveDelay: number;
+}
+
+interface Schedule {
+  steps: Step[];
+  faults: Fault[];
+  delays: number[];
+}
+
+const scheduleArb: fc.Arbitrary<Schedule> = fc.record({
+  steps: fc.array(
+    fc.record({
+      kind: fc.constantFrom(...KINDS),
+      pick: fc.nat(10_000),
+      wait: fc.integer({ min: 0, max: 400 }),
+      live: fc.boolean(),
+      liveDelay: fc.integer({ min: 0, max: 300 }),
+    }),
+    { minLength: 4, maxLength: 30, size: 'max' },
+  ),
+  faults: fc.array(fc.constantFrom(...FAULTS), { minLength: 4, maxLength: 40, size: 'max' }),
+  delays: fc.array(fc.integer({ min: 0, max: 1500 }), { maxLength: 60, size: 'max' }),
+});
+
+interface Dispatched {
+  opId: string;
+  type: BoardOpType;
+  cardId: string;
+  deletes: boolean;
+  outcome: 'pending' | 'resolved' | 'rejected';
+}
+
+const comparable = (card: Card) => ({
+  id: card.id,
+  columnId: card.columnId,
+  title: card.title,
+  position: card.position,
+  version: card.version,
+  commentCount: card.commentCount,
+  checklistTotal: card.checklistTotal,
+  labelIds: [...card.labelIds].sort(),
+});
+
+const sortedById = (cards: Iterable<Card>) =>
+  [...cards].sort((a, b) => (a.id < b.id ? -1 : 1)).map(comparable);
+
+const pickOf = <T>(list: readonly T[], pick: number): T | undefined => list[pick % list.length];
+
+function cardIdOf(path: string): string | null {
+  const match = /^\/api\/v1\/cards\/([^/?]+)/.exec(path);
+  return match ? decodeURIComponent(match[1]!) : null;
+}
+
+async function runSchedule({ steps, faults, delays }: Schedule): Promise<void> {
+  vi.clearAllTimers();
+  const server = new FakeBoardServer(4);
+  const faultQueue: Fault[] = [];
+  const delayQueue: number[] = [];
+  const transport = faultyTransport({
+    server,
+    faults: faultQueue,
+    delays: delayQueue,
+    // Another user edits the very card just before the request reaches it.
+    onConflict: (request) => {
+      const cardId = cardIdOf(request.path);
+      if (!cardId) return;
+      const before = server.seq;
+      server.otherRename(cardId);
+      const seq = server.seq;
+      if (seq === before) return;
+      const changes = server.lastChange(cardId);
+      setTimeout(() => engine.receive(seq, changes), 0);
+    },
+  });
+  const refused = new Set<string>();
+  const cancelled = new Set<string>();
+  let ids = 0;
+  const engine = new BoardSyncEngine('b1', transport, {
+    onView: () => undefined,
+    onRejected: (op) => refused.add(op.opId),
+    onCancelled: (op) => cancelled.add(op.opId),
+    newId: () => `op${(ids += 1)}`,
+    isOnline: () => true,
+    random: () => 0.5,
+  });
+  const loading = engine.load();
+  await vi.advanceTimersByTimeAsync(0);
+  await loading;
+  faultQueue.push(...faults);
+  delayQueue.push(...delays);
+
+  const dispatched: Dispatched[] = [];
+  const track = <T extends BoardOpType>(type: T, args: BoardOpArgs[T], hold = false) => {
+    const result: DispatchResult = engine.dispatch(type, args, { hold });
+    const entry: Dispatched = {
+      opId: result.opId,
+      type,
+      cardId: (args as { cardId?: string }).cardId ?? '',
+      deletes: boardOps[type].request(args, engine.view()!, 'b1').method === 'DELETE',
+      outcome: 'pending',
+    };
+    dispatched.push(entry);
+    result.done.then(
+      () => (entry.outcome = 'resolved'),
+      () => (entry.outcome = 'rejected'),
+    );
+    return result;
+  };
+
+  const announce = (step: Step, cardId: string) => {
+    if (!step.live) return;
+    const seq = server.seq;
+    const changes = server.lastChange(cardId);
+    setTimeout(() => engine.receive(seq, changes), step.liveDelay);
+  };
+
+  for (const [index, step] of steps.entries()) {
+    const view = engine.view()!;
+    const mine = [...view.cards.values()].sort(byPosition);
+    const theirs = [...server.cards.values()].sort(byPosition);
+    const card = pickOf(mine, step.pick);
+    const serverCard = pickOf(theirs, step.pick);
+    const column = pickOf(COLUMNS, step.pick >> 3)!;
+    switch (step.kind) {
+      case 'rename':
+        if (card) track('card.update', { cardId: card.id, patch: { title: `mine ${index}` } });
+        break;
+      case 'describe':
+        if (card) track('card.update', { cardId: card.id, patch: { description: `d ${index}` } });
+        break;
+      case 'move': {
+        if (!card) break;
+        const inTarget = mine.filter((other) => other.columnId === column && other.id !== card.id);
+        const at = step.pick % (inTarget.length + 1);
+        track('card.move', {
+          cardId: card.id,
+          targetColumnId: column,
+          beforeCardId: inTarget[at - 1]?.id ?? null,
+          afterCardId: inTarget[at]?.id ?? null,
+        });
+        break;
+      }
+      case 'delete':
+        if (card) track('card.delete', { cardId: card.id });
+        break;
+      case 'create':
+        track('card.create', { cardId: `n${index}`, columnId: column, title: ` new ${index} ` });
+        break;
+      case 'comment':
+        if (card) {
+          track('comment.add', {
+            cardId: card.id,
+            commentId: `m${index}`,
+            parentId: null,
+            body: 'hello',
+            mentionUserIds: [],
+            author: { id: 'u1', name: 'Ann' },
+            at: '2027-01-01T00:00:00Z',
+          });
+        }
+        break;
+      case 'checkItem':
+        if (card) {
+          track('checklist.addItem', {
+            cardId: card.id,
+            checklistId: 'h1',
+            itemId: `i${index}`,
+            text: 'item',
+          });
+        }
+        break;
+      case 'label':
+        if (card) {
+          const on = !card.labelIds.includes('l1');
+          track('card.label', { cardId: card.id, labelId: 'l1', on });
+        }
+        break;
+      case 'hold': {
+        if (!card) break;
+        const { opId } = track('card.delete', { cardId: card.id }, true);
+        const release = step.pick % 2 === 0;
+        setTimeout(() => (release ? engine.release(opId) : engine.cancel(opId)), step.wait);
+        break;
+      }
+      case 'otherRename':
+        if (serverCard) {
+          server.otherRename(serverCard.id);
+          announce(step, serverCard.id);
+        }
+        break;
+      case 'otherMove':
+        if (serverCard) {
+          server.otherMove(serverCard.id, column);
+          announce(step, serverCard.id);
+        }
+        break;
+      case 'otherComment':
+        if (serverCard) {
+          server.otherComment(serverCard.id);
+          announce(step, serverCard.id);
+        }
+        break;
+      case 'otherDelete':
+        if (serverCard) {
+          server.otherDelete(serverCard.id);
+          announce(step, serverCard.id);
+        }
+        break;
+      case 'otherCreate':
+        announce(step, server.otherCreate(column));
+        break;
+    }
+    await vi.advanceTimersByTimeAsync(step.wait);
+  }
+
+  // The faults stop; live notices keep telling the engine where the server stands.
+  faultQueue.length = 0;
+  delayQueue.length = 0;
+  for (let round = 0, quiet = 0; round < 30 && quiet < 2; round += 1) {
+    engine.receive(server.seq);
+    await vi.advanceTimersByTimeAsync(60_000);
+    quiet = engine.status().unsent === 0 ? quiet + 1 : 0;
+  }
+
+  expect(engine.status()).toEqual({ unsent: 0, failing: false });
+  for (const entry of dispatched) {
+    const applied = server.applied.get(entry.opId) ?? 0;
+    expect(applied, `${entry.type} ${entry.opId} applied at most once`).toBeLessThanOrEqual(1);
+    expect(entry.outcome, `${entry.type} ${entry.opId} settled`).not.toBe('pending');
+    if (entry.outcome === 'rejected') {
+      expect(refused.has(entry.opId) || cancelled.has(entry.opId), `${entry.opId} reported`).toBe(
+        true,
+      );
+      expect(applied, `refused ${entry.type} ${entry.opId} not applied`).toBe(0);
+    } else {
+      // A delete that found the thing gone already counts as done.
+      const alreadyGone = entry.deletes && !server.cards.has(entry.cardId);
+      expect(applied === 1 || alreadyGone, `${entry.type} ${entry.opId} applied`).toBe(true);
+    }
+  }
+  expect(sortedById(engine.view()!.cards.values())).toEqual(sortedById(server.cards.values()));
+  engine.dispose();
+}
+
+const seed = Number(process.env.SYNC_FAULT_SEED ?? Date.now() % 2_147_483_647);
+
+describe('board sync engine under faults', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('loses nothing and applies nothing twice under random faults', async () => {
+    try {
+      await fc.assert(fc.asyncProperty(scheduleArb, runSchedule), {
+        numRuns: Number(process.env.SYNC_FAULT_RUNS ?? 200),
+        seed,
+      });
+    } catch (error) {
+      console.error(`Fault test failed; replay with SYNC_FAULT_SEED=${seed}`);
+      throw error;
+    }
+  }, 60_000);
+});
