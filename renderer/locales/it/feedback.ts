@@ -1,5 +1,42 @@
 export const feedback = {
+  open: 'Invia un feedback',
   report: 'Segnala questo problema',
+  title: 'Invia un feedback',
+  intro:
+    'Raccontaci cosa non ha funzionato o cosa renderebbe Orvanel migliore. Leggiamo ogni messaggio.',
+  send: 'Invia',
+  sending: 'Invio…',
+  sent: 'Grazie! Abbiamo ricevuto il tuo messaggio.',
+  failed: 'Il tuo messaggio non è stato inviato: {{message}}',
+  kind: {
+    label: 'Di cosa si tratta?',
+    BUG: 'Qualcosa non funziona',
+    IDEA: "Un'idea",
+    OTHER: "Qualcos'altro",
+  },
+  message: {
+    label: 'Il tuo messaggio',
+    placeholderBug: 'Cosa è successo, e cosa ti aspettavi?',
+    placeholder: 'Raccontaci di più…',
+  },
+  screenshot: {
+    label: 'Screenshot (facoltativo)',
+    add: 'Aggiungi uno screenshot',
+    remove: 'Rimuovi lo screenshot',
+    hint: 'PNG, JPEG o WebP, fino a 3 MB. Puoi anche incollarne uno (Ctrl+V).',
+    notImage: 'Solo immagini PNG, JPEG o WebP.',
+    tooLarge: 'Lo screenshot è troppo grande: al massimo 3 MB.',
+  },
+  details: {
+    summary: 'Dettagli inviati con il tuo messaggio',
+    page: 'Pagina',
+    version: "Versione dell'app",
+    browser: 'Browser',
+    errors_one: '{{count}} errore recente',
+    errors_many: '{{count}} errori recenti',
+    errors_other: '{{count}} errori recenti',
+    noErrors: 'Nessun errore recente',
+  },
   errorScreen: {
     title: 'Qualcosa è andato storto',
     body: 'Questa pagina ha avuto un problema. Riprova e, se continua a succedere, faccelo sapere.',
