@@ -1,5 +1,7 @@
 /** Records of the REST API as the page caches them; field names are the API's. */
 
+import type { WorkspaceRole } from '../foundation/domain/roles';
+
 export type CardPriority = 'URGENT' | 'HIGH' | 'MEDIUM' | 'LOW';
 
 export type BoardRole = 'OWNER' | 'ADMIN' | 'MEMBER' | 'VIEWER';
@@ -261,4 +263,174 @@ export interface CursorPage<T> {
   items: T[];
   nextCursor: string | null;
   hasMore: boolean;
+}
+
+export interface Workspace {
+  id: string;
+  name: string;
+  /** The user's own workspace, made with the account. */
+  personal: boolean;
+  myRole: WorkspaceRole;
+  memberCount: number;
+  boardCount: number;
+  aiToolsAllowed: boolean;
+  apiTokensAllowed: boolean;
+}
+
+export type MilestoneStatus = 'PLANNED' | 'IN_PROGRESS' | 'DONE' | 'CANCELLED';
+
+export type MilestoneHealth = 'ON_TRACK' | 'AT_RISK' | 'OFF_TRACK' | 'LATE' | 'DONE' | 'CANCELLED';
+
+export interface MilestoneForecast {
+  likely: string | null;
+  safe: string | null;
+  chance: number;
+  cardsLeft: number;
+  perWeek: number;
+  weeks: number;
+  daysOff: number;
+  moveOut: number;
+}
+
+export interface Milestone {
+  id: string;
+  workspaceId: string;
+  name: string;
+  description: string | null;
+  /** A day key YYYY-MM-DD. */
+  targetDate: string;
+  status: MilestoneStatus;
+  health: MilestoneHealth;
+  cards: number;
+  cardsDone: number;
+  points?: number;
+  pointsDone?: number;
+  loggedMinutes?: number;
+  estimateMinutes?: number;
+  forecast?: MilestoneForecast | null;
+  /** Only in the list of the user's own milestones. */
+  myOpenCards?: number;
+}
+
+export interface MilestoneCard {
+  id: string;
+  boardId: string;
+  boardName: string;
+  boardColor: string | null;
+  key: string;
+  title: string;
+  completed: boolean;
+  storyPoints: number | null;
+  columnName: string;
+}
+
+export interface BurnupDay {
+  day: string;
+  done: number;
+  total: number;
+}
+
+export interface MilestoneDetail {
+  milestone: Milestone;
+  cards: MilestoneCard[];
+  burnup: BurnupDay[];
+}
+
+/** What a milestone form sends; description null when empty. */
+export interface MilestoneEdit {
+  name: string;
+  description: string | null;
+  targetDate: string;
+  status: MilestoneStatus;
+}
+
+/** One card of a board's time list. */
+export interface BoardTimeItem {
+  cardId: string;
+  estimateMinutes: number | null;
+  loggedMinutes: number;
+}
+
+export interface TimesheetEntry {
+  cardId: string;
+  boardId: string;
+  cardKey: string;
+  cardTitle: string;
+  boardName: string;
+  boardColor: string | null;
+  workDate: string;
+  minutes: number;
+  note: string | null;
+}
+
+export interface TimeReportRow {
+  userId: string;
+  /** Null for a person who is no longer a member. */
+  userName: string | null;
+  boardId: string;
+  boardName: string;
+  minutes: number;
+}
+
+export interface CapacitySettings {
+  weeklyHours: number;
+  focusPercent: number;
+  hoursPerPoint: number;
+  /** Weekly hours times focus, worked out by the server. */
+  plannableHours: number;
+}
+
+export interface CapacityWeek {
+  /** The Monday, YYYY-MM-DD. */
+  weekStart: string;
+  /** Plannable minutes after time off. */
+  capacityMinutes: number;
+  bookedMinutes: number;
+  daysOff: number;
+}
+
+export interface CapacityPerson {
+  userId: string;
+  weeklyHours: number;
+  /** The person's own weekly hours replace the workspace's. */
+  ownHours: boolean;
+  unestimatedCards: number;
+  unscheduledMinutes: number;
+  weeks: CapacityWeek[];
+}
+
+export interface TimeOff {
+  id: string;
+  userId: string;
+  startDate: string;
+  /** Equal to startDate for a single day. */
+  endDate: string;
+  note: string | null;
+}
+
+export interface CapacityReport {
+  settings: CapacitySettings;
+  people: CapacityPerson[];
+  timeOff: TimeOff[];
+}
+
+export interface SprintCapacity {
+  /** The last day of the sprint's range; null when the sprint has no end. */
+  to: string | null;
+  people: { userId: string; capacityMinutes: number; bookedMinutes: number }[];
+}
+
+/** A board or card history entry; the keys of its payload depend on its type. */
+export interface ActivityEvent {
+  eventId: string;
+  /** PascalCase, such as "CardMoved". */
+  type: string;
+  actorId: string | null;
+  actorName: string | null;
+  boardId: string;
+  /** None for board-level entries. */
+  cardId: string | null;
+  occurredAt: string;
+  /** None counts as empty. */
+  payload?: Record<string, unknown> | null;
 }
