@@ -3,6 +3,7 @@ import { common } from './common';
 import { demo } from './demo';
 import { errors } from './errors';
 import { feedback } from './feedback';
+import { milestones } from './milestones';
 import { nav } from './nav';
 import { time } from './time';
 import { workspace } from './workspace';
@@ -14,6 +15,7 @@ export const enMessages = {
   demo,
   errors,
   feedback,
+  milestones,
   nav,
   time,
   workspace,

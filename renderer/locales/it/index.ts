@@ -4,6 +4,7 @@ import { common } from './common';
 import { demo } from './demo';
 import { errors } from './errors';
 import { feedback } from './feedback';
+import { milestones } from './milestones';
 import { nav } from './nav';
 import { time } from './time';
 import { workspace } from './workspace';
@@ -15,6 +16,7 @@ export const itMessages: Catalogue = {
   demo,
   errors,
   feedback,
+  milestones,
   nav,
   time,
   workspace,

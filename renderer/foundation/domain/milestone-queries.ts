@@ -1,0 +1,69 @@
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { apiFetch } from '../api/client';
+import { queryKeys } from '../../data/query-keys';
+import { apiPath } from '../../data/sync/op-types';
+import type { Milestone, MilestoneDetail, MilestoneEdit } from '../../data/types';
+
+export function workspaceMilestonesQuery(workspaceId: string) {
+  return queryOptions({
+    queryKey: queryKeys.milestones(workspaceId),
+    queryFn: ({ signal }) =>
+      apiFetch<Milestone[]>(apiPath`/workspaces/${workspaceId}/milestones`, { signal }),
+    staleTime: 30_000,
+  });
+}
+
+export function milestoneQuery(milestoneId: string) {
+  return queryOptions({
+    queryKey: queryKeys.milestone(milestoneId),
+    queryFn: ({ signal }) =>
+      apiFetch<MilestoneDetail>(apiPath`/milestones/${milestoneId}`, { signal }),
+  });
+}
+
+export function myMilestonesQuery() {
+  return queryOptions({
+    queryKey: queryKeys.myMilestones,
+    queryFn: ({ signal }) => apiFetch<Milestone[]>('/api/v1/milestones/mine', { signal }),
+    staleTime: 60_000,
+  });
+}
+
+export interface MilestoneUpdate extends MilestoneEdit {
+  milestoneId: string;
+}
+
+/** Create, update and remove; failures reject with the `ApiError` and refresh nothing. */
+export function useMilestoneMutations(workspaceId: string) {
+  const queryClient = useQueryClient();
+  const refreshMilestones = () =>
+    queryClient.invalidateQueries({ queryKey: queryKeys.allMilestones });
+
+  const create = useMutation({
+    mutationFn: (edit: MilestoneEdit) =>
+      apiFetch<Milestone>(apiPath`/workspaces/${workspaceId}/milestones`, {
+        method: 'POST',
+        body: edit,
+      }),
+    onSuccess: refreshMilestones,
+  });
+
+  const update = useMutation({
+    mutationFn: ({ milestoneId, ...edit }: MilestoneUpdate) =>
+      apiFetch<Milestone>(apiPath`/milestones/${milestoneId}`, { method: 'PUT', body: edit }),
+    onSuccess: refreshMilestones,
+  });
+
+  const remove = useMutation({
+    mutationFn: (milestoneId: string) =>
+      apiFetch<void>(apiPath`/milestones/${milestoneId}`, { method: 'DELETE' }),
+    // Cards of every cached board lose the milestone.
+    onSuccess: () =>
+      Promise.all([
+        refreshMilestones(),
+        queryClient.invalidateQueries({ queryKey: queryKeys.boards }),
+      ]),
+  });
+
+  return { create, update, remove };
+}
