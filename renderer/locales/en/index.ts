@@ -1,3 +1,4 @@
+import { activity } from './activity';
 import { auth } from './auth';
 import { common } from './common';
 import { demo } from './demo';
@@ -6,10 +7,12 @@ import { feedback } from './feedback';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { time } from './time';
+import { views } from './views';
 import { workspace } from './workspace';
 
 /** The English catalogue, built into the page; namespaces in alphabetical order. */
 export const enMessages = {
+  activity,
   auth,
   common,
   demo,
@@ -18,6 +21,7 @@ export const enMessages = {
   milestones,
   nav,
   time,
+  views,
   workspace,
 };
 

@@ -1,4 +1,5 @@
 import type { Catalogue } from '../en';
+import { activity } from './activity';
 import { auth } from './auth';
 import { common } from './common';
 import { demo } from './demo';
@@ -7,10 +8,12 @@ import { feedback } from './feedback';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { time } from './time';
+import { views } from './views';
 import { workspace } from './workspace';
 
 /** The Italian catalogue, loaded on demand the first time Italian is applied. */
 export const itMessages: Catalogue = {
+  activity,
   auth,
   common,
   demo,
@@ -19,5 +22,6 @@ export const itMessages: Catalogue = {
   milestones,
   nav,
   time,
+  views,
   workspace,
 };
