@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { readFileSync } from 'node:fs';
+
+const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
 // The production web host (a deployment setting) names itself in robots rules and sitemap.
 const productionOrigin = `https://${process.env.VITE_PRODUCTION_HOST || 'app.orvanel.example'}`;
@@ -43,6 +46,9 @@ const backend = process.env.ORVANEL_BACKEND_ORIGIN ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
   root: 'renderer',
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version),
+  },
   publicDir: 'public',
   plugins: [react(), tailwindcss(), crawlerFiles()],
   build: {

@@ -423,6 +423,15 @@ describe('uploadFile and postForm', () => {
     expect(result).toEqual(['issue']);
   });
 
+  it('treats an empty success reply as success and a non-JSON one as a failure', async () => {
+    server.use(
+      http.post('/api/v1/feedback', () => new HttpResponse(null, { status: 204 })),
+      http.post('/api/v1/import', () => new HttpResponse('<html>', { status: 200 })),
+    );
+    expect(await postForm('/api/v1/feedback', new FormData())).toBeNull();
+    await expect(uploadFile('/api/v1/import', new Blob(['x']))).rejects.toThrow(SyntaxError);
+  });
+
   it('postForm unwraps only a full envelope', async () => {
     server.use(http.post('/api/v1/feedback', () => HttpResponse.json({ data: [1] })));
     expect(await postForm('/api/v1/feedback', new FormData())).toEqual({ data: [1] });

@@ -177,6 +177,15 @@ export async function downloadFile(path: string, fallbackName: string): Promise<
   return name;
 }
 
+/**
+ * A success reply as JSON. An empty one (204, or no body) is a success with no value, not
+ * a failure; a body that is not JSON still fails the call.
+ */
+async function readSuccessJson(response: Response): Promise<unknown> {
+  const text = await response.text();
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
 export type UploadParams = Record<string, string | number | boolean | null | undefined>;
 
 export function withQuery(path: string, params: UploadParams = {}): string {
@@ -201,7 +210,7 @@ export async function uploadFile<T = unknown>(
     body: form,
   });
   if (!response.ok) throw await errorFromResponse(response);
-  const value = (await response.json()) as unknown;
+  const value = await readSuccessJson(response);
   if (value && typeof value === 'object' && 'data' in value) return (value as { data: T }).data;
   return value as T;
 }
@@ -213,5 +222,5 @@ export async function postForm<T = unknown>(path: string, form: FormData): Promi
     body: form,
   });
   if (!response.ok) throw await errorFromResponse(response);
-  return unwrapEnvelope<T>((await response.json()) as unknown);
+  return unwrapEnvelope<T>(await readSuccessJson(response));
 }
