@@ -144,6 +144,7 @@ describe('dispatch', () => {
 
   it('publishes a move in which untouched columns and cards are the same objects', async () => {
     const { engine, views } = await setup({ send: () => new Promise(() => undefined) });
+    engine.dispatch('card.update', { cardId: 'k2', patch: { title: 'pending' } });
     const before = views.at(-1)!;
     engine.dispatch('card.move', {
       cardId: 'k1',
@@ -158,6 +159,7 @@ describe('dispatch', () => {
     expect(c1After?.cards.map((c) => c.id)).toEqual(['k2']);
     expect(c2After?.cards.map((c) => c.id)).toEqual(['k3', 'k1']);
     expect(c1After?.cards[0]).toBe(c1Before?.cards[1]);
+    expect(c1After?.cards[0]?.title).toBe('pending');
     expect(c2After?.cards[0]).toBe(c2Before?.cards[0]);
     expect(after.labels).toBe(before.labels);
     expect(engine.detail()).toBe(after);

@@ -77,6 +77,40 @@ function isBoardDetail(value: unknown): value is BoardDetail {
   );
 }
 
+function samePrefix(
+  steps: readonly { op: PendingOp; args: unknown }[],
+  pending: readonly PendingOp[],
+  count: number,
+): boolean {
+  if (count < 0 || pending.length < count) return false;
+  for (let index = 0; index < count; index += 1) {
+    const step = steps[index]!;
+    const op = pending[index]!;
+    if (step.op !== op || step.args !== op.args) return false;
+  }
+  return true;
+}
+
+function applyOps(
+  model: ConfirmedBoard,
+  pending: readonly PendingOp[],
+  from: number,
+  to: number,
+): ConfirmedBoard {
+  let next = model;
+  for (let index = from; index < to; index += 1) {
+    const op = pending[index]!;
+    const definition = definitionOf(op);
+    if (!definition) continue;
+    try {
+      next = definition.apply(next, op.args);
+    } catch {
+      // Damaged arguments show nothing; sending the operation reports it.
+    }
+  }
+  return next;
+}
+
 function randomId(): string {
   return globalThis.crypto.randomUUID();
 }
@@ -112,10 +146,13 @@ export class BoardSyncEngine {
   private readonly madeAt = new Map<string, number>();
   private readonly rebased = new Set<string>();
 
-  // The view is rebuilt only when the confirmed model or the pending list changed.
-  private pendingStamp = 0;
-  private viewCache: { confirmed: ConfirmedBoard; stamp: number; view: ConfirmedBoard } | null =
-    null;
+  // The last view built, with the state before its last operation.
+  private viewMemo: {
+    confirmed: ConfirmedBoard;
+    steps: { op: PendingOp; args: unknown }[];
+    full: ConfirmedBoard;
+    beforeLast: ConfirmedBoard | null;
+  } | null = null;
   private readonly buildDetail = createDetailBuilder();
 
   constructor(
@@ -127,24 +164,36 @@ export class BoardSyncEngine {
   view(): ConfirmedBoard | null {
     const confirmed = this.confirmed;
     if (!confirmed) return null;
-    const cache = this.viewCache;
-    if (cache && cache.confirmed === confirmed && cache.stamp === this.pendingStamp)
-      return cache.view;
-    const view = inDraft(() => {
-      let model = confirmed;
-      for (const op of this.pending) {
-        const definition = definitionOf(op);
-        if (!definition) continue;
-        try {
-          model = definition.apply(model, op.args);
-        } catch {
-          // Damaged arguments show nothing; sending the operation reports it.
-        }
-      }
-      return model;
-    });
-    this.viewCache = { confirmed, stamp: this.pendingStamp, view };
-    return view;
+    const pending = this.pending;
+    const memo = this.viewMemo?.confirmed === confirmed ? this.viewMemo : null;
+    const known = memo?.steps.length ?? 0;
+    // Start from the longest part of the last build that still holds: after a dispatch or a
+    // merge into the last operation only the last one is applied again.
+    let start = 0;
+    let base = confirmed;
+    let prior: ConfirmedBoard | null = null;
+    if (memo && samePrefix(memo.steps, pending, known)) {
+      if (pending.length === known) return memo.full;
+      start = known;
+      base = memo.full;
+    } else if (memo?.beforeLast && samePrefix(memo.steps, pending, known - 1)) {
+      start = known - 1;
+      base = memo.beforeLast;
+    }
+    let full = base;
+    if (start < pending.length) {
+      // Two drafts, so the state before the last operation stays intact for the next build.
+      prior = inDraft(() => applyOps(base, pending, start, pending.length - 1));
+      const before = prior;
+      full = inDraft(() => applyOps(before, pending, pending.length - 1, pending.length));
+    }
+    this.viewMemo = {
+      confirmed,
+      steps: pending.map((op) => ({ op, args: op.args })),
+      full,
+      beforeLast: prior,
+    };
+    return full;
   }
 
   detail(): BoardDetail | null {
@@ -169,7 +218,6 @@ export class BoardSyncEngine {
       // Another tab (or this one before a reload) may have sent it already.
       this.unsure.add(op.opId);
     }
-    this.touchPending();
     this.changed();
     this.kick();
   }
@@ -204,7 +252,6 @@ export class BoardSyncEngine {
     if (!merged) {
       this.madeAt.set(opId, started);
       this.pending.push({ opId, type, args, held: hold } as PendingOp);
-      this.touchPending();
     }
     this.changed();
     const op = this.pending.find((item) => item.opId === opId);
@@ -229,7 +276,6 @@ export class BoardSyncEngine {
     const merged = definition.merge(last.args, args);
     if (merged === null || merged === undefined) return null;
     (last as { args: unknown }).args = merged;
-    this.touchPending();
     return last.opId;
   }
 
@@ -278,7 +324,6 @@ export class BoardSyncEngine {
           this.settleWaiters(op.opId, { error });
         }
         this.pending = this.pending.filter((op) => op.mirror);
-        this.touchPending();
         this.changed();
       },
     );
@@ -300,7 +345,6 @@ export class BoardSyncEngine {
     const op = this.pending.find((item) => item.opId === opId && !item.mirror && item.held);
     if (!op) return false;
     this.pending = this.pending.filter((item) => item !== op);
-    this.touchPending();
     this.forget(opId);
     this.env.onCancelled?.(op);
     this.settleWaiters(opId, { error: new Error('Cancelled') });
@@ -433,7 +477,6 @@ export class BoardSyncEngine {
     if (existing && !existing.mirror) return;
     if (existing) (existing as { args: unknown }).args = op.args;
     else this.pending.push({ ...op, held: true, mirror: true } as PendingOp);
-    this.touchPending();
     this.changed();
   }
 
@@ -444,7 +487,6 @@ export class BoardSyncEngine {
       const before = this.pending.length;
       this.pending = this.pending.filter((op) => !(op.opId === opId && op.mirror));
       if (this.pending.length === before) return;
-      this.touchPending();
       this.changed();
     });
   }
@@ -716,7 +758,6 @@ export class BoardSyncEngine {
     const index = this.pending.indexOf(op);
     if (index >= 0) {
       this.pending = this.pending.filter((item) => item !== op);
-      this.touchPending();
     }
     if (this.confirmed) this.confirmed = change(this.confirmed);
     this.changed();
@@ -773,9 +814,5 @@ export class BoardSyncEngine {
     if (!this.confirmed || this.disposed) return;
     const detail = this.detail();
     if (detail) this.env.onView(detail);
-  }
-
-  private touchPending(): void {
-    this.pendingStamp += 1;
   }
 }
