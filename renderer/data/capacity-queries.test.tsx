@@ -6,10 +6,15 @@ import type { ReactNode } from 'react';
 import { startMswServer } from '../test/msw';
 import { sprintCapacityQuery, useCapacityMutations, workspaceCapacityQuery } from './capacity';
 import { queryKeys } from './query-keys';
+import type { CapacityReport } from './types';
 
 const server = startMswServer();
 
-const report = { settings: {}, people: [], timeOff: [] };
+const report: CapacityReport = {
+  settings: { weeklyHours: 40, focusPercent: 80, hoursPerPoint: 4, plannableHours: 32 },
+  people: [],
+  timeOff: [],
+};
 
 describe('capacity queries', () => {
   it('caches the grid with and without a first Monday apart, asking weeks then from', async () => {
