@@ -1,9 +1,11 @@
 import { Outlet } from '@tanstack/react-router';
 import { LiveConnectionProvider } from '../../data/live/live-connection';
 import { TermsAcceptanceDialog } from './TermsAcceptanceDialog';
+import { useKeepDemoBoard } from './use-keep-demo-board';
 
 /** The signed-in app: sidebar and page inside the live connection, with the terms dialog. */
 export function AppLayout() {
+  useKeepDemoBoard();
   return (
     <LiveConnectionProvider>
       <div className="flex h-dvh">

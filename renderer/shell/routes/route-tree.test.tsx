@@ -1,30 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
-import { AuthContext, type AuthStatus } from '../../data/auth/auth-context';
-import { fakeAuth } from '../../test/fake-auth';
-import { AppRoot } from '../layout/AppRoot';
-import { createAppRouter } from './route-tree';
+import { screen, waitFor } from '@testing-library/react';
+import { renderAt } from '../../test/render-app';
 
 vi.mock('../layout/AppLayout', async () => {
   const { Outlet } = await import('@tanstack/react-router');
   return { AppLayout: () => <Outlet /> };
 });
 
-async function open(address: string, status: AuthStatus) {
-  const queryClient = new QueryClient();
-  const router = createAppRouter(queryClient, createMemoryHistory({ initialEntries: [address] }));
-  const view = render(
-    <QueryClientProvider client={queryClient}>
-      <AuthContext.Provider value={fakeAuth(status)}>
-        <AppRoot router={router} />
-      </AuthContext.Provider>
-    </QueryClientProvider>,
-  );
-  await waitFor(() => expect(router.state.status).toBe('idle'));
-  return { router, view };
-}
+const open = renderAt;
 
 const page = async (name: string) => screen.findByTestId(`page-${name}`);
 const inputs = (element: HTMLElement) => JSON.parse(element.dataset.inputs ?? '{}') as unknown;

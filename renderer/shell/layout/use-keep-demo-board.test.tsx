@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { DEMO_KEEP_KEY, markDemoKeep } from '../demo/demo-keep';
+import { renderAt } from '../../test/render-app';
+
+const keep = vi.hoisted(() => ({ result: Promise.resolve('b-new') as Promise<string>, calls: 0 }));
+vi.mock('../demo/keep-demo-board', () => ({
+  keepDemoBoard: () => {
+    keep.calls++;
+    return keep.result;
+  },
+}));
+const toasts = vi.hoisted(() => ({ success: vi.fn(), error: vi.fn() }));
+vi.mock('../../data/live/live-connection', () => ({
+  LiveConnectionProvider: ({ children }: { children: unknown }) => children,
+}));
+vi.mock('./TermsAcceptanceDialog', () => ({ TermsAcceptanceDialog: () => null }));
+vi.mock('sonner', () => ({ toast: toasts, Toaster: () => null }));
+
+describe('keeping the demo board after sign-in', () => {
+  it('imports it once, opens the new board and says so', async () => {
+    markDemoKeep();
+    const { router } = await renderAt('/', 'authenticated');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/boards/b-new'));
+    expect(toasts.success).toHaveBeenCalledWith('Your demo board is now in your workspace');
+    expect(localStorage.getItem(DEMO_KEEP_KEY)).toBeNull();
+    expect(keep.calls).toBe(1);
+  });
+
+  it('reports a failed keep and does not try again', async () => {
+    keep.calls = 0;
+    keep.result = Promise.reject(new Error('no room'));
+    keep.result.catch(() => undefined);
+    markDemoKeep();
+    await renderAt('/', 'authenticated');
+    await waitFor(() => expect(toasts.error).toHaveBeenCalled());
+    expect(String(toasts.error.mock.calls[0]?.[0])).toContain('no room');
+    await renderAt('/', 'authenticated');
+    expect(keep.calls).toBe(1);
+  });
+});

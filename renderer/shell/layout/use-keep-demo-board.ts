@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useNavigate } from '@tanstack/react-router';
+import { toast } from 'sonner';
+import { t } from '../../foundation/i18n';
+import { takeDemoKeep } from '../demo/demo-keep';
+import { keepDemoBoard } from '../demo/keep-demo-board';
+
+// Page-wide: the layout may mount twice in a row, the keep must run once.
+let keepRunning = false;
+
+/** Copies the visitor's demo board into their account once, after they signed in. */
+export function useKeepDemoBoard(): void {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  useEffect(() => {
+    if (keepRunning || !takeDemoKeep()) return;
+    keepRunning = true;
+    keepDemoBoard()
+      .then(async (boardId) => {
+        await queryClient.invalidateQueries();
+        toast.success(t('demo:kept'));
+        await navigate({ to: '/boards/$boardId', params: { boardId } });
+      })
+      .catch((error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        toast.error(t('demo:keepFailed', { message }));
+      })
+      .finally(() => {
+        keepRunning = false;
+      });
+  }, [queryClient, navigate]);
+}

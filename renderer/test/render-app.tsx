@@ -1,0 +1,23 @@
+import { render, waitFor } from '@testing-library/react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { createMemoryHistory } from '@tanstack/react-router';
+import { expect } from 'vitest';
+import { AuthContext, type AuthStatus } from '../data/auth/auth-context';
+import { AppRoot } from '../shell/layout/AppRoot';
+import { createAppRouter } from '../shell/routes/route-tree';
+import { fakeAuth } from './fake-auth';
+
+/** The whole app at an address, in memory, with a fixed sign-in state. */
+export async function renderAt(address: string, status: AuthStatus) {
+  const queryClient = new QueryClient();
+  const router = createAppRouter(queryClient, createMemoryHistory({ initialEntries: [address] }));
+  const view = render(
+    <QueryClientProvider client={queryClient}>
+      <AuthContext.Provider value={fakeAuth(status)}>
+        <AppRoot router={router} />
+      </AuthContext.Provider>
+    </QueryClientProvider>,
+  );
+  await waitFor(() => expect(router.state.status).toBe('idle'));
+  return { router, view, queryClient };
+}
