@@ -1,0 +1,80 @@
+// Query options of the time data. Every query of the user's own time (timer, timesheets,
+// reports) sits under the "time" key, so refreshing that key refreshes them all.
+
+import { queryOptions } from '@tanstack/react-query';
+import { apiFetch, withQuery } from '../api/client';
+import { queryKeys } from '../../data/query-keys';
+import { apiPath } from '../../data/sync/op-types';
+import type {
+  BoardTimeItem,
+  CardTime,
+  RunningTimer,
+  TimeReportRow,
+  TimesheetEntry,
+} from '../../data/types';
+
+/** What a card that exists only on the device shows until the server knows it. */
+export function cardTimePlaceholder(cardId: string): CardTime {
+  return { cardId, estimateMinutes: null, loggedMinutes: 0, entries: [] };
+}
+
+export function cardTimeQuery(cardId: string) {
+  return queryOptions({
+    queryKey: queryKeys.cardTime(cardId),
+    queryFn: ({ signal }) => apiFetch<CardTime>(apiPath`/cards/${cardId}/time`, { signal }),
+  });
+}
+
+export type BoardTimeMap = ReadonlyMap<string, BoardTimeItem>;
+
+/** Card id to its time item; a reply that is not a list reads as no time data. */
+export function boardTimeMap(items: unknown): BoardTimeMap {
+  if (!Array.isArray(items)) return new Map();
+  return new Map(
+    (items as BoardTimeItem[])
+      .filter((item) => item && typeof item.cardId === 'string')
+      .map((item) => [item.cardId, item]),
+  );
+}
+
+export function boardTimeQuery(boardId: string) {
+  return queryOptions({
+    queryKey: queryKeys.boardTime(boardId),
+    queryFn: ({ signal }) =>
+      apiFetch<BoardTimeItem[]>(apiPath`/boards/${boardId}/time`, { signal }),
+    select: boardTimeMap,
+    staleTime: 30_000,
+  });
+}
+
+/** None while no timer runs. */
+export function timerQuery() {
+  return queryOptions({
+    queryKey: queryKeys.timer,
+    queryFn: ({ signal }) =>
+      apiFetch<RunningTimer | null>('/api/v1/time/timer', { signal }).then(
+        (timer) => timer ?? null,
+      ),
+    staleTime: 60_000,
+  });
+}
+
+/** The user's entries from one day to another, both included. */
+export function timesheetQuery(from: string, to: string) {
+  return queryOptions({
+    queryKey: [...queryKeys.time, 'timesheet', from, to] as const,
+    queryFn: ({ signal }) =>
+      apiFetch<TimesheetEntry[]>(withQuery('/api/v1/time/timesheet', { from, to }), { signal }),
+  });
+}
+
+export function timeReportQuery(workspaceId: string, from: string, to: string) {
+  return queryOptions({
+    queryKey: [...queryKeys.time, 'report', workspaceId, from, to] as const,
+    queryFn: ({ signal }) =>
+      apiFetch<TimeReportRow[]>(
+        withQuery(apiPath`/workspaces/${workspaceId}/time-report`, { from, to }),
+        { signal },
+      ),
+  });
+}
