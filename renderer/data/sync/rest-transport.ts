@@ -1,0 +1,57 @@
+import { toApiError, unwrapEnvelope } from '../../foundation/api/api-error';
+import { apiFetch } from '../../foundation/api/client';
+import type { BoardDetail } from '../types';
+import type { BatchResult, SyncTransport } from './engine-types';
+import { API_PREFIX, apiPath } from './op-types';
+import type { ChangeSet } from './types';
+
+export const BATCH_PATH = `${API_PREFIX}/boards/ops`;
+
+/** One answer of the batch endpoint; anything else ends the usable part of the reply. */
+function batchResult(entry: unknown): BatchResult | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { status, body } = entry as { status?: unknown; body?: unknown };
+  if (typeof status !== 'number') return null;
+  if (status >= 200 && status <= 299) return { ok: true, response: unwrapEnvelope(body) };
+  return { ok: false, error: toApiError(status, body) };
+}
+
+/** The engine's way to the REST backend, through the page's one REST client. */
+export function restTransport(): SyncTransport {
+  return {
+    send: (request, opId) =>
+      apiFetch(request.path, {
+        method: request.method,
+        body: request.body,
+        headers: { 'X-Op-Id': opId },
+        // A delete is often the last thing a closing page does.
+        keepalive: request.method === 'DELETE',
+      }),
+    async sendBatch(items) {
+      const reply = await apiFetch<unknown>(BATCH_PATH, {
+        method: 'POST',
+        body: {
+          ops: items.map(({ request, opId }) => ({
+            opId,
+            method: request.method,
+            path: request.path,
+            body: request.body ?? null,
+          })),
+        },
+      });
+      // Entries the reply does not answer stay unanswered: the engine sends them again singly.
+      const results: BatchResult[] = [];
+      for (const entry of Array.isArray(reply) ? reply.slice(0, items.length) : []) {
+        const result = batchResult(entry);
+        if (!result) break;
+        results.push(result);
+      }
+      return results;
+    },
+    getBoard: (boardId, signal) => apiFetch<BoardDetail>(apiPath`/boards/${boardId}`, { signal }),
+    getChanges: (boardId, since) =>
+      apiFetch<ChangeSet>(
+        `${apiPath`/boards/${boardId}/changes`}?since=${encodeURIComponent(String(since))}`,
+      ),
+  };
+}
