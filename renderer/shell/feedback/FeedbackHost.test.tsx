@@ -119,7 +119,7 @@ describe('FeedbackHost', () => {
       kind: 'IDEA',
       message: 'Dark mode for the timeline',
       page: '/boards/b1',
-      appVersion: 'dev',
+      appVersion,
       userAgent: navigator.userAgent.slice(0, 500),
       language: 'en',
     });

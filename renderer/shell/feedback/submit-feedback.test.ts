@@ -39,7 +39,7 @@ describe('buildFeedbackPayload', () => {
       kind: 'IDEA',
       message: 'More colours',
       page: '/boards/b1',
-      appVersion: 'dev',
+      appVersion,
       userAgent: 'U'.repeat(500),
       language: 'en',
     });
