@@ -1,3 +1,4 @@
+import packageJson from '../../../package.json';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -119,7 +120,7 @@ describe('FeedbackHost', () => {
       kind: 'IDEA',
       message: 'Dark mode for the timeline',
       page: '/boards/b1',
-      appVersion,
+      appVersion: packageJson.version,
       userAgent: navigator.userAgent.slice(0, 500),
       language: 'en',
     });

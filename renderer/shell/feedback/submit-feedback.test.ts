@@ -1,3 +1,4 @@
+import packageJson from '../../../package.json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   buildFeedbackPayload,
@@ -39,7 +40,7 @@ describe('buildFeedbackPayload', () => {
       kind: 'IDEA',
       message: 'More colours',
       page: '/boards/b1',
-      appVersion,
+      appVersion: packageJson.version,
       userAgent: 'U'.repeat(500),
       language: 'en',
     });
