@@ -48,6 +48,20 @@ export const queryKeys = {
   invitation: (id: string) => ['invitations', id] as const,
   notifications: ['notifications'] as const,
   unreadCount: ['notifications', 'unread-count'] as const,
+  termsStatus: ['users', 'me', 'terms'] as const,
+  search: (text: string, boardId: string | null) => ['search', text, boardId] as const,
+  attachmentUrl: (id: string) => ['attachment-url', id] as const,
+  workspaceInvite: (token: string) => ['workspace-invite', token] as const,
+  receivedTemplates: (recipientId: string) => ['templates', 'received', recipientId] as const,
+};
+
+/** Keys of the notification-template console. */
+export const templateKeys = {
+  all: ['templates'] as const,
+  versions: (key: string) => ['templates', key, 'versions'] as const,
+  version: (key: string, version: number | string) =>
+    ['templates', key, 'version', version] as const,
+  audit: (key: string) => ['templates', key, 'audit'] as const,
 };
 
 /** Keys are the same when their JSON texts are: order counts, and 1 differs from "1". */

@@ -434,3 +434,109 @@ export interface ActivityEvent {
   /** None counts as empty. */
   payload?: Record<string, unknown> | null;
 }
+
+export interface BoardSummary {
+  id: string;
+  name: string;
+  description?: string | null;
+  color?: string | null;
+  cardPrefix: string;
+  myRole: BoardRole;
+  updatedAt: string;
+  archivedAt?: string | null;
+  workspaceId: string;
+  visibility: BoardVisibility;
+}
+
+export interface Notification {
+  id: string;
+  type: string;
+  actorId?: string | null;
+  title?: string | null;
+  body?: string | null;
+  link?: string | null;
+  boardId?: string | null;
+  cardId?: string | null;
+  read: boolean;
+  createdAt: string;
+}
+
+export type WorkspaceRoleName = 'GUEST' | 'MEMBER' | 'ADMIN' | 'OWNER';
+
+export interface WorkspaceMember {
+  userId: string;
+  displayName: string;
+  email: string;
+  avatarUrl?: string | null;
+  role: WorkspaceRoleName;
+  boardCount?: number;
+}
+
+export interface InviteLink {
+  /** Null while the link is switched off. */
+  token: string | null;
+  role: WorkspaceRoleName;
+}
+
+export type InvitationStatus = 'PENDING' | 'ACCEPTED' | 'DECLINED' | 'REVOKED' | 'EXPIRED';
+
+export interface Invitation {
+  id: string;
+  boardId: string;
+  boardName: string;
+  boardColor?: string | null;
+  status: InvitationStatus;
+  role: BoardRole;
+  invitedByName?: string | null;
+  expiresAt?: string | null;
+  email: string;
+}
+
+export interface SearchCardHit {
+  id: string;
+  key: string;
+  title: string;
+  snippet?: string | null;
+  boardId: string;
+  boardName: string;
+  boardColor?: string | null;
+  columnId: string;
+  columnName: string;
+  priority?: CardPriority | null;
+  dueDate?: string | null;
+  completed: boolean;
+  updatedAt: string;
+}
+
+export interface SearchBoardHit {
+  id: string;
+  name: string;
+  color?: string | null;
+  cardPrefix: string;
+  archived: boolean;
+}
+
+export interface SearchCommentHit {
+  id: string;
+  boardId: string;
+  cardId: string;
+  cardKey: string;
+  cardTitle: string;
+  authorName: string;
+  createdAt: string;
+  snippet?: string | null;
+}
+
+export interface SearchResult {
+  query: string;
+  cards: SearchCardHit[];
+  boards: SearchBoardHit[];
+  comments: SearchCommentHit[];
+  partial?: boolean;
+  tookMs?: number;
+}
+
+export interface BoardTrash {
+  total: number;
+  cards: Card[];
+}

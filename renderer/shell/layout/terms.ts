@@ -1,11 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
+import { queryKeys } from '../../data/query-keys';
 
 export interface TermsStatus {
   version?: string | null;
 }
 
-export const TERMS_QUERY_KEY = ['users', 'me', 'terms'] as const;
+export const TERMS_QUERY_KEY = queryKeys.termsStatus;
 
 export const termsQuery = queryOptions({
   queryKey: TERMS_QUERY_KEY,

@@ -1,0 +1,137 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiFetch } from '../../foundation/api/client';
+import { apiPath } from '../sync/op-types';
+import { queryKeys, templateKeys } from '../query-keys';
+import type { Card, Invitation, ItemPage, Notification, SearchResult } from '../types';
+
+export function assignedToMeQuery(limit = 20) {
+  return queryOptions({
+    queryKey: [...queryKeys.assignedToMe, limit],
+    queryFn: ({ signal }) =>
+      apiFetch<Card[]>(`/api/v1/cards/assigned-to-me?limit=${limit}`, { signal }),
+  });
+}
+
+export function searchQuery(text: string, boardId?: string) {
+  return queryOptions({
+    queryKey: queryKeys.search(text, boardId ?? null),
+    queryFn: ({ signal }) => {
+      const params = new URLSearchParams({ q: text, limit: '8' });
+      if (boardId) params.set('boardId', boardId);
+      return apiFetch<SearchResult>(`/api/v1/search?${params}`, { signal });
+    },
+    enabled: text.trim() !== '',
+    staleTime: 15_000,
+  });
+}
+
+export function myInvitationsQuery() {
+  return queryOptions({
+    queryKey: queryKeys.myInvitations,
+    queryFn: ({ signal }) => apiFetch<Invitation[]>('/api/v1/invitations/mine', { signal }),
+  });
+}
+
+export function invitationQuery(invitationId: string) {
+  return queryOptions({
+    queryKey: queryKeys.invitation(invitationId),
+    queryFn: ({ signal }) =>
+      apiFetch<Invitation>(apiPath`/invitations/${invitationId}`, { signal }),
+  });
+}
+
+export function notificationsQuery() {
+  return queryOptions({
+    queryKey: queryKeys.notifications,
+    queryFn: ({ signal }) =>
+      apiFetch<ItemPage<Notification>>('/api/v1/notifications?size=30', { signal }),
+  });
+}
+
+export function unreadCountQuery() {
+  return queryOptions({
+    queryKey: queryKeys.unreadCount,
+    queryFn: ({ signal }) =>
+      apiFetch<{ count: number }>('/api/v1/notifications/unread-count', { signal }),
+  });
+}
+
+export async function fetchAttachmentUrl(
+  attachmentId: string,
+  signal?: AbortSignal,
+): Promise<string> {
+  const reply = await apiFetch<{ url: string }>(apiPath`/attachments/${attachmentId}/download`, {
+    signal,
+  });
+  return reply.url;
+}
+
+export function attachmentUrlQuery(attachmentId: string) {
+  return queryOptions({
+    queryKey: queryKeys.attachmentUrl(attachmentId),
+    queryFn: ({ signal }) => fetchAttachmentUrl(attachmentId, signal),
+    staleTime: 240_000,
+    gcTime: 240_000,
+  });
+}
+
+/**
+ * Opens an attachment in a new window. The window opens before the address is fetched, so
+ * the browser counts it as the user's own action; when it is blocked the page goes there.
+ */
+export async function openAttachment(attachmentId: string): Promise<void> {
+  const opened = window.open('about:blank', '_blank');
+  let url: string;
+  try {
+    url = await fetchAttachmentUrl(attachmentId);
+  } catch (error) {
+    opened?.close();
+    throw error;
+  }
+  if (opened) {
+    opened.opener = null;
+    opened.location.href = url;
+  } else {
+    window.location.assign(url);
+  }
+}
+
+const get =
+  <T>(path: string) =>
+  ({ signal }: { signal: AbortSignal }) =>
+    apiFetch<T>(path, { signal });
+
+export const templatesQuery = () =>
+  queryOptions({
+    queryKey: templateKeys.all,
+    queryFn: get<unknown>('/api/v1/notifications/templates'),
+  });
+
+export const templateVersionsQuery = (key: string) =>
+  queryOptions({
+    queryKey: templateKeys.versions(key),
+    queryFn: get<unknown>(apiPath`/notifications/templates/${key}/versions`),
+  });
+
+export const templateVersionQuery = (key: string, version: number | string) =>
+  queryOptions({
+    queryKey: templateKeys.version(key, version),
+    queryFn: get<unknown>(apiPath`/notifications/templates/${key}/versions/${String(version)}`),
+  });
+
+export const templateAuditQuery = (key: string) =>
+  queryOptions({
+    queryKey: templateKeys.audit(key),
+    queryFn: get<unknown>(`${apiPath`/notifications/templates/${key}/audit`}?limit=100`),
+  });
+
+const RECIPIENT_ID = /^[0-9a-fA-F-]{36}$/;
+
+export const receivedTemplatesQuery = (recipientId: string) =>
+  queryOptions({
+    queryKey: queryKeys.receivedTemplates(recipientId),
+    queryFn: get<unknown>(
+      `/api/v1/notifications/templates/received?recipientId=${encodeURIComponent(recipientId)}&limit=50`,
+    ),
+    enabled: RECIPIENT_ID.test(recipientId),
+  });
