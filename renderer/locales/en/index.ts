@@ -7,6 +7,7 @@ import { feedback } from './feedback';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { time } from './time';
+import { undo } from './undo';
 import { views } from './views';
 import { workspace } from './workspace';
 
@@ -21,6 +22,7 @@ export const enMessages = {
   milestones,
   nav,
   time,
+  undo,
   views,
   workspace,
 };

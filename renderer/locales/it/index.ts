@@ -8,6 +8,7 @@ import { feedback } from './feedback';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { time } from './time';
+import { undo } from './undo';
 import { views } from './views';
 import { workspace } from './workspace';
 
@@ -22,6 +23,7 @@ export const itMessages: Catalogue = {
   milestones,
   nav,
   time,
+  undo,
   views,
   workspace,
 };
