@@ -1,0 +1,223 @@
+import { toast } from 'sonner';
+import { t } from '../foundation/i18n';
+import { isEditableTarget } from '../foundation/ui/hotkeys';
+import type { Card, CardPatch } from './types';
+
+export const UNDO_STACK_LIMIT = 20;
+export const UNDO_TOAST_MS = 6000;
+export const DEFER_COMMIT_MS = 5000;
+export const UNDO_KEY_WINDOW_MS = 60000;
+export const UNDONE_TOAST_MS = 2500;
+
+export interface UndoEntry {
+  id: number;
+  /** The text shown in the toast. */
+  label: string;
+  /** Wall-clock milliseconds at which the change was made. */
+  at: number;
+  run: () => unknown;
+}
+
+const stack: UndoEntry[] = [];
+let lastId = 0;
+
+const toastId = (id: number) => `undo-${id}`;
+
+function lowerFirst(text: string): string {
+  return text.charAt(0).toLowerCase() + text.slice(1);
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+}
+
+export function pushUndo(label: string, run: () => unknown, duration = UNDO_TOAST_MS): number {
+  lastId += 1;
+  const id = lastId;
+  stack.push({ id, label, at: Date.now(), run });
+  if (stack.length > UNDO_STACK_LIMIT) stack.shift();
+  toast(label, {
+    id: toastId(id),
+    duration,
+    action: { label: t('undo:undo'), onClick: () => void runUndo(id) },
+  });
+  return id;
+}
+
+export function removeUndoEntry(id: number): void {
+  const index = stack.findIndex((entry) => entry.id === id);
+  if (index >= 0) stack.splice(index, 1);
+}
+
+export function hasRecentUndo(now = Date.now()): boolean {
+  const newest = stack[stack.length - 1];
+  return newest !== undefined && now - newest.at <= UNDO_KEY_WINDOW_MS;
+}
+
+/** Runs an entry (the newest recent one without an id); true when it ran and succeeded. */
+export async function runUndo(id?: number): Promise<boolean> {
+  let entry: UndoEntry | undefined;
+  if (id === undefined) entry = hasRecentUndo() ? stack[stack.length - 1] : undefined;
+  else entry = stack.find((item) => item.id === id);
+  if (!entry) return false;
+  // Out of the stack before the action is awaited, so a second click or key press cannot run it.
+  removeUndoEntry(entry.id);
+  toast.dismiss(toastId(entry.id));
+  try {
+    await entry.run();
+  } catch (error) {
+    toast.error(t('undo:failed', { message: messageOf(error) || t('undo:changedMeanwhile') }));
+    return false;
+  }
+  toast.success(t('undo:undone', { action: lowerFirst(entry.label) }), {
+    duration: UNDONE_TOAST_MS,
+  });
+  return true;
+}
+
+/** Ctrl+Z or Cmd+Z outside text fields, while the newest change is recent. */
+export function handleUndoKey(event: KeyboardEvent): boolean {
+  if (!(event.ctrlKey || event.metaKey) || event.shiftKey || event.altKey) return false;
+  if (event.key.toLowerCase() !== 'z' || event.repeat) return false;
+  if (isEditableTarget(event.target) || !hasRecentUndo()) return false;
+  event.preventDefault();
+  void runUndo();
+  return true;
+}
+
+export interface DeferredCommit {
+  readonly isPending: boolean;
+}
+
+const pendingCommits = new Set<() => void>();
+
+/**
+ * Shows a destructive change at once and commits it only when its undo window closes, or
+ * at once when the page is hidden or closed.
+ */
+export function deferCommit(
+  label: string,
+  apply: () => void,
+  revert: () => void,
+  commit: () => Promise<unknown>,
+  delay = DEFER_COMMIT_MS,
+  onCommitted?: () => void,
+  onFailed?: (error: unknown) => void,
+): DeferredCommit {
+  let state: 'pending' | 'committed' | 'undone' = 'pending';
+  apply();
+
+  const commitStep = () => {
+    if (state !== 'pending') return;
+    state = 'committed';
+    clearTimeout(timer);
+    pendingCommits.delete(commitStep);
+    removeUndoEntry(entryId);
+    toast.dismiss(toastId(entryId));
+    let sent: Promise<unknown>;
+    try {
+      sent = Promise.resolve(commit());
+    } catch (error) {
+      sent = Promise.reject(error);
+    }
+    sent.then(
+      () => onCommitted?.(),
+      (error: unknown) => {
+        revert();
+        toast.error(t('undo:actionFailed', { action: label, message: messageOf(error) }));
+        onFailed?.(error);
+      },
+    );
+  };
+
+  const timer = setTimeout(commitStep, delay);
+  pendingCommits.add(commitStep);
+  const entryId = pushUndo(
+    label,
+    () => {
+      if (state !== 'pending') throw new Error('it was already saved');
+      state = 'undone';
+      clearTimeout(timer);
+      pendingCommits.delete(commitStep);
+      revert();
+    },
+    delay,
+  );
+
+  return {
+    get isPending() {
+      return state === 'pending';
+    },
+  };
+}
+
+export function flushDeferredCommits(): void {
+  for (const commitStep of [...pendingCommits]) commitStep();
+}
+
+if (typeof window !== 'undefined') window.addEventListener('pagehide', flushDeferredCommits);
+
+/** The label of a card update's undo entry; none for a patch that gets no entry. */
+export function describeCardPatch(patch: CardPatch, title: string): string | undefined {
+  if (patch.completed !== undefined) {
+    return `“${title}” marked ${patch.completed ? 'complete' : 'incomplete'}`;
+  }
+  if (patch.clearPriority) return 'Priority cleared';
+  if (patch.priority !== undefined) return `Priority set to ${patch.priority.toLowerCase()}`;
+  if (patch.startDate !== undefined && patch.dueDate !== undefined) return 'Dates changed';
+  if (patch.clearDueDate) return 'Due date cleared';
+  if (patch.dueDate !== undefined) return 'Due date changed';
+  if (patch.clearStartDate) return 'Start date cleared';
+  if (patch.startDate !== undefined) return 'Start date changed';
+  // A null estimate is a change of the estimate too.
+  if (patch.storyPoints !== undefined || patch.clearStoryPoints) return 'Estimate changed';
+  if (patch.sprintId !== undefined || patch.clearSprint) return 'Sprint changed';
+  if (patch.milestoneId !== undefined || patch.clearMilestone) return 'Milestone changed';
+  if (patch.title !== undefined) return 'Title changed';
+  if (patch.description !== undefined) return 'Description changed';
+  return undefined;
+}
+
+export type CardBefore = Pick<
+  Card,
+  | 'title'
+  | 'priority'
+  | 'dueDate'
+  | 'startDate'
+  | 'storyPoints'
+  | 'sprintId'
+  | 'milestoneId'
+  | 'completed'
+>;
+
+const CLEARABLE = [
+  ['priority', 'clearPriority'],
+  ['dueDate', 'clearDueDate'],
+  ['startDate', 'clearStartDate'],
+  ['sprintId', 'clearSprint'],
+  ['milestoneId', 'clearMilestone'],
+] as const;
+
+/** The patch that puts back what `patch` changed, and nothing else. */
+export function inverseCardPatch(
+  patch: CardPatch,
+  before: CardBefore,
+  descriptionBefore?: string | null,
+): CardPatch {
+  const inverse: CardPatch = {};
+  const written = inverse as Record<string, unknown>;
+  if (patch.title !== undefined) inverse.title = before.title;
+  if (patch.description !== undefined) inverse.description = descriptionBefore ?? '';
+  for (const [field, flag] of CLEARABLE) {
+    if (patch[field] === undefined && !patch[flag]) continue;
+    const value = before[field];
+    if (value) written[field] = value;
+    else written[flag] = true;
+  }
+  if (patch.storyPoints !== undefined || patch.clearStoryPoints) {
+    if (typeof before.storyPoints === 'number') inverse.storyPoints = before.storyPoints;
+    else inverse.clearStoryPoints = true;
+  }
+  if (patch.completed !== undefined) inverse.completed = before.completed;
+  return inverse;
+}
