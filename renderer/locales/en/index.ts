@@ -1,5 +1,8 @@
 import { activity } from './activity';
+import { ai } from './ai';
+import { aiTools } from './aiTools';
 import { auth } from './auth';
+import { code } from './code';
 import { common } from './common';
 import { demo } from './demo';
 import { errors } from './errors';
@@ -14,7 +17,10 @@ import { workspace } from './workspace';
 /** The English catalogue, built into the page; namespaces in alphabetical order. */
 export const enMessages = {
   activity,
+  ai,
+  aiTools,
   auth,
+  code,
   common,
   demo,
   errors,

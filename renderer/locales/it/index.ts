@@ -1,6 +1,9 @@
 import type { Catalogue } from '../en';
 import { activity } from './activity';
+import { ai } from './ai';
+import { aiTools } from './aiTools';
 import { auth } from './auth';
+import { code } from './code';
 import { common } from './common';
 import { demo } from './demo';
 import { errors } from './errors';
@@ -15,7 +18,10 @@ import { workspace } from './workspace';
 /** The Italian catalogue, loaded on demand the first time Italian is applied. */
 export const itMessages: Catalogue = {
   activity,
+  ai,
+  aiTools,
   auth,
+  code,
   common,
   demo,
   errors,
