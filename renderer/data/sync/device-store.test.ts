@@ -1,0 +1,278 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CardDetail } from '../types';
+import { toConfirmedBoard } from './board-model';
+import { CARD_CACHE_LIMIT, createSyncStore } from './device-db';
+import type { SyncStore } from './device-db';
+import { createBoardPersistence, PERSIST_FLUSH_DELAY_MS } from './device-store';
+import type { PendingOp } from './op-types';
+import { createTabIdentity, ORPHAN_OUTBOX_AGE_MS, TAB_LOCK_PREFIX } from './tab-lock';
+import { board, card, column } from './test-boards';
+import { FakeLockManager } from './test-locks';
+
+const model = (seq = 1) =>
+  toConfirmedBoard(board([{ ...column('c1', 1024), cards: [card('k1', 'c1', 1024)] }], { seq }));
+
+const op = (opId: string, title = opId, held = false): PendingOp => ({
+  opId,
+  type: 'card.update',
+  args: { cardId: 'k1', patch: { title } },
+  held,
+});
+
+const ids = (pending: readonly PendingOp[]) => pending.map((item) => item.opId);
+
+let factory: IDBFactory;
+let store: SyncStore;
+
+function spied(base: SyncStore) {
+  const calls: string[] = [];
+  const wrapped = { ...base };
+  for (const name of Object.keys(base) as (keyof SyncStore)[]) {
+    const original = base[name] as (...args: unknown[]) => Promise<unknown>;
+    (wrapped as Record<string, unknown>)[name] = vi.fn((...args: unknown[]) => {
+      calls.push(`${name} ${String(args[1] ?? '')}`.trim());
+      return original(...args);
+    });
+  }
+  return { store: wrapped, calls };
+}
+
+/** Lets the database's real callbacks run while timers stay under the test's control. */
+const settle = async () => {
+  for (let turn = 0; turn < 20; turn += 1) await new Promise((done) => setImmediate(done));
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  factory = new IDBFactory();
+  store = createSyncStore(factory);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('writes of the persistence facade', () => {
+  it('writes a new or released operation at once, cancelling the delayed write, with every queued board', async () => {
+    const { store: watched, calls } = spied(store);
+    const device = createBoardPersistence(watched, () => 'u1');
+    const held = op('a', 'a', true);
+    device.save('b2', model(5), []);
+    device.save('b1', model(), [held]);
+    expect(calls).toEqual([
+      'writeConfirmed b2',
+      'writeOutbox b2',
+      'writeConfirmed b1',
+      'writeOutbox b1',
+    ]);
+    calls.length = 0;
+    device.save('b1', model(), [held]);
+    // Released in place, as the engine does it.
+    held.held = false;
+    device.save('b1', model(), [held]);
+    expect(calls).toEqual(['writeConfirmed b1', 'writeOutbox b1']);
+    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
+    expect(calls).toHaveLength(2);
+    await settle();
+    expect(await store.readOutboxes('u1', 'b1')).toEqual([
+      { tabId: expect.any(String), pending: [op('a')], savedAt: expect.any(Number) },
+    ]);
+  });
+
+  it('batches changes of the confirmed model alone into one write 300 ms after the first', async () => {
+    const { store: watched, calls } = spied(store);
+    const device = createBoardPersistence(watched, () => 'u1');
+    const pending = [op('a')];
+    device.save('b1', model(1), pending);
+    calls.length = 0;
+    device.save('b1', model(2), [...pending]);
+    await vi.advanceTimersByTimeAsync(200);
+    device.save('b1', model(3), [...pending]);
+    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS - 201);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['writeConfirmed b1', 'writeOutbox b1']);
+    await settle();
+    expect((await store.readConfirmed('u1', 'b1'))?.seq).toBe(3);
+  });
+
+  it('writes an edit merged into a pending operation at once', async () => {
+    const { store: watched, calls } = spied(store);
+    const device = createBoardPersistence(watched, () => 'u1');
+    const pending = op('a', 'first');
+    device.save('b1', model(), [pending]);
+    (pending as { args: unknown }).args = { cardId: 'k1', patch: { title: 'second' } };
+    device.save('b1', model(), [pending]);
+    expect(calls.filter((call) => call.startsWith('writeOutbox'))).toHaveLength(2);
+    await settle();
+    const [stored] = await store.readOutboxes('u1', 'b1');
+    expect(stored?.pending[0]?.args).toEqual({ cardId: 'k1', patch: { title: 'second' } });
+  });
+
+  it('keeps no outbox record for an empty list, and writes nothing without a user', async () => {
+    let user: string | null = 'u1';
+    const device = createBoardPersistence(store, () => user);
+    device.save('b1', model(), [op('a')]);
+    await settle();
+    device.save('b1', model(), []);
+    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
+    await settle();
+    expect(await store.readOutboxes('u1', 'b1')).toEqual([]);
+    expect(await store.readConfirmed('u1', 'b1')).not.toBeNull();
+
+    user = null;
+    device.save('b2', model(), [op('b')]);
+    await device.flush();
+    expect(await device.read('b1')).toEqual({ confirmed: null, pending: [] });
+    expect(await store.readConfirmed('u1', 'b2')).toBeNull();
+  });
+
+  it('forgets everything once the writes already under way have landed', async () => {
+    const device = createBoardPersistence(store, () => 'u1');
+    device.save('b1', model(), [op('a')]);
+    device.save('b2', model(), []);
+    await device.kept.write('outbox/user/t1', { pending: [] });
+    await device.forget();
+    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
+    await settle();
+    expect(await device.read('b1')).toEqual({ confirmed: null, pending: [] });
+    expect(await store.readConfirmed('u1', 'b2')).toBeNull();
+    expect(await device.kept.list('outbox/')).toEqual([]);
+  });
+});
+
+describe('adopting the outboxes of gone tabs', () => {
+  const stale = (tabId: string, pending: PendingOp[], savedAt: number) =>
+    store.writeOutbox('u1', 'b1', { tabId, pending, savedAt });
+
+  it('adopts by lock: at once when the tab is gone, never while it lives', async () => {
+    const locks = new FakeLockManager();
+    vi.stubGlobal('navigator', { locks });
+    const other = createTabIdentity('other');
+    await other.hold();
+    const mine = createTabIdentity('mine');
+    const device = createBoardPersistence(store, () => 'u1', { tab: mine });
+    await store.writeConfirmed('u1', 'b1', model(4));
+    await stale('mine', [op('m1')], Date.now());
+    await stale('other', [op('o1'), op('m1')], Date.now());
+
+    const whileAlive = await device.read('b1');
+    expect(ids(whileAlive.pending)).toEqual(['m1']);
+    expect(whileAlive.confirmed?.cards.get('k1')?.id).toBe('k1');
+    expect(locks.isHeld(`${TAB_LOCK_PREFIX}mine`)).toBe(true);
+
+    locks.drop(`${TAB_LOCK_PREFIX}other`);
+    expect(ids((await device.read('b1')).pending)).toEqual(['m1', 'o1']);
+    const left = await store.readOutboxes('u1', 'b1');
+    expect(left.map((outbox) => [outbox.tabId, ids(outbox.pending)])).toEqual([
+      ['mine', ['m1', 'o1']],
+    ]);
+  });
+
+  it.each([
+    [ORPHAN_OUTBOX_AGE_MS, ['m1']],
+    [ORPHAN_OUTBOX_AGE_MS + 1, ['m1', 'o1']],
+  ])('without named locks adopts an outbox %i ms old as %j', async (age, expected) => {
+    const device = createBoardPersistence(store, () => 'u1', { tab: createTabIdentity('mine') });
+    await stale('mine', [op('m1')], Date.now());
+    await stale('other', [op('o1')], Date.now() - age);
+    expect(ids((await device.read('b1')).pending)).toEqual(expected);
+  });
+
+  it('stores the adopted operations under this tab before deleting the old record', async () => {
+    const { store: watched, calls } = spied(store);
+    const failing = { ...watched, deleteOutbox: vi.fn(() => Promise.reject(new Error('crash'))) };
+    const device = createBoardPersistence(failing, () => 'u1', { tab: createTabIdentity('mine') });
+    await stale('gone', [op('g1')], 0);
+    await device.read('b1');
+    expect(calls).toContain('writeOutbox b1');
+    // The step after the write failed: the operations are held twice, not lost.
+    const left = await store.readOutboxes('u1', 'b1');
+    expect(left.map((outbox) => [outbox.tabId, ids(outbox.pending)])).toEqual([
+      ['gone', ['g1']],
+      ['mine', ['g1']],
+    ]);
+  });
+});
+
+describe('raw store', () => {
+  const detail = (id: string): CardDetail => ({
+    ...card(id, 'c1', 1024),
+    boardId: 'b1',
+    checklists: [],
+  });
+
+  it('trims the card cache to its limit, oldest write first, whichever user wrote it', async () => {
+    await store.writeCard('u2', detail('oldest'));
+    vi.advanceTimersByTime(1);
+    for (let index = 1; index < CARD_CACHE_LIMIT; index += 1) {
+      await store.writeCard('u1', detail(`c${index}`));
+    }
+    expect(await store.readCard('u2', 'oldest')).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    await store.writeCard('u1', detail('newest'));
+    expect(await store.readCard('u2', 'oldest')).toBeNull();
+    expect(await store.readCard('u1', 'c1')).not.toBeNull();
+    expect(await store.readCard('u1', 'newest')).not.toBeNull();
+  }, 30_000);
+
+  it('lists kept values under a prefix for the current user only', async () => {
+    let user = 'u1';
+    const device = createBoardPersistence(store, () => user);
+    await device.kept.write('upload/a', 1);
+    await device.kept.write('upload/b', 2);
+    await device.kept.write('uploads', 3);
+    await store.writeKept('u10', 'upload/c', 4);
+    user = 'u2';
+    await device.kept.write('upload/d', 5);
+    user = 'u1';
+    expect(await device.kept.list('upload/')).toEqual([
+      { key: 'upload/a', value: 1 },
+      { key: 'upload/b', value: 2 },
+    ]);
+    await device.kept.remove('upload/a');
+    expect(await device.kept.read('upload/a')).toBeNull();
+  });
+
+  it('upgrades a database of an older version without losing its boards', async () => {
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.open('orvanel-sync', 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore('boards');
+        request.result.createObjectStore('outboxes').createIndex('board', 'board');
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        const tx = db.transaction('boards', 'readwrite');
+        tx.objectStore('boards').put(model(7), 'u1/b1');
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+      };
+      request.onerror = () => reject(request.error as Error);
+    });
+    expect((await store.readConfirmed('u1', 'b1'))?.seq).toBe(7);
+    await store.writeKept('u1', 'k', 'v');
+    await store.writeCard('u1', detail('x'));
+    expect(await store.readKept('u1', 'k')).toBe('v');
+  });
+
+  it('fails every call when the database cannot be opened, and the facade gives defaults', async () => {
+    const broken = createSyncStore({
+      open: () => {
+        throw new Error('blocked');
+      },
+    } as unknown as IDBFactory);
+    await expect(broken.readConfirmed('u1', 'b1')).rejects.toThrow();
+    const device = createBoardPersistence(broken, () => 'u1');
+    expect(await device.read('b1')).toEqual({ confirmed: null, pending: [] });
+    expect(await device.kept.list('x')).toEqual([]);
+    expect(await device.readCard('k1')).toBeNull();
+    device.save('b1', model(), [op('a')]);
+    await expect(device.flush()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,248 @@
+// Unsent work and the boards it applies to, kept on the device across reloads, closed tabs
+// and days offline, for the signed-in user.
+//
+// Exported API:
+// - `syncPersistence(currentUser)`: the page's one `BoardPersistence`, or null where the
+//   platform has no on-device database (decided by the first call).
+// - `createBoardPersistence(store, currentUser, options?)`: a facade over a raw store.
+//   `BoardPersistence` members:
+//   - `read(boardId)`: the `StoredBoard` {confirmed, pending}; adopts gone tabs' outboxes.
+//   - `save(boardId, confirmed, pending)`: queues a write; a changed pending list is written
+//     at once, anything else within `PERSIST_FLUSH_DELAY_MS`.
+//   - `flush()`: writes every queued board now.
+//   - `readCard(cardId)`, `saveCard(card)`: the bounded cache of card details.
+//   - `kept`: {read(key), write(key, value), remove(key), list(prefix)} over the "kept" store
+//     for the user signed in at call time; failures give the defaults (null, nothing, []).
+//   - `forget()`: drops queued writes, waits for running ones, empties the database.
+// - `TAB_ID`, `holdTabLock()`, `liveTabIds()`, `orphanOutboxes(outboxes, now?)`,
+//   `TAB_LOCK_PREFIX`, `ORPHAN_OUTBOX_AGE_MS` (tab-lock.ts): which tabs are alive.
+//   `orphanOutboxes` only picks the records of gone tabs; the caller stores their operations
+//   under its own tab first and deletes the orphans' records after.
+// - `createSyncStore(factory?)`, `SyncStore`, `TabOutbox`, `CARD_CACHE_LIMIT` (device-db.ts).
+// - `samePending(a, b)`, `StoredBoard`, `PERSIST_FLUSH_DELAY_MS`.
+
+import type { CardDetail } from '../types';
+import type { ConfirmedBoard } from './board-model';
+import { createSyncStore } from './device-db';
+import type { KeptEntry, SyncStore } from './device-db';
+import type { PendingOp } from './op-types';
+import { orphanOutboxes, pageTab } from './tab-lock';
+import type { TabIdentity } from './tab-lock';
+
+export { CARD_CACHE_LIMIT, createSyncStore, SYNC_DB_NAME, SYNC_DB_VERSION } from './device-db';
+export type { KeptEntry, SyncStore, TabOutbox } from './device-db';
+export {
+  createTabIdentity,
+  holdTabLock,
+  liveTabIds,
+  ORPHAN_OUTBOX_AGE_MS,
+  orphanOutboxes,
+  TAB_ID,
+  TAB_LOCK_PREFIX,
+} from './tab-lock';
+export type { TabIdentity } from './tab-lock';
+
+export const PERSIST_FLUSH_DELAY_MS = 300;
+
+export interface StoredBoard {
+  confirmed: ConfirmedBoard | null;
+  /** This tab's operations, then those adopted from gone tabs. */
+  pending: PendingOp[];
+}
+
+export interface KeptValues {
+  read(key: string): Promise<unknown>;
+  write(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  list(prefix: string): Promise<KeptEntry[]>;
+}
+
+export interface BoardPersistence {
+  read(boardId: string): Promise<StoredBoard>;
+  save(boardId: string, confirmed: ConfirmedBoard, pending: readonly PendingOp[]): void;
+  flush(): Promise<void>;
+  readCard(cardId: string): Promise<CardDetail | null>;
+  saveCard(card: CardDetail): Promise<void>;
+  readonly kept: KeptValues;
+  forget(): Promise<void>;
+}
+
+export interface PersistenceOptions {
+  now?: () => number;
+  /** The tab whose outboxes this facade writes; the page's own by default. */
+  tab?: TabIdentity;
+}
+
+/** Whether two pending lists hold the same operations in the same held states. */
+export function samePending(a: readonly PendingOp[], b: readonly PendingOp[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((op, index) => op.opId === b[index]?.opId && op.held === b[index]?.held);
+}
+
+/** The same operations with the same arguments: a merged edit counts as a change. */
+function sameContent(a: readonly PendingOp[], b: readonly PendingOp[]): boolean {
+  return samePending(a, b) && a.every((op, index) => op.args === b[index]?.args);
+}
+
+interface QueuedWrite {
+  user: string;
+  confirmed: ConfirmedBoard;
+  pending: PendingOp[];
+}
+
+// The engine changes operations in place (release, merge), so what is compared later and
+// what is written must be taken now.
+const snapshot = (pending: readonly PendingOp[]): PendingOp[] => pending.map((op) => ({ ...op }));
+
+const EMPTY: StoredBoard = { confirmed: null, pending: [] };
+
+export function createBoardPersistence(
+  store: SyncStore,
+  currentUser: () => string | null | undefined,
+  options: PersistenceOptions = {},
+): BoardPersistence {
+  const now = options.now ?? Date.now;
+  const tab = options.tab ?? pageTab;
+  const queued = new Map<string, QueuedWrite>();
+  const lastSaved = new Map<string, PendingOp[]>();
+  const tracked = new Set<Promise<unknown>>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const track = <T>(work: Promise<T>): Promise<T> => {
+    tracked.add(work);
+    const untrack = () => tracked.delete(work);
+    work.then(untrack, untrack);
+    return work;
+  };
+  const userNow = () => currentUser() || null;
+
+  const cancelTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+
+  const flush = async (): Promise<void> => {
+    cancelTimer();
+    const writes = [...queued];
+    queued.clear();
+    const savedAt = now();
+    await Promise.all(
+      writes.flatMap(([boardId, write]) => [
+        track(store.writeConfirmed(write.user, boardId, write.confirmed)).catch(() => undefined),
+        track(
+          store.writeOutbox(write.user, boardId, {
+            tabId: tab.id,
+            pending: write.pending,
+            savedAt,
+          }),
+        ).catch(() => undefined),
+      ]),
+    );
+  };
+
+  const read = async (boardId: string): Promise<StoredBoard> => {
+    const user = userNow();
+    if (!user) return EMPTY;
+    try {
+      // Counted as live before judging the others, so a tab reading now does not adopt ours.
+      await tab.hold();
+      const [stored, outboxes] = await Promise.all([
+        store.readConfirmed(user, boardId),
+        store.readOutboxes(user, boardId),
+      ]);
+      const mine = outboxes.find((outbox) => outbox.tabId === tab.id);
+      const orphans = await orphanOutboxes(outboxes, now(), tab);
+      const pending: PendingOp[] = [];
+      const seen = new Set<string>();
+      for (const outbox of [mine, ...orphans]) {
+        for (const op of outbox?.pending ?? []) {
+          const opId = (op as { opId?: unknown } | null)?.opId;
+          if (typeof opId === 'string' && seen.has(opId)) continue;
+          if (typeof opId === 'string') seen.add(opId);
+          pending.push(op);
+        }
+      }
+      if (orphans.length > 0) {
+        // Ours first, then theirs deleted: a crash in between leaves a duplicate, never a loss.
+        await track(store.writeOutbox(user, boardId, { tabId: tab.id, pending, savedAt: now() }));
+        lastSaved.set(boardId, snapshot(pending));
+        const waiting = queued.get(boardId);
+        if (waiting) waiting.pending = snapshot(pending);
+        await Promise.all(
+          orphans.map((orphan) => track(store.deleteOutbox(user, boardId, orphan.tabId))),
+        );
+      }
+      const confirmed = queued.get(boardId)?.confirmed ?? stored;
+      return { confirmed, pending };
+    } catch {
+      return EMPTY;
+    }
+  };
+
+  const save = (boardId: string, confirmed: ConfirmedBoard, pending: readonly PendingOp[]) => {
+    const user = userNow();
+    if (!user) return;
+    const previous = queued.get(boardId)?.pending ?? lastSaved.get(boardId) ?? [];
+    const list = snapshot(pending);
+    queued.set(boardId, { user, confirmed, pending: list });
+    lastSaved.set(boardId, list);
+    if (list.length > 0 && !sameContent(list, previous)) {
+      void flush();
+      return;
+    }
+    timer ??= setTimeout(() => {
+      timer = null;
+      void flush();
+    }, PERSIST_FLUSH_DELAY_MS);
+  };
+
+  const guarded = <T>(fallback: T, work: (user: string) => Promise<T>): Promise<T> => {
+    const user = userNow();
+    if (!user) return Promise.resolve(fallback);
+    return track(work(user)).catch(() => fallback);
+  };
+
+  const kept: KeptValues = {
+    read: (key) => guarded<unknown>(null, (user) => store.readKept(user, key)),
+    write: (key, value) => guarded(undefined, (user) => store.writeKept(user, key, value)),
+    remove: (key) => guarded(undefined, (user) => store.deleteKept(user, key)),
+    list: (prefix) => guarded<KeptEntry[]>([], (user) => store.listKept(user, prefix)),
+  };
+
+  return {
+    read,
+    save,
+    flush,
+    readCard: (cardId) => guarded(null, (user) => store.readCard(user, cardId)),
+    saveCard: (card) => guarded(undefined, (user) => store.writeCard(user, card)),
+    kept,
+    async forget() {
+      cancelTimer();
+      queued.clear();
+      lastSaved.clear();
+      // A write begun before the sign-out must not land after the wipe.
+      while (tracked.size > 0) await Promise.allSettled([...tracked]);
+      await store.clear().catch(() => undefined);
+    },
+  };
+}
+
+let pagePersistence: BoardPersistence | null | undefined;
+
+/** The page's one persistence facade, or null where the platform has no on-device database. */
+export function syncPersistence(
+  currentUser: () => string | null | undefined,
+): BoardPersistence | null {
+  if (pagePersistence !== undefined) return pagePersistence;
+  if (typeof globalThis.indexedDB === 'undefined' || globalThis.indexedDB === null) {
+    pagePersistence = null;
+    return null;
+  }
+  const persistence = createBoardPersistence(createSyncStore(), currentUser);
+  pagePersistence = persistence;
+  if (typeof window !== 'undefined') {
+    window.addEventListener('pagehide', () => void persistence.flush());
+  }
+  return persistence;
+}
