@@ -68,3 +68,39 @@ export const templateKeys = {
 export function sameQueryKey(a: QueryKey, b: QueryKey): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
+
+/** Code-host keys; everything of one board sits under ["code", boardId]. */
+export const codeKeys = {
+  board: (boardId: string) => ['code', boardId] as const,
+  repositories: (boardId: string) => ['code', boardId, 'repositories'] as const,
+  card: (boardId: string, cardNumber: number) => ['code', boardId, 'cards', cardNumber] as const,
+  changes: (boardId: string) => ['code', boardId, 'changes'] as const,
+  releases: (boardId: string) => ['code', boardId, 'releases'] as const,
+  connections: (boardId: string) => ['code', boardId, 'connections'] as const,
+  flow: (boardId: string) => ['code', boardId, 'flow'] as const,
+  connectProviders: ['code', 'connect-providers'] as const,
+  grantGroups: (grantId: string) => ['code', 'grants', grantId, 'groups'] as const,
+};
+
+/** AI keys, all under "ai", so one refresh after a run renews status, tasks, usage and providers. */
+export const aiKeys = {
+  all: ['ai'] as const,
+  status: ['ai', 'status'] as const,
+  // A missing workspace ends the key in null, apart from every workspace's key.
+  statusFor: (workspaceId?: string | null) => ['ai', 'status', workspaceId ?? null] as const,
+  tasks: ['ai', 'tasks'] as const,
+  tasksFor: (workspaceId?: string | null) => ['ai', 'tasks', workspaceId ?? null] as const,
+  provider: (workspaceId: string) => ['ai', 'provider', workspaceId] as const,
+  providers: ['ai', 'providers'] as const,
+  budget: ['ai', 'admin', 'budget'] as const,
+  usage: ['ai', 'usage'] as const,
+  digest: ['ai', 'digest'] as const,
+};
+
+/** Keys of outside AI tools' sessions and calls. */
+export const mcpKeys = {
+  sessions: ['mcp-sessions'] as const,
+  calls: (sessionId: string) => ['mcp-sessions', sessionId, 'calls'] as const,
+  workspace: (workspaceId: string) => ['mcp-workspace-activity', workspaceId] as const,
+  overview: ['mcp-admin-overview'] as const,
+};

@@ -540,3 +540,318 @@ export interface BoardTrash {
   total: number;
   cards: Card[];
 }
+
+// Code-host integration records, as the "/api/v1/code" calls and the board's code flow carry them.
+
+export type CodeHostProvider = 'GITLAB' | 'GITHUB' | 'BITBUCKET' | 'GITEA';
+
+export interface RepositoryLink {
+  id: string;
+  provider: CodeHostProvider;
+  /** "group/project" or "owner/repo". */
+  repository: string;
+  /** A self-hosted server's address. */
+  hostUrl?: string | null;
+  /** Set when the link came with a connected group. */
+  connectionId?: string | null;
+  webhookAdded: boolean;
+  hasToken: boolean;
+}
+
+export interface RepositoryLinkRequest {
+  provider: CodeHostProvider;
+  repository: string;
+  cardPrefix: string;
+  accessToken?: string;
+  hostUrl?: string;
+}
+
+export interface RepositoryLinkResponse {
+  id?: string;
+  provider: CodeHostProvider;
+  repository: string;
+  webhookAdded: boolean;
+  warning?: string | null;
+  webhookUrl?: string | null;
+  /** Given only in this reply, to be shown once. */
+  secret?: string | null;
+}
+
+export interface RepositoryTokenResult {
+  webhookAdded: boolean;
+  warning?: string | null;
+}
+
+export interface CodeConnection {
+  id: string;
+  provider: CodeHostProvider;
+  account: string;
+  lastSyncedAt?: string | null;
+  lastError?: string | null;
+}
+
+export interface CodeGrantGroup {
+  path: string;
+  name: string;
+}
+
+export interface GroupConnectResult {
+  connection: CodeConnection;
+  projects: number;
+  failures: string[];
+  imported: number;
+}
+
+export interface ConnectionSyncResult {
+  connection: CodeConnection;
+  added: number;
+  removed: number;
+}
+
+export type CodeLinkKind =
+  'CHANGE' | 'REVIEW' | 'PIPELINE' | 'DEPLOYMENT' | 'RELEASE' | 'BRANCH' | 'COMMIT';
+
+export type CodeLinkState =
+  | 'OPEN'
+  | 'MERGED'
+  | 'CLOSED'
+  | 'APPROVED'
+  | 'CHANGES_REQUESTED'
+  | 'DISMISSED'
+  | 'RUNNING'
+  | 'PASSED'
+  | 'FAILED'
+  | (string & {});
+
+/** A code item that mentions a card, which it names by its number on the board. */
+export interface CodeLink {
+  id: string;
+  kind: CodeLinkKind;
+  state?: CodeLinkState | null;
+  /** The change's reference, a tested branch, an environment, a release name or a hash. */
+  ref: string;
+  title?: string | null;
+  url?: string | null;
+  /** The branch a change merges into. */
+  target?: string | null;
+  repositoryLinkId?: string | null;
+  provider?: CodeHostProvider | null;
+  author?: string | null;
+  updatedAt?: string | null;
+  cardNumber: number;
+}
+
+export interface CardCodeState {
+  change?: CodeLink;
+  pipeline?: CodeLink;
+  /** Deployments: the environments the card is live in. */
+  live: CodeLink[];
+}
+
+export interface CodeRelease {
+  id: string;
+  tag: string;
+  url: string;
+  repository: string;
+  createdAt: string;
+  cardNumbers: number[];
+}
+
+export type CodeFlowStep = 'STARTED' | 'REVIEW' | 'MERGED';
+export type CodeFlowMode = 'AUTO' | 'COLUMN' | 'NONE';
+
+export interface CodeFlowRule {
+  step: CodeFlowStep;
+  mode: CodeFlowMode;
+  columnId: string | null;
+}
+
+export interface CodeFlow {
+  rules: CodeFlowRule[];
+  /** Regular-expression sources matched against column names without regard to case. */
+  patterns: { started: string; review: string; merged: string };
+  reviewHintDismissed: boolean;
+}
+
+export interface BranchRequest {
+  repositoryLinkId: string;
+  name: string;
+}
+
+export interface CreatedBranch {
+  name: string;
+  repository: string;
+  url?: string | null;
+}
+
+// AI task runs, allowances, providers and the activity of outside AI tools.
+
+export type AiTaskContext = 'CARD' | 'CARD_COMMENTS' | 'BOARD_WEEK' | 'BOARD_NOTES' | (string & {});
+export type AiTaskMode = 'STREAM' | 'COMPLETE';
+
+export interface AiTask {
+  /** Dotted lower-case words with hyphens, such as "card.subtasks". */
+  key: string;
+  name: string;
+  description: string;
+  context: AiTaskContext;
+  mode: AiTaskMode;
+}
+
+/** The JSON body of a run; which one a task gets depends on where it is started. */
+export type AiTaskInput =
+  | { cardId: string }
+  | { boardId: string }
+  | { boardId: string; text: string; timeZone: string }
+  | { codeLinkId: string; cardId: string };
+
+/** One proposed card of "board.notes-to-cards"; every field but title may be missing. */
+export interface NoteCardSuggestion {
+  title: string;
+  description?: string | null;
+  assignee?: string | null;
+  dueDate?: string | null;
+  priority?: string | null;
+  labels?: string[] | null;
+  checklist?: string[] | null;
+}
+
+/** The reply of a complete run; which members are present depends on the task. */
+export interface AiTaskResult {
+  subtasks?: { title: string }[];
+  items?: string[];
+  title?: string | null;
+  cards?: NoteCardSuggestion[];
+}
+export type AiRunResult = AiTaskResult;
+
+export interface AiAllowance {
+  planName: string;
+  /** 0 to 100: this month's personal AI credit left. */
+  creditLeftPercent: number;
+  /** YYYY-MM-DD. */
+  renewsOn: string;
+  remainingToday: number;
+  dailyLimit: number;
+}
+
+export interface WorkspaceAiAllowance {
+  ownProvider: boolean;
+  providerName?: string | null;
+  model?: string | null;
+  creditLeftPercent: number;
+  renewsOn: string;
+}
+
+export interface AiStatus {
+  enabled: boolean;
+  allowance: AiAllowance;
+  workspace?: WorkspaceAiAllowance | null;
+}
+
+export interface AiUsage {
+  allowance: AiAllowance;
+  thisMonth: { runs: number };
+  today: { runs: number };
+}
+
+export type AiProviderType = 'OPENAI' | 'ANTHROPIC' | 'GEMINI' | 'OPENAI_COMPATIBLE';
+
+export interface AiProviderKind {
+  kind: AiProviderType;
+  name: string;
+  customBaseUrl: boolean;
+  keyRequired: boolean;
+}
+
+export interface WorkspaceAiProvider {
+  provider: AiProviderType;
+  providerName: string;
+  baseUrl?: string | null;
+  model: string;
+  hasKey: boolean;
+  keyHint?: string | null;
+}
+
+export interface AiProviderConfig {
+  provider: AiProviderType;
+  /** Only for kinds with a base address. */
+  baseUrl?: string;
+  /** Omitted to keep the stored key. */
+  apiKey?: string;
+  /** Omitted when listing models. */
+  model?: string;
+}
+
+export interface AiProviderTestResult {
+  ok: boolean;
+  message: string;
+  /** In the reply of a save. */
+  saved?: boolean;
+}
+
+export interface AiBudget {
+  resetsOn: string;
+  spentThisMonthEur: number;
+  monthlyBudgetEur: number;
+  budgetUsedPercent: number;
+  workspaceCreditEur: number;
+  workspaceCredits: { workspaceId: string; monthlyCreditEur: number }[];
+  topWorkspaces: { workspaceId: string; runs: number; costEur: number }[];
+  workspaceNames: Record<string, string>;
+  recentChanges: {
+    setting: string;
+    workspaceId?: string | null;
+    oldValue?: number | string | null;
+    newValue?: number | string | null;
+    changedAt: string;
+  }[];
+}
+
+export interface McpSession {
+  id: string;
+  aiTool: string;
+  clientVersion?: string | null;
+  tokenName: string;
+  startedAt: string;
+  calls: number;
+  failed: number;
+  ipAddress?: string | null;
+  /** Admin overview only. */
+  personName?: string | null;
+  tokenActive?: boolean;
+  tokenId?: string;
+}
+
+export type McpCallOutcome = 'OK' | 'ERROR' | 'LIMITED';
+
+export interface McpCall {
+  id: string;
+  personName?: string | null;
+  aiTool: string;
+  tool: string;
+  boardId?: string | null;
+  cardId?: string | null;
+  outcome: McpCallOutcome;
+  calledAt: string;
+  error?: string | null;
+  arguments?: string | null;
+}
+
+export interface McpAdminOverview {
+  activeTokens: number;
+  people: number;
+  callsToday: number;
+  calls: number;
+  failed: number;
+  limited: number;
+  periodDays: number;
+  aiTools: {
+    aiTool: string;
+    clientName: string;
+    people: number;
+    sessions: number;
+    calls: number;
+  }[];
+  recentSessions: McpSession[];
+}

@@ -1,0 +1,131 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiFetch } from '../api/client';
+import { aiKeys } from '../../data/query-keys';
+import { apiPath } from '../../data/sync/op-types';
+import type {
+  AiBudget,
+  AiProviderConfig,
+  AiProviderKind,
+  AiProviderTestResult,
+  AiStatus,
+  AiTask,
+  AiUsage,
+  WorkspaceAiProvider,
+} from '../../data/types';
+import { withWorkspaceId } from './ai-rules';
+
+// Status, tasks and usage are never retried: without them the callers hide their AI entry
+// points at once instead of after a wait.
+
+export function aiStatusQuery(workspaceId?: string | null) {
+  return queryOptions({
+    queryKey: aiKeys.statusFor(workspaceId),
+    queryFn: ({ signal }) =>
+      apiFetch<AiStatus>(withWorkspaceId('/api/v1/ai/status', workspaceId), { signal }),
+    staleTime: 60_000,
+    retry: false,
+  });
+}
+
+export function aiTasksQuery(workspaceId?: string | null) {
+  return queryOptions({
+    queryKey: aiKeys.tasksFor(workspaceId),
+    queryFn: ({ signal }) =>
+      apiFetch<AiTask[]>(withWorkspaceId('/api/v1/ai/tasks', workspaceId), { signal }),
+    staleTime: 5 * 60_000,
+    retry: false,
+  });
+}
+
+export function aiUsageQuery() {
+  return queryOptions({
+    queryKey: aiKeys.usage,
+    queryFn: ({ signal }) => apiFetch<AiUsage>('/api/v1/ai/usage/me', { signal }),
+    retry: false,
+  });
+}
+
+export function aiProvidersQuery() {
+  return queryOptions({
+    queryKey: aiKeys.providers,
+    queryFn: ({ signal }) => apiFetch<AiProviderKind[]>('/api/v1/ai/providers', { signal }),
+    staleTime: Infinity,
+  });
+}
+
+/** The workspace's own provider, or null when none is connected (an empty reply). */
+export function workspaceAiProviderQuery(workspaceId: string) {
+  return queryOptions({
+    queryKey: aiKeys.provider(workspaceId),
+    queryFn: async ({ signal }) =>
+      (await apiFetch<WorkspaceAiProvider | null | undefined>(
+        apiPath`/ai/workspaces/${workspaceId}/provider`,
+        { signal },
+      )) ?? null,
+  });
+}
+
+export function aiBudgetQuery() {
+  return queryOptions({
+    queryKey: aiKeys.budget,
+    queryFn: ({ signal }) => apiFetch<AiBudget>('/api/v1/ai/admin/budget', { signal }),
+  });
+}
+
+// Calls of the provider form and the admin console; callers write or refresh the cache.
+
+/** A provider that fails the test is a result with ok false, not a failure. */
+export function testAiProvider(
+  workspaceId: string,
+  config: AiProviderConfig,
+): Promise<AiProviderTestResult> {
+  return apiFetch(apiPath`/ai/workspaces/${workspaceId}/provider/test`, {
+    method: 'POST',
+    body: config,
+  });
+}
+
+export function listAiProviderModels(
+  workspaceId: string,
+  config: Omit<AiProviderConfig, 'model'>,
+): Promise<string[]> {
+  return apiFetch(apiPath`/ai/workspaces/${workspaceId}/provider/models`, {
+    method: 'POST',
+    body: config,
+  });
+}
+
+/** The server tests the provider before storing it; `saved` tells whether it did. */
+export function saveAiProvider(
+  workspaceId: string,
+  config: AiProviderConfig,
+): Promise<AiProviderTestResult> {
+  return apiFetch(apiPath`/ai/workspaces/${workspaceId}/provider`, {
+    method: 'PUT',
+    body: config,
+  });
+}
+
+export function disconnectAiProvider(workspaceId: string): Promise<void> {
+  return apiFetch(apiPath`/ai/workspaces/${workspaceId}/provider`, { method: 'DELETE' });
+}
+
+export function saveAiBudget(
+  monthlyBudgetEur: number,
+  workspaceCreditEur: number,
+): Promise<AiBudget> {
+  return apiFetch('/api/v1/ai/admin/budget', {
+    method: 'PUT',
+    body: { monthlyBudgetEur, workspaceCreditEur },
+  });
+}
+
+export function setWorkspaceAiCredit(
+  workspaceId: string,
+  monthlyCreditEur: number,
+): Promise<AiBudget> {
+  return apiFetch(apiPath`/ai/admin/workspaces/${workspaceId}/credit`, {
+    method: 'PUT',
+    body: { monthlyCreditEur },
+  });
+}

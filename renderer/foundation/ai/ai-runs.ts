@@ -1,0 +1,69 @@
+import { apiFetch, streamEvents } from '../api/client';
+import { t } from '../i18n';
+import { apiPath } from '../../data/sync/op-types';
+import type { AiTaskInput, AiTaskResult } from '../../data/types';
+
+/** An "error" event inside a task stream; its message is the server's text as sent. */
+export class AiStreamError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'AiStreamError';
+    this.code = code;
+  }
+}
+
+const field = (value: unknown, name: string): unknown =>
+  typeof value === 'object' && value !== null
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
+
+const textField = (value: unknown, name: string): string | undefined => {
+  const text = field(value, name);
+  return typeof text === 'string' ? text : undefined;
+};
+
+/** Runs a task to its one JSON result; it cannot be cancelled. */
+export function runAiTask(key: string, input: AiTaskInput): Promise<AiTaskResult> {
+  return apiFetch<AiTaskResult>(apiPath`/ai/tasks/${key}/run`, { method: 'POST', body: input });
+}
+
+/**
+ * Runs a task as a stream of text. `onText` gets the whole text so far after every piece,
+ * so a view simply replaces what it shows. An error event is remembered (the last one
+ * wins) and raised only once the server has closed the stream; an abort through `signal`
+ * passes out the platform's abort failure unchanged.
+ */
+export async function streamAiTask(
+  key: string,
+  input: AiTaskInput,
+  onText: (text: string) => void,
+  signal?: AbortSignal,
+): Promise<string> {
+  let text = '';
+  let failure: AiStreamError | null = null;
+  await streamEvents(
+    apiPath`/ai/tasks/${key}/stream`,
+    input,
+    (name, value) => {
+      if (name === 'delta') {
+        text += textField(value, 'text') ?? '';
+        onText(text);
+      } else if (name === 'error') {
+        failure = new AiStreamError(
+          textField(value, 'code') ?? '',
+          textField(value, 'message') || t('ai:wentWrong'),
+        );
+      }
+    },
+    signal,
+  );
+  if (failure) throw failure;
+  return text;
+}
+
+/** The text shown for a failed run: the error's own message, else the general one. */
+export function aiErrorMessage(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : t('ai:wentWrong');
+}
