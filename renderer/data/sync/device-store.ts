@@ -183,6 +183,8 @@ export function createBoardPersistence(
   const save = (boardId: string, confirmed: ConfirmedBoard, pending: readonly PendingOp[]) => {
     const user = userNow();
     if (!user) return;
+    // A tab with an outbox on the device must count as alive for the others.
+    void tab.hold();
     const previous = queued.get(boardId)?.pending ?? lastSaved.get(boardId) ?? [];
     const list = snapshot(pending);
     queued.set(boardId, { user, confirmed, pending: list });

@@ -1,0 +1,342 @@
+// Connects board sync engines to the page: one engine per board and query client, its view
+// written into the query cache, its state kept on the device, its unsent operations shown to
+// the other tabs of the same user, its refusals and conflicts shown as notices.
+
+import type { QueryClient } from '@tanstack/react-query';
+import { toast } from 'sonner';
+import { ApiError, isApiError } from '../../foundation/api/api-error';
+import { apiFetch } from '../../foundation/api/client';
+import { tokenStore } from '../../foundation/api/token-store';
+import { t } from '../../foundation/i18n';
+import { queryKeys } from '../query-keys';
+import type { QueryKey } from '../query-keys';
+import type { BoardDetail, Card, CardDetail } from '../types';
+import { registerUnsentWork } from '../unsent-work';
+import { definitionOf } from './board-ops';
+import type { BoardPersistence } from './device-store';
+import { BoardSyncEngine } from './engine';
+import type { EngineEnv, SyncTransport } from './engine-types';
+import { describeRejection, isTransientError } from './error-policy';
+import type { OpDefinition, PendingOp } from './op-types';
+import { restTransport } from './rest-transport';
+import { startSyncReport } from './sync-report';
+import { listenForOtherTabs, postDoneToTabs, postOpToTabs } from './sync-tabs';
+import { currentDeviceStore, currentUserSubject } from './sync-user';
+import type { CatchUpItem } from './types';
+
+export { restTransport } from './rest-transport';
+export { currentDeviceStore, currentUserSubject } from './sync-user';
+
+export const RECENT_SETTLE_MS = 5000;
+export const CATCH_UP_PATH = '/api/v1/boards/catch-up';
+
+export interface BoardEngineOptions {
+  transport?: SyncTransport;
+  /** Members replacing the host's own, member by member. */
+  env?: Partial<EngineEnv>;
+  /** The device facade to keep the board in; null for none. The signed-in user's by default. */
+  device?: BoardPersistence | null;
+}
+
+interface Registry {
+  engines: Map<string, BoardSyncEngine>;
+}
+
+const registries = new Map<QueryClient, Registry>();
+const engineDevices = new WeakMap<BoardSyncEngine, BoardPersistence>();
+const goneBoards = new Set<string>();
+const recentlySettled = new Map<string, number>();
+
+function registryOf(client: QueryClient): Registry {
+  let registry = registries.get(client);
+  if (registry) return registry;
+  registry = { engines: new Map() };
+  registries.set(client, registry);
+  evictIdleEngines(client, registry.engines);
+  const engines = registry.engines;
+  listenForOtherTabs(currentUserSubject, (boardId) => engines.get(boardId));
+  return registry;
+}
+
+/** Drops the engine of a board whose query left the cache, unless it still has work to send. */
+export function evictIdleEngines(client: QueryClient, engines: Map<string, BoardSyncEngine>): void {
+  client.getQueryCache().subscribe((event) => {
+    if (event.type !== 'removed') return;
+    const key = event.query.queryKey;
+    if (key.length !== 2 || key[0] !== 'boards' || typeof key[1] !== 'string') return;
+    const engine = engines.get(key[1]);
+    if (!engine || engine.unsent().length > 0) return;
+    engine.dispose();
+    engines.delete(key[1]);
+  });
+}
+
+export function boardEngine(
+  client: QueryClient,
+  boardId: string,
+  options: BoardEngineOptions = {},
+): BoardSyncEngine {
+  const { engines } = registryOf(client);
+  let engine = engines.get(boardId);
+  if (!engine) {
+    engine = createBoardEngine(client, boardId, options);
+    engines.set(boardId, engine);
+  }
+  return engine;
+}
+
+export function findBoardEngine(client: QueryClient, boardId: string): BoardSyncEngine | undefined {
+  return registries.get(client)?.engines.get(boardId);
+}
+
+export function allBoardEngines(client: QueryClient): BoardSyncEngine[] {
+  return [...(registries.get(client)?.engines.values() ?? [])];
+}
+
+/** Runs a cache update of the host; a reply of an unexpected shape must not stop the sender. */
+function guarded(work: () => void, fallback?: () => void): void {
+  try {
+    work();
+  } catch {
+    try {
+      fallback?.();
+    } catch {
+      // Nothing more to do: the next read of the data brings the server's state.
+    }
+  }
+}
+
+function listKeys(definition: OpDefinition<unknown> | undefined, args: unknown): QueryKey[] {
+  const keys: QueryKey[] = [];
+  for (const effect of definition?.lists ?? []) guarded(() => keys.push(effect.key(args)));
+  return keys;
+}
+
+export function createBoardEngine(
+  client: QueryClient,
+  boardId: string,
+  options: BoardEngineOptions = {},
+): BoardSyncEngine {
+  const overTheWire = options.transport === undefined;
+  const transport = options.transport ?? restTransport();
+  const device = 'device' in options ? (options.device ?? null) : currentDeviceStore();
+  const tell = (send: (user: string | null) => void) => {
+    if (overTheWire) send(currentUserSubject());
+  };
+  let engine: BoardSyncEngine | null = null;
+
+  const env: EngineEnv = {
+    onView: (detail: BoardDetail) => {
+      client.setQueryData(queryKeys.board(boardId), detail);
+    },
+    ...(device
+      ? { onPersist: (confirmed, pending) => device.save(boardId, confirmed, pending) }
+      : {}),
+    ...(overTheWire ? { meter: startSyncReport(() => tokenStore.accessToken !== null) } : {}),
+    onSettled(op: PendingOp, reply: unknown) {
+      const definition = definitionOf(op);
+      if (definition?.card && definition.settleDetail) {
+        const { card, settleDetail } = definition;
+        guarded(() => {
+          const cardId = card(op.args);
+          const key = queryKeys.card(cardId);
+          const cached = client.getQueryData<CardDetail>(key);
+          if (cached) client.setQueryData(key, settleDetail(cached, op.args, reply));
+          recentlySettled.set(cardId, Date.now());
+        });
+      }
+      for (const effect of definition?.lists ?? []) {
+        guarded(() => {
+          const key = effect.key(op.args);
+          const cached: unknown = client.getQueryData(key);
+          if (cached === undefined) return;
+          if (effect.settle) {
+            const { settle } = effect;
+            guarded(
+              () => client.setQueryData(key, settle(cached, op.args, reply)),
+              () => void client.invalidateQueries({ queryKey: key, exact: true }),
+            );
+          } else {
+            void client.invalidateQueries({ queryKey: key, exact: true });
+          }
+        });
+      }
+      tell((user) => postDoneToTabs(user, boardId, op.opId));
+    },
+    ...(overTheWire
+      ? {
+          onDispatched: (op: PendingOp) => tell((user) => postOpToTabs(user, boardId, op)),
+          onCancelled: (op: PendingOp) => tell((user) => postDoneToTabs(user, boardId, op.opId)),
+        }
+      : {}),
+    onRebased() {
+      toast(t('undo:conflictTitle'), { description: t('undo:conflictBody') });
+    },
+    onRejected(op: PendingOp, error: unknown) {
+      toast.error(describeRejection(error));
+      if (typeof op.opId === 'string') tell((user) => postDoneToTabs(user, boardId, op.opId));
+      engine?.poke();
+      const args = op.args as { cardId?: unknown } | undefined;
+      if (typeof op.type === 'string' && op.type.startsWith('card.')) {
+        if (typeof args?.cardId === 'string') {
+          void client.invalidateQueries({ queryKey: queryKeys.card(args.cardId) });
+        }
+      }
+      for (const key of listKeys(definitionOf(op), op.args)) {
+        void client.invalidateQueries({ queryKey: key, exact: true });
+      }
+    },
+    ...options.env,
+  };
+  engine = new BoardSyncEngine(boardId, transport, env);
+  if (device) engineDevices.set(engine, device);
+  return engine;
+}
+
+export function absorbCard(client: QueryClient, boardId: string, card: Card): void {
+  findBoardEngine(client, boardId)?.absorb(card);
+}
+
+export function markBoardGone(client: QueryClient, boardId: string): void {
+  goneBoards.add(boardId);
+  const engines = registries.get(client)?.engines;
+  engines?.get(boardId)?.dispose();
+  engines?.delete(boardId);
+}
+
+export function unmarkBoardGone(boardId: string): void {
+  goneBoards.delete(boardId);
+}
+
+export function isBoardGone(boardId: string): boolean {
+  return goneBoards.has(boardId);
+}
+
+export function wasSettledRecently(cardId: string, now: number = Date.now()): boolean {
+  const at = recentlySettled.get(cardId);
+  return at !== undefined && now - at <= RECENT_SETTLE_MS;
+}
+
+async function resetClients(clients: readonly QueryClient[]): Promise<void> {
+  goneBoards.clear();
+  recentlySettled.clear();
+  const devices = new Set<BoardPersistence>();
+  for (const client of clients) {
+    const engines = registries.get(client)?.engines;
+    for (const engine of engines?.values() ?? []) {
+      engine.dispose();
+      const device = engineDevices.get(engine);
+      if (device) devices.add(device);
+    }
+    engines?.clear();
+  }
+  const own = currentDeviceStore();
+  if (own) devices.add(own);
+  await Promise.all([...devices].map((device) => device.forget()));
+}
+
+/** Forgets every engine of the query client and everything the device holds. */
+export function resetSyncState(client: QueryClient): Promise<void> {
+  return resetClients([client]);
+}
+
+// Sign-out, account deletion and another tab's sign-out drop all of it, awaited before the
+// other holders of unsent work drop theirs.
+registerUnsentWork(0, () => resetClients([...registries.keys()]));
+
+function boardNotFound(): ApiError {
+  return new ApiError('Board not found', { status: 404, code: 'BOARD_NOT_FOUND' });
+}
+
+/** Failures that a stored board rides out by showing what the device holds. */
+function isRefusal(error: unknown): boolean {
+  return isApiError(error) && !isTransientError(error);
+}
+
+/** The query function of a board in sync mode: the device copy, a full load or a pull. */
+export async function loadSyncedBoard(
+  client: QueryClient,
+  boardId: string,
+  signal?: AbortSignal,
+): Promise<BoardDetail> {
+  if (goneBoards.has(boardId)) throw boardNotFound();
+  const engine = boardEngine(client, boardId);
+  if (!engine.loaded()) {
+    const device = engineDevices.get(engine);
+    const stored = device ? await device.read(boardId) : null;
+    if (stored?.confirmed && !engine.loaded()) engine.restore(stored.confirmed, stored.pending);
+    if (!engine.loaded()) {
+      const detail = await engine.load(signal);
+      if (stored && stored.pending.length > 0) engine.adopt(stored.pending);
+      return engine.detail() ?? detail;
+    }
+  }
+  try {
+    await engine.refresh();
+  } catch (error) {
+    if (isRefusal(error)) throw error;
+    engine.poke();
+  }
+  const detail = engine.detail();
+  if (!detail) throw boardNotFound();
+  return detail;
+}
+
+function isCatchUpItem(value: unknown): value is CatchUpItem {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as CatchUpItem).boardId === 'string'
+  );
+}
+
+/** Brings many boards up to date in one request; false when the server has no catch-up. */
+export async function catchUpBoards(
+  client: QueryClient,
+  boardIds: readonly string[],
+): Promise<boolean> {
+  const known = new Map<string, number>();
+  for (const boardId of boardIds) {
+    if (goneBoards.has(boardId)) continue;
+    const engine = boardEngine(client, boardId);
+    const device = engineDevices.get(engine);
+    if (!engine.loaded() && device) {
+      const stored = await device.read(boardId);
+      if (stored.confirmed && !engine.loaded()) engine.restore(stored.confirmed, stored.pending);
+    }
+    const seq = engine.seq();
+    if (seq !== null) known.set(boardId, seq);
+  }
+  let reply: unknown;
+  try {
+    reply = await apiFetch<unknown>(CATCH_UP_PATH, {
+      method: 'POST',
+      body: { known: Object.fromEntries(known) },
+    });
+  } catch (error) {
+    if (isApiError(error) && (error.status === 404 || error.status === 405)) return false;
+    throw error;
+  }
+  for (const item of Array.isArray(reply) ? reply : []) {
+    if (!isCatchUpItem(item) || goneBoards.has(item.boardId)) continue;
+    boardEngine(client, item.boardId).catchUp(known.get(item.boardId) ?? null, item);
+  }
+  return true;
+}
+
+/** A card detail read through the device's card cache, so it opens offline too. */
+export async function readThroughCard(
+  client: QueryClient,
+  cardId: string,
+  fetchCard: () => Promise<CardDetail>,
+): Promise<CardDetail> {
+  const device = currentDeviceStore();
+  const key = queryKeys.card(cardId);
+  if (device && client.getQueryData(key) === undefined) {
+    const stored = await device.readCard(cardId);
+    if (stored && client.getQueryData(key) === undefined) client.setQueryData(key, stored);
+  }
+  const card = await fetchCard();
+  if (device) device.saveCard(card).catch(() => undefined);
+  return card;
+}

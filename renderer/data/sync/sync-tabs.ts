@@ -1,0 +1,104 @@
+// Tabs of one user tell each other about their unsent board operations over the channel
+// "orvanel-sync": the others show them as mirrors, never send them, and drop them once the
+// owning tab reports them done, or after 30 s without news (a tab that went away).
+
+import { openChannel } from '../../foundation/locks';
+import type { BoardSyncEngine } from './engine';
+import type { PendingOp } from './op-types';
+
+export const SYNC_CHANNEL = 'orvanel-sync';
+export const MIRROR_TIMEOUT_MS = 30000;
+
+export type SyncTabMessage =
+  | { kind: 'op'; user: string; boardId: string; op: PendingOp }
+  | { kind: 'done'; user: string; boardId: string; opId: string };
+
+type Handler = (message: SyncTabMessage) => void;
+
+let channel: BroadcastChannel | null | undefined;
+const handlers = new Set<Handler>();
+
+function parse(data: unknown): SyncTabMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as Partial<Record<string, unknown>>;
+  if (typeof message.user !== 'string' || typeof message.boardId !== 'string') return null;
+  if (message.kind === 'op' && typeof message.op === 'object' && message.op !== null) {
+    return message as SyncTabMessage;
+  }
+  if (message.kind === 'done' && typeof message.opId === 'string') {
+    return message as SyncTabMessage;
+  }
+  return null;
+}
+
+// One channel object posts and listens: a tab never hears its own messages.
+function syncChannel(): BroadcastChannel | null {
+  if (channel !== undefined) return channel;
+  channel = openChannel(SYNC_CHANNEL);
+  if (channel) {
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      const message = parse(event.data);
+      if (!message) return;
+      for (const handler of [...handlers]) handler(message);
+    };
+  }
+  return channel;
+}
+
+function post(message: SyncTabMessage): void {
+  try {
+    syncChannel()?.postMessage(message);
+  } catch {
+    // Without a working channel other tabs see the change once it reaches the server.
+  }
+}
+
+export function postOpToTabs(user: string | null, boardId: string, op: PendingOp): void {
+  if (!user || op.mirror) return;
+  post({ kind: 'op', user, boardId, op: { ...op, held: false } as PendingOp });
+}
+
+export function postDoneToTabs(user: string | null, boardId: string, opId: string): void {
+  if (!user) return;
+  post({ kind: 'done', user, boardId, opId });
+}
+
+/** Mirrors other tabs' unsent operations into the engines this tab has open. */
+export function listenForOtherTabs(
+  currentUser: () => string | null,
+  engineOf: (boardId: string) => BoardSyncEngine | undefined,
+): () => void {
+  if (!syncChannel()) return () => undefined;
+  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const stopTimer = (key: string) => {
+    const timer = timers.get(key);
+    if (timer !== undefined) clearTimeout(timer);
+    timers.delete(key);
+  };
+  const handler: Handler = (message) => {
+    if (message.user !== currentUser()) return;
+    const engine = engineOf(message.boardId);
+    if (!engine) return;
+    const opId = message.kind === 'op' ? message.op.opId : message.opId;
+    const key = JSON.stringify([message.boardId, opId]);
+    stopTimer(key);
+    if (message.kind === 'done') {
+      void engine.unmirror(opId);
+      return;
+    }
+    engine.mirror(message.op);
+    timers.set(
+      key,
+      setTimeout(() => {
+        timers.delete(key);
+        void engineOf(message.boardId)?.unmirror(opId);
+      }, MIRROR_TIMEOUT_MS),
+    );
+  };
+  handlers.add(handler);
+  return () => {
+    handlers.delete(handler);
+    for (const timer of timers.values()) clearTimeout(timer);
+    timers.clear();
+  };
+}
