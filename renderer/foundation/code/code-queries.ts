@@ -216,7 +216,7 @@ export function useUnlinkRepository(boardId: string) {
   });
 }
 
-/** A new branch shows on the card's links and, through its commits, on the board. */
+/** A new branch changes the card's code links and the board's own data. */
 export function useCreateBranch(boardId: string, cardNumber: number) {
   const queryClient = useQueryClient();
   return useMutation({
