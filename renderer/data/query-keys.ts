@@ -53,6 +53,10 @@ export const queryKeys = {
   attachmentUrl: (id: string) => ['attachment-url', id] as const,
   workspaceInvite: (token: string) => ['workspace-invite', token] as const,
   receivedTemplates: (recipientId: string) => ['templates', 'received', recipientId] as const,
+  guestLinks: (boardId: string) => ['boards', boardId, 'guest-links'] as const,
+  // Public reads through a link's token, apart from everything the signed-in user caches.
+  guestBoard: (token: string) => ['guest', token] as const,
+  guestCard: (token: string, cardId: string) => ['guest', token, 'cards', cardId] as const,
 };
 
 /** Keys of the notification-template console. */

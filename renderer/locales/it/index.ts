@@ -8,9 +8,13 @@ import { common } from './common';
 import { demo } from './demo';
 import { errors } from './errors';
 import { feedback } from './feedback';
+import { guest } from './guest';
+import { home } from './home';
 import { milestones } from './milestones';
 import { nav } from './nav';
+import { search } from './search';
 import { time } from './time';
+import { transfer } from './transfer';
 import { undo } from './undo';
 import { views } from './views';
 import { workspace } from './workspace';
@@ -26,9 +30,13 @@ export const itMessages: Catalogue = {
   demo,
   errors,
   feedback,
+  guest,
+  home,
   milestones,
   nav,
+  search,
   time,
+  transfer,
   undo,
   views,
   workspace,

@@ -1,6 +1,8 @@
-import { PlaceholderPage } from '../../shell/layout/PlaceholderPage';
+import { useParams } from '@tanstack/react-router';
+import { GuestBoardView } from './GuestBoardView';
 
-/** Stands behind its route until the screen itself is built. */
+/** The public page of a guest link; the token comes straight from the address. */
 export function GuestRoute() {
-  return <PlaceholderPage name="GuestRoute" />;
+  const params: { token?: string } = useParams({ strict: false });
+  return <GuestBoardView token={params.token ?? ''} />;
 }

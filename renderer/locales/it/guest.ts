@@ -1,0 +1,25 @@
+// Testi della board in sola lettura aperta con un link ospite.
+export const guest = {
+  viewOnly: 'Sola lettura',
+  tryFree: 'Prova Orvanel gratis',
+  columns: 'Colonne',
+  emptyColumn: 'Nessuna card',
+  linkUntil: 'Condivisa con te fino al {{date}}',
+  sharedBoard: 'Condivisa con te',
+  partial: 'Sono mostrate le prime 500 card',
+  madeWith: 'Fatto con Orvanel',
+  assignees: 'Assegnata a',
+  priority: 'Priorità',
+  start: 'Inizio',
+  due: 'Scadenza',
+  labels: 'Etichette',
+  noDescription: 'Nessuna descrizione.',
+  done: 'Fatto',
+  notDone: 'Da fare',
+  cardGone: 'Questa card non è più sulla board condivisa.',
+  loading: 'Caricamento…',
+  goneTitle: 'Questo link non funziona più',
+  goneBody:
+    'Potrebbe essere scaduto o essere stato disattivato. Chiedine uno nuovo a chi te l’ha condiviso.',
+  goHome: 'Vai a Orvanel',
+};
