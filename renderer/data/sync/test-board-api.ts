@@ -30,6 +30,7 @@ export function boardApi(server: FakeBoardServer): BoardApi {
       return HttpResponse.json(server.changesSince(since));
     }),
     http.get('/api/v1/boards/:id', () => HttpResponse.json(server.detail())),
+    http.post('/api/v1/boards/sync-report', () => new HttpResponse(null, { status: 204 })),
     http.post('/api/v1/boards/ops', async ({ request }) => {
       const { ops } = (await request.json()) as {
         ops: { opId: string; method: string; path: string; body: unknown }[];
