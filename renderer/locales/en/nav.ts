@@ -4,6 +4,7 @@ export const nav = {
   signingIn: 'Signing you in…',
   signInFailed: 'Sign-in failed: {{message}}',
   backToSignIn: 'Back to sign in',
+  goToBoards: 'Go to your boards',
   theme: {
     label: 'Theme',
     light: 'Light',

@@ -3,6 +3,7 @@ export const nav = {
   signingIn: 'Accesso in corso…',
   signInFailed: 'Accesso non riuscito: {{message}}',
   backToSignIn: "Torna all'accesso",
+  goToBoards: 'Vai alle tue board',
   theme: {
     label: 'Tema',
     light: 'Chiaro',
