@@ -2,6 +2,7 @@ import { activity } from './activity';
 import { ai } from './ai';
 import { aiTools } from './aiTools';
 import { auth } from './auth';
+import { card } from './card';
 import { code } from './code';
 import { common } from './common';
 import { demo } from './demo';
@@ -24,6 +25,7 @@ export const enMessages = {
   ai,
   aiTools,
   auth,
+  card,
   code,
   common,
   demo,

@@ -1,4 +1,16 @@
 export const time = {
   logged: '{{logged}} logged',
   loggedOf: '{{logged}} of {{estimate}}',
+  reportHint:
+    'Hours per person and board, on the workspace’s boards you belong to. Everyone’s own time is in their own timesheet.',
+  from: 'From',
+  to: 'To',
+  exportCsv: 'Export CSV',
+  noTimeInRange: 'No time logged in this range.',
+  total: 'Total',
+  csv: {
+    person: 'Person',
+    board: 'Board',
+    hours: 'Hours',
+  },
 };

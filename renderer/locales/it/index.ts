@@ -3,6 +3,7 @@ import { activity } from './activity';
 import { ai } from './ai';
 import { aiTools } from './aiTools';
 import { auth } from './auth';
+import { card } from './card';
 import { code } from './code';
 import { common } from './common';
 import { demo } from './demo';
@@ -25,6 +26,7 @@ export const itMessages: Catalogue = {
   ai,
   aiTools,
   auth,
+  card,
   code,
   common,
   demo,

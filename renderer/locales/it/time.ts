@@ -3,4 +3,16 @@ import type { time as english } from '../en/time';
 export const time: typeof english = {
   logged: '{{logged}} registrati',
   loggedOf: '{{logged}} di {{estimate}}',
+  reportHint:
+    'Ore per persona e bacheca, sulle bacheche dello spazio di lavoro di cui fai parte. Il tempo di ciascuno è nel suo foglio ore.',
+  from: 'Dal',
+  to: 'Al',
+  exportCsv: 'Esporta CSV',
+  noTimeInRange: 'Nessun tempo registrato in questo intervallo.',
+  total: 'Totale',
+  csv: {
+    person: 'Persona',
+    board: 'Bacheca',
+    hours: 'Ore',
+  },
 };
