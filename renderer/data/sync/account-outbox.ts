@@ -153,7 +153,7 @@ export class AccountOutbox {
     const opId = globalThis.crypto.randomUUID();
     const done = this.waiterFor(opId);
     this.pending.push({ opId, type, args } as AccountOp);
-    this.changed();
+    void this.changed();
     this.kick();
     return { opId, done };
   }
@@ -196,7 +196,7 @@ export class AccountOutbox {
     return { done: this.promises.get(op.opId) ?? Promise.resolve() };
   }
 
-  unsent(): AccountOp[] {
+  unsent(): readonly AccountOp[] {
     return this.pending;
   }
 
