@@ -5,6 +5,8 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiFetch, withQuery } from '../api/client';
 import { queryKeys } from '../../data/query-keys';
 import { apiPath } from '../../data/sync/op-types';
+import { cardNetworkMode } from '../../data/sync/sync-switch';
+import { fetchForCard } from '../../data/sync/unsaved-cards';
 import type {
   BoardTimeItem,
   CardTime,
@@ -19,9 +21,18 @@ export function cardTimePlaceholder(cardId: string): CardTime {
 }
 
 export function cardTimeQuery(cardId: string) {
+  const queryKey = queryKeys.cardTime(cardId);
   return queryOptions({
-    queryKey: queryKeys.cardTime(cardId),
-    queryFn: ({ signal }) => apiFetch<CardTime>(apiPath`/cards/${cardId}/time`, { signal }),
+    queryKey,
+    queryFn: ({ client, signal }) =>
+      fetchForCard(
+        client,
+        cardId,
+        queryKey,
+        () => cardTimePlaceholder(cardId),
+        () => apiFetch<CardTime>(apiPath`/cards/${cardId}/time`, { signal }),
+      ),
+    networkMode: cardNetworkMode,
   });
 }
 
