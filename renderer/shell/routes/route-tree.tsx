@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-router';
 import type { QueryClient } from '@tanstack/react-query';
 import type { AuthContextValue } from '../../data/auth/auth-context';
+import { unmarkBoardGone } from '../../data/sync/engine-host';
 import { appQueryClient } from '../startup/query-client';
 import { reportError } from '../startup/error-reporting';
 import { RootLayout } from '../layout/RootLayout';
@@ -155,7 +156,9 @@ const boardRoute = createRoute({
   path: '/boards/$boardId',
   validateSearch: validateBoardSearch,
   remountDeps: ({ params }) => params.boardId,
-  loader: (): void => {
+  loader: ({ params }): void => {
+    // A board deleted or left earlier in this page's life may be opened again.
+    unmarkBoardGone(params.boardId);
     // The board screen's code starts loading beside its data; neither is awaited.
     void boardScreen.preload();
   },
