@@ -18,6 +18,9 @@ vi.mock('../layout/AppLayout', async () => {
   const { Outlet } = await import('@tanstack/react-router');
   return { AppLayout: () => <Outlet /> };
 });
+// The pages these ones lead to are not under test here.
+vi.mock('../home/HomePage', () => ({ HomePage: () => <p>home page</p> }));
+vi.mock('../../board/BoardPage', () => ({ BoardPage: () => <p>board page</p> }));
 
 const server = startMswServer();
 afterEach(() => toast.dismiss());
@@ -86,6 +89,7 @@ describe('InvitationPage', () => {
     await user.click(screen.getByRole('button', { name: 'Accept invitation' }));
     expect(await screen.findByText('You joined Roadmap')).toBeInTheDocument();
     await waitFor(() => expect(router.state.location.pathname).toBe('/boards/b1'));
+    expect(await screen.findByText('board page')).toBeInTheDocument();
     expect(answers).toEqual(['accept']);
   });
 
@@ -183,9 +187,6 @@ function joinServer({ role = 'MEMBER', alreadyMember = false, accept }: JoinServ
         { id: 'w1', name: 'Personal', personal: true, myRole: 'OWNER' },
         ...(joined ? [{ id: 'w2', name: 'Studio', myRole: role }] : []),
       ]),
-    ),
-    http.get('/api/v1/boards', () =>
-      HttpResponse.json({ content: [], totalElements: 0, page: 0, size: 100 }),
     ),
   );
   return calls;
