@@ -855,3 +855,17 @@ export interface McpAdminOverview {
   }[];
   recentSessions: McpSession[];
 }
+
+/** A board of a workspace as the board browser lists it. */
+export interface WorkspaceBoard {
+  id: string;
+  name: string;
+  description?: string | null;
+  color?: string | null;
+  cardPrefix: string;
+  visibility: BoardVisibility;
+  memberCount: number;
+  /** Null while the user is not a member. */
+  myRole: BoardRole | null;
+  archived: boolean;
+}

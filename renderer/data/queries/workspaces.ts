@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../sync/op-types';
 import { queryKeys } from '../query-keys';
-import type { BoardSummary, InviteLink, Workspace, WorkspaceMember } from '../types';
+import type { InviteLink, Workspace, WorkspaceBoard, WorkspaceMember } from '../types';
 
 /** The signed-in user's workspaces, each with the user's role there. */
 export function workspacesQuery() {
@@ -17,7 +17,7 @@ export function workspaceBoardsQuery(workspaceId: string) {
   return queryOptions({
     queryKey: queryKeys.workspaceBoards(workspaceId),
     queryFn: ({ signal }) =>
-      apiFetch<BoardSummary[]>(apiPath`/workspaces/${workspaceId}/boards`, { signal }),
+      apiFetch<WorkspaceBoard[]>(apiPath`/workspaces/${workspaceId}/boards`, { signal }),
   });
 }
 

@@ -34,9 +34,7 @@ export function BrowseBoardsDialog({ workspace, open, onOpenChange }: BrowseBoar
 
   // The workspace boards reply carries member counts and the archived flag beside the
   // summary fields.
-  const list = Array.isArray(boards.data)
-    ? (boards.data as unknown as WorkspaceBoard[])
-    : NO_BOARDS;
+  const list = Array.isArray(boards.data) ? boards.data : NO_BOARDS;
   const groups = useMemo(() => groupBrowsedBoards(list, filter), [list, filter]);
 
   function openBoard(board: WorkspaceBoard) {

@@ -1,18 +1,8 @@
+import type { WorkspaceBoard } from '../../data/types';
 // The board browser's rules: which of a workspace's boards a filter keeps, and how they split
 // into boards to join and the user's own.
 
-/** A board of a workspace as the browser lists it; myRole is none when the user is not on it. */
-export interface WorkspaceBoard {
-  id: string;
-  name: string;
-  description?: string | null;
-  color?: string | null;
-  cardPrefix: string;
-  visibility: 'PRIVATE' | 'WORKSPACE';
-  memberCount: number;
-  myRole: string | null;
-  archived: boolean;
-}
+export type { WorkspaceBoard } from '../../data/types';
 
 /** An empty (or blank) filter keeps every board; otherwise the name contains it or the card
  * prefix equals it, both without regard to case. */
