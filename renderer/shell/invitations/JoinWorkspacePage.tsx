@@ -7,8 +7,8 @@ import { useAcceptWorkspaceInvite } from '../../data/queries/rest-mutations';
 import { workspaceInviteQuery, type WorkspaceInvite } from '../../data/queries/workspaces';
 import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
 import { WORKSPACE_ROLE_LABELS } from '../../foundation/domain/roles';
-import { Avatar } from '../../foundation/ui/avatar';
 import { Button } from '../../foundation/ui/button';
+import { WorkspaceAvatar } from '../workspaces/WorkspaceAvatar';
 import { InviteCard, InviteCardPlaceholder, InviteDeadEnd, InviteNotice } from './InviteCard';
 import { joinedWorkspaceId, readWorkspaceInvite } from './invitation-reply';
 
@@ -89,11 +89,9 @@ function JoinDetails({ token, preview }: { token: string; preview: WorkspaceInvi
 
   return (
     <>
-      <Avatar
-        id={preview.workspaceId}
-        name={preview.name}
-        size="lg"
-        className="size-12! rounded-xl text-lg!"
+      <WorkspaceAvatar
+        workspace={{ id: preview.workspaceId, name: preview.name }}
+        className="size-12 rounded-xl text-xl"
       />
       <h1 className="text-lg font-semibold">{t('join.title', { name: preview.name })}</h1>
       <p className="text-sm text-muted-foreground">
