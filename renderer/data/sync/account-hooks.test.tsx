@@ -91,7 +91,7 @@ describe('account mutation hooks', () => {
     expect(toasts).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, () => unknown, unknown, unknown]>([
     [
       'deleting a board',
       () => useDeleteBoard('b1'),
