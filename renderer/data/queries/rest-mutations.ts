@@ -208,5 +208,11 @@ export const useDisableInviteLink = (workspaceId: string) =>
 export const useAcceptWorkspaceInvite = (token: string) =>
   useRestMutation(
     () => send<{ id: string; name: string }>(apiPath`/workspace-invites/${token}/accept`, 'POST'),
-    lists,
+    // Joining may settle pending invitations and their notifications too.
+    (queryClient) =>
+      Promise.all([
+        lists(queryClient),
+        queryClient.invalidateQueries({ queryKey: queryKeys.myInvitations }),
+        queryClient.invalidateQueries({ queryKey: queryKeys.notifications }),
+      ]),
   );
