@@ -235,6 +235,25 @@ describe('deferCommit', () => {
   });
 });
 
+describe('sign-out', () => {
+  it("forgets the user's undo entries and held deletes, committing nothing afterwards", async () => {
+    const run = vi.fn();
+    undo.pushUndo('Card moved', run);
+    const commit = vi.fn(() => Promise.resolve());
+    const revert = vi.fn();
+    const handle = undo.deferCommit('Card deleted', vi.fn(), revert, commit);
+    const { dropUnsentWork } = await import('./unsent-work');
+    await dropUnsentWork();
+    expect(handle.isPending).toBe(false);
+    await vi.advanceTimersByTimeAsync(10_000);
+    undo.flushDeferredCommits();
+    expect(commit).not.toHaveBeenCalled();
+    expect(revert).not.toHaveBeenCalled();
+    expect(await undo.runUndo()).toBe(false);
+    expect(run).not.toHaveBeenCalled();
+  });
+});
+
 describe('card patch labels and inverses', () => {
   const before = {
     title: 'Fix login',

@@ -1,4 +1,5 @@
 import { toast } from 'sonner';
+import { registerUnsentWork } from './unsent-work';
 import { t } from '../foundation/i18n';
 import { isEditableTarget } from '../foundation/ui/hotkeys';
 import type { Card, CardPatch } from './types';
@@ -89,7 +90,13 @@ export interface DeferredCommit {
   readonly isPending: boolean;
 }
 
-const pendingCommits = new Set<() => void>();
+interface PendingCommit {
+  commit(): void;
+  /** Forgets the change without sending or reverting it (the user signed out). */
+  drop(): void;
+}
+
+const pendingCommits = new Set<PendingCommit>();
 
 /**
  * Shows a destructive change at once and commits it only when its undo window closes, or
@@ -111,7 +118,7 @@ export function deferCommit(
     if (state !== 'pending') return;
     state = 'committed';
     clearTimeout(timer);
-    pendingCommits.delete(commitStep);
+    pendingCommits.delete(pending);
     removeUndoEntry(entryId);
     toast.dismiss(toastId(entryId));
     let sent: Promise<unknown>;
@@ -131,14 +138,22 @@ export function deferCommit(
   };
 
   const timer = setTimeout(commitStep, delay);
-  pendingCommits.add(commitStep);
+  const pending: PendingCommit = {
+    commit: commitStep,
+    drop: () => {
+      state = 'undone';
+      clearTimeout(timer);
+      pendingCommits.delete(pending);
+    },
+  };
+  pendingCommits.add(pending);
   const entryId = pushUndo(
     label,
     () => {
       if (state !== 'pending') throw new Error('it was already saved');
       state = 'undone';
       clearTimeout(timer);
-      pendingCommits.delete(commitStep);
+      pendingCommits.delete(pending);
       revert();
     },
     delay,
@@ -152,8 +167,19 @@ export function deferCommit(
 }
 
 export function flushDeferredCommits(): void {
-  for (const commitStep of [...pendingCommits]) commitStep();
+  for (const pending of [...pendingCommits]) pending.commit();
 }
+
+/**
+ * Forgets every undo entry and held delete of the user who signs out, so nothing of theirs
+ * can be undone or committed under the next user's sign-in.
+ */
+export function resetUndo(): void {
+  for (const pending of [...pendingCommits]) pending.drop();
+  for (const entry of stack.splice(0)) toast.dismiss(toastId(entry.id));
+}
+
+registerUnsentWork(2, resetUndo);
 
 if (typeof window !== 'undefined') window.addEventListener('pagehide', flushDeferredCommits);
 
