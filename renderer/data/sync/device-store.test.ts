@@ -112,13 +112,13 @@ describe('writes of the persistence facade', () => {
     expect(stored?.pending[0]?.args).toEqual({ cardId: 'k1', patch: { title: 'second' } });
   });
 
-  it('keeps no outbox record for an empty list, and writes nothing without a user', async () => {
+  it('writes an emptied list at once, leaving no record, and nothing without a user', async () => {
     let user: string | null = 'u1';
     const device = createBoardPersistence(store, () => user);
     device.save('b1', model(), [op('a')]);
     await settle();
+    // The last operation was cancelled: after a crash it must not come back.
     device.save('b1', model(), []);
-    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
     await settle();
     expect(await store.readOutboxes('u1', 'b1')).toEqual([]);
     expect(await store.readConfirmed('u1', 'b1')).not.toBeNull();

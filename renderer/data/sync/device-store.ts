@@ -7,8 +7,9 @@
 // - `createBoardPersistence(store, currentUser, options?)`: a facade over a raw store.
 //   `BoardPersistence` members:
 //   - `read(boardId)`: the `StoredBoard` {confirmed, pending}; adopts gone tabs' outboxes.
-//   - `save(boardId, confirmed, pending)`: queues a write; a changed pending list is written
-//     at once, anything else within `PERSIST_FLUSH_DELAY_MS`.
+//   - `save(boardId, confirmed, pending)`: queues a write; a changed pending list (an operation
+//     came or left, changed its held state or its arguments) is written at once, a change of
+//     the confirmed model alone within `PERSIST_FLUSH_DELAY_MS`.
 //   - `flush()`: writes every queued board now.
 //   - `readCard(cardId)`, `saveCard(card)`: the bounded cache of card details.
 //   - `kept`: {read(key), write(key, value), remove(key), list(prefix)} over the "kept" store
@@ -189,7 +190,9 @@ export function createBoardPersistence(
     const list = snapshot(pending);
     queued.set(boardId, { user, confirmed, pending: list });
     lastSaved.set(boardId, list);
-    if (list.length > 0 && !sameContent(list, previous)) {
+    // Any change of the list is written at once: a dropped or cancelled operation left on the
+    // device would be sent again after a crash, and an undone delete would still happen.
+    if (!sameContent(list, previous)) {
       void flush();
       return;
     }

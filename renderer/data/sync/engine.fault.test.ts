@@ -1,14 +1,23 @@
 // @vitest-environment node
+import 'fake-indexeddb/auto';
+import { QueryClient } from '@tanstack/react-query';
 import fc from 'fast-check';
+import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Card } from '../types';
 import { byPosition } from './board-model';
 import { boardOps } from './board-ops';
+import { createSyncStore } from './device-db';
+import type { SyncStore } from './device-db';
+import { createBoardPersistence } from './device-store';
 import { BoardSyncEngine } from './engine';
+import { boardEngine, loadSyncedBoard } from './engine-host';
 import { FakeBoardServer, faultyTransport } from './fake-board-server';
 import type { Fault } from './fake-board-server';
-import type { DispatchResult } from './engine-types';
-import type { BoardOpArgs, BoardOpType } from './op-types';
+import type { DispatchResult, EngineEnv, SyncTransport } from './engine-types';
+import type { BoardOpArgs, BoardOpType, PendingOp } from './op-types';
+import { createTabIdentity, TAB_LOCK_PREFIX } from './tab-lock';
+import { FakeLockManager } from './test-locks';
 
 const COLUMNS = ['c1', 'c2', 'c3'];
 
@@ -53,6 +62,8 @@ interface Step {
   wait: number;
   live: boolean;
   liveDelay: number;
+  /** 0 in about one step of eight: the page dies after this step and is loaded again. */
+  reload: number;
 }
 
 interface Schedule {
@@ -69,6 +80,7 @@ const scheduleArb: fc.Arbitrary<Schedule> = fc.record({
       wait: fc.integer({ min: 0, max: 400 }),
       live: fc.boolean(),
       liveDelay: fc.integer({ min: 0, max: 300 }),
+      reload: fc.nat(7),
     }),
     { minLength: 4, maxLength: 30, size: 'max' },
   ),
@@ -105,7 +117,32 @@ function cardIdOf(path: string): string | null {
   return match ? decodeURIComponent(match[1]!) : null;
 }
 
-async function runSchedule({ steps, faults, delays }: Schedule): Promise<void> {
+/** A store of a page that can die: once dead, nothing more of it reaches the database. */
+function pageStore(factory: IDBFactory, alive: { value: boolean }): SyncStore {
+  const store = createSyncStore(factory);
+  const gated = {} as Record<string, unknown>;
+  for (const [name, method] of Object.entries(store) as [
+    string,
+    (...args: unknown[]) => Promise<unknown>,
+  ][]) {
+    gated[name] = (...args: unknown[]) =>
+      alive.value ? method(...args) : Promise.reject(new Error('The page is gone'));
+  }
+  return gated as unknown as SyncStore;
+}
+
+/** Runs timers and database callbacks until the promise settles. */
+async function driven<T>(work: Promise<T>): Promise<T> {
+  let settled = false;
+  work.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  while (!settled) await vi.advanceTimersByTimeAsync(5);
+  return work;
+}
+
+async function runSchedule({ steps, faults, delays }: Schedule, reloads = false): Promise<void> {
   vi.clearAllTimers();
   const server = new FakeBoardServer(4);
   const faultQueue: Fault[] = [];
@@ -128,18 +165,57 @@ async function runSchedule({ steps, faults, delays }: Schedule): Promise<void> {
   });
   const refused = new Set<string>();
   const cancelled = new Set<string>();
+  const settled = new Set<string>();
   let ids = 0;
-  const engine = new BoardSyncEngine('b1', transport, {
+
+  // Every page load: its own tab, lock, database connection and engine host. What a dead
+  // page's engine still hears (a late reply) is not seen by anyone.
+  const factory = new IDBFactory();
+  const locks = new FakeLockManager();
+  vi.stubGlobal('navigator', { locks, onLine: true });
+  let page = 0;
+  let alive = { value: true };
+  let tabId = '';
+  const pageEnv = (generation: { value: boolean }): Partial<EngineEnv> => ({
     onView: () => undefined,
-    onRejected: (op) => refused.add(op.opId),
-    onCancelled: (op) => cancelled.add(op.opId),
+    onSettled: (op: PendingOp) => void (generation.value && settled.add(op.opId)),
+    onRejected: (op: PendingOp) => void (generation.value && refused.add(op.opId)),
+    onCancelled: (op: PendingOp) => void (generation.value && cancelled.add(op.opId)),
     newId: () => `op${(ids += 1)}`,
     isOnline: () => true,
     random: () => 0.5,
   });
-  const loading = engine.load();
-  await vi.advanceTimersByTimeAsync(0);
-  await loading;
+  const openPage = async (): Promise<BoardSyncEngine> => {
+    page += 1;
+    alive = { value: true };
+    const tab = createTabIdentity(`tab${page}`);
+    tabId = tab.id;
+    const device = createBoardPersistence(pageStore(factory, alive), () => 'u1', { tab });
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    const opened = boardEngine(client, 'b1', {
+      transport: transport as SyncTransport,
+      env: pageEnv(alive),
+      device,
+    });
+    await driven(loadSyncedBoard(client, 'b1'));
+    return opened;
+  };
+  const crash = () => {
+    engine.dispose();
+    alive.value = false;
+    locks.drop(TAB_LOCK_PREFIX + tabId);
+  };
+
+  let engine: BoardSyncEngine;
+  if (reloads) {
+    engine = await openPage();
+  } else {
+    const env = pageEnv({ value: true });
+    engine = new BoardSyncEngine('b1', transport, { ...env, onView: () => undefined });
+    const loading = engine.load();
+    await vi.advanceTimersByTimeAsync(0);
+    await loading;
+  }
   faultQueue.push(...faults);
   delayQueue.push(...delays);
 
@@ -154,10 +230,13 @@ async function runSchedule({ steps, faults, delays }: Schedule): Promise<void> {
       outcome: 'pending',
     };
     dispatched.push(entry);
-    result.done.then(
-      () => (entry.outcome = 'resolved'),
-      () => (entry.outcome = 'rejected'),
-    );
+    // Across reloads the op id is followed instead: a later page settles it without a promise.
+    if (!reloads) {
+      result.done.then(
+        () => (entry.outcome = 'resolved'),
+        () => (entry.outcome = 'rejected'),
+      );
+    }
     return result;
   };
 
@@ -265,6 +344,10 @@ async function runSchedule({ steps, faults, delays }: Schedule): Promise<void> {
         break;
     }
     await vi.advanceTimersByTimeAsync(step.wait);
+    if (reloads && step.reload === 0) {
+      crash();
+      engine = await openPage();
+    }
   }
 
   // The faults stop; live notices keep telling the engine where the server stands.
@@ -278,6 +361,11 @@ async function runSchedule({ steps, faults, delays }: Schedule): Promise<void> {
 
   expect(engine.status()).toEqual({ unsent: 0, failing: false });
   for (const entry of dispatched) {
+    if (reloads && (refused.has(entry.opId) || cancelled.has(entry.opId))) {
+      entry.outcome = 'rejected';
+    } else if (reloads && settled.has(entry.opId)) {
+      entry.outcome = 'resolved';
+    }
     const applied = server.applied.get(entry.opId) ?? 0;
     expect(applied, `${entry.type} ${entry.opId} applied at most once`).toBeLessThanOrEqual(1);
     expect(entry.outcome, `${entry.type} ${entry.opId} settled`).not.toBe('pending');
@@ -304,16 +392,29 @@ describe('board sync engine under faults', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   it('loses nothing and applies nothing twice under random faults', async () => {
     try {
-      await fc.assert(fc.asyncProperty(scheduleArb, runSchedule), {
-        numRuns: Number(process.env.SYNC_FAULT_RUNS ?? 200),
-        seed,
-      });
+      await fc.assert(
+        fc.asyncProperty(scheduleArb, (schedule) => runSchedule(schedule)),
+        { numRuns: Number(process.env.SYNC_FAULT_RUNS ?? 200), seed },
+      );
     } catch (error) {
       console.error(`Fault test failed; replay with SYNC_FAULT_SEED=${seed}`);
+      throw error;
+    }
+  }, 60_000);
+
+  it('loses nothing and applies nothing twice when the page dies and is loaded again', async () => {
+    try {
+      await fc.assert(
+        fc.asyncProperty(scheduleArb, (schedule) => runSchedule(schedule, true)),
+        { numRuns: Number(process.env.SYNC_RELOAD_RUNS ?? 100), seed },
+      );
+    } catch (error) {
+      console.error(`Reload fault test failed; replay with SYNC_FAULT_SEED=${seed}`);
       throw error;
     }
   }, 60_000);
