@@ -5,6 +5,9 @@ export type Json = Record<string, unknown> | unknown[] | null;
 
 export interface RestRequest {
   method: string;
+  /** The body as it came, for multipart forms. */
+  raw: Buffer;
+  contentType: string;
   path: string;
   query: URLSearchParams;
   body: unknown;
@@ -98,6 +101,35 @@ route('PUT', '/api/v1/users/me/terms', (request) => {
   return ok({ version: request.user!.termsVersion });
 });
 
+route(
+  'GET',
+  '/api/v1/guest/:token',
+  (request, state) => {
+    const board = state.guestBoards.get(decodeURIComponent(request.params[0]!));
+    return board
+      ? ok(board)
+      : refuse(404, 'Guest link not found', { reason: 'GUEST_LINK_INVALID' });
+  },
+  false,
+);
+
+route('POST', '/api/v1/feedback', async (request, state) => {
+  const form = await new Request('http://stand-in.invalid/', {
+    method: 'POST',
+    headers: { 'content-type': request.contentType },
+    body: new Uint8Array(request.raw),
+  }).formData();
+  const record: StandInState['feedback'][number] = { fields: {}, files: {} };
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') record.fields[name] = value;
+    else if (value.type === 'application/json')
+      Object.assign(record.fields, JSON.parse(await value.text()));
+    else record.files[name] = { type: value.type, size: value.size };
+  }
+  state.feedback.push(record);
+  return ok({ id: `fb-${state.feedback.length}` });
+});
+
 route('GET', '/api/v1/workspaces', () => ok([]));
 route('GET', '/api/v1/boards', (_request, state) => ok(state.boards));
 route('GET', '/api/v1/notifications/unread-count', () => ok({ count: 0 }));
@@ -109,10 +141,10 @@ export function bearerUser(request: IncomingMessage, state: StandInState): Stand
   return userId ? (state.users.get(userId) ?? null) : null;
 }
 
-export async function readBody(request: IncomingMessage): Promise<string> {
+export async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+  return Buffer.concat(chunks);
 }
 
 /** Answers one REST request of the page; unknown paths are a 404 with an error body. */
@@ -124,7 +156,9 @@ export async function handleRest(
 ): Promise<void> {
   const url = new URL(request.url ?? '/', 'http://standin.invalid');
   const method = request.method ?? 'GET';
-  const text = await readBody(request);
+  const raw = await readBody(request);
+  const text = raw.toString('utf8');
+  const contentType = request.headers['content-type'] ?? '';
   let body: unknown = null;
   try {
     body = text ? (JSON.parse(text) as unknown) : null;
@@ -143,6 +177,8 @@ export async function handleRest(
         : await candidate.handler(
             {
               method,
+              raw,
+              contentType,
               path: url.pathname,
               query: url.searchParams,
               body,

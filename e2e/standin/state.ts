@@ -21,6 +21,13 @@ export class StandInState {
   accessTokens = new Map<string, string>();
   refreshTokens = new Map<string, string>();
   boards: StandInBoard[] = [];
+  /** Guest boards by link token. */
+  guestBoards = new Map<string, unknown>();
+  /** Feedback records as posted: their form fields, files by name. */
+  feedback: {
+    fields: Record<string, string>;
+    files: Record<string, { type: string; size: number }>;
+  }[] = [];
   /** Every request the service received, as "METHOD /path". */
   requests: string[] = [];
   accessLifetimeSeconds = 300;
