@@ -6,7 +6,7 @@ type Dropper = () => void | Promise<void>;
 
 const droppers: { order: number; drop: Dropper }[] = [];
 
-/** Lower orders run first; the device wipe (order 0) is awaited before the rest. */
+/** Lower orders run first, each awaited; the device wipe is order 0. */
 export function registerUnsentWork(order: number, drop: Dropper): () => void {
   const entry = { order, drop };
   droppers.push(entry);

@@ -456,6 +456,7 @@ export function accountOutbox(queryClient: QueryClient): AccountOutbox {
   return outbox;
 }
 
-registerUnsentWork(1, () => {
+// Before the device wipe, so a dropping outbox cannot write its record back after it.
+registerUnsentWork(-1, () => {
   for (const outbox of openOutboxes) outbox.drop();
 });

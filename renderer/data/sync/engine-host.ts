@@ -23,6 +23,7 @@ import { startSyncReport } from './sync-report';
 import { listenForOtherTabs, postDoneToTabs, postOpToTabs } from './sync-tabs';
 import { currentDeviceStore, currentUserSubject } from './sync-user';
 import type { CatchUpItem } from './types';
+import { goneBoards, isBoardGone, unmarkBoardGone } from './gone-boards';
 
 export { restTransport } from './rest-transport';
 export { currentDeviceStore, currentUserSubject } from './sync-user';
@@ -44,7 +45,6 @@ interface Registry {
 
 const registries = new Map<QueryClient, Registry>();
 const engineDevices = new WeakMap<BoardSyncEngine, BoardPersistence>();
-const goneBoards = new Set<string>();
 const recentlySettled = new Map<string, number>();
 
 function registryOf(client: QueryClient): Registry {
@@ -204,13 +204,7 @@ export function markBoardGone(client: QueryClient, boardId: string): void {
   engines?.delete(boardId);
 }
 
-export function unmarkBoardGone(boardId: string): void {
-  goneBoards.delete(boardId);
-}
-
-export function isBoardGone(boardId: string): boolean {
-  return goneBoards.has(boardId);
-}
+export { isBoardGone, unmarkBoardGone };
 
 export function wasSettledRecently(cardId: string, now: number = Date.now()): boolean {
   const at = recentlySettled.get(cardId);

@@ -33,7 +33,11 @@ function renderHost(status: AuthStatus = 'authenticated') {
   );
 }
 
-const raise = (...kind: Parameters<typeof openFeedback>) => act(() => openFeedback(...kind));
+// The dialog's code loads on first use: wait until it is on screen.
+const raise = async (...kind: Parameters<typeof openFeedback>) => {
+  act(() => openFeedback(...kind));
+  await screen.findByRole('dialog');
+};
 const checkedKind = () => screen.getByRole('radio', { checked: true });
 const messageField = () => screen.getByLabelText('Your message');
 const sendButton = () => screen.getByRole('button', { name: 'Send' });
@@ -91,7 +95,10 @@ describe('FeedbackHost', () => {
 
   it('shows nothing to a signed-out visitor', async () => {
     renderHost('anonymous');
-    await raise('IDEA');
+    act(() => openFeedback('IDEA'));
+    // Long enough for the dialog's code to have arrived, had it been asked for.
+    await import('./FeedbackDialog');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

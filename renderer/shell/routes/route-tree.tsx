@@ -7,7 +7,7 @@ import {
 } from '@tanstack/react-router';
 import type { QueryClient } from '@tanstack/react-query';
 import type { AuthContextValue } from '../../data/auth/auth-context';
-import { unmarkBoardGone } from '../../data/sync/engine-host';
+import { unmarkBoardGone } from '../../data/sync/gone-boards';
 import { appQueryClient } from '../startup/query-client';
 import { reportError } from '../startup/error-reporting';
 import { RootLayout } from '../layout/RootLayout';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { toast } from 'sonner';
+import { lazyToast as toast } from '../../foundation/ui/lazy-toast';
 import { useAuth } from '../../data/auth/auth-context';
 import { isApiError } from '../../foundation/api/api-error';
 import { Button } from '../../foundation/ui/button';
