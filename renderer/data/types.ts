@@ -116,19 +116,6 @@ export interface CardPatch {
   clearMilestone?: boolean;
 }
 
-/** The move the kanban builds when a card is dropped. */
-export interface CardMove {
-  cardId: string;
-  targetColumnId: string;
-  /** The card just above in the target column; null at the top. */
-  beforeCardId: string | null;
-  /** The card just below; null at the end. */
-  afterCardId: string | null;
-  version: number;
-  /** The card's column and its index there before the drag. */
-  from?: { columnId: string; index: number };
-}
-
 export interface Column {
   id: string;
   name: string;
