@@ -2,6 +2,7 @@ import { activity } from './activity';
 import { ai } from './ai';
 import { aiTools } from './aiTools';
 import { auth } from './auth';
+import { board } from './board';
 import { card } from './card';
 import { code } from './code';
 import { common } from './common';
@@ -13,6 +14,7 @@ import { home } from './home';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { search } from './search';
+import { templates } from './templates';
 import { time } from './time';
 import { transfer } from './transfer';
 import { undo } from './undo';
@@ -25,6 +27,7 @@ export const enMessages = {
   ai,
   aiTools,
   auth,
+  board,
   card,
   code,
   common,
@@ -36,6 +39,7 @@ export const enMessages = {
   milestones,
   nav,
   search,
+  templates,
   time,
   transfer,
   undo,

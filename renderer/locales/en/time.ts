@@ -8,6 +8,10 @@ export const time = {
   exportCsv: 'Export CSV',
   noTimeInRange: 'No time logged in this range.',
   total: 'Total',
+  stop: 'Stop the timer',
+  discard: 'Discard the timer',
+  stopped: '{{time}} logged',
+  stoppedCapped: 'Timer stopped: one day logged, the most a timer can log.',
   csv: {
     person: 'Person',
     board: 'Board',

@@ -3,6 +3,7 @@ import { activity } from './activity';
 import { ai } from './ai';
 import { aiTools } from './aiTools';
 import { auth } from './auth';
+import { board } from './board';
 import { card } from './card';
 import { code } from './code';
 import { common } from './common';
@@ -14,6 +15,7 @@ import { home } from './home';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { search } from './search';
+import { templates } from './templates';
 import { time } from './time';
 import { transfer } from './transfer';
 import { undo } from './undo';
@@ -26,6 +28,7 @@ export const itMessages: Catalogue = {
   ai,
   aiTools,
   auth,
+  board,
   card,
   code,
   common,
@@ -37,6 +40,7 @@ export const itMessages: Catalogue = {
   milestones,
   nav,
   search,
+  templates,
   time,
   transfer,
   undo,

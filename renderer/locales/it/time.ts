@@ -10,6 +10,10 @@ export const time: typeof english = {
   exportCsv: 'Esporta CSV',
   noTimeInRange: 'Nessun tempo registrato in questo intervallo.',
   total: 'Totale',
+  stop: 'Ferma il timer',
+  discard: 'Annulla il timer',
+  stopped: '{{time}} registrati',
+  stoppedCapped: 'Timer fermato: registrato un giorno, il massimo che un timer può registrare.',
   csv: {
     person: 'Persona',
     board: 'Bacheca',
