@@ -31,11 +31,11 @@ interface Route {
   ) => RestReply | Promise<RestReply>;
 }
 
-const ok = (body: unknown): RestReply => ({
+export const ok = (body: unknown): RestReply => ({
   status: 200,
   body: { data: body, timestamp: new Date().toISOString() },
 });
-const refuse = (
+export const refuse = (
   status: number,
   message: string,
   extra: Record<string, unknown> = {},
@@ -46,12 +46,12 @@ const refuse = (
 
 export const routes: Route[] = [];
 
-function route(method: string, path: string, handler: Route['handler'], auth = true) {
+export function route(method: string, path: string, handler: Route['handler'], auth = true) {
   const pattern = new RegExp(`^${path.replace(/:[a-zA-Z]+/g, '([^/]+)')}$`);
   routes.push({ method, pattern, auth, handler });
 }
 
-const bodyOf = (request: RestRequest) => (request.body ?? {}) as Record<string, unknown>;
+export const bodyOf = (request: RestRequest) => (request.body ?? {}) as Record<string, unknown>;
 
 route(
   'POST',
@@ -130,8 +130,6 @@ route('POST', '/api/v1/feedback', async (request, state) => {
   return ok({ id: `fb-${state.feedback.length}` });
 });
 
-route('GET', '/api/v1/workspaces', () => ok([]));
-route('GET', '/api/v1/boards', (_request, state) => ok(state.boards));
 route('GET', '/api/v1/notifications/unread-count', () => ok({ count: 0 }));
 
 export function bearerUser(request: IncomingMessage, state: StandInState): StandInUser | null {

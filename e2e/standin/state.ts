@@ -13,6 +13,36 @@ export interface StandInBoard {
   id: string;
   name: string;
   workspaceId: string;
+  cardPrefix: string;
+  color: string | null;
+  columns: { id: string; name: string; position: number }[];
+  cards: { id: string; number: number; columnId: string; title: string; position: number }[];
+}
+
+export interface StandInWorkspace {
+  id: string;
+  name: string;
+  personal: boolean;
+}
+
+export interface StandInNotification {
+  id: string;
+  type: string;
+  title: string;
+  body: string;
+  link: string;
+  read: boolean;
+  createdAt: string;
+}
+
+export interface StandInInvitation {
+  id: string;
+  boardId: string;
+  boardName: string;
+  status: 'PENDING' | 'ACCEPTED' | 'DECLINED' | 'REVOKED' | 'EXPIRED';
+  role: 'ADMIN' | 'MEMBER' | 'VIEWER';
+  invitedByName: string;
+  email: string;
 }
 
 /** Everything the stand-in service remembers, open to the tests for set-up and checks. */
@@ -21,6 +51,9 @@ export class StandInState {
   accessTokens = new Map<string, string>();
   refreshTokens = new Map<string, string>();
   boards: StandInBoard[] = [];
+  workspaces: StandInWorkspace[] = [{ id: 'ws-personal', name: 'Personal', personal: true }];
+  notifications: StandInNotification[] = [];
+  invitations: StandInInvitation[] = [];
   /** Guest boards by link token. */
   guestBoards = new Map<string, unknown>();
   /** Feedback records as posted: their form fields, files by name. */
@@ -40,6 +73,19 @@ export class StandInState {
       ...user,
     };
     this.users.set(full.id, full);
+    return full;
+  }
+
+  addBoard(board: Partial<StandInBoard> & { id: string; name: string }): StandInBoard {
+    const full: StandInBoard = {
+      workspaceId: this.workspaces[0]!.id,
+      cardPrefix: board.name.slice(0, 2).toUpperCase(),
+      color: null,
+      columns: [{ id: `${board.id}-todo`, name: 'To do', position: 1024 }],
+      cards: [],
+      ...board,
+    };
+    this.boards.push(full);
     return full;
   }
 
