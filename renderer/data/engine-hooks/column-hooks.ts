@@ -1,0 +1,146 @@
+// Column mutation hooks of the sync mode.
+
+import { t } from '../../foundation/i18n';
+import { queryKeys } from '../query-keys';
+import type { Column, ColumnWithCards } from '../types';
+import { pushUndo } from '../undo';
+import { byPosition, stripColumnCards } from '../sync/board-model';
+import type { ConfirmedBoard } from '../sync/board-model';
+import { engineView } from '../sync/engine-access';
+import type { EngineMutation } from '../sync/engine-access';
+import type { BoardOpArgs } from '../sync/op-types';
+import { useEngineMutation } from '../sync/pending-overlays';
+import { afterSettling, newId, refetch } from './hook-helpers';
+import type {
+  ArchiveColumnVariables,
+  MoveColumnVariables,
+  UpdateColumnVariables,
+} from './mutation-variables';
+
+export interface ColumnNeighbours {
+  name: string;
+  beforeColumnId: string | null;
+  afterColumnId: string | null;
+}
+
+/** The column's name and the columns just before and after it; taken before it moves. */
+export function columnNeighbours(
+  view: ConfirmedBoard,
+  columnId: string,
+): ColumnNeighbours | undefined {
+  const columns = [...view.columns.values()].sort(byPosition);
+  const index = columns.findIndex((column) => column.id === columnId);
+  if (index < 0) return undefined;
+  return {
+    name: columns[index]!.name,
+    beforeColumnId: columns[index - 1]?.id ?? null,
+    afterColumnId: columns[index + 1]?.id ?? null,
+  };
+}
+
+const withoutCards = (column: Column | undefined): ColumnWithCards | undefined =>
+  column ? { ...column, cards: [] } : undefined;
+
+export function useCreateColumn(
+  boardId: string,
+): EngineMutation<string, ColumnWithCards | undefined> {
+  return useEngineMutation(boardId, (_client, engine, name: string) => {
+    const board = engine();
+    const columnId = newId();
+    board.dispatch('column.create', { columnId, name });
+    return withoutCards(engineView(board).columns.get(columnId));
+  });
+}
+
+/** Whether the update would leave the column as it is (a rename to its own name, say). */
+export function changesNothing(column: Column, update: UpdateColumnVariables): boolean {
+  const limit = column.wipLimit ?? null;
+  if (update.name !== undefined && update.name !== column.name) return false;
+  if (update.clearWipLimit) return limit === null;
+  return update.wipLimit === undefined || update.wipLimit === limit;
+}
+
+/** The update that puts back what `update` changed, and the undo entry's text. */
+export function columnUndo(
+  before: Column,
+  after: Column,
+  update: UpdateColumnVariables,
+): { inverse: BoardOpArgs['column.update']; label: string } {
+  const inverse: BoardOpArgs['column.update'] = { columnId: before.id };
+  if (update.name !== undefined && update.name !== before.name) inverse.name = before.name;
+  if (update.wipLimit !== undefined || update.clearWipLimit) {
+    if (before.wipLimit !== null && before.wipLimit !== undefined)
+      inverse.wipLimit = before.wipLimit;
+    else inverse.clearWipLimit = true;
+  }
+  let label: string;
+  if (inverse.name !== undefined) label = `Column renamed to “${after.name}”`;
+  else if (after.wipLimit === null || after.wipLimit === undefined) label = 'WIP limit removed';
+  else label = `WIP limit set to ${after.wipLimit}`;
+  return { inverse, label };
+}
+
+export function useUpdateColumn(
+  boardId: string,
+): EngineMutation<UpdateColumnVariables, ColumnWithCards | undefined> {
+  return useEngineMutation(boardId, (_client, engine, variables: UpdateColumnVariables) => {
+    const { undo, ...update } = variables;
+    const board = engine();
+    const before = engineView(board).columns.get(update.columnId);
+    // Nothing would change, so there is nothing to send and nothing to undo.
+    if (before && changesNothing(before, update)) return withoutCards(before);
+    board.dispatch('column.update', update);
+    const after = engineView(board).columns.get(update.columnId);
+    if (undo !== false && before && after) {
+      const { inverse, label } = columnUndo(before, after, update);
+      pushUndo(label, () => engine().dispatch('column.update', inverse));
+    }
+    return withoutCards(after);
+  });
+}
+
+export function useMoveColumn(boardId: string): EngineMutation<MoveColumnVariables> {
+  return useEngineMutation(boardId, (_client, engine, variables: MoveColumnVariables) => {
+    const { columnId, beforeColumnId, afterColumnId, undo } = variables;
+    const board = engine();
+    const former = columnNeighbours(engineView(board), columnId);
+    board.dispatch('column.move', { columnId, beforeColumnId, afterColumnId });
+    if (undo !== false && former) {
+      pushUndo(t('undo:columnMoved', { name: former.name }), () =>
+        engine().dispatch('column.move', {
+          columnId,
+          beforeColumnId: former.beforeColumnId,
+          afterColumnId: former.afterColumnId,
+        }),
+      );
+    }
+  });
+}
+
+export function useArchiveColumn(boardId: string): EngineMutation<ArchiveColumnVariables> {
+  return useEngineMutation(boardId, (client, engine, variables: ArchiveColumnVariables) => {
+    const { columnId, archived, undo } = variables;
+    const board = engine();
+    const view = engineView(board);
+    const archivedList = client.getQueryData<unknown>(queryKeys.archivedColumns(boardId));
+    const cached = Array.isArray(archivedList)
+      ? (archivedList as Column[]).find((column) => column?.id === columnId)
+      : undefined;
+    const column = view.columns.get(columnId) ?? (cached ? stripColumnCards(cached) : null);
+    const former = columnNeighbours(view, columnId);
+    const { done } = board.dispatch('column.archive', { columnId, archived, column });
+    afterSettling(done, () => refetch(client, queryKeys.archivedColumns(boardId)));
+    if (!archived || undo === false) return;
+    pushUndo(t('undo:columnArchived', { name: column?.name ?? t('undo:column') }), () => {
+      const current = engine();
+      current.dispatch('column.archive', { columnId, archived: false, column });
+      if (former && (former.beforeColumnId || former.afterColumnId)) {
+        current.dispatch('column.move', {
+          columnId,
+          beforeColumnId: former.beforeColumnId,
+          afterColumnId: former.afterColumnId,
+        });
+      }
+    });
+  });
+}

@@ -1,0 +1,99 @@
+// Links between cards in the sync mode.
+
+import type { QueryClient } from '@tanstack/react-query';
+import { t } from '../../foundation/i18n';
+import { queryKeys } from '../query-keys';
+import type { CardLinkType, CardRef, CardRelationSet } from '../types';
+import { pushUndo } from '../undo';
+import type { ConfirmedBoard } from '../sync/board-model';
+import type { BoardSyncEngine } from '../sync/engine';
+import { engineView } from '../sync/engine-access';
+import type { EngineMutation } from '../sync/engine-access';
+import { useEngineMutation } from '../sync/pending-overlays';
+import type {
+  LinkCardVariables,
+  LinkTargetDescription,
+  UnlinkCardVariables,
+} from './mutation-variables';
+
+export function linkTypeLabel(type: CardLinkType): string {
+  return t(`common:linkTypes.${type}`);
+}
+
+/** The other card of a link as the relations show it; none when nothing knows the card. */
+export function linkTargetRef(
+  view: ConfirmedBoard,
+  boardId: string,
+  otherId: string,
+  description?: LinkTargetDescription | null,
+): CardRef | null {
+  const shown = view.cards.get(otherId);
+  if (!shown && !description) return null;
+  return {
+    id: otherId,
+    key: description?.key ?? null,
+    title: shown?.title ?? description?.title ?? '',
+    completed: shown ? shown.completed : (description?.completed ?? false),
+    archived: false,
+    boardId: description?.boardId ?? boardId,
+    boardName: description?.boardName ?? null,
+    columnName: description?.columnName ?? null,
+    assigneeIds: shown?.assigneeIds ?? [],
+    restricted: false,
+  };
+}
+
+export function dispatchLink(
+  engine: BoardSyncEngine,
+  cardId: string,
+  otherId: string,
+  type: CardLinkType,
+  on: boolean,
+  other: CardRef | null,
+): void {
+  const otherOpen = other !== null && !other.completed && !other.archived;
+  engine.dispatch('card.link', { cardId, otherId, type, on, other, otherOpen });
+}
+
+function cachedLinkCard(
+  client: QueryClient,
+  cardId: string,
+  otherId: string,
+  type: CardLinkType,
+): CardRef | null {
+  const relations = client.getQueryData<CardRelationSet>(queryKeys.cardRelations(cardId));
+  const links = Array.isArray(relations?.links) ? relations.links : [];
+  return links.find((link) => link.card?.id === otherId && link.type === type)?.card ?? null;
+}
+
+export function useLinkCard(cardId: string, boardId: string): EngineMutation<LinkCardVariables> {
+  return useEngineMutation(boardId, (_client, engine, variables: LinkCardVariables) => {
+    const { targetCardId, type, target, undo } = variables;
+    const board = engine();
+    const other = linkTargetRef(engineView(board), boardId, targetCardId, target);
+    dispatchLink(board, cardId, targetCardId, type, true, other);
+    if (undo === false) return;
+    const label = t('undo:linked', {
+      link: linkTypeLabel(type),
+      card: other?.key ?? t('undo:aCard'),
+    });
+    pushUndo(label, () => dispatchLink(engine(), cardId, targetCardId, type, false, other));
+  });
+}
+
+export function useUnlinkCard(
+  cardId: string,
+  boardId: string,
+): EngineMutation<UnlinkCardVariables> {
+  return useEngineMutation(boardId, (client, engine, variables: UnlinkCardVariables) => {
+    const { otherCardId, type, undo } = variables;
+    const other = cachedLinkCard(client, cardId, otherCardId, type);
+    dispatchLink(engine(), cardId, otherCardId, type, false, other);
+    if (undo === false) return;
+    const label = t('undo:unlinked', {
+      link: linkTypeLabel(type).toLowerCase(),
+      card: other?.key ?? t('undo:aCard'),
+    });
+    pushUndo(label, () => dispatchLink(engine(), cardId, otherCardId, type, true, other));
+  });
+}

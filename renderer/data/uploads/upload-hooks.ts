@@ -1,0 +1,38 @@
+// Screens' ways into the upload queue: queue a file, show a card's uploads, resume after a reload.
+
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { asMutation } from '../sync/engine-access';
+import type { EngineMutation } from '../sync/engine-access';
+import type { UploadAttachmentVariables } from '../engine-hooks/mutation-variables';
+import { uploadQueue } from './upload-queue';
+import type { CardUpload } from './upload-queue';
+
+/** Sync-mode attachment upload: the file is queued at once and sent in the background. */
+export function useUploadAttachment(
+  cardId: string,
+  boardId: string,
+): EngineMutation<UploadAttachmentVariables> {
+  const client = useQueryClient();
+  return useMemo(
+    () =>
+      asMutation(({ file }: UploadAttachmentVariables) => {
+        uploadQueue.enqueue(client, cardId, boardId, file);
+      }),
+    [client, cardId, boardId],
+  );
+}
+
+export function useCardUploads(cardId: string): readonly CardUpload[] {
+  const subscribe = useCallback((onChange: () => void) => uploadQueue.subscribe(onChange), []);
+  const read = useCallback(() => uploadQueue.cardUploads(cardId), [cardId]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Called once by the signed-in sidebar: uploads kept on the device start again. */
+export function useResumeUploads(): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    void uploadQueue.resume(client);
+  }, [client]);
+}
