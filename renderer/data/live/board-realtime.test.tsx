@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, renderHook } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import { WebSocket } from 'ws';
+import { tokenStore } from '../../foundation/api/token-store';
+import { queryKeys } from '../query-keys';
+import { resetSyncState } from '../sync/engine-host';
+import type { BoardEvent } from './board-events';
+import { useBoardRealtime } from './board-realtime';
+import { startStompStandin, type StompStandin } from './test/stomp-standin';
+import { signInWith } from './test/live-test-kit';
+import {
+  engineAt,
+  eventually,
+  firstCard,
+  liveState,
+  liveWrapper,
+  reactGlobals,
+  renameChange,
+  sentTo,
+  setVisibility,
+  subscriptionsOf,
+  titleOf,
+} from './test/board-live-kit';
+
+const sync = vi.hoisted(() => ({ on: true }));
+vi.mock('../sync/sync-switch', () => ({
+  get syncEngineEnabled() {
+    return sync.on;
+  },
+  get cardNetworkMode() {
+    return sync.on ? 'offlineFirst' : 'online';
+  },
+}));
+
+const PRESENCE = '/topic/boards/b1/presence';
+const ANNOUNCE = '/app/boards/b1/presence';
+
+let standin: StompStandin;
+let queryClient: QueryClient;
+
+beforeEach(async () => {
+  sync.on = true;
+  reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
+  vi.stubGlobal('WebSocket', WebSocket);
+  standin = await startStompStandin();
+  signInWith('token-1');
+  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+});
+
+afterEach(async () => {
+  reactGlobals.IS_REACT_ACT_ENVIRONMENT = true;
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  await resetSyncState(queryClient);
+  await standin.close();
+  tokenStore.clear();
+});
+
+function renderBoard(onEvent?: (event: BoardEvent) => void) {
+  return renderHook(() => useBoardRealtime('b1', 'ann', onEvent), {
+    wrapper: liveWrapper(standin.url, queryClient),
+  });
+}
+
+/** Resolves once every frame the page sent so far has reached the broker. */
+async function allSent(): Promise<void> {
+  const count = standin.received('SEND').length;
+  liveState().client?.publish({ destination: '/app/barrier', body: '{}' });
+  await standin.until(() => standin.received('SEND').length === count + 1);
+}
+
+describe('board presence', () => {
+  it('announces once the subscription is confirmed, beats every 20 s while shown, and leaves', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    standin.withholdReceipts = true;
+    const { result, unmount } = renderBoard();
+    await standin.until(() => subscriptionsOf(standin, PRESENCE).length === 1);
+    expect(subscriptionsOf(standin, PRESENCE)[0]?.headers.receipt).toMatch(/^sub-\d+-/);
+
+    // No receipt came: the page waits out the 3 s fallback before it announces.
+    await vi.advanceTimersByTimeAsync(2999);
+    await allSent();
+    expect(sentTo(standin, ANNOUNCE)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await eventually(() => expect(sentTo(standin, ANNOUNCE)).toEqual([{ action: 'JOIN' }]));
+
+    await vi.advanceTimersByTimeAsync(20_000);
+    await eventually(() => expect(sentTo(standin, ANNOUNCE)).toHaveLength(2));
+    result.current.setEditing('k1');
+    result.current.setEditing('k1');
+    await eventually(() =>
+      expect(sentTo(standin, ANNOUNCE).slice(1)).toEqual([
+        { action: 'JOIN' },
+        { action: 'EDITING', cardId: 'k1' },
+      ]),
+    );
+
+    setVisibility('hidden');
+    await eventually(() => expect(sentTo(standin, ANNOUNCE).at(-1)).toEqual({ action: 'LEAVE' }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await allSent();
+    expect(sentTo(standin, ANNOUNCE)).toHaveLength(4);
+
+    setVisibility('visible');
+    await eventually(() =>
+      expect(sentTo(standin, ANNOUNCE).at(-1)).toEqual({ action: 'EDITING', cardId: 'k1' }),
+    );
+    await vi.advanceTimersByTimeAsync(20_000);
+    await eventually(() => expect(sentTo(standin, ANNOUNCE)).toHaveLength(6));
+
+    standin.publish(
+      PRESENCE,
+      JSON.stringify({
+        users: [
+          { userId: 'ann', name: 'Ann', editingCardId: 'k1' },
+          { userId: 'bob', name: 'Bob', editingCardId: 'k2' },
+        ],
+      }),
+    );
+    await eventually(() => expect(result.current.viewers).toHaveLength(2));
+    expect([...result.current.editorsByCard.keys()]).toEqual(['k2']);
+
+    unmount();
+    await standin.until(() => standin.connections[0]!.closed);
+    expect(sentTo(standin, ANNOUNCE).at(-1)).toEqual({ action: 'LEAVE' });
+    expect(standin.received('UNSUBSCRIBE')).toHaveLength(2);
+  });
+
+  it('announces again after a reconnect, once the new subscription is confirmed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    renderBoard();
+    await eventually(() => expect(sentTo(standin, ANNOUNCE)).toEqual([{ action: 'JOIN' }]));
+
+    standin.withholdReceipts = true;
+    standin.dropAll();
+    await eventually(() => expect(liveState().status).toBe('reconnecting'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await standin.until(() => subscriptionsOf(standin, PRESENCE).length === 2);
+    const announcedAgain = () =>
+      standin.connections[1]!.frames.filter((frame) => frame.command === 'SEND').map(
+        (frame) => JSON.parse(frame.body) as unknown,
+      );
+    // The confirmation of the first connection does not count for the second.
+    await vi.advanceTimersByTimeAsync(2999);
+    await allSent();
+    expect(announcedAgain()).toEqual([{}]);
+    await vi.advanceTimersByTimeAsync(1);
+    await eventually(() => expect(announcedAgain()).toEqual([{}, { action: 'JOIN' }]));
+  });
+});
+
+describe('board events on the open board', () => {
+  it('feeds the engine, refreshes what the event touched and tells the page', async () => {
+    const engine = engineAt(queryClient, 'b1', 1);
+    const onEvent = vi.fn();
+    const cardId = firstCard('b1').id;
+    queryClient.setQueryData(queryKeys.card(cardId), { id: cardId });
+    queryClient.setQueryData(queryKeys.boards, []);
+    renderBoard(onEvent);
+    await standin.until(() => subscriptionsOf(standin, '/topic/boards/b1').length === 1);
+
+    standin.publish(
+      '/topic/boards/b1',
+      JSON.stringify({
+        type: 'CardUpdated',
+        aggregateType: 'Card',
+        aggregateId: cardId,
+        payload: { boardSeq: 2, boardChange: renameChange('b1', 2, 'live') },
+      }),
+    );
+    await eventually(() => expect(onEvent).toHaveBeenCalledTimes(1));
+    expect(titleOf(engine, cardId)).toBe('live');
+    expect(queryClient.getQueryState(queryKeys.card(cardId))?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(queryKeys.boards)?.isInvalidated).toBe(false);
+
+    standin.publish('/topic/boards/b1', JSON.stringify({ type: 'BoardDeleted', payload: {} }));
+    await eventually(() => expect(onEvent).toHaveBeenCalledTimes(2));
+    expect(onEvent.mock.calls[1]?.[0]).toMatchObject({ type: 'BoardDeleted' });
+    expect(queryClient.getQueryState(queryKeys.boards)?.isInvalidated).toBe(true);
+    expect(engine.seq()).toBe(2);
+  });
+
+  it.each([
+    ['no engine holds the board', true],
+    ['the sync engine is switched off', false],
+  ])(
+    'when %s, a burst of events reads the board once, 150 ms after the last',
+    async (_name, on) => {
+      sync.on = on;
+      if (!on) engineAt(queryClient, 'b1', 1);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const onEvent = vi.fn();
+      const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
+      const boardReads = () =>
+        invalidate.mock.calls.filter(
+          ([filters]) => JSON.stringify(filters?.queryKey) === '["boards","b1"]' && filters?.exact,
+        ).length;
+      renderBoard(onEvent);
+      await standin.until(() => subscriptionsOf(standin, '/topic/boards/b1').length === 1);
+
+      for (const type of ['CardMoved', 'CardUpdated', 'ColumnRenamed']) {
+        standin.publish('/topic/boards/b1', JSON.stringify({ type, payload: { boardSeq: 2 } }));
+      }
+      await eventually(() => expect(onEvent).toHaveBeenCalledTimes(3));
+      await vi.advanceTimersByTimeAsync(149);
+      expect(boardReads()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(boardReads()).toBe(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(boardReads()).toBe(1);
+    },
+  );
+});
