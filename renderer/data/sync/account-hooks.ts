@@ -9,7 +9,7 @@ import { pushUndo } from '../undo';
 import { accountOutbox } from './account-outbox';
 import { asMutation } from './engine-access';
 import type { EngineMutation } from './engine-access';
-import { findBoardEngine, markBoardGone } from './engine-host';
+import { findBoardEngine, markBoardGone, unmarkBoardGone } from './engine-host';
 import { boardSummaryFromCache, newBoardSummary, seedNewBoard } from './new-board';
 import type { NewBoardFields } from './new-board';
 import { isItemPage } from './op-helpers';
@@ -73,7 +73,9 @@ export function useArchiveBoard(boardId: string): EngineMutation<boolean> {
 export function useDeleteBoard(boardId: string): EngineMutation<void> {
   return useAccountMutation((client) => {
     markBoardGone(client, boardId);
-    accountOutbox(client).dispatch('board.delete', { boardId });
+    const { done } = accountOutbox(client).dispatch('board.delete', { boardId });
+    // A refused delete leaves the board in place: it must show again.
+    done.catch(() => unmarkBoardGone(boardId));
   });
 }
 

@@ -156,10 +156,15 @@ const boardRoute = createRoute({
   path: '/boards/$boardId',
   validateSearch: validateBoardSearch,
   remountDeps: ({ params }) => params.boardId,
-  loader: ({ params }): void => {
+  loader: ({ params, context }): void => {
     // A board deleted or left earlier in this page's life may be opened again.
     unmarkBoardGone(params.boardId);
-    // The board screen's code starts loading beside its data; neither is awaited.
+    // The board's data and its screen's code start loading side by side; neither is awaited.
+    // The query layer is loaded on demand, so the route table does not carry the sync engines.
+    void import('../../data/queries/board-query')
+      .then(({ boardQuery }) => context.queryClient.prefetchQuery(boardQuery(params.boardId)))
+      // The board page reads the board itself and shows any failure.
+      .catch(() => undefined);
     void boardScreen.preload();
   },
 });

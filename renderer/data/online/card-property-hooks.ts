@@ -1,0 +1,218 @@
+// A card's assignees, labels, custom field values and parent, sent straight to the server
+// while the sync engine is off.
+
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { apiFetch } from '../../foundation/api/client';
+import { t } from '../../foundation/i18n';
+import type {
+  SetCardFieldVariables,
+  SetCardParentVariables,
+  ToggleAssigneeVariables,
+  ToggleLabelVariables,
+} from '../engine-hooks/mutation-variables';
+import { queryKeys } from '../query-keys';
+import { isEmptyFieldValue, setFieldValue } from '../sync/op-helpers';
+import { apiPath } from '../sync/op-types';
+import type { BoardDetail, Card, CardDetail } from '../types';
+import { pushUndo } from '../undo';
+import {
+  cachedBoard,
+  findCachedCard,
+  optimisticWrite,
+  putCachedCard,
+  refetch,
+  refetchBoard,
+  rollback,
+  storeReturnedCard,
+  writeBoard,
+} from './cache';
+
+type IdList = 'assigneeIds' | 'labelIds';
+
+/** The id taken out of the list when `remove`, else appended once. */
+function toggled<T extends Pick<Card, IdList>>(
+  card: T,
+  list: IdList,
+  id: string,
+  remove: boolean,
+): T {
+  const without = card[list].filter((item) => item !== id);
+  return { ...card, [list]: remove ? without : [...without, id] };
+}
+
+/** The toggle written into the cached board and detail; both come back on failure. */
+function writeToggle(
+  client: QueryClient,
+  boardId: string,
+  cardId: string,
+  list: IdList,
+  id: string,
+  remove: boolean,
+) {
+  return {
+    board: writeBoard(client, boardId, (board) => {
+      const card = findCachedCard(board, cardId);
+      return card ? putCachedCard(board, toggled(card, list, id, remove)) : board;
+    }),
+    detail: optimisticWrite<CardDetail>(client, queryKeys.card(cardId), (detail) =>
+      toggled(detail, list, id, remove),
+    ),
+  };
+}
+
+function useToggle<V extends { cardId: string; undo?: boolean }>(
+  boardId: string,
+  read: (variables: V) => { list: IdList; id: string; remove: boolean; path: string },
+  afterSuccess: (client: QueryClient, card: Card) => Promise<unknown>,
+  label: (client: QueryClient, variables: V) => string,
+) {
+  const client = useQueryClient();
+  const send = (path: string, remove: boolean) =>
+    apiFetch<Card>(path, { method: remove ? 'DELETE' : 'PUT' });
+  const succeed = (card: Card) => {
+    client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) =>
+      board ? putCachedCard(board, card) : board,
+    );
+    return afterSuccess(client, card);
+  };
+  return useMutation({
+    onMutate: (variables: V) => {
+      const { list, id, remove } = read(variables);
+      return writeToggle(client, boardId, variables.cardId, list, id, remove);
+    },
+    mutationFn: (variables: V) => {
+      const { path, remove } = read(variables);
+      return send(path, remove);
+    },
+    onError: (_error, _variables, context) => {
+      rollback(client, context?.board);
+      rollback(client, context?.detail);
+    },
+    onSuccess: (card, variables) => {
+      const done = succeed(card);
+      if (variables.undo === false) return done;
+      const { path, remove } = read(variables);
+      pushUndo(label(client, variables), async () => {
+        await succeed(await send(path, !remove));
+      });
+      return done;
+    },
+  });
+}
+
+export function useToggleAssignee(boardId: string) {
+  return useToggle<ToggleAssigneeVariables>(
+    boardId,
+    ({ cardId, userId, assigned }) => ({
+      list: 'assigneeIds',
+      id: userId,
+      remove: assigned,
+      path: apiPath`/cards/${cardId}/assignees/${userId}`,
+    }),
+    (client, card) =>
+      Promise.all([
+        refetch(client, queryKeys.card(card.id)),
+        refetch(client, queryKeys.assignedToMe),
+      ]),
+    (client, { userId, assigned }) => {
+      const member = cachedBoard(client, boardId)?.members?.find((item) => item.userId === userId);
+      return t(assigned ? 'undo:unassigned' : 'undo:assigned', {
+        name: member?.displayName ?? 'Someone',
+      });
+    },
+  );
+}
+
+export function useToggleLabel(boardId: string) {
+  return useToggle<ToggleLabelVariables>(
+    boardId,
+    ({ cardId, labelId, on }) => ({
+      list: 'labelIds',
+      id: labelId,
+      remove: on,
+      path: apiPath`/cards/${cardId}/labels/${labelId}`,
+    }),
+    (client, card) => refetch(client, queryKeys.card(card.id)),
+    (client, { labelId, on }) => {
+      const label = cachedBoard(client, boardId)?.labels.find((item) => item.id === labelId);
+      return t(on ? 'undo:labelRemoved' : 'undo:labelAdded', { name: label?.name ?? 'Label' });
+    },
+  );
+}
+
+export function useSetCardField(boardId: string) {
+  const client = useQueryClient();
+  const send = (cardId: string, fieldId: string, value: SetCardFieldVariables['value']) =>
+    apiFetch<Card>(apiPath`/cards/${cardId}/fields/${fieldId}`, { method: 'PUT', body: { value } });
+  return useMutation({
+    onMutate: ({ cardId, fieldId, value }: SetCardFieldVariables) => {
+      const former = findCachedCard(cachedBoard(client, boardId), cardId)?.fields?.[fieldId];
+      const board = writeBoard(client, boardId, (data) => {
+        const card = findCachedCard(data, cardId);
+        return card ? putCachedCard(data, setFieldValue(card, fieldId, value)) : data;
+      });
+      return { board, former: former ?? null };
+    },
+    mutationFn: ({ cardId, fieldId, value }: SetCardFieldVariables) => send(cardId, fieldId, value),
+    onError: (_error, _variables, context) => rollback(client, context?.board),
+    onSuccess: (card, { cardId, fieldId, undo }, context) => {
+      storeReturnedCard(client, boardId, card);
+      if (undo === false) return;
+      const field = cachedBoard(client, boardId)?.fields?.find((item) => item.id === fieldId);
+      const cleared = isEmptyFieldValue(card.fields?.[fieldId]);
+      const label = t(cleared ? 'undo:fieldCleared' : 'undo:fieldUpdated', {
+        name: field?.name ?? t('undo:field'),
+      });
+      const former = context?.former ?? null;
+      pushUndo(label, async () => {
+        storeReturnedCard(client, boardId, await send(cardId, fieldId, former));
+      });
+    },
+  });
+}
+
+export function useSetCardParent(boardId: string) {
+  const client = useQueryClient();
+  const send = (cardId: string, parentId: string | null) =>
+    apiFetch<Card>(apiPath`/cards/${cardId}/parent`, { method: 'PUT', body: { parentId } });
+  const succeed = (card: Card, formerParent: string | null, newParent: string | null) => {
+    storeReturnedCard(client, boardId, card);
+    const related = new Set([card.id, formerParent, newParent].filter((id) => id !== null));
+    return Promise.all([
+      ...[...related].map((id) => refetch(client, queryKeys.cardRelations(id))),
+      refetchBoard(client, boardId),
+    ]);
+  };
+  return useMutation({
+    onMutate: ({ cardId }: SetCardParentVariables) => ({
+      former: findCachedCard(cachedBoard(client, boardId), cardId)?.parentId ?? null,
+    }),
+    mutationFn: ({ cardId, parentId }: SetCardParentVariables) => send(cardId, parentId),
+    onSuccess: (card, { cardId, parentId, undo }, context) => {
+      const former = context?.former ?? null;
+      const done = succeed(card, former, parentId);
+      if (undo === false || former === parentId) return done;
+      const label = t(parentId ? 'undo:nowSubtask' : 'undo:noLongerSubtask', { title: card.title });
+      pushUndo(label, async () => {
+        await succeed(await send(cardId, former), parentId, former);
+      });
+      return done;
+    },
+  });
+}
+
+export function useAddSubtask(parentId: string, boardId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (title: string) =>
+      apiFetch<Card>(apiPath`/cards/${parentId}/subtasks`, { method: 'POST', body: { title } }),
+    onSuccess: (card) => {
+      storeReturnedCard(client, boardId, card);
+      return Promise.all([
+        refetch(client, queryKeys.cardRelations(parentId)),
+        refetchBoard(client, boardId),
+      ]);
+    },
+  });
+}

@@ -1,0 +1,217 @@
+// Columns and labels sent straight to the server while the sync engine is off.
+
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { apiFetch } from '../../foundation/api/client';
+import { t } from '../../foundation/i18n';
+import { columnUndo } from '../engine-hooks/column-hooks';
+import type {
+  ArchiveColumnVariables,
+  CreateLabelVariables,
+  MoveColumnVariables,
+  UpdateColumnVariables,
+} from '../engine-hooks/mutation-variables';
+import { columnsByPosition } from '../queries/boards';
+import { queryKeys } from '../query-keys';
+import { POSITION_STEP } from '../sync/board-model';
+import { upsertById } from '../sync/op-helpers';
+import { apiPath } from '../sync/op-types';
+import type { BoardDetail, BoardLabel, Column, ColumnWithCards } from '../types';
+import { pushUndo } from '../undo';
+import { cachedBoard, refetch, refetchBoard, rollback, writeBoard } from './cache';
+
+export function useCreateColumn(boardId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (name: string) =>
+      apiFetch<Column>(apiPath`/boards/${boardId}/columns`, { method: 'POST', body: { name } }),
+    onSuccess: () => refetchBoard(client, boardId),
+  });
+}
+
+const mapColumn = (
+  board: BoardDetail,
+  columnId: string,
+  change: (column: ColumnWithCards) => ColumnWithCards,
+): BoardDetail => ({
+  ...board,
+  columns: board.columns.map((column) => (column.id === columnId ? change(column) : column)),
+});
+
+const findColumn = (board: BoardDetail | undefined, columnId: string) =>
+  board?.columns.find((column) => column.id === columnId);
+
+function updateRequest({ undo: _undo, columnId, ...fields }: UpdateColumnVariables) {
+  return apiFetch<Column>(apiPath`/columns/${columnId}`, { method: 'PATCH', body: fields });
+}
+
+/** The reply's name, limit and version into the cached column. */
+function storeColumn(client: QueryClient, boardId: string, reply: Column) {
+  client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) =>
+    board
+      ? mapColumn(board, reply.id, (column) => ({
+          ...column,
+          name: reply.name,
+          wipLimit: reply.wipLimit ?? null,
+          version: reply.version,
+        }))
+      : board,
+  );
+}
+
+export function useUpdateColumn(boardId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    onMutate: (variables: UpdateColumnVariables) => {
+      const before = findColumn(cachedBoard(client, boardId), variables.columnId);
+      const board = writeBoard(client, boardId, (data) =>
+        mapColumn(data, variables.columnId, (column) => ({
+          ...column,
+          ...(variables.name === undefined ? {} : { name: variables.name }),
+          ...(variables.clearWipLimit
+            ? { wipLimit: null }
+            : variables.wipLimit === undefined
+              ? {}
+              : { wipLimit: variables.wipLimit }),
+        })),
+      );
+      return { before, board };
+    },
+    mutationFn: updateRequest,
+    onError: (_error, _variables, context) => rollback(client, context?.board),
+    onSuccess: (reply, variables, context) => {
+      storeColumn(client, boardId, reply);
+      const before = context?.before;
+      if (variables.undo === false || !before) return;
+      const { inverse, label } = columnUndo(before, reply, variables);
+      pushUndo(label, async () => {
+        storeColumn(client, boardId, await updateRequest(inverse));
+      });
+    },
+  });
+}
+
+/** Where a column lands between new neighbours until the board is fetched again. */
+function positionAmong(board: BoardDetail, beforeId: string | null, afterId: string | null) {
+  const before = beforeId === null ? undefined : findColumn(board, beforeId)?.position;
+  const after = afterId === null ? undefined : findColumn(board, afterId)?.position;
+  if (before !== undefined && after !== undefined) return (before + after) / 2;
+  if (after !== undefined) return after - POSITION_STEP;
+  if (before !== undefined) return before + POSITION_STEP;
+  return POSITION_STEP;
+}
+
+async function moveColumn(
+  client: QueryClient,
+  boardId: string,
+  columnId: string,
+  beforeColumnId: string | null,
+  afterColumnId: string | null,
+) {
+  const previous = writeBoard(client, boardId, (board) => {
+    const position = positionAmong(board, beforeColumnId, afterColumnId);
+    return mapColumn(board, columnId, (column) => ({ ...column, position }));
+  });
+  try {
+    await apiFetch(apiPath`/columns/${columnId}/move`, {
+      method: 'POST',
+      body: { beforeColumnId, afterColumnId },
+    });
+  } catch (error) {
+    rollback(client, previous);
+    throw error;
+  } finally {
+    void refetchBoard(client, boardId);
+  }
+}
+
+function neighboursOf(board: BoardDetail | undefined, columnId: string) {
+  if (!board) return undefined;
+  const columns = columnsByPosition(board);
+  const index = columns.findIndex((column) => column.id === columnId);
+  if (index < 0) return undefined;
+  return {
+    name: columns[index]!.name,
+    beforeColumnId: columns[index - 1]?.id ?? null,
+    afterColumnId: columns[index + 1]?.id ?? null,
+  };
+}
+
+export function useMoveColumn(boardId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    onMutate: ({ columnId }: MoveColumnVariables) => ({
+      former: neighboursOf(cachedBoard(client, boardId), columnId),
+    }),
+    mutationFn: ({ columnId, beforeColumnId, afterColumnId }: MoveColumnVariables) =>
+      moveColumn(client, boardId, columnId, beforeColumnId, afterColumnId),
+    onSuccess: (_reply, { columnId, undo }, context) => {
+      const former = context?.former;
+      if (undo === false || !former) return;
+      pushUndo(t('undo:columnMoved', { name: former.name }), () =>
+        moveColumn(client, boardId, columnId, former.beforeColumnId, former.afterColumnId),
+      );
+    },
+  });
+}
+
+const archiveColumnRequest = (columnId: string, archived: boolean) =>
+  apiFetch(`${apiPath`/columns/${columnId}`}/${archived ? 'archive' : 'unarchive'}`, {
+    method: 'POST',
+  });
+
+const refetchColumns = (client: QueryClient, boardId: string) =>
+  Promise.all([refetchBoard(client, boardId), refetch(client, queryKeys.archivedColumns(boardId))]);
+
+export function useArchiveColumn(boardId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    onMutate: ({ columnId, archived }: ArchiveColumnVariables) => {
+      const former = neighboursOf(cachedBoard(client, boardId), columnId);
+      const board = archived
+        ? writeBoard(client, boardId, (data) => ({
+            ...data,
+            columns: data.columns.filter((column) => column.id !== columnId),
+          }))
+        : undefined;
+      return { former, board };
+    },
+    mutationFn: ({ columnId, archived }: ArchiveColumnVariables) =>
+      archiveColumnRequest(columnId, archived),
+    onError: (_error, _variables, context) => rollback(client, context?.board),
+    onSuccess: (_reply, { columnId, archived, undo }, context) => {
+      const done = refetchColumns(client, boardId);
+      if (!archived || undo === false) return done;
+      const former = context?.former;
+      pushUndo(t('undo:columnArchived', { name: former?.name ?? t('undo:column') }), async () => {
+        await archiveColumnRequest(columnId, false);
+        if (former && (former.beforeColumnId !== null || former.afterColumnId !== null)) {
+          const { beforeColumnId, afterColumnId } = former;
+          // The column is back either way; only its place may be off.
+          await apiFetch(apiPath`/columns/${columnId}/move`, {
+            method: 'POST',
+            body: { beforeColumnId, afterColumnId },
+          }).catch(() => undefined);
+        }
+        await refetchColumns(client, boardId);
+      });
+      return done;
+    },
+  });
+}
+
+export function useCreateLabel(boardId: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ name, color }: CreateLabelVariables) =>
+      apiFetch<BoardLabel>(apiPath`/boards/${boardId}/labels`, {
+        method: 'POST',
+        body: { name, color },
+      }),
+    onSuccess: (label) => {
+      client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) =>
+        board ? { ...board, labels: upsertById(board.labels, label) } : board,
+      );
+    },
+  });
+}

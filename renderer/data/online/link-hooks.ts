@@ -1,0 +1,104 @@
+// Links between cards sent straight to the server while the sync engine is off.
+
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { apiFetch } from '../../foundation/api/client';
+import { t } from '../../foundation/i18n';
+import { linkTypeLabel } from '../engine-hooks/relation-hooks';
+import type { LinkCardVariables, UnlinkCardVariables } from '../engine-hooks/mutation-variables';
+import { queryKeys } from '../query-keys';
+import { refreshEveryBoardDetail } from '../queries/rest-mutations';
+import { apiPath } from '../sync/op-types';
+import type { CardLink, CardLinkType, CardRelationSet } from '../types';
+import { pushUndo } from '../undo';
+import { optimisticWrite, refetch, rollback } from './cache';
+
+const linkRequest = (cardId: string, targetCardId: string, type: CardLinkType) =>
+  apiFetch<CardRelationSet>(apiPath`/cards/${cardId}/links`, {
+    method: 'POST',
+    body: { targetCardId, type },
+  });
+
+const unlinkRequest = (cardId: string, otherCardId: string, type: CardLinkType) =>
+  apiFetch<CardRelationSet>(
+    `${apiPath`/cards/${cardId}/links/${otherCardId}`}?type=${encodeURIComponent(type)}`,
+    { method: 'DELETE' },
+  );
+
+const findLink = (relations: CardRelationSet | undefined, otherId: string, type: CardLinkType) =>
+  relations?.links?.find((link) => link.card.id === otherId && link.type === type);
+
+/** The relations the server returned, with the other card's and every board's refreshed. */
+function storeRelations(
+  client: QueryClient,
+  cardId: string,
+  otherId: string,
+  relations: CardRelationSet,
+) {
+  client.setQueryData(queryKeys.cardRelations(cardId), relations);
+  return Promise.all([
+    refetch(client, queryKeys.cardRelations(otherId)),
+    refreshEveryBoardDetail(client),
+  ]);
+}
+
+/** Made with the card and board ids of its engine twin; only the card counts. */
+export function useLinkCard(cardId: string, _boardId?: string) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ targetCardId, type }: LinkCardVariables) =>
+      linkRequest(cardId, targetCardId, type),
+    onSuccess: (relations, { targetCardId, type, undo }) => {
+      const done = storeRelations(client, cardId, targetCardId, relations);
+      if (undo === false) return done;
+      const key = findLink(relations, targetCardId, type)?.card.key;
+      const label = t('undo:linked', {
+        link: linkTypeLabel(type),
+        card: key ?? t('undo:aCard'),
+      });
+      pushUndo(label, async () => {
+        const reply = await unlinkRequest(cardId, targetCardId, type);
+        await storeRelations(client, cardId, targetCardId, reply);
+      });
+      return done;
+    },
+  });
+}
+
+export function useUnlinkCard(cardId: string, _boardId?: string) {
+  const client = useQueryClient();
+  return useMutation({
+    onMutate: ({ otherCardId, type }: UnlinkCardVariables) => {
+      const link: CardLink | undefined = findLink(
+        client.getQueryData<CardRelationSet>(queryKeys.cardRelations(cardId)),
+        otherCardId,
+        type,
+      );
+      const relations = optimisticWrite<CardRelationSet>(
+        client,
+        queryKeys.cardRelations(cardId),
+        (data) => ({
+          ...data,
+          links: (data.links ?? []).filter((item) => item !== findLink(data, otherCardId, type)),
+        }),
+      );
+      return { link, relations };
+    },
+    mutationFn: ({ otherCardId, type }: UnlinkCardVariables) =>
+      unlinkRequest(cardId, otherCardId, type),
+    onError: (_error, _variables, context) => rollback(client, context?.relations),
+    onSuccess: (relations, { otherCardId, type, undo }, context) => {
+      const done = storeRelations(client, cardId, otherCardId, relations);
+      if (undo === false) return done;
+      const label = t('undo:unlinked', {
+        link: linkTypeLabel(type).toLowerCase(),
+        card: context?.link?.card.key ?? t('undo:aCard'),
+      });
+      pushUndo(label, async () => {
+        const reply = await linkRequest(cardId, otherCardId, type);
+        await storeRelations(client, cardId, otherCardId, reply);
+      });
+      return done;
+    },
+  });
+}

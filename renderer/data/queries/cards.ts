@@ -1,0 +1,88 @@
+// A card's detail and its card-scoped lists. A card made on this device answers with what
+// the device knows until the server has it; see fetchForCard.
+
+import { queryOptions } from '@tanstack/react-query';
+import { apiFetch } from '../../foundation/api/client';
+import { queryKeys } from '../query-keys';
+import type { QueryKey } from '../query-keys';
+import { readThroughCard } from '../sync/engine-host';
+import { apiPath } from '../sync/op-types';
+import { cardNetworkMode, syncEngineEnabled } from '../sync/sync-switch';
+import { fetchForCard, localCardDetail } from '../sync/unsaved-cards';
+import type {
+  Attachment,
+  CardDetail,
+  CardRelationSet,
+  Comment,
+  CursorPage,
+  ItemPage,
+  ActivityEvent,
+} from '../types';
+
+export function cardQuery(cardId: string) {
+  const key = queryKeys.card(cardId);
+  const fetchCard = (signal: AbortSignal) =>
+    apiFetch<CardDetail>(apiPath`/cards/${cardId}`, { signal });
+  return queryOptions({
+    queryKey: key,
+    queryFn: ({ client, signal }) =>
+      syncEngineEnabled
+        ? fetchForCard(
+            client,
+            cardId,
+            key,
+            () => localCardDetail(client, cardId),
+            () => readThroughCard(client, cardId, () => fetchCard(signal)),
+          )
+        : fetchCard(signal),
+    networkMode: syncEngineEnabled ? 'offlineFirst' : 'online',
+  });
+}
+
+const emptyItemPage = <T>(): ItemPage<T> => ({
+  items: [],
+  pageNumber: 0,
+  pageSize: 50,
+  totalElements: 0,
+});
+
+function cardList<T>(cardId: string, key: QueryKey, path: string, placeholder: () => T) {
+  return queryOptions({
+    queryKey: key,
+    queryFn: ({ client, signal }) =>
+      fetchForCard(client, cardId, key, placeholder, () => apiFetch<T>(path, { signal })),
+    networkMode: cardNetworkMode,
+  });
+}
+
+export const cardActivityQuery = (cardId: string) =>
+  cardList<CursorPage<ActivityEvent>>(
+    cardId,
+    queryKeys.cardActivity(cardId),
+    `${apiPath`/cards/${cardId}/activities`}?size=50`,
+    () => ({ items: [], nextCursor: null, hasMore: false }),
+  );
+
+export const attachmentsQuery = (cardId: string) =>
+  cardList<ItemPage<Attachment>>(
+    cardId,
+    queryKeys.attachments(cardId),
+    apiPath`/cards/${cardId}/attachments`,
+    emptyItemPage,
+  );
+
+export const commentsQuery = (cardId: string) =>
+  cardList<ItemPage<Comment>>(
+    cardId,
+    queryKeys.comments(cardId),
+    `${apiPath`/cards/${cardId}/comments`}?size=50`,
+    emptyItemPage,
+  );
+
+export const cardRelationsQuery = (cardId: string) =>
+  cardList<CardRelationSet>(
+    cardId,
+    queryKeys.cardRelations(cardId),
+    apiPath`/cards/${cardId}/relations`,
+    () => ({ parent: null, subtasks: [], links: [] }),
+  );
