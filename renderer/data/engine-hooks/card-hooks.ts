@@ -204,6 +204,7 @@ function archiveCard(
   engine: EngineOf,
   boardId: string,
   { cardId, archived, undo }: ArchiveCardVariables,
+  known: Card | null = null,
 ): Card | null {
   const board = engine();
   const record =
@@ -211,7 +212,7 @@ function archiveCard(
     cachedItems<Card>(client.getQueryData(queryKeys.archivedCards(boardId))).find(
       (item) => item.id === cardId,
     ) ??
-    null;
+    known;
   const { done } = board.dispatch('card.archive', { cardId, archived, card: record });
   afterSettling(done, () => {
     refetch(client, queryKeys.archivedCards(boardId));
@@ -220,7 +221,8 @@ function archiveCard(
   if (undo !== false) {
     const title = record?.title ?? t('undo:card');
     pushUndo(t(archived ? 'undo:cardArchived' : 'undo:cardRestored', { title }), () =>
-      archiveCard(client, engine, boardId, { cardId, archived: !archived, undo: false }),
+      // The card left the view when archived: its record then comes from before.
+      archiveCard(client, engine, boardId, { cardId, archived: !archived, undo: false }, record),
     );
   }
   return record;
