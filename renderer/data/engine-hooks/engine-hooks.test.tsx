@@ -560,18 +560,21 @@ describe('sync-mode mutation hooks', () => {
       { title: 'x' },
       'The card is still loading',
     ],
-  ])('fails before dispatching when %s', (_name, hook, variables, message) => {
-    signedIn = null;
-    const onError = vi.fn();
-    const onSuccess = vi.fn();
-    (render(hook) as { mutate: (v: unknown, c: unknown) => void }).mutate(variables, {
-      onError,
-      onSuccess,
-    });
-    expect(onError).toHaveBeenCalledWith(new Error(message));
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(taken()).toEqual([]);
-  });
+  ] as [string, () => unknown, unknown, string][])(
+    'fails before dispatching when %s',
+    (_name, hook, variables, message) => {
+      signedIn = null;
+      const onError = vi.fn();
+      const onSuccess = vi.fn();
+      (render(hook) as { mutate: (v: unknown, c: unknown) => void }).mutate(variables, {
+        onError,
+        onSuccess,
+      });
+      expect(onError).toHaveBeenCalledWith(new Error(message));
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(taken()).toEqual([]);
+    },
+  );
 
   it('fails a move undo when the former column is gone, leaving the card where it is', async () => {
     render(() => useMoveCard('b1')).mutate({
