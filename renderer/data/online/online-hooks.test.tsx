@@ -1,0 +1,359 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { renderHook } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startMswServer } from '../../test/msw';
+import { queryKeys } from '../query-keys';
+import { board, card, column } from '../sync/test-boards';
+import type { AutomationRule, BoardDetail, CardDetail, CardRelationSet, SavedView } from '../types';
+import { flushDeferredCommits, resetUndo, runUndo } from '../undo';
+import {
+  useAutomationActions,
+  useBoardFieldActions,
+  useSavedViewActions,
+} from './board-group-hooks';
+import { useArchiveCard, useDeleteCard, useUpdateCard } from './card-hooks';
+import { useSetCardField, useToggleAssignee, useToggleLabel } from './card-property-hooks';
+import { useChecklistActions } from './checklist-hooks';
+import { useArchiveColumn, useMoveColumn, useUpdateColumn } from './column-hooks';
+import { useUnlinkCard } from './link-hooks';
+
+vi.mock('sonner', () => ({
+  toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), dismiss: vi.fn() }),
+}));
+
+const server = startMswServer();
+let client: QueryClient;
+
+function hook<R>(use: () => R): R {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return renderHook(use, { wrapper }).result.current;
+}
+
+const boardKey = queryKeys.board('b1');
+const cached = <T,>(key: readonly unknown[]) => client.getQueryData<T>(key);
+const cachedCard = (id = 'k1') =>
+  cached<BoardDetail>(boardKey)
+    ?.columns.flatMap((item) => item.cards)
+    .find((c) => c.id === id);
+
+function seedBoard() {
+  client.setQueryData<BoardDetail>(
+    boardKey,
+    board(
+      [
+        { ...column('c1', 1024), cards: [card('k1', 'c1', 1024, { labelIds: ['l1'] })] },
+        { ...column('c2', 2048, { wipLimit: 3 }), cards: [] },
+      ],
+      {
+        fields: [
+          { id: 'f1', name: 'Size', type: 'TEXT' },
+          { id: 'f2', name: 'Team', type: 'TEXT' },
+        ],
+        members: [{ userId: 'u2', displayName: 'Ada', role: 'MEMBER' }],
+        labels: [{ id: 'l1', name: 'Bug', color: 'var(--hue-red)' }],
+      },
+    ),
+  );
+  const detail: CardDetail = {
+    ...card('k1', 'c1', 1024, { labelIds: ['l1'] }),
+    boardId: 'b1',
+    description: 'Old text',
+    checklists: [
+      {
+        id: 'h1',
+        title: 'Steps',
+        position: 0,
+        items: [{ id: 'i1', text: 'a', done: false, position: 0 }],
+      },
+    ],
+  };
+  client.setQueryData(queryKeys.card('k1'), detail);
+  client.setQueryData<CardRelationSet>(queryKeys.cardRelations('k1'), {
+    parent: null,
+    subtasks: [],
+    links: [
+      {
+        type: 'BLOCKS',
+        card: { id: 'k9', key: 'QM-9', title: 'Other', completed: false },
+        createdAt: '2026-01-01T00:00:00Z',
+      },
+    ],
+  });
+  client.setQueryData<SavedView[]>(queryKeys.savedViews('b1'), [
+    {
+      id: 'v1',
+      name: 'Mine',
+      shared: false,
+      ownerId: 'u1',
+      ownerName: null,
+      mine: true,
+      canEdit: true,
+      config: {},
+      updatedAt: '',
+    },
+  ]);
+  client.setQueryData<AutomationRule[]>(queryKeys.automations('b1'), [
+    {
+      id: 'r1',
+      name: 'Rule',
+      enabled: true,
+      trigger: {},
+      conditions: [],
+      actions: [],
+      runCount: 0,
+      lastRunAt: null,
+      lastError: null,
+      createdByName: null,
+    },
+  ]);
+}
+
+beforeEach(() => {
+  client = new QueryClient();
+  seedBoard();
+});
+afterEach(() => resetUndo());
+
+type Mutation = { mutateAsync: (variables: never) => Promise<unknown> };
+
+/** What each family writes before its request goes out, read from the cache. */
+const cases: [string, () => Mutation, unknown, () => unknown, unknown][] = [
+  [
+    'card update',
+    () => hook(() => useUpdateCard('b1')),
+    { cardId: 'k1', version: 1, title: 'New', description: 'New text' },
+    () => [cachedCard()?.title, cached<CardDetail>(queryKeys.card('k1'))?.description],
+    ['New', 'New text'],
+  ],
+  [
+    'assignee toggle',
+    () => hook(() => useToggleAssignee('b1')),
+    { cardId: 'k1', userId: 'u2', assigned: false },
+    () => [cachedCard()?.assigneeIds, cached<CardDetail>(queryKeys.card('k1'))?.assigneeIds],
+    [['u2'], ['u2']],
+  ],
+  [
+    'label toggle',
+    () => hook(() => useToggleLabel('b1')),
+    { cardId: 'k1', labelId: 'l1', on: true },
+    () => cachedCard()?.labelIds,
+    [],
+  ],
+  [
+    'card archive',
+    () => hook(() => useArchiveCard('b1')),
+    { cardId: 'k1', archived: true },
+    () => cachedCard(),
+    undefined,
+  ],
+  [
+    'field value',
+    () => hook(() => useSetCardField('b1')),
+    { cardId: 'k1', fieldId: 'f1', value: 'L' },
+    () => cachedCard()?.fields,
+    { f1: 'L' },
+  ],
+  [
+    'column update',
+    () => hook(() => useUpdateColumn('b1')),
+    { columnId: 'c2', name: 'Doing', clearWipLimit: true },
+    () => cached<BoardDetail>(boardKey)?.columns[1],
+    expect.objectContaining({ name: 'Doing', wipLimit: null }),
+  ],
+  [
+    'column move',
+    () => hook(() => useMoveColumn('b1')),
+    { columnId: 'c2', beforeColumnId: null, afterColumnId: 'c1' },
+    () => cached<BoardDetail>(boardKey)?.columns[1]?.position,
+    0,
+  ],
+  [
+    'column archive',
+    () => hook(() => useArchiveColumn('b1')),
+    { columnId: 'c2', archived: true },
+    () => cached<BoardDetail>(boardKey)?.columns.map((item) => item.id),
+    ['c1'],
+  ],
+  [
+    'unlink',
+    () => hook(() => useUnlinkCard('k1', 'b1')),
+    { otherCardId: 'k9', type: 'BLOCKS' },
+    () => cached<CardRelationSet>(queryKeys.cardRelations('k1'))?.links,
+    [],
+  ],
+  [
+    'field rename',
+    () => hook(() => useBoardFieldActions('b1')).update,
+    { fieldId: 'f1', name: 'Width' },
+    () => cached<BoardDetail>(boardKey)?.fields?.[0]?.name,
+    'Width',
+  ],
+  [
+    'field reorder',
+    () => hook(() => useBoardFieldActions('b1')).reorder,
+    ['f2', 'gone'],
+    () => cached<BoardDetail>(boardKey)?.fields?.map((item) => item.id),
+    ['f2'],
+  ],
+  [
+    'view delete',
+    () => hook(() => useSavedViewActions('b1')).remove,
+    { id: 'v1', name: 'Mine' },
+    () => cached<SavedView[]>(queryKeys.savedViews('b1')),
+    [],
+  ],
+  [
+    'rule switch',
+    () => hook(() => useAutomationActions('b1')).update,
+    { ruleId: 'r1', enabled: false },
+    () => cached<AutomationRule[]>(queryKeys.automations('b1'))?.[0]?.enabled,
+    false,
+  ],
+  [
+    'rule delete',
+    () => hook(() => useAutomationActions('b1')).remove,
+    'r1',
+    () => cached<AutomationRule[]>(queryKeys.automations('b1')),
+    [],
+  ],
+  [
+    'checklist item',
+    () => hook(() => useChecklistActions('k1')).updateItem,
+    { itemId: 'i1', done: true },
+    () => cached<CardDetail>(queryKeys.card('k1'))?.checklists[0]?.items[0]?.done,
+    true,
+  ],
+  [
+    'checklist rename',
+    () => hook(() => useChecklistActions('k1')).rename,
+    { checklistId: 'h1', title: 'Plan' },
+    () => cached<CardDetail>(queryKeys.card('k1'))?.checklists[0]?.title,
+    'Plan',
+  ],
+];
+
+describe('online-only hooks: optimistic writes', () => {
+  it.each(cases)(
+    '%s: written before the request, put back when refused',
+    async (_name, make, variables, read, shown) => {
+      const before = JSON.stringify([read(), cached(boardKey), cached(queryKeys.card('k1'))]);
+      let seen: unknown = 'no request';
+      server.use(
+        http.all('/api/v1/*', () => {
+          seen = read();
+          return HttpResponse.json({ error: { message: 'Changed meanwhile' } }, { status: 409 });
+        }),
+      );
+      await expect(make().mutateAsync(variables as never)).rejects.toMatchObject({ status: 409 });
+      expect(seen).toEqual(shown);
+      expect(JSON.stringify([read(), cached(boardKey), cached(queryKeys.card('k1'))])).toBe(before);
+    },
+  );
+});
+
+describe('online-only hooks: replies, refetches and undo', () => {
+  it('stores the updated card, refetches the card and my work, and undoes with the newest version', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.patch('/api/v1/cards/k1', async ({ request }) => {
+        const body = (await request.json()) as { title: string; version: number };
+        bodies.push(body);
+        return HttpResponse.json(
+          card('k1', 'c1', 1024, { title: body.title, version: body.version + 1 }),
+        );
+      }),
+    );
+    client.setQueryData([...queryKeys.assignedToMe, 20], []);
+    await hook(() => useUpdateCard('b1')).mutateAsync({ cardId: 'k1', version: 1, title: 'New' });
+    expect(cachedCard()).toMatchObject({ title: 'New', version: 2 });
+    expect(client.getQueryState(queryKeys.card('k1'))?.isInvalidated).toBe(true);
+    expect(client.getQueryState([...queryKeys.assignedToMe, 20])?.isInvalidated).toBe(true);
+
+    // Someone else's change reached the detail meanwhile.
+    client.setQueryData<CardDetail>(
+      queryKeys.card('k1'),
+      (detail) => detail && { ...detail, version: 7 },
+    );
+    expect(await runUndo()).toBe(true);
+    expect(bodies[1]).toEqual({ title: 'Card k1', version: 7 });
+    expect(cachedCard()?.title).toBe('Card k1');
+  });
+
+  it('offers no undo for a description change of a card whose detail was never opened', async () => {
+    client.removeQueries({ queryKey: queryKeys.card('k1') });
+    server.use(http.patch('/api/v1/cards/k1', () => HttpResponse.json(card('k1', 'c1', 1024))));
+    await hook(() => useUpdateCard('b1')).mutateAsync({
+      cardId: 'k1',
+      version: 1,
+      description: 'x',
+    });
+    expect(await runUndo()).toBe(false);
+  });
+
+  it('keeps a deleted card out of refreshed boards until undo, which sends nothing', async () => {
+    const deletes: string[] = [];
+    server.use(
+      http.delete('/api/v1/cards/:id', ({ params }) => {
+        deletes.push(String(params.id));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    const original = cached<BoardDetail>(boardKey)!;
+    await hook(() => useDeleteCard('b1')).mutateAsync('k1' as never);
+    expect(cachedCard()).toBeUndefined();
+    client.setQueryData(boardKey, original);
+    expect(cachedCard()).toBeUndefined();
+
+    expect(await runUndo()).toBe(true);
+    expect(cachedCard()).toMatchObject({ id: 'k1', columnId: 'c1' });
+    client.setQueryData(boardKey, original);
+    expect(cachedCard()).toBeDefined();
+    expect(deletes).toEqual([]);
+  });
+
+  it('commits a card delete once its window closes and forgets the card detail', async () => {
+    let deleted!: () => void;
+    const sent = new Promise<void>((resolve) => (deleted = resolve));
+    server.use(
+      http.delete('/api/v1/cards/k1', () => {
+        deleted();
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    await hook(() => useDeleteCard('b1')).mutateAsync('k1' as never);
+    flushDeferredCommits();
+    await sent;
+    await vi.waitFor(() => expect(cached(queryKeys.card('k1'))).toBeUndefined());
+  });
+
+  it('moves a column before the first one to its position minus 1024 and refetches the board', async () => {
+    client.setQueryData<BoardDetail>(
+      boardKey,
+      (data) =>
+        data && {
+          ...data,
+          columns: data.columns.map((item) =>
+            item.id === 'c1' ? { ...item, position: 4096 } : item,
+          ),
+        },
+    );
+    let seen: number | undefined;
+    server.use(
+      http.post('/api/v1/columns/c2/move', () => {
+        seen = cached<BoardDetail>(boardKey)?.columns[1]?.position;
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
+    await hook(() => useMoveColumn('b1')).mutateAsync({
+      columnId: 'c2',
+      beforeColumnId: null,
+      afterColumnId: 'c1',
+    });
+    expect(seen).toBe(3072);
+    expect(client.getQueryState(boardKey)?.isInvalidated).toBe(true);
+  });
+});
