@@ -13,11 +13,16 @@ import {
   useBoardFieldActions,
   useSavedViewActions,
 } from './board-group-hooks';
-import { useArchiveCard, useDeleteCard, useUpdateCard } from './card-hooks';
-import { useSetCardField, useToggleAssignee, useToggleLabel } from './card-property-hooks';
+import { useArchiveCard, useDeleteCard, useRestoreCard, useUpdateCard } from './card-hooks';
+import {
+  useSetCardField,
+  useSetCardParent,
+  useToggleAssignee,
+  useToggleLabel,
+} from './card-property-hooks';
 import { useChecklistActions } from './checklist-hooks';
 import { useArchiveColumn, useMoveColumn, useUpdateColumn } from './column-hooks';
-import { useUnlinkCard } from './link-hooks';
+import { useLinkCard, useUnlinkCard } from './link-hooks';
 
 vi.mock('sonner', () => ({
   toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), dismiss: vi.fn() }),
@@ -355,5 +360,69 @@ describe('online-only hooks: replies, refetches and undo', () => {
     });
     expect(seen).toBe(3072);
     expect(client.getQueryState(boardKey)?.isInvalidated).toBe(true);
+  });
+});
+
+const relations: CardRelationSet = { parent: null, subtasks: [], links: [] };
+
+/** Keys cached before the call, and whether the call's success refetches each. */
+const refetchCases: [string, () => Mutation, unknown, unknown, [readonly unknown[], boolean][]][] =
+  [
+    [
+      'card archive',
+      () => hook(() => useArchiveCard('b1')),
+      { cardId: 'k1', archived: true },
+      card('k1', 'c1', 1024),
+      [
+        [queryKeys.archivedCards('b1'), true],
+        [boardKey, true],
+        [[...queryKeys.assignedToMe, 20], true],
+        [queryKeys.trash('b1'), false],
+      ],
+    ],
+    [
+      'card restore',
+      () => hook(() => useRestoreCard('b1')),
+      { cardId: 'k1', archived: false },
+      card('k1', 'c1', 1024),
+      [
+        [boardKey, true],
+        [queryKeys.trash('b1'), true],
+        [queryKeys.archivedCards('b1'), true],
+        [queryKeys.card('k1'), false],
+      ],
+    ],
+    [
+      'parent change',
+      () => hook(() => useSetCardParent('b1')),
+      { cardId: 'k1', parentId: 'p2' },
+      card('k1', 'c1', 1024, { parentId: 'p2' }),
+      [
+        [queryKeys.cardRelations('k1'), true],
+        [queryKeys.cardRelations('p2'), true],
+        [boardKey, true],
+        [queryKeys.cardRelations('k9'), false],
+      ],
+    ],
+    [
+      'link',
+      () => hook(() => useLinkCard('k1', 'b1')),
+      { targetCardId: 'k9', type: 'BLOCKS' },
+      relations,
+      [
+        [queryKeys.cardRelations('k9'), true],
+        [queryKeys.board('b2'), true],
+        [queryKeys.archivedCards('b1'), false],
+      ],
+    ],
+  ];
+
+describe('online-only hooks: refetches after success', () => {
+  it.each(refetchCases)('%s', async (_name, make, variables, reply, keys) => {
+    for (const [key] of keys)
+      if (client.getQueryData(key) === undefined) client.setQueryData(key, {});
+    server.use(http.all('/api/v1/*', () => HttpResponse.json(reply)));
+    await make().mutateAsync(variables as never);
+    expect(keys.map(([key]) => [key, client.getQueryState(key)?.isInvalidated])).toEqual(keys);
   });
 });

@@ -43,7 +43,9 @@ describe('card queries of a card made on the device', () => {
     ['relations', cardRelationsQuery, { parent: null, subtasks: [], links: [] }],
   ])('%s answer their empty value without asking the server', async (_name, query, empty) => {
     // Any request would fail the test: msw lets none through unhandled.
-    expect(await client.fetchQuery(query('new'))).toEqual(empty);
+    // The four lists differ in their records; only the fetch counts here.
+    const options = query('new') as ReturnType<typeof commentsQuery>;
+    expect(await client.fetchQuery(options)).toEqual(empty);
   });
 
   it('shows the card as the engine has it, and the server’s copy of a saved card', async () => {
