@@ -84,6 +84,19 @@ function isTicket(value: unknown): value is UploadTicket {
   }
 }
 
+/** Contents as the device database hands them back; not every realm's copy is this realm's Blob. */
+function isFileContents(value: unknown): value is Blob {
+  if (value instanceof Blob) return true;
+  const blob = value as Partial<Blob> | null;
+  return (
+    typeof blob === 'object' &&
+    blob !== null &&
+    typeof blob.size === 'number' &&
+    typeof blob.type === 'string' &&
+    typeof blob.slice === 'function'
+  );
+}
+
 /** A device copy brought back; damaged fields that can be worked out again are. */
 export function revivedUpload(value: unknown): StoredUpload | null {
   if (typeof value !== 'object' || value === null) return null;
@@ -92,7 +105,7 @@ export function revivedUpload(value: unknown): StoredUpload | null {
   if (typeof id !== 'string' || typeof cardId !== 'string' || typeof boardId !== 'string') {
     return null;
   }
-  if (!(file instanceof Blob)) return null;
+  if (!isFileContents(file)) return null;
   return {
     id,
     cardId,
@@ -191,7 +204,7 @@ export class UploadQueue {
       id: globalThis.crypto.randomUUID(),
       cardId,
       boardId,
-      name: file instanceof File ? file.name : 'File',
+      name: typeof (file as Partial<File>).name === 'string' ? (file as File).name : 'File',
       type: file.type || DEFAULT_MEDIA_TYPE,
       size: file.size,
       file,
