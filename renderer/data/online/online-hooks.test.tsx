@@ -421,7 +421,7 @@ describe('online-only hooks: refetches after success', () => {
   it.each(refetchCases)('%s', async (_name, make, variables, reply, keys) => {
     for (const [key] of keys)
       if (client.getQueryData(key) === undefined) client.setQueryData(key, {});
-    server.use(http.all('/api/v1/*', () => HttpResponse.json(reply)));
+    server.use(http.all('/api/v1/*', () => HttpResponse.json(reply as object)));
     await make().mutateAsync(variables as never);
     expect(keys.map(([key]) => [key, client.getQueryState(key)?.isInvalidated])).toEqual(keys);
   });
