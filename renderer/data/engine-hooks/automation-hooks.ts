@@ -1,27 +1,18 @@
 // Automation rules with the sync engine on: switching a rule on or off and deleting it go
-// through the board's engine; creating and editing a rule are sent straight to the server.
+// through the board's engine; creating and editing a rule are the REST calls of the online
+// group.
 
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import type { UseMutationResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { apiFetch } from '../../foundation/api/client';
-import { queryKeys } from '../query-keys';
 import type { AutomationRule } from '../types';
+import { useAutomationActions as useRestAutomationActions } from '../online/board-group-hooks';
 import type { EngineMutation, MutationCallbacks } from '../sync/engine-access';
-import { apiPath } from '../sync/op-types';
 import { useEngineMutation } from '../sync/pending-overlays';
-import type { CreateRuleVariables, UpdateRuleVariables } from './mutation-variables';
+import type { UpdateRuleVariables } from './mutation-variables';
 
 export interface RuleUpdate {
   mutate(variables: UpdateRuleVariables, callbacks?: MutationCallbacks<unknown>): void;
   mutateAsync(variables: UpdateRuleVariables): Promise<AutomationRule>;
   readonly isPending: boolean;
-}
-
-export interface AutomationActions {
-  create: UseMutationResult<AutomationRule, Error, CreateRuleVariables>;
-  update: RuleUpdate;
-  remove: EngineMutation<string>;
 }
 
 /** Only the switch changes: the one edit of a rule the engine carries. */
@@ -30,32 +21,22 @@ export function onlyEnabled(variables: UpdateRuleVariables): boolean {
   return enabled !== undefined && Object.values(rest).every((value) => value === undefined);
 }
 
-export function useAutomationActions(boardId: string): AutomationActions {
-  const client = useQueryClient();
-  const refetchRules = () => client.invalidateQueries({ queryKey: queryKeys.automations(boardId) });
-  const create = useMutation({
-    mutationFn: (variables: CreateRuleVariables) =>
-      apiFetch<AutomationRule>(apiPath`/boards/${boardId}/automations`, {
-        method: 'POST',
-        body: variables,
-      }),
-    onSuccess: refetchRules,
-  });
-  const restUpdate = useMutation({
-    mutationFn: ({ ruleId, ...change }: UpdateRuleVariables) =>
-      apiFetch<AutomationRule>(apiPath`/automations/${ruleId}`, { method: 'PATCH', body: change }),
-    onSuccess: refetchRules,
-  });
+export function useAutomationActions(boardId: string) {
+  const rest = useRestAutomationActions(boardId);
   const enable = useEngineMutation(
     boardId,
     (_client, engine, { ruleId, enabled }: UpdateRuleVariables) => {
       engine().dispatch('rule.enable', { boardId, ruleId, enabled: enabled === true });
     },
   );
-  const remove = useEngineMutation(boardId, (_client, engine, ruleId: string) => {
-    engine().dispatch('rule.delete', { boardId, ruleId });
-  });
-  const { mutate: restMutate, mutateAsync: restMutateAsync, isPending } = restUpdate;
+  const remove: EngineMutation<string> = useEngineMutation(
+    boardId,
+    (_client, engine, ruleId: string) => {
+      engine().dispatch('rule.delete', { boardId, ruleId });
+    },
+  );
+  const { create } = rest;
+  const { mutate: restMutate, mutateAsync: restMutateAsync, isPending } = rest.update;
   const update = useMemo<RuleUpdate>(
     () => ({
       mutate(variables, callbacks) {
