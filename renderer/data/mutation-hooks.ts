@@ -23,6 +23,7 @@ import * as onlineComments from './online/comment-hooks';
 import * as onlineLinks from './online/link-hooks';
 import * as engineAccount from './sync/account-hooks';
 import { syncEngineEnabled } from './sync/sync-switch';
+import * as engineUploads from './uploads/upload-hooks';
 
 export { linkTypeLabel } from './engine-hooks/relation-hooks';
 
@@ -90,6 +91,10 @@ export const useEditComment = bySyncMode(
 export const useDeleteComment = bySyncMode(
   engineComments.useDeleteComment,
   onlineComments.useDeleteComment,
+);
+export const useUploadAttachment = bySyncMode(
+  engineUploads.useUploadAttachment,
+  onlineAttachments.useUploadAttachment,
 );
 export const useDeleteAttachment = bySyncMode(
   engineAttachments.useDeleteAttachment,

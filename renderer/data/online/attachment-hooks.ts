@@ -1,11 +1,12 @@
 // Attachments sent straight to the server while the sync engine is off: a one-shot upload
-// through a signed storage address, and a delete.
+// through a signed storage address (never retried, never kept on the device), and a delete.
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import type { UploadAttachmentVariables } from '../engine-hooks/mutation-variables';
 import { queryKeys } from '../query-keys';
 import { apiPath } from '../sync/op-types';
+import { putToSignedUrl, UploadRefusedError } from '../uploads/signed-put';
 import type { Attachment } from '../types';
 import { refetch, refetchBoard } from './cache';
 
@@ -14,30 +15,19 @@ export interface UploadTicket {
   uploadUrl: string;
 }
 
-/**
- * PUTs the bytes to the storage address. No bearer token goes with them: the address is
- * signed, and it belongs to another origin.
- */
-export function putToStorage(
+/** One try only: any refusal of the storage fails the upload with its status. */
+async function putOnce(
   url: string,
   file: Blob,
-  contentType: string,
+  type: string,
   onProgress?: (fraction: number) => void,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    request.open('PUT', url);
-    request.setRequestHeader('Content-Type', contentType);
-    request.upload.onprogress = (event) => {
-      if (event.lengthComputable && event.total > 0) onProgress?.(event.loaded / event.total);
-    };
-    request.onload = () => {
-      if (request.status < 300) resolve();
-      else reject(new Error(`Upload failed (${request.status})`));
-    };
-    request.onerror = () => reject(new Error('Upload failed: storage is unreachable'));
-    request.send(file);
-  });
+) {
+  try {
+    await putToSignedUrl(url, file, type, (fraction) => onProgress?.(fraction));
+  } catch (error) {
+    if (error instanceof UploadRefusedError) throw new Error(`Upload failed (${error.status})`);
+    throw error;
+  }
 }
 
 const fileName = (file: Blob) => (file instanceof File ? file.name : 'file');
@@ -51,7 +41,7 @@ export function useUploadAttachment(cardId: string, boardId: string) {
         method: 'POST',
         body: { fileName: fileName(file), contentType, sizeBytes: file.size },
       });
-      await putToStorage(ticket.uploadUrl, file, contentType, onProgress);
+      await putOnce(ticket.uploadUrl, file, contentType, onProgress);
       return apiFetch<Attachment>(apiPath`/attachments/${ticket.attachmentId}/confirm`, {
         method: 'POST',
       });

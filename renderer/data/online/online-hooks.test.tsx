@@ -21,6 +21,7 @@ import {
   useToggleLabel,
 } from './card-property-hooks';
 import { useChecklistActions } from './checklist-hooks';
+import { useUploadAttachment } from './attachment-hooks';
 import { useArchiveColumn, useMoveColumn, useUpdateColumn } from './column-hooks';
 import { useLinkCard, useUnlinkCard } from './link-hooks';
 
@@ -425,4 +426,55 @@ describe('online-only hooks: refetches after success', () => {
     await make().mutateAsync(variables as never);
     expect(keys.map(([key]) => [key, client.getQueryState(key)?.isInvalidated])).toEqual(keys);
   });
+});
+
+describe('one-shot attachment upload', () => {
+  const ticket = () =>
+    http.post('/api/v1/cards/k1/attachments', async ({ request }) => {
+      expect(await request.json()).toEqual({
+        fileName: 'notes.txt',
+        contentType: 'application/octet-stream',
+        sizeBytes: 3,
+      });
+      return HttpResponse.json({ attachmentId: 'a1', uploadUrl: 'https://storage.test/a1' });
+    });
+  const file = () => new File(['abc'], 'notes.txt');
+
+  it('sends the bytes without the bearer token, confirms, and refetches the list and board', async () => {
+    let authorization: string | null = 'unset';
+    server.use(
+      ticket(),
+      http.put('https://storage.test/a1', ({ request }) => {
+        authorization = request.headers.get('Authorization');
+        return new HttpResponse(null, { status: 200 });
+      }),
+      http.post('/api/v1/attachments/a1/confirm', () =>
+        HttpResponse.json({ id: 'a1', fileName: 'notes.txt' }),
+      ),
+    );
+    client.setQueryData(queryKeys.attachments('k1'), {});
+    const reply = await hook(() => useUploadAttachment('k1', 'b1')).mutateAsync({ file: file() });
+    expect(reply).toEqual({ id: 'a1', fileName: 'notes.txt' });
+    expect(authorization).toBeNull();
+    expect(client.getQueryState(queryKeys.attachments('k1'))?.isInvalidated).toBe(true);
+    expect(client.getQueryState(boardKey)?.isInvalidated).toBe(true);
+  });
+
+  it.each([500, 403])(
+    'fails at once when the storage answers %i, never confirming',
+    async (status) => {
+      let puts = 0;
+      server.use(
+        ticket(),
+        http.put('https://storage.test/a1', () => {
+          puts += 1;
+          return new HttpResponse(null, { status });
+        }),
+      );
+      await expect(
+        hook(() => useUploadAttachment('k1', 'b1')).mutateAsync({ file: file() }),
+      ).rejects.toThrow(`Upload failed (${status})`);
+      expect(puts).toBe(1);
+    },
+  );
 });
