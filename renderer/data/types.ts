@@ -180,7 +180,13 @@ export interface CardRef {
   restricted?: boolean;
 }
 
-export type CardLinkType = 'BLOCKS' | 'BLOCKED_BY' | 'RELATES_TO' | 'DUPLICATES' | (string & {});
+export type CardLinkType =
+  | 'BLOCKS'
+  | 'BLOCKED_BY'
+  | 'DUPLICATES'
+  | 'DUPLICATED_BY'
+  | 'RELATES'
+  | (string & {});
 
 export interface CardLink {
   type: CardLinkType;

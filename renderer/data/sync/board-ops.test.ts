@@ -532,7 +532,7 @@ describe('card effects', () => {
     ['BLOCKS while this card is completed', 'BLOCKS', 'k2', false, 'k3', 0],
     ['BLOCKED_BY an open card', 'BLOCKED_BY', 'k1', true, 'k1', 1],
     ['BLOCKED_BY a completed card', 'BLOCKED_BY', 'k1', false, 'k1', 0],
-    ['RELATES_TO', 'RELATES_TO', 'k1', true, 'k3', 0],
+    ['RELATES', 'RELATES', 'k1', true, 'k3', 0],
   ])('a link %s changes blockedBy by %s', (_name, type, cardId, otherOpen, blocked, delta) => {
     const args = { cardId, otherId: cardId === 'k3' ? 'k1' : 'k3', type, on: true, otherOpen };
     expect(apply('card.link', args).cards.get(blocked)?.blockedBy).toBe(delta);
@@ -770,7 +770,7 @@ describe('detail and list effects', () => {
     const on = {
       cardId: 'k1',
       otherId: 'k3',
-      type: 'RELATES_TO',
+      type: 'RELATES',
       on: true,
       other,
       otherOpen: true,
