@@ -10,6 +10,7 @@ export const time: typeof english = {
   exportCsv: 'Esporta CSV',
   noTimeInRange: 'Nessun tempo registrato in questo intervallo.',
   total: 'Totale',
+  badDuration: 'Inserisci una durata come 90, 1:30, 1,5h o 1h 30m.',
   stop: 'Ferma il timer',
   discard: 'Annulla il timer',
   stopped: '{{time}} registrati',
