@@ -4,7 +4,7 @@ import { Lock, Users } from 'lucide-react';
 import { RadioGroup } from 'radix-ui';
 import { Trans, useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { useCreateBoard } from '../../data/sync/account-hooks';
+import { useCreateBoard } from '../../data/mutation-hooks';
 import type { BoardVisibility } from '../../data/types';
 import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
 import { Button } from '../../foundation/ui/button';
@@ -55,7 +55,7 @@ export function CreateBoardDialog({ trigger }: CreateBoardDialogProps) {
   const templates = useBoardTemplates(workspace?.id, open);
   const createBlank = useCreateBoard();
   const createFromTemplate = useCreateBoardFromTemplate();
-  const busy = creatingBlank || createFromTemplate.isPending;
+  const busy = creatingBlank || createBlank.isPending || createFromTemplate.isPending;
 
   const list = templates.data;
   const selected =

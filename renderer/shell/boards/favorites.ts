@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { toast } from 'sonner';
 import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
-import { boardsQuery } from '../../data/queries/boards';
+import { useBoards } from '../../data/queries/list-hooks';
 import { queryKeys } from '../../data/query-keys';
 import { apiPath } from '../../data/sync/op-types';
 import type { BoardSummary } from '../../data/types';
@@ -71,7 +71,7 @@ export interface FavoriteBoards {
 
 export function useFavoriteBoards(workspaceId?: string): FavoriteBoards {
   const favorites = useQuery(favoriteBoardsQuery());
-  const boards = useQuery(boardsQuery());
+  const boards = useBoards();
   const shown = useMemo(
     () => favoritesToShow(favorites.data, boards.data, workspaceId),
     [favorites.data, boards.data, workspaceId],

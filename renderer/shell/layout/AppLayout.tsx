@@ -1,5 +1,8 @@
 import { Outlet } from '@tanstack/react-router';
 import { LiveConnectionProvider } from '../../data/live/live-connection';
+import { AppSidebar } from '../sidebar/AppSidebar';
+import { MobileTopBar } from '../sidebar/MobileTopBar';
+import { SidebarBackdrop } from '../sidebar/SidebarBackdrop';
 import { TermsAcceptanceDialog } from './TermsAcceptanceDialog';
 import { useKeepDemoBoard } from './use-keep-demo-board';
 
@@ -9,8 +12,13 @@ export function AppLayout() {
   return (
     <LiveConnectionProvider>
       <div className="flex h-dvh">
-        <div className="min-w-0 flex-1 overflow-y-auto">
-          <Outlet />
+        <AppSidebar />
+        <SidebarBackdrop />
+        <div className="flex min-w-0 flex-1 flex-col">
+          <MobileTopBar />
+          <div className="min-h-0 flex-1 overflow-y-auto">
+            <Outlet />
+          </div>
         </div>
       </div>
       <TermsAcceptanceDialog />

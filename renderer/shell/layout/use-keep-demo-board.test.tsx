@@ -15,6 +15,9 @@ vi.mock('../../data/live/live-connection', () => ({
   LiveConnectionProvider: ({ children }: { children: unknown }) => children,
 }));
 vi.mock('./TermsAcceptanceDialog', () => ({ TermsAcceptanceDialog: () => null }));
+// The sidebar and the top bar, with their lists and live topics, are no part of the keep.
+vi.mock('../sidebar/AppSidebar', () => ({ AppSidebar: () => null }));
+vi.mock('../sidebar/MobileTopBar', () => ({ MobileTopBar: () => null }));
 vi.mock('sonner', () => ({ toast: toasts, Toaster: () => null }));
 
 describe('keeping the demo board after sign-in', () => {

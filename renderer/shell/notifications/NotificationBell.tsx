@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { Link, useNavigate } from '@tanstack/react-router';
 import { ArrowRight, Bell } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +6,7 @@ import { toast } from 'sonner';
 import { useAuth } from '../../data/auth/auth-context';
 import type { UserChannelMessage } from '../../data/live/live-messages';
 import { useUserNotificationChannel } from '../../data/live/user-channel';
-import { unreadCountQuery } from '../../data/queries/lists';
+import { useUnreadCount } from '../../data/queries/list-hooks';
 import { desktop } from '../../foundation/api/config';
 import { t as translate } from '../../foundation/i18n';
 import { Popover, PopoverContent, PopoverTrigger } from '../../foundation/ui/popover';
@@ -39,7 +38,7 @@ export function NotificationBell() {
   const navigate = useNavigate();
   const { user } = useAuth();
   const [open, setOpen] = useState(false);
-  const unread = unreadNumber(useQuery(unreadCountQuery()).data);
+  const unread = unreadNumber(useUnreadCount().data);
 
   useUserNotificationChannel(
     (message) => announceNotification(message, (path) => void navigate({ to: path })),

@@ -1,13 +1,9 @@
 import { useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { notificationsQuery, unreadCountQuery } from '../../data/queries/lists';
-import {
-  useMarkAllNotificationsRead,
-  useMarkNotificationRead,
-} from '../../data/sync/account-hooks';
+import { useMarkAllNotificationsRead, useMarkNotificationRead } from '../../data/mutation-hooks';
+import { useNotifications, useUnreadCount } from '../../data/queries/list-hooks';
 import type { Notification } from '../../data/types';
 import { Button } from '../../foundation/ui/button';
 import { cn } from '../../foundation/ui/cn';
@@ -37,9 +33,8 @@ function itemsOf(page: unknown): Notification[] {
   return Array.isArray(items) ? (items as Notification[]) : NO_NOTIFICATIONS;
 }
 
-/** The count inside the reply; none while it loads or when the reply carries none. */
-export function unreadNumber(reply: unknown): number | undefined {
-  const count = (reply as { count?: unknown } | null | undefined)?.count;
+/** The unread count when it is a number; none while it loads or for a damaged reply. */
+export function unreadNumber(count: unknown): number | undefined {
   return typeof count === 'number' && Number.isFinite(count) ? Math.max(0, count) : undefined;
 }
 
@@ -48,8 +43,8 @@ export function NotificationList({ onLeave, listClassName }: NotificationListPro
   const { t } = useTranslation('nav');
   const navigate = useNavigate();
   const [tab, setTab] = useState<InboxFilterKey>('all');
-  const page = useQuery(notificationsQuery());
-  const unread = unreadNumber(useQuery(unreadCountQuery()).data);
+  const page = useNotifications();
+  const unread = unreadNumber(useUnreadCount().data);
   const markRead = useMarkNotificationRead();
   const markAll = useMarkAllNotificationsRead();
   const answer = useRespondToInvitation();
