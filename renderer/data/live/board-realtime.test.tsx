@@ -19,6 +19,7 @@ import {
   renameChange,
   sentTo,
   setVisibility,
+  offlineEngine,
   subscriptionsOf,
   titleOf,
 } from './test/board-live-kit';
@@ -153,13 +154,17 @@ describe('board presence', () => {
 
 describe('board events on the open board', () => {
   it('feeds the engine, refreshes what the event touched and tells the page', async () => {
-    const engine = engineAt(queryClient, 'b1', 1);
+    const engine = engineAt(queryClient, 'b1', 1, offlineEngine);
     const onEvent = vi.fn();
     const cardId = firstCard('b1').id;
     queryClient.setQueryData(queryKeys.card(cardId), { id: cardId });
     queryClient.setQueryData(queryKeys.boards, []);
+    const wakes = vi.spyOn(engine, 'reachable');
     renderBoard(onEvent);
     await standin.until(() => subscriptionsOf(standin, '/topic/boards/b1').length === 1);
+    // The connection is up: the engine may send and pull at once.
+    expect(wakes).toHaveBeenCalledTimes(1);
+    const pokes = vi.spyOn(engine, 'poke');
 
     standin.publish(
       '/topic/boards/b1',
@@ -179,7 +184,8 @@ describe('board events on the open board', () => {
     await eventually(() => expect(onEvent).toHaveBeenCalledTimes(2));
     expect(onEvent.mock.calls[1]?.[0]).toMatchObject({ type: 'BoardDeleted' });
     expect(queryClient.getQueryState(queryKeys.boards)?.isInvalidated).toBe(true);
-    expect(engine.seq()).toBe(2);
+    // Applied without a pull, and a deleted board is never fed to its engine.
+    expect(pokes).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -189,7 +195,7 @@ describe('board events on the open board', () => {
     'when %s, a burst of events reads the board once, 150 ms after the last',
     async (_name, on) => {
       sync.on = on;
-      if (!on) engineAt(queryClient, 'b1', 1);
+      if (!on) engineAt(queryClient, 'b1', 1, offlineEngine);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const onEvent = vi.fn();
       const invalidate = vi.spyOn(queryClient, 'invalidateQueries');

@@ -6,7 +6,8 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { vi } from 'vitest';
 import { toConfirmedBoard } from '../../sync/board-model';
 import type { BoardSyncEngine } from '../../sync/engine';
-import { boardEngine } from '../../sync/engine-host';
+import { boardEngine, type BoardEngineOptions } from '../../sync/engine-host';
+import type { SyncTransport } from '../../sync/engine-types';
 import { board, card, column } from '../../sync/test-boards';
 import type { ChangeSet } from '../../sync/types';
 import type { Card } from '../../types';
@@ -82,8 +83,13 @@ export const sentTo = (standin: StompStandin, destination: string): unknown[] =>
 export const firstCard = (boardId: string): Card => card(`${boardId}-k1`, 'c1', 1024);
 
 /** An engine holding a one-card board at the given sequence, kept off the device. */
-export function engineAt(queryClient: QueryClient, boardId: string, seq: number): BoardSyncEngine {
-  const engine = boardEngine(queryClient, boardId, { device: null });
+export function engineAt(
+  queryClient: QueryClient,
+  boardId: string,
+  seq: number,
+  options: BoardEngineOptions = {},
+): BoardSyncEngine {
+  const engine = boardEngine(queryClient, boardId, { device: null, ...options });
   engine.restore(
     toConfirmedBoard(
       board([{ ...column('c1', 1024), cards: [firstCard(boardId)] }], { id: boardId, seq }),
@@ -100,5 +106,20 @@ export function renameChange(boardId: string, seq: number, title: string): Chang
 
 export const titleOf = (engine: BoardSyncEngine, cardId: string) =>
   engine.view()?.cards.get(cardId)?.title;
+
+const waiting: SyncTransport = {
+  send: () => new Promise(() => undefined),
+  getBoard: () => new Promise(() => undefined),
+  getChanges: () => new Promise(() => undefined),
+};
+
+/**
+ * An engine that never reaches a server: a poke schedules a pull an hour away, so what an
+ * event does to it shows in its `poke` and `receive` calls alone.
+ */
+export const offlineEngine: BoardEngineOptions = {
+  transport: waiting,
+  env: { pullDelayMs: 3_600_000 },
+};
 
 export const reactGlobals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
