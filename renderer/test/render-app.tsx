@@ -5,6 +5,7 @@ import { expect } from 'vitest';
 import { AuthContext, type AuthStatus } from '../data/auth/auth-context';
 import { AppRoot } from '../shell/layout/AppRoot';
 import { createAppRouter } from '../shell/routes/route-tree';
+import { ThemeProvider } from '../shell/theme';
 import { fakeAuth } from './fake-auth';
 
 /** The whole app at an address, in memory, with a fixed sign-in state. */
@@ -13,9 +14,11 @@ export async function renderAt(address: string, status: AuthStatus) {
   const router = createAppRouter(queryClient, createMemoryHistory({ initialEntries: [address] }));
   const view = render(
     <QueryClientProvider client={queryClient}>
-      <AuthContext.Provider value={fakeAuth(status)}>
-        <AppRoot router={router} />
-      </AuthContext.Provider>
+      <ThemeProvider>
+        <AuthContext.Provider value={fakeAuth(status)}>
+          <AppRoot router={router} />
+        </AuthContext.Provider>
+      </ThemeProvider>
     </QueryClientProvider>,
   );
   await waitFor(() => expect(router.state.status).toBe('idle'));
