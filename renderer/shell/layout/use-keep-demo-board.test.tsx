@@ -15,9 +15,11 @@ vi.mock('../../data/live/live-connection', () => ({
   LiveConnectionProvider: ({ children }: { children: unknown }) => children,
 }));
 vi.mock('./TermsAcceptanceDialog', () => ({ TermsAcceptanceDialog: () => null }));
-// The sidebar and the top bar, with their lists and live topics, are no part of the keep.
+// The sidebar, the top bar and the home page, with their lists and live topics, are no part
+// of the keep.
 vi.mock('../sidebar/AppSidebar', () => ({ AppSidebar: () => null }));
 vi.mock('../sidebar/MobileTopBar', () => ({ MobileTopBar: () => null }));
+vi.mock('../home/HomePage', () => ({ HomePage: () => null }));
 vi.mock('sonner', () => ({ toast: toasts, Toaster: () => null }));
 
 describe('keeping the demo board after sign-in', () => {

@@ -1,64 +1,26 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { Clock, Square, X } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { queryKeys } from '../../data/query-keys';
-import { apiFetch } from '../../foundation/api/client';
+import { timerStoppedText, useDiscardTimer, useStopTimer } from '../../data/time/time-mutations';
 import { timerQuery } from '../../foundation/time/time-queries';
-import { formatMinutes, isoDay } from '../../foundation/time/time-format';
 import { Button } from '../../foundation/ui/button';
 import { errorText } from '../workspaces/error-text';
 import { useElapsed } from './elapsed';
-
-interface StopResult {
-  entry: { cardId: string; minutes: number };
-  capped: boolean;
-}
-
-// Sent straight to the server until the time data layer offers the offline-first hooks.
-function useTimerActions() {
-  const queryClient = useQueryClient();
-  const cleared = async () => {
-    queryClient.setQueryData(queryKeys.timer, null);
-    await queryClient.invalidateQueries({ queryKey: queryKeys.time });
-  };
-  const stop = useMutation({
-    mutationFn: () =>
-      apiFetch<StopResult>('/api/v1/time/timer/stop', {
-        method: 'POST',
-        body: { workDate: isoDay() },
-      }),
-    onSuccess: async (result) => {
-      await cleared();
-      if (result?.entry?.cardId) {
-        await queryClient.invalidateQueries({ queryKey: queryKeys.cardTime(result.entry.cardId) });
-      }
-    },
-  });
-  const discard = useMutation({
-    mutationFn: () => apiFetch<unknown>('/api/v1/time/timer', { method: 'DELETE' }),
-    onSuccess: cleared,
-  });
-  return { stop, discard };
-}
 
 /** The user's running timer, while there is one: its card, the time so far, stop and discard. */
 export function RunningTimerBar() {
   const timer = useQuery(timerQuery()).data;
   const elapsed = useElapsed(timer?.startedAt);
   const { t } = useTranslation('time');
-  const { stop, discard } = useTimerActions();
+  const stop = useStopTimer();
+  const discard = useDiscardTimer();
   if (!timer) return null;
 
   function stopTimer() {
     stop.mutate(undefined, {
-      onSuccess: (result) =>
-        toast.success(
-          result?.capped
-            ? t('stoppedCapped')
-            : t('stopped', { time: formatMinutes(result?.entry?.minutes ?? 0) }),
-        ),
+      onSuccess: (result) => toast.success(timerStoppedText(result)),
       onError: (error) => toast.error(errorText(error)),
     });
   }

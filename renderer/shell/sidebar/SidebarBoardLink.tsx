@@ -1,10 +1,14 @@
 import { Link } from '@tanstack/react-router';
+import { useHoverPrefetch } from '../../data/offline/hover-prefetch';
 import type { BoardSummary } from '../../data/types';
 import { boardColor } from '../../foundation/ui/colors';
 
 export function SidebarBoardLink({ board }: { board: BoardSummary }) {
+  const prefetch = useHoverPrefetch('board', board.id);
   return (
     <Link
+      onPointerEnter={prefetch.onPointerEnter}
+      onPointerLeave={prefetch.onPointerLeave}
       to="/boards/$boardId"
       params={{ boardId: board.id }}
       title={board.name}
