@@ -6,6 +6,11 @@ vi.mock('../layout/AppLayout', async () => {
   const { Outlet } = await import('@tanstack/react-router');
   return { AppLayout: () => <Outlet /> };
 });
+// The routes are under test, not the home screen: a stand-in that names itself.
+vi.mock('../home/HomePage', async () => {
+  const { PlaceholderPage } = await import('../layout/PlaceholderPage');
+  return { HomePage: () => <PlaceholderPage name="HomePage" /> };
+});
 
 const open = renderAt;
 
