@@ -94,6 +94,8 @@ route('POST', '/api/v1/boards', (request, state) => {
   });
   return ok(summary(board));
 });
+route('GET', '/api/v1/boards/favorites', () => ok([]));
+route('GET', '/api/v1/board-templates', () => ok([]));
 route('GET', '/api/v1/boards/:id', (request, state) => {
   const board = findBoard(state, request.params[0]);
   return board ? ok(detail(board)) : refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });

@@ -1,22 +1,42 @@
-import type { ComponentType } from 'react';
-import { lazyRouteComponent } from '@tanstack/react-router';
+import { use, type ComponentType } from 'react';
 
 /**
- * A route's screen: the page's code, loaded on demand (and ahead of use on intent),
- * fed with the inputs the route hands it and nothing else.
+ * A route's screen: the page's code, loaded on demand (and ahead of use on intent), fed with
+ * the inputs the route hands it and nothing else. A failed load (offline, say) shows the
+ * route's error screen and is tried again on "Try again"; it never reloads the whole page,
+ * which offline would leave the user on the browser's own error page.
  */
 export function routeScreen<
   T extends Record<string, unknown>,
   K extends keyof T & string,
   P extends object,
 >(importer: () => Promise<T>, exportName: K, useInputs: () => P) {
-  const Page = lazyRouteComponent(importer, exportName) as unknown as ComponentType<P> & {
-    preload: () => Promise<void>;
+  let loading: Promise<ComponentType<P>> | null = null;
+  let failed = false;
+  const load = (): Promise<ComponentType<P>> => {
+    loading ??= importer().then(
+      (module) => module[exportName] as unknown as ComponentType<P>,
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
+    return loading;
   };
   function RouteScreen() {
-    return <Page {...useInputs()} />;
+    const inputs = useInputs();
+    // The same promise on every render; a failure stays until the route loads again.
+    const Page = use(load());
+    return <Page {...inputs} />;
   }
-  RouteScreen.preload = Page.preload;
+  /** Called by the router whenever the route loads: a failed load is tried afresh. */
+  RouteScreen.preload = () => {
+    if (failed) {
+      failed = false;
+      loading = null;
+    }
+    return load().then(() => undefined);
+  };
   return RouteScreen;
 }
 

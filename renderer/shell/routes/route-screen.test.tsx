@@ -1,0 +1,49 @@
+import { Component, Suspense, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { routeScreen } from './route-screen';
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? (
+      <button onClick={() => this.setState({ failed: false })}>Try again</button>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+describe('routeScreen', () => {
+  it('shows a failed load as an error, never reloading the page, and loads again on retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
+    const importer = vi
+      .fn<() => Promise<{ Page: (props: { name: string }) => ReactNode }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ Page: ({ name }) => <p>Page of {name}</p> });
+    const Screen = routeScreen(importer, 'Page', () => ({ name: 'b1' }));
+    await act(async () => {
+      render(
+        <Boundary>
+          <Suspense fallback={<p>loading</p>}>
+            <Screen />
+          </Suspense>
+        </Boundary>,
+      );
+    });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    expect(reload).not.toHaveBeenCalled();
+    // "Try again" loads the route afresh, which asks the screen to load its code again.
+    await act(async () => {
+      await Screen.preload().catch(() => undefined);
+      retry.click();
+    });
+    expect(await screen.findByText('Page of b1')).toBeInTheDocument();
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});
