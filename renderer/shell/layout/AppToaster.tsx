@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { useTheme } from '../theme';
+import { useTheme } from '../theme/theme-provider';
 
 // The toast host arrives just after the first paint; no toast is shown before it.
 const Toaster = lazy(() => import('sonner').then((module) => ({ default: module.Toaster })));

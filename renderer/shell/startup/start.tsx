@@ -6,7 +6,7 @@ import { desktop } from '../../foundation/api/config';
 import { installErrorCapture } from '../../foundation/api/error-ring';
 import { i18n, initLanguage } from '../../foundation/i18n';
 import { AuthProvider } from '../../data/auth/auth-provider';
-import { ThemeProvider } from '../theme';
+import { ThemeProvider } from '../theme/theme-provider';
 import { AppRoot } from '../layout/AppRoot';
 import { AppToaster } from '../layout/AppToaster';
 import { appRouter } from '../routes/route-tree';
