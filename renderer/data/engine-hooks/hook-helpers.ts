@@ -1,15 +1,13 @@
 // Small steps shared by the sync-mode mutation hooks: refreshes that wait for an operation,
 // the card-scoped mutation wrapper and deletes held back for their undo window.
 
-import { useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
-import { useStableCallback } from '../../foundation/ui/use-stable-callback';
 import type { QueryKey } from '../query-keys';
-import { asMutation, requireEngineForCard } from '../sync/engine-access';
+import { requireEngineForCard } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import type { BoardSyncEngine } from '../sync/engine';
 import type { BoardOpArgs, BoardOpType } from '../sync/op-types';
+import { useEngineMutationBy } from '../sync/pending-overlays';
 import { deferCommit, DEFER_COMMIT_MS } from '../undo';
 
 export const newId = (): string => globalThis.crypto.randomUUID();
@@ -34,15 +32,7 @@ export function useCardEngineMutation<V, R>(
   cardId: string,
   body: (client: QueryClient, engine: () => BoardSyncEngine, variables: V) => R,
 ): EngineMutation<V, R> {
-  const client = useQueryClient();
-  const run = useStableCallback(body);
-  return useMemo(
-    () =>
-      asMutation((variables: V) =>
-        run(client, () => requireEngineForCard(client, cardId), variables),
-      ),
-    [client, cardId, run],
-  );
+  return useEngineMutationBy(cardId, requireEngineForCard, body);
 }
 
 /**

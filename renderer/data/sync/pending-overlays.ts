@@ -49,20 +49,35 @@ export function useEngineVersion(client: QueryClient, boardId: string | null | u
   return useSyncExternalStore(subscribe, version, version);
 }
 
-/** A mutation-like object over a dispatch to the board's engine, kept across draws. */
-export function useEngineMutation<V, R>(
-  boardId: string,
-  body: (client: QueryClient, engine: () => BoardSyncEngine, variables: V) => R,
+type EngineMutationBody<V, R> = (
+  client: QueryClient,
+  engine: () => BoardSyncEngine,
+  variables: V,
+) => R;
+
+/**
+ * A mutation-like object over a dispatch to an engine, kept across draws; the engine is found
+ * per call from the id, so a board loaded afresh meanwhile is the one acted on.
+ */
+export function useEngineMutationBy<V, R>(
+  id: string,
+  find: (client: QueryClient, id: string) => BoardSyncEngine,
+  body: EngineMutationBody<V, R>,
 ): EngineMutation<V, R> {
   const client = useQueryClient();
   const run = useStableCallback(body);
   return useMemo(
-    () =>
-      asMutation((variables: V) =>
-        run(client, () => loadedBoardEngine(client, boardId), variables),
-      ),
-    [client, boardId, run],
+    () => asMutation((variables: V) => run(client, () => find(client, id), variables)),
+    [client, id, find, run],
   );
+}
+
+/** A mutation-like object over a dispatch to the board's engine, kept across draws. */
+export function useEngineMutation<V, R>(
+  boardId: string,
+  body: EngineMutationBody<V, R>,
+): EngineMutation<V, R> {
+  return useEngineMutationBy(boardId, loadedBoardEngine, body);
 }
 
 interface WithData<D> {
