@@ -97,6 +97,19 @@ export interface CardDetail extends Card {
   checklists: Checklist[];
 }
 
+/** The card's own fields a `CardPatch` can write; the description lives with the card's detail. */
+export type CardPatchFields = Pick<
+  Card,
+  | 'title'
+  | 'priority'
+  | 'dueDate'
+  | 'startDate'
+  | 'storyPoints'
+  | 'sprintId'
+  | 'milestoneId'
+  | 'completed'
+>;
+
 /** A partial card change; a clear flag wins over a value of the same field. */
 export interface CardPatch {
   title?: string;
@@ -181,12 +194,7 @@ export interface CardRef {
 }
 
 export type CardLinkType =
-  | 'BLOCKS'
-  | 'BLOCKED_BY'
-  | 'DUPLICATES'
-  | 'DUPLICATED_BY'
-  | 'RELATES'
-  | (string & {});
+  'BLOCKS' | 'BLOCKED_BY' | 'DUPLICATES' | 'DUPLICATED_BY' | 'RELATES' | (string & {});
 
 export interface CardLink {
   type: CardLinkType;

@@ -2,7 +2,7 @@ import { toast } from 'sonner';
 import { registerUnsentWork } from './unsent-work';
 import { t } from '../foundation/i18n';
 import { isEditableTarget } from '../foundation/ui/hotkeys';
-import type { Card, CardPatch } from './types';
+import type { CardPatch, CardPatchFields } from './types';
 
 export const UNDO_STACK_LIMIT = 20;
 export const UNDO_TOAST_MS = 6000;
@@ -204,18 +204,6 @@ export function describeCardPatch(patch: CardPatch, title: string): string | und
   return undefined;
 }
 
-export type CardBefore = Pick<
-  Card,
-  | 'title'
-  | 'priority'
-  | 'dueDate'
-  | 'startDate'
-  | 'storyPoints'
-  | 'sprintId'
-  | 'milestoneId'
-  | 'completed'
->;
-
 const CLEARABLE = [
   ['priority', 'clearPriority'],
   ['dueDate', 'clearDueDate'],
@@ -227,7 +215,7 @@ const CLEARABLE = [
 /** The patch that puts back what `patch` changed, and nothing else. */
 export function inverseCardPatch(
   patch: CardPatch,
-  before: CardBefore,
+  before: CardPatchFields,
   descriptionBefore?: string | null,
 ): CardPatch {
   const inverse: CardPatch = {};

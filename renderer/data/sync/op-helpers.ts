@@ -2,6 +2,7 @@ import type {
   Card,
   CardDetail,
   CardPatch,
+  CardPatchFields,
   CardTime,
   Checklist,
   CustomFieldValue,
@@ -10,18 +11,6 @@ import type {
 } from '../types';
 import { adjustSubtaskCounts, putCard, updateCard } from './board-model';
 import type { ConfirmedBoard } from './board-model';
-
-type CardLike = Pick<
-  Card,
-  | 'title'
-  | 'priority'
-  | 'dueDate'
-  | 'startDate'
-  | 'storyPoints'
-  | 'sprintId'
-  | 'milestoneId'
-  | 'completed'
->;
 
 const PATCH_VALUES = [
   'title',
@@ -44,7 +33,7 @@ const CLEAR_FLAGS = [
   ['clearMilestone', 'milestoneId'],
 ] as const;
 
-export function applyCardPatch<T extends CardLike>(card: T, patch: CardPatch): T {
+export function applyCardPatch<T extends CardPatchFields>(card: T, patch: CardPatch): T {
   const next: T = { ...card };
   const writable = next as Record<string, unknown>;
   for (const field of PATCH_VALUES) {
