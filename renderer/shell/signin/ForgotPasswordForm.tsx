@@ -1,12 +1,13 @@
 import { useId, useState, type FormEvent } from 'react';
 import { Link } from '@tanstack/react-router';
-import { Trans, useTranslation } from 'react-i18next';
-import { KeyRound, Mail, MailCheck } from 'lucide-react';
+import { useTranslation } from 'react-i18next';
+import { KeyRound, Mail } from 'lucide-react';
 import { useAuth } from '../../data/auth/auth-context';
 import { isApiError } from '../../foundation/api/api-error';
 import { Button } from '../../foundation/ui/button';
 import { IconInput, Label } from '../../foundation/ui/input';
 import { FaceTile } from './FaceTile';
+import { MailSentLead } from './MailSentLead';
 import { ErrorBox } from './notes';
 
 export interface ForgotPasswordFormProps {
@@ -56,16 +57,7 @@ export function ForgotPasswordForm({ initialEmail, redirect }: ForgotPasswordFor
   if (sentTo !== null) {
     return (
       <section className="flex flex-col gap-4">
-        <FaceTile icon={MailCheck} />
-        <h1 className="text-2xl font-semibold">{t('checkInbox.title')}</h1>
-        <p className="text-sm text-muted-foreground">
-          <Trans
-            t={t}
-            i18nKey="forgot.sentBody"
-            values={{ email: sentTo }}
-            components={{ b: <b className="font-semibold text-foreground" /> }}
-          />
-        </p>
+        <MailSentLead bodyKey="forgot.sentBody" email={sentTo} />
         <p className="text-xs text-muted-foreground">{t('forgot.sentHint')}</p>
         <div className="flex flex-wrap items-center justify-between gap-4">
           {backLink}
