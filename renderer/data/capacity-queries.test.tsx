@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { startMswServer } from '../test/msw';
+import { queryWrapper } from '../test/query-client';
 import { sprintCapacityQuery, useCapacityMutations, workspaceCapacityQuery } from './capacity';
 import { queryKeys } from './query-keys';
 import type { CapacityReport } from './types';
@@ -45,9 +45,7 @@ describe('useCapacityMutations', () => {
     client.setQueryData(sprintCapacityQuery('s1').queryKey, { to: null, people: [] });
     client.setQueryData(queryKeys.milestones('w1'), []);
     const { result } = renderHook(() => useCapacityMutations('w1'), {
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <QueryClientProvider client={client}>{children}</QueryClientProvider>
-      ),
+      wrapper: queryWrapper(client),
     });
     const invalidated = () =>
       client

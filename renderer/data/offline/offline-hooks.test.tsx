@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
-import type { ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
 import { startMswServer } from '../../test/msw';
 import { fakeJwt } from '../../test/tokens';
+import { queryWrapper } from '../../test/query-client';
 import { resetSyncState } from '../sync/engine-host';
 import { board, card, column } from '../sync/test-boards';
 import { useHoverPrefetch } from './hover-prefetch';
@@ -30,10 +30,6 @@ let queryClient: QueryClient;
 /** Method and path of every request, in arrival order. */
 let requests: string[];
 let catchUpStatus: number;
-
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-);
 
 beforeEach(() => {
   sync.on = true;
@@ -75,7 +71,9 @@ afterEach(async () => {
 describe('useHoverPrefetch', () => {
   it('loads a card, its comments and attachments once the pointer rested 80 ms, and not again while fresh', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { result } = renderHook(() => useHoverPrefetch('card', 'k1'), { wrapper });
+    const { result } = renderHook(() => useHoverPrefetch('card', 'k1'), {
+      wrapper: queryWrapper(queryClient),
+    });
 
     result.current.onPointerEnter();
     await vi.advanceTimersByTimeAsync(79);
@@ -104,7 +102,7 @@ describe('useOfflineWarmup', () => {
   it('when idle, falls back to loading each board in turn, then asks for card copies; at most every 15 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     catchUpStatus = 404;
-    renderHook(() => useOfflineWarmup(['b1', 'b2']), { wrapper });
+    renderHook(() => useOfflineWarmup(['b1', 'b2']), { wrapper: queryWrapper(queryClient) });
     await vi.advanceTimersByTimeAsync(1999);
     expect(requests).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -146,7 +144,7 @@ describe('with the sync engine switched off', () => {
         usePersistQueries();
         return useHoverPrefetch('board', 'b1');
       },
-      { wrapper },
+      { wrapper: queryWrapper(queryClient) },
     );
     result.current.onPointerEnter();
     queryClient.setQueryData(['boards'], []);

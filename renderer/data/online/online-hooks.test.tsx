@@ -1,9 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
 import { board, card, column } from '../sync/test-boards';
 import type { AutomationRule, BoardDetail, CardDetail, CardRelationSet, SavedView } from '../types';
@@ -33,9 +33,7 @@ const server = startMswServer();
 let client: QueryClient;
 
 function hook<R>(use: () => R): R {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const wrapper = queryWrapper(client);
   return renderHook(use, { wrapper }).result.current;
 }
 

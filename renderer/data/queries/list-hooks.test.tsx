@@ -1,9 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import { accountOutbox } from '../sync/account-outbox';
 import { resetSyncState } from '../sync/engine-host';
 import { dropUnsentWork } from '../unsent-work';
@@ -13,9 +13,7 @@ const server = startMswServer();
 let client: QueryClient;
 
 function render<R>(use: () => R) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const wrapper = queryWrapper(client);
   return renderHook(use, { wrapper }).result;
 }
 

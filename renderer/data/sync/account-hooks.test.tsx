@@ -1,9 +1,9 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
 import type { BoardDetail, BoardSummary } from '../types';
 import { runUndo } from '../undo';
@@ -31,9 +31,7 @@ const server = startMswServer();
 let client: QueryClient;
 
 function render<R>(hook: () => R) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const wrapper = queryWrapper(client);
   return renderHook(hook, { wrapper }).result.current;
 }
 

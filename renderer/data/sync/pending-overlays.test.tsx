@@ -1,6 +1,5 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryKeys } from '../query-keys';
 import type { Comment, ItemPage, Notification } from '../types';
@@ -10,6 +9,7 @@ import { boardEngine, resetSyncState } from './engine-host';
 import type { SyncTransport } from './engine-types';
 import { useWithPendingAccountOps, useWithPendingOps } from './pending-overlays';
 import { board, card, column } from './test-boards';
+import { queryWrapper } from '../../test/query-client';
 
 let client: QueryClient;
 
@@ -18,10 +18,6 @@ const silent: SyncTransport = {
   getBoard: () => new Promise(() => undefined),
   getChanges: () => new Promise(() => undefined),
 };
-
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
 
 const emptyPage: ItemPage<Comment> = { items: [], totalElements: 0, pageNumber: 0, pageSize: 20 };
 
@@ -49,7 +45,7 @@ describe('pending-operation overlays', () => {
     const result = { data: undefined as ItemPage<Comment> | undefined, status: 'pending' };
     const { result: hook } = renderHook(
       () => useWithPendingOps('b1', queryKeys.comments('k1'), result, emptyPage),
-      { wrapper },
+      { wrapper: queryWrapper(client) },
     );
     expect(hook.current).toBe(result);
   });
@@ -59,7 +55,7 @@ describe('pending-operation overlays', () => {
     const { result: hook, rerender } = renderHook(
       // A key built anew on every draw.
       () => useWithPendingOps('b1', ['comments', 'k1'], result),
-      { wrapper },
+      { wrapper: queryWrapper(client) },
     );
     expect(hook.current).toBe(result);
 
@@ -86,7 +82,7 @@ describe('pending-operation overlays', () => {
     const result = { data: { items: [notification], totalElements: 1 } };
     const { result: hook } = renderHook(
       () => useWithPendingAccountOps(queryKeys.notifications, result),
-      { wrapper },
+      { wrapper: queryWrapper(client) },
     );
     expect(hook.current).toBe(result);
     act(() => {

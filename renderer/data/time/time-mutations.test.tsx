@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { onlineManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +6,7 @@ import { tokenStore } from '../../foundation/api/token-store';
 import { isoDay } from '../../foundation/time/time-format';
 import { startMswServer } from '../../test/msw';
 import { fakeJwt } from '../../test/tokens';
+import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
 import { toConfirmedBoard } from '../sync/board-model';
 import type { BoardSyncEngine } from '../sync/engine';
@@ -47,10 +47,6 @@ const silent: SyncTransport = {
 
 let client: QueryClient;
 let requests: { method: string; path: string; body: unknown }[];
-
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={client}>{children}</QueryClientProvider>
-);
 
 function openEngine(): BoardSyncEngine {
   const engine = boardEngine(client, 'b1', { transport: silent, device: null });
@@ -124,7 +120,7 @@ describe('logging time', () => {
   it('with an engine holding the card, dispatches a locally built entry at once, even offline', async () => {
     const engine = openEngine();
     onlineManager.setOnline(false);
-    const { result } = renderHook(() => useLogTime('k1'), { wrapper });
+    const { result } = renderHook(() => useLogTime('k1'), { wrapper: queryWrapper(client) });
     const entry = await result.current.mutateAsync({ minutes: 90, note: 'review' });
 
     expect(entry).toMatchObject({
@@ -143,7 +139,7 @@ describe('logging time', () => {
   it('without one, posts the variables and refreshes the card’s time', async () => {
     openEngine();
     client.setQueryData(queryKeys.cardTime('k2'), {});
-    const { result } = renderHook(() => useLogTime('k2'), { wrapper });
+    const { result } = renderHook(() => useLogTime('k2'), { wrapper: queryWrapper(client) });
     const saved = await result.current.mutateAsync({ minutes: 45, workDate: '2025-03-03' });
     expect(requests).toEqual([
       {
@@ -160,7 +156,7 @@ describe('logging time', () => {
     sync.on = false;
     openEngine();
     onlineManager.setOnline(false);
-    const { result } = renderHook(() => useLogTime('k1'), { wrapper });
+    const { result } = renderHook(() => useLogTime('k1'), { wrapper: queryWrapper(client) });
     result.current.mutate({ minutes: 30 });
     await waitFor(() => expect(result.current.isPaused).toBe(true));
     expect(requests).toEqual([]);
@@ -175,7 +171,7 @@ describe('the other time changes take the engine or the REST road', () => {
     const engine = openEngine();
     const { result } = renderHook(
       () => ({ estimate: useSetEstimate('k1'), remove: useDeleteTimeEntry('k1') }),
-      { wrapper },
+      { wrapper: queryWrapper(client) },
     );
     expect(await result.current.estimate.mutateAsync(null)).toBeUndefined();
     await result.current.remove.mutateAsync('e1');
@@ -189,7 +185,7 @@ describe('the other time changes take the engine or the REST road', () => {
   it('clears an estimate over REST and keeps the card time it answers', async () => {
     const { result } = renderHook(
       () => ({ estimate: useSetEstimate('k2'), remove: useDeleteTimeEntry() }),
-      { wrapper },
+      { wrapper: queryWrapper(client) },
     );
     await result.current.estimate.mutateAsync(null);
     await result.current.remove.mutateAsync('e1');
@@ -212,7 +208,7 @@ describe('the running timer', () => {
       const now = Date.now();
       vi.useFakeTimers({ toFake: ['Date'], now });
       client.setQueryData(queryKeys.timer, timerAt('k1', now - ago));
-      const { result } = renderHook(() => useStopTimer(), { wrapper });
+      const { result } = renderHook(() => useStopTimer(), { wrapper: queryWrapper(client) });
       const stopped = await result.current.mutateAsync('');
 
       expect(stopped).toEqual({ entry: { cardId: 'k1', minutes }, capped });
@@ -236,7 +232,7 @@ describe('the running timer', () => {
   it('stops on the server when no timer is cached', async () => {
     openEngine();
     client.setQueryData(queryKeys.cardTime('k9'), {});
-    const { result } = renderHook(() => useStopTimer(), { wrapper });
+    const { result } = renderHook(() => useStopTimer(), { wrapper: queryWrapper(client) });
     const stopped = await result.current.mutateAsync('fixed it');
     expect(requests).toEqual([
       {
@@ -252,7 +248,7 @@ describe('the running timer', () => {
   it('starts on the engine with the card’s key and title, and discards there too', async () => {
     const engine = openEngine();
     const { result } = renderHook(() => ({ start: useStartTimer(), discard: useDiscardTimer() }), {
-      wrapper,
+      wrapper: queryWrapper(client),
     });
     const timer = await result.current.start.mutateAsync('k1');
     expect(timer).toMatchObject({
@@ -270,7 +266,7 @@ describe('the running timer', () => {
 
   it('starts and discards over REST for a card no engine holds', async () => {
     const { result } = renderHook(() => ({ start: useStartTimer(), discard: useDiscardTimer() }), {
-      wrapper,
+      wrapper: queryWrapper(client),
     });
     await result.current.start.mutateAsync('k5');
     expect(client.getQueryData(queryKeys.timer)).toMatchObject({ cardId: 'k5' });

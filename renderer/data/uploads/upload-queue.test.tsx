@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
 import type { Attachment, ItemPage } from '../types';
 import { dropUnsentWork } from '../unsent-work';
@@ -299,9 +299,7 @@ describe('the upload queue', () => {
 describe('the page’s upload queue', () => {
   it('shows queued files under their card and drops them all at sign-out', async () => {
     const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
+    const wrapper = queryWrapper(client);
     const { result } = renderHook(
       () => ({ uploads: useCardUploads('k1'), upload: useUploadAttachment('k1', 'b1') }),
       { wrapper },

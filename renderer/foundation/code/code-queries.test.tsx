@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderHook, waitFor } from '@testing-library/react';
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, useQuery } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import { codeKeys, queryKeys } from '../../data/query-keys';
 import type { CodeLink } from '../../data/types';
 import { CardCodeContext, useCardCode } from './card-code-context';
@@ -26,12 +27,6 @@ async function until(done: () => boolean) {
   expect(done()).toBe(true);
 }
 
-function wrapper(client: QueryClient) {
-  return ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-}
-
 describe('codeChangesQuery', () => {
   it('asks for the changes of a board up to three more times after a 404, one second apart', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -43,7 +38,7 @@ describe('codeChangesQuery', () => {
       }),
     );
     const client = new QueryClient();
-    renderHook(() => useQuery(codeChangesQuery('b1')), { wrapper: wrapper(client) });
+    renderHook(() => useQuery(codeChangesQuery('b1')), { wrapper: queryWrapper(client) });
     const state = () => client.getQueryState(codeKeys.changes('b1'));
     const failures = () => state()?.fetchFailureCount ?? 0;
     for (const count of [1, 2, 3]) {
@@ -64,7 +59,7 @@ describe('codeChangesQuery', () => {
     server.use(http.get('/api/v1/code/boards/b1/changes', () => HttpResponse.json([change])));
     const client = new QueryClient();
     const { result } = renderHook(() => useQuery(codeChangesQuery('b1')), {
-      wrapper: wrapper(client),
+      wrapper: queryWrapper(client),
     });
     await waitFor(() => expect(result.current.data).toBeDefined());
     const board = ({ children }: { children: ReactNode }) => (
@@ -103,7 +98,7 @@ describe('grant ids', () => {
   it('refuses to connect a group with a malformed grant and refreshes nothing', async () => {
     const client = new QueryClient();
     const refresh = vi.spyOn(client, 'invalidateQueries');
-    const { result } = renderHook(() => useConnectGroup('b1'), { wrapper: wrapper(client) });
+    const { result } = renderHook(() => useConnectGroup('b1'), { wrapper: queryWrapper(client) });
     await expect(
       result.current.mutateAsync({ grantId: 'abc/../x', group: 'acme', cardPrefix: 'ENG' }),
     ).rejects.toThrow('This sign-in link is damaged');
@@ -127,7 +122,7 @@ describe('grant ids', () => {
     client.setQueryData(codeKeys.flow('b1'), { rules: [] });
     client.setQueryData(codeKeys.card('b1', 3), []);
     client.setQueryData(codeKeys.flow('b2'), { rules: [] });
-    const { result } = renderHook(() => useConnectGroup('b1'), { wrapper: wrapper(client) });
+    const { result } = renderHook(() => useConnectGroup('b1'), { wrapper: queryWrapper(client) });
     await result.current.mutateAsync({ grantId: GRANT, group: 'acme', cardPrefix: 'ENG' });
     expect(body).toEqual({ group: 'acme', cardPrefix: 'ENG' });
     const stale = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated;
@@ -150,7 +145,9 @@ describe('useCreateBranch', () => {
     client.setQueryData(codeKeys.card('b1', 12), []);
     client.setQueryData(queryKeys.trash('b1'), { total: 0, cards: [] });
     client.setQueryData(codeKeys.card('b1', 13), []);
-    const { result } = renderHook(() => useCreateBranch('b1', 12), { wrapper: wrapper(client) });
+    const { result } = renderHook(() => useCreateBranch('b1', 12), {
+      wrapper: queryWrapper(client),
+    });
     await expect(
       result.current.mutateAsync({ repositoryLinkId: 'r1', name: 'eng-12-fix' }),
     ).resolves.toMatchObject({ name: 'eng-12-fix' });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import type { Workspace } from '../../data/types';
 import {
   CURRENT_WORKSPACE_KEY,
@@ -67,9 +67,7 @@ describe('followTarget', () => {
 
 function wrapper() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  return queryWrapper(client);
 }
 
 describe('useCurrentWorkspace', () => {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import type { Milestone, MilestoneStatus } from '../../data/types';
 import { queryKeys } from '../../data/query-keys';
 import { formatDay } from '../ui/days';
@@ -41,9 +42,7 @@ const JUNE_30 = formatDay('2026-06-30', false);
 
 function setup(ui: ReactNode) {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
+  const wrapper = queryWrapper(client);
   return { client, user: userEvent.setup(), ...render(ui, { wrapper }) };
 }
 
@@ -214,9 +213,7 @@ describe('useMilestoneMutations', () => {
       client.setQueryData(key, {});
     }
     const { result } = renderHook(() => useMilestoneMutations('w1'), {
-      wrapper: ({ children }) => (
-        <QueryClientProvider client={client}>{children}</QueryClientProvider>
-      ),
+      wrapper: queryWrapper(client),
     });
     await act(() => result.current.remove.mutateAsync('m1'));
     const invalidated = (key: readonly unknown[]) => client.getQueryState(key)?.isInvalidated;

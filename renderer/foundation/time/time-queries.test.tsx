@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { renderHook, waitFor } from '@testing-library/react';
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, useQuery } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import type { ReactNode } from 'react';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../../data/query-keys';
 import {
   boardTimeQuery,
@@ -61,9 +61,7 @@ describe('time queries', () => {
 
   function wrapper() {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    return ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
+    return queryWrapper(client);
   }
 
   it('reads "no timer" from an empty reply rather than failing the query', async () => {

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, useQuery } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { toast } from 'sonner';
 import { queryKeys } from '../../data/query-keys';
 import type { BoardSummary } from '../../data/types';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import { favoriteBoardsQuery, favoritesToShow, useToggleFavoriteBoard } from './favorites';
 
 const server = startMswServer();
@@ -68,9 +68,7 @@ describe('useToggleFavoriteBoard', () => {
     });
     client.setQueryData(queryKeys.favoriteBoards, favorites);
     client.setQueryData(queryKeys.boards, page(boards));
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
+    const wrapper = queryWrapper(client);
     const { result } = renderHook(
       () => {
         useQuery(favoriteBoardsQuery());
