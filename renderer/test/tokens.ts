@@ -1,3 +1,5 @@
+import { tokenStore } from '../foundation/api/token-store';
+
 /** An unsigned token in the JSON Web Token form, enough for reading its claims. */
 export function fakeJwt(claims: Record<string, unknown>): string {
   const encode = (value: unknown) => {
@@ -8,4 +10,12 @@ export function fakeJwt(claims: Record<string, unknown>): string {
       .replace(/=+$/, '');
   };
   return `${encode({ alg: 'none' })}.${encode(claims)}.sig`;
+}
+
+/** Signs in for the test as the user, with a remembered session whose token names them. */
+export function signInAs(userId: string): void {
+  tokenStore.set(
+    { accessToken: fakeJwt({ sub: userId }), refreshToken: 'r1', expiresIn: 3600 },
+    true,
+  );
 }

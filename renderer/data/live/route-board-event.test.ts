@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
 import { startMswServer } from '../../test/msw';
-import { fakeJwt } from '../../test/tokens';
+import { signInAs } from '../../test/tokens';
 import { boardEngine, loadSyncedBoard, resetSyncState } from '../sync/engine-host';
 import { FakeBoardServer } from '../sync/fake-board-server';
 import { boardApi } from '../sync/test-board-api';
@@ -88,10 +88,7 @@ describe('refreshForBoardEvent', () => {
   });
 
   it('skips the card detail this tab confirmed a change to moments ago, and only then', async () => {
-    tokenStore.set(
-      { accessToken: fakeJwt({ sub: 'u1' }), refreshToken: 'r1', expiresIn: 3600 },
-      true,
-    );
+    signInAs('u1');
     msw.use(...boardApi(new FakeBoardServer(1)).handlers);
     await loadSyncedBoard(client, 'b1');
     await boardEngine(client, 'b1').dispatch('checklist.addItem', {

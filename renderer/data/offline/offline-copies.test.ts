@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
 import { startMswServer } from '../../test/msw';
-import { fakeJwt } from '../../test/tokens';
+import { signInAs } from '../../test/tokens';
 import type { BoardPersistence } from '../sync/device-store';
 import { card } from '../sync/test-boards';
 import { OFFLINE_CARDS_KEY, signedInDevice, syncOfflineCopies } from './offline-copies';
@@ -32,10 +32,7 @@ const setConnection = (connection: object | undefined) =>
   Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
 
 beforeEach(() => {
-  tokenStore.set(
-    { accessToken: fakeJwt({ sub: 'u1' }), refreshToken: 'r1', expiresIn: 3600 },
-    true,
-  );
+  signInAs('u1');
   device = signedInDevice()!;
   asked = [];
 });

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
 import { startMswServer } from '../../test/msw';
-import { fakeJwt } from '../../test/tokens';
+import { signInAs } from '../../test/tokens';
 import { queryWrapper } from '../../test/query-client';
 import { resetSyncState } from '../sync/engine-host';
 import { board, card, column } from '../sync/test-boards';
@@ -34,10 +34,7 @@ let catchUpStatus: number;
 beforeEach(() => {
   sync.on = true;
   catchUpStatus = 200;
-  tokenStore.set(
-    { accessToken: fakeJwt({ sub: 'u1' }), refreshToken: 'r1', expiresIn: 3600 },
-    true,
-  );
+  signInAs('u1');
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   requests = [];
   msw.use(

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
-import { fakeJwt } from '../../test/tokens';
+import { signInAs } from '../../test/tokens';
 import type { BoardPersistence } from '../sync/device-store';
 import { signedInDevice } from './offline-copies';
 import { isPersistedQueryKey, persistQueryCache, type PersistedQuery } from './persisted-queries';
@@ -20,10 +20,7 @@ async function storedKeys(): Promise<string[]> {
 }
 
 beforeEach(() => {
-  tokenStore.set(
-    { accessToken: fakeJwt({ sub: 'u1' }), refreshToken: 'r1', expiresIn: 3600 },
-    true,
-  );
+  signInAs('u1');
   device = signedInDevice()!;
   queryClient = new QueryClient();
 });

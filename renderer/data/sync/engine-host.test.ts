@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
 import { startMswServer } from '../../test/msw';
-import { fakeJwt } from '../../test/tokens';
+import { signInAs } from '../../test/tokens';
 import { queryKeys } from '../query-keys';
 import type { BoardDetail, CardDetail } from '../types';
 import { dropUnsentWork } from '../unsent-work';
@@ -36,10 +36,7 @@ const titleIn = (detail: BoardDetail | undefined, cardId: string) =>
   detail?.columns.flatMap((column) => column.cards).find((card) => card.id === cardId)?.title;
 
 beforeEach(() => {
-  tokenStore.set(
-    { accessToken: fakeJwt({ sub: 'u1' }), refreshToken: 'r1', expiresIn: 3600 },
-    true,
-  );
+  signInAs('u1');
   server = new FakeBoardServer(1);
   api = boardApi(server);
   msw.use(...api.handlers);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
 import { isoDay } from '../../foundation/time/time-format';
 import { startMswServer } from '../../test/msw';
-import { fakeJwt } from '../../test/tokens';
+import { signInAs } from '../../test/tokens';
 import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
 import { toConfirmedBoard } from '../sync/board-model';
@@ -72,10 +72,7 @@ const timerAt = (cardId: string, startedAt: number): RunningTimer => ({
 
 beforeEach(() => {
   sync.on = true;
-  tokenStore.set(
-    { accessToken: fakeJwt({ sub: 'u1' }), refreshToken: 'r1', expiresIn: 3600 },
-    true,
-  );
+  signInAs('u1');
   client = new QueryClient({ defaultOptions: { mutations: { retry: false } } });
   requests = [];
   msw.use(
