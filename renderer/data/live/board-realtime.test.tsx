@@ -1,28 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
-import { WebSocket } from 'ws';
-import { tokenStore } from '../../foundation/api/token-store';
 import { queryKeys } from '../query-keys';
 import { resetSyncState } from '../sync/engine-host';
 import type { BoardEvent } from './board-events';
 import { useBoardRealtime } from './board-realtime';
-import { startStompStandin, type StompStandin } from './test/stomp-standin';
-import { signInWith } from './test/live-test-kit';
+import type { StompStandin } from './test/stomp-standin';
 import {
   engineAt,
-  eventually,
   firstCard,
   liveState,
   liveWrapper,
-  reactGlobals,
   renameChange,
   sentTo,
-  setVisibility,
   offlineEngine,
   subscriptionsOf,
   titleOf,
 } from './test/board-live-kit';
+import { closeLivePage, eventually, openLivePage, setVisibility } from './test/live-page-kit';
 
 const sync = vi.hoisted(() => ({ on: true }));
 vi.mock('../sync/sync-switch', () => ({
@@ -42,22 +37,11 @@ let queryClient: QueryClient;
 
 beforeEach(async () => {
   sync.on = true;
-  reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
-  vi.stubGlobal('WebSocket', WebSocket);
-  standin = await startStompStandin();
-  signInWith('token-1');
+  standin = await openLivePage();
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
 });
 
-afterEach(async () => {
-  reactGlobals.IS_REACT_ACT_ENVIRONMENT = true;
-  cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  await resetSyncState(queryClient);
-  await standin.close();
-  tokenStore.clear();
-});
+afterEach(() => closeLivePage(standin, () => resetSyncState(queryClient)));
 
 function renderBoard(onEvent?: (event: BoardEvent) => void) {
   return renderHook(() => useBoardRealtime('b1', 'ann', onEvent), {

@@ -1,26 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
-import { http, HttpResponse, passthrough } from 'msw';
-import { WebSocket } from 'ws';
-import { tokenStore } from '../../foundation/api/token-store';
+import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
 import { resetSyncState } from '../sync/engine-host';
 import { board, column } from '../sync/test-boards';
 import { useBoardTopics } from './board-topics';
-import { startStompStandin, type StompStandin } from './test/stomp-standin';
-import { signInWith } from './test/live-test-kit';
+import type { StompStandin } from './test/stomp-standin';
 import {
   engineAt,
-  eventually,
   firstCard,
   liveState,
   liveWrapper,
-  reactGlobals,
   renameChange,
   subscriptionsOf,
   titleOf,
 } from './test/board-live-kit';
+import { closeLivePage, eventually, openLivePage, passToStandin } from './test/live-page-kit';
 
 const sync = vi.hoisted(() => ({ on: true }));
 vi.mock('../sync/sync-switch', () => ({
@@ -42,16 +38,13 @@ let catchUps: unknown[];
 
 beforeEach(async () => {
   sync.on = true;
-  reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
-  vi.stubGlobal('WebSocket', WebSocket);
-  standin = await startStompStandin();
-  signInWith('token-1');
+  standin = await openLivePage();
   queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   pulls = [];
   catchUps = [];
   msw.use(
     // The live socket goes to the real broker stand-in; only REST is answered here.
-    http.get(`${standin.url.replace(/^ws/, 'http')}`, () => passthrough()),
+    passToStandin(standin),
     http.get('/api/v1/boards/:id/changes', ({ params, request }) => {
       const since = Number(new URL(request.url).searchParams.get('since'));
       pulls.push(`${String(params.id)} ${since}`);
@@ -70,15 +63,7 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
-  reactGlobals.IS_REACT_ACT_ENVIRONMENT = true;
-  cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  await resetSyncState(queryClient);
-  await standin.close();
-  tokenStore.clear();
-});
+afterEach(() => closeLivePage(standin, () => resetSyncState(queryClient)));
 
 const topicsOpen = (count: number) =>
   standin.until(

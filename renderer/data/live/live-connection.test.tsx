@@ -1,8 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, renderHook } from '@testing-library/react';
-import { WebSocket } from 'ws';
-import { tokenStore } from '../../foundation/api/token-store';
+import { act, render, renderHook } from '@testing-library/react';
 import {
   LiveConnectionProvider,
   useLiveConnection,
@@ -13,8 +11,8 @@ import {
   type LiveSubscriptionOptions,
   type PublishResult,
 } from './live-connection';
-import { startStompStandin, type StompStandin } from './test/stomp-standin';
-import { signInWith } from './test/live-test-kit';
+import type { StompStandin } from './test/stomp-standin';
+import { closeLivePage, eventually, openLivePage, setVisibility } from './test/live-page-kit';
 
 let standin: StompStandin;
 let live: LiveConnectionState;
@@ -41,52 +39,16 @@ function withLive(url: string) {
 const subscriptionsOf = (destination: string) =>
   standin.received('SUBSCRIBE').filter((frame) => frame.headers.destination === destination);
 
-const setVisibility = (state: DocumentVisibilityState) => {
-  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
-  document.dispatchEvent(new Event('visibilitychange'));
-};
 const setOnline = (online: boolean) => {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
   window.dispatchEvent(new Event(online ? 'online' : 'offline'));
 };
 
-/**
- * Waits for an expectation, re-checked after each turn of the event loop; it never uses
- * timers, so fake timers here can hold back the client's own retries.
- */
-async function eventually(expectation: () => void): Promise<void> {
-  const deadline = performance.now() + 2000;
-  for (;;) {
-    try {
-      expectation();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  }
-}
-
-const reactGlobals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-
 beforeEach(async () => {
-  // Socket events render as they would on the page, outside any test-only act scope.
-  reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
-  // The page's own WebSocket, here the ws package's, against a real broker on loopback.
-  vi.stubGlobal('WebSocket', WebSocket);
-  standin = await startStompStandin();
-  signInWith('token-1');
+  standin = await openLivePage();
 });
 
-afterEach(async () => {
-  reactGlobals.IS_REACT_ACT_ENVIRONMENT = true;
-  // The session says goodbye while the broker is still there.
-  cleanup();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  await standin.close();
-  tokenStore.clear();
-});
+afterEach(() => closeLivePage(standin));
 
 describe('without a provider', () => {
   it('stays idle: nothing subscribes, publishing drops or queues', () => {

@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, renderHook } from '@testing-library/react';
+import { renderHook } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import { WebSocket } from 'ws';
-import { tokenStore } from '../../foundation/api/token-store';
 import { LiveConnectionProvider } from './live-connection';
 import type { UserChannelMessage } from './live-messages';
 import {
@@ -12,8 +10,8 @@ import {
   handleWorkspaceChanged,
   useUserNotificationChannel,
 } from './user-channel';
-import { startStompStandin, type StompStandin } from './test/stomp-standin';
-import { signInWith } from './test/live-test-kit';
+import type { StompStandin } from './test/stomp-standin';
+import { closeLivePage, openLivePage } from './test/live-page-kit';
 
 let queryClient: QueryClient;
 
@@ -148,23 +146,12 @@ describe('handleUserChannelMessage', () => {
 
 describe('useUserNotificationChannel', () => {
   let standin: StompStandin;
-  const reactGlobals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
   beforeEach(async () => {
-    reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
-    vi.stubGlobal('WebSocket', WebSocket);
-    standin = await startStompStandin();
-    signInWith('token-1');
+    standin = await openLivePage();
   });
 
-  afterEach(async () => {
-    reactGlobals.IS_REACT_ACT_ENVIRONMENT = true;
-    // The session says goodbye while the broker is still there.
-    cleanup();
-    vi.unstubAllGlobals();
-    await standin.close();
-    tokenStore.clear();
-  });
+  afterEach(() => closeLivePage(standin));
 
   it('catches up on every subscription and hands new notifications to the bell', async () => {
     const refreshed = seedCache();

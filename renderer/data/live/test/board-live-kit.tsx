@@ -3,7 +3,6 @@
 
 import { useLayoutEffect, type ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { vi } from 'vitest';
 import { toConfirmedBoard } from '../../sync/board-model';
 import type { BoardSyncEngine } from '../../sync/engine';
 import { boardEngine, type BoardEngineOptions } from '../../sync/engine-host';
@@ -47,28 +46,6 @@ export function liveWrapper(url: string, queryClient: QueryClient) {
     );
   };
 }
-
-/**
- * Waits for an expectation, re-checked after each turn of the event loop; it never uses
- * timers, so the tests' fake timers can hold back the client's own retries.
- */
-export async function eventually(expectation: () => void): Promise<void> {
-  const deadline = performance.now() + 2000;
-  for (;;) {
-    try {
-      expectation();
-      return;
-    } catch (error) {
-      if (performance.now() > deadline) throw error;
-      await new Promise((resolve) => setImmediate(resolve));
-    }
-  }
-}
-
-export const setVisibility = (state: DocumentVisibilityState) => {
-  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
-  document.dispatchEvent(new Event('visibilitychange'));
-};
 
 export const subscriptionsOf = (standin: StompStandin, destination: string): StompFrame[] =>
   standin.received('SUBSCRIBE').filter((frame) => frame.headers.destination === destination);
@@ -121,5 +98,3 @@ export const offlineEngine: BoardEngineOptions = {
   transport: waiting,
   env: { pullDelayMs: 3_600_000 },
 };
-
-export const reactGlobals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
