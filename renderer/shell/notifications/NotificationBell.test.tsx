@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   createMemoryHistory,
@@ -9,16 +9,14 @@ import {
   Outlet,
   RouterProvider,
 } from '@tanstack/react-router';
-import { http, HttpResponse, passthrough } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { toast, Toaster } from 'sonner';
-import { WebSocket } from 'ws';
 import { AuthContext } from '../../data/auth/auth-context';
 import { LiveConnectionProvider } from '../../data/live/live-connection';
 import { USER_CHANNEL } from '../../data/live/live-messages';
-import { signInWith } from '../../data/live/test/live-test-kit';
-import { startStompStandin, type StompStandin } from '../../data/live/test/stomp-standin';
+import { closeLivePage, openLivePage, passToStandin } from '../../data/live/test/live-page-kit';
+import type { StompStandin } from '../../data/live/test/stomp-standin';
 import * as config from '../../foundation/api/config';
-import { tokenStore } from '../../foundation/api/token-store';
 import { fakeAuth } from '../../test/fake-auth';
 import type { FakeDesktop } from '../../test/fake-desktop';
 import { startMswServer } from '../../test/msw';
@@ -31,22 +29,18 @@ vi.mock('../../foundation/api/config', async (importOriginal) => {
 
 const desktop = config.desktop as FakeDesktop;
 const server = startMswServer();
-const reactGlobals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 let standin: StompStandin;
 let unread = 0;
 
 beforeEach(async () => {
   // The live session runs on real sockets, outside React's act.
-  reactGlobals.IS_REACT_ACT_ENVIRONMENT = false;
-  vi.stubGlobal('WebSocket', WebSocket);
-  standin = await startStompStandin();
-  signInWith('token-1');
+  standin = await openLivePage();
   desktop.sent.notices.length = 0;
   desktop.sent.unread.length = 0;
   unread = 2;
   server.use(
     // The live channel's upgrade goes to the stand-in broker itself.
-    http.get(standin.url.replace(/^ws/, 'http'), () => passthrough()),
+    passToStandin(standin),
     http.get('/api/v1/notifications/unread-count', () => HttpResponse.json({ count: unread })),
     http.get('/api/v1/notifications', () =>
       HttpResponse.json({ items: [], totalElements: 0, pageNumber: 0, pageSize: 30 }),
@@ -54,13 +48,9 @@ beforeEach(async () => {
   );
 });
 
-afterEach(async () => {
+afterEach(() => {
   toast.dismiss();
-  cleanup();
-  reactGlobals.IS_REACT_ACT_ENVIRONMENT = true;
-  vi.unstubAllGlobals();
-  await standin.close();
-  tokenStore.clear();
+  return closeLivePage(standin);
 });
 
 function renderBell() {
