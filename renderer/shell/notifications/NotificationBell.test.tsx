@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  Outlet,
-  RouterProvider,
-} from '@tanstack/react-router';
+import { RouterProvider } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import { toast, Toaster } from 'sonner';
 import { AuthContext } from '../../data/auth/auth-context';
@@ -20,6 +13,7 @@ import * as config from '../../foundation/api/config';
 import { fakeAuth } from '../../test/fake-auth';
 import type { FakeDesktop } from '../../test/fake-desktop';
 import { startMswServer } from '../../test/msw';
+import { stubRouter } from '../../test/stub-router';
 import { NotificationBell } from './NotificationBell';
 
 vi.mock('../../foundation/api/config', async (importOriginal) => {
@@ -54,21 +48,7 @@ afterEach(() => {
 });
 
 function renderBell() {
-  const rootRoute = createRootRoute({
-    component: () => (
-      <>
-        <NotificationBell />
-        <Outlet />
-      </>
-    ),
-  });
-  const routes = ['/', '/inbox', '/boards/$boardId'].map((path) =>
-    createRoute({ getParentRoute: () => rootRoute, path, component: () => null }),
-  );
-  const router = createRouter({
-    routeTree: rootRoute.addChildren(routes),
-    history: createMemoryHistory({ initialEntries: ['/'] }),
-  });
+  const router = stubRouter(NotificationBell, ['/', '/inbox', '/boards/$boardId'], '/');
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   const view = render(
     <QueryClientProvider client={queryClient}>

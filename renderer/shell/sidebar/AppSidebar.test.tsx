@@ -2,20 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  Outlet,
-  RouterProvider,
-} from '@tanstack/react-router';
+import { RouterProvider } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import { AuthContext } from '../../data/auth/auth-context';
 import type { BoardSummary, Workspace } from '../../data/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';
+import { stubRouter } from '../../test/stub-router';
 import { ThemeProvider } from '../theme';
 import { AppSidebar } from './AppSidebar';
 
@@ -70,21 +64,7 @@ function renderSidebar({
     http.get('/api/v1/notifications/unread-count', () => HttpResponse.json({ count: 0 })),
     http.get('/api/v1/time/timer', () => HttpResponse.json(null)),
   );
-  const rootRoute = createRootRoute({
-    component: () => (
-      <>
-        <AppSidebar />
-        <Outlet />
-      </>
-    ),
-  });
-  const routes = ['/', '/boards/$boardId'].map((path) =>
-    createRoute({ getParentRoute: () => rootRoute, path, component: () => null }),
-  );
-  const router = createRouter({
-    routeTree: rootRoute.addChildren(routes),
-    history: createMemoryHistory({ initialEntries: ['/'] }),
-  });
+  const router = stubRouter(AppSidebar, ['/', '/boards/$boardId'], '/');
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={queryClient}>

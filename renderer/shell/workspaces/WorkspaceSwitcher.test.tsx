@@ -2,14 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  Outlet,
-  RouterProvider,
-} from '@tanstack/react-router';
+import { RouterProvider } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { toast, Toaster } from 'sonner';
@@ -18,6 +11,7 @@ import type { Workspace } from '../../data/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';
+import { stubRouter } from '../../test/stub-router';
 import type { WorkspaceSettingsTab } from './workspace-rules';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
 
@@ -48,21 +42,7 @@ function Harness() {
 function renderSwitcher(workspaces: Workspace[], { stored }: { stored?: string } = {}) {
   if (stored !== undefined) localStorage.setItem('qm.workspace', JSON.stringify(stored));
   server.use(http.get('/api/v1/workspaces', () => HttpResponse.json(workspaces)));
-  const rootRoute = createRootRoute({
-    component: () => (
-      <>
-        <Harness />
-        <Outlet />
-      </>
-    ),
-  });
-  const routes = ['/', '/inbox', '/boards/$boardId'].map((path) =>
-    createRoute({ getParentRoute: () => rootRoute, path, component: () => null }),
-  );
-  const router = createRouter({
-    routeTree: rootRoute.addChildren(routes),
-    history: createMemoryHistory({ initialEntries: ['/inbox'] }),
-  });
+  const router = stubRouter(Harness, ['/', '/inbox', '/boards/$boardId'], '/inbox');
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={queryClient}>
