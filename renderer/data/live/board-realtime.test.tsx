@@ -3,6 +3,7 @@ import { renderHook } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../query-keys';
 import { resetSyncState } from '../sync/engine-host';
+import { syncSwitch as sync } from '../sync/test-sync-switch';
 import type { BoardEvent } from './board-events';
 import { useBoardRealtime } from './board-realtime';
 import type { StompStandin } from './test/stomp-standin';
@@ -19,15 +20,10 @@ import {
 } from './test/board-live-kit';
 import { closeLivePage, eventually, openLivePage, setVisibility } from './test/live-page-kit';
 
-const sync = vi.hoisted(() => ({ on: true }));
-vi.mock('../sync/sync-switch', () => ({
-  get syncEngineEnabled() {
-    return sync.on;
-  },
-  get cardNetworkMode() {
-    return sync.on ? 'offlineFirst' : 'online';
-  },
-}));
+vi.mock(
+  '../sync/sync-switch',
+  async () => (await import('../sync/test-sync-switch')).flippableSyncSwitch,
+);
 
 const PRESENCE = '/topic/boards/b1/presence';
 const ANNOUNCE = '/app/boards/b1/presence';

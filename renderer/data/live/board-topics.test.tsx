@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
 import { resetSyncState } from '../sync/engine-host';
 import { board, column } from '../sync/test-boards';
+import { syncSwitch as sync } from '../sync/test-sync-switch';
 import { useBoardTopics } from './board-topics';
 import type { StompStandin } from './test/stomp-standin';
 import {
@@ -18,15 +19,10 @@ import {
 } from './test/board-live-kit';
 import { closeLivePage, eventually, openLivePage, passToStandin } from './test/live-page-kit';
 
-const sync = vi.hoisted(() => ({ on: true }));
-vi.mock('../sync/sync-switch', () => ({
-  get syncEngineEnabled() {
-    return sync.on;
-  },
-  get cardNetworkMode() {
-    return sync.on ? 'offlineFirst' : 'online';
-  },
-}));
+vi.mock(
+  '../sync/sync-switch',
+  async () => (await import('../sync/test-sync-switch')).flippableSyncSwitch,
+);
 
 const msw = startMswServer();
 

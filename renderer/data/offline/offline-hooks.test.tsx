@@ -9,20 +9,16 @@ import { signInAs } from '../../test/tokens';
 import { queryWrapper } from '../../test/query-client';
 import { resetSyncState } from '../sync/engine-host';
 import { board, card, column } from '../sync/test-boards';
+import { syncSwitch as sync } from '../sync/test-sync-switch';
 import { useHoverPrefetch } from './hover-prefetch';
 import { signedInDevice } from './offline-copies';
 import { useOfflineWarmup } from './offline-warmup';
 import { usePersistQueries } from './persisted-queries';
 
-const sync = vi.hoisted(() => ({ on: true }));
-vi.mock('../sync/sync-switch', () => ({
-  get syncEngineEnabled() {
-    return sync.on;
-  },
-  get cardNetworkMode() {
-    return sync.on ? 'offlineFirst' : 'online';
-  },
-}));
+vi.mock(
+  '../sync/sync-switch',
+  async () => (await import('../sync/test-sync-switch')).flippableSyncSwitch,
+);
 
 const msw = startMswServer();
 

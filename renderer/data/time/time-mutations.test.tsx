@@ -13,6 +13,7 @@ import type { BoardSyncEngine } from '../sync/engine';
 import { boardEngine, resetSyncState } from '../sync/engine-host';
 import type { SyncTransport } from '../sync/engine-types';
 import { board, card, column } from '../sync/test-boards';
+import { syncSwitch as sync } from '../sync/test-sync-switch';
 import type { RunningTimer } from '../types';
 import {
   invalidateTime,
@@ -26,15 +27,10 @@ import {
   useStopTimer,
 } from './time-mutations';
 
-const sync = vi.hoisted(() => ({ on: true }));
-vi.mock('../sync/sync-switch', () => ({
-  get syncEngineEnabled() {
-    return sync.on;
-  },
-  get cardNetworkMode() {
-    return sync.on ? 'offlineFirst' : 'online';
-  },
-}));
+vi.mock(
+  '../sync/sync-switch',
+  async () => (await import('../sync/test-sync-switch')).flippableSyncSwitch,
+);
 
 const msw = startMswServer();
 
