@@ -13,21 +13,13 @@ import {
   unsentCommentIds,
 } from './engine-access';
 import { boardEngine, findBoardEngine, resetSyncState } from './engine-host';
-import type { SyncTransport } from './engine-types';
 import type { BoardOpArgs } from './op-types';
-import { board, card, column } from './test-boards';
+import { board, card, column, silentTransport } from './test-boards';
 
 let client: QueryClient;
 
-// Nothing reaches a server here: every send waits.
-const silent: SyncTransport = {
-  send: () => new Promise(() => undefined),
-  getBoard: () => new Promise(() => undefined),
-  getChanges: () => new Promise(() => undefined),
-};
-
 function openEngine(boardId: string, cardIds: string[]) {
-  const engine = boardEngine(client, boardId, { transport: silent, device: null });
+  const engine = boardEngine(client, boardId, { transport: silentTransport, device: null });
   const cards = cardIds.map((id, index) => card(id, 'c1', (index + 1) * 1024));
   engine.restore(toConfirmedBoard(board([{ ...column('c1', 1024), cards }], { id: boardId })), []);
   return engine;
@@ -69,7 +61,7 @@ describe('engine accessors', () => {
       queryKeys.board('b1'),
       board([{ ...column('c1', 1024), cards: [card('k1', 'c1', 1024)] }]),
     );
-    boardEngine(client, 'b1', { transport: silent, device: null });
+    boardEngine(client, 'b1', { transport: silentTransport, device: null });
     const mutation = asMutation((title: string) =>
       loadedBoardEngine(client, 'b1').dispatch('card.update', { cardId: 'k1', patch: { title } }),
     );

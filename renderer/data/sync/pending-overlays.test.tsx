@@ -6,18 +6,11 @@ import type { Comment, ItemPage, Notification } from '../types';
 import { accountOutbox } from './account-outbox';
 import { toConfirmedBoard } from './board-model';
 import { boardEngine, resetSyncState } from './engine-host';
-import type { SyncTransport } from './engine-types';
 import { useWithPendingAccountOps, useWithPendingOps } from './pending-overlays';
-import { board, card, column } from './test-boards';
+import { board, card, column, silentTransport } from './test-boards';
 import { queryWrapper } from '../../test/query-client';
 
 let client: QueryClient;
-
-const silent: SyncTransport = {
-  send: () => new Promise(() => undefined),
-  getBoard: () => new Promise(() => undefined),
-  getChanges: () => new Promise(() => undefined),
-};
 
 const emptyPage: ItemPage<Comment> = { items: [], totalElements: 0, pageNumber: 0, pageSize: 20 };
 
@@ -61,7 +54,7 @@ describe('pending-operation overlays', () => {
 
     // The engine appears after the screen subscribed.
     act(() => {
-      const engine = boardEngine(client, 'b1', { transport: silent, device: null });
+      const engine = boardEngine(client, 'b1', { transport: silentTransport, device: null });
       engine.restore(
         toConfirmedBoard(board([{ ...column('c1', 1024), cards: [card('k1', 'c1', 1024)] }])),
         [],

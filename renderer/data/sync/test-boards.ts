@@ -1,5 +1,6 @@
 import type { BoardDetail, Card, Column, ColumnWithCards } from '../types';
 import { placeholderCard } from './board-model';
+import type { SyncTransport } from './engine-types';
 
 /** A server card: numbered, at version 1, with every counter at 0. */
 export function card(
@@ -51,3 +52,10 @@ export function generatedBoard(columnCount: number, perColumn: number): BoardDet
   }
   return board(columns);
 }
+
+/** A transport that never answers: whatever the engine sends or asks for stays pending. */
+export const silentTransport: SyncTransport = {
+  send: () => new Promise(() => undefined),
+  getBoard: () => new Promise(() => undefined),
+  getChanges: () => new Promise(() => undefined),
+};

@@ -11,8 +11,7 @@ import { queryKeys } from '../query-keys';
 import { toConfirmedBoard } from '../sync/board-model';
 import type { BoardSyncEngine } from '../sync/engine';
 import { boardEngine, resetSyncState } from '../sync/engine-host';
-import type { SyncTransport } from '../sync/engine-types';
-import { board, card, column } from '../sync/test-boards';
+import { board, card, column, silentTransport } from '../sync/test-boards';
 import { syncSwitch as sync } from '../sync/test-sync-switch';
 import type { RunningTimer } from '../types';
 import {
@@ -34,18 +33,12 @@ vi.mock(
 
 const msw = startMswServer();
 
-// The engine's own sends never reach anything here: only the hooks' REST calls are counted.
-const silent: SyncTransport = {
-  send: () => new Promise(() => undefined),
-  getBoard: () => new Promise(() => undefined),
-  getChanges: () => new Promise(() => undefined),
-};
-
 let client: QueryClient;
 let requests: { method: string; path: string; body: unknown }[];
 
 function openEngine(): BoardSyncEngine {
-  const engine = boardEngine(client, 'b1', { transport: silent, device: null });
+  // The engine's own sends never reach anything here: only the hooks' REST calls are counted.
+  const engine = boardEngine(client, 'b1', { transport: silentTransport, device: null });
   engine.restore(
     toConfirmedBoard(
       board([{ ...column('c1', 1024), cards: [card('k1', 'c1', 1024, { number: 7 })] }], {

@@ -6,8 +6,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { toConfirmedBoard } from '../../sync/board-model';
 import type { BoardSyncEngine } from '../../sync/engine';
 import { boardEngine, type BoardEngineOptions } from '../../sync/engine-host';
-import type { SyncTransport } from '../../sync/engine-types';
-import { board, card, column } from '../../sync/test-boards';
+import { board, card, column, silentTransport } from '../../sync/test-boards';
 import type { ChangeSet } from '../../sync/types';
 import type { Card } from '../../types';
 import {
@@ -84,17 +83,11 @@ export function renameChange(boardId: string, seq: number, title: string): Chang
 export const titleOf = (engine: BoardSyncEngine, cardId: string) =>
   engine.view()?.cards.get(cardId)?.title;
 
-const waiting: SyncTransport = {
-  send: () => new Promise(() => undefined),
-  getBoard: () => new Promise(() => undefined),
-  getChanges: () => new Promise(() => undefined),
-};
-
 /**
  * An engine that never reaches a server: a poke schedules a pull an hour away, so what an
  * event does to it shows in its `poke` and `receive` calls alone.
  */
 export const offlineEngine: BoardEngineOptions = {
-  transport: waiting,
+  transport: silentTransport,
   env: { pullDelayMs: 3_600_000 },
 };
