@@ -23,12 +23,11 @@ export interface ColumnNeighbours {
   afterColumnId: string | null;
 }
 
-/** The column's name and the columns just before and after it; taken before it moves. */
-export function columnNeighbours(
-  view: ConfirmedBoard,
+/** The column's name and the columns just before and after it among columns in board order. */
+export function neighboursAmong(
+  columns: readonly Pick<Column, 'id' | 'name'>[],
   columnId: string,
 ): ColumnNeighbours | undefined {
-  const columns = [...view.columns.values()].sort(byPosition);
   const index = columns.findIndex((column) => column.id === columnId);
   if (index < 0) return undefined;
   return {
@@ -36,6 +35,14 @@ export function columnNeighbours(
     beforeColumnId: columns[index - 1]?.id ?? null,
     afterColumnId: columns[index + 1]?.id ?? null,
   };
+}
+
+/** The column's name and the columns just before and after it; taken before it moves. */
+export function columnNeighbours(
+  view: ConfirmedBoard,
+  columnId: string,
+): ColumnNeighbours | undefined {
+  return neighboursAmong([...view.columns.values()].sort(byPosition), columnId);
 }
 
 const withoutCards = (column: Column | undefined): ColumnWithCards | undefined =>

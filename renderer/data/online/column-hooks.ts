@@ -4,7 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
-import { columnUndo } from '../engine-hooks/column-hooks';
+import { columnUndo, neighboursAmong } from '../engine-hooks/column-hooks';
 import type {
   ArchiveColumnVariables,
   CreateLabelVariables,
@@ -127,14 +127,7 @@ async function moveColumn(
 
 function neighboursOf(board: BoardDetail | undefined, columnId: string) {
   if (!board) return undefined;
-  const columns = columnsByPosition(board);
-  const index = columns.findIndex((column) => column.id === columnId);
-  if (index < 0) return undefined;
-  return {
-    name: columns[index]!.name,
-    beforeColumnId: columns[index - 1]?.id ?? null,
-    afterColumnId: columns[index + 1]?.id ?? null,
-  };
+  return neighboursAmong(columnsByPosition(board), columnId);
 }
 
 export function useMoveColumn(boardId: string) {
