@@ -383,15 +383,24 @@ export function adjustChecklistCounts(
   return adjustCounters(model, cardId, ['checklistTotal', 'checklistDone'], totalDelta, doneDelta);
 }
 
+function adjustCount(
+  model: ConfirmedBoard,
+  cardId: string,
+  counter: 'commentCount' | 'attachmentCount',
+  delta: number,
+): ConfirmedBoard {
+  return updateCard(model, cardId, (card) => ({
+    ...card,
+    [counter]: Math.max(0, (card[counter] ?? 0) + delta),
+  }));
+}
+
 export function adjustCommentCount(
   model: ConfirmedBoard,
   cardId: string,
   delta: number,
 ): ConfirmedBoard {
-  return updateCard(model, cardId, (card) => ({
-    ...card,
-    commentCount: Math.max(0, (card.commentCount ?? 0) + delta),
-  }));
+  return adjustCount(model, cardId, 'commentCount', delta);
 }
 
 export function adjustAttachmentCount(
@@ -399,10 +408,7 @@ export function adjustAttachmentCount(
   cardId: string,
   delta: number,
 ): ConfirmedBoard {
-  return updateCard(model, cardId, (card) => ({
-    ...card,
-    attachmentCount: Math.max(0, (card.attachmentCount ?? 0) + delta),
-  }));
+  return adjustCount(model, cardId, 'attachmentCount', delta);
 }
 
 /** Folds a card the server returned for an edit into the model, keeping the parent's count. */
