@@ -10,21 +10,11 @@ import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';
 import { stubRouter } from '../../test/stub-router';
+import { ws } from '../../test/workspaces';
 import { ThemeProvider } from '../theme';
 import { AppSidebar } from './AppSidebar';
 
 const server = startMswServer();
-
-const ws = (id: string, name: string, myRole: WorkspaceRole, personal = false): Workspace => ({
-  id,
-  name,
-  personal,
-  myRole,
-  memberCount: 2,
-  boardCount: 1,
-  aiToolsAllowed: false,
-  apiTokensAllowed: false,
-});
 
 const board = (
   id: string,

@@ -12,6 +12,7 @@ import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';
 import { stubRouter } from '../../test/stub-router';
+import { ws } from '../../test/workspaces';
 import type { WorkspaceSettingsTab } from './workspace-rules';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
 
@@ -19,17 +20,6 @@ const server = startMswServer();
 afterEach(() => toast.dismiss());
 
 const ok = (data: unknown) => HttpResponse.json({ data, timestamp: '2026-03-02T10:00:00Z' });
-
-const ws = (id: string, name: string, myRole: WorkspaceRole, personal = false): Workspace => ({
-  id,
-  name,
-  personal,
-  myRole,
-  memberCount: 2,
-  boardCount: 1,
-  aiToolsAllowed: false,
-  apiTokensAllowed: false,
-});
 
 const PERSONAL = ws('w1', 'Mine', 'OWNER', true);
 const TEAM = ws('w2', 'Team', 'MEMBER');
