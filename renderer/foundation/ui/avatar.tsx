@@ -53,7 +53,7 @@ export function Avatar({ id, name, src, size = 'sm', className }: AvatarProps) {
         <AvatarPrimitive.Image src={src} alt={label ?? ''} className="size-full object-cover" />
       ) : null}
       <AvatarPrimitive.Fallback
-        className="flex size-full items-center justify-center font-semibold text-white"
+        className="flex size-full items-center justify-center font-semibold text-white dark:text-[#0b0b0f]"
         style={{ backgroundColor: hashedHue(AVATAR_HUES, id) }}
       >
         {initials(name)}
