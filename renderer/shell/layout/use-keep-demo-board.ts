@@ -17,6 +17,10 @@ export function useKeepDemoBoard(): void {
     if (keepRunning || !takeDemoKeep()) return;
     keepRunning = true;
     keepDemoBoard()
+      .finally(() => {
+        // The import itself is over; what follows (refresh, toast, navigation) may take long.
+        keepRunning = false;
+      })
       .then(async (boardId) => {
         await queryClient.invalidateQueries();
         toast.success(t('demo:kept'));
@@ -25,9 +29,6 @@ export function useKeepDemoBoard(): void {
       .catch((error: unknown) => {
         const message = error instanceof Error ? error.message : String(error);
         toast.error(t('demo:keepFailed', { message }));
-      })
-      .finally(() => {
-        keepRunning = false;
       });
   }, [queryClient, navigate]);
 }
