@@ -179,7 +179,8 @@ export function resetUndo(): void {
   for (const entry of stack.splice(0)) toast.dismiss(toastId(entry.id));
 }
 
-registerUnsentWork(2, resetUndo);
+// Before the device wipe, so a held delete cannot be committed while the engines go.
+registerUnsentWork(-2, resetUndo);
 
 if (typeof window !== 'undefined') window.addEventListener('pagehide', flushDeferredCommits);
 

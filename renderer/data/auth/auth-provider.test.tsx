@@ -8,6 +8,7 @@ import { fakeJwt } from '../../test/tokens';
 import {
   REFRESH_KEY,
   USER_KEY,
+  refreshSession,
   tokenStore,
   type TokenResponse,
 } from '../../foundation/api/token-store';
@@ -212,6 +213,42 @@ describe('sign-in and sign-out', () => {
     await act(() => auth.deleteAccount());
     expect(state()).toBe('anonymous:-');
     expect(dropped).toEqual(['engines and device']);
+  });
+});
+
+describe('a session that ends by itself', () => {
+  it("keeps the user's unsent work for their return, and drops it before another user signs in", async () => {
+    const refreshTokensAtDrop: (string | null)[] = [];
+    const stop = registerUnsentWork(
+      5,
+      () => void refreshTokensAtDrop.push(tokenStore.refreshToken()),
+    );
+    let next = alice;
+    server.use(
+      http.post('/api/v1/auth/login', () => HttpResponse.json(reply(next, `r-${next.id}`))),
+      http.post('/api/v1/auth/refresh', () => new HttpResponse(null, { status: 401 })),
+    );
+    renderProvider();
+    await act(() => auth.login('alice@example.com', 'pw', true));
+    // The refresh is refused: signed out, but nothing of Alice's is dropped yet.
+    await act(async () => {
+      await refreshSession();
+    });
+    expect(state()).toBe('anonymous:-');
+    expect(dropped).toEqual([]);
+    // Alice again: her work is still hers.
+    await act(() => auth.login('alice@example.com', 'pw', true));
+    expect(dropped).toEqual([]);
+    await act(async () => {
+      await refreshSession();
+    });
+    // Bob: Alice's work goes first, before Bob's session is stored.
+    next = bob;
+    await act(() => auth.login('bob@example.com', 'pw', true));
+    expect(dropped).toEqual(['engines and device']);
+    expect(refreshTokensAtDrop).toEqual([null]);
+    expect(state()).toBe('authenticated:bob');
+    stop();
   });
 });
 

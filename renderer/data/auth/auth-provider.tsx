@@ -9,15 +9,17 @@ import {
 } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { apiFetch, clearEtagCache } from '../../foundation/api/client';
+import { clearClientErrors } from '../../foundation/api/error-ring';
 import {
   onSessionChange,
   refreshSession,
   tokenStore,
+  tokenSubject,
   type SessionUser,
   type TokenResponse,
 } from '../../foundation/api/token-store';
 import { currentLanguage } from '../../foundation/i18n';
-import { dropUnsentWork } from '../unsent-work';
+import { claimUnsentWork, dropUnsentWork } from '../unsent-work';
 import {
   AuthContext,
   type AuthContextValue,
@@ -67,8 +69,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [queryClient]);
 
   useEffect(() => {
+    // The work already on the page (a reloaded page's engines) belongs to the stored user.
+    void claimUnsentWork(tokenStore.lastUser()?.subject ?? undefined);
+
     const stopListening = onSessionChange((tokens) => {
       if (tokens) {
+        // Another tab may have renewed the shared session as somebody else.
+        void claimUnsentWork(tokenSubject(tokens.accessToken)).then((dropped) => {
+          if (dropped) {
+            clearEtagCache();
+            queryClient.clear();
+          }
+        });
         setUser(tokens.user ?? tokenStore.lastUser()?.user ?? null);
         setStatus('authenticated');
       } else {
@@ -101,6 +113,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       tokenStore.clear();
       void dropUnsentWork().then(() => {
         clearEtagCache();
+        clearClientErrors();
         signOutLocally();
       });
     });
@@ -111,20 +124,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       window.removeEventListener('online', onOnline);
       stopWatching();
     };
-  }, [signOutLocally]);
+  }, [signOutLocally, queryClient]);
 
-  const takeTokens = useCallback((tokens: TokenResponse, remember: boolean) => {
-    tokenStore.set(tokens, remember);
-    setUser(tokens.user ?? null);
-    setStatus('authenticated');
-    if (tokens.user) announceSession({ kind: 'signed-in', userId: tokens.user.id });
-  }, []);
+  const takeTokens = useCallback(
+    async (tokens: TokenResponse, remember: boolean) => {
+      // A previous user's unsent work is dropped before the new token can carry it.
+      if (await claimUnsentWork(tokenSubject(tokens.accessToken))) {
+        clearEtagCache();
+        queryClient.clear();
+      }
+      tokenStore.set(tokens, remember);
+      setUser(tokens.user ?? null);
+      setStatus('authenticated');
+      if (tokens.user) announceSession({ kind: 'signed-in', userId: tokens.user.id });
+    },
+    [queryClient],
+  );
 
   const finishSignOut = useCallback(async () => {
     const userId = userIdRef.current;
     await dropUnsentWork();
     tokenStore.clear();
     clearEtagCache();
+    clearClientErrors();
     announceSession(userId ? { kind: 'signed-out', userId } : { kind: 'signed-out' });
     signOutLocally();
   }, [signOutLocally]);
@@ -139,7 +161,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           body: { email, password },
           auth: false,
         });
-        takeTokens(tokens, remember);
+        await takeTokens(tokens, remember);
       },
       register: (email, password, displayName) =>
         apiFetch('/api/v1/auth/register', {
@@ -199,7 +221,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             body: { token: result.access_token, refreshToken: result.refresh_token },
             auth: false,
           });
-          takeTokens(tokens, true);
+          await takeTokens(tokens, true);
         } finally {
           await client.removeUser().catch(() => undefined);
         }

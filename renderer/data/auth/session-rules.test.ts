@@ -23,6 +23,8 @@ describe('safeReturnPath', () => {
     ['/', '/'],
     ['//evil.example/x', '/'],
     ['/\\evil.example', '/'],
+    ['/\t/evil.example', '/'],
+    ['/boards/b1\n', '/'],
     ['https://evil.example', '/'],
     ['boards', '/'],
     [undefined, '/'],

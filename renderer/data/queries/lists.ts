@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
+import { t } from '../../foundation/i18n';
 import { apiPath } from '../sync/op-types';
 import { queryKeys, templateKeys } from '../query-keys';
 import type { Card, Invitation, ItemPage, Notification, SearchResult } from '../types';
@@ -75,6 +76,16 @@ export function attachmentUrlQuery(attachmentId: string) {
   });
 }
 
+function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const protocol = new URL(value).protocol;
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Opens an attachment in a new window. The window opens before the address is fetched, so
  * the browser counts it as the user's own action; when it is blocked the page goes there.
@@ -84,6 +95,8 @@ export async function openAttachment(attachmentId: string): Promise<void> {
   let url: string;
   try {
     url = await fetchAttachmentUrl(attachmentId);
+    // The blank window has the page's origin: only a web address may be opened in it.
+    if (!isWebAddress(url)) throw new Error(t('errors:codes.INTERNAL_ERROR'));
   } catch (error) {
     opened?.close();
     throw error;

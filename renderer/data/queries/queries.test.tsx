@@ -155,6 +155,18 @@ describe('openAttachment', () => {
     expect(opened.location.href).toBe('https://files.example/a1');
   });
 
+  it.each(['javascript:alert(document.domain)', 'data:text/html,<b>x</b>', '/relative', ''])(
+    'refuses to open %j, closing the blank window',
+    async (url) => {
+      server.use(http.get('/api/v1/attachments/a1/download', () => HttpResponse.json({ url })));
+      const opened = { opener: {}, location: { href: '' }, close: vi.fn() };
+      vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
+      await expect(openAttachment('a1')).rejects.toThrow('An unexpected error occurred');
+      expect(opened.close).toHaveBeenCalled();
+      expect(opened.location.href).toBe('');
+    },
+  );
+
   it('goes there in this page when the window is blocked, and closes it when the fetch fails', async () => {
     server.use(
       http.get('/api/v1/attachments/a1/download', () =>

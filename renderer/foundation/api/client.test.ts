@@ -106,6 +106,8 @@ describe('apiFetch', () => {
   it.each([
     '//evil.example/api',
     '/\\evil.example/api',
+    '/\t/evil.example/api',
+    '/\r\n/evil.example',
     'https://evil.example/api',
     'api/v1/x',
     '',

@@ -23,7 +23,8 @@ export interface ApiFetchOptions {
  * to another origin and carry the bearer token there.
  */
 export function assertApiPath(path: string): void {
-  if (typeof path !== 'string' || !/^\/(?![/\\])/.test(path)) {
+  // Address parsing drops tabs and line breaks, so "/\t/host" would be "//host".
+  if (typeof path !== 'string' || !/^\/(?![/\\])/.test(path) || /[\t\r\n]/.test(path)) {
     throw new TypeError(`Refused request to "${String(path)}": not a path of this site`);
   }
 }

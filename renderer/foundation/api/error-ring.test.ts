@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  clearClientErrors,
   installErrorCapture,
   logClientError,
   maskCapabilityTokens,
@@ -54,6 +55,15 @@ describe('client error ring', () => {
     const entry = recentClientErrors().at(-1)!;
     expect(entry.message).toHaveLength(1000);
     expect(entry.path).toHaveLength(500);
+  });
+
+  it('masks tokens inside messages too, and forgets everything when cleared', () => {
+    logClientError(new Error('GET /api/v1/guest/s3cret/board failed; see /join/abc?x'));
+    expect(recentClientErrors().at(-1)?.message).toBe(
+      'GET /api/v1/guest/***/board failed; see /join/***?x',
+    );
+    clearClientErrors();
+    expect(recentClientErrors()).toEqual([]);
   });
 
   it('does not mask ordinary paths', () => {

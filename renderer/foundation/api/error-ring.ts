@@ -27,6 +27,14 @@ export function maskCapabilityTokens(path: string): string {
   return path;
 }
 
+// Tokens also turn up inside messages ("… /g/abc123 failed"), anywhere in the text.
+const CAPABILITY_TEXT =
+  /(\/api\/v1\/guest\/|\/api\/v1\/workspace-invites\/|\/g\/|\/join\/)[^/?#\s"']+/g;
+
+function maskInText(text: string): string {
+  return text.replace(CAPABILITY_TEXT, '$1***');
+}
+
 function pathOf(url: string): string {
   let path: string;
   try {
@@ -50,12 +58,17 @@ function messageOf(error: unknown): string {
 export function logClientError(error: unknown, info?: { status?: number; url?: string }): void {
   const entry: ClientErrorEntry = {
     at: new Date().toISOString(),
-    message: messageOf(error).slice(0, MAX_MESSAGE),
+    message: maskInText(messageOf(error)).slice(0, MAX_MESSAGE),
   };
   if (info?.status) entry.status = info.status;
   if (info?.url !== undefined) entry.path = pathOf(info.url);
   ring.push(entry);
   while (ring.length > RING_SIZE) ring.shift();
+}
+
+/** Forgets the recorded errors: a sign-out must not hand them to the next user's feedback. */
+export function clearClientErrors(): void {
+  ring.length = 0;
 }
 
 export function recentClientErrors(): ClientErrorEntry[] {

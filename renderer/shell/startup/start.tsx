@@ -6,6 +6,7 @@ import { desktop } from '../../foundation/api/config';
 import { installErrorCapture } from '../../foundation/api/error-ring';
 import { i18n, initLanguage } from '../../foundation/i18n';
 import { AuthProvider } from '../../data/auth/auth-provider';
+import { isInAppPath } from '../../data/auth/return-path';
 import { ThemeProvider } from '../theme/theme-provider';
 import { AppRoot } from '../layout/AppRoot';
 import { AppToaster } from '../layout/AppToaster';
@@ -25,7 +26,10 @@ export function startApp(): void {
       navigator.serviceWorker.register('/sw.js').catch(() => undefined);
     });
   }
-  desktop?.onNavigate((path) => void appRouter.navigate({ href: path }));
+  desktop?.onNavigate((path) => {
+    // Deep links come from outside the page: only paths of this app are followed.
+    if (isInAppPath(path)) void appRouter.navigate({ href: path });
+  });
 
   void initLanguage()
     .catch(() => undefined)
