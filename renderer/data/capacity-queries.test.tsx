@@ -6,7 +6,7 @@ import { startMswServer } from '../test/msw';
 import { queryWrapper } from '../test/query-client';
 import { sprintCapacityQuery, useCapacityMutations, workspaceCapacityQuery } from './capacity';
 import { queryKeys } from './query-keys';
-import type { CapacityReport } from './types';
+import type { CapacityReport } from '../foundation/domain/types';
 
 const server = startMswServer();
 

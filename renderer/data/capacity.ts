@@ -5,8 +5,8 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { apiFetch, withQuery } from '../foundation/api/client';
 import { addDays, startOfDay, toDayKey, weekdayIndex } from '../foundation/ui/days';
 import { queryKeys } from './query-keys';
-import { apiPath } from './sync/op-types';
-import type { CapacityReport, SprintCapacity, TimeOff } from './types';
+import { apiPath } from '../foundation/api/api-path';
+import type { CapacityReport, SprintCapacity, TimeOff } from '../foundation/domain/types';
 
 export type CapacityLoad = 'free' | 'ok' | 'busy' | 'over';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CardPatch } from './types';
+import type { CardPatch } from '../foundation/domain/types';
 import type * as UndoModule from './undo';
 
 const toasts = vi.hoisted(() =>

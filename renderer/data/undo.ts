@@ -2,7 +2,7 @@ import { toast } from 'sonner';
 import { registerUnsentWork } from './unsent-work';
 import { t } from '../foundation/i18n';
 import { isEditableTarget } from '../foundation/ui/hotkeys';
-import type { CardPatch, CardPatchFields } from './types';
+import type { CardPatch, CardPatchFields } from '../foundation/domain/types';
 
 export const UNDO_STACK_LIMIT = 20;
 export const UNDO_TOAST_MS = 6000;

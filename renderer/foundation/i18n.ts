@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { enMessages, type Catalogue } from '../locales/en';
-import { desktop } from './api/config';
+import { desktop } from './config';
 import { readJson, writeJson } from './storage';
 
 export const LANGUAGES = [

@@ -1,4 +1,4 @@
-import type { Workspace } from '../data/types';
+import type { Workspace } from '../foundation/domain/types';
 import type { WorkspaceRole } from '../foundation/domain/roles';
 
 /** A workspace as the server lists it, with the user in the role; AI tools and tokens off. */

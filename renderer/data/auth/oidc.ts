@@ -1,5 +1,5 @@
 import type { UserManager } from 'oidc-client-ts';
-import { desktop, runtimeConfig } from '../../foundation/api/config';
+import { desktop, runtimeConfig } from '../../foundation/config';
 
 function issuer(): string {
   return runtimeConfig.keycloakUrl.replace(/\/+$/, '');

@@ -1,5 +1,5 @@
 import { apiFetch } from '../../foundation/api/client';
-import { isDesktop } from '../../foundation/api/config';
+import { isDesktop } from '../../foundation/config';
 import { readText, removeKey, writeText } from '../../foundation/storage';
 
 export const PUSH_SUBSCRIPTION_KEY = 'quillmere.webPushSubscriptionId';

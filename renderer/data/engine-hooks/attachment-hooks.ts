@@ -1,7 +1,7 @@
 // Deleting an attachment in the sync mode; uploads go through the upload queue.
 
 import { queryKeys } from '../query-keys';
-import type { Attachment, ItemPage } from '../types';
+import type { Attachment, ItemPage } from '../../foundation/domain/types';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
 import { deferHeldOp } from './hook-helpers';

@@ -3,7 +3,7 @@
 // group.
 
 import { useMemo } from 'react';
-import type { AutomationRule } from '../types';
+import type { AutomationRule } from '../../foundation/domain/types';
 import { useAutomationActions as useRestAutomationActions } from '../online/board-group-hooks';
 import type { EngineMutation, MutationCallbacks } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';

@@ -4,7 +4,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
-import type { BoardTrash, Card, CardDetail, CardPatch, ItemPage } from '../types';
+import type {
+  BoardTrash,
+  Card,
+  CardDetail,
+  CardPatch,
+  ItemPage,
+} from '../../foundation/domain/types';
 import { describeCardPatch, inverseCardPatch, pushUndo } from '../undo';
 import { byPosition } from '../sync/board-model';
 import type { ConfirmedBoard } from '../sync/board-model';

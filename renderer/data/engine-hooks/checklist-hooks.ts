@@ -4,7 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { queryKeys } from '../query-keys';
-import type { CardDetail, Checklist } from '../types';
+import type { CardDetail, Checklist } from '../../foundation/domain/types';
 import type { BoardSyncEngine } from '../sync/engine';
 import { overlayPendingDetail } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';

@@ -2,7 +2,7 @@
 
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
-import type { Column, ColumnWithCards } from '../types';
+import type { Column, ColumnWithCards } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { byPosition, stripColumnCards } from '../sync/board-model';
 import type { ConfirmedBoard } from '../sync/board-model';

@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useContext } from 'react';
 import { AuthContext } from '../auth/auth-context';
 import { queryKeys } from '../query-keys';
-import type { Comment, ItemPage } from '../types';
+import type { Comment, ItemPage } from '../../foundation/domain/types';
 import type { BoardSyncEngine } from '../sync/engine';
 import { applyPendingLists } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';

@@ -9,7 +9,7 @@ import { startMswServer } from '../../test/msw';
 import { AuthContext } from '../auth/auth-context';
 import type { AuthContextValue } from '../auth/auth-context';
 import { queryKeys } from '../query-keys';
-import type { BoardTrash, CardDetail, SavedView } from '../types';
+import type { BoardTrash, CardDetail, SavedView } from '../../foundation/domain/types';
 import { DEFER_COMMIT_MS, resetUndo, runUndo } from '../undo';
 import { toConfirmedBoard } from '../sync/board-model';
 import type { BoardSyncEngine } from '../sync/engine';

@@ -1,7 +1,7 @@
 // The board's custom fields in the sync mode: create, update, reorder and remove.
 
 import { useMemo } from 'react';
-import type { CustomField, FieldOption } from '../types';
+import type { CustomField, FieldOption } from '../../foundation/domain/types';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import type { BoardOpArgs } from '../sync/op-types';

@@ -1,6 +1,6 @@
 // Label mutation hooks of the sync mode.
 
-import type { BoardLabel } from '../types';
+import type { BoardLabel } from '../../foundation/domain/types';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';

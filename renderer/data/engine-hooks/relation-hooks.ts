@@ -3,7 +3,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
-import type { CardLinkType, CardRef, CardRelationSet } from '../types';
+import type { CardLinkType, CardRef, CardRelationSet } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import type { ConfirmedBoard } from '../sync/board-model';
 import type { BoardSyncEngine } from '../sync/engine';

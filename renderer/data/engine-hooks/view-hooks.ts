@@ -6,7 +6,7 @@ import type { SessionUser } from '../../foundation/api/token-store';
 import { t } from '../../foundation/i18n';
 import { AuthContext } from '../auth/auth-context';
 import { queryKeys } from '../query-keys';
-import type { SavedView } from '../types';
+import type { SavedView } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import type { BoardSyncEngine } from '../sync/engine';
 import type { EngineMutation } from '../sync/engine-access';

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useStableCallback } from '../../foundation/ui/use-stable-callback';
-import { useDocumentVisible } from '../../shell/startup/page-signals';
+import { useDocumentVisible } from '../../foundation/page-signals';
 import { queryKeys } from '../query-keys';
 import { findBoardEngine } from '../sync/engine-host';
 import { syncEngineEnabled } from '../sync/sync-switch';

@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import type { Client, IMessage } from '@stomp/stompjs';
-import { runtimeConfig } from '../../foundation/api/config';
+import { runtimeConfig } from '../../foundation/config';
 import { useStableCallback } from '../../foundation/ui/use-stable-callback';
-import { useDocumentVisible, useOnline } from '../../shell/startup/page-signals';
+import { useDocumentVisible, useOnline } from '../../foundation/page-signals';
 import {
   buildPublishFrame,
   enqueueFrame,

@@ -5,7 +5,7 @@ import { isApiError } from '../../foundation/api/api-error';
 import { apiFetch } from '../../foundation/api/client';
 import type { BoardPersistence } from '../sync/device-store';
 import { currentDeviceStore, currentUserSubject } from '../sync/sync-user';
-import type { CardDetail } from '../types';
+import type { CardDetail } from '../../foundation/domain/types';
 
 export const OFFLINE_CARDS_KEY = 'offline-cards';
 export const OFFLINE_CARDS_LIMIT = 1000;

@@ -9,8 +9,8 @@ import { forgetBoardLocally } from '../queries/forget-board';
 import { queryKeys } from '../query-keys';
 import { markBoardGone, unmarkBoardGone } from '../sync/engine-host';
 import type { NewBoardFields } from '../sync/new-board';
-import { apiPath } from '../sync/op-types';
-import type { BoardDetail, BoardSummary, BoardVisibility } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { BoardDetail, BoardSummary, BoardVisibility } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { refetch } from './cache';
 

@@ -5,9 +5,9 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import type { UploadAttachmentVariables } from '../engine-hooks/mutation-variables';
 import { queryKeys } from '../query-keys';
-import { apiPath } from '../sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import { putToSignedUrl, UploadRefusedError } from '../uploads/signed-put';
-import type { Attachment } from '../types';
+import type { Attachment } from '../../foundation/domain/types';
 import { refetch, refetchBoard } from './cache';
 
 export interface UploadTicket {

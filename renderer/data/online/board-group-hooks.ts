@@ -15,8 +15,8 @@ import type {
 } from '../engine-hooks/mutation-variables';
 import { queryKeys } from '../query-keys';
 import { upsertById } from '../sync/op-helpers';
-import { apiPath } from '../sync/op-types';
-import type { AutomationRule, CustomField, SavedView } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { AutomationRule, CustomField, SavedView } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { optimisticWrite, refetch, refetchBoard, rollback, writeBoard } from './cache';
 

@@ -7,7 +7,7 @@ import type { QueryKey } from '../query-keys';
 import { positionBetween } from '../sync/board-model';
 import { absorbCard } from '../sync/engine-host';
 import type { CardMove } from '../engine-hooks/mutation-variables';
-import type { BoardDetail, Card, CardDetail } from '../types';
+import type { BoardDetail, Card, CardDetail } from '../../foundation/domain/types';
 
 /** What a key held before an optimistic write; none when it was not cached. */
 export interface Previous<T> {

@@ -14,8 +14,8 @@ import type {
 } from '../engine-hooks/mutation-variables';
 import { queryKeys, sameQueryKey } from '../query-keys';
 import { applyCardPatch } from '../sync/op-helpers';
-import { apiPath } from '../sync/op-types';
-import type { BoardDetail, Card, CardDetail, CardPatch } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { BoardDetail, Card, CardDetail, CardPatch } from '../../foundation/domain/types';
 import { deferCommit, describeCardPatch, inverseCardPatch, pushUndo } from '../undo';
 import {
   cachedBoard,

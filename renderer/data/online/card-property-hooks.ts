@@ -13,8 +13,8 @@ import type {
 } from '../engine-hooks/mutation-variables';
 import { queryKeys } from '../query-keys';
 import { isEmptyFieldValue, setFieldValue } from '../sync/op-helpers';
-import { apiPath } from '../sync/op-types';
-import type { BoardDetail, Card, CardDetail } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { BoardDetail, Card, CardDetail } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import {
   cachedBoard,

@@ -15,8 +15,8 @@ import type {
 import { queryKeys } from '../query-keys';
 import { refreshEveryBoardDetail } from '../queries/rest-mutations';
 import { upsertChecklist } from '../sync/op-helpers';
-import { apiPath } from '../sync/op-types';
-import type { CardDetail, Checklist } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { CardDetail, Checklist } from '../../foundation/domain/types';
 import { deferCommit } from '../undo';
 import { optimisticWrite, refetch, refetchBoard, rollback } from './cache';
 import type { Previous } from './cache';

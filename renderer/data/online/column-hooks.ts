@@ -15,8 +15,13 @@ import { columnsByPosition } from '../queries/boards';
 import { queryKeys } from '../query-keys';
 import { POSITION_STEP } from '../sync/board-model';
 import { upsertById } from '../sync/op-helpers';
-import { apiPath } from '../sync/op-types';
-import type { BoardDetail, BoardLabel, Column, ColumnWithCards } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type {
+  BoardDetail,
+  BoardLabel,
+  Column,
+  ColumnWithCards,
+} from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { cachedBoard, refetch, refetchBoard, rollback, writeBoard } from './cache';
 

@@ -5,8 +5,8 @@ import { apiFetch } from '../../foundation/api/client';
 import type { AddCommentVariables, EditCommentVariables } from '../engine-hooks/mutation-variables';
 import { queryKeys } from '../query-keys';
 import { isItemPage, mapItemPage, upsertById } from '../sync/op-helpers';
-import { apiPath } from '../sync/op-types';
-import type { Comment, ItemPage } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { Comment, ItemPage } from '../../foundation/domain/types';
 import { refetch } from './cache';
 
 type CommentPage = ItemPage<Comment>;

@@ -8,8 +8,8 @@ import { linkTypeLabel } from '../engine-hooks/relation-hooks';
 import type { LinkCardVariables, UnlinkCardVariables } from '../engine-hooks/mutation-variables';
 import { queryKeys } from '../query-keys';
 import { refreshEveryBoardDetail } from '../queries/rest-mutations';
-import { apiPath } from '../sync/op-types';
-import type { CardLink, CardLinkType, CardRelationSet } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { CardLink, CardLinkType, CardRelationSet } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { optimisticWrite, refetch, rollback } from './cache';
 

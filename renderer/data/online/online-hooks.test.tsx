@@ -6,7 +6,13 @@ import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
 import { board, card, column } from '../sync/test-boards';
-import type { AutomationRule, BoardDetail, CardDetail, CardRelationSet, SavedView } from '../types';
+import type {
+  AutomationRule,
+  BoardDetail,
+  CardDetail,
+  CardRelationSet,
+  SavedView,
+} from '../../foundation/domain/types';
 import { flushDeferredCommits, resetUndo, runUndo } from '../undo';
 import {
   useAutomationActions,

@@ -7,7 +7,7 @@ import { queryKeys } from '../query-keys';
 import { accountOutbox } from '../sync/account-outbox';
 import { boardEngine, loadSyncedBoard } from '../sync/engine-host';
 import { syncEngineEnabled } from '../sync/sync-switch';
-import type { BoardDetail } from '../types';
+import type { BoardDetail } from '../../foundation/domain/types';
 import { onlineBoardQuery, sortBoardDetail } from './boards';
 
 /** A board made on this device waits for its creation; its engine sends nothing before it. */

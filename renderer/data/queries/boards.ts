@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
-import { apiPath } from '../sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import { queryKeys } from '../query-keys';
 import type {
   AutomationRule,
@@ -12,7 +12,7 @@ import type {
   Invitation,
   ItemPage,
   SavedView,
-} from '../types';
+} from '../../foundation/domain/types';
 
 const get =
   <T>(path: string) =>

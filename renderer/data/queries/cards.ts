@@ -6,7 +6,7 @@ import { apiFetch } from '../../foundation/api/client';
 import { queryKeys } from '../query-keys';
 import type { QueryKey } from '../query-keys';
 import { readThroughCard } from '../sync/engine-host';
-import { apiPath } from '../sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import { cardNetworkMode, syncEngineEnabled } from '../sync/sync-switch';
 import { fetchForCard, localCardDetail } from '../sync/unsaved-cards';
 import type {
@@ -17,7 +17,7 @@ import type {
   CursorPage,
   ItemPage,
   ActivityEvent,
-} from '../types';
+} from '../../foundation/domain/types';
 
 export function cardQuery(cardId: string) {
   const key = queryKeys.card(cardId);

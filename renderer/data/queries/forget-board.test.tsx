@@ -8,7 +8,7 @@ import { useDeleteBoard as useDeleteBoardOnline } from '../online/account-hooks'
 import { queryKeys } from '../query-keys';
 import { useDeleteBoard as useDeleteBoardSynced } from '../sync/account-hooks';
 import { isBoardGone, resetSyncState, unmarkBoardGone } from '../sync/engine-host';
-import type { BoardSummary, ItemPage } from '../types';
+import type { BoardSummary, ItemPage } from '../../foundation/domain/types';
 import { dropUnsentWork } from '../unsent-work';
 import { forgetBoardLocally, useLeaveBoard } from './forget-board';
 

@@ -6,8 +6,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { queryKeys } from '../query-keys';
 import { markBoardGone, unmarkBoardGone } from '../sync/engine-host';
-import { apiPath } from '../sync/op-types';
-import type { BoardSummary, ItemPage } from '../types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { BoardSummary, ItemPage } from '../../foundation/domain/types';
 
 export function forgetBoardLocally(client: QueryClient, boardId: string): Promise<void> {
   markBoardGone(client, boardId);

@@ -1,8 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
-import { apiPath } from '../sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import { queryKeys } from '../query-keys';
-import type { Invitation } from '../types';
+import type { Invitation } from '../../foundation/domain/types';
 
 export interface InvitationAnswer {
   id: string;

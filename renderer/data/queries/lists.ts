@@ -1,9 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
-import { apiPath } from '../sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import { queryKeys, templateKeys } from '../query-keys';
-import type { Card, Invitation, ItemPage, Notification, SearchResult } from '../types';
+import type {
+  Card,
+  Invitation,
+  ItemPage,
+  Notification,
+  SearchResult,
+} from '../../foundation/domain/types';
 
 export function assignedToMeQuery(limit = 20) {
   return queryOptions({

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
-import type { BoardDetail, InviteLink } from '../types';
+import type { BoardDetail, InviteLink } from '../../foundation/domain/types';
 import { sortBoardDetail } from './boards';
 import { openAttachment, receivedTemplatesQuery, searchQuery } from './lists';
 import { useDeleteWorkspace, useDisableInviteLink } from './rest-mutations';

@@ -1,8 +1,13 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
-import { apiPath } from '../sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import { queryKeys } from '../query-keys';
-import type { BoardRole, InviteLink, Invitation, WorkspaceRoleName } from '../types';
+import type {
+  BoardRole,
+  InviteLink,
+  Invitation,
+  WorkspaceRoleName,
+} from '../../foundation/domain/types';
 
 // The board, invitation, workspace and invite-link calls that are not board or account
 // operations: sent straight to the service, refreshing what they change on success.

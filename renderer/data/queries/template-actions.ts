@@ -3,7 +3,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { apiFetch } from '../../foundation/api/client';
-import { apiPath, pathSegment } from '../sync/op-types';
+import { apiPath, pathSegment } from '../../foundation/api/api-path';
 import { templateKeys } from '../query-keys';
 
 export interface VersionedBody {

@@ -1,8 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
-import { apiPath } from '../sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import { queryKeys } from '../query-keys';
-import type { InviteLink, Workspace, WorkspaceBoard, WorkspaceMember } from '../types';
+import type {
+  InviteLink,
+  Workspace,
+  WorkspaceBoard,
+  WorkspaceMember,
+} from '../../foundation/domain/types';
 
 /** The signed-in user's workspaces, each with the user's role there. */
 export function workspacesQuery() {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
-import type { BoardDetail, BoardSummary } from '../types';
+import type { BoardDetail, BoardSummary } from '../../foundation/domain/types';
 import { runUndo } from '../undo';
 import { dropUnsentWork } from '../unsent-work';
 import {

@@ -4,7 +4,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { t } from '../../foundation/i18n';
 import { useStableCallback } from '../../foundation/ui/use-stable-callback';
 import { queryKeys } from '../query-keys';
-import type { BoardSummary, BoardVisibility, ItemPage, Notification } from '../types';
+import type {
+  BoardSummary,
+  BoardVisibility,
+  ItemPage,
+  Notification,
+} from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { accountOutbox } from './account-outbox';
 import { asMutation } from './engine-access';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { QueryClient } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
-import type { BoardSummary, ItemPage, Notification } from '../types';
+import type { BoardSummary, ItemPage, Notification } from '../../foundation/domain/types';
 import { accountOpDefinition, accountOps } from './account-ops';
 import type { AccountOpArgs, AccountOpType } from './account-ops';
 

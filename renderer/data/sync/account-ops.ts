@@ -1,8 +1,14 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../query-keys';
-import type { BoardSummary, BoardVisibility, CardPatch, ItemPage, Notification } from '../types';
+import type {
+  BoardSummary,
+  BoardVisibility,
+  CardPatch,
+  ItemPage,
+  Notification,
+} from '../../foundation/domain/types';
 import { isItemPage, mapItemPage, removePageItem, upsertPageItem, hasId } from './op-helpers';
-import { apiPath } from './op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import type { ListEffect, OpRequest } from './op-types';
 
 /** The arguments of every account operation, by type. */

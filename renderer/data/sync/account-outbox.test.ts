@@ -6,7 +6,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMswServer } from '../../test/msw';
 import { dropUnsentWork } from '../unsent-work';
-import type { BoardSummary, ItemPage } from '../types';
+import type { BoardSummary, ItemPage } from '../../foundation/domain/types';
 import { useBoardSaved } from './account-hooks';
 import type { AccountOp } from './account-ops';
 import {

@@ -6,7 +6,7 @@ import type {
   ColumnWithCards,
   CustomField,
   CustomFieldValue,
-} from '../types';
+} from '../../foundation/domain/types';
 import type { ChangeSet } from './types';
 
 /** Every field of a board detail except its columns, labels and sequence number. */

@@ -1,12 +1,19 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { CardDetail, CardRelationSet, CardTime, Comment, ItemPage, SavedView } from '../types';
+import type {
+  CardDetail,
+  CardRelationSet,
+  CardTime,
+  Comment,
+  ItemPage,
+  SavedView,
+} from '../../foundation/domain/types';
 import { buildBatch } from './batch';
 import { putCard, toConfirmedBoard } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { boardOps } from './board-ops';
 import { applyCardPatch, mergeCardPatches } from './op-helpers';
-import { InvalidPathIdError } from './op-types';
+import { InvalidPathIdError } from '../../foundation/api/api-path';
 import type { BoardOpArgs, BoardOpType, PendingOp } from './op-types';
 import { board, card, column } from './test-boards';
 

@@ -1,4 +1,4 @@
-import type { CardPatch } from '../types';
+import type { CardPatch } from '../../foundation/domain/types';
 import {
   adjustSubtaskCounts,
   cardVersion,
@@ -22,7 +22,7 @@ import {
   reparentCard,
   setFieldValue,
 } from './op-helpers';
-import { apiPath } from './op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import type { BoardOpArgs, OpDefinition } from './op-types';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;

@@ -1,5 +1,12 @@
 import { queryKeys } from '../query-keys';
-import type { CardDetail, CardLink, CardRelationSet, Checklist, Comment, ItemPage } from '../types';
+import type {
+  CardDetail,
+  CardLink,
+  CardRelationSet,
+  Checklist,
+  Comment,
+  ItemPage,
+} from '../../foundation/domain/types';
 import {
   adjustAttachmentCount,
   adjustChecklistCounts,
@@ -16,7 +23,7 @@ import {
   upsertChecklist,
   upsertPageItem,
 } from './op-helpers';
-import { apiPath } from './op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import type { BoardOpArgs, ListEffect, OpDefinition } from './op-types';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;

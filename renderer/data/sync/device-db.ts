@@ -5,7 +5,7 @@
 
 import { wrap } from 'idb';
 import type { IDBPDatabase } from 'idb';
-import type { CardDetail } from '../types';
+import type { CardDetail } from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
 import type { PendingOp } from './op-types';
 

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CardDetail } from '../types';
+import type { CardDetail } from '../../foundation/domain/types';
 import { toConfirmedBoard } from './board-model';
 import { CARD_CACHE_LIMIT, createSyncStore } from './device-db';
 import type { SyncStore } from './device-db';

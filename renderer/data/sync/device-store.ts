@@ -22,7 +22,7 @@
 // - `createSyncStore(factory?)`, `SyncStore`, `TabOutbox`, `CARD_CACHE_LIMIT` (device-db.ts).
 // - `samePending(a, b)`, `StoredBoard`, `PERSIST_FLUSH_DELAY_MS`.
 
-import type { CardDetail } from '../types';
+import type { CardDetail } from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
 import { createSyncStore } from './device-db';
 import type { KeptEntry, SyncStore } from './device-db';

@@ -2,7 +2,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryKeys } from '../query-keys';
-import type { CardDetail } from '../types';
+import type { CardDetail } from '../../foundation/domain/types';
 import { toConfirmedBoard } from './board-model';
 import {
   asMutation,

@@ -5,7 +5,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../query-keys';
 import type { QueryKey } from '../query-keys';
-import type { BoardDetail, CardDetail } from '../types';
+import type { BoardDetail, CardDetail } from '../../foundation/domain/types';
 import { toConfirmedBoard } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { definitionOf } from './board-ops';

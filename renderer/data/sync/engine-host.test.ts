@@ -7,7 +7,7 @@ import { tokenStore } from '../../foundation/api/token-store';
 import { startMswServer } from '../../test/msw';
 import { signInAs } from '../../test/tokens';
 import { queryKeys } from '../query-keys';
-import type { BoardDetail, CardDetail } from '../types';
+import type { BoardDetail, CardDetail } from '../../foundation/domain/types';
 import { dropUnsentWork } from '../unsent-work';
 import {
   boardEngine,

@@ -10,7 +10,7 @@ import { tokenStore } from '../../foundation/api/token-store';
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
 import type { QueryKey } from '../query-keys';
-import type { BoardDetail, Card, CardDetail } from '../types';
+import type { BoardDetail, Card, CardDetail } from '../../foundation/domain/types';
 import { registerUnsentWork } from '../unsent-work';
 import { definitionOf } from './board-ops';
 import type { BoardPersistence } from './device-store';

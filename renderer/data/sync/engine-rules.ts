@@ -1,4 +1,4 @@
-import type { Card } from '../types';
+import type { Card } from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
 
 /**

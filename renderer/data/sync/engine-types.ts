@@ -1,4 +1,4 @@
-import type { BoardDetail } from '../types';
+import type { BoardDetail } from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
 import type { OpRequest, PendingOp } from './op-types';
 import type { ChangeSet } from './types';

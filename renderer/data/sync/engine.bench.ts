@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import type { BoardDetail } from '../types';
+import type { BoardDetail } from '../../foundation/domain/types';
 import { applyBoardChanges, toConfirmedBoard } from './board-model';
 import { BoardSyncEngine } from './engine';
 import type { SyncTransport } from './engine-types';

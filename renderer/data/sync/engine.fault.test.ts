@@ -4,7 +4,7 @@ import { QueryClient } from '@tanstack/react-query';
 import fc from 'fast-check';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Card } from '../types';
+import type { Card } from '../../foundation/domain/types';
 import { byPosition } from './board-model';
 import { boardOps } from './board-ops';
 import { createSyncStore } from './device-db';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../foundation/api/api-error';
-import type { BoardDetail, Card } from '../types';
+import type { BoardDetail, Card } from '../../foundation/domain/types';
 import { toConfirmedBoard } from './board-model';
 import { BoardSyncEngine } from './engine';
 import type { BatchEntry, BatchResult, EngineEnv, SyncTransport } from './engine-types';

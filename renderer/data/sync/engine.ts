@@ -1,6 +1,6 @@
 import { sameQueryKey } from '../query-keys';
 import type { QueryKey } from '../query-keys';
-import type { BoardDetail, Card } from '../types';
+import type { BoardDetail, Card } from '../../foundation/domain/types';
 import { buildBatch } from './batch';
 import type { BatchItem } from './batch';
 import {

@@ -1,5 +1,5 @@
 import { ApiError } from '../../foundation/api/api-error';
-import type { BoardDetail, Card } from '../types';
+import type { BoardDetail, Card } from '../../foundation/domain/types';
 import { byPosition, endPosition, placeholderCard, positionBetween } from './board-model';
 import type { BatchEntry, BatchResult, SyncTransport } from './engine-types';
 import type { OpRequest } from './op-types';

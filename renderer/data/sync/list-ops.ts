@@ -1,8 +1,8 @@
 import { queryKeys } from '../query-keys';
-import type { AutomationRule, CardTime, SavedView } from '../types';
+import type { AutomationRule, CardTime, SavedView } from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
 import { hasId, isCardTime, mapTimeEntries, upsertById } from './op-helpers';
-import { apiPath } from './op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import type { BoardOpArgs, OpDefinition } from './op-types';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;

@@ -5,7 +5,7 @@ import { tokenStore } from '../../foundation/api/token-store';
 import { startMswServer } from '../../test/msw';
 import { fakeJwt } from '../../test/tokens';
 import { queryKeys } from '../query-keys';
-import type { BoardDetail } from '../types';
+import type { BoardDetail } from '../../foundation/domain/types';
 import { boardEngine, resetSyncState } from './engine-host';
 import { boardSummaryFromCache, newBoardSummary, newCardPrefix, seedNewBoard } from './new-board';
 

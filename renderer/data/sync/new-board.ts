@@ -1,7 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { tokenStore } from '../../foundation/api/token-store';
 import { queryKeys } from '../query-keys';
-import type { BoardDetail, BoardSummary, BoardVisibility, ItemPage } from '../types';
+import type {
+  BoardDetail,
+  BoardSummary,
+  BoardVisibility,
+  ItemPage,
+} from '../../foundation/domain/types';
 import { toConfirmedBoard } from './board-model';
 import { boardEngine } from './engine-host';
 import { isItemPage } from './op-helpers';

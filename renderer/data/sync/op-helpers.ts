@@ -8,7 +8,7 @@ import type {
   CustomFieldValue,
   ItemPage,
   TimeEntry,
-} from '../types';
+} from '../../foundation/domain/types';
 import { adjustSubtaskCounts, putCard, updateCard } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 

@@ -13,10 +13,8 @@ import type {
   SavedView,
   SavedViewConfig,
   TimeEntry,
-} from '../types';
+} from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
-
-export const API_PREFIX = '/api/v1';
 
 export type OpMethod = 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -167,33 +165,3 @@ export type BoardOpDefinitions = { readonly [T in BoardOpType]: OpDefinition<Boa
 export type PendingOp<T extends BoardOpType = BoardOpType> = {
   [K in T]: { opId: string; type: K; args: BoardOpArgs[K]; held: boolean; mirror?: boolean };
 }[T];
-
-/** A text that cannot stand as one path segment, so it is never put into a path. */
-export class InvalidPathIdError extends Error {
-  constructor(value: unknown) {
-    super(`Not a valid id for a request path: ${JSON.stringify(String(value)).slice(0, 80)}`);
-    this.name = 'InvalidPathIdError';
-  }
-}
-
-/**
- * One id as exactly one path segment. Ids may come from the address bar, so "/", "?", "#" and
- * "%" are encoded, and "", "." and ".." (which a URL resolves as no or a parent segment, even
- * when written %2E) are refused.
- */
-export function pathSegment(id: unknown): string {
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') {
-    throw new InvalidPathIdError(id);
-  }
-  return encodeURIComponent(id);
-}
-
-/** A request path under the API prefix with each interpolated id encoded as one segment. */
-export function apiPath(parts: TemplateStringsArray, ...ids: unknown[]): string {
-  let path = API_PREFIX;
-  parts.forEach((part, index) => {
-    path += part;
-    if (index < ids.length) path += pathSegment(ids[index]);
-  });
-  return path;
-}

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryKeys } from '../query-keys';
-import type { Comment, ItemPage, Notification } from '../types';
+import type { Comment, ItemPage, Notification } from '../../foundation/domain/types';
 import { accountOutbox } from './account-outbox';
 import { toConfirmedBoard } from './board-model';
 import { boardEngine, resetSyncState } from './engine-host';

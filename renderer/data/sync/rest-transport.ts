@@ -1,8 +1,8 @@
 import { toApiError, unwrapEnvelope } from '../../foundation/api/api-error';
 import { apiFetch } from '../../foundation/api/client';
-import type { BoardDetail } from '../types';
+import type { BoardDetail } from '../../foundation/domain/types';
 import type { BatchResult, SyncTransport } from './engine-types';
-import { API_PREFIX, apiPath } from './op-types';
+import { API_PREFIX, apiPath } from '../../foundation/api/api-path';
 import type { ChangeSet } from './types';
 
 export const BATCH_PATH = `${API_PREFIX}/boards/ops`;

@@ -1,4 +1,4 @@
-import type { Column, ColumnWithCards, CustomField } from '../types';
+import type { Column, ColumnWithCards, CustomField } from '../../foundation/domain/types';
 import {
   dropColumn,
   endPosition,
@@ -13,7 +13,7 @@ import {
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { hasId } from './op-helpers';
-import { apiPath } from './op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import type { BoardOpArgs, OpDefinition } from './op-types';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMswServer } from '../../test/msw';
 import { fakeJwt } from '../../test/tokens';
 import { queryKeys } from '../query-keys';
-import type { BoardDetail } from '../types';
+import type { BoardDetail } from '../../foundation/domain/types';
 import { FakeBoardServer } from './fake-board-server';
 import { boardApi } from './test-board-api';
 import type { BoardApi } from './test-board-api';

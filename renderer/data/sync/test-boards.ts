@@ -1,4 +1,4 @@
-import type { BoardDetail, Card, Column, ColumnWithCards } from '../types';
+import type { BoardDetail, Card, Column, ColumnWithCards } from '../../foundation/domain/types';
 import { placeholderCard } from './board-model';
 import type { SyncTransport } from './engine-types';
 

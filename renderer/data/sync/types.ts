@@ -1,4 +1,4 @@
-import type { BoardDetail, BoardLabel, Card, Column } from '../types';
+import type { BoardDetail, BoardLabel, Card, Column } from '../../foundation/domain/types';
 
 /** What the server reports changed on a board since a sequence number. */
 export interface ChangeSet {

@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiError, isApiError } from '../../foundation/api/api-error';
 import { cardKey } from '../../foundation/ui/format';
 import type { QueryKey } from '../query-keys';
-import type { CardDetail } from '../types';
+import type { CardDetail } from '../../foundation/domain/types';
 import type { BoardSyncEngine } from './engine';
 import { allBoardEngines } from './engine-host';
 import { syncEngineEnabled } from './sync-switch';

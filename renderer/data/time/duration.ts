@@ -1,4 +1,4 @@
-import type { RunningTimer } from '../types';
+import type { RunningTimer } from '../../foundation/domain/types';
 
 /** The most one stopped timer may log: a day. */
 export const MAX_TIMER_MINUTES = 1440;

@@ -13,7 +13,7 @@ import type { BoardSyncEngine } from '../sync/engine';
 import { boardEngine, resetSyncState } from '../sync/engine-host';
 import { board, card, column, silentTransport } from '../sync/test-boards';
 import { syncSwitch as sync } from '../sync/test-sync-switch';
-import type { RunningTimer } from '../types';
+import type { RunningTimer } from '../../foundation/domain/types';
 import {
   invalidateTime,
   runningTimerFor,

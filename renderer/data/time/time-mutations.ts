@@ -9,11 +9,11 @@ import { formatMinutes, isoDay } from '../../foundation/time/time-format';
 import { cardKey } from '../../foundation/ui/format';
 import { queryKeys } from '../query-keys';
 import type { BoardSyncEngine } from '../sync/engine';
-import { apiPath } from '../sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import { cardNetworkMode } from '../sync/sync-switch';
 import { currentUserSubject } from '../sync/sync-user';
 import { afterCardSaved, engineHoldingCard } from '../sync/unsaved-cards';
-import type { CardTime, RunningTimer, TimeEntry } from '../types';
+import type { CardTime, RunningTimer, TimeEntry } from '../../foundation/domain/types';
 import { timerStopEntry, type TimerStopResult } from './duration';
 
 /** The engine whose view holds the card; none with the sync engine switched off. */

@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
-import type { Attachment, ItemPage } from '../types';
+import type { Attachment, ItemPage } from '../../foundation/domain/types';
 import { dropUnsentWork } from '../unsent-work';
 import { toConfirmedBoard } from '../sync/board-model';
 import { createSyncStore } from '../sync/device-db';

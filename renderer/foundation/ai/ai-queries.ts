@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../api/client';
 import { aiKeys } from '../../data/query-keys';
-import { apiPath } from '../../data/sync/op-types';
+import { apiPath } from '../api/api-path';
 import type {
   AiBudget,
   AiProviderConfig,
@@ -11,7 +11,7 @@ import type {
   AiTask,
   AiUsage,
   WorkspaceAiProvider,
-} from '../../data/types';
+} from '../domain/types';
 import { withWorkspaceId } from './ai-rules';
 
 // Status, tasks and usage are never retried: without them the callers hide their AI entry

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AiStatus, AiTask } from '../../data/types';
+import type { AiStatus, AiTask } from '../domain/types';
 import { applyLanguage } from '../i18n';
 import { canUseAi, utcDayLabel, withWorkspaceId } from './ai-rules';
 import { aiStatusQuery, aiTasksQuery } from './ai-queries';

@@ -1,5 +1,5 @@
 import { localeFor } from '../i18n';
-import type { AiStatus, AiTaskContext } from '../../data/types';
+import type { AiStatus, AiTaskContext } from '../domain/types';
 
 /** The task contexts each AI menu offers. */
 export const AI_TASK_SCOPES: Readonly<Record<'card' | 'board', readonly AiTaskContext[]>> = {

@@ -1,7 +1,7 @@
 import { apiFetch, streamEvents } from '../api/client';
 import { t } from '../i18n';
-import { apiPath } from '../../data/sync/op-types';
-import type { AiTaskInput, AiTaskResult } from '../../data/types';
+import { apiPath } from '../api/api-path';
+import type { AiTaskInput, AiTaskResult } from '../domain/types';
 
 /** An "error" event inside a task stream; its message is the server's text as sent. */
 export class AiStreamError extends Error {

@@ -1,5 +1,5 @@
 import { i18n, t } from '../i18n';
-import type { AiProviderType, AiTask, McpCallOutcome } from '../../data/types';
+import type { AiProviderType, AiTask, McpCallOutcome } from '../domain/types';
 
 // Server values become catalogue keys; a value without an entry falls back to server text.
 const known = (key: string) => i18n.exists(key);

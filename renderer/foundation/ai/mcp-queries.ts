@@ -6,8 +6,8 @@ import {
 } from '@tanstack/react-query';
 import { apiFetch } from '../api/client';
 import { mcpKeys } from '../../data/query-keys';
-import { apiPath } from '../../data/sync/op-types';
-import type { McpAdminOverview, McpCall, McpSession } from '../../data/types';
+import { apiPath } from '../api/api-path';
+import type { McpAdminOverview, McpCall, McpSession } from '../domain/types';
 
 export function mcpSessionsQuery() {
   return queryOptions({

@@ -1,5 +1,5 @@
 import { currentLanguage } from '../i18n';
-import { apiAddress } from './config';
+import { apiAddress } from '../config';
 import { toApiError, unwrapEnvelope, type ApiError } from './api-error';
 import { logClientError } from './error-ring';
 import { etagKey, lookupEtag, storeEtag } from './etag-cache';

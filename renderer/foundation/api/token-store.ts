@@ -1,6 +1,6 @@
 import { readText, removeKey, writeText, type StorageArea } from '../storage';
 import { withExclusiveLock } from '../locks';
-import { apiAddress } from './config';
+import { apiAddress } from '../config';
 import { unwrapEnvelope } from './api-error';
 
 export interface SessionUser {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { CardCodeState } from '../../data/types';
+import type { CardCodeState } from '../domain/types';
 
 /** The board's code state by card number, provided once by the board page for every tile. */
 export const CardCodeContext = createContext<ReadonlyMap<number, CardCodeState> | undefined>(

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../api/api-error';
-import type { CodeLink, CodeLinkKind } from '../../data/types';
+import type { CodeLink, CodeLinkKind } from '../domain/types';
 import { cardCodeStates, retryCodeChanges } from './code-changes';
 
 const link = (id: string, kind: CodeLinkKind, cardNumber: number): CodeLink => ({

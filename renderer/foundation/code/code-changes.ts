@@ -1,5 +1,5 @@
 import { isApiError } from '../api/api-error';
-import type { CardCodeState, CodeLink } from '../../data/types';
+import type { CardCodeState, CodeLink } from '../domain/types';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,8 +1,8 @@
 import { apiFetch } from '../api/client';
-import { withDesktopClient } from '../api/config';
+import { withDesktopClient } from '../config';
 import { t } from '../i18n';
-import { apiPath } from '../../data/sync/op-types';
-import type { CodeHostProvider } from '../../data/types';
+import { apiPath } from '../api/api-path';
+import type { CodeHostProvider } from '../domain/types';
 
 const UUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

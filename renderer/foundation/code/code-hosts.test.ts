@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { CodeHostProvider } from '../../data/types';
+import type { CodeHostProvider } from '../domain/types';
 import { branchName, capitalizeFirst, changeNoun, repositoryPath } from './code-hosts';
 
 describe('repositoryPath', () => {

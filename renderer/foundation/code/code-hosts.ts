@@ -1,4 +1,4 @@
-import type { CodeFlowStep, CodeHostProvider } from '../../data/types';
+import type { CodeFlowStep, CodeHostProvider } from '../domain/types';
 
 export const CODE_HOST_PROVIDERS: readonly CodeHostProvider[] = [
   'GITLAB',

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
 import { codeKeys, queryKeys } from '../../data/query-keys';
-import type { CodeLink } from '../../data/types';
+import type { CodeLink } from '../domain/types';
 import { CardCodeContext, useCardCode } from './card-code-context';
 import {
   codeChangesQuery,

@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../api/client';
 import { codeKeys, queryKeys } from '../../data/query-keys';
-import { API_PREFIX, apiPath } from '../../data/sync/op-types';
+import { API_PREFIX, apiPath } from '../api/api-path';
 import type {
   BranchRequest,
   CodeConnection,
@@ -18,7 +18,7 @@ import type {
   RepositoryLinkRequest,
   RepositoryLinkResponse,
   RepositoryTokenResult,
-} from '../../data/types';
+} from '../domain/types';
 import { CODE_CHANGES_RETRY_DELAY_MS, cardCodeStates, retryCodeChanges } from './code-changes';
 import { brokenGrantError, isGrantId } from './code-connect';
 

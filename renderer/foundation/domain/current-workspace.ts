@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { workspacesQuery } from '../../data/queries/workspaces';
-import type { Workspace } from '../../data/types';
+import type { Workspace } from './types';
 import { useStoredValue } from '../ui/use-stored-value';
 
 export const CURRENT_WORKSPACE_KEY = 'qm.workspace';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { CalendarDays } from 'lucide-react';
 import '../i18n';
-import type { Milestone } from '../../data/types';
+import type { Milestone } from './types';
 import { Button } from '../ui/button';
 import { cn } from '../ui/cn';
 import { DatePicker } from '../ui/date-picker';

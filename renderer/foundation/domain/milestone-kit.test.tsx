@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
-import type { Milestone, MilestoneStatus } from '../../data/types';
+import type { Milestone, MilestoneStatus } from './types';
 import { queryKeys } from '../../data/query-keys';
 import { formatDay } from '../ui/days';
 import { MilestoneFormDialog } from './milestone-form-dialog';

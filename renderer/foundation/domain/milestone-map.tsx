@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import type { Milestone } from '../../data/types';
+import type { Milestone } from './types';
 import { workspaceMilestonesQuery } from './milestone-queries';
 
 export type MilestoneMap = ReadonlyMap<string, Milestone>;

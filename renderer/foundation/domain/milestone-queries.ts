@@ -1,8 +1,8 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../api/client';
 import { queryKeys } from '../../data/query-keys';
-import { apiPath } from '../../data/sync/op-types';
-import type { Milestone, MilestoneDetail, MilestoneEdit } from '../../data/types';
+import { apiPath } from '../api/api-path';
+import type { Milestone, MilestoneDetail, MilestoneEdit } from './types';
 
 export function workspaceMilestonesQuery(workspaceId: string) {
   return queryOptions({

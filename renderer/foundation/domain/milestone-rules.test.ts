@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Milestone, MilestoneStatus } from '../../data/types';
+import type { Milestone, MilestoneStatus } from './types';
 import {
   initialMilestoneForm,
   isMilestoneChoiceLocked,

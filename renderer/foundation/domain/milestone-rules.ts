@@ -7,7 +7,7 @@ import type {
   MilestoneEdit,
   MilestoneHealth,
   MilestoneStatus,
-} from '../../data/types';
+} from './types';
 
 export const MILESTONE_STATUSES: readonly MilestoneStatus[] = [
   'PLANNED',

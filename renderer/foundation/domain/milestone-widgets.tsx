@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Milestone as MilestoneIcon } from 'lucide-react';
 import '../i18n';
-import type { CardPatch, Milestone, MilestoneHealth } from '../../data/types';
+import type { CardPatch, Milestone, MilestoneHealth } from './types';
 import { cn } from '../ui/cn';
 import { formatDay } from '../ui/days';
 import { Select, type SelectOption } from '../ui/select';

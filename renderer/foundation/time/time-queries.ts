@@ -4,7 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch, withQuery } from '../api/client';
 import { queryKeys } from '../../data/query-keys';
-import { apiPath } from '../../data/sync/op-types';
+import { apiPath } from '../api/api-path';
 import { cardNetworkMode } from '../../data/sync/sync-switch';
 import { fetchForCard } from '../../data/sync/unsaved-cards';
 import type {
@@ -13,7 +13,7 @@ import type {
   RunningTimer,
   TimeReportRow,
   TimesheetEntry,
-} from '../../data/types';
+} from '../domain/types';
 
 /** What a card that exists only on the device shows until the server knows it. */
 export function cardTimePlaceholder(cardId: string): CardTime {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyRound, MessageSquare, Sparkles } from 'lucide-react';
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 import { Badge } from '../../foundation/ui/badge';
 import { SLACK_INTEGRATION_TOOLS, viaApiToken, viaTool } from './activity-origin';
 

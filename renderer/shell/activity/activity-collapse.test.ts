@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 import { activitySignature, collapseRepeatedActivities } from './activity-collapse';
 
 let nextId = 0;

@@ -1,7 +1,7 @@
 // Runs of like entries (one person editing one thing on one card in quick succession) read
 // as one feed line with a repeat count.
 
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 import { changedKeys, isAbsent, payloadOf, textOf } from './activity-payload';
 
 export const ACTIVITY_COLLAPSE_WINDOW_MS = 300_000;

@@ -2,7 +2,7 @@
 // with whatever payload the service had at hand, so a missing value picks a vaguer message
 // or an empty name rather than failing.
 
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 import { isPriority, priorityLabel } from '../../foundation/domain/board-vocabulary';
 import { localeFor, t } from '../../foundation/i18n';
 import { formatMinutes } from '../../foundation/time/time-format';

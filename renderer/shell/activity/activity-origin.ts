@@ -1,6 +1,6 @@
 // Where a change came from when it was not made in the app itself.
 
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 import { payloadOf } from './activity-payload';
 
 /** The via values that name the chat integration rather than an AI tool. */

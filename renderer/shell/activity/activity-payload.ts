@@ -1,7 +1,7 @@
 // Reading the free-form payload of a history entry. The service fills it per entry type, so
 // every value is read defensively: a missing, null or oddly typed value reads as empty.
 
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 
 export type Payload = Readonly<Record<string, unknown>>;
 

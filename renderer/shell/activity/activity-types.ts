@@ -1,4 +1,4 @@
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 
 /** A display text for an id, or nothing when the caller does not know it. */
 export type ActivityLookup = (id: string) => string | null | undefined;

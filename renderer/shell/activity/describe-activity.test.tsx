@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 import { applyLanguage } from '../../foundation/i18n';
 import { CHECKLIST_CHANGE_KEYS } from './activity-message';
 import type { ActivityLookups } from './activity-types';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ActivityEvent } from '../../data/types';
+import type { ActivityEvent } from '../../foundation/domain/types';
 import { i18n } from '../../foundation/i18n';
 import {
   activityMessage,

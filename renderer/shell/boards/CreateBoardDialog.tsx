@@ -5,7 +5,7 @@ import { RadioGroup } from 'radix-ui';
 import { Trans, useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useCreateBoard } from '../../data/mutation-hooks';
-import type { BoardVisibility } from '../../data/types';
+import type { BoardVisibility } from '../../foundation/domain/types';
 import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
 import { Button } from '../../foundation/ui/button';
 import { Checkbox } from '../../foundation/ui/checkbox';

@@ -4,7 +4,7 @@ import { QueryClient, useQuery } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { toast } from 'sonner';
 import { queryKeys } from '../../data/query-keys';
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
 import { favoriteBoardsQuery, favoritesToShow, useToggleFavoriteBoard } from './favorites';

@@ -5,8 +5,8 @@ import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
 import { useBoards } from '../../data/queries/list-hooks';
 import { queryKeys } from '../../data/query-keys';
-import { apiPath } from '../../data/sync/op-types';
-import type { BoardSummary } from '../../data/types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { BoardSummary } from '../../foundation/domain/types';
 
 export function favoriteBoardsQuery() {
   return queryOptions({

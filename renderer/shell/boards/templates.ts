@@ -2,8 +2,8 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { apiFetch, withQuery } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../../data/query-keys';
-import { apiPath } from '../../data/sync/op-types';
-import type { BoardSummary, BoardVisibility } from '../../data/types';
+import { apiPath } from '../../foundation/api/api-path';
+import type { BoardSummary, BoardVisibility } from '../../foundation/domain/types';
 
 export const BLANK_TEMPLATE = 'blank';
 

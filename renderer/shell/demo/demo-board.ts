@@ -1,7 +1,7 @@
 // The signed-out demo board: a plain document edited by pure functions. Each edit returns a
 // new board, or the very board it was given when nothing changes.
 
-import type { Card } from '../../data/types';
+import type { Card } from '../../foundation/domain/types';
 
 export const DEMO_TITLE_MAX = 300;
 export const DEMO_COLUMN_NAME_MAX = 100;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { InvalidPathIdError } from '../../data/sync/op-types';
+import { InvalidPathIdError } from '../../foundation/api/api-path';
 import { guestBoardPath, guestCardPath, guestLinkUrl } from './guest-links';
 
 describe('guest link addresses', () => {

@@ -4,9 +4,9 @@
 
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
-import { webUrl } from '../../foundation/api/config';
+import { webUrl } from '../../foundation/config';
 import { queryKeys } from '../../data/query-keys';
-import { apiPath } from '../../data/sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 import {
   guestBoardSchema,
   guestCardSchema,

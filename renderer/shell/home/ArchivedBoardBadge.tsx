@@ -3,7 +3,7 @@ import { Archive, ArchiveRestore } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useArchiveBoard } from '../../data/mutation-hooks';
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { errorText } from '../workspaces/error-text';
 

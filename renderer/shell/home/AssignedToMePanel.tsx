@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Link } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { assignedToMeQuery } from '../../data/queries/lists';
-import type { CardPriority } from '../../data/types';
+import type { CardPriority } from '../../foundation/domain/types';
 import { cn } from '../../foundation/ui/cn';
 import { dueLabel, isDueSoon } from '../../foundation/ui/format';
 import { PriorityIcon } from '../../foundation/ui/marks';

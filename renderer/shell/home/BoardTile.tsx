@@ -1,7 +1,7 @@
 import { Link } from '@tanstack/react-router';
 import { LayoutGrid } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 import { cn } from '../../foundation/ui/cn';
 import { boardColor } from '../../foundation/ui/colors';
 import { relativeTime } from '../../foundation/ui/format';

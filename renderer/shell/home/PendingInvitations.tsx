@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Mail } from 'lucide-react';
 import { Trans, useTranslation } from 'react-i18next';
 import { myInvitationsQuery } from '../../data/queries/lists';
-import type { Invitation } from '../../data/types';
+import type { Invitation } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { boardColor } from '../../foundation/ui/colors';
 import { useRespondToInvitation } from './use-respond-to-invitation';

@@ -1,6 +1,6 @@
 import { Link } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 import { RecentActivityItem } from '../activity/RecentActivityItem';
 import { pagePath } from '../sidebar/page-path';
 import { HomePanel, PanelPlaceholders } from './HomePanel';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 import { shownBoards } from './home-boards';
 
 const board = (id: string, name: string, workspaceId = 'w1') =>

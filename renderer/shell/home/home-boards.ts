@@ -1,4 +1,4 @@
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 
 /** The list's boards; a reply without a list of items holds none. */
 export function pageBoards(page: unknown): BoardSummary[] {

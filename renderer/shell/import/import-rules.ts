@@ -7,7 +7,7 @@ import { isApiError } from '../../foundation/api/api-error';
 import { uploadFile, type UploadParams } from '../../foundation/api/client';
 import { i18n } from '../../foundation/i18n';
 import type { ImportIssue } from '../../foundation/server-errors';
-import { apiPath } from '../../data/sync/op-types';
+import { apiPath } from '../../foundation/api/api-path';
 
 export type { ImportIssue } from '../../foundation/server-errors';
 

@@ -4,7 +4,7 @@ import { LayoutGrid } from 'lucide-react';
 import { Trans, useTranslation } from 'react-i18next';
 import { useAuth } from '../../data/auth/auth-context';
 import { invitationQuery } from '../../data/queries/lists';
-import type { Invitation } from '../../data/types';
+import type { Invitation } from '../../foundation/domain/types';
 import { isApiError } from '../../foundation/api/api-error';
 import { Button, buttonVariants } from '../../foundation/ui/button';
 import { boardColor } from '../../foundation/ui/colors';

@@ -6,7 +6,7 @@ import { createMemoryHistory } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import { toast, Toaster } from 'sonner';
 import { AuthContext } from '../../data/auth/auth-context';
-import type { Invitation } from '../../data/types';
+import type { Invitation } from '../../foundation/domain/types';
 import { createAppQueryClient } from '../startup/query-client';
 import { createAppRouter } from '../routes/route-tree';
 import { AppRoot } from '../layout/AppRoot';

@@ -1,4 +1,4 @@
-import type { Invitation, InvitationStatus } from '../../data/types';
+import type { Invitation, InvitationStatus } from '../../foundation/domain/types';
 import type { WorkspaceInvite } from '../../data/queries/workspaces';
 
 // The server's answers are read through these checks, so a damaged reply shows as a broken

@@ -9,14 +9,14 @@ import { LiveConnectionProvider } from '../../data/live/live-connection';
 import { USER_CHANNEL } from '../../data/live/live-messages';
 import { closeLivePage, openLivePage, passToStandin } from '../../data/live/test/live-page-kit';
 import type { StompStandin } from '../../data/live/test/stomp-standin';
-import * as config from '../../foundation/api/config';
+import * as config from '../../foundation/config';
 import { fakeAuth } from '../../test/fake-auth';
 import type { FakeDesktop } from '../../test/fake-desktop';
 import { startMswServer } from '../../test/msw';
 import { stubRouter } from '../../test/stub-router';
 import { NotificationBell } from './NotificationBell';
 
-vi.mock('../../foundation/api/config', async (importOriginal) => {
+vi.mock('../../foundation/config', async (importOriginal) => {
   const { createFakeDesktop } = await import('../../test/fake-desktop');
   return { ...(await importOriginal<typeof config>()), desktop: createFakeDesktop() };
 });

@@ -7,7 +7,7 @@ import { useAuth } from '../../data/auth/auth-context';
 import type { UserChannelMessage } from '../../data/live/live-messages';
 import { useUserNotificationChannel } from '../../data/live/user-channel';
 import { useUnreadCount } from '../../data/queries/list-hooks';
-import { desktop } from '../../foundation/api/config';
+import { desktop } from '../../foundation/config';
 import { t as translate } from '../../foundation/i18n';
 import { Popover, PopoverContent, PopoverTrigger } from '../../foundation/ui/popover';
 import { pagePath } from '../sidebar/page-path';

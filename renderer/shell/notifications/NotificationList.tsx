@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useMarkAllNotificationsRead, useMarkNotificationRead } from '../../data/mutation-hooks';
 import { useNotifications, useUnreadCount } from '../../data/queries/list-hooks';
-import type { Notification } from '../../data/types';
+import type { Notification } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { cn } from '../../foundation/ui/cn';
 import { Skeleton } from '../../foundation/ui/skeleton';

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { Notification } from '../../data/types';
+import type { Notification } from '../../foundation/domain/types';
 import { NoticeAvatar } from '../../foundation/ui/avatar';
 import { Button } from '../../foundation/ui/button';
 import { cn } from '../../foundation/ui/cn';

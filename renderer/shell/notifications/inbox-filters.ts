@@ -1,4 +1,4 @@
-import type { Notification } from '../../data/types';
+import type { Notification } from '../../foundation/domain/types';
 
 export type InboxFilterKey = 'all' | 'mentions' | 'assigned' | 'invites';
 

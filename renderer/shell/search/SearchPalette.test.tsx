@@ -12,7 +12,7 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
-import type { BoardSummary, SearchResult } from '../../data/types';
+import type { BoardSummary, SearchResult } from '../../foundation/domain/types';
 import { toConfirmedBoard } from '../../data/sync/board-model';
 import { boardEngine, resetSyncState } from '../../data/sync/engine-host';
 import { board, card, column } from '../../data/sync/test-boards';

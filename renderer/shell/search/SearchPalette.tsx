@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { boardsQuery } from '../../data/queries/boards';
 import { searchQuery } from '../../data/queries/lists';
 import { syncEngineEnabled } from '../../data/sync/sync-switch';
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 import { cn } from '../../foundation/ui/cn';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
 import { useDebouncedValue } from '../../foundation/ui/use-debounced-value';

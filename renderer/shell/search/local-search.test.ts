@@ -5,7 +5,7 @@ import { toConfirmedBoard } from '../../data/sync/board-model';
 import { boardEngine, resetSyncState } from '../../data/sync/engine-host';
 import type { SyncTransport } from '../../data/sync/engine-types';
 import { board, card, column } from '../../data/sync/test-boards';
-import type { BoardDetail, BoardSummary, Card } from '../../data/types';
+import type { BoardDetail, BoardSummary, Card } from '../../foundation/domain/types';
 import {
   LOCAL_SEARCH_BOARD_LIMIT,
   LOCAL_SEARCH_CARD_LIMIT,

@@ -7,7 +7,7 @@ import type {
   SearchBoardHit,
   SearchCardHit,
   SearchResult,
-} from '../../data/types';
+} from '../../foundation/domain/types';
 import { currentLanguage } from '../../foundation/i18n';
 
 export const LOCAL_SEARCH_CARD_LIMIT = 8;

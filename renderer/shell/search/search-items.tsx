@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CheckCircle2, Circle, Clock, LayoutGrid, MessageSquare } from 'lucide-react';
 import { Trans } from 'react-i18next';
-import type { BoardSummary, SearchResult } from '../../data/types';
+import type { BoardSummary, SearchResult } from '../../foundation/domain/types';
 import { t } from '../../foundation/i18n';
 import { Badge } from '../../foundation/ui/badge';
 import { cn } from '../../foundation/ui/cn';

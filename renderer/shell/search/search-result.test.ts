@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { SearchResult } from '../../data/types';
+import type { SearchResult } from '../../foundation/domain/types';
 import { isStale, pickShownResult, readSearchResult } from './search-result';
 
 const answer = (query: string): SearchResult => ({ query, cards: [], boards: [], comments: [] });

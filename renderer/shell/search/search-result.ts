@@ -1,4 +1,4 @@
-import type { SearchResult } from '../../data/types';
+import type { SearchResult } from '../../foundation/domain/types';
 
 const hasIds =
   (...names: string[]) =>

@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import { AuthContext } from '../../data/auth/auth-context';
-import type { BoardSummary, Workspace } from '../../data/types';
+import type { BoardSummary, Workspace } from '../../foundation/domain/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';

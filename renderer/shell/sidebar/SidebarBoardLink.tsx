@@ -1,6 +1,6 @@
 import { Link } from '@tanstack/react-router';
 import { useHoverPrefetch } from '../../data/offline/hover-prefetch';
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 import { boardColor } from '../../foundation/ui/colors';
 
 export function SidebarBoardLink({ board }: { board: BoardSummary }) {

@@ -1,4 +1,4 @@
-import type { BoardSummary } from '../../data/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 
 /** The boards of the current workspace in the list's order; all of them without one. A
  * reply without a list of items gives none. */

@@ -8,11 +8,11 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { AuthContext, type AuthContextValue } from '../../data/auth/auth-context';
-import type * as ConfigModule from '../../foundation/api/config';
+import type * as ConfigModule from '../../foundation/config';
 import { fakeAuth } from '../../test/fake-auth';
 import { SignInPage } from './SignInPage';
 
-vi.mock('../../foundation/api/config', async (importOriginal) => ({
+vi.mock('../../foundation/config', async (importOriginal) => ({
   ...(await importOriginal<typeof ConfigModule>()),
   isDesktop: true,
 }));

@@ -5,7 +5,7 @@ import { ArrowRight, Eye, EyeOff, Lock, Mail, User } from 'lucide-react';
 import '../../foundation/i18n';
 import { useAuth } from '../../data/auth/auth-context';
 import { safeReturnPath } from '../../data/auth/return-path';
-import { isDesktop } from '../../foundation/api/config';
+import { isDesktop } from '../../foundation/config';
 import { Button } from '../../foundation/ui/button';
 import { Checkbox } from '../../foundation/ui/checkbox';
 import { IconInput, Label } from '../../foundation/ui/input';

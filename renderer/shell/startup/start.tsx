@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
-import { desktop } from '../../foundation/api/config';
+import { desktop } from '../../foundation/config';
 import { installErrorCapture } from '../../foundation/api/error-ring';
 import { i18n, initLanguage } from '../../foundation/i18n';
 import { AuthProvider } from '../../data/auth/auth-provider';

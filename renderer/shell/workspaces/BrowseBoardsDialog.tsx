@@ -6,7 +6,7 @@ import { Globe, Lock, Search, Users } from 'lucide-react';
 import { toast } from 'sonner';
 import { useJoinBoard } from '../../data/queries/rest-mutations';
 import { workspaceBoardsQuery } from '../../data/queries/workspaces';
-import type { Workspace } from '../../data/types';
+import type { Workspace } from '../../foundation/domain/types';
 import { hasWorkspaceRole } from '../../foundation/domain/roles';
 import { Badge } from '../../foundation/ui/badge';
 import { Button } from '../../foundation/ui/button';

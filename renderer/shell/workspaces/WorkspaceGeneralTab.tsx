@@ -7,7 +7,7 @@ import {
   useRemoveWorkspaceMember,
   useRenameWorkspace,
 } from '../../data/queries/rest-mutations';
-import type { Workspace } from '../../data/types';
+import type { Workspace } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { ConfirmDialog } from '../../foundation/ui/confirm-dialog';
 import { Input, Label } from '../../foundation/ui/input';

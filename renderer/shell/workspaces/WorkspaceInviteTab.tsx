@@ -9,7 +9,7 @@ import {
   useDisableInviteLink,
   useSetInviteLinkRole,
 } from '../../data/queries/rest-mutations';
-import type { InviteLink, Workspace } from '../../data/types';
+import type { InviteLink, Workspace } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { ConfirmDialog } from '../../foundation/ui/confirm-dialog';
 import { Input } from '../../foundation/ui/input';

@@ -11,7 +11,7 @@ import {
   useSetWorkspaceMemberRole,
   useTransferWorkspaceOwnership,
 } from '../../data/queries/rest-mutations';
-import type { Workspace, WorkspaceMember } from '../../data/types';
+import type { Workspace, WorkspaceMember } from '../../foundation/domain/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { Avatar } from '../../foundation/ui/avatar';
 import { Button } from '../../foundation/ui/button';

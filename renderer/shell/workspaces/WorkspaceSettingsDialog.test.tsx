@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { toast, Toaster } from 'sonner';
 import { AuthContext } from '../../data/auth/auth-context';
-import type { Workspace, WorkspaceMember } from '../../data/types';
+import type { Workspace, WorkspaceMember } from '../../foundation/domain/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Tabs } from 'radix-ui';
-import type { Workspace } from '../../data/types';
+import type { Workspace } from '../../foundation/domain/types';
 import { WorkspaceAiSection } from '../../collab/WorkspaceAiSection';
 import { WorkspaceAiToolsTab } from '../../collab/WorkspaceAiToolsTab';
 import { cn } from '../../foundation/ui/cn';

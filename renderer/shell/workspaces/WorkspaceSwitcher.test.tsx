@@ -7,7 +7,7 @@ import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { toast, Toaster } from 'sonner';
 import { AuthContext } from '../../data/auth/auth-context';
-import type { Workspace } from '../../data/types';
+import type { Workspace } from '../../foundation/domain/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';

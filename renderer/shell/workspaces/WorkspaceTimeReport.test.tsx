@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
-import type { TimeReportRow, Workspace } from '../../data/types';
+import type { TimeReportRow, Workspace } from '../../foundation/domain/types';
 import { startMswServer } from '../../test/msw';
 import { WorkspaceTimeReport } from './WorkspaceTimeReport';
 

@@ -2,7 +2,7 @@ import { useId, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Download } from 'lucide-react';
-import type { Workspace } from '../../data/types';
+import type { Workspace } from '../../foundation/domain/types';
 import { downloadCsv } from '../../foundation/time/csv';
 import { formatMinutes } from '../../foundation/time/time-format';
 import { timeReportQuery } from '../../foundation/time/time-queries';

@@ -1,8 +1,8 @@
-import type { WorkspaceBoard } from '../../data/types';
+import type { WorkspaceBoard } from '../../foundation/domain/types';
 // The board browser's rules: which of a workspace's boards a filter keeps, and how they split
 // into boards to join and the user's own.
 
-export type { WorkspaceBoard } from '../../data/types';
+export type { WorkspaceBoard } from '../../foundation/domain/types';
 
 /** An empty (or blank) filter keeps every board; otherwise the name contains it or the card
  * prefix equals it, both without regard to case. */

@@ -1,4 +1,4 @@
-import { webUrl } from '../../foundation/api/config';
+import { webUrl } from '../../foundation/config';
 
 /** The invite link's address on the web origin, so that a link copied in the desktop shell
  * opens in a browser. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { TimeReportRow } from '../../data/types';
+import type { TimeReportRow } from '../../foundation/domain/types';
 import { csvText } from '../../foundation/time/csv';
 import {
   grandTotal,

@@ -1,7 +1,7 @@
 // The workspace time report: the server sends minutes per person and board; the client picks
 // the range, totals per person and writes the CSV.
 
-import type { TimeReportRow } from '../../data/types';
+import type { TimeReportRow } from '../../foundation/domain/types';
 import type { CsvCell } from '../../foundation/time/csv';
 import { isoDay, minutesToHours } from '../../foundation/time/time-format';
 

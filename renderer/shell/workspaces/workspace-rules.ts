@@ -2,7 +2,7 @@
 // only ask and the ladder is tested in one place.
 
 import { hasWorkspaceRole, type WorkspaceRole } from '../../foundation/domain/roles';
-import type { Workspace, WorkspaceMember } from '../../data/types';
+import type { Workspace, WorkspaceMember } from '../../foundation/domain/types';
 
 export type WorkspaceSettingsTab = 'general' | 'members' | 'invite' | 'ai' | 'ai-tools' | 'time';
 

@@ -8,7 +8,7 @@ import type { BoardSyncEngine } from '../../sync/engine';
 import { boardEngine, type BoardEngineOptions } from '../../sync/engine-host';
 import { board, card, column, silentTransport } from '../../sync/test-boards';
 import type { ChangeSet } from '../../sync/types';
-import type { Card } from '../../types';
+import type { Card } from '../../../foundation/domain/types';
 import {
   LiveConnectionProvider,
   useLiveConnection,

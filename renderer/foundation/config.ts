@@ -1,4 +1,4 @@
-import type { DesktopBridge } from '../../../src/shared/ipc';
+import type { DesktopBridge } from '../../src/shared/ipc';
 
 export interface RuntimeConfig {
   apiUrl: string;

@@ -1,6 +1,6 @@
 /** Records of the REST API as the page caches them; field names are the API's. */
 
-import type { WorkspaceRole } from '../foundation/domain/roles';
+import type { WorkspaceRole } from './roles';
 
 export type CardPriority = 'URGENT' | 'HIGH' | 'MEDIUM' | 'LOW';
 

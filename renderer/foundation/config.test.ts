@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildRuntimeConfig, webUrl, withDesktopClient } from './config';
-import { createFakeDesktop } from '../../test/fake-desktop';
+import { createFakeDesktop } from '../test/fake-desktop';
 
 const https = {
   protocol: 'https:',
