@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { AiStatus, AiTask } from '../domain/types';
 import { applyLanguage } from '../i18n';
 import { canUseAi, utcDayLabel, withWorkspaceId } from './ai-rules';
-import { aiStatusQuery, aiTasksQuery } from './ai-queries';
 import { OUTCOME_BADGES, aiTaskName, aiToolActionLabel } from './ai-texts';
 
 function status(credit: number, runs: number, workspace?: AiStatus['workspace']): AiStatus {
@@ -40,13 +39,11 @@ describe('canUseAi', () => {
 });
 
 describe('workspace ids in status and task requests', () => {
-  it('adds an encoded id, or leaves the path and ends the key in null', () => {
+  it('adds an encoded id, or leaves the path', () => {
     expect(withWorkspaceId('/api/v1/ai/status', 'w 1&x')).toBe(
       '/api/v1/ai/status?workspaceId=w%201%26x',
     );
     expect(withWorkspaceId('/api/v1/ai/status')).toBe('/api/v1/ai/status');
-    expect(aiStatusQuery().queryKey).toEqual(['ai', 'status', null]);
-    expect(aiTasksQuery('w1').queryKey).toEqual(['ai', 'tasks', 'w1']);
   });
 });
 

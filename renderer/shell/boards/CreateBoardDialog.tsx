@@ -6,7 +6,7 @@ import { Trans, useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useCreateBoard } from '../../data/mutation-hooks';
 import type { BoardVisibility } from '../../foundation/domain/types';
-import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
+import { useCurrentWorkspace } from '../../data/queries/current-workspace';
 import { Button } from '../../foundation/ui/button';
 import { Checkbox } from '../../foundation/ui/checkbox';
 import { cn } from '../../foundation/ui/cn';

@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAuth } from '../../data/auth/auth-context';
 import { useBoards } from '../../data/queries/list-hooks';
 import { assignedToMeQuery } from '../../data/queries/lists';
-import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
+import { useCurrentWorkspace } from '../../data/queries/current-workspace';
 import { Button } from '../../foundation/ui/button';
 import { cn } from '../../foundation/ui/cn';
 import { greeting } from '../../foundation/ui/format';

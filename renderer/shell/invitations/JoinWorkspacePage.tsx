@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { useAuth } from '../../data/auth/auth-context';
 import { useAcceptWorkspaceInvite } from '../../data/queries/rest-mutations';
 import { workspaceInviteQuery, type WorkspaceInvite } from '../../data/queries/workspaces';
-import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
+import { useCurrentWorkspace } from '../../data/queries/current-workspace';
 import { WORKSPACE_ROLE_LABELS } from '../../foundation/domain/roles';
 import { Button } from '../../foundation/ui/button';
 import { WorkspaceAvatar } from '../workspaces/WorkspaceAvatar';

@@ -10,7 +10,7 @@ import type { Invitation } from '../../foundation/domain/types';
 import { createAppQueryClient } from '../startup/query-client';
 import { createAppRouter } from '../routes/route-tree';
 import { AppRoot } from '../layout/AppRoot';
-import { CURRENT_WORKSPACE_KEY } from '../../foundation/domain/current-workspace';
+import { CURRENT_WORKSPACE_KEY } from '../../data/queries/current-workspace';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';
 

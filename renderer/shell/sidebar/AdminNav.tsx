@@ -1,7 +1,7 @@
 import { Link, useLocation } from '@tanstack/react-router';
 import { ArrowLeft, LayoutDashboard } from 'lucide-react';
 import type { ComponentType, SVGProps } from 'react';
-import { useAdminAccess, useIsPlatformAdmin } from '../../foundation/domain/admin-access';
+import { useAdminAccess, useIsPlatformAdmin } from '../../data/auth/admin-access';
 import { visibleAdminGroups } from '../../foundation/domain/roles';
 import { cn } from '../../foundation/ui/cn';
 import { pagePath } from './page-path';

@@ -22,8 +22,8 @@ import {
 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { useBoards, useUnreadCount } from '../../data/queries/list-hooks';
-import { useAdminAccess } from '../../foundation/domain/admin-access';
-import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
+import { useAdminAccess } from '../../data/auth/admin-access';
+import { useCurrentWorkspace } from '../../data/queries/current-workspace';
 import { hasWorkspaceRole } from '../../foundation/domain/roles';
 import { cn } from '../../foundation/ui/cn';
 import { IS_MAC } from '../../foundation/ui/hotkeys';

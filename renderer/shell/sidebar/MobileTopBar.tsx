@@ -1,6 +1,6 @@
 import { Menu } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
+import { useCurrentWorkspace } from '../../data/queries/current-workspace';
 import { setSidebarOpen, useSidebarOpen } from './sidebar-store';
 
 /** The narrow-screen bar above the page, with the button that opens the drawer. */

@@ -4,7 +4,7 @@ import { Clock, Square, X } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { timerStoppedText, useDiscardTimer, useStopTimer } from '../../data/time/time-mutations';
-import { timerQuery } from '../../foundation/time/time-queries';
+import { timerQuery } from '../../data/time/time-queries';
 import { Button } from '../../foundation/ui/button';
 import { errorText } from '../workspaces/error-text';
 import { useElapsed } from './elapsed';

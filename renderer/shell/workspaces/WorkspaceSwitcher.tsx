@@ -3,7 +3,7 @@ import { useNavigate } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { Check, ChevronDown, FolderSearch, Plus, Settings, Upload, UserPlus } from 'lucide-react';
 import type { Workspace } from '../../foundation/domain/types';
-import { useCurrentWorkspace } from '../../foundation/domain/current-workspace';
+import { useCurrentWorkspace } from '../../data/queries/current-workspace';
 import { WORKSPACE_ROLE_LABELS, hasWorkspaceRole } from '../../foundation/domain/roles';
 import { cn } from '../../foundation/ui/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '../../foundation/ui/popover';

@@ -5,7 +5,7 @@ import { Download } from 'lucide-react';
 import type { Workspace } from '../../foundation/domain/types';
 import { downloadCsv } from '../../foundation/time/csv';
 import { formatMinutes } from '../../foundation/time/time-format';
-import { timeReportQuery } from '../../foundation/time/time-queries';
+import { timeReportQuery } from '../../data/time/time-queries';
 import { Button } from '../../foundation/ui/button';
 import { Input, Label } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiFetch } from '../api/client';
-import { aiKeys } from '../../data/query-keys';
-import { apiPath } from '../api/api-path';
+import { apiFetch } from '../../foundation/api/client';
+import { aiKeys } from '../query-keys';
+import { apiPath } from '../../foundation/api/api-path';
 import type {
   AiBudget,
   AiProviderConfig,
@@ -11,8 +11,8 @@ import type {
   AiTask,
   AiUsage,
   WorkspaceAiProvider,
-} from '../domain/types';
-import { withWorkspaceId } from './ai-rules';
+} from '../../foundation/domain/types';
+import { withWorkspaceId } from '../../foundation/ai/ai-rules';
 
 // Status, tasks and usage are never retried: without them the callers hide their AI entry
 // points at once instead of after a wait.

@@ -1,7 +1,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { apiFetch } from '../api/client';
-import { codeKeys, queryKeys } from '../../data/query-keys';
-import { API_PREFIX, apiPath } from '../api/api-path';
+import { apiFetch } from '../../foundation/api/client';
+import { codeKeys, queryKeys } from '../query-keys';
+import { API_PREFIX, apiPath } from '../../foundation/api/api-path';
 import type {
   BranchRequest,
   CodeConnection,
@@ -18,9 +18,13 @@ import type {
   RepositoryLinkRequest,
   RepositoryLinkResponse,
   RepositoryTokenResult,
-} from '../domain/types';
-import { CODE_CHANGES_RETRY_DELAY_MS, cardCodeStates, retryCodeChanges } from './code-changes';
-import { brokenGrantError, isGrantId } from './code-connect';
+} from '../../foundation/domain/types';
+import {
+  CODE_CHANGES_RETRY_DELAY_MS,
+  cardCodeStates,
+  retryCodeChanges,
+} from '../../foundation/code/code-changes';
+import { brokenGrantError, isGrantId } from '../../foundation/code/code-connect';
 
 export const CODE_API = `${API_PREFIX}/code`;
 

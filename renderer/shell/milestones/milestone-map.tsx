@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import type { Milestone } from './types';
-import { workspaceMilestonesQuery } from './milestone-queries';
+import type { Milestone } from '../../foundation/domain/types';
+import { workspaceMilestonesQuery } from '../../data/queries/milestone-queries';
 
 export type MilestoneMap = ReadonlyMap<string, Milestone>;
 

@@ -5,9 +5,9 @@ import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
-import { codeKeys, queryKeys } from '../../data/query-keys';
-import type { CodeLink } from '../domain/types';
-import { CardCodeContext, useCardCode } from './card-code-context';
+import { codeKeys, queryKeys } from '../query-keys';
+import type { CodeLink } from '../../foundation/domain/types';
+import { CardCodeContext, useCardCode } from '../../foundation/code/card-code-context';
 import {
   codeChangesQuery,
   grantGroupsQuery,

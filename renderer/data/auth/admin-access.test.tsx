@@ -5,8 +5,8 @@ import { memo, useState } from 'react';
 import { startMswServer } from '../../test/msw';
 import { fakeJwt } from '../../test/tokens';
 import { fakeAuth } from '../../test/fake-auth';
-import { AuthContext, type AuthContextValue } from '../../data/auth/auth-context';
-import { refreshSession, tokenStore } from '../api/token-store';
+import { AuthContext, type AuthContextValue } from './auth-context';
+import { refreshSession, tokenStore } from '../../foundation/api/token-store';
 import { useAdminAccess, useIsPlatformAdmin, useTemplatePermissions } from './admin-access';
 
 const server = startMswServer();

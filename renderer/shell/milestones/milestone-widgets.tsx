@@ -2,20 +2,20 @@ import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Milestone as MilestoneIcon } from 'lucide-react';
-import '../i18n';
-import type { CardPatch, Milestone, MilestoneHealth } from './types';
-import { cn } from '../ui/cn';
-import { formatDay } from '../ui/days';
-import { Select, type SelectOption } from '../ui/select';
+import '../../foundation/i18n';
+import type { CardPatch, Milestone, MilestoneHealth } from '../../foundation/domain/types';
+import { cn } from '../../foundation/ui/cn';
+import { formatDay } from '../../foundation/ui/days';
+import { Select, type SelectOption } from '../../foundation/ui/select';
 import { useProvidedMilestoneMap } from './milestone-map';
-import { workspaceMilestonesQuery } from './milestone-queries';
+import { workspaceMilestonesQuery } from '../../data/queries/milestone-queries';
 import {
   MILESTONE_HEALTH_CLASSES,
   isMilestoneChoiceLocked,
   milestoneChoices,
   milestonePatch,
   milestoneProgress,
-} from './milestone-rules';
+} from '../../foundation/domain/milestone-rules';
 
 export function MilestoneProgress({
   milestone,

@@ -3,9 +3,9 @@
 
 import { useEffect, useMemo, useRef } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { workspacesQuery } from '../../data/queries/workspaces';
-import type { Workspace } from './types';
-import { useStoredValue } from '../ui/use-stored-value';
+import { workspacesQuery } from './workspaces';
+import type { Workspace } from '../../foundation/domain/types';
+import { useStoredValue } from '../../foundation/ui/use-stored-value';
 
 export const CURRENT_WORKSPACE_KEY = 'qm.workspace';
 

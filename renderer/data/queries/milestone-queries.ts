@@ -1,8 +1,8 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
-import { apiFetch } from '../api/client';
-import { queryKeys } from '../../data/query-keys';
-import { apiPath } from '../api/api-path';
-import type { Milestone, MilestoneDetail, MilestoneEdit } from './types';
+import { apiFetch } from '../../foundation/api/client';
+import { queryKeys } from '../query-keys';
+import { apiPath } from '../../foundation/api/api-path';
+import type { Milestone, MilestoneDetail, MilestoneEdit } from '../../foundation/domain/types';
 
 export function workspaceMilestonesQuery(workspaceId: string) {
   return queryOptions({

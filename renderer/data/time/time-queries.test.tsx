@@ -4,7 +4,7 @@ import { QueryClient, useQuery } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
-import { queryKeys } from '../../data/query-keys';
+import { queryKeys } from '../query-keys';
 import {
   boardTimeQuery,
   cardTimeQuery,

@@ -4,7 +4,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
-import type { Workspace } from './types';
+import type { Workspace } from '../../foundation/domain/types';
 import {
   CURRENT_WORKSPACE_KEY,
   followTarget,

@@ -4,10 +4,10 @@ import {
   useMutation,
   useQueryClient,
 } from '@tanstack/react-query';
-import { apiFetch } from '../api/client';
-import { mcpKeys } from '../../data/query-keys';
-import { apiPath } from '../api/api-path';
-import type { McpAdminOverview, McpCall, McpSession } from '../domain/types';
+import { apiFetch } from '../../foundation/api/client';
+import { mcpKeys } from '../query-keys';
+import { apiPath } from '../../foundation/api/api-path';
+import type { McpAdminOverview, McpCall, McpSession } from '../../foundation/domain/types';
 
 export function mcpSessionsQuery() {
   return queryOptions({

@@ -2,18 +2,18 @@
 // reports) sits under the "time" key, so refreshing that key refreshes them all.
 
 import { queryOptions } from '@tanstack/react-query';
-import { apiFetch, withQuery } from '../api/client';
-import { queryKeys } from '../../data/query-keys';
-import { apiPath } from '../api/api-path';
-import { cardNetworkMode } from '../../data/sync/sync-switch';
-import { fetchForCard } from '../../data/sync/unsaved-cards';
+import { apiFetch, withQuery } from '../../foundation/api/client';
+import { queryKeys } from '../query-keys';
+import { apiPath } from '../../foundation/api/api-path';
+import { cardNetworkMode } from '../sync/sync-switch';
+import { fetchForCard } from '../sync/unsaved-cards';
 import type {
   BoardTimeItem,
   CardTime,
   RunningTimer,
   TimeReportRow,
   TimesheetEntry,
-} from '../domain/types';
+} from '../../foundation/domain/types';
 
 /** What a card that exists only on the device shows until the server knows it. */
 export function cardTimePlaceholder(cardId: string): CardTime {

@@ -2,16 +2,16 @@ import { useId, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { CalendarDays } from 'lucide-react';
-import '../i18n';
-import type { Milestone } from './types';
-import { Button } from '../ui/button';
-import { cn } from '../ui/cn';
-import { DatePicker } from '../ui/date-picker';
-import { formatDay } from '../ui/days';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../ui/dialog';
-import { Input, Label } from '../ui/input';
-import { Select } from '../ui/select';
-import { useMilestoneMutations } from './milestone-queries';
+import '../../foundation/i18n';
+import type { Milestone } from '../../foundation/domain/types';
+import { Button } from '../../foundation/ui/button';
+import { cn } from '../../foundation/ui/cn';
+import { DatePicker } from '../../foundation/ui/date-picker';
+import { formatDay } from '../../foundation/ui/days';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
+import { Input, Label } from '../../foundation/ui/input';
+import { Select } from '../../foundation/ui/select';
+import { useMilestoneMutations } from '../../data/queries/milestone-queries';
 import {
   MILESTONE_DESCRIPTION_MAX,
   MILESTONE_NAME_MAX,
@@ -19,7 +19,7 @@ import {
   initialMilestoneForm,
   milestoneEdit,
   type MilestoneForm,
-} from './milestone-rules';
+} from '../../foundation/domain/milestone-rules';
 
 export interface MilestoneFormDialogProps {
   workspaceId: string;

@@ -7,12 +7,12 @@ import type { ReactNode } from 'react';
 import { toast } from 'sonner';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
-import type { Milestone, MilestoneStatus } from './types';
+import type { Milestone, MilestoneStatus } from '../../foundation/domain/types';
 import { queryKeys } from '../../data/query-keys';
-import { formatDay } from '../ui/days';
+import { formatDay } from '../../foundation/ui/days';
 import { MilestoneFormDialog } from './milestone-form-dialog';
 import { MilestoneMapProvider } from './milestone-map';
-import { useMilestoneMutations } from './milestone-queries';
+import { useMilestoneMutations } from '../../data/queries/milestone-queries';
 import { MilestoneProgress, MilestoneSelect, MilestoneTag } from './milestone-widgets';
 
 const server = startMswServer();

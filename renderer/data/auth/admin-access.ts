@@ -1,13 +1,13 @@
 import { useContext, useMemo, useSyncExternalStore } from 'react';
-import { AuthContext } from '../../data/auth/auth-context';
-import { onSessionChange, tokenStore } from '../api/token-store';
+import { AuthContext } from './auth-context';
+import { onSessionChange, tokenStore } from '../../foundation/api/token-store';
 import {
   adminAccessFor,
   templatePermissions,
   tokenRoles,
   type AdminAccess,
   type TemplatePermissions,
-} from './roles';
+} from '../../foundation/domain/roles';
 
 const readToken = () => tokenStore.accessToken;
 

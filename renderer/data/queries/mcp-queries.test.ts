@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InfiniteQueryObserver, QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
-import type { McpCall } from '../domain/types';
+import type { McpCall } from '../../foundation/domain/types';
 import { workspaceAiActivityQuery } from './mcp-queries';
 
 const server = startMswServer();
