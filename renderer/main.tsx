@@ -1,4 +1,4 @@
-import { startApp } from './shell/startup/start';
+import { startApp } from './shell/start';
 import './styles.css';
 
 startApp();

@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { expect } from 'vitest';
 import { AuthContext, type AuthStatus } from '../data/auth/auth-context';
-import { AppRoot } from '../shell/layout/AppRoot';
+import { AppRoot } from '../shell/routes/AppRoot';
 import { createAppRouter } from '../shell/routes/route-tree';
 import { ThemeProvider } from '../shell/theme';
 import { fakeAuth } from './fake-auth';

@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { useArchiveBoard } from '../../data/mutation-hooks';
 import type { BoardSummary } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
-import { errorText } from '../workspaces/error-text';
+import { errorText } from '../common/error-text';
 
 /** The archived mark of a tile; owners and admins get a restore button instead. */
 export function ArchivedBoardBadge({ board }: { board: BoardSummary }) {

@@ -6,8 +6,8 @@ import type { CardPriority } from '../../foundation/domain/types';
 import { cn } from '../../foundation/ui/cn';
 import { dueLabel, isDueSoon } from '../../foundation/ui/format';
 import { PriorityIcon } from '../../foundation/ui/marks';
-import { pagePath } from '../sidebar/page-path';
-import { errorText } from '../workspaces/error-text';
+import { pagePath } from '../common/page-path';
+import { errorText } from '../common/error-text';
 import { HomePanel, PanelPlaceholders } from './HomePanel';
 
 /** One card of the assigned-to-me list, as the server sends it. */

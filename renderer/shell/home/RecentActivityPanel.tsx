@@ -2,7 +2,7 @@ import { Link } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import type { BoardSummary } from '../../foundation/domain/types';
 import { RecentActivityItem } from '../activity/RecentActivityItem';
-import { pagePath } from '../sidebar/page-path';
+import { pagePath } from '../common/page-path';
 import { HomePanel, PanelPlaceholders } from './HomePanel';
 import { useRecentActivityFeed } from './use-recent-activity-feed';
 

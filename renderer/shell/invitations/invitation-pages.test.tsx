@@ -9,7 +9,7 @@ import { AuthContext } from '../../data/auth/auth-context';
 import type { Invitation } from '../../foundation/domain/types';
 import { createAppQueryClient } from '../startup/query-client';
 import { createAppRouter } from '../routes/route-tree';
-import { AppRoot } from '../layout/AppRoot';
+import { AppRoot } from '../routes/AppRoot';
 import { CURRENT_WORKSPACE_KEY } from '../../data/queries/current-workspace';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';

@@ -10,7 +10,7 @@ import { useUnreadCount } from '../../data/queries/list-hooks';
 import { desktop } from '../../foundation/config';
 import { t as translate } from '../../foundation/i18n';
 import { Popover, PopoverContent, PopoverTrigger } from '../../foundation/ui/popover';
-import { pagePath } from '../sidebar/page-path';
+import { pagePath } from '../common/page-path';
 import { NotificationList, unreadNumber } from './NotificationList';
 import { safeInboxPath } from './safe-inbox-path';
 

@@ -4,7 +4,7 @@ import type { ComponentType, SVGProps } from 'react';
 import { useAdminAccess, useIsPlatformAdmin } from '../../data/auth/admin-access';
 import { visibleAdminGroups } from '../../foundation/domain/roles';
 import { cn } from '../../foundation/ui/cn';
-import { pagePath } from './page-path';
+import { pagePath } from '../common/page-path';
 
 const linkClass = (current: boolean) =>
   cn(

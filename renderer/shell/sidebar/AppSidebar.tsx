@@ -43,7 +43,7 @@ import { WorkspaceSwitcher } from '../workspaces/WorkspaceSwitcher';
 import { AccountMenu } from './AccountMenu';
 import { AdminNav } from './AdminNav';
 import { useSidebarBackgroundWork } from './background-work';
-import { pagePath } from './page-path';
+import { pagePath } from '../common/page-path';
 import { RunningTimerBar } from './RunningTimerBar';
 import { sidebarBoards } from './sidebar-boards';
 import { setSidebarOpen, useSidebarAutoClose, useSidebarOpen } from './sidebar-store';

@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import { timerStoppedText, useDiscardTimer, useStopTimer } from '../../data/time/time-mutations';
 import { timerQuery } from '../../data/time/time-queries';
 import { Button } from '../../foundation/ui/button';
-import { errorText } from '../workspaces/error-text';
+import { errorText } from '../common/error-text';
 import { useElapsed } from './elapsed';
 
 /** The user's running timer, while there is one: its card, the time so far, stop and discard. */

@@ -15,7 +15,7 @@ import { toast } from 'sonner';
 import { AuthContext, type AuthContextValue } from '../../data/auth/auth-context';
 import { ApiError } from '../../foundation/api/api-error';
 import { fakeAuth } from '../../test/fake-auth';
-import { AppRoot } from '../layout/AppRoot';
+import { AppRoot } from '../routes/AppRoot';
 import { createAppRouter } from '../routes/route-tree';
 import { markDemoKeep } from '../demo/demo-keep';
 import { IDENTITY_PROVIDER_ORIGINS } from './identity-providers';

@@ -5,7 +5,7 @@ import { useCreateWorkspace } from '../../data/queries/rest-mutations';
 import { Button } from '../../foundation/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
 import { Input, Label } from '../../foundation/ui/input';
-import { errorText } from './error-text';
+import { errorText } from '../common/error-text';
 import { MAX_WORKSPACE_NAME } from './workspace-rules';
 
 export interface CreateWorkspaceDialogProps {

@@ -18,7 +18,7 @@ import { Button } from '../../foundation/ui/button';
 import { ConfirmDialog } from '../../foundation/ui/confirm-dialog';
 import { Input, Label } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';
-import { errorText } from './error-text';
+import { errorText } from '../common/error-text';
 import { addMembersToastText, roleLabel, settingsText } from './settings-text';
 import {
   canManageMember,

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Tabs } from 'radix-ui';
 import type { Workspace } from '../../foundation/domain/types';
-import { WorkspaceAiSection } from '../../collab/WorkspaceAiSection';
-import { WorkspaceAiToolsTab } from '../../collab/WorkspaceAiToolsTab';
+import { WorkspaceAiSection } from './WorkspaceAiSection';
+import { WorkspaceAiToolsTab } from './WorkspaceAiToolsTab';
 import { cn } from '../../foundation/ui/cn';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
 import { roleHint, roleLabel, settingsText } from './settings-text';

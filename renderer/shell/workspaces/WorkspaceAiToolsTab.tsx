@@ -1,4 +1,4 @@
-import type { Workspace } from '../foundation/domain/types';
+import type { Workspace } from '../../foundation/domain/types';
 
 export interface WorkspaceAiToolsTabProps {
   workspace: Workspace;

@@ -2,18 +2,18 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
-import { desktop } from '../../foundation/config';
-import { installErrorCapture } from '../../foundation/api/error-ring';
-import { i18n, initLanguage } from '../../foundation/i18n';
-import { AuthProvider } from '../../data/auth/auth-provider';
-import { isInAppPath } from '../../data/auth/return-path';
-import { ThemeProvider } from '../theme/theme-provider';
-import { AppRoot } from '../layout/AppRoot';
-import { AppToaster } from '../layout/AppToaster';
-import { appRouter } from '../routes/route-tree';
-import { appQueryClient } from './query-client';
-import { initErrorReporting, reportError } from './error-reporting';
-import { catchInstallOffer } from './install-offer';
+import { desktop } from '../foundation/config';
+import { installErrorCapture } from '../foundation/api/error-ring';
+import { i18n, initLanguage } from '../foundation/i18n';
+import { AuthProvider } from '../data/auth/auth-provider';
+import { isInAppPath } from '../data/auth/return-path';
+import { ThemeProvider } from './theme/theme-provider';
+import { AppRoot } from './routes/AppRoot';
+import { AppToaster } from './layout/AppToaster';
+import { appRouter } from './routes/route-tree';
+import { appQueryClient } from './startup/query-client';
+import { initErrorReporting, reportError } from './startup/error-reporting';
+import { catchInstallOffer } from './startup/install-offer';
 
 /** Starts the page, in the order the shell relies on. */
 export function startApp(): void {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../data/auth/auth-context';
-import { appRouter } from '../routes/route-tree';
+import { appRouter } from './route-tree';
 
 function Splash() {
   return (
