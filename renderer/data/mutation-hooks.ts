@@ -25,7 +25,7 @@ import * as engineAccount from './sync/account-hooks';
 import { syncEngineEnabled } from './sync/sync-switch';
 import * as engineUploads from './uploads/upload-hooks';
 
-export { linkTypeLabel } from './engine-hooks/relation-hooks';
+export { linkTypeLabel } from './mutation-rules';
 
 /**
  * The sync-engine variant while the engine is switched on, else the online-only one. Both

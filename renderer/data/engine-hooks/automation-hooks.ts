@@ -7,7 +7,7 @@ import type { AutomationRule } from '../../foundation/domain/types';
 import { useAutomationActions as useRestAutomationActions } from '../online/board-group-hooks';
 import type { EngineMutation, MutationCallbacks } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
-import type { UpdateRuleVariables } from './mutation-variables';
+import type { UpdateRuleVariables } from '../mutation-variables';
 
 export interface RuleUpdate {
   mutate(variables: UpdateRuleVariables, callbacks?: MutationCallbacks<unknown>): void;

@@ -30,7 +30,7 @@ import type {
   ToggleAssigneeVariables,
   ToggleLabelVariables,
   UpdateCardVariables,
-} from './mutation-variables';
+} from '../mutation-variables';
 
 type EngineOf = () => BoardSyncEngine;
 

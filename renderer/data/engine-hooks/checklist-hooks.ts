@@ -16,7 +16,7 @@ import type {
   CreateChecklistVariables,
   RenameChecklistVariables,
   UpdateChecklistItemVariables,
-} from './mutation-variables';
+} from '../mutation-variables';
 
 export function useAddChecklistWithItems(
   boardId: string,

@@ -8,34 +8,14 @@ import { byPosition, stripColumnCards } from '../sync/board-model';
 import type { ConfirmedBoard } from '../sync/board-model';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
-import type { BoardOpArgs } from '../sync/op-types';
 import { useEngineMutation } from '../sync/pending-overlays';
+import { columnUndo, neighboursAmong, type ColumnNeighbours } from '../mutation-rules';
 import { afterSettling, newId, refetch } from './hook-helpers';
 import type {
   ArchiveColumnVariables,
   MoveColumnVariables,
   UpdateColumnVariables,
-} from './mutation-variables';
-
-export interface ColumnNeighbours {
-  name: string;
-  beforeColumnId: string | null;
-  afterColumnId: string | null;
-}
-
-/** The column's name and the columns just before and after it among columns in board order. */
-export function neighboursAmong(
-  columns: readonly Pick<Column, 'id' | 'name'>[],
-  columnId: string,
-): ColumnNeighbours | undefined {
-  const index = columns.findIndex((column) => column.id === columnId);
-  if (index < 0) return undefined;
-  return {
-    name: columns[index]!.name,
-    beforeColumnId: columns[index - 1]?.id ?? null,
-    afterColumnId: columns[index + 1]?.id ?? null,
-  };
-}
+} from '../mutation-variables';
 
 /** The column's name and the columns just before and after it; taken before it moves. */
 export function columnNeighbours(
@@ -65,26 +45,6 @@ export function changesNothing(column: Column, update: UpdateColumnVariables): b
   if (update.name !== undefined && update.name !== column.name) return false;
   if (update.clearWipLimit) return limit === null;
   return update.wipLimit === undefined || update.wipLimit === limit;
-}
-
-/** The update that puts back what `update` changed, and the undo entry's text. */
-export function columnUndo(
-  before: Column,
-  after: Column,
-  update: UpdateColumnVariables,
-): { inverse: BoardOpArgs['column.update']; label: string } {
-  const inverse: BoardOpArgs['column.update'] = { columnId: before.id };
-  if (update.name !== undefined && update.name !== before.name) inverse.name = before.name;
-  if (update.wipLimit !== undefined || update.clearWipLimit) {
-    if (before.wipLimit !== null && before.wipLimit !== undefined)
-      inverse.wipLimit = before.wipLimit;
-    else inverse.clearWipLimit = true;
-  }
-  let label: string;
-  if (inverse.name !== undefined) label = `Column renamed to “${after.name}”`;
-  else if (after.wipLimit === null || after.wipLimit === undefined) label = 'WIP limit removed';
-  else label = `WIP limit set to ${after.wipLimit}`;
-  return { inverse, label };
 }
 
 export function useUpdateColumn(

@@ -12,7 +12,7 @@ import type { EngineMutation } from '../sync/engine-access';
 import { isItemPage } from '../sync/op-helpers';
 import { useEngineMutation } from '../sync/pending-overlays';
 import { newId } from './hook-helpers';
-import type { AddCommentVariables, EditCommentVariables } from './mutation-variables';
+import type { AddCommentVariables, EditCommentVariables } from '../mutation-variables';
 
 export const SIGN_IN_TO_COMMENT = 'Sign in to comment';
 

@@ -11,7 +11,7 @@ import type {
   CreateFieldVariables,
   FieldOptionInput,
   UpdateFieldVariables,
-} from './mutation-variables';
+} from '../mutation-variables';
 
 export const FIELD_POSITION_STEP = 1000;
 

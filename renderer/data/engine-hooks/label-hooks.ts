@@ -5,7 +5,7 @@ import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
 import { newId } from './hook-helpers';
-import type { CreateLabelVariables } from './mutation-variables';
+import type { CreateLabelVariables } from '../mutation-variables';
 
 export function useCreateLabel(
   boardId: string,

@@ -10,15 +10,12 @@ import type { BoardSyncEngine } from '../sync/engine';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
+import { linkTypeLabel } from '../mutation-rules';
 import type {
   LinkCardVariables,
   LinkTargetDescription,
   UnlinkCardVariables,
-} from './mutation-variables';
-
-export function linkTypeLabel(type: CardLinkType): string {
-  return t(`common:linkTypes.${type}`);
-}
+} from '../mutation-variables';
 
 /** The other card of a link as the relations show it; none when nothing knows the card. */
 export function linkTargetRef(

@@ -12,7 +12,7 @@ import type { BoardSyncEngine } from '../sync/engine';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
 import { newId } from './hook-helpers';
-import type { CreateViewVariables, UpdateViewVariables } from './mutation-variables';
+import type { CreateViewVariables, UpdateViewVariables } from '../mutation-variables';
 
 export interface SavedViewActions {
   create: EngineMutation<CreateViewVariables, SavedView>;

@@ -3,7 +3,7 @@
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
-import type { UploadAttachmentVariables } from '../engine-hooks/mutation-variables';
+import type { UploadAttachmentVariables } from '../mutation-variables';
 import { queryKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
 import { putToSignedUrl, UploadRefusedError } from '../uploads/signed-put';

@@ -12,7 +12,7 @@ import type {
   UpdateFieldVariables,
   UpdateRuleVariables,
   UpdateViewVariables,
-} from '../engine-hooks/mutation-variables';
+} from '../mutation-variables';
 import { queryKeys } from '../query-keys';
 import { upsertById } from '../sync/op-helpers';
 import { apiPath } from '../../foundation/api/api-path';

@@ -6,7 +6,7 @@ import { queryKeys } from '../query-keys';
 import type { QueryKey } from '../query-keys';
 import { positionBetween } from '../sync/board-model';
 import { absorbCard } from '../sync/engine-host';
-import type { CardMove } from '../engine-hooks/mutation-variables';
+import type { CardMove } from '../mutation-variables';
 import type { BoardDetail, Card, CardDetail } from '../../foundation/domain/types';
 
 /** What a key held before an optimistic write; none when it was not cached. */

@@ -11,7 +11,7 @@ import type {
   CreateCardVariables,
   RestoreCardVariables,
   UpdateCardVariables,
-} from '../engine-hooks/mutation-variables';
+} from '../mutation-variables';
 import { queryKeys, sameQueryKey } from '../query-keys';
 import { applyCardPatch } from '../sync/op-helpers';
 import { apiPath } from '../../foundation/api/api-path';

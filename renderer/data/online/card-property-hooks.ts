@@ -10,7 +10,7 @@ import type {
   SetCardParentVariables,
   ToggleAssigneeVariables,
   ToggleLabelVariables,
-} from '../engine-hooks/mutation-variables';
+} from '../mutation-variables';
 import { queryKeys } from '../query-keys';
 import { isEmptyFieldValue, setFieldValue } from '../sync/op-helpers';
 import { apiPath } from '../../foundation/api/api-path';

@@ -11,7 +11,7 @@ import type {
   CreateChecklistVariables,
   RenameChecklistVariables,
   UpdateChecklistItemVariables,
-} from '../engine-hooks/mutation-variables';
+} from '../mutation-variables';
 import { queryKeys } from '../query-keys';
 import { refreshEveryBoardDetail } from '../queries/rest-mutations';
 import { upsertChecklist } from '../sync/op-helpers';

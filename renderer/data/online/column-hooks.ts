@@ -4,13 +4,13 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
-import { columnUndo, neighboursAmong } from '../engine-hooks/column-hooks';
+import { columnUndo, neighboursAmong } from '../mutation-rules';
 import type {
   ArchiveColumnVariables,
   CreateLabelVariables,
   MoveColumnVariables,
   UpdateColumnVariables,
-} from '../engine-hooks/mutation-variables';
+} from '../mutation-variables';
 import { columnsByPosition } from '../queries/boards';
 import { queryKeys } from '../query-keys';
 import { POSITION_STEP } from '../sync/board-model';

@@ -2,7 +2,7 @@
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
-import type { AddCommentVariables, EditCommentVariables } from '../engine-hooks/mutation-variables';
+import type { AddCommentVariables, EditCommentVariables } from '../mutation-variables';
 import { queryKeys } from '../query-keys';
 import { isItemPage, mapItemPage, upsertById } from '../sync/op-helpers';
 import { apiPath } from '../../foundation/api/api-path';

@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { asMutation } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
-import type { UploadAttachmentVariables } from '../engine-hooks/mutation-variables';
+import type { UploadAttachmentVariables } from '../mutation-variables';
 import { uploadQueue } from './upload-queue';
 import type { CardUpload } from './upload-queue';
 

@@ -10,7 +10,7 @@ import type {
   CustomFieldValue,
   FieldOption,
   SavedViewConfig,
-} from '../../foundation/domain/types';
+} from '../foundation/domain/types';
 
 /** False: no undo entry, for one user action made of several changes. */
 export interface UndoFlag {
