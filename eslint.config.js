@@ -1,7 +1,93 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
+
+// Layers import one way: src/shared and renderer/locales at the bottom, then the foundation, the
+// data layer, the shell, and the feature folders on top. The check runs on resolved file paths,
+// so '../../data/x' and './x' are judged alike, and dynamic import() counts as an import.
+const FEATURES = ['board', 'card', 'planning', 'collab', 'settings', 'admin', 'public'];
+const layer = (...types) => ({ to: { element: { type: types } } });
+
+const layerRules = {
+  files: ['renderer/**/*.{ts,tsx}', 'src/**/*.ts'],
+  plugins: { boundaries },
+  settings: {
+    'boundaries/elements': [
+      { type: 'base', pattern: ['src/shared', 'renderer/locales'] },
+      { type: 'foundation', pattern: 'renderer/foundation' },
+      { type: 'data', pattern: 'renderer/data' },
+      { type: 'shell', pattern: 'renderer/shell' },
+      ...FEATURES.map((name) => ({ type: 'feature', pattern: `renderer/${name}` })),
+      { type: 'test-support', pattern: 'renderer/test' },
+    ],
+    'boundaries/files': [{ category: 'test', pattern: '**/*.test.{ts,tsx}' }],
+    'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+    'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+  },
+  rules: {
+    // No path aliases: the layer check resolves relative paths only, so an alias would slip by.
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: ['@/*', '~/*', '#*', 'renderer/*', 'src/*'],
+            message:
+              'Import by relative path; teach the layer check in eslint.config.js an alias before adding one.',
+          },
+        ],
+      },
+    ],
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        checkUnknownLocals: true,
+        message:
+          'Layers import one way: {{ from.element.type }} may not import {{ to.file.path }}; a module that needs a higher layer belongs there.',
+        policies: [
+          { from: { element: { type: 'base' } }, allow: layer('base') },
+          { from: { element: { type: 'foundation' } }, allow: layer('base', 'foundation') },
+          { from: { element: { type: 'data' } }, allow: layer('base', 'foundation', 'data') },
+          {
+            from: { element: { type: 'shell' } },
+            allow: layer('base', 'foundation', 'data', 'shell'),
+          },
+          // The route table reaches the pages only through lazy imports.
+          {
+            from: { file: { path: 'renderer/shell/routes/route-tree.tsx' } },
+            allow: {
+              to: { element: { type: 'feature' } },
+              dependency: { nodeKind: 'dynamic-import' },
+            },
+          },
+          {
+            from: { element: { type: 'feature' } },
+            allow: layer('base', 'foundation', 'data', 'shell'),
+          },
+          // One screen may open another's dialog.
+          {
+            from: { element: { type: 'feature' } },
+            allow: { to: { element: { type: 'feature' }, file: { path: '**/*Dialog.tsx' } } },
+          },
+          // Tests take the shared helpers and fixtures of renderer/test, which may reach anything,
+          // and may read files outside the layers (package.json, a script as raw text).
+          { from: { file: { categories: 'test' } }, allow: layer('test-support') },
+          {
+            from: { file: { categories: 'test' } },
+            allow: { to: { element: { isUnknown: true } } },
+          },
+          {
+            from: { element: { type: 'test-support' } },
+            allow: layer('base', 'foundation', 'data', 'shell', 'feature', 'test-support'),
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage'] },
@@ -20,6 +106,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  layerRules,
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
