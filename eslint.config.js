@@ -111,4 +111,22 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // A sleep is too short on a busy machine: tests wait for what they expect, or use fake timers.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'renderer/test/**', '**/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Promise'] CallExpression[callee.name='setTimeout']",
+          message:
+            'No sleeps in tests: wait for the condition (findBy…, waitFor) or fake the clock.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'No sleeps in tests: wait for the element or the request instead.',
+        },
+      ],
+    },
+  },
 );

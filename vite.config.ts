@@ -41,6 +41,13 @@ function crawlerFiles(): Plugin {
   };
 }
 
+// How long a test waits for what it expects to see (`findBy…`, `waitFor`, `vi.waitFor`,
+// `expect.poll`), and how long a whole test may take. A busy machine (CI on eight loaded cores)
+// can take seconds to load a screen's code; a wait returns the moment its condition holds, so a
+// generous limit costs nothing when things are quick.
+const TEST_WAIT_MS = 15_000;
+const TEST_TIMEOUT_MS = 60_000;
+
 // Where the dev server forwards the backend's paths; a local backend by default.
 const backend = process.env.ORVANEL_BACKEND_ORIGIN ?? 'http://127.0.0.1:8080';
 
@@ -70,5 +77,10 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['renderer/test/setup.ts'],
     restoreMocks: true,
+    testTimeout: TEST_TIMEOUT_MS,
+    hookTimeout: TEST_TIMEOUT_MS,
+    expect: { poll: { timeout: TEST_WAIT_MS } },
+    // The setup file hands it to testing-library and vi.waitFor, which have no setting here.
+    provide: { waitTimeoutMs: TEST_WAIT_MS },
   },
 });

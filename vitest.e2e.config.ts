@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // As generous as the browser's own waits (30 s): a busy machine is slow, not wrong.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

@@ -60,9 +60,7 @@ describe.skipIf(!chromiumPath)('the signed-in frame', () => {
     expect(env.standIn.state.boards.some((board) => board.name === 'Offline plans')).toBe(false);
     await page.context().setOffline(false);
     await expect
-      .poll(() => env.standIn.state.boards.some((board) => board.name === 'Offline plans'), {
-        timeout: 15_000,
-      })
+      .poll(() => env.standIn.state.boards.some((board) => board.name === 'Offline plans'))
       .toBe(true);
     await close();
   });

@@ -67,9 +67,12 @@ describe.skipIf(!chromiumPath)('signing in', () => {
     await page.locator('input[name="login"]').fill('idp-user-1');
     await page.locator('input[name="password"]').fill('anything');
     await page.locator('button[type="submit"]').click();
-    const consent = page.locator('button[type="submit"]');
-    if (await consent.isVisible().catch(() => false)) await consent.click();
-    await page.getByTestId('page-MyWorkPage').waitFor();
+    // Then its consent screen, if it asks: waited for, never glanced at mid-navigation.
+    const consent = page.getByRole('button', { name: 'Continue', exact: true });
+    const landed = page.getByTestId('page-MyWorkPage');
+    await consent.or(landed).waitFor();
+    if (await consent.isVisible()) await consent.click();
+    await landed.waitFor();
     expect(env.standIn.state.requests).toContain('POST /api/v1/auth/oauth2/token-exchange');
     expect(await page.evaluate(() => localStorage.getItem('qm.refresh'))).not.toBeNull();
     await context.close();

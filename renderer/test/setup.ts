@@ -1,6 +1,25 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterEach, inject, vi } from 'vitest';
+import { cleanup, configure } from '@testing-library/react';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    waitTimeoutMs: number;
+  }
+}
+
+// Every wait gets the configuration's one generous limit unless a test names its own:
+// testing-library's `findBy…` and `waitFor` through its setting; vitest's `vi.waitFor` and
+// `vi.waitUntil`, which have no setting, through a default filled in here.
+const WAIT_TIMEOUT_MS = inject('waitTimeoutMs');
+configure({ asyncUtilTimeout: WAIT_TIMEOUT_MS });
+const withWaitLimit = <O extends object>(options: number | O | undefined) =>
+  typeof options === 'number' ? options : { timeout: WAIT_TIMEOUT_MS, ...options };
+const { waitFor, waitUntil } = vi;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, withWaitLimit(options))) as typeof vi.waitFor;
+vi.waitUntil = ((callback, options) =>
+  waitUntil(callback, withWaitLimit(options))) as typeof vi.waitUntil;
 
 // jsdom has no ResizeObserver; Radix form controls (a check box inside a form) measure
 // themselves with one. An observer that never reports is enough for them.

@@ -122,7 +122,8 @@ describe('start-up', () => {
       ),
     );
     renderProvider();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Joins the start-up refresh, whose failure the provider has taken in once this settles.
+    await act(() => refreshSession());
     expect(state()).toBe('loading:-');
     online = true;
     act(() => void window.dispatchEvent(new Event('online')));

@@ -217,7 +217,7 @@ describe('raw store', () => {
     expect(await store.readCard('u2', 'oldest')).toBeNull();
     expect(await store.readCard('u1', 'c1')).not.toBeNull();
     expect(await store.readCard('u1', 'newest')).not.toBeNull();
-  }, 30_000);
+  });
 
   it('lists kept values under a prefix for the current user only', async () => {
     let user = 'u1';

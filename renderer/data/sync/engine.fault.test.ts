@@ -405,7 +405,7 @@ describe('board sync engine under faults', () => {
       console.error(`Fault test failed; replay with SYNC_FAULT_SEED=${seed}`);
       throw error;
     }
-  }, 60_000);
+  });
 
   it('loses nothing and applies nothing twice when the page dies and is loaded again', async () => {
     try {
@@ -417,5 +417,5 @@ describe('board sync engine under faults', () => {
       console.error(`Reload fault test failed; replay with SYNC_FAULT_SEED=${seed}`);
       throw error;
     }
-  }, 60_000);
+  });
 });

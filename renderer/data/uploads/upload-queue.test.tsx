@@ -5,6 +5,7 @@ import { act, renderHook } from '@testing-library/react';
 import { IDBFactory } from 'fake-indexeddb';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventLoopTurns } from '../../test/event-loop';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
@@ -137,7 +138,7 @@ describe('the upload queue', () => {
     ]);
     expect(queue.cardUploads('k1')[1]).not.toHaveProperty('preview');
     expect(previews).toHaveBeenCalledTimes(1);
-    await new Promise((done) => setTimeout(done, 20));
+    await eventLoopTurns();
     expect(tickets).toEqual([]);
 
     online = true;
@@ -165,7 +166,7 @@ describe('the upload queue', () => {
     const queue = newQueue();
     queue.enqueue(client, 'new1', 'b1', blob('abc'));
     expect(queue.cardUploads('new1')).toMatchObject([{ state: 'waiting' }]);
-    await new Promise((done) => setTimeout(done, 20));
+    await eventLoopTurns();
     expect(tickets).toEqual([]);
 
     answer(card('new1', 'c1', 1024));

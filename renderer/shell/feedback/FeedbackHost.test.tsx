@@ -1,6 +1,6 @@
 import packageJson from '../../../package.json';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { toast, Toaster } from 'sonner';
@@ -13,6 +13,9 @@ import { FeedbackHost } from './FeedbackHost';
 import { openFeedback } from './open-feedback';
 
 const server = startMswServer();
+
+// The dialog's code, which the page fetches on first use, is here before any test opens it.
+beforeAll(() => import('./FeedbackDialog'));
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:preview');
@@ -33,7 +36,6 @@ function renderHost(status: AuthStatus = 'authenticated') {
   );
 }
 
-// The dialog's code loads on first use: wait until it is on screen.
 const raise = async (...kind: Parameters<typeof openFeedback>) => {
   act(() => openFeedback(...kind));
   await screen.findByRole('dialog');
@@ -94,11 +96,12 @@ describe('FeedbackHost', () => {
   });
 
   it('shows nothing to a signed-out visitor', async () => {
+    // Once the dialog has been drawn, its code is at hand and it would open within the event.
+    renderHost();
+    await raise('IDEA');
+    cleanup();
     renderHost('anonymous');
     act(() => openFeedback('IDEA'));
-    // Long enough for the dialog's code to have arrived, had it been asked for.
-    await import('./FeedbackDialog');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

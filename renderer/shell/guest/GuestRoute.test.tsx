@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -10,6 +10,9 @@ import { applyLanguage } from '../../foundation/i18n';
 import { formatGuestDate } from './guest-board-rules';
 
 const server = startMswServer();
+
+// The page's code, which the route fetches on first use, is here before the first test opens it.
+beforeAll(() => import('./GuestRoute'));
 
 afterEach(async () => {
   tokenStore.clear();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -24,6 +24,9 @@ vi.mock('../../board/BoardPage', () => ({ BoardPage: () => <p>board page</p> }))
 
 const server = startMswServer();
 afterEach(() => toast.dismiss());
+
+// The pages' code, which their routes fetch on first use, is here before a test opens them.
+beforeAll(() => Promise.all([import('./InvitationPage'), import('./JoinWorkspacePage')]));
 
 const INVITATION_ID = '0f8e2c1a-4b3d-4e5f-9a6b-7c8d9e0f1a2b';
 

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
 import { TermsAcceptanceDialog } from './TermsAcceptanceDialog';
+import { termsQuery } from './terms';
 
 const server = startMswServer();
+
+// Draws as soon as the same answer reaches the dialog: the dialog has decided by then.
+function AnswerSeen() {
+  return useQuery(termsQuery).isSuccess ? <p>answer seen</p> : null;
+}
 
 function renderDialog() {
   const client = new QueryClient({ defaultOptions: { queries: { retryDelay: 0 } } });
@@ -14,6 +20,7 @@ function renderDialog() {
     <QueryClientProvider client={client}>
       <button>behind</button>
       <TermsAcceptanceDialog />
+      <AnswerSeen />
     </QueryClientProvider>,
   );
 }
@@ -54,7 +61,7 @@ describe('TermsAcceptanceDialog', () => {
   it('shows nothing once the current version is accepted', async () => {
     termsServer('2026-11-21');
     renderDialog();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await screen.findByText('answer seen');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { DEMO_KEEP_KEY, markDemoKeep } from '../demo/demo-keep';
 import { renderAt } from '../../test/render-app';
@@ -21,6 +21,9 @@ vi.mock('../sidebar/AppSidebar', () => ({ AppSidebar: () => null }));
 vi.mock('../sidebar/MobileTopBar', () => ({ MobileTopBar: () => null }));
 vi.mock('../home/HomePage', () => ({ HomePage: () => null }));
 vi.mock('sonner', () => ({ toast: toasts, Toaster: () => null }));
+
+// The signed-in frame's code, which the route fetches on first use, is here before it opens.
+beforeAll(() => import('./AppLayout'));
 
 describe('keeping the demo board after sign-in', () => {
   it('imports it once, opens the new board and says so', async () => {

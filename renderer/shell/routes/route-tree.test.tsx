@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import { renderAt } from '../../test/render-app';
 
@@ -11,6 +11,9 @@ vi.mock('../home/HomePage', async () => {
   const { PlaceholderPage } = await import('../layout/PlaceholderPage');
   return { HomePage: () => <PlaceholderPage name="HomePage" /> };
 });
+
+// The one page here with real weight, fetched by its route on first use, is here beforehand.
+beforeAll(() => import('../signin/SignInPage'));
 
 const open = renderAt;
 

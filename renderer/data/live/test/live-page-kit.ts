@@ -3,7 +3,7 @@
 
 import { cleanup } from '@testing-library/react';
 import { http, passthrough } from 'msw';
-import { vi } from 'vitest';
+import { inject, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { tokenStore } from '../../../foundation/api/token-store';
 import { signInWith } from './live-test-kit';
@@ -46,11 +46,12 @@ export const passToStandin = (standin: StompStandin) =>
   http.get(standin.url.replace(/^ws/, 'http'), () => passthrough());
 
 /**
- * Waits for an expectation, re-checked after each turn of the event loop; it never uses
- * timers, so the tests' fake timers can hold back the client's own retries.
+ * Waits for an expectation, up to the tests' one wait limit, re-checked after each turn of the
+ * event loop; it never uses timers, so the tests' fake timers can hold back the client's own
+ * retries.
  */
 export async function eventually(expectation: () => void): Promise<void> {
-  const deadline = performance.now() + 2000;
+  const deadline = performance.now() + inject('waitTimeoutMs');
   for (;;) {
     try {
       expectation();
