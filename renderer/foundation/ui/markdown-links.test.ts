@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { PhrasingContent } from 'mdast';
 import { describe, expect, it } from 'vitest';
 import { inAppId, isSafeUrl, linkCardKeys, linkMentions } from './markdown-links';
 
@@ -10,22 +11,29 @@ const members = [
   { userId: 'u-ab', displayName: 'A]B' },
 ];
 
+// The nodes a rewrite gives, written back as Markdown-like text for reading.
+const shown = (nodes: PhrasingContent[]) =>
+  nodes
+    .map((node) => {
+      if (node.type === 'text') return node.value;
+      if (node.type !== 'link' || node.children[0]?.type !== 'text') return '?';
+      return `[${node.children[0].value}](${node.url})`;
+    })
+    .join('');
+
 describe('linkMentions', () => {
   it.each([
-    ['hi @Anna Maria!', 'hi [\\@Anna Maria](#mention-u-am)!'],
-    ['@Anna, look', '[\\@Anna](#mention-u-anna), look'],
-    ['(@Anna)', '([\\@Anna](#mention-u-anna))'],
+    ['hi @Anna Maria!', 'hi [@Anna Maria](#mention-u-am)!'],
+    ['@Anna, look', '[@Anna](#mention-u-anna), look'],
+    ['(@Anna)', '([@Anna](#mention-u-anna))'],
     ['mail anna@Anna or x1@Anna', 'mail anna@Anna or x1@Anna'],
     ['@Annabel is someone else', '@Annabel is someone else'],
-    ['[@Anna](#mention-u-anna)', '[@Anna](#mention-u-anna)'],
-    ['ask @Bob ( now', 'ask [\\@Bob \\(](#mention-u-bob) now'],
-    ['see @A]B', 'see [\\@A\\]B](#mention-u-ab)'],
-    [
-      '`@Anna` and\n```\n@Anna\n```\n@Anna',
-      '`@Anna` and\n```\n@Anna\n```\n[\\@Anna](#mention-u-anna)',
-    ],
+    ['[@Anna] is not a mention', '[@Anna] is not a mention'],
+    ['ask @Bob ( now', 'ask [@Bob (](#mention-u-bob) now'],
+    ['see @A]B', 'see [@A]B](#mention-u-ab)'],
+    ['@Anna@Anna', '[@Anna](#mention-u-anna)@Anna'],
   ])('%j becomes %j', (text, expected) => {
-    expect(linkMentions(text, members)).toBe(expected);
+    expect(shown(linkMentions(text, members))).toBe(expected);
   });
 
   it('takes the id of the later member when two share a name, and keeps text without members', () => {
@@ -33,14 +41,15 @@ describe('linkMentions', () => {
       { userId: 'first', displayName: 'Sam' },
       { userId: 'second', displayName: 'Sam' },
     ];
-    expect(linkMentions('@Sam', twins)).toBe('[\\@Sam](#mention-second)');
-    expect(linkMentions('@Sam', [])).toBe('@Sam');
-    expect(linkMentions('no at sign', twins)).toBe('no at sign');
+    expect(shown(linkMentions('@Sam', twins))).toBe('[@Sam](#mention-second)');
+    expect(linkMentions('@Sam', [])).toEqual([{ type: 'text', value: '@Sam' }]);
+    expect(linkMentions('no at sign', twins)).toEqual([{ type: 'text', value: 'no at sign' }]);
   });
 
-  it('puts ids into the address in a form that cannot end it', () => {
-    const out = linkMentions('@Eve', [{ userId: 'a) b', displayName: 'Eve' }]);
-    expect(out).toBe('[\\@Eve](#mention-a%29%20b)');
+  it('puts ids into the address in a form that reads back the same', () => {
+    expect(shown(linkMentions('@Eve', [{ userId: 'a) b', displayName: 'Eve' }]))).toBe(
+      '[@Eve](#mention-a%29%20b)',
+    );
     expect(inAppId('#mention-a%29%20b', '#mention-')).toBe('a) b');
     expect(inAppId('#card-%E0%A4%A', '#card-')).toBe('%E0%A4%A');
   });
@@ -54,23 +63,18 @@ describe('linkCardKeys', () => {
   ]);
 
   it.each([
-    ['Fixed in QM-12.', 'Fixed in [QM\\-12](#card-c12).'],
-    ['QM-1 and QM-12', '[QM\\-1](#card-c1) and [QM\\-12](#card-c12)'],
+    ['Fixed in QM-12.', 'Fixed in [QM-12](#card-c12).'],
+    ['QM-1 and QM-12', '[QM-1](#card-c1) and [QM-12](#card-c12)'],
     ['QM-123 is unknown', 'QM-123 is unknown'],
-    ['see #QM-12 or x-QM-12 or QM-12-b', 'see #QM-12 or x-QM-12 or QM-12-b'],
-    [
-      '[QM-12](https://x.test/QM-12) and [see](#QM-12)',
-      '[QM-12](https://x.test/QM-12) and [see](#QM-12)',
-    ],
-    ['`QM-12` and ```\nQM-12\n```', '`QM-12` and ```\nQM-12\n```'],
-    ['odd A(B-3 key', 'odd [A\\(B\\-3](#card-odd) key'],
+    ['see #QM-12 or x-QM-12 or QM-12-b or [QM-12', 'see #QM-12 or x-QM-12 or QM-12-b or [QM-12'],
+    ['odd A(B-3 key', 'odd [A(B-3](#card-odd) key'],
   ])('%j becomes %j', (text, expected) => {
-    expect(linkCardKeys(text, cards)).toBe(expected);
+    expect(shown(linkCardKeys(text, cards))).toBe(expected);
   });
 
   it('accepts a plain record and leaves text alone for an empty map', () => {
-    expect(linkCardKeys('QM-7', { 'QM-7': 'c7' })).toBe('[QM\\-7](#card-c7)');
-    expect(linkCardKeys('QM-7', new Map())).toBe('QM-7');
+    expect(shown(linkCardKeys('QM-7', { 'QM-7': 'c7' }))).toBe('[QM-7](#card-c7)');
+    expect(linkCardKeys('QM-7', new Map())).toEqual([{ type: 'text', value: 'QM-7' }]);
   });
 });
 

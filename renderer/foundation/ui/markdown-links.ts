@@ -1,5 +1,9 @@
-// Rewrites applied to user-written Markdown before it is rendered: mentions of board members
-// and card keys become in-app links, and addresses are checked before anything links to them.
+// Rewrites applied to user-written Markdown as it is rendered: mentions of board members and
+// card keys in its prose become in-app links, and addresses are checked before anything links
+// to them. They work on the parsed text, so code and existing links are never touched.
+
+import type { PhrasingContent, Root, Text } from 'mdast';
+import { CONTINUE, SKIP, visit } from 'unist-util-visit';
 
 export const MENTION_PREFIX = '#mention-';
 export const CARD_PREFIX = '#card-';
@@ -12,42 +16,18 @@ export interface MentionMember {
 /** Card key text ("QM-12") to card id. */
 export type CardKeyMap = ReadonlyMap<string, string> | Readonly<Record<string, string>>;
 
-const CODE = /```[\s\S]*?```|`[^`\n]*`/g;
-const CODE_OR_LINK = /```[\s\S]*?```|`[^`\n]*`|\[[^\]]*\]\([^)]*\)/g;
-
-/** Rewrites only the prose between the pieces the pattern matches; those stay as they are. */
-function rewriteProse(text: string, keep: RegExp, rewrite: (prose: string) => string): string {
-  let out = '';
-  let last = 0;
-  for (const match of text.matchAll(keep)) {
-    out += rewrite(text.slice(last, match.index)) + match[0];
-    last = match.index + match[0].length;
-  }
-  return out + rewrite(text.slice(last));
-}
-
 /** A text as a pattern that matches it literally ("Bob (" would otherwise not compile). */
 export function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** A text as Markdown link text: every ASCII punctuation mark escaped, so that a name such
- * as "A]B" cannot end the link early or add markup. */
-export function escapeLinkText(text: string): string {
-  return text.replace(/[!-/:-@[-`{-~]/g, '\\$&');
-}
-
-/** Percent-encoding that also covers the marks encodeURIComponent keeps, since ")" would end
- * a Markdown link address. */
+/** Percent-encoding that also covers the marks encodeURIComponent keeps, so an id reads back
+ * the same whatever it holds. */
 function encodeId(id: string): string {
   return encodeURIComponent(id).replace(
     /[!'()*]/g,
     (mark) => `%${mark.charCodeAt(0).toString(16).toUpperCase()}`,
   );
-}
-
-function inAppLink(text: string, prefix: string, id: string): string {
-  return `[${escapeLinkText(text)}](${prefix}${encodeId(id)})`;
 }
 
 /** The id after an in-app prefix, as it was before it went into the address. */
@@ -62,24 +42,46 @@ export function inAppId(href: string, prefix: string): string {
 
 const WORD_BEFORE = 'A-Za-z0-9_';
 
-/** "@Name" of a board member becomes a link to "#mention-" and the member's id; the longest
- * name wins, and "@" must not follow a word character or "[". */
-export function linkMentions(text: string, members: readonly MentionMember[]): string {
+/** The piece of prose cut where the pattern matches; each match becomes an in-app link. */
+function splitIntoLinks(
+  text: string,
+  pattern: RegExp,
+  prefix: string,
+  idOf: (match: string) => string,
+): PhrasingContent[] {
+  const nodes: PhrasingContent[] = [];
+  let last = 0;
+  for (const match of text.matchAll(pattern)) {
+    if (match.index > last) nodes.push({ type: 'text', value: text.slice(last, match.index) });
+    nodes.push({
+      type: 'link',
+      url: prefix + encodeId(idOf(match[0])),
+      title: null,
+      children: [{ type: 'text', value: match[0] }],
+    });
+    last = match.index + match[0].length;
+  }
+  if (last === 0) return [{ type: 'text', value: text }];
+  if (last < text.length) nodes.push({ type: 'text', value: text.slice(last) });
+  return nodes;
+}
+
+/** In a piece of prose, "@Name" of a board member becomes a link to "#mention-" and the
+ * member's id; the longest name wins, and "@" must not follow a word character or "[". */
+export function linkMentions(text: string, members: readonly MentionMember[]): PhrasingContent[] {
   const idByName = new Map<string, string>();
   for (const member of members) {
     // A later member of the same name gives the id.
     if (member.displayName?.trim()) idByName.set(member.displayName, member.userId);
   }
-  if (idByName.size === 0 || !text.includes('@')) return text;
+  if (idByName.size === 0 || !text.includes('@')) return [{ type: 'text', value: text }];
   const names = [...idByName.keys()].sort((a, b) => b.length - a.length);
   const pattern = new RegExp(
-    `(?<![${WORD_BEFORE}\\[])@(${names.map(escapeRegExp).join('|')})(?![${WORD_BEFORE}])`,
+    `(?<![${WORD_BEFORE}\\[])@(?:${names.map(escapeRegExp).join('|')})(?![${WORD_BEFORE}])`,
     'g',
   );
-  return rewriteProse(text, CODE, (prose) =>
-    prose.replace(pattern, (mention, name: string) =>
-      inAppLink(mention, MENTION_PREFIX, idByName.get(name) ?? ''),
-    ),
+  return splitIntoLinks(text, pattern, MENTION_PREFIX, (mention) =>
+    idByName.get(mention.slice(1))!,
   );
 }
 
@@ -87,19 +89,47 @@ function cardEntries(cards: CardKeyMap): [string, string][] {
   return cards instanceof Map ? [...cards.entries()] : Object.entries(cards);
 }
 
-/** Known card keys become links to "#card-" and the card's id; keys inside code or inside
- * an existing link are left alone, as are longer keys ("QM-123" when only QM-12 is known). */
-export function linkCardKeys(text: string, cards: CardKeyMap): string {
+/** In a piece of prose, known card keys become links to "#card-" and the card's id; longer
+ * keys ("QM-123" when only QM-12 is known) and keys after "#" or "-" are left alone. */
+export function linkCardKeys(text: string, cards: CardKeyMap): PhrasingContent[] {
   const idByKey = new Map(cardEntries(cards).filter(([key]) => key !== ''));
-  if (idByKey.size === 0) return text;
+  if (idByKey.size === 0) return [{ type: 'text', value: text }];
   const keys = [...idByKey.keys()].sort((a, b) => b.length - a.length);
   const pattern = new RegExp(
-    `(?<![${WORD_BEFORE}\\[#-])(${keys.map(escapeRegExp).join('|')})(?![${WORD_BEFORE}-])`,
+    `(?<![${WORD_BEFORE}\\[#-])(?:${keys.map(escapeRegExp).join('|')})(?![${WORD_BEFORE}-])`,
     'g',
   );
-  return rewriteProse(text, CODE_OR_LINK, (prose) =>
-    prose.replace(pattern, (key: string) => inAppLink(key, CARD_PREFIX, idByKey.get(key) ?? '')),
-  );
+  return splitIntoLinks(text, pattern, CARD_PREFIX, (key) => idByKey.get(key)!);
+}
+
+export interface InAppLinkOptions {
+  members: readonly MentionMember[];
+  cards?: CardKeyMap;
+}
+
+// Prose already in a link, or in a definition of one, is never linked again. Code (fenced,
+// indented or inline) and raw HTML hold no text nodes, so they stay as written.
+const LINKED: ReadonlySet<string> = new Set(['link', 'linkReference', 'definition']);
+
+/** The remark step that runs both rewrites over the parsed text: card keys, then mentions. */
+export function remarkInAppLinks({ members, cards }: InAppLinkOptions) {
+  const rewrite = (text: Text): PhrasingContent[] => {
+    const keyed = cards ? linkCardKeys(text.value, cards) : [text];
+    return keyed.flatMap((node) =>
+      node.type === 'text' ? linkMentions(node.value, members) : [node],
+    );
+  };
+  return (tree: Root) => {
+    visit(tree, (node, index, parent) => {
+      if (LINKED.has(node.type)) return SKIP;
+      if (node.type !== 'text' || parent === undefined || index === undefined) return CONTINUE;
+      const nodes = rewrite(node);
+      if (nodes.length === 1 && nodes[0]!.type === 'text') return CONTINUE;
+      (parent.children as PhrasingContent[]).splice(index, 1, ...nodes);
+      // The new links need no visit of their own.
+      return index + nodes.length;
+    });
+  };
 }
 
 const SAFE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto']);

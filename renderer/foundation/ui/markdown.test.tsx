@@ -9,6 +9,7 @@ const members = [
   { userId: 'u-bob', displayName: 'Bob (' },
   { userId: 'u-ab', displayName: 'A]B' },
 ];
+const EXTERNAL = 'target="_blank" rel="noopener noreferrer nofollow"';
 const cards = new Map([
   ['QM-12', 'card-12'],
   ['A]B-1', 'card-odd'],
@@ -36,6 +37,66 @@ describe('Markdown', () => {
     await user.click(screen.getByRole('button', { name: 'QM-12' }));
     await user.click(screen.getByRole('button', { name: 'A]B-1' }));
     expect(onOpenCard.mock.calls).toEqual([['card-12'], ['card-odd']]);
+  });
+
+  // Everything here is drawn exactly as without members or cards: nothing in code or in a
+  // link, a link's definition or its address becomes a mark or a button.
+  it.each([
+    ['inline code', '`@Anna QM-12`', '<p><code>@Anna QM-12</code></p>'],
+    ['a backquote fence', '```\n@Anna QM-12\n```', '<pre><code>@Anna QM-12\n</code></pre>'],
+    [
+      'a tilde fence holding backquotes',
+      '~~~\n``` @Anna\nQM-12\n~~~',
+      '<pre><code>``` @Anna\nQM-12\n</code></pre>',
+    ],
+    ['indented code', '    @Anna QM-12', '<pre><code>@Anna QM-12\n</code></pre>'],
+    [
+      'an autolink',
+      '<https://x.test/QM-12>',
+      `<p><a href="https://x.test/QM-12" ${EXTERNAL}>https://x.test/QM-12</a></p>`,
+    ],
+    [
+      'a bare web address',
+      'https://x.test/@Anna/QM-12',
+      `<p><a href="https://x.test/@Anna/QM-12" ${EXTERNAL}>https://x.test/@Anna/QM-12</a></p>`,
+    ],
+    [
+      'a link with a key and a mention in its text and address',
+      '[QM-12 by @Anna](https://x.test/QM-12)',
+      `<p><a href="https://x.test/QM-12" ${EXTERNAL}>QM-12 by @Anna</a></p>`,
+    ],
+    [
+      'a reference link and its definition',
+      '[QM-12][n]\n\n[n]: https://x.test/QM-12 "@Anna"',
+      `<p><a href="https://x.test/QM-12" ${EXTERNAL}>QM-12</a></p>`,
+    ],
+  ])('leaves %s as written', (_name, text, html) => {
+    const { container } = render(
+      <Markdown text={text} members={members} cards={cards} onOpenCard={() => undefined} />,
+    );
+    expect(container.firstElementChild!.innerHTML).toBe(html);
+  });
+
+  it('links the prose around code and links, inside any block', async () => {
+    const user = userEvent.setup();
+    const onOpenCard = vi.fn();
+    const { container } = render(
+      <Markdown
+        text={
+          '~~~\nQM-12\n~~~\n\n> ask **@Anna** about [it](https://x.test) QM-12\n\n| QM-12 |\n| - |'
+        }
+        members={members}
+        cards={cards}
+        onOpenCard={onOpenCard}
+      />,
+    );
+    expect(container.querySelector('pre')).toHaveTextContent('QM-12');
+    expect(screen.getByText('@Anna').tagName).toBe('SPAN');
+    expect(screen.getByRole('link', { name: 'it' })).toHaveAttribute('href', 'https://x.test');
+    const buttons = screen.getAllByRole('button', { name: 'QM-12' });
+    expect(buttons).toHaveLength(2);
+    await user.click(buttons[1]!);
+    expect(onOpenCard).toHaveBeenCalledWith('card-12');
   });
 
   it('shows card keys as plain marks without a card handler', () => {

@@ -8,15 +8,13 @@ import {
   MENTION_PREFIX,
   inAppId,
   isSafeUrl,
-  linkCardKeys,
-  linkMentions,
+  remarkInAppLinks,
   type CardKeyMap,
   type MentionMember,
 } from './markdown-links';
 
 export { linkCardKeys, linkMentions } from './markdown-links';
 
-const REMARK_PLUGINS = [remarkGfm];
 const NO_MEMBERS: readonly MentionMember[] = [];
 const EXTERNAL = { target: '_blank', rel: 'noopener noreferrer nofollow' } as const;
 
@@ -100,20 +98,20 @@ export const Markdown = memo(function Markdown({
   onOpenCard,
   className,
 }: MarkdownProps) {
-  const source = useMemo(
-    () => linkMentions(cards ? linkCardKeys(text, cards) : text, members),
-    [text, members, cards],
+  const remarkPlugins = useMemo(
+    () => [remarkGfm, () => remarkInAppLinks({ members, cards })],
+    [members, cards],
   );
   const components = useMemo(() => markdownComponents(onOpenCard), [onOpenCard]);
   return (
     <div className={cn('md', className)}>
       <ReactMarkdown
-        remarkPlugins={REMARK_PLUGINS}
+        remarkPlugins={remarkPlugins}
         components={components}
         urlTransform={urlTransform}
         skipHtml={false}
       >
-        {source}
+        {text}
       </ReactMarkdown>
     </div>
   );
