@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useMediaQuery } from './use-media-query';
 import { LayoutGrid, Plus, Search } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
+import { Tabs } from 'radix-ui';
 import { useQuery } from '@tanstack/react-query';
 import { useAuth } from '../../data/auth/auth-context';
 import { useBoards } from '../../data/queries/list-hooks';
@@ -22,7 +23,8 @@ import { inWorkspace, pageBoards, shownBoards } from './home-boards';
 import { PendingInvitations } from './PendingInvitations';
 import { RecentActivityPanel } from './RecentActivityPanel';
 
-type BoardTab = 'active' | 'archived';
+const BOARD_TABS = ['active', 'archived'] as const;
+type BoardTab = (typeof BOARD_TABS)[number];
 
 const EXTRA_WIDE = '(min-width: 1600px)';
 
@@ -100,71 +102,82 @@ export function HomePage() {
             </p>
           </div>
           <PendingInvitations />
-          <div className="flex items-center gap-2">
-            <h2 className="text-sm font-semibold">{t('yourBoards')}</h2>
-            {loaded ? (
-              <span className="text-xs text-muted-foreground tabular-nums">
-                {(selected.data as { totalElements?: number } | undefined)?.totalElements ?? 0}
-              </span>
-            ) : null}
-            <div role="tablist" aria-label={t('boardList')} className="ml-auto flex gap-1">
-              {(['active', 'archived'] as const).map((name) => (
-                <button
-                  key={name}
-                  type="button"
-                  role="tab"
-                  aria-selected={tab === name}
-                  onClick={() => setTab(name)}
-                  className={cn(
-                    'rounded-md px-2.5 py-1 text-xs font-medium focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-                    tab === name
-                      ? 'bg-accent text-foreground'
-                      : 'text-muted-foreground hover:text-foreground',
-                  )}
-                >
-                  {t(name)}
-                </button>
-              ))}
-            </div>
-          </div>
-          {tab === 'archived' && loaded && shown.length === 0 ? (
-            <p className="text-sm text-muted-foreground">{t('noArchived')}</p>
-          ) : null}
-          {selected.isError ? (
-            <p className="text-sm text-danger">
-              {t('loadFailed', { message: errorText(selected.error) })}
-            </p>
-          ) : null}
-          {trimmed !== '' && loaded && shown.length === 0 ? (
-            <p className="text-sm text-muted-foreground">{t('noMatch', { query: trimmed })}</p>
-          ) : null}
-          {tab === 'active' && active.isSuccess && activeCount === 0 ? (
-            <FirstBoardGuide workspaceName={workspace?.name} />
-          ) : (
-            <div className="grid grid-cols-[repeat(auto-fill,minmax(240px,1fr))] gap-4">
-              {selected.isPending
-                ? Array.from({ length: 3 }, (_, index) => (
-                    <Skeleton key={index} className="h-36 rounded-lg" />
-                  ))
-                : shown.map((board) => (
-                    <BoardTile key={board.id} board={board} favorite={isFavorite(board.id)} />
-                  ))}
-              {tab === 'active' && !selected.isPending ? (
-                <CreateBoardDialog
-                  trigger={
-                    <button
-                      type="button"
-                      className="flex min-h-36 flex-col items-center justify-center gap-1 rounded-lg border border-dashed border-border text-sm text-muted-foreground hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
-                    >
-                      <Plus aria-hidden="true" className="size-5" />
-                      <span className="font-medium">{t('createBoard')}</span>
-                      <span className="text-xs">{t('startBlank')}</span>
-                    </button>
-                  }
-                />
+          <Tabs.Root
+            value={tab}
+            onValueChange={(value) => setTab(value as BoardTab)}
+            className="flex flex-col gap-5"
+          >
+            <div className="flex items-center gap-2">
+              <h2 className="text-sm font-semibold">{t('yourBoards')}</h2>
+              {loaded ? (
+                <span className="text-xs text-muted-foreground tabular-nums">
+                  {(selected.data as { totalElements?: number } | undefined)?.totalElements ?? 0}
+                </span>
               ) : null}
+              <Tabs.List aria-label={t('boardList')} className="ml-auto flex gap-1">
+                {BOARD_TABS.map((name) => (
+                  <Tabs.Trigger
+                    key={name}
+                    value={name}
+                    className={cn(
+                      'rounded-md px-2.5 py-1 text-xs font-medium text-muted-foreground hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+                      'data-[state=active]:bg-accent data-[state=active]:text-foreground',
+                    )}
+                  >
+                    {t(name)}
+                  </Tabs.Trigger>
+                ))}
+              </Tabs.List>
             </div>
-          )}
+            {BOARD_TABS.map((name) => (
+              <Tabs.Content
+                key={name}
+                value={name}
+                className="flex flex-col gap-5 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+              >
+                {tab === 'archived' && loaded && shown.length === 0 ? (
+                  <p className="text-sm text-muted-foreground">{t('noArchived')}</p>
+                ) : null}
+                {selected.isError ? (
+                  <p className="text-sm text-danger">
+                    {t('loadFailed', { message: errorText(selected.error) })}
+                  </p>
+                ) : null}
+                {trimmed !== '' && loaded && shown.length === 0 ? (
+                  <p className="text-sm text-muted-foreground">
+                    {t('noMatch', { query: trimmed })}
+                  </p>
+                ) : null}
+                {tab === 'active' && active.isSuccess && activeCount === 0 ? (
+                  <FirstBoardGuide workspaceName={workspace?.name} />
+                ) : (
+                  <div className="grid grid-cols-[repeat(auto-fill,minmax(240px,1fr))] gap-4">
+                    {selected.isPending
+                      ? Array.from({ length: 3 }, (_, index) => (
+                          <Skeleton key={index} className="h-36 rounded-lg" />
+                        ))
+                      : shown.map((board) => (
+                          <BoardTile key={board.id} board={board} favorite={isFavorite(board.id)} />
+                        ))}
+                    {tab === 'active' && !selected.isPending ? (
+                      <CreateBoardDialog
+                        trigger={
+                          <button
+                            type="button"
+                            className="flex min-h-36 flex-col items-center justify-center gap-1 rounded-lg border border-dashed border-border text-sm text-muted-foreground hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+                          >
+                            <Plus aria-hidden="true" className="size-5" />
+                            <span className="font-medium">{t('createBoard')}</span>
+                            <span className="text-xs">{t('startBlank')}</span>
+                          </button>
+                        }
+                      />
+                    ) : null}
+                  </div>
+                )}
+              </Tabs.Content>
+            ))}
+          </Tabs.Root>
         </main>
         {extraWide ? (
           <aside className="flex w-[360px] shrink-0 flex-col gap-4">

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useNavigate } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
+import { Tabs } from 'radix-ui';
 import { toast } from 'sonner';
 import { useMarkAllNotificationsRead, useMarkNotificationRead } from '../../data/mutation-hooks';
 import { useNotifications, useUnreadCount } from '../../data/queries/list-hooks';
@@ -101,66 +102,80 @@ export function NotificationList({ onLeave, listClassName }: NotificationListPro
           {t('list.markAll')}
         </Button>
       </div>
-      <div role="tablist" className="flex gap-1 border-b border-border px-3">
+      <Tabs.Root
+        value={tab}
+        onValueChange={(value) => setTab(value as InboxFilterKey)}
+        className="flex min-h-0 flex-1 flex-col"
+      >
+        <Tabs.List className="flex gap-1 border-b border-border px-3">
+          {INBOX_FILTERS.map((filter) => (
+            <Tabs.Trigger
+              key={filter.key}
+              value={filter.key}
+              className={cn(
+                '-mb-px border-b-2 border-transparent px-2 py-1.5 text-xs font-medium text-muted-foreground hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+                'data-[state=active]:border-primary data-[state=active]:text-foreground',
+              )}
+            >
+              {t(`list.${filter.key}`)}
+              {filter.key !== 'all' && counts[filter.key] > 0 ? (
+                <span className="ml-1 text-muted-foreground">{counts[filter.key]}</span>
+              ) : null}
+            </Tabs.Trigger>
+          ))}
+        </Tabs.List>
         {INBOX_FILTERS.map((filter) => (
-          <button
+          <Tabs.Content
             key={filter.key}
-            type="button"
-            role="tab"
-            aria-selected={tab === filter.key}
-            onClick={() => setTab(filter.key)}
+            value={filter.key}
             className={cn(
-              '-mb-px border-b-2 px-2 py-1.5 text-xs font-medium focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-              tab === filter.key
-                ? 'border-primary text-foreground'
-                : 'border-transparent text-muted-foreground hover:text-foreground',
+              'min-h-0 flex-1 overflow-y-auto p-1 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+              listClassName,
             )}
           >
-            {t(`list.${filter.key}`)}
-            {filter.key !== 'all' && counts[filter.key] > 0 ? (
-              <span className="ml-1 text-muted-foreground">{counts[filter.key]}</span>
-            ) : null}
-          </button>
+            {page.isPending ? (
+              Array.from({ length: 3 }, (_, index) => <Skeleton key={index} className="m-2 h-12" />)
+            ) : groups.length === 0 ? (
+              <p className="py-10 text-center text-sm text-muted-foreground">
+                {t('list.caughtUp')}
+              </p>
+            ) : (
+              groups.map((group) => (
+                <section key={group.key} aria-label={t(`list.${group.key}`)} className="pb-1">
+                  <h3 className="px-3 pt-2 pb-1 text-[11px] font-semibold tracking-wide text-muted-foreground uppercase">
+                    {t(`list.${group.key}`)}
+                  </h3>
+                  {group.items.map((notification) => {
+                    const invitationId = notification.read
+                      ? undefined
+                      : invitationIdFromUrl(notification.link);
+                    return (
+                      <NotificationRow
+                        key={notification.id}
+                        notification={notification}
+                        onOpen={() => open(notification)}
+                        invitation={
+                          invitationId
+                            ? {
+                                busy: answer.pending,
+                                sending:
+                                  answer.pendingId === invitationId
+                                    ? answer.pendingAccept
+                                    : undefined,
+                                onAnswer: (accept) =>
+                                  answerInvitation(notification, invitationId, accept),
+                              }
+                            : undefined
+                        }
+                      />
+                    );
+                  })}
+                </section>
+              ))
+            )}
+          </Tabs.Content>
         ))}
-      </div>
-      <div className={cn('min-h-0 flex-1 overflow-y-auto p-1', listClassName)}>
-        {page.isPending ? (
-          Array.from({ length: 3 }, (_, index) => <Skeleton key={index} className="m-2 h-12" />)
-        ) : groups.length === 0 ? (
-          <p className="py-10 text-center text-sm text-muted-foreground">{t('list.caughtUp')}</p>
-        ) : (
-          groups.map((group) => (
-            <section key={group.key} aria-label={t(`list.${group.key}`)} className="pb-1">
-              <h3 className="px-3 pt-2 pb-1 text-[11px] font-semibold tracking-wide text-muted-foreground uppercase">
-                {t(`list.${group.key}`)}
-              </h3>
-              {group.items.map((notification) => {
-                const invitationId = notification.read
-                  ? undefined
-                  : invitationIdFromUrl(notification.link);
-                return (
-                  <NotificationRow
-                    key={notification.id}
-                    notification={notification}
-                    onOpen={() => open(notification)}
-                    invitation={
-                      invitationId
-                        ? {
-                            busy: answer.pending,
-                            sending:
-                              answer.pendingId === invitationId ? answer.pendingAccept : undefined,
-                            onAnswer: (accept) =>
-                              answerInvitation(notification, invitationId, accept),
-                          }
-                        : undefined
-                    }
-                  />
-                );
-              })}
-            </section>
-          ))
-        )}
-      </div>
+      </Tabs.Root>
     </div>
   );
 }
