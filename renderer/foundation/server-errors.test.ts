@@ -152,6 +152,15 @@ describe('transferIssueMessage', () => {
       "Card A: “ten” isn't a number",
     ],
     [
+      'a cause with a double quotation mark in its text',
+      {
+        code: 'CARD_PROBLEM',
+        message: 'm',
+        params: { card: 'A', causeReason: 'CSV_UNCLOSED_QUOTE' },
+      },
+      'Card A: The file ends inside a quoted value (a " is missing)',
+    ],
+    [
       'an unknown cause reason',
       {
         code: 'CARD_PROBLEM',

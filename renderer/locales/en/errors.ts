@@ -172,7 +172,7 @@ export const errors = {
       'Use the https address of your GitLab or GitHub Enterprise, e.g. https://gitlab.example.com',
     HOST_URL_PROVIDER: 'Only GitLab and GitHub can be self-hosted',
     BRANCH_NAME_CHARS: "Use letters, numbers, '-', '_', '.' and '/', e.g. wr-12-fix-login",
-    CSV_UNCLOSED_QUOTE: 'The file ends inside a quoted value (a closing " is missing)',
+    CSV_UNCLOSED_QUOTE: 'The file ends inside a quoted value (a " is missing)',
     AI_NOTES_REQUIRED: 'Paste some notes to turn into cards.',
     GUEST_LINK_INVALID: 'This guest link no longer works',
     GUEST_LINK_NOT_FOUND: 'This guest link was already turned off',

@@ -182,8 +182,7 @@ export const errors = {
       "Usa l'indirizzo https del tuo GitLab o GitHub Enterprise, ad es. https://gitlab.example.com",
     HOST_URL_PROVIDER: 'Solo GitLab e GitHub possono essere self-hosted',
     BRANCH_NAME_CHARS: "Usa lettere, numeri, '-', '_', '.' e '/', ad es. wr-12-fix-login",
-    CSV_UNCLOSED_QUOTE:
-      'Il file termina all\'interno di un valore tra virgolette (manca un " di chiusura)',
+    CSV_UNCLOSED_QUOTE: 'Il file termina all\'interno di un valore tra virgolette (manca un ")',
     AI_NOTES_REQUIRED: 'Incolla delle note da trasformare in card.',
     GUEST_LINK_INVALID: 'Questo link ospite non funziona più',
     GUEST_LINK_NOT_FOUND: 'Questo link ospite era già stato disattivato',
