@@ -2,7 +2,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser } from './browser';
-import { startStandIn, type StandIn } from './standin/server';
+import { startStandIn, type StandIn } from '../standin/server';
 
 /** One stand-in service and one browser for a test file. */
 export function useStandInAndBrowser() {

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
-import { startStompStandin, type StompStandin } from '../../renderer/data/live/test/stomp-standin';
+import { startStompStandin, type StompStandin } from '../renderer/data/live/test/stomp-standin';
 import { handleRest, type RestReply } from './rest';
 import './board-routes';
 import { createIdentityServer } from './oidc';
