@@ -145,13 +145,16 @@ export async function readBody(request: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-/** Answers one REST request of the page; unknown paths are a 404 with an error body. */
+/**
+ * Answers one REST request of the page; unknown paths are a 404 with an error body.
+ * Resolves to whether a route knew the path.
+ */
 export async function handleRest(
   request: IncomingMessage,
   response: ServerResponse,
   state: StandInState,
   extra: Route[] = [],
-): Promise<void> {
+): Promise<boolean> {
   const url = new URL(request.url ?? '/', 'http://standin.invalid');
   const method = request.method ?? 'GET';
   const raw = await readBody(request);
@@ -165,10 +168,12 @@ export async function handleRest(
   }
   const user = bearerUser(request, state);
   let reply: RestReply = refuse(404, 'Not found');
+  let known = false;
   for (const candidate of [...extra, ...routes]) {
     if (candidate.method !== method) continue;
     const match = candidate.pattern.exec(url.pathname);
     if (!match) continue;
+    known = true;
     reply =
       candidate.auth && !user
         ? refuse(401, 'Not signed in')
@@ -192,6 +197,7 @@ export async function handleRest(
     reply.body === undefined ? {} : { 'Content-Type': 'application/json' },
   );
   response.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
+  return known;
 }
 
 export type { Handler };

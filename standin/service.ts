@@ -1,0 +1,121 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { startStompStandin, type StompStandin } from '../renderer/data/live/test/stomp-standin';
+import { handleRest, type RestReply } from './rest';
+import './board-routes';
+import { createIdentityServer } from './oidc';
+import { StandInState } from './state';
+
+export interface StandInService {
+  state: StandInState;
+  /** The live channel's broker behind "/ws". */
+  live: StompStandin;
+  /**
+   * Answers a request for the backend (under /api) or the identity server (under its realm
+   * path) of a page served at `origin`; false when the path belongs to neither.
+   */
+  handle(request: IncomingMessage, response: ServerResponse, origin: string): boolean;
+  /** Takes over a WebSocket upgrade for "/ws"; false for any other path. */
+  upgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean;
+  close(): Promise<void>;
+}
+
+/**
+ * The backend and identity server in memory, mounted on whatever origin serves the page:
+ * the browser tests' own server, or the dev server when no backend is configured.
+ */
+export async function createStandInService(
+  options: {
+    state?: StandInState;
+    /** Told of each REST request no route of the stand-in knows (it answers 404). */
+    onUnknownPath?: (method: string, path: string) => void;
+  } = {},
+): Promise<StandInService> {
+  const state = options.state ?? new StandInState();
+  // One identity server per origin the page is reached on (localhost, 127.0.0.1, ...), as
+  // its issuer and redirect address must be the ones the page itself uses.
+  const identities = new Map<string, ReturnType<typeof createIdentityServer>>();
+  const identityFor = (origin: string) => {
+    let identity = identities.get(origin);
+    if (!identity) {
+      identity = createIdentityServer(origin, state);
+      identities.set(origin, identity);
+    }
+    return identity;
+  };
+  const accountOf = async (token: string) => {
+    for (const identity of identities.values()) {
+      const account = await identity.accountOf(token);
+      if (account) return account;
+    }
+    return null;
+  };
+
+  const live = await startStompStandin({
+    accepts: (token) => token !== null && state.accessTokens.has(token),
+  });
+  const livePort = Number(new URL(live.url).port);
+
+  const tokenExchange = {
+    method: 'POST',
+    pattern: /^\/api\/v1\/auth\/oauth2\/token-exchange$/,
+    auth: false,
+    handler: async (request: { body: unknown }): Promise<RestReply> => {
+      const { token } = (request.body ?? {}) as { token?: unknown };
+      const accountId = typeof token === 'string' ? await accountOf(token) : null;
+      if (!accountId)
+        return { status: 401, body: { error: { message: 'Unknown identity token' } } };
+      const user =
+        state.users.get(accountId) ??
+        state.addUser({ id: accountId, email: `${accountId}@example.test`, password: '' });
+      return {
+        status: 200,
+        body: { data: state.issueTokens(user), timestamp: new Date().toISOString() },
+      };
+    },
+  };
+
+  return {
+    state,
+    live,
+    handle(request, response, origin) {
+      const path = new URL(request.url ?? '/', origin).pathname;
+      if (path.startsWith('/api/')) {
+        state.requests.push(`${request.method} ${path}`);
+        handleRest(request, response, state, [tokenExchange]).then(
+          (known) => {
+            if (!known) options.onUnknownPath?.(request.method ?? 'GET', path);
+          },
+          (error: unknown) => {
+            response.writeHead(500);
+            response.end(String(error));
+          },
+        );
+        return true;
+      }
+      const identity = identityFor(origin);
+      if (!identity.handles(path)) return false;
+      state.requests.push(`${request.method} ${path}`);
+      identity.handle(request, response);
+      return true;
+    },
+    upgrade(request, socket, head) {
+      if (new URL(request.url ?? '/', 'http://standin.invalid').pathname !== '/ws') return false;
+      // Handed, bytes and all, to the broker on its own port.
+      const upstream: Socket = connect(livePort, '127.0.0.1', () => {
+        const lines = [`${request.method} ${request.url} HTTP/1.1`];
+        for (let i = 0; i < request.rawHeaders.length; i += 2) {
+          lines.push(`${request.rawHeaders[i]}: ${request.rawHeaders[i + 1]}`);
+        }
+        upstream.write(lines.join('\r\n') + '\r\n\r\n');
+        if (head.length > 0) upstream.write(head);
+        socket.pipe(upstream).pipe(socket);
+      });
+      upstream.on('error', () => socket.destroy());
+      socket.on('error', () => upstream.destroy());
+      return true;
+    },
+    close: () => live.close(),
+  };
+}
