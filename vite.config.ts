@@ -3,6 +3,8 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type * as StandInDevServer from './standin/dev-server';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -48,8 +50,23 @@ function crawlerFiles(): Plugin {
 const TEST_WAIT_MS = 15_000;
 const TEST_TIMEOUT_MS = 60_000;
 
-// Where the dev server forwards the backend's paths; a local backend by default.
-const backend = process.env.ORVANEL_BACKEND_ORIGIN ?? 'http://127.0.0.1:8080';
+// Where the dev server forwards the backend's paths; without one, the stand-in answers them.
+const backend = process.env.ORVANEL_BACKEND_ORIGIN || null;
+
+function standInBackend(): Plugin {
+  return {
+    name: 'orvanel-standin',
+    // The dev server only: never the build, nor the unit tests' own server.
+    apply: (_config, { command, mode }) => command === 'serve' && mode !== 'test',
+    async configureServer(server) {
+      // Loaded by the dev server itself, so nothing else that reads this file loads it.
+      const { mountStandIn } = (await server.ssrLoadModule(
+        fileURLToPath(new URL('standin/dev-server.ts', import.meta.url)),
+      )) as typeof StandInDevServer;
+      await mountStandIn(server);
+    },
+  };
+}
 
 export default defineConfig({
   root: 'renderer',
@@ -57,7 +74,7 @@ export default defineConfig({
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version),
   },
   publicDir: 'public',
-  plugins: [react(), tailwindcss(), crawlerFiles()],
+  plugins: [react(), tailwindcss(), crawlerFiles(), ...(backend ? [] : [standInBackend()])],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -65,11 +82,13 @@ export default defineConfig({
     manifest: true,
   },
   server: {
-    proxy: {
-      '/api': { target: backend, changeOrigin: true },
-      '/.well-known': { target: backend, changeOrigin: true },
-      '/ws': { target: backend, changeOrigin: true, ws: true },
-    },
+    proxy: backend
+      ? {
+          '/api': { target: backend, changeOrigin: true },
+          '/.well-known': { target: backend, changeOrigin: true },
+          '/ws': { target: backend, changeOrigin: true, ws: true },
+        }
+      : {},
   },
   test: {
     root: '.',

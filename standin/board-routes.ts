@@ -36,7 +36,7 @@ function detail(board: StandInBoard) {
           startDate: null,
           completed: false,
           labelIds: [],
-          assigneeIds: [],
+          assigneeIds: card.assigneeIds ?? [],
           commentCount: 0,
           attachmentCount: 0,
           version: 1,

@@ -4,6 +4,8 @@ import type { Duplex } from 'node:stream';
 import { startStompStandin, type StompStandin } from '../renderer/data/live/test/stomp-standin';
 import { handleRest, type RestReply } from './rest';
 import './board-routes';
+import './my-work-routes';
+import './activity-routes';
 import { createIdentityServer } from './oidc';
 import { StandInState } from './state';
 

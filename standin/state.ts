@@ -16,7 +16,26 @@ export interface StandInBoard {
   cardPrefix: string;
   color: string | null;
   columns: { id: string; name: string; position: number }[];
-  cards: { id: string; number: number; columnId: string; title: string; position: number }[];
+  cards: {
+    id: string;
+    number: number;
+    columnId: string;
+    title: string;
+    position: number;
+    assigneeIds?: string[];
+  }[];
+  /** The board's activity, oldest first. */
+  activities?: StandInActivity[];
+}
+
+export interface StandInActivity {
+  eventId: string;
+  type: string;
+  actorId: string | null;
+  actorName: string | null;
+  cardId: string | null;
+  occurredAt: string;
+  payload?: Record<string, unknown>;
 }
 
 export interface StandInWorkspace {

@@ -1,0 +1,160 @@
+import type { StandInActivity, StandInBoard, StandInState } from './state';
+
+// The sample content `npm start` shows without a backend. Each screen that needs more adds
+// its part here, so a newcomer's first run shows every built screen with something in it.
+
+export const SAMPLE_USER = {
+  id: 'sample-user',
+  email: 'sample@orvanel.example',
+  password: 'orvanel-sample',
+  displayName: 'Sam Sample',
+};
+
+/** A card title; marked "mine" it is assigned to the sample user. */
+type SampleCard = string | { title: string; mine: true };
+
+interface SampleBoard {
+  id: string;
+  name: string;
+  workspaceId: string;
+  cardPrefix: string;
+  color: string | null;
+  /** Column names with their cards, top to bottom. */
+  columns: Record<string, SampleCard[]>;
+}
+
+const WORKSPACES = [
+  { id: 'ws-personal', name: 'Personal', personal: true },
+  { id: 'ws-team', name: 'Northwind team', personal: false },
+];
+
+const BOARDS: SampleBoard[] = [
+  {
+    id: 'sample-launch',
+    name: 'Website launch',
+    workspaceId: 'ws-team',
+    cardPrefix: 'WEB',
+    color: '#A399FF',
+    columns: {
+      'To do': [
+        { title: 'Write the launch announcement', mine: true },
+        'Check the pricing page on phones',
+      ],
+      'In progress': [
+        { title: 'Redesign the sign-up form', mine: true },
+        'Translate the landing page into Italian',
+      ],
+      Done: ['Pick the launch date'],
+    },
+  },
+  {
+    id: 'sample-roadmap',
+    name: 'Product roadmap',
+    workspaceId: 'ws-team',
+    cardPrefix: 'RM',
+    color: '#5EEAD4',
+    columns: {
+      Ideas: ['Offline mode for the mobile app', 'Calendar export'],
+      Planned: [{ title: 'Team dashboards', mine: true }],
+      Shipped: ['Dark theme'],
+    },
+  },
+  {
+    id: 'sample-home',
+    name: 'Home projects',
+    workspaceId: 'ws-personal',
+    cardPrefix: 'HOME',
+    color: '#FCD34D',
+    columns: {
+      'To do': ['Fix the garden gate', 'Book the boiler service'],
+      Done: ['Paint the hallway'],
+    },
+  },
+];
+
+/** Oldest first, as the stand-in keeps them. */
+const NOTIFICATIONS = [
+  {
+    type: 'MENTIONED',
+    title: 'Alex mentioned you on “Team dashboards”',
+    body: 'Could you sketch the first layout?',
+    link: '/boards/sample-roadmap?card=sample-roadmap-card-3',
+    minutesAgo: 60 * 26,
+  },
+  {
+    type: 'ASSIGNED',
+    title: 'You were assigned “Redesign the sign-up form”',
+    body: 'Website launch',
+    link: '/boards/sample-launch?card=sample-launch-card-3',
+    minutesAgo: 12,
+  },
+];
+
+/** Fills an empty stand-in with the sample user and what they see. */
+export function seedSample(state: StandInState): typeof SAMPLE_USER {
+  state.addUser(SAMPLE_USER);
+  state.workspaces = WORKSPACES.map((workspace) => ({ ...workspace }));
+  for (const { columns, ...board } of BOARDS) {
+    const columnIds = Object.keys(columns).map((_name, index) => `${board.id}-col-${index + 1}`);
+    let number = 0;
+    const added = state.addBoard({
+      ...board,
+      columns: Object.keys(columns).map((name, index) => ({
+        id: columnIds[index]!,
+        name,
+        position: 1024 * (index + 1),
+      })),
+      cards: Object.values(columns).flatMap((cards, index) =>
+        cards.map((card, row) => {
+          number += 1;
+          return {
+            id: `${board.id}-card-${number}`,
+            number,
+            columnId: columnIds[index]!,
+            title: typeof card === 'string' ? card : card.title,
+            position: 1024 * (row + 1),
+            assigneeIds: typeof card === 'string' ? [] : [SAMPLE_USER.id],
+          };
+        }),
+      ),
+    });
+    added.activities = sampleActivity(added.cards);
+  }
+  state.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
+    ...notification,
+    id: `sample-notification-${index + 1}`,
+    read: false,
+    createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
+  }));
+  return SAMPLE_USER;
+}
+
+/** Each card created by the sample user an hour apart, then moved on if it is past the first column. */
+function sampleActivity(cards: StandInBoard['cards']): StandInActivity[] {
+  const firstColumn = cards[0]?.columnId;
+  const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+  const by = { actorId: SAMPLE_USER.id, actorName: SAMPLE_USER.displayName };
+  return cards.flatMap((card, index) => {
+    const createdAt = cards.length + 1 - index;
+    const created = {
+      ...by,
+      eventId: `${card.id}-created`,
+      type: 'CardCreated',
+      cardId: card.id,
+      occurredAt: hoursAgo(createdAt),
+      payload: { title: card.title },
+    };
+    if (card.columnId === firstColumn) return [created];
+    return [
+      created,
+      {
+        ...by,
+        eventId: `${card.id}-moved`,
+        type: 'CardMoved',
+        cardId: card.id,
+        occurredAt: hoursAgo(createdAt - 0.5),
+        payload: { toColumnId: card.columnId },
+      },
+    ];
+  });
+}
