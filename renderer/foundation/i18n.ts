@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { enMessages, type Catalogue } from '../locales/en';
+import { receiveScreenTexts } from '../locales/screen-texts';
 import { desktop } from './config';
 import { readJson, writeJson } from './storage';
 
@@ -61,6 +62,11 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
   react: { bindI18n: 'languageChanged loaded' },
 });
+// English texts of the screens come with their code; each screen's module loads them before
+// it renders. Italian is one file, loaded whole on demand.
+receiveScreenTexts((namespace, texts) =>
+  i18n.addResourceBundle('en', namespace, texts, true, false),
+);
 
 export function isSupportedLanguage(code: unknown): code is LanguageCode {
   return LANGUAGES.some((language) => language.code === code);

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { toApiError } from './api/api-error';
-import { applyLanguage, i18n } from './i18n';
-import { transferIssueMessage } from './server-errors';
+import { applyLanguage } from './i18n';
 
 const body = (error: Record<string, unknown>) => ({ error });
 
@@ -126,58 +125,5 @@ describe('error texts of failed replies', () => {
       toApiError(409, body({ message: 'x', reason: 'WORKSPACE_HAS_BOARDS', params: { count: 3 } }))
         .message,
     ).toBe('Prima sposta o elimina le sue 3 board');
-  });
-});
-
-describe('transferIssueMessage', () => {
-  beforeAll(() => {
-    i18n.addResourceBundle('en', 'transfer', {
-      issues: {
-        CARD_PROBLEM: 'Card {{card}}: {{cause}}',
-        MORE_ERRORS_one: 'and {{count}} more problem',
-        MORE_ERRORS_other: 'and {{count}} more problems',
-      },
-    });
-  });
-  afterAll(() => i18n.removeResourceBundle('en', 'transfer'));
-
-  it.each([
-    [
-      'a known cause reason',
-      {
-        code: 'CARD_PROBLEM',
-        message: 'm',
-        params: { card: 'A', causeReason: 'VALUE_NOT_NUMBER', causeParams: { value: 'ten' } },
-      },
-      "Card A: “ten” isn't a number",
-    ],
-    [
-      'a cause with a double quotation mark in its text',
-      {
-        code: 'CARD_PROBLEM',
-        message: 'm',
-        params: { card: 'A', causeReason: 'CSV_UNCLOSED_QUOTE' },
-      },
-      'Card A: The file ends inside a quoted value (a " is missing)',
-    ],
-    [
-      'an unknown cause reason',
-      {
-        code: 'CARD_PROBLEM',
-        message: 'm',
-        params: { card: 'A', causeReason: 'NEW', cause: 'raw cause' },
-      },
-      'Card A: raw cause',
-    ],
-    ['no cause at all', { code: 'CARD_PROBLEM', message: 'm', params: { card: 'A' } }, 'Card A: '],
-    [
-      'a plural issue',
-      { code: 'MORE_ERRORS', message: 'm', params: { count: 4 } },
-      'and 4 more problems',
-    ],
-    ['an issue without a text', { code: 'UNHEARD_OF', message: 'server text' }, 'server text'],
-    ['an issue without a code', { message: 'server text' }, 'server text'],
-  ])('%s', (_name, issue, expected) => {
-    expect(transferIssueMessage(issue)).toBe(expected);
   });
 });

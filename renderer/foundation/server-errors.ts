@@ -24,14 +24,7 @@ export interface ServerError {
   params?: Record<string, unknown>;
 }
 
-export interface ImportIssue {
-  code?: string;
-  message: string;
-  params?: Record<string, unknown>;
-  row?: number;
-}
-
-type Params = Record<string, unknown>;
+export type Params = Record<string, unknown>;
 
 const exists = (key: string) => i18n.exists(key);
 
@@ -47,7 +40,7 @@ export function errorParams(params?: Params | null): Params {
 }
 
 // Values are inserted as given; a server-sent "lng" or "ns" must not steer the lookup.
-function translate(key: string, values: Params): string {
+export function translateServerValues(key: string, values: Params): string {
   const { lng: _lng, ns: _ns, defaultValue: _default, ...safe } = values;
   return i18n.t(key, safe) as string;
 }
@@ -61,7 +54,7 @@ export function reasonMessage(
   const key = `errors:reasons.${reason}`;
   const hasCount = typeof params?.count === 'number';
   if ((hasCount && exists(`${key}_other`)) || exists(key)) {
-    return translate(key, errorParams(params));
+    return translateServerValues(key, errorParams(params));
   }
   return fallback;
 }
@@ -80,17 +73,4 @@ export function statusMessage(status: number, statusText: string): string {
     return i18n.t('errors:status.unreachable');
   if (statusText) return statusText;
   return i18n.t('errors:status.failed', { status });
-}
-
-export function transferIssueMessage(issue: ImportIssue): string {
-  const key = `transfer:issues.${issue.code}`;
-  if (!issue.code || !(exists(key) || exists(`${key}_other`))) return issue.message;
-  const params = issue.params ?? {};
-  const causeFallback = typeof params.cause === 'string' ? params.cause : '';
-  const cause = reasonMessage(
-    typeof params.causeReason === 'string' ? params.causeReason : undefined,
-    (params.causeParams as Params | undefined) ?? undefined,
-    causeFallback,
-  );
-  return translate(key, { ...errorParams(params), cause });
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { enMessages, type MessageTree } from './en';
+import type { MessageTree } from './en';
 import { itMessages } from './it';
+import { fullEnglishCatalogue } from '../test/english-catalogue';
 
 function leaves(tree: MessageTree, prefix = ''): Map<string, string> {
   const out = new Map<string, string>();
@@ -18,9 +19,7 @@ const placeholders = (text: string) =>
   [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
 const tags = (text: string) => [...text.matchAll(/<\/?([a-z]+)\s*\/?>/g)].map((m) => m[0]).sort();
 
-const en = new Map(
-  Object.entries(enMessages).map(([ns, tree]) => [ns, leaves(tree as MessageTree)]),
-);
+const en = new Map(Object.entries(fullEnglishCatalogue()).map(([ns, tree]) => [ns, leaves(tree)]));
 const it_ = new Map(Object.entries(itMessages).map(([ns, tree]) => [ns, leaves(tree)]));
 
 describe('message catalogues', () => {

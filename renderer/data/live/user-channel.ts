@@ -9,6 +9,7 @@ import {
   USER_CHANNEL,
   type UserChannelMessage,
 } from './live-messages';
+import '../../locales/en/screens/workspace';
 
 const textOf = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;

@@ -13,6 +13,7 @@ import { apiPath } from '../../foundation/api/api-path';
 import type { BoardDetail, BoardSummary, BoardVisibility } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { refetch } from './cache';
+import '../../locales/en/screens/undo';
 
 export function useCreateBoard() {
   const client = useQueryClient();

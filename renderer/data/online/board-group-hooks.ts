@@ -19,6 +19,7 @@ import { apiPath } from '../../foundation/api/api-path';
 import type { AutomationRule, CustomField, SavedView } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { optimisticWrite, refetch, refetchBoard, rollback, writeBoard } from './cache';
+import '../../locales/en/screens/undo';
 
 export function useBoardFieldActions(boardId: string) {
   const client = useQueryClient();

@@ -30,6 +30,7 @@ import {
   rollback,
   writeBoard,
 } from './cache';
+import '../../locales/en/screens/undo';
 
 export const COLUMN_GONE = 'that column is gone';
 

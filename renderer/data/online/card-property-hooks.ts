@@ -27,6 +27,7 @@ import {
   storeReturnedCard,
   writeBoard,
 } from './cache';
+import '../../locales/en/screens/undo';
 
 type IdList = 'assigneeIds' | 'labelIds';
 

@@ -24,6 +24,7 @@ import type {
 } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { cachedBoard, refetch, refetchBoard, rollback, writeBoard } from './cache';
+import '../../locales/en/screens/undo';
 
 export function useCreateColumn(boardId: string) {
   const client = useQueryClient();

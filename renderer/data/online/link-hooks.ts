@@ -12,6 +12,7 @@ import { apiPath } from '../../foundation/api/api-path';
 import type { CardLink, CardLinkType, CardRelationSet } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { optimisticWrite, refetch, rollback } from './cache';
+import '../../locales/en/screens/undo';
 
 const linkRequest = (cardId: string, targetCardId: string, type: CardLinkType) =>
   apiFetch<CardRelationSet>(apiPath`/cards/${cardId}/links`, {

@@ -18,6 +18,7 @@ import { findBoardEngine, markBoardGone, unmarkBoardGone } from './engine-host';
 import { boardSummaryFromCache, newBoardSummary, seedNewBoard } from './new-board';
 import type { NewBoardFields } from './new-board';
 import { isItemPage } from './op-helpers';
+import '../../locales/en/screens/undo';
 
 const NEW_BOARD_COLUMN_COUNT = 3;
 

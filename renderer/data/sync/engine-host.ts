@@ -24,6 +24,7 @@ import { listenForOtherTabs, postDoneToTabs, postOpToTabs } from './sync-tabs';
 import { currentDeviceStore, currentUserSubject } from './sync-user';
 import type { CatchUpItem } from './types';
 import { goneBoards, isBoardGone, unmarkBoardGone } from './gone-boards';
+import '../../locales/en/screens/undo';
 
 export { restTransport } from './rest-transport';
 export { currentDeviceStore, currentUserSubject } from './sync-user';

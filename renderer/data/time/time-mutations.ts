@@ -15,6 +15,7 @@ import { currentUserSubject } from '../sync/sync-user';
 import { afterCardSaved, engineHoldingCard } from '../sync/unsaved-cards';
 import type { CardTime, RunningTimer, TimeEntry } from '../../foundation/domain/types';
 import { timerStopEntry, type TimerStopResult } from './duration';
+import '../../locales/en/screens/time';
 
 /** The engine whose view holds the card; none with the sync engine switched off. */
 export function cardEngine(client: QueryClient, cardId: string): BoardSyncEngine | undefined {

@@ -16,6 +16,7 @@ import { apiPath, InvalidPathIdError } from '../../foundation/api/api-path';
 import { currentDeviceStore } from '../sync/sync-user';
 import { isCardUnsaved, whenCardSaved } from '../sync/unsaved-cards';
 import { putToSignedUrl, UploadRefusedError } from './signed-put';
+import '../../locales/en/screens/card';
 
 export const UPLOAD_KEY_PREFIX = 'upload/';
 export const DEFAULT_MEDIA_TYPE = 'application/octet-stream';

@@ -2,6 +2,7 @@
 // Monday.
 
 import { t } from '../i18n';
+import '../../locales/en/screens/time';
 
 /** "1h 30m", "2h", "45m". The total is rounded first, so 119.6 minutes read "2h" rather
  * than "1h 60m". */

@@ -1,4 +1,5 @@
-// Texts of the board page, one group per family.
+// The favourite star, shown by the sidebar and the home page as well as by the board page;
+// the board page's own texts belong in screens/board.ts, which comes with the page's code.
 export const board = {
   favorite: {
     add: 'Add to favourites',

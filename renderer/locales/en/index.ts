@@ -1,50 +1,21 @@
-import { activity } from './activity';
-import { ai } from './ai';
-import { aiTools } from './aiTools';
-import { auth } from './auth';
 import { board } from './board';
-import { card } from './card';
-import { code } from './code';
 import { common } from './common';
-import { demo } from './demo';
 import { errors } from './errors';
 import { feedback } from './feedback';
-import { guest } from './guest';
-import { home } from './home';
-import { milestones } from './milestones';
 import { nav } from './nav';
-import { search } from './search';
-import { templates } from './templates';
-import { time } from './time';
-import { transfer } from './transfer';
-import { undo } from './undo';
-import { views } from './views';
-import { workspace } from './workspace';
 
-/** The English catalogue, built into the page; namespaces in alphabetical order. */
+/**
+ * The English texts built into the page's entry, registered at start-up: what the app's frame
+ * shows before any screen's code has arrived (the shared words, the server's error texts, the
+ * sidebar's, the error screen's and the favourite star's). The texts of each screen are in
+ * `screens/` and come with the screen's code; namespaces in alphabetical order.
+ */
 export const enMessages = {
-  activity,
-  ai,
-  aiTools,
-  auth,
   board,
-  card,
-  code,
   common,
-  demo,
   errors,
   feedback,
-  guest,
-  home,
-  milestones,
   nav,
-  search,
-  templates,
-  time,
-  transfer,
-  undo,
-  views,
-  workspace,
 };
 
 export type Catalogue = Record<string, MessageTree>;

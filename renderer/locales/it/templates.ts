@@ -1,4 +1,4 @@
-import type { templates as english } from '../en/templates';
+import type { templates as english } from '../en/screens/templates';
 
 export const templates: typeof english = {
   label: 'Modello',

@@ -1,4 +1,4 @@
-import type { time as english } from '../en/time';
+import type { time as english } from '../en/screens/time';
 
 export const time: typeof english = {
   logged: '{{logged}} registrati',

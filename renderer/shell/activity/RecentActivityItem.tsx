@@ -5,6 +5,7 @@ import { relativeTime } from '../../foundation/ui/format';
 import type { ActivityFeedItem, ActivityLookup } from './activity-types';
 import { describeActivity } from './describe-activity';
 import { ViaBadge } from './ViaBadge';
+import '../../locales/en/screens/home';
 
 export interface RecentActivityItemProps {
   item: ActivityFeedItem;

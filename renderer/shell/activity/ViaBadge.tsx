@@ -4,6 +4,7 @@ import { KeyRound, MessageSquare, Sparkles } from 'lucide-react';
 import type { ActivityEvent } from '../../foundation/domain/types';
 import { Badge } from '../../foundation/ui/badge';
 import { SLACK_INTEGRATION_TOOLS, viaApiToken, viaTool } from './activity-origin';
+import '../../locales/en/screens/views';
 
 function OriginChip({
   icon,

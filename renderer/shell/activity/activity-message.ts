@@ -15,6 +15,7 @@ import {
   type Payload,
 } from './activity-payload';
 import type { ActivityLookup, ActivityLookups } from './activity-types';
+import '../../locales/en/screens/activity';
 
 export type MessageValues = Record<string, string | number>;
 

@@ -27,6 +27,7 @@ import {
   useBoardTemplates,
   useCreateBoardFromTemplate,
 } from './templates';
+import '../../locales/en/screens/home';
 
 /** The colours offered for a new board; the first is the default. */
 export const BOARD_COLOR_CHOICES = ['#A399FF', '#5EEAD4', '#FCD34D', '#F9A8D4', '#93C5FD'] as const;

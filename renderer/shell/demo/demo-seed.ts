@@ -1,5 +1,6 @@
 import { t } from '../../foundation/i18n';
 import type { DemoBoard, DemoCard } from './demo-board';
+import '../../locales/en/screens/demo';
 
 /** A seed text of the demo board in the interface language. */
 export function demoSeedText(key: string): string {

@@ -3,9 +3,10 @@
 import { z } from 'zod';
 import { apiFetch, uploadFile } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
-import { transferIssueMessage } from '../../foundation/server-errors';
+import { transferIssueMessage } from '../../foundation/transfer-issues';
 import { demoBoardToImportFile } from './board-import-file';
 import { clearDemoBoard, loadDemoBoard } from './demo-store';
+import '../../locales/en/screens/demo';
 
 const workspaceSchema = z.object({ id: z.string().min(1), personal: z.literal(true) });
 

@@ -18,6 +18,7 @@ import {
   screenshotProblem,
   submitFeedback,
 } from './submit-feedback';
+import '../../locales/en/screens/feedback';
 
 export interface FeedbackDialogProps {
   open: boolean;

@@ -7,6 +7,7 @@ import { useGuestBoard } from './guest-links';
 import { GuestCardDialog } from './GuestCardDialog';
 import { GuestCardTile } from './GuestCardTile';
 import { GuestBoardSkeleton, GuestLinkGone } from './GuestStates';
+import '../../locales/en/screens/guest';
 
 export function GuestBoardView({ token }: { token: string }) {
   const { t } = useTranslation('guest');

@@ -11,6 +11,7 @@ import { Skeleton } from '../../foundation/ui/skeleton';
 import { formatGuestDate, knownLabels, type GuestLookups } from './guest-board-rules';
 import { useGuestCard } from './guest-links';
 import type { GuestBoard, GuestCard } from './guest-types';
+import '../../locales/en/screens/guest';
 
 export interface GuestCardDialogProps {
   token: string;

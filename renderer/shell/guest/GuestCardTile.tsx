@@ -7,6 +7,7 @@ import { cardKey } from '../../foundation/ui/format';
 import { PriorityIcon } from '../../foundation/ui/marks';
 import { formatGuestDate, knownLabels, type GuestLookups } from './guest-board-rules';
 import type { GuestBoard, GuestBoardCard } from './guest-types';
+import '../../locales/en/screens/guest';
 
 const SHOWN_ASSIGNEES = 3;
 

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Link2Off } from 'lucide-react';
 import { buttonVariants } from '../../foundation/ui/button';
 import { Skeleton } from '../../foundation/ui/skeleton';
+import '../../locales/en/screens/guest';
 
 /** A link that was refused, has expired, or gave nothing readable. */
 export function GuestLinkGone() {

@@ -9,6 +9,7 @@ import { PriorityIcon } from '../../foundation/ui/marks';
 import { pagePath } from '../common/page-path';
 import { errorText } from '../common/error-text';
 import { HomePanel, PanelPlaceholders } from './HomePanel';
+import '../../locales/en/screens/home';
 
 /** One card of the assigned-to-me list, as the server sends it. */
 export interface AssignedCard {

@@ -7,6 +7,7 @@ import { boardColor } from '../../foundation/ui/colors';
 import { relativeTime } from '../../foundation/ui/format';
 import { FavoriteButton } from '../boards/FavoriteButton';
 import { ArchivedBoardBadge } from './ArchivedBoardBadge';
+import '../../locales/en/screens/home';
 
 export function BoardTile({ board, favorite }: { board: BoardSummary; favorite: boolean }) {
   const { t } = useTranslation('home');

@@ -2,6 +2,7 @@ import { LayoutGrid, Plus } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { Button } from '../../foundation/ui/button';
 import { CreateBoardDialog } from '../boards/CreateBoardDialog';
+import '../../locales/en/screens/home';
 
 const STEPS = [1, 2, 3] as const;
 

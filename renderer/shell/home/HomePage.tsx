@@ -22,6 +22,7 @@ import { FirstBoardGuide } from './FirstBoardGuide';
 import { inWorkspace, pageBoards, shownBoards } from './home-boards';
 import { PendingInvitations } from './PendingInvitations';
 import { RecentActivityPanel } from './RecentActivityPanel';
+import '../../locales/en/screens/home';
 
 const BOARD_TABS = ['active', 'archived'] as const;
 type BoardTab = (typeof BOARD_TABS)[number];

@@ -6,6 +6,7 @@ import type { Invitation } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { boardColor } from '../../foundation/ui/colors';
 import { useRespondToInvitation } from './use-respond-to-invitation';
+import '../../locales/en/screens/home';
 
 /** The user's open board invitations, answered in place. */
 export function PendingInvitations() {

@@ -5,6 +5,7 @@ import { RecentActivityItem } from '../activity/RecentActivityItem';
 import { pagePath } from '../common/page-path';
 import { HomePanel, PanelPlaceholders } from './HomePanel';
 import { useRecentActivityFeed } from './use-recent-activity-feed';
+import '../../locales/en/screens/home';
 
 const FEED_LIMITS = { boardCount: 5, perBoard: 8, total: 8 };
 

@@ -2,6 +2,7 @@ import { useNavigate } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { t } from '../../foundation/i18n';
 import { useAnswerInvitation } from '../../data/queries/invitation-mutations';
+import '../../locales/en/screens/home';
 
 export interface RespondToInvitation {
   /** Answers the invitation; a board name makes the success toast name the board. */

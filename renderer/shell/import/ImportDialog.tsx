@@ -28,6 +28,7 @@ import {
   type ImportTarget,
 } from './import-rules';
 import { ImportResultView } from './ImportResultView';
+import '../../locales/en/screens/transfer';
 
 export interface ImportDialogProps {
   target: ImportTarget;

@@ -1,13 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { TriangleAlert } from 'lucide-react';
 import { cn } from '../../foundation/ui/cn';
-import { transferIssueMessage } from '../../foundation/server-errors';
+import { transferIssueMessage } from '../../foundation/transfer-issues';
 import {
   shownCounts,
   transferCountText,
   type ImportIssue,
   type ImportResult,
 } from './import-rules';
+import '../../locales/en/screens/transfer';
 
 export type IssueTone = 'danger' | 'warning';
 

@@ -6,10 +6,10 @@ import { z } from 'zod';
 import { isApiError } from '../../foundation/api/api-error';
 import { uploadFile, type UploadParams } from '../../foundation/api/client';
 import { i18n } from '../../foundation/i18n';
-import type { ImportIssue } from '../../foundation/server-errors';
+import type { ImportIssue } from '../../foundation/transfer-issues';
 import { apiPath } from '../../foundation/api/api-path';
 
-export type { ImportIssue } from '../../foundation/server-errors';
+export type { ImportIssue } from '../../foundation/transfer-issues';
 
 export type ImportTarget =
   | { kind: 'board'; boardId: string; boardName: string }

@@ -12,6 +12,7 @@ import { relativeTime } from '../../foundation/ui/format';
 import { useRespondToInvitation } from '../home/use-respond-to-invitation';
 import { InviteCard, InviteCardPlaceholder, InviteDeadEnd, InviteNotice } from './InviteCard';
 import { readInvitation } from './invitation-reply';
+import '../../locales/en/screens/home';
 
 export interface InvitationPageProps {
   invitationId: string;

@@ -11,6 +11,7 @@ import { Button } from '../../foundation/ui/button';
 import { WorkspaceAvatar } from '../workspaces/WorkspaceAvatar';
 import { InviteCard, InviteCardPlaceholder, InviteDeadEnd, InviteNotice } from './InviteCard';
 import { joinedWorkspaceId, readWorkspaceInvite } from './invitation-reply';
+import '../../locales/en/screens/workspace';
 
 export interface JoinWorkspacePageProps {
   token: string;

@@ -5,6 +5,7 @@ import { toast } from 'sonner';
 import { t } from '../../foundation/i18n';
 import { takeDemoKeep } from '../demo/demo-keep';
 import { keepDemoBoard } from '../demo/keep-demo-board';
+import '../../locales/en/screens/demo';
 
 // Page-wide: the layout may mount twice in a row, the keep must run once.
 let keepRunning = false;

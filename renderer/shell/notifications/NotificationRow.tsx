@@ -5,6 +5,7 @@ import { NoticeAvatar } from '../../foundation/ui/avatar';
 import { Button } from '../../foundation/ui/button';
 import { cn } from '../../foundation/ui/cn';
 import { relativeTime } from '../../foundation/ui/format';
+import '../../locales/en/screens/home';
 
 export interface InvitationAnswerState {
   /** Some answer is on its way, for this row or another. */

@@ -16,6 +16,7 @@ import { useRecentSearches } from './recent-searches';
 import { buildSearchItems, type SearchItem } from './search-items';
 import { handleSearchKeyDown } from './search-keys';
 import { isStale, pickShownResult, readSearchResult } from './search-result';
+import '../../locales/en/screens/search';
 
 export const SEARCH_DEBOUNCE_MS = 150;
 export const SEARCH_MAX_LENGTH = 100;

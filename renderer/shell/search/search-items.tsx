@@ -10,6 +10,8 @@ import { relativeTime } from '../../foundation/ui/format';
 import { PriorityIcon } from '../../foundation/ui/marks';
 import { hasHighlight, highlightSegments, highlightTerms } from './highlight';
 import { Highlighted } from './Highlighted';
+import '../../locales/en/screens/card';
+import '../../locales/en/screens/search';
 
 export type SearchGroup = 'recent' | 'jump' | 'cards' | 'boards' | 'comments';
 

@@ -8,6 +8,7 @@ import { timerQuery } from '../../data/time/time-queries';
 import { Button } from '../../foundation/ui/button';
 import { errorText } from '../common/error-text';
 import { useElapsed } from './elapsed';
+import '../../locales/en/screens/time';
 
 /** The user's running timer, while there is one: its card, the time so far, stop and discard. */
 export function RunningTimerBar() {

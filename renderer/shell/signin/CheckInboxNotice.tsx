@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Button } from '../../foundation/ui/button';
 import { MailSentLead } from './MailSentLead';
 import { ResendVerificationButton } from './ResendVerificationButton';
+import '../../locales/en/screens/auth';
 
 export interface CheckInboxNoticeProps {
   email: string;

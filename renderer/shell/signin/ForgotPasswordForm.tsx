@@ -9,6 +9,7 @@ import { IconInput, Label } from '../../foundation/ui/input';
 import { FaceTile } from './FaceTile';
 import { MailSentLead } from './MailSentLead';
 import { ErrorBox } from './notes';
+import '../../locales/en/screens/auth';
 
 export interface ForgotPasswordFormProps {
   /** The e-mail typed so far on the sign-in form. */

@@ -1,6 +1,7 @@
 import { Trans, useTranslation } from 'react-i18next';
 import { MailCheck } from 'lucide-react';
 import { FaceTile } from './FaceTile';
+import '../../locales/en/screens/auth';
 
 export interface MailSentLeadProps {
   /** The message saying what was sent, with the address in a `<b>`. */

@@ -4,6 +4,7 @@ import { History, MousePointer2, ShieldCheck, Zap } from 'lucide-react';
 import { Badge } from '../../foundation/ui/badge';
 import { hue } from '../../foundation/ui/colors';
 import { PriorityIcon } from '../../foundation/ui/marks';
+import '../../locales/en/screens/auth';
 
 const FEATURES: readonly {
   icon: ComponentType<SVGProps<SVGSVGElement>>;

@@ -5,6 +5,7 @@ import { useAuth } from '../../data/auth/auth-context';
 import { isApiError } from '../../foundation/api/api-error';
 import { Button } from '../../foundation/ui/button';
 import { cn } from '../../foundation/ui/cn';
+import '../../locales/en/screens/auth';
 
 /** How long the button rests after a successful resend. */
 export const RESEND_COOLDOWN_SECONDS = 30;

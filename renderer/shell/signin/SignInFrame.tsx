@@ -3,6 +3,7 @@ import { Link } from '@tanstack/react-router';
 import { Trans, useTranslation } from 'react-i18next';
 import { PRODUCT_NAME } from './identity-providers';
 import { PitchPanel } from './PitchPanel';
+import '../../locales/en/screens/auth';
 
 const FOOT_LINK = 'text-link underline underline-offset-4';
 

@@ -22,6 +22,7 @@ import { ErrorBox, SuccessNote } from './notes';
 import { ResendVerificationButton } from './ResendVerificationButton';
 import { SignInFrame } from './SignInFrame';
 import { classifySignInFailure } from './sign-in-failure';
+import '../../locales/en/screens/auth';
 
 export interface SignInPageProps {
   redirect?: string;

@@ -7,6 +7,7 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../fou
 import { Input, Label } from '../../foundation/ui/input';
 import { errorText } from '../common/error-text';
 import { MAX_WORKSPACE_NAME } from './workspace-rules';
+import '../../locales/en/screens/workspace';
 
 export interface CreateWorkspaceDialogProps {
   open: boolean;

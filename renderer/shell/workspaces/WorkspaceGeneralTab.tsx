@@ -19,6 +19,7 @@ import {
   dangerZoneAction,
   renameTarget,
 } from './workspace-rules';
+import '../../locales/en/screens/workspace';
 
 export interface WorkspaceGeneralTabProps {
   workspace: Workspace;

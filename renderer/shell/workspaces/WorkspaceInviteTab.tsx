@@ -20,6 +20,7 @@ import { joinLink } from './join-link';
 import { roleHint, settingsText } from './settings-text';
 import { INVITE_LINK_ROLES } from './workspace-rules';
 import { WorkspaceRoleSelect } from './WorkspaceRoleSelect';
+import '../../locales/en/screens/workspace';
 
 export interface WorkspaceInviteTabProps {
   workspace: Workspace;

@@ -28,6 +28,7 @@ import {
   readAddMembersReply,
 } from './workspace-rules';
 import { WorkspaceRoleSelect } from './WorkspaceRoleSelect';
+import '../../locales/en/screens/workspace';
 
 export interface WorkspaceMembersTabProps {
   workspace: Workspace;

@@ -14,6 +14,7 @@ import { CreateWorkspaceDialog } from './CreateWorkspaceDialog';
 import { WorkspaceAvatar } from './WorkspaceAvatar';
 import { WorkspaceSettingsDialog } from './WorkspaceSettingsDialog';
 import type { WorkspaceSettingsTab } from './workspace-rules';
+import '../../locales/en/screens/workspace';
 
 export interface WorkspaceSwitcherProps {
   /** The settings tab to show the settings dialog on, or null while it is closed. */

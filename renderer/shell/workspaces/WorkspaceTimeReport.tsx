@@ -19,6 +19,8 @@ import {
   timeReportCsvRows,
   timeReportFileName,
 } from './time-report';
+import '../../locales/en/screens/card';
+import '../../locales/en/screens/time';
 
 export interface WorkspaceTimeReportProps {
   workspace: Workspace;

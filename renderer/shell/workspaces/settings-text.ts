@@ -3,6 +3,7 @@
 import { t } from '../../foundation/i18n';
 import { WORKSPACE_ROLE_LABELS, isWorkspaceRole } from '../../foundation/domain/roles';
 import type { AddMembersReply } from './workspace-rules';
+import '../../locales/en/screens/workspace';
 
 type Values = Record<string, unknown>;
 

@@ -1,4 +1,6 @@
-export const ai = {
+import { screenTexts } from '../../screen-texts';
+
+export const ai = screenTexts('ai', {
   wentWrong: 'Something went wrong. Try again.',
   tasks: {
     card: {
@@ -48,4 +50,4 @@ export const ai = {
       },
     },
   },
-};
+});

@@ -1,6 +1,8 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of the sign-in screen: sign-in and register form, pitch panel, forgotten password,
 // check-your-inbox notice and the resend button.
-export const auth = {
+export const auth = screenTexts('auth', {
   signIn: {
     emailConfirmed: 'Email confirmed. Sign in to continue.',
     passwordChanged: 'Password changed. Sign in with your new password.',
@@ -77,4 +79,4 @@ export const auth = {
     wait: 'Resend email ({{seconds}}s)',
     action: 'Resend email',
   },
-};
+});

@@ -1,5 +1,7 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of importing boards and cards, and of the problems an import finds in a file.
-export const transfer = {
+export const transfer = screenTexts('transfer', {
   titleBoard: 'Import cards into “{{name}}”',
   titleWorkspace: 'Import a board into “{{name}}”',
   hintBoard:
@@ -100,4 +102,4 @@ export const transfer = {
     MORE_ERRORS_one: '…and {{count}} more error',
     MORE_ERRORS_other: '…and {{count}} more errors',
   },
-};
+});

@@ -1,4 +1,6 @@
-export const milestones = {
+import { screenTexts } from '../../screen-texts';
+
+export const milestones = screenTexts('milestones', {
   milestone: 'Milestone',
   none: 'No milestone',
   create: 'New milestone',
@@ -32,4 +34,4 @@ export const milestones = {
     description: 'Description',
     descriptionPlaceholder: "What's in it, what done means",
   },
-};
+});

@@ -1,5 +1,7 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of the search palette.
-export const search = {
+export const search = screenTexts('search', {
   title: 'Search',
   description: 'Find cards, boards and comments and jump to them.',
   scopedLabel: 'Searching {{board}} only. Search all boards',
@@ -26,4 +28,4 @@ export const search = {
     boards: 'Boards',
     comments: 'Comments',
   },
-};
+});

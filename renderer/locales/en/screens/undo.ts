@@ -1,4 +1,6 @@
-export const undo = {
+import { screenTexts } from '../../screen-texts';
+
+export const undo = screenTexts('undo', {
   undo: 'Undo',
   undone: 'Undone: {{action}}',
   failed: 'Could not undo: {{message}}',
@@ -31,4 +33,4 @@ export const undo = {
   card: 'Card',
   column: 'Column',
   field: 'Field',
-};
+});

@@ -1,4 +1,6 @@
-export const time = {
+import { screenTexts } from '../../screen-texts';
+
+export const time = screenTexts('time', {
   logged: '{{logged}} logged',
   loggedOf: '{{logged}} of {{estimate}}',
   reportHint:
@@ -18,4 +20,4 @@ export const time = {
     board: 'Board',
     hours: 'Hours',
   },
-};
+});

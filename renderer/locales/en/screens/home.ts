@@ -1,5 +1,7 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of the home page and of the board invitations answered from it, one group per family.
-export const home = {
+export const home = screenTexts('home', {
   boards: 'Boards',
   searchBoards: 'Search boards',
   newBoard: 'New board',
@@ -86,4 +88,4 @@ export const home = {
     status_EXPIRED: 'This invitation has expired.',
     openBoard: 'Open board',
   },
-};
+});

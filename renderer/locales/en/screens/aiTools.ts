@@ -1,4 +1,6 @@
-export const aiTools = {
+import { screenTexts } from '../../screen-texts';
+
+export const aiTools = screenTexts('aiTools', {
   calledTool: 'called {{tool}}',
   outcome: {
     ERROR: 'Failed',
@@ -19,4 +21,4 @@ export const aiTools = {
     set_assignee: 'changed an assignee',
     set_label: 'changed a label',
   },
-};
+});

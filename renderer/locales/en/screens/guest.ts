@@ -1,5 +1,7 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of the read-only board opened through a guest link.
-export const guest = {
+export const guest = screenTexts('guest', {
   viewOnly: 'View only',
   tryFree: 'Try Orvanel free',
   columns: 'Columns',
@@ -21,4 +23,4 @@ export const guest = {
   goneTitle: 'This link no longer works',
   goneBody: 'It may have expired or been turned off. Ask the person who shared it for a new one.',
   goHome: 'Go to Orvanel',
-};
+});

@@ -1,6 +1,8 @@
+import { screenTexts } from '../../screen-texts';
+
 // Sentences of board and card history entries. Each starts with its verb: the screen puts
 // the actor's name before it.
-export const activity = {
+export const activity = screenTexts('activity', {
   created: 'created <b>{{card}}</b>',
   movedTo: 'moved <b>{{card}}</b> to <b>{{column}}</b>',
   moved: 'moved <b>{{card}}</b>',
@@ -115,4 +117,4 @@ export const activity = {
       'it stayed in <b>{{column}}</b>, which comes after <b>{{target}}</b> (cards only move forward)',
     itsColumn: 'its column',
   },
-};
+});

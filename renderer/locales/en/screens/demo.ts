@@ -1,5 +1,7 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of the signed-out demo board: its page, its keep flow and its seed content.
-export const demo = {
+export const demo = screenTexts('demo', {
   workspace: 'Demo workspace',
   banner:
     'This is a demo: nothing is sent to our servers, your changes stay in this browser. Create a free account to keep this board and invite your team.',
@@ -56,4 +58,4 @@ export const demo = {
       description: "You're doing it right now.",
     },
   },
-};
+});

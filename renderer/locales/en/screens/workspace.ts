@@ -1,5 +1,7 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of the workspace dialogs and of workspace news arriving live, one group per family.
-export const workspace = {
+export const workspace = screenTexts('workspace', {
   browse: {
     title: 'Boards in {{workspace}}',
     leadMember: 'Open your boards or join the ones shared with the whole workspace.',
@@ -145,4 +147,4 @@ export const workspace = {
     invite: 'Invite people',
     settings: 'Workspace settings',
   },
-};
+});

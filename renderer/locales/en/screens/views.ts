@@ -1,6 +1,8 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of saved views, insights and the history replay, and the badges naming the tool a
 // change came through.
-export const views = {
+export const views = screenTexts('views', {
   aiTool: {
     title: 'Done by the AI tool “{{tool}}” on this person’s behalf',
     via: 'via {{tool}}',
@@ -13,4 +15,4 @@ export const views = {
     title: 'Done through the {{tool}} integration',
     via: 'via {{tool}}',
   },
-};
+});

@@ -1,5 +1,7 @@
+import { screenTexts } from '../../screen-texts';
+
 // Texts of the card detail and of cards named elsewhere.
-export const card = {
+export const card = screenTexts('card', {
   formerMember: 'Former member',
   files: {
     waiting: 'Waiting to upload',
@@ -9,4 +11,4 @@ export const card = {
     cancel: 'Cancel upload',
     badTicket: 'The server’s reply to the upload could not be read.',
   },
-};
+});

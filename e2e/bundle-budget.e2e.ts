@@ -1,0 +1,48 @@
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
+import { chromiumPath } from './browser';
+import { newPage, useStandInAndBrowser } from './fixtures';
+
+// The signed-out entry's budget, as the browser loads it: every script "/sign-in" fetches
+// until the page is quiet (the theme boot script, the entry, the sign-in page's code and
+// whatever arrives just after the first paint), gzipped as a web host would serve it.
+const BUDGET_KB = 180;
+
+describe.skipIf(!chromiumPath)('the signed-out entry in a real browser', () => {
+  const env = useStandInAndBrowser();
+
+  it(`loads at most ${BUDGET_KB} KB of gzipped JavaScript for "/sign-in"`, async () => {
+    const { context, page } = await newPage(env.browser);
+    const scripts: Promise<{ path: string; gzipped: number }>[] = [];
+    const record = (response: Response) => {
+      if (response.request().resourceType() !== 'script') return;
+      const path = new URL(response.url()).pathname;
+      scripts.push(response.body().then((body) => ({ path, gzipped: gzipSync(body).length })));
+    };
+    page.on('response', record);
+    await page.goto(env.standIn.origin + '/sign-in');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+    await page.getByRole('region', { name: 'Storage notice' }).waitFor();
+    // Settled: no request for a while after the form shows.
+    await page.waitForLoadState('networkidle');
+    page.off('response', record);
+    const loaded = await Promise.all(scripts);
+    await context.close();
+
+    const totalKb = loaded.reduce((sum, script) => sum + script.gzipped, 0) / 1024;
+    console.log(
+      [
+        `"/sign-in" in Chromium, gzipped JavaScript loaded until the page settles:`,
+        ...loaded
+          .sort((a, b) => b.gzipped - a.gzipped)
+          .map(
+            (script) => `  ${(script.gzipped / 1024).toFixed(1).padStart(7)} KB  ${script.path}`,
+          ),
+        `  ${totalKb.toFixed(1).padStart(7)} KB  in all, ${loaded.length} scripts (budget ${BUDGET_KB} KB)`,
+      ].join('\n'),
+    );
+    expect(loaded.map((script) => script.path)).toContain('/theme-boot.js');
+    expect(totalKb).toBeLessThanOrEqual(BUDGET_KB);
+  });
+});
