@@ -1,9 +1,11 @@
 // Checks the production build against its budget: the JavaScript the signed-out entry
 // ("/sign-in") loads before it is interactive, gzipped, and that every page of the
-// feature folders is a chunk of its own. Prints the figures either way.
-import { readFileSync } from 'node:fs';
+// feature folders is a chunk of its own. Prints the figures either way, with what the
+// entry is made of. (The browser test of the entry counts what Chromium really fetches.)
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { decode } from '@jridgewell/sourcemap-codec';
 
 const DIST = process.argv[2] ?? 'dist';
 const BUDGET_KB = 180;
@@ -29,6 +31,34 @@ const signInKey = Object.keys(manifest).find((key) => manifest[key].src === SIGN
 if (signInKey) staticClosure(signInKey, loaded);
 
 const gzipKb = (file) => gzipSync(readFileSync(join(DIST, file))).length / 1024;
+
+/** A package, or a renderer folder, that a chunk's source names. */
+function partOf(source) {
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
+  if (inPackage) return inPackage[1];
+  const inRenderer = /renderer\/(.+)\/[^/]+$/.exec(source);
+  return inRenderer ? inRenderer[1] : '(bundler)';
+}
+
+/**
+ * Shares out a chunk's gzipped size over the packages and folders its code came from, by
+ * the bytes of the minified file that its source map gives to each.
+ */
+function addParts(file, kb, parts) {
+  const mapFile = join(DIST, `${file}.map`);
+  if (!existsSync(mapFile)) return;
+  const lines = readFileSync(join(DIST, file), 'utf8').split('\n');
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  decode(map.mappings).forEach((segments, index) => {
+    const line = lines[index] ?? '';
+    segments.forEach((segment, at) => {
+      const end = at + 1 < segments.length ? segments[at + 1][0] : line.length;
+      const part = segment.length > 1 ? partOf(map.sources[segment[1]]) : '(bundler)';
+      parts.set(part, (parts.get(part) ?? 0) + ((end - segment[0]) / total) * kb);
+    });
+  });
+}
 const rows = [...loaded].map((key) => ({
   chunk: manifest[key].file,
   kb: gzipKb(manifest[key].file),
@@ -39,6 +69,15 @@ console.log('Sign-in entry, gzipped JavaScript loaded before it is interactive:'
 for (const row of rows.sort((a, b) => b.kb - a.kb))
   console.log(`  ${row.kb.toFixed(1).padStart(7)} KB  ${row.chunk}`);
 console.log(`  ${total.toFixed(1).padStart(7)} KB  in all (budget ${BUDGET_KB} KB)`);
+
+const parts = new Map();
+for (const row of rows) addParts(row.chunk, row.kb, parts);
+const largest = [...parts].sort((a, b) => b[1] - a[1]);
+console.log('Made of, by package and renderer folder (the largest; shares from source maps):');
+for (const [part, kb] of largest.slice(0, 20))
+  console.log(`  ${kb.toFixed(1).padStart(7)} KB  ${part}`);
+const rest = largest.slice(20).reduce((sum, [, kb]) => sum + kb, 0);
+console.log(`  ${rest.toFixed(1).padStart(7)} KB  ${largest.length - 20} others`);
 
 const failures = [];
 if (total > BUDGET_KB)

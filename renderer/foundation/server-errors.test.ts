@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { toApiError } from './api/api-error';
 import { applyLanguage } from './i18n';
+import { loadReasonTexts } from './server-errors';
 
 const body = (error: Record<string, unknown>) => ({ error });
 
 describe('error texts of failed replies', () => {
+  // The REST client waits for the reasons' texts before it words a failed reply.
+  beforeAll(() => loadReasonTexts());
   afterEach(() => applyLanguage('en'));
 
   it.each([

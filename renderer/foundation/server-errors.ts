@@ -45,6 +45,23 @@ export function translateServerValues(key: string, values: Params): string {
   return i18n.t(key, safe) as string;
 }
 
+let reasonTexts: Promise<void> | null = null;
+
+/**
+ * Loads the texts of the server's refusal reasons, which are not part of the page's entry.
+ * The REST client waits for them before it words a failed reply; a load that fails (offline,
+ * say) leaves the server's own message in place and is tried again with the next failure.
+ */
+export function loadReasonTexts(): Promise<void> {
+  reasonTexts ??= import('../locales/en/screens/errors').then(
+    () => undefined,
+    () => {
+      reasonTexts = null;
+    },
+  );
+  return reasonTexts;
+}
+
 export function reasonMessage(
   reason: string | null | undefined,
   params: Params | null | undefined,

@@ -1,3 +1,4 @@
+import '../locales/en/screens/errors';
 import '../locales/en/screens/transfer';
 import { errorParams, reasonMessage, translateServerValues, type Params } from './server-errors';
 import { i18n } from './i18n';

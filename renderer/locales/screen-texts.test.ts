@@ -255,7 +255,9 @@ describe('texts that travel with screens', () => {
         for (const use of modules.get(file)?.uses ?? []) {
           const places = placesOf(use);
           if (places.entry || places.screens.length === 0) continue; // unknown keys: see above
-          if (places.screens.some((screen) => loaded.has(screen))) continue;
+          // A module that loads its texts on demand waits for them itself.
+          const own = modules.get(file)?.lazyImports ?? [];
+          if (places.screens.some((screen) => loaded.has(screen) || own.includes(screen))) continue;
           missing.add(
             `${relative(ROOT, root)} brings ${relative(ROOT, file)} without ${places.screens.map((screen) => relative(ROOT, screen)).join(' or ')}`,
           );

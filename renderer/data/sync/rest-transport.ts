@@ -1,3 +1,4 @@
+import '../../locales/en/screens/errors';
 import { toApiError, unwrapEnvelope } from '../../foundation/api/api-error';
 import { apiFetch } from '../../foundation/api/client';
 import type { BoardDetail } from '../../foundation/domain/types';

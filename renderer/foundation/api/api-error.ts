@@ -1,4 +1,4 @@
-import { serverErrorMessage, statusMessage } from '../server-errors';
+import { loadReasonTexts, serverErrorMessage, statusMessage } from '../server-errors';
 
 export interface ApiErrorDetail {
   message?: string;
@@ -89,4 +89,14 @@ export function toApiError(status: number, body: unknown, statusText = ''): ApiE
     reason: detail?.reason,
     params: detail?.params,
   });
+}
+
+/** As `toApiError`, once the texts of the reason the reply names, if any, are loaded. */
+export async function toApiErrorWithTexts(
+  status: number,
+  body: unknown,
+  statusText = '',
+): Promise<ApiError> {
+  if (errorDetail(body)?.reason !== undefined) await loadReasonTexts();
+  return toApiError(status, body, statusText);
 }

@@ -1,6 +1,6 @@
 import { currentLanguage } from '../i18n';
 import { apiAddress } from '../config';
-import { toApiError, unwrapEnvelope, type ApiError } from './api-error';
+import { toApiErrorWithTexts, unwrapEnvelope, type ApiError } from './api-error';
 import { logClientError } from './error-ring';
 import { etagKey, lookupEtag, storeEtag } from './etag-cache';
 import { refreshSession, tokenStore, tokenSubject, validAccessToken } from './token-store';
@@ -99,7 +99,8 @@ export async function apiFetch<T = unknown>(
 
   const parsed = parseJson(text);
   if (!response.ok && !revalidated) {
-    throw recordAndReturn(toApiError(response.status, parsed, response.statusText), response);
+    const error = await toApiErrorWithTexts(response.status, parsed, response.statusText);
+    throw recordAndReturn(error, response);
   }
   return unwrapEnvelope<T>(parsed);
 }
@@ -127,7 +128,10 @@ export async function errorFromResponse(response: Response): Promise<ApiError> {
   } catch {
     body = undefined;
   }
-  return recordAndReturn(toApiError(response.status, body, response.statusText), response);
+  return recordAndReturn(
+    await toApiErrorWithTexts(response.status, body, response.statusText),
+    response,
+  );
 }
 
 export async function streamEvents(

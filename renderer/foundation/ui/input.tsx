@@ -1,13 +1,9 @@
 import type { ComponentProps, ComponentType, HTMLAttributes, ReactNode, SVGProps } from 'react';
-import { Label as LabelPrimitive } from 'radix-ui';
 import { cn } from './cn';
 
-export function Label({ className, ...props }: ComponentProps<typeof LabelPrimitive.Root>) {
+export function Label({ className, ...props }: ComponentProps<'label'>) {
   return (
-    <LabelPrimitive.Root
-      className={cn('text-sm leading-none font-medium select-none', className)}
-      {...props}
-    />
+    <label className={cn('text-sm leading-none font-medium select-none', className)} {...props} />
   );
 }
 
