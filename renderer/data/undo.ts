@@ -3,6 +3,7 @@ import { registerUnsentWork } from './unsent-work';
 import { t } from '../foundation/i18n';
 import { isEditableTarget } from '../foundation/ui/hotkeys';
 import type { CardPatch, CardPatchFields } from '../foundation/domain/types';
+import '../locales/en/screens/undo';
 
 export const UNDO_STACK_LIMIT = 20;
 export const UNDO_TOAST_MS = 6000;

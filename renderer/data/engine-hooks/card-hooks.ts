@@ -31,6 +31,7 @@ import type {
   ToggleLabelVariables,
   UpdateCardVariables,
 } from '../mutation-variables';
+import '../../locales/en/screens/undo';
 
 type EngineOf = () => BoardSyncEngine;
 

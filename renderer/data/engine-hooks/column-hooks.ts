@@ -16,6 +16,7 @@ import type {
   MoveColumnVariables,
   UpdateColumnVariables,
 } from '../mutation-variables';
+import '../../locales/en/screens/undo';
 
 /** The column's name and the columns just before and after it; taken before it moves. */
 export function columnNeighbours(

@@ -16,6 +16,7 @@ import type {
   LinkTargetDescription,
   UnlinkCardVariables,
 } from '../mutation-variables';
+import '../../locales/en/screens/undo';
 
 /** The other card of a link as the relations show it; none when nothing knows the card. */
 export function linkTargetRef(

@@ -13,6 +13,7 @@ import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
 import { newId } from './hook-helpers';
 import type { CreateViewVariables, UpdateViewVariables } from '../mutation-variables';
+import '../../locales/en/screens/undo';
 
 export interface SavedViewActions {
   create: EngineMutation<CreateViewVariables, SavedView>;

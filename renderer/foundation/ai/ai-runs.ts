@@ -2,6 +2,7 @@ import { apiFetch, streamEvents } from '../api/client';
 import { t } from '../i18n';
 import { apiPath } from '../api/api-path';
 import type { AiTaskInput, AiTaskResult } from '../domain/types';
+import '../../locales/en/screens/ai';
 
 /** An "error" event inside a task stream; its message is the server's text as sent. */
 export class AiStreamError extends Error {

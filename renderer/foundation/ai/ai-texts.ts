@@ -1,5 +1,7 @@
 import { i18n, t } from '../i18n';
 import type { AiProviderType, AiTask, McpCallOutcome } from '../domain/types';
+import '../../locales/en/screens/ai';
+import '../../locales/en/screens/aiTools';
 
 // Server values become catalogue keys; a value without an entry falls back to server text.
 const known = (key: string) => i18n.exists(key);

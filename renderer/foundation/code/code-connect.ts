@@ -3,6 +3,7 @@ import { withDesktopClient } from '../config';
 import { t } from '../i18n';
 import { apiPath } from '../api/api-path';
 import type { CodeHostProvider } from '../domain/types';
+import '../../locales/en/screens/code';
 
 const UUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

@@ -4,6 +4,7 @@ import { t } from '../../foundation/i18n';
 import { queryKeys } from '../../data/query-keys';
 import { apiPath } from '../../foundation/api/api-path';
 import type { BoardSummary, BoardVisibility } from '../../foundation/domain/types';
+import '../../locales/en/screens/templates';
 
 export const BLANK_TEMPLATE = 'blank';
 

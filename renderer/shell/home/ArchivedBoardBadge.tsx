@@ -6,6 +6,7 @@ import { useArchiveBoard } from '../../data/mutation-hooks';
 import type { BoardSummary } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { errorText } from '../common/error-text';
+import '../../locales/en/screens/home';
 
 /** The archived mark of a tile; owners and admins get a restore button instead. */
 export function ArchivedBoardBadge({ board }: { board: BoardSummary }) {

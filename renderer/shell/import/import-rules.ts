@@ -8,6 +8,7 @@ import { uploadFile, type UploadParams } from '../../foundation/api/client';
 import { i18n } from '../../foundation/i18n';
 import type { ImportIssue } from '../../foundation/transfer-issues';
 import { apiPath } from '../../foundation/api/api-path';
+import '../../locales/en/screens/transfer';
 
 export type { ImportIssue } from '../../foundation/transfer-issues';
 

@@ -20,6 +20,7 @@ import {
   milestoneEdit,
   type MilestoneForm,
 } from '../../foundation/domain/milestone-rules';
+import '../../locales/en/screens/milestones';
 
 export interface MilestoneFormDialogProps {
   workspaceId: string;

@@ -16,6 +16,7 @@ import {
   milestonePatch,
   milestoneProgress,
 } from '../../foundation/domain/milestone-rules';
+import '../../locales/en/screens/milestones';
 
 export function MilestoneProgress({
   milestone,

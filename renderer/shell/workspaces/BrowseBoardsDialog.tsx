@@ -16,6 +16,7 @@ import { IconInput } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';
 import { groupBrowsedBoards, type WorkspaceBoard } from './browse-boards';
 import { errorText } from '../common/error-text';
+import '../../locales/en/screens/workspace';
 
 export interface BrowseBoardsDialogProps {
   workspace: Workspace;
