@@ -14,11 +14,17 @@ describe.skipIf(!chromiumPath)('the signed-out entry in a real browser', () => {
 
   it(`loads at most ${BUDGET_KB} KB of gzipped JavaScript for "/sign-in"`, async () => {
     const { context, page } = await newPage(env.browser);
-    const scripts: Promise<{ path: string; gzipped: number }>[] = [];
+    const scripts: Promise<{ path: string; gzipped: number; toasts: boolean }>[] = [];
     const record = (response: Response) => {
       if (response.request().resourceType() !== 'script') return;
       const path = new URL(response.url()).pathname;
-      scripts.push(response.body().then((body) => ({ path, gzipped: gzipSync(body).length })));
+      scripts.push(
+        response.body().then((body) => ({
+          path,
+          gzipped: gzipSync(body).length,
+          toasts: body.includes('data-sonner-toaster'),
+        })),
+      );
     };
     page.on('response', record);
     await page.goto(env.standIn.origin + '/sign-in');
@@ -42,7 +48,9 @@ describe.skipIf(!chromiumPath)('the signed-out entry in a real browser', () => {
         `  ${totalKb.toFixed(1).padStart(7)} KB  in all, ${loaded.length} scripts (budget ${BUDGET_KB} KB)`,
       ].join('\n'),
     );
+    // Both ends are counted: the head's classic script and the toast host fetched after paint.
     expect(loaded.map((script) => script.path)).toContain('/theme-boot.js');
+    expect(loaded.some((script) => script.toasts)).toBe(true);
     expect(totalKb).toBeLessThanOrEqual(BUDGET_KB);
   });
 });
