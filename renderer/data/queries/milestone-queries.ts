@@ -1,14 +1,19 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
-import type { Milestone, MilestoneDetail, MilestoneEdit } from '../../foundation/domain/types';
+import type { Milestone, MilestoneEdit } from '../../foundation/domain/types';
+import { milestoneDetailSchema, milestoneListSchema } from './milestone-schemas';
 
 export function workspaceMilestonesQuery(workspaceId: string) {
   return queryOptions({
     queryKey: queryKeys.milestones(workspaceId),
-    queryFn: ({ signal }) =>
-      apiFetch<Milestone[]>(apiPath`/workspaces/${workspaceId}/milestones`, { signal }),
+    queryFn: async ({ signal }) =>
+      parseReply(
+        milestoneListSchema,
+        await apiFetch(apiPath`/workspaces/${workspaceId}/milestones`, { signal }),
+      ),
     staleTime: 30_000,
   });
 }
@@ -16,8 +21,11 @@ export function workspaceMilestonesQuery(workspaceId: string) {
 export function milestoneQuery(milestoneId: string) {
   return queryOptions({
     queryKey: queryKeys.milestone(milestoneId),
-    queryFn: ({ signal }) =>
-      apiFetch<MilestoneDetail>(apiPath`/milestones/${milestoneId}`, { signal }),
+    queryFn: async ({ signal }) =>
+      parseReply(
+        milestoneDetailSchema,
+        await apiFetch(apiPath`/milestones/${milestoneId}`, { signal }),
+      ),
   });
 }
 

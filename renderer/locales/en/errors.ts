@@ -11,6 +11,7 @@ export const errors = {
     FILE_TOO_LARGE: 'Files can be at most 10 MB',
   },
   status: {
+    unreadable: "The server's reply could not be read. Try again in a moment.",
     tooMany: 'Too many attempts. Wait a minute and try again.',
     unreachable: 'Orvanel is not reachable right now. Try again in a moment.',
     failed: 'Request failed ({{status}})',

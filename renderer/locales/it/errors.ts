@@ -11,6 +11,7 @@ export const errors = {
     FILE_TOO_LARGE: 'I file possono pesare al massimo 10 MB',
   },
   status: {
+    unreadable: 'Non è stato possibile leggere la risposta del server. Riprova tra poco.',
     tooMany: 'Troppi tentativi. Attendi un minuto e riprova.',
     unreachable: 'Orvanel non è raggiungibile al momento. Riprova tra poco.',
     failed: 'Richiesta non riuscita ({{status}})',
