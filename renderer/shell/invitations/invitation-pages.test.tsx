@@ -1,18 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { createMemoryHistory } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
-import { toast, Toaster } from 'sonner';
-import { AuthContext } from '../../data/auth/auth-context';
+import { toast } from 'sonner';
 import type { Invitation } from '../../foundation/domain/types';
-import { createAppQueryClient } from '../startup/query-client';
-import { createAppRouter } from '../routes/route-tree';
-import { AppRoot } from '../routes/AppRoot';
 import { CURRENT_WORKSPACE_KEY } from '../../data/queries/current-workspace';
-import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';
+import { openSignedInAt } from '../../test/render-app';
 
 vi.mock('../layout/AppLayout', async () => {
   const { Outlet } = await import('@tanstack/react-router');
@@ -30,20 +24,7 @@ beforeAll(() => Promise.all([import('./InvitationPage'), import('./JoinWorkspace
 
 const INVITATION_ID = '0f8e2c1a-4b3d-4e5f-9a6b-7c8d9e0f1a2b';
 
-// The app's own query cache, so refusals are not retried as they are not in the app.
-async function openAt(address: string) {
-  const queryClient = createAppQueryClient();
-  const router = createAppRouter(queryClient, createMemoryHistory({ initialEntries: [address] }));
-  render(
-    <QueryClientProvider client={queryClient}>
-      <AuthContext.Provider value={fakeAuth('authenticated')}>
-        <AppRoot router={router} />
-      </AuthContext.Provider>
-      <Toaster />
-    </QueryClientProvider>,
-  );
-  return router;
-}
+const openAt = async (address: string) => (await openSignedInAt(address)).router;
 
 const refusal = (status: number, reason?: string, params?: Record<string, unknown>) =>
   HttpResponse.json({ error: { message: 'refused', reason, params } }, { status });
