@@ -2,6 +2,72 @@ export const milestones = {
   milestone: 'Milestone',
   none: 'Nessuna milestone',
   create: 'Nuova milestone',
+  title: 'Milestone',
+  lead: 'Traguardi con una data per {{workspace}}, con schede da qualsiasi sua bacheca. Il progresso conta le bacheche di cui fai parte.',
+  closed: 'COMPLETATE E ANNULLATE',
+  empty: {
+    title: 'Ancora nessuna milestone',
+    body: 'Creane una per il prossimo rilascio o lancio, poi aggiungi schede da qualsiasi bacheca.',
+  },
+  pointsDone: '{{done}} di {{total}} punti',
+  logged: '{{time}} registrate',
+  when: {
+    today: 'scade oggi',
+    in_one: 'tra {{count}} giorno',
+    in_many: 'tra {{count}} giorni',
+    in_other: 'tra {{count}} giorni',
+    ago_one: '{{count}} giorno di ritardo',
+    ago_many: '{{count}} giorni di ritardo',
+    ago_other: '{{count}} giorni di ritardo',
+  },
+  complete: 'Completa',
+  completed: '{{name}} completata',
+  delete: {
+    title: 'Eliminare {{name}}?',
+    body: 'Le sue schede restano dove sono, solo senza milestone. Questa azione non si può annullare.',
+  },
+  stats: {
+    cards: 'Schede completate',
+    points: 'Punti completati',
+    time: 'Tempo registrato / stima',
+  },
+  forecast: {
+    title: 'PREVISIONE',
+    likelyShort: 'probabile {{date}}',
+    notYet:
+      'Una previsione compare quando la milestone ha due settimane di storia e almeno 3 schede completate.',
+    likely: 'Fine probabile',
+    likelyHint:
+      'Metà di 5.000 futuri simulati, che ripetono il ritmo delle ultime settimane, finisce entro questa data.',
+    safe: 'Data sicura (85%)',
+    safeHint: "L'85% dei futuri simulati finisce entro questa data: è quella da promettere.",
+    chance: 'Probabilità di farcela per il {{date}}',
+    chanceHint: 'La quota di futuri simulati che finisce entro la data obiettivo.',
+    notInSight: 'Non in vista',
+    basis_one:
+      '{{count}} scheda rimasta · circa {{perWeek}} completate a settimana nelle ultime {{weeks}} settimane',
+    basis_many:
+      '{{count}} schede rimaste · circa {{perWeek}} completate a settimana nelle ultime {{weeks}} settimane',
+    basis_other:
+      '{{count}} schede rimaste · circa {{perWeek}} completate a settimana nelle ultime {{weeks}} settimane',
+    daysOff_one: 'tiene conto di {{count}} giorno di assenza',
+    daysOff_many: 'tiene conto di {{count}} giorni di assenza',
+    daysOff_other: 'tiene conto di {{count}} giorni di assenza',
+    moveOut_one:
+      'Per arrivare al {{date}} in sicurezza, togli circa {{count}} scheda da questa milestone.',
+    moveOut_many:
+      'Per arrivare al {{date}} in sicurezza, togli circa {{count}} schede da questa milestone.',
+    moveOut_other:
+      'Per arrivare al {{date}} in sicurezza, togli circa {{count}} schede da questa milestone.',
+  },
+  burnup: {
+    title: 'BURN-UP',
+    done: 'Completate',
+    total: 'Nella milestone',
+    aria: 'Grafico burn-up: {{done}} di {{total}} schede completate',
+  },
+  cards: 'SCHEDE',
+  noCards: 'Ancora nessuna scheda. Apri una scheda e scegli questa milestone alla voce Milestone.',
   cardsDone_one: '{{done}} di {{count}} scheda completata',
   cardsDone_many: '{{done}} di {{count}} schede completate',
   cardsDone_other: '{{done}} di {{count}} schede completate',
