@@ -20,13 +20,15 @@ export function isOpenMilestone(milestone: Pick<Milestone, 'status'>): boolean {
   return milestone.status === 'PLANNED' || milestone.status === 'IN_PROGRESS';
 }
 
-/** The tint of each health, as text and light background classes. */
+/** The tint of each health, as text and light background classes. The text leans a quarter
+ * towards the page's text colour: the status colours alone are too faint on their own tint
+ * for small text (4.0:1 for the light warning). */
 export const MILESTONE_HEALTH_CLASSES: Record<MilestoneHealth, string> = {
-  ON_TRACK: 'text-success bg-success/15',
-  AT_RISK: 'text-warning bg-warning/15',
-  OFF_TRACK: 'text-danger bg-danger/15',
-  LATE: 'text-danger bg-danger/15',
-  DONE: 'text-primary bg-primary/15',
+  ON_TRACK: 'text-[color-mix(in_srgb,var(--success)_75%,var(--foreground))] bg-success/15',
+  AT_RISK: 'text-[color-mix(in_srgb,var(--warning)_75%,var(--foreground))] bg-warning/15',
+  OFF_TRACK: 'text-[color-mix(in_srgb,var(--danger)_75%,var(--foreground))] bg-danger/15',
+  LATE: 'text-[color-mix(in_srgb,var(--danger)_75%,var(--foreground))] bg-danger/15',
+  DONE: 'text-[color-mix(in_srgb,var(--primary)_75%,var(--foreground))] bg-primary/15',
   CANCELLED: 'text-muted-foreground bg-accent',
 };
 
