@@ -57,16 +57,23 @@ const page = <T>(items: T[]) => ({
 const findBoard = (state: StandInState, id: string | undefined) =>
   state.boards.find((board) => board.id === decodeURIComponent(id ?? ''));
 
-route('GET', '/api/v1/workspaces', (_request, state) =>
+route('GET', '/api/v1/workspaces', (request, state) =>
   ok(
-    state.workspaces.map((workspace) => ({
-      ...workspace,
-      myRole: 'OWNER',
-      memberCount: 1,
-      boardCount: state.boards.filter((board) => board.workspaceId === workspace.id).length,
-      aiToolsAllowed: false,
-      apiTokensAllowed: false,
-    })),
+    state.workspaces.flatMap((workspace) => {
+      const myRole = state.roleIn(workspace.id, request.user!.id);
+      if (!myRole) return [];
+      const { roles: _roles, ...shown } = workspace;
+      return [
+        {
+          ...shown,
+          myRole,
+          memberCount: 1,
+          boardCount: state.boards.filter((board) => board.workspaceId === workspace.id).length,
+          aiToolsAllowed: false,
+          apiTokensAllowed: false,
+        },
+      ];
+    }),
   ),
 );
 route('GET', '/api/v1/workspaces/:id/boards', (request, state) =>

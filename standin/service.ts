@@ -6,6 +6,7 @@ import { handleRest, type RestReply } from './rest';
 import './board-routes';
 import './my-work-routes';
 import './activity-routes';
+import './milestone-routes';
 import { createIdentityServer } from './oidc';
 import { StandInState } from './state';
 

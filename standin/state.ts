@@ -38,10 +38,46 @@ export interface StandInActivity {
   payload?: Record<string, unknown>;
 }
 
+export type StandInRole = 'OWNER' | 'ADMIN' | 'MEMBER' | 'GUEST';
+
 export interface StandInWorkspace {
   id: string;
   name: string;
   personal: boolean;
+  /** The role of each member by user id; without it every user owns the workspace. */
+  roles?: Record<string, StandInRole>;
+}
+
+/** A milestone as its page reads it: the record with its cards, burn-up and forecast. */
+export interface StandInMilestone {
+  milestone: {
+    id: string;
+    workspaceId: string;
+    name: string;
+    description: string | null;
+    targetDate: string;
+    status: string;
+    health: string;
+    cards: number;
+    cardsDone: number;
+    points: number;
+    pointsDone: number;
+    loggedMinutes: number;
+    estimateMinutes: number;
+    forecast: Record<string, unknown> | null;
+  };
+  cards: {
+    id: string;
+    boardId: string;
+    boardName: string;
+    boardColor: string | null;
+    key: string;
+    title: string;
+    completed: boolean;
+    storyPoints: number | null;
+    columnName: string;
+  }[];
+  burnup: { day: string; done: number; total: number }[];
 }
 
 export interface StandInNotification {
@@ -73,6 +109,9 @@ export class StandInState {
   workspaces: StandInWorkspace[] = [{ id: 'ws-personal', name: 'Personal', personal: true }];
   notifications: StandInNotification[] = [];
   invitations: StandInInvitation[] = [];
+  milestones: StandInMilestone[] = [];
+  /** Every accepted milestone update, as its fields were sent. */
+  milestoneEdits: Record<string, unknown>[] = [];
   /** Guest boards by link token. */
   guestBoards = new Map<string, unknown>();
   /** Feedback records as posted: their form fields, files by name. */
@@ -106,6 +145,42 @@ export class StandInState {
     };
     this.boards.push(full);
     return full;
+  }
+
+  /** A milestone without cards unless given; figures follow the cards given. */
+  addMilestone(
+    milestone: Partial<StandInMilestone['milestone']> & { id: string; name: string },
+    parts: Partial<Omit<StandInMilestone, 'milestone'>> = {},
+  ): StandInMilestone {
+    const cards = parts.cards ?? [];
+    const entry: StandInMilestone = {
+      milestone: {
+        workspaceId: this.workspaces[0]!.id,
+        description: null,
+        targetDate: new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10),
+        status: 'PLANNED',
+        health: 'ON_TRACK',
+        cards: cards.length,
+        cardsDone: cards.filter((card) => card.completed).length,
+        points: 0,
+        pointsDone: 0,
+        loggedMinutes: 0,
+        estimateMinutes: 0,
+        forecast: null,
+        ...milestone,
+      },
+      cards,
+      burnup: parts.burnup ?? [],
+    };
+    this.milestones.push(entry);
+    return entry;
+  }
+
+  /** The user's role in the workspace; none when they are not in it. */
+  roleIn(workspaceId: string, userId: string): StandInRole | undefined {
+    const workspace = this.workspaces.find((candidate) => candidate.id === workspaceId);
+    if (!workspace) return undefined;
+    return workspace.roles ? workspace.roles[userId] : 'OWNER';
   }
 
   userByEmail(email: string): StandInUser | undefined {
