@@ -22,7 +22,7 @@ describe.skipIf(!chromiumPath)('milestones', () => {
     role: StandInRole,
     path: (milestoneId: string) => string,
     { theme = 'dark', healths = [] }: { theme?: 'light' | 'dark'; healths?: string[] } = {},
-  ): Promise<{ page: Page; close: () => Promise<void>; milestoneId: string }> {
+  ): Promise<{ page: Page; close: () => Promise<void>; milestoneId: string; webBoardId: string }> {
     const state = env.standIn.state;
     const tag = `${role.toLowerCase()}-${++workspaces}`;
     const user = state.addUser({ email: `${tag}@example.test`, password, displayName: 'Mia' });
@@ -109,7 +109,7 @@ describe.skipIf(!chromiumPath)('milestones', () => {
     await page.getByLabel('Email').fill(user.email);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    return { page, close: () => context.close(), milestoneId };
+    return { page, close: () => context.close(), milestoneId, webBoardId: web.id };
   }
 
   const milestonesPage = (page: Page) => page.getByTestId('page-MilestonesPage');
@@ -138,7 +138,10 @@ describe.skipIf(!chromiumPath)('milestones', () => {
   });
 
   it('shows a milestone, completes it with its whole body and opens a card on its board', async () => {
-    const { page, close, milestoneId } = await signedInAs('MEMBER', (id) => `/milestones/${id}`);
+    const { page, close, milestoneId, webBoardId } = await signedInAs(
+      'MEMBER',
+      (id) => `/milestones/${id}`,
+    );
     const view = milestonePage(page);
     await view.getByRole('heading', { name: 'Public launch', level: 1 }).waitFor();
     for (const text of ['1 / 4', '3 / 8', '2h 30m / 10h', 'Not in sight', '35%']) {
@@ -167,8 +170,8 @@ describe.skipIf(!chromiumPath)('milestones', () => {
     await view.getByRole('link', { name: /WE-1/ }).click();
     await page.waitForURL(
       (url) =>
-        url.pathname === `/boards/web-${milestoneId.slice(2)}` &&
-        url.searchParams.get('card') === `web-${milestoneId.slice(2)}-card-1`,
+        url.pathname === `/boards/${webBoardId}` &&
+        url.searchParams.get('card') === `${webBoardId}-card-1`,
     );
     await close();
   });
