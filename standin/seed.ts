@@ -1,4 +1,4 @@
-import type { StandInActivity, StandInBoard, StandInState } from './state';
+import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
 
 // The sample content `npm start` shows without a backend. Each screen that needs more adds
 // its part here, so a newcomer's first run shows every built screen with something in it.
@@ -120,6 +120,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     });
     added.activities = sampleActivity(added.cards);
   }
+  seedMilestones(state);
   state.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
     ...notification,
     id: `sample-notification-${index + 1}`,
@@ -156,5 +157,92 @@ function sampleActivity(cards: StandInBoard['cards']): StandInActivity[] {
         payload: { toColumnId: card.columnId },
       },
     ];
+  });
+}
+
+/** A local calendar day some days from today, as YYYY-MM-DD. */
+function dayFromToday(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const FINISHED_COLUMNS = new Set(['Done', 'Shipped']);
+
+/** The team's launch with cards of both team boards, a burn-up and a forecast; a finished
+ * beta; and an empty personal one. */
+function seedMilestones(state: StandInState): void {
+  const cardsOf = (boardId: string, numbers: number[]): StandInMilestone['cards'] => {
+    const board = state.boards.find((candidate) => candidate.id === boardId)!;
+    return board.cards
+      .filter((card) => numbers.includes(card.number))
+      .map((card) => {
+        const column = board.columns.find((candidate) => candidate.id === card.columnId)!.name;
+        return {
+          id: card.id,
+          boardId: board.id,
+          boardName: board.name,
+          boardColor: board.color,
+          key: `${board.cardPrefix}-${card.number}`,
+          title: card.title,
+          completed: FINISHED_COLUMNS.has(column),
+          storyPoints: card.number % 2 === 1 ? 3 : null,
+          columnName: column,
+        };
+      });
+  };
+  const launchCards = [
+    ...cardsOf('sample-launch', [1, 2, 3, 4, 5]),
+    ...cardsOf('sample-roadmap', [3, 4]),
+  ];
+  const done = launchCards.filter((card) => card.completed).length;
+  state.addMilestone(
+    {
+      id: 'sample-milestone-launch',
+      workspaceId: 'ws-team',
+      name: 'Public launch',
+      description: 'The website and the team dashboards go live.\nEverything else waits.',
+      targetDate: dayFromToday(21),
+      status: 'IN_PROGRESS',
+      health: 'AT_RISK',
+      points: 12,
+      pointsDone: 6,
+      loggedMinutes: 13 * 60 + 30,
+      estimateMinutes: 40 * 60,
+      forecast: {
+        likely: dayFromToday(25),
+        safe: dayFromToday(38),
+        chance: 38,
+        cardsLeft: launchCards.length - done,
+        perWeek: 1.2,
+        weeks: 4,
+        daysOff: 3,
+        moveOut: 1,
+      },
+    },
+    {
+      cards: launchCards,
+      // Two weeks: cards join the milestone and get done along the way.
+      burnup: Array.from({ length: 15 }, (_, index) => ({
+        day: dayFromToday(index - 14),
+        done: Math.round((index / 14) * done),
+        total: Math.round(4 + (index / 14) * (launchCards.length - 4)),
+      })),
+    },
+  );
+  state.addMilestone({
+    id: 'sample-milestone-beta',
+    workspaceId: 'ws-team',
+    name: 'Partner beta',
+    targetDate: dayFromToday(-20),
+    status: 'DONE',
+    health: 'DONE',
+  });
+  state.addMilestone({
+    id: 'sample-milestone-home',
+    workspaceId: 'ws-personal',
+    name: 'Spring clean',
+    targetDate: dayFromToday(45),
   });
 }
