@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import { newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import type { MilestoneHealth } from '../renderer/foundation/domain/types';
 import type { StandInRole } from '../standin/state';
 
 const dayFromNow = (days: number) => {
@@ -21,7 +22,10 @@ describe.skipIf(!chromiumPath)('milestones', () => {
   async function signedInAs(
     role: StandInRole,
     path: (milestoneId: string) => string,
-    { theme = 'dark', healths = [] }: { theme?: 'light' | 'dark'; healths?: string[] } = {},
+    {
+      theme = 'dark',
+      healths = [],
+    }: { theme?: 'light' | 'dark'; healths?: MilestoneHealth[] } = {},
   ): Promise<{ page: Page; close: () => Promise<void>; milestoneId: string; webBoardId: string }> {
     const state = env.standIn.state;
     const tag = `${role.toLowerCase()}-${++workspaces}`;

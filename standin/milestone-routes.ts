@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route } from './rest';
+import type { MilestoneStatus } from '../renderer/foundation/domain/types';
 import type { StandInMilestone, StandInState } from './state';
 
 // A workspace's milestones and each milestone's page, as the planning screens meet them. The
 // stand-in keeps the figures, cards, burn-up and forecast it was given; it computes none.
 
-const STATUSES = ['PLANNED', 'IN_PROGRESS', 'DONE', 'CANCELLED'];
-const isOpen = (status: string) => status === 'PLANNED' || status === 'IN_PROGRESS';
+const STATUSES: readonly string[] = ['PLANNED', 'IN_PROGRESS', 'DONE', 'CANCELLED'];
+const isStatus = (value: unknown): value is MilestoneStatus =>
+  typeof value === 'string' && STATUSES.includes(value);
+const isOpen = (status: MilestoneStatus) => status === 'PLANNED' || status === 'IN_PROGRESS';
 
 const findMilestone = (state: StandInState, id: string | undefined) =>
   state.milestones.find((entry) => entry.milestone.id === decodeURIComponent(id ?? ''));
@@ -16,7 +19,7 @@ function milestoneFields(body: Record<string, unknown>) {
   const { name, description, targetDate, status } = body;
   if (typeof name !== 'string' || name.trim() === '' || name.length > 80) return null;
   if (typeof targetDate !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(targetDate)) return null;
-  if (typeof status !== 'string' || !STATUSES.includes(status)) return null;
+  if (!isStatus(status)) return null;
   if (description !== null && typeof description !== 'string') return null;
   return { name, description, targetDate, status };
 }

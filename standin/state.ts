@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { BurnupDay, Milestone, MilestoneCard } from '../renderer/foundation/domain/types';
 import { accessTokenFor } from './tokens';
 
 export interface StandInUser {
@@ -50,34 +51,9 @@ export interface StandInWorkspace {
 
 /** A milestone as its page reads it: the record with its cards, burn-up and forecast. */
 export interface StandInMilestone {
-  milestone: {
-    id: string;
-    workspaceId: string;
-    name: string;
-    description: string | null;
-    targetDate: string;
-    status: string;
-    health: string;
-    cards: number;
-    cardsDone: number;
-    points: number;
-    pointsDone: number;
-    loggedMinutes: number;
-    estimateMinutes: number;
-    forecast: Record<string, unknown> | null;
-  };
-  cards: {
-    id: string;
-    boardId: string;
-    boardName: string;
-    boardColor: string | null;
-    key: string;
-    title: string;
-    completed: boolean;
-    storyPoints: number | null;
-    columnName: string;
-  }[];
-  burnup: { day: string; done: number; total: number }[];
+  milestone: Milestone;
+  cards: MilestoneCard[];
+  burnup: BurnupDay[];
 }
 
 export interface StandInNotification {
