@@ -63,6 +63,13 @@ export const home = {
     description: 'Descrizione',
     optional: 'Facoltativa',
     colour: 'Colore',
+    colours: {
+      violet: 'Viola',
+      teal: 'Verde acqua',
+      yellow: 'Giallo',
+      pink: 'Rosa',
+      blue: 'Azzurro',
+    },
     whoCanFind: 'Chi può trovarla',
     visibility: 'Visibilità',
     workspace: 'Spazio di lavoro',

@@ -32,6 +32,15 @@ import '../../locales/en/screens/home';
 /** The colours offered for a new board; the first is the default. */
 export const BOARD_COLOR_CHOICES = ['#A399FF', '#5EEAD4', '#FCD34D', '#F9A8D4', '#93C5FD'] as const;
 
+/** What each swatch is called: a hex code says nothing to someone listening to the page. */
+export const BOARD_COLOR_NAMES: Record<(typeof BOARD_COLOR_CHOICES)[number], string> = {
+  '#A399FF': 'violet',
+  '#5EEAD4': 'teal',
+  '#FCD34D': 'yellow',
+  '#F9A8D4': 'pink',
+  '#93C5FD': 'blue',
+};
+
 const NAME_MAX_LENGTH = 200;
 
 export interface CreateBoardDialogProps {
@@ -167,7 +176,7 @@ export function CreateBoardDialog({ trigger }: CreateBoardDialogProps) {
                 <button
                   key={choice}
                   type="button"
-                  aria-label={choice}
+                  aria-label={t(`createDialog.colours.${BOARD_COLOR_NAMES[choice]}`)}
                   aria-pressed={choice === color}
                   onClick={() => setColor(choice)}
                   style={{ backgroundColor: choice }}

@@ -58,6 +58,13 @@ export const home = screenTexts('home', {
     description: 'Description',
     optional: 'Optional',
     colour: 'Colour',
+    colours: {
+      violet: 'Violet',
+      teal: 'Teal',
+      yellow: 'Yellow',
+      pink: 'Pink',
+      blue: 'Blue',
+    },
     whoCanFind: 'Who can find it',
     visibility: 'Visibility',
     workspace: 'Workspace',
