@@ -31,8 +31,18 @@ export function maskCapabilityTokens(path: string): string {
 const CAPABILITY_TEXT =
   /(\/api\/v1\/guest\/|\/api\/v1\/workspace-invites\/|\/g\/|\/join\/)[^/?#\s"']+/g;
 
+// Sign-in secrets a server may echo in an error message: a bearer header, a bare JSON Web
+// Token (its header always starts "eyJ", the encoding of '{"'), or a named token value.
+const BEARER_TEXT = /\b(Bearer\s+)[\w\-.~+/]+=*/gi;
+const JWT_TEXT = /\beyJ[\w-]+\.[\w-]*\.[\w-]*(?:\.[\w-]+)*/g;
+const NAMED_TOKEN_TEXT = /\b((?:refresh|access|id)_?token["']?\s*[=:]\s*["']?)[^\s"'&,;)}\]]+/gi;
+
 function maskInText(text: string): string {
-  return text.replace(CAPABILITY_TEXT, '$1***');
+  return text
+    .replace(CAPABILITY_TEXT, '$1***')
+    .replace(BEARER_TEXT, '$1***')
+    .replace(NAMED_TOKEN_TEXT, '$1***')
+    .replace(JWT_TEXT, '***');
 }
 
 function pathOf(url: string): string {

@@ -1,12 +1,18 @@
 import packageJson from '../../../package.json';
+import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   buildFeedbackPayload,
   MAX_SCREENSHOT_BYTES,
   screenshotProblem,
+  submitFeedback,
   type ScreenshotProblem,
 } from './submit-feedback';
-import { logClientError } from '../../foundation/api/error-ring';
+import { apiFetch } from '../../foundation/api/client';
+import { clearClientErrors, logClientError } from '../../foundation/api/error-ring';
+import { startMswServer } from '../../test/msw';
+
+const server = startMswServer();
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
@@ -57,5 +63,60 @@ describe('buildFeedbackPayload', () => {
   ])('masks the capability token of %s', (path, sent) => {
     window.history.replaceState(null, '', path);
     expect(buildFeedbackPayload('BUG', 'x').page).toBe(sent);
+  });
+});
+
+describe('secrets in the errors sent with feedback', () => {
+  const jwt =
+    'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEiLCJleHAiOjE3OTAwMDAwMDB9.c2lnbmF0dXJlLWJ5dGVz';
+  it.each([
+    [
+      'a bearer token',
+      `Header Authorization: Bearer ${jwt} was refused`,
+      'Header Authorization: Bearer *** was refused',
+    ],
+    ['an opaque bearer token', 'bad bearer abc.DEF-123_x~+/== given', 'bad bearer *** given'],
+    ['a bare JSON Web Token', `token ${jwt}. expired`, 'token ***. expired'],
+    ['an unsigned JSON Web Token', 'got eyJhbGciOiJub25lIn0.eyJzdWIiOiJ1In0. here', 'got *** here'],
+    [
+      'a refresh token value',
+      'refreshToken=9f1c-77aa&x=1 not found',
+      'refreshToken=***&x=1 not found',
+    ],
+    [
+      'an access token in JSON',
+      'body {"accessToken": "s3cr3t", "n": 1}',
+      'body {"accessToken": "***", "n": 1}',
+    ],
+    [
+      'an OAuth-style token',
+      'refresh_token:abc123, access_token=def456',
+      'refresh_token:***, access_token=***',
+    ],
+    [
+      'ordinary text',
+      'Board eyJ not found; token budget exceeded',
+      'Board eyJ not found; token budget exceeded',
+    ],
+  ])('masks %s in the feedback body', async (_name, serverMessage, sentMessage) => {
+    clearClientErrors();
+    const bodies: FormData[] = [];
+    server.use(
+      http.get('/api/v1/boards/b1', () =>
+        HttpResponse.json({ error: { message: serverMessage } }, { status: 400 }),
+      ),
+      http.post('/api/v1/feedback', async ({ request }) => {
+        bodies.push(await request.formData());
+        return HttpResponse.json({ data: { id: 'f1' }, timestamp: 'now' });
+      }),
+    );
+    await expect(apiFetch('/api/v1/boards/b1', { auth: false })).rejects.toThrow();
+    await submitFeedback(buildFeedbackPayload('BUG', 'It broke'));
+    const sent = JSON.parse(await (bodies[0]!.get('feedback') as File).text()) as {
+      recentErrors: { message: string; status: number; path: string }[];
+    };
+    expect(sent.recentErrors).toEqual([
+      { at: expect.any(String), message: sentMessage, status: 400, path: '/api/v1/boards/b1' },
+    ]);
   });
 });
