@@ -195,4 +195,36 @@ describe('useUserNotificationChannel', () => {
     });
     expect(fresh()).toEqual(['notifications', 'notifications/unread-count']);
   });
+
+  it('leaves the lists fetched since it opened to the first subscription; a reconnect refetches all', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));
+    // Restored from the device before the channel opened.
+    queryClient.setQueryData(['workspaces'], []);
+    queryClient.setQueryData(['time', 'timer'], {});
+    vi.setSystemTime(new Date('2026-05-04T10:00:01Z'));
+    renderHook(() => useUserNotificationChannel(() => undefined, 'alice'), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <QueryClientProvider client={queryClient}>
+          <LiveConnectionProvider url={standin.url}>{children}</LiveConnectionProvider>
+        </QueryClientProvider>
+      ),
+    });
+    // Answers of the page's own start-up requests.
+    vi.setSystemTime(new Date('2026-05-04T10:00:02Z'));
+    queryClient.setQueryData(['boards'], {});
+    queryClient.setQueryData(['notifications', 'unread-count'], {});
+    const keys = [['workspaces'], ['boards'], ['notifications', 'unread-count'], ['time', 'timer']];
+    const invalidated = () =>
+      keys
+        .filter((key) => queryClient.getQueryState(key)?.isInvalidated)
+        .map((key) => key.join('/'));
+
+    await vi.waitFor(() => expect(invalidated()).toEqual(['workspaces', 'time/timer']));
+    await standin.until(() => standin.received('SUBSCRIBE').length === 1);
+    expect(invalidated()).toEqual(['workspaces', 'time/timer']);
+
+    standin.dropAll();
+    await vi.waitFor(() => expect(invalidated()).toHaveLength(4), { timeout: 10_000 });
+  });
 });

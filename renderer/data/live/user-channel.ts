@@ -1,4 +1,5 @@
-import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
@@ -72,12 +73,22 @@ export function handleUserChannelMessage(
   if (message.type !== '') onNotification(message);
 }
 
-/** After every (re)subscription: whatever changed while the channel was down. */
-export function catchUpUserChannel(queryClient: QueryClient): void {
-  void queryClient.invalidateQueries({ queryKey: queryKeys.workspaces });
-  void queryClient.invalidateQueries({ queryKey: queryKeys.boards, exact: true });
-  void queryClient.invalidateQueries({ queryKey: queryKeys.notifications });
-  void queryClient.invalidateQueries({ queryKey: queryKeys.timer });
+/** Whether the query's answer came, or is coming, from a request made since the instant. */
+const answeredSince = (query: Query, since: number) =>
+  query.state.fetchStatus === 'fetching' ||
+  Math.max(query.state.dataUpdatedAt, query.state.errorUpdatedAt) > since;
+
+/**
+ * After every (re)subscription: whatever changed while the channel was down. Given `since`,
+ * the lists asked for from then on are left alone: they are as new as the subscription.
+ */
+export function catchUpUserChannel(queryClient: QueryClient, since?: number): void {
+  const predicate =
+    since === undefined ? undefined : (query: Query) => !answeredSince(query, since);
+  void queryClient.invalidateQueries({ queryKey: queryKeys.workspaces, predicate });
+  void queryClient.invalidateQueries({ queryKey: queryKeys.boards, exact: true, predicate });
+  void queryClient.invalidateQueries({ queryKey: queryKeys.notifications, predicate });
+  void queryClient.invalidateQueries({ queryKey: queryKeys.timer, predicate });
 }
 
 /** The signed-in user's private queue: workspace and timer changes, and new notifications. */
@@ -86,12 +97,19 @@ export function useUserNotificationChannel(
   userId?: string | null,
 ): void {
   const queryClient = useQueryClient();
+  // The page asks for its lists as the channel opens: the first subscription need not ask
+  // again for those, only for older ones (restored from the device). A reconnect asks for all.
+  const [openedAt] = useState(() => Date.now());
+  const subscribedBefore = useRef(false);
   useLiveSubscription<UserChannelMessage>(
     USER_CHANNEL,
     (message) => handleUserChannelMessage(queryClient, message, userId, onNotification),
     {
       parse: (message) => toUserChannelMessage(parseLiveMessage(message)),
-      onSubscribed: () => catchUpUserChannel(queryClient),
+      onSubscribed: () => {
+        catchUpUserChannel(queryClient, subscribedBefore.current ? undefined : openedAt);
+        subscribedBefore.current = true;
+      },
     },
   );
 }
