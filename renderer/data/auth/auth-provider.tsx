@@ -110,6 +110,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const reaction = sessionReaction(message, userIdRef.current);
       if (reaction === 'reload') window.location.reload();
       if (reaction !== 'sign-out') return;
+      tokenStore.beginSignOut();
       tokenStore.clear();
       void dropUnsentWork().then(() => {
         clearEtagCache();
@@ -143,6 +144,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const finishSignOut = useCallback(async () => {
     const userId = userIdRef.current;
+    tokenStore.beginSignOut();
     await dropUnsentWork();
     tokenStore.clear();
     clearEtagCache();
@@ -228,6 +230,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         return safeReturnPath((result.state as { returnTo?: unknown } | undefined)?.returnTo);
       },
       async logout() {
+        // From here on nothing more is asked for as this user: the push clean-up and the
+        // sign-out call say so of themselves.
+        tokenStore.beginSignOut();
         await withTimeout(disableWebPush(), PUSH_CLEANUP_WAIT_MS);
         const refreshToken = tokenStore.refreshToken();
         if (refreshToken !== null) {

@@ -31,10 +31,14 @@ async function currentSubscription(): Promise<PushSubscription | null> {
   return (await registration?.pushManager.getSubscription()) ?? null;
 }
 
-async function registerSubscription(subscription: PushSubscription): Promise<string> {
+async function registerSubscription(
+  subscription: PushSubscription,
+  partOfSignOut = false,
+): Promise<string> {
   const json = subscription.toJSON();
   const reply = await apiFetch<{ id: string }>('/api/v1/notifications/push-subscriptions', {
     method: 'POST',
+    partOfSignOut,
     body: {
       channel: 'WEB_PUSH',
       endpoint: json.endpoint,
@@ -102,9 +106,10 @@ export async function disableWebPush(): Promise<void> {
     removeKey(PUSH_SUBSCRIPTION_KEY);
     return;
   }
-  const id = readText(PUSH_SUBSCRIPTION_KEY) ?? (await registerSubscription(subscription));
+  const id = readText(PUSH_SUBSCRIPTION_KEY) ?? (await registerSubscription(subscription, true));
   await apiFetch(`/api/v1/notifications/push-subscriptions/${encodeURIComponent(id)}`, {
     method: 'DELETE',
+    partOfSignOut: true,
   });
   removeKey(PUSH_SUBSCRIPTION_KEY);
   await subscription.unsubscribe();

@@ -13,7 +13,7 @@ import {
 } from './client';
 import { ApiError } from './api-error';
 import { ETAG_CACHE_SIZE, ETAG_MAX_TEXT, etagCacheKeys } from './etag-cache';
-import { recentClientErrors } from './error-ring';
+import { clearClientErrors, recentClientErrors } from './error-ring';
 import { tokenStore } from './token-store';
 import { applyLanguage } from '../i18n';
 
@@ -277,6 +277,44 @@ describe('401 handling', () => {
     const options = refreshReply ? {} : { auth: false };
     await expect(apiFetch('/api/v1/thing', options)).rejects.toMatchObject({ status: 401 });
     expect(sends).toBe(expectedSends);
+  });
+});
+
+describe('once sign-out has begun', () => {
+  it("sends only the sign-out's own steps until the next sign-in", async () => {
+    const sent: string[] = [];
+    server.use(
+      http.all('/api/v1/*', ({ request }) => {
+        sent.push(`${request.method} ${new URL(request.url).pathname}`);
+        return HttpResponse.json({ data: null, timestamp: 'now' });
+      }),
+    );
+    // Near its end, the token would otherwise be refreshed before the push clean-up.
+    tokenStore.set({ accessToken: fakeJwt({ sub: 'u1' }), refreshToken: 'r1', expiresIn: 1 }, true);
+    tokenStore.beginSignOut();
+    clearClientErrors();
+
+    await expect(apiFetch('/api/v1/boards')).rejects.toMatchObject({
+      status: 401,
+      message: 'You are signed out. Sign in again to continue.',
+    });
+    await expect(postForm('/api/v1/feedback', new FormData())).rejects.toMatchObject({
+      status: 401,
+    });
+    await apiFetch('/api/v1/notifications/push-subscriptions/p1', {
+      method: 'DELETE',
+      partOfSignOut: true,
+    });
+    await apiFetch('/api/v1/auth/logout', { method: 'POST', auth: false });
+    expect(sent).toEqual([
+      'DELETE /api/v1/notifications/push-subscriptions/p1',
+      'POST /api/v1/auth/logout',
+    ]);
+    expect(recentClientErrors()).toEqual([]);
+
+    signIn('u2');
+    await apiFetch('/api/v1/boards');
+    expect(sent.at(-1)).toBe('GET /api/v1/boards');
   });
 });
 

@@ -1,6 +1,6 @@
-import { currentLanguage } from '../i18n';
+import { currentLanguage, i18n } from '../i18n';
 import { apiAddress } from '../config';
-import { toApiErrorWithTexts, unwrapEnvelope, type ApiError } from './api-error';
+import { ApiError, toApiErrorWithTexts, unwrapEnvelope } from './api-error';
 import { logClientError } from './error-ring';
 import { etagKey, lookupEtag, storeEtag } from './etag-cache';
 import { refreshSession, tokenStore, tokenSubject, validAccessToken } from './token-store';
@@ -16,6 +16,15 @@ export interface ApiFetchOptions {
   signal?: AbortSignal;
   keepalive?: boolean;
   headers?: Record<string, string>;
+  /** A step of the sign-out itself (the push clean-up), sent even once it has begun. */
+  partOfSignOut?: boolean;
+}
+
+/** A request for the leaving user's data once sign-out has begun: refused, never sent. */
+function refuseWhileSigningOut(auth: boolean, partOfSignOut = false): void {
+  if (auth && tokenStore.signingOut && !partOfSignOut) {
+    throw new ApiError(i18n.t('errors:status.signedOut'), { status: 401 });
+  }
 }
 
 /**
@@ -58,6 +67,7 @@ export async function apiFetch<T = unknown>(
   assertApiPath(path);
   const method = (options.method ?? 'GET').toUpperCase();
   const auth = options.auth ?? true;
+  refuseWhileSigningOut(auth, options.partOfSignOut);
   const { body, contentType } = bodyInit(options.body);
 
   const send = async (token: string | null) => {
@@ -108,6 +118,7 @@ export async function apiFetch<T = unknown>(
 /** A raw request with the language and bearer headers and one resend after a refresh. */
 export async function authorizedFetch(path: string, init: RequestInit = {}): Promise<Response> {
   assertApiPath(path);
+  refuseWhileSigningOut(true);
   const send = (token: string | null) => {
     const headers = new Headers({ 'Accept-Language': currentLanguage() });
     new Headers(init.headers).forEach((value, name) => headers.set(name, value));

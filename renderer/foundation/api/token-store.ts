@@ -32,6 +32,9 @@ export const REFRESH_TIMEOUT_MS = 15_000;
 
 let accessToken: string | null = null;
 let expiresAt = 0;
+// From the start of a sign-out until the next tokens: the page asks nothing more as the user
+// who is leaving (screens still on the way out would otherwise refetch their lists).
+let signingOut = false;
 
 function parseStoredUser(text: string | null): StoredUser | null {
   if (text === null) return null;
@@ -61,7 +64,15 @@ export const tokenStore = {
   remembered(): boolean {
     return readText(REFRESH_KEY, 'local') !== null;
   },
+  get signingOut(): boolean {
+    return signingOut;
+  },
+  /** Holds back the leaving user's requests, and refreshes, until tokens are set again. */
+  beginSignOut(): void {
+    signingOut = true;
+  },
   set(tokens: TokenResponse, remember: boolean): void {
+    signingOut = false;
     accessToken = tokens.accessToken;
     expiresAt = Date.now() + tokens.expiresIn * 1000;
     const chosen: StorageArea = remember ? 'local' : 'session';
@@ -159,7 +170,7 @@ const isTransientStatus = (status: number) => status >= 500 || status === 408 ||
 
 export async function refreshTokens(retryWhenRotated: boolean): Promise<boolean> {
   const sent = tokenStore.refreshToken();
-  if (sent === null) return false;
+  if (sent === null || signingOut) return false;
 
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REFRESH_TIMEOUT_MS);

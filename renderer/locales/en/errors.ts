@@ -15,6 +15,7 @@ export const errors = {
     tooMany: 'Too many attempts. Wait a minute and try again.',
     unreachable: 'Orvanel is not reachable right now. Try again in a moment.',
     failed: 'Request failed ({{status}})',
+    signedOut: 'You are signed out. Sign in again to continue.',
   },
   invitationStatus: {
     PENDING: 'pending',

@@ -15,6 +15,7 @@ export const errors = {
     tooMany: 'Troppi tentativi. Attendi un minuto e riprova.',
     unreachable: 'Orvanel non è raggiungibile al momento. Riprova tra poco.',
     failed: 'Richiesta non riuscita ({{status}})',
+    signedOut: 'Sei uscito dal tuo account. Accedi di nuovo per continuare.',
   },
   invitationStatus: {
     PENDING: 'in attesa',
