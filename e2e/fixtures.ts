@@ -33,6 +33,24 @@ export async function newPage(
   return { context, page };
 }
 
+export const TEST_PASSWORD = 'correct horse battery';
+
+/** A new user of the stand-in with the test password; returns the e-mail address. */
+export function addTestUser(standIn: StandIn, displayName = 'Test User'): string {
+  const email = `user-${Math.random().toString(36).slice(2)}@example.test`;
+  standIn.state.addUser({ email, password: TEST_PASSWORD, displayName });
+  return email;
+}
+
+/** Signs in by password from "/sign-in" and waits for the home page. */
+export async function signInByPassword(page: Page, origin: string, email: string): Promise<void> {
+  await page.goto(origin + '/sign-in');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.getByTestId('page-HomePage').waitFor();
+}
+
 /** Serious and critical accessibility violations on the page as it stands. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();

@@ -110,10 +110,9 @@ export function HomePage() {
           >
             <div className="flex items-center gap-2">
               <h2 className="text-sm font-semibold">{t('yourBoards')}</h2>
+              {/* The tiles' own number: the list's total counts every workspace's boards. */}
               {loaded ? (
-                <span className="text-xs text-muted-foreground tabular-nums">
-                  {(selected.data as { totalElements?: number } | undefined)?.totalElements ?? 0}
-                </span>
+                <span className="text-xs text-muted-foreground tabular-nums">{shown.length}</span>
               ) : null}
               <Tabs.List aria-label={t('boardList')} className="ml-auto flex gap-1">
                 {BOARD_TABS.map((name) => (
