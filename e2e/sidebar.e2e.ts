@@ -1,27 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { newPage, useStandInAndBrowser } from './fixtures';
+import { addTestUser, newPage, signInByPassword, useStandInAndBrowser } from './fixtures';
 
 describe.skipIf(!chromiumPath)('the signed-in frame', () => {
   const env = useStandInAndBrowser();
-  const password = 'correct horse battery';
 
-  async function signedIn(): Promise<{
-    page: Page;
-    close: () => Promise<void>;
-    userId: string;
-    email: string;
-  }> {
-    const email = `user-${Math.random().toString(36).slice(2)}@example.test`;
-    const user = env.standIn.state.addUser({ email, password, displayName: 'Frame Tester' });
+  async function signedIn(): Promise<{ page: Page; close: () => Promise<void>; email: string }> {
+    const email = addTestUser(env.standIn, 'Frame Tester');
     const { context, page } = await newPage(env.browser);
-    await page.goto(env.standIn.origin + '/sign-in');
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByTestId('page-HomePage').waitFor();
-    return { page, close: () => context.close(), userId: user.id, email };
+    await signInByPassword(page, env.standIn.origin, email);
+    return { page, close: () => context.close(), email };
   }
 
   const sidebar = (page: Page) => page.locator('#app-sidebar');
@@ -46,6 +35,39 @@ describe.skipIf(!chromiumPath)('the signed-in frame', () => {
       (url) =>
         url.pathname === '/boards/board-search' && url.searchParams.get('card') === 'card-zebra',
     );
+    await close();
+  });
+
+  it('gives focus back to what opened the search palette, however it closes', async () => {
+    env.standIn.state.addBoard({ id: 'board-focus', name: 'Focus board' });
+    const { page, close } = await signedIn();
+    const palette = page.getByRole('dialog');
+    const searchButton = sidebar(page).getByRole('button', { name: /^Search/ });
+    const boardSearch = page.getByRole('textbox', { name: 'Search boards' });
+    const hasFocus = async (target: typeof searchButton) =>
+      page.waitForFunction(
+        (element) => document.activeElement === element,
+        await target.elementHandle(),
+        { timeout: 10_000 },
+      );
+
+    await searchButton.click();
+    await palette.waitFor();
+    await page.keyboard.press('Escape');
+    await hasFocus(searchButton);
+
+    await searchButton.click();
+    await palette.getByRole('option', { name: /Focus board/ }).click();
+    await page.getByTestId('page-BoardPage').waitFor();
+    await hasFocus(searchButton);
+
+    await page.goto(env.standIn.origin + '/');
+    await boardSearch.focus();
+    await page.keyboard.press('Control+k');
+    await palette.waitFor();
+    await page.keyboard.press('Control+k');
+    await palette.waitFor({ state: 'detached' });
+    await hasFocus(boardSearch);
     await close();
   });
 

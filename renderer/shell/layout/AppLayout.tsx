@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { Outlet } from '@tanstack/react-router';
 import { LiveConnectionProvider } from '../../data/live/live-connection';
 import { AppSidebar } from '../sidebar/AppSidebar';
@@ -17,7 +18,11 @@ export function AppLayout() {
         <div className="flex min-w-0 flex-1 flex-col">
           <MobileTopBar />
           <div className="min-h-0 flex-1 overflow-y-auto">
-            <Outlet />
+            {/* A page whose code is still loading blanks only its own area: hiding the whole
+                layout meanwhile would also take focus from the sidebar. */}
+            <Suspense fallback={null}>
+              <Outlet />
+            </Suspense>
           </div>
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMatchRoute, useNavigate } from '@tanstack/react-router';
 import { AlertTriangle, CornerDownLeft, LoaderCircle, Search, X } from 'lucide-react';
@@ -36,11 +36,27 @@ export function SearchPalette({
   localSearch = syncEngineEnabled,
 }: SearchPaletteProps) {
   const { t } = useTranslation('search');
+  // No trigger of its own (a button, or mod+k anywhere): focus goes back to what had it.
+  const opener = useRef<HTMLElement | null>(null);
   return (
     <Dialog open={open} onOpenChange={onOpenChange}>
       <DialogContent
         showClose={false}
         escapeClosesWhileTyping
+        onOpenAutoFocus={(event) => {
+          const focused = document.activeElement;
+          opener.current =
+            focused instanceof HTMLElement && focused !== document.body ? focused : null;
+          event.preventDefault();
+          (event.target as HTMLElement).querySelector<HTMLElement>('[role="combobox"]')?.focus();
+        }}
+        onCloseAutoFocus={(event) => {
+          // Runs once the palette is gone: the opener is where the user was.
+          event.preventDefault();
+          const target = opener.current;
+          opener.current = null;
+          if (target?.isConnected) target.focus();
+        }}
         className="top-[12vh] w-full max-w-[min(640px,calc(100vw-2rem))] translate-y-0 gap-0 overflow-hidden p-0"
       >
         <DialogTitle className="sr-only">{t('title')}</DialogTitle>
@@ -182,7 +198,6 @@ function PaletteBody({ close, localSearch }: { close: () => void; localSearch: b
         ) : null}
         <input
           id={inputId}
-          autoFocus
           role="combobox"
           aria-expanded="true"
           aria-controls={listId}
