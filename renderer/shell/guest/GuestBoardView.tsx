@@ -23,7 +23,7 @@ export function GuestBoardView({ token }: { token: string }) {
 
   const until = board.linkExpiresAt ? formatGuestDate(board.linkExpiresAt) : '';
   return (
-    <div className="flex h-screen flex-col bg-background text-foreground">
+    <div className="flex h-viewport flex-col bg-background text-foreground">
       <header className="flex items-center gap-3 border-b border-border px-4 py-2.5">
         <div className="flex min-w-0 flex-col">
           <h1 className="truncate text-base font-semibold">{board.name}</h1>

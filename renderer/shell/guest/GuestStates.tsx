@@ -8,7 +8,7 @@ import '../../locales/en/screens/guest';
 export function GuestLinkGone() {
   const { t } = useTranslation('guest');
   return (
-    <main className="flex min-h-screen flex-col items-center justify-center gap-3 p-6 text-center">
+    <main className="flex min-h-viewport flex-col items-center justify-center gap-3 p-6 text-center">
       <Link2Off className="size-10 text-muted-foreground" aria-hidden="true" />
       <h1 className="text-lg font-semibold">{t('goneTitle')}</h1>
       <p className="max-w-sm text-sm text-muted-foreground">{t('goneBody')}</p>
@@ -23,7 +23,7 @@ const PLACEHOLDER_COLUMNS = [4, 2, 3];
 
 export function GuestBoardSkeleton() {
   return (
-    <div className="flex min-h-screen flex-col" aria-busy="true">
+    <div className="flex min-h-viewport flex-col" aria-busy="true">
       <div className="flex h-14 items-center gap-3 border-b border-border px-4">
         <Skeleton className="h-5 w-48" />
         <Skeleton className="h-5 w-20" />

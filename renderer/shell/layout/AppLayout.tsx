@@ -12,7 +12,7 @@ export function AppLayout() {
   useKeepDemoBoard();
   return (
     <LiveConnectionProvider>
-      <div className="flex h-dvh">
+      <div className="flex h-viewport">
         <AppSidebar />
         <SidebarBackdrop />
         <div className="flex min-w-0 flex-1 flex-col">

@@ -29,7 +29,7 @@ export function AuthCallbackPage() {
   }, [completeProviderLogin, navigate]);
 
   return (
-    <main className="flex min-h-dvh flex-col items-center justify-center gap-2 p-6 text-center">
+    <main className="flex min-h-viewport flex-col items-center justify-center gap-2 p-6 text-center">
       {failure === null ? (
         <p>{t('signingIn')}</p>
       ) : (

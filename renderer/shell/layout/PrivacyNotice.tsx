@@ -9,6 +9,29 @@ export function hasAcceptedStorageNotice(): boolean {
   return readText(STORAGE_NOTICE_KEY) === '1';
 }
 
+/** The notice's gap to the window's foot (bottom-3), kept above it as well. */
+const NOTICE_GAP_PX = 12;
+
+/**
+ * While the notice shows, full-height screens end above it (--notice-room, read by the
+ * h-viewport utilities), so it covers none of their controls: the sidebar's account row,
+ * the guest board's footer.
+ */
+function reserveRoom(notice: HTMLElement | null) {
+  if (!notice) return;
+  const root = document.documentElement;
+  const update = () =>
+    root.style.setProperty('--notice-room', `${notice.offsetHeight + 2 * NOTICE_GAP_PX}px`);
+  update();
+  // Its height follows the window's width, the text wrapping on narrow screens.
+  const observer = new ResizeObserver(update);
+  observer.observe(notice);
+  return () => {
+    observer.disconnect();
+    root.style.removeProperty('--notice-room');
+  };
+}
+
 export function PrivacyNotice() {
   const { t } = useTranslation('nav');
   // Decided once per mount: an acknowledgement in another tab shows here after a reload.
@@ -16,6 +39,7 @@ export function PrivacyNotice() {
   if (!shown) return null;
   return (
     <section
+      ref={reserveRoom}
       aria-label={t('legal.noticeLabel')}
       className="fixed inset-x-0 bottom-3 z-50 mx-auto flex w-fit max-w-[calc(100%-1.5rem)] items-center gap-3 rounded-lg border border-border bg-surface px-4 py-2 text-sm shadow-lg"
     >

@@ -12,7 +12,7 @@ export function RouteErrorScreen({ error, reset }: ErrorComponentProps) {
   return (
     <main
       role="alert"
-      className="flex min-h-dvh flex-col items-center justify-center gap-3 p-6 text-center"
+      className="flex min-h-viewport flex-col items-center justify-center gap-3 p-6 text-center"
     >
       <h1 className="text-lg font-semibold">{t('errorScreen.title')}</h1>
       <p className="max-w-md text-sm opacity-80">{t('errorScreen.body')}</p>

@@ -65,7 +65,7 @@ export function LegalPage({ kind }: { kind: LegalKind }) {
   const doc = legalDoc(kind, i18n.language);
   const other = legalDoc(OTHER[kind], i18n.language);
   return (
-    <div className="h-dvh overflow-y-auto bg-background text-foreground">
+    <div className="h-viewport overflow-y-auto bg-background text-foreground">
       <article className="mx-auto w-full max-w-3xl px-6 py-8 leading-relaxed text-foreground/90">
         <nav className="flex items-center justify-between gap-4 text-sm">
           <a href="/" className="font-semibold text-foreground">

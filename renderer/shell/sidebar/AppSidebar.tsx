@@ -137,7 +137,7 @@ export function AppSidebar() {
       id="app-sidebar"
       aria-label={t('mainMenu')}
       className={cn(
-        'fixed inset-y-0 left-0 z-40 flex w-72 max-w-[85vw] flex-col overflow-y-auto border-r border-border bg-surface transition-transform duration-200',
+        'fixed top-0 bottom-[var(--notice-room,0px)] left-0 z-40 flex w-72 max-w-[85vw] flex-col overflow-y-auto border-r border-border bg-surface transition-transform duration-200',
         'md:static md:z-auto md:w-60 md:max-w-none md:translate-x-0',
         open ? 'translate-x-0' : '-translate-x-full',
       )}

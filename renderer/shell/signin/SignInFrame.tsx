@@ -12,7 +12,10 @@ const FOOT_LINK = 'text-link underline underline-offset-4';
 export function SignInFrame({ children }: { children: ReactNode }) {
   const { t } = useTranslation('auth');
   return (
-    <div data-testid="page-SignInPage" className="flex min-h-dvh bg-background text-foreground">
+    <div
+      data-testid="page-SignInPage"
+      className="flex min-h-viewport bg-background text-foreground"
+    >
       <main className="flex min-w-0 flex-1 flex-col items-center px-6 py-10">
         <div className="flex w-full max-w-sm flex-1 flex-col justify-center gap-6">
           <div className="flex items-center gap-2">
