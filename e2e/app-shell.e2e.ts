@@ -1,26 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { chromiumPath } from './browser';
-import { newPage, useStandInAndBrowser } from './fixtures';
+import {
+  addGuestBoard,
+  addTestUser,
+  newPage,
+  signInByPassword,
+  useStandInAndBrowser,
+} from './fixtures';
 
 describe.skipIf(!chromiumPath)('guest links and feedback', () => {
   const env = useStandInAndBrowser();
-  const password = 'correct horse battery';
 
   it('opens a guest link signed out as a read-only board, without a bearer token', async () => {
-    env.standIn.state.guestBoards.set('guest-token-1', {
-      name: 'Launch plan',
-      cardPrefix: 'LP',
-      columns: [
-        {
-          id: 'col-1',
-          name: 'To do',
-          position: 1024,
-          cards: [{ id: 'card-1', number: 7, title: 'Write the announcement', position: 1024 }],
-        },
-      ],
-      labels: [],
-      members: [],
-    });
+    addGuestBoard(env.standIn, 'guest-token-1', 'Launch plan', 'Write the announcement');
     const { context, page } = await newPage(env.browser);
     const authorizations: (string | undefined)[] = [];
     page.on('request', (request) => {
@@ -43,13 +35,8 @@ describe.skipIf(!chromiumPath)('guest links and feedback', () => {
   });
 
   it('sends feedback with a pasted screenshot', async () => {
-    const user = env.standIn.state.addUser({ email: 'fb@example.test', password });
     const { context, page } = await newPage(env.browser);
-    await page.goto(env.standIn.origin + '/sign-in');
-    await page.getByLabel('Email').fill(user.email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByTestId('page-HomePage').waitFor();
+    await signInByPassword(page, env.standIn.origin, addTestUser(env.standIn));
     await page.evaluate(() =>
       window.dispatchEvent(new CustomEvent('orvanel:feedback', { detail: 'BUG' })),
     );

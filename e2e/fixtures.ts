@@ -51,6 +51,24 @@ export async function signInByPassword(page: Page, origin: string, email: string
   await page.getByTestId('page-HomePage').waitFor();
 }
 
+/** A read-only guest board of one column and one card behind the link token. */
+export function addGuestBoard(standIn: StandIn, token: string, name: string, cardTitle: string) {
+  standIn.state.guestBoards.set(token, {
+    name,
+    cardPrefix: name.slice(0, 2).toUpperCase(),
+    columns: [
+      {
+        id: 'col-1',
+        name: 'To do',
+        position: 1024,
+        cards: [{ id: 'card-1', number: 7, title: cardTitle, position: 1024 }],
+      },
+    ],
+    labels: [],
+    members: [],
+  });
+}
+
 /** Serious and critical accessibility violations on the page as it stands. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { addTestUser, newPage, signInByPassword, useStandInAndBrowser } from './fixtures';
+import {
+  addGuestBoard,
+  addTestUser,
+  newPage,
+  signInByPassword,
+  useStandInAndBrowser,
+} from './fixtures';
 
 /**
  * The page's controls whose visible part (within their scrolling ancestors) overlaps the storage
@@ -85,20 +91,7 @@ describe.skipIf(!chromiumPath)('the storage notice', () => {
   );
 
   it("leaves room for the guest board's footer", async () => {
-    env.standIn.state.guestBoards.set('notice-token', {
-      name: 'Open plan',
-      cardPrefix: 'OP',
-      columns: [
-        {
-          id: 'col-1',
-          name: 'To do',
-          position: 1024,
-          cards: [{ id: 'card-1', number: 1, title: 'Read the notice', position: 1024 }],
-        },
-      ],
-      labels: [],
-      members: [],
-    });
+    addGuestBoard(env.standIn, 'notice-token', 'Open plan', 'Read the notice');
     const { context, page } = await newPage(env.browser);
     await page.goto(env.standIn.origin + '/g/notice-token');
     await page.getByText('Read the notice').waitFor();
