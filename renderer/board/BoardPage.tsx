@@ -1,4 +1,71 @@
-import { PlaceholderPage } from '../shell/layout/PlaceholderPage';
+// The screen of one board: its header and layout tabs, the filter bar, the current layout of
+// its visible cards, its live notices, and the dialogs it hosts.
+
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useNavigate } from '@tanstack/react-router';
+import { toast } from 'sonner';
+import { useAuth } from '../data/auth/auth-context';
+import { boardEventNotice, type BoardEvent } from '../data/live/board-events';
+import { useBoardRealtime } from '../data/live/board-realtime';
+import { boardQuery } from '../data/queries/board-query';
+import { dependenciesQuery } from '../data/queries/boards';
+import { forgetBoardLocally } from '../data/queries/forget-board';
+import { queryKeys } from '../data/query-keys';
+import { useBoardSaved } from '../data/sync/account-hooks';
+import { syncEngineEnabled } from '../data/sync/sync-switch';
+import type { AiTask, BoardLabel, BoardMember, Card } from '../data/types';
+import { aiStatusQuery } from '../foundation/ai/ai-queries';
+import { isApiError } from '../foundation/api/api-error';
+import { CardCodeContext } from '../foundation/code/card-code-context';
+import { codeChangesQuery } from '../foundation/code/code-queries';
+import { useFollowWorkspace } from '../foundation/domain/current-workspace';
+import { MilestoneMapProvider, useMilestoneMap } from '../foundation/domain/milestone-map';
+import { isOpenMilestone } from '../foundation/domain/milestone-rules';
+import { boardTimeQuery } from '../foundation/time/time-queries';
+import { useHotkey } from '../foundation/ui/hotkeys';
+import { useDebouncedValue } from '../foundation/ui/use-debounced-value';
+import { useStableCallback } from '../foundation/ui/use-stable-callback';
+import { useFavoriteBoards } from '../shell/boards/favorites';
+import { CardDetailDialog } from '../card/CardDetailDialog';
+import { RecurringCardsContext, recurringCardsQuery } from '../card/recurring-cards';
+import { teammateWorkingQuery } from '../card/teammate-working';
+import { BoardAiTaskDialog } from '../collab/BoardAiTaskDialog';
+import { CodeIntegrationDialog } from '../collab/CodeIntegrationDialog';
+import { IntegrationsDialog } from '../collab/IntegrationsDialog';
+import { NotesToCardsDialog } from '../collab/NotesToCardsDialog';
+import { ActiveSprintBanner } from '../planning/ActiveSprintBanner';
+import { BoardHistoryView } from '../planning/BoardHistoryView';
+import { BoardInsightsView } from '../planning/BoardInsightsView';
+import { SprintPlanningView } from '../planning/SprintPlanningView';
+import { activeSprintOf, sprintsQuery } from '../planning/sprints';
+import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './board-filters';
+import { useBoardLayout, useSprintOnly, type BoardLayout } from './board-layout';
+import { actOnBoardNotice } from './board-notices';
+import { readableBoard } from './board-shape';
+import {
+  isNarrowing,
+  totalCards,
+  visibilityRule,
+  visibleRows,
+  type VisibilityInput,
+} from './board-visibility';
+import { BoardFilterBar, LivePill } from './BoardFilterBar';
+import { BoardFilterControls } from './BoardFilterControls';
+import { BoardHeader } from './BoardHeader';
+import { ArchivedBoardBanner, BoardFailure, BoardPageSkeleton } from './BoardStates';
+import { BoardSyncStatus } from './BoardSyncStatus';
+import { BulkActionBar } from './BulkActionBar';
+import { CalendarView } from './CalendarView';
+import { clearCardSelection, toggleCardSelection } from './card-selection';
+import { CardTimeContext } from './card-time';
+import type { TileEvent } from './CardTile';
+import { KanbanBoard } from './KanbanBoard';
+import { DEFAULT_LIST_SORT, type ListSort } from './list-sort';
+import { ListView } from './ListView';
+import { SavedViewsMenu } from './SavedViewsMenu';
+import { TimelineView } from './TimelineView';
+import '../locales/en/screens/board';
 
 export interface BoardPageProps {
   boardId: string;
@@ -10,7 +77,352 @@ export interface BoardPageProps {
   slackError?: string;
 }
 
-/** Stands behind its route until the screen itself is built. */
-export function BoardPage(props: BoardPageProps) {
-  return <PlaceholderPage name="BoardPage" inputs={props} />;
+export const SEARCH_DEBOUNCE_MS = 120;
+
+const NO_DEPENDENCIES: readonly { blockerId: string; blockedId: string }[] = [];
+
+const isModified = (event: TileEvent) => event.ctrlKey || event.metaKey || event.shiftKey;
+
+export function BoardPage({
+  boardId,
+  openCardId,
+  viewId,
+  codeConnect,
+  codeConnectError,
+  slackConnected,
+  slackError,
+}: BoardPageProps) {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const saved = useBoardSaved(boardId);
+
+  const [search, setSearch] = useState('');
+  const debouncedSearch = useDebouncedValue(search, SEARCH_DEBOUNCE_MS);
+  const [filters, setFilters] = useState<BoardFilters>(EMPTY_FILTERS);
+  const [aiTask, setAiTask] = useState<AiTask | null>(null);
+  const [layout, setLayout] = useBoardLayout();
+  const [sprintOnly, setSprintOnly] = useSprintOnly(boardId);
+  const [listSort, setListSort] = useState<ListSort>(DEFAULT_LIST_SORT);
+  const searchRef = useRef<HTMLInputElement | null>(null);
+
+  const boardResult = useQuery({ ...boardQuery(boardId), refetchOnMount: 'always' });
+  const board = useMemo(() => readableBoard(boardResult.data), [boardResult.data]);
+  const unreadable = boardResult.data !== undefined && board === undefined;
+  const workspaceId = board?.workspaceId ?? undefined;
+
+  const codeChanges = useQuery({ ...codeChangesQuery(boardId), enabled: saved });
+  const boardTime = useQuery({ ...boardTimeQuery(boardId), enabled: saved });
+  // Repeats, sprints and the AI teammate's work stay off until their screens exist.
+  const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: false });
+  const sprints = useQuery({ ...sprintsQuery(boardId), enabled: false });
+  // Whether AI is on in the workspace; the teammate's working set will follow it.
+  useQuery({ ...aiStatusQuery(workspaceId), enabled: board !== undefined });
+  const teammate = useQuery({ ...teammateWorkingQuery(boardId), enabled: false });
+  const dependencies = useQuery({
+    ...dependenciesQuery(boardId),
+    enabled: saved && layout === 'timeline',
+  });
+  const milestones = useMilestoneMap(workspaceId);
+  const { isFavorite } = useFavoriteBoards();
+  useFollowWorkspace(boardId, workspaceId);
+
+  const error = boardResult.error;
+  const boardGone = isApiError(error) && error.status === 404;
+  useEffect(() => {
+    if (boardGone) void queryClient.invalidateQueries({ queryKey: queryKeys.boards, exact: true });
+  }, [boardGone, queryClient]);
+
+  // The selection belongs to this board only while its page shows.
+  useEffect(() => () => clearCardSelection(), [boardId]);
+
+  const openCard = useStableCallback((cardId: string) => {
+    void navigate({
+      to: '/boards/$boardId',
+      params: { boardId },
+      search: (previous) => ({ ...previous, card: cardId }),
+    });
+  });
+  const closeCard = useStableCallback(() => {
+    void navigate({
+      to: '/boards/$boardId',
+      params: { boardId },
+      search: (previous) => ({ ...previous, card: undefined }),
+    });
+  });
+  const dropSearch = (
+    names: readonly ('slackConnected' | 'slackError' | 'codeConnect' | 'codeConnectError')[],
+  ) =>
+    void navigate({
+      to: '/boards/$boardId',
+      params: { boardId },
+      search: (previous) => {
+        const next = { ...previous };
+        for (const name of names) delete next[name];
+        return next;
+      },
+      replace: true,
+    });
+
+  const onEvent = useStableCallback((event: BoardEvent) => {
+    actOnBoardNotice(boardEventNotice(event, userId), {
+      openCardId,
+      info: (message) => toast.info(message),
+      leaveBoard: () => {
+        void forgetBoardLocally(queryClient, boardId);
+        void navigate({ to: '/' });
+      },
+      closeCard,
+    });
+  });
+  const realtime = useBoardRealtime(boardId, userId, onEvent, saved);
+  const { setEditing } = realtime;
+  useEffect(() => setEditing(openCardId ?? null), [openCardId, setEditing]);
+
+  const focusSearch = useCallback(() => searchRef.current?.focus(), []);
+  useHotkey('/', focusSearch);
+  useHotkey('mod+f', focusSearch, { ignoreWhileTyping: false });
+
+  const role = board?.myRole ?? null;
+  const canEdit = board !== undefined && role !== 'VIEWER';
+  const canManage = role === 'OWNER' || role === 'ADMIN';
+
+  const lookups = useMemo(() => {
+    const cards = new Map<string, Card>();
+    const labels = new Map<string, BoardLabel>();
+    const members = new Map<string, BoardMember>();
+    for (const column of board?.columns ?? [])
+      for (const card of column.cards) cards.set(card.id, card);
+    for (const label of board?.labels ?? []) labels.set(label.id, label);
+    for (const member of board?.members ?? []) members.set(member.userId, member);
+    return { cards, labels, members };
+  }, [board]);
+
+  const activeSprint = activeSprintOf(sprints.data);
+  const activeSprintId = activeSprint?.id;
+  const prefix = board?.cardPrefix ?? '';
+  const fields = board?.fields;
+  const visibility = useMemo<VisibilityInput>(
+    () => ({
+      layout,
+      sprintOnly,
+      activeSprintId,
+      search: debouncedSearch,
+      filters,
+      prefix,
+      fields: fields ?? [],
+    }),
+    [layout, sprintOnly, activeSprintId, debouncedSearch, filters, prefix, fields],
+  );
+  const shown = useMemo(() => {
+    if (!board) return null;
+    const rows = visibleRows(board, visibilityRule(visibility));
+    const byColumn = new Map<string, Card[]>(board.columns.map((column) => [column.id, []]));
+    for (const row of rows) byColumn.get(row.column.id)?.push(row.card);
+    return { rows, byColumn };
+  }, [board, visibility]);
+
+  const onTileOpen = useStableCallback((cardId: string, event: TileEvent) => {
+    if (syncEngineEnabled && canEdit && isModified(event)) toggleCardSelection(boardId, cardId);
+    else openCard(cardId);
+  });
+  const setFilterGroup = useCallback(
+    <G extends FilterGroup>(group: G, value: BoardFilters[G]) =>
+      setFilters((current) => ({ ...current, [group]: value })),
+    [],
+  );
+
+  if (!board || !shown) {
+    if (unreadable) return <BoardFailure error={new Error('unreadable')} />;
+    if (error) return <BoardFailure error={error} />;
+    return <BoardPageSkeleton />;
+  }
+
+  const counts = isNarrowing(visibility)
+    ? { shown: shown.rows.length, total: totalCards(board) }
+    : null;
+  const openSummary = openCardId ? lookups.cards.get(openCardId) : undefined;
+  const filterBarHidden = layout === 'insights' || layout === 'history';
+  const viewLayout: BoardLayout = filterBarHidden ? 'board' : layout;
+  const members = board.members ?? [];
+  const onOpen = (cardId: string) => openCard(cardId);
+
+  return (
+    <CardCodeContext.Provider value={codeChanges.data}>
+      <CardTimeContext.Provider value={boardTime.data}>
+        <MilestoneMapProvider value={milestones}>
+          <RecurringCardsContext.Provider value={recurring.data}>
+            <div className="flex h-full min-h-0 flex-col" data-testid="page-BoardPage">
+              <BoardHeader
+                board={board}
+                favorite={isFavorite(board.id)}
+                layout={layout}
+                onLayoutChange={setLayout}
+                canEdit={canEdit}
+                onPickAiTask={setAiTask}
+              />
+              {board.archivedAt ? (
+                <ArchivedBoardBanner board={board} canRestore={canManage} />
+              ) : null}
+              <BoardFilterBar
+                hidden={filterBarHidden}
+                controls={
+                  <>
+                    <BoardFilterControls
+                      board={board}
+                      filters={filters}
+                      onGroupChange={setFilterGroup}
+                    />
+                    <SavedViewsMenu
+                      boardId={boardId}
+                      canShare={canEdit}
+                      current={{ layout: viewLayout, filters, search, sort: listSort }}
+                      activeId={viewId}
+                      onApply={() => undefined}
+                      onClear={() => undefined}
+                    />
+                  </>
+                }
+                search={search}
+                onSearchChange={setSearch}
+                searchRef={searchRef}
+                counts={counts}
+                pills={
+                  <>
+                    {syncEngineEnabled ? <BoardSyncStatus boardId={boardId} /> : null}
+                    <LivePill
+                      connected={realtime.connected}
+                      status={realtime.status}
+                      viewers={realtime.viewers.length}
+                    />
+                  </>
+                }
+              />
+              <main className="min-h-0 flex-1 overflow-auto">
+                {layout === 'board' ? (
+                  <>
+                    {activeSprint ? (
+                      <ActiveSprintBanner
+                        sprint={activeSprint}
+                        only={sprintOnly}
+                        onOnlyChange={setSprintOnly}
+                        onOpenBacklog={() => setLayout('backlog')}
+                      />
+                    ) : null}
+                    <KanbanBoard
+                      board={board}
+                      visibleByColumn={shown.byColumn}
+                      labels={lookups.labels}
+                      members={lookups.members}
+                      editors={realtime.editorsByCard}
+                      aiWorking={teammate.data}
+                      canEdit={canEdit}
+                      canArchive={canManage}
+                      onOpenCard={onTileOpen}
+                    />
+                  </>
+                ) : layout === 'backlog' ? (
+                  <SprintPlanningView
+                    board={board}
+                    canEdit={canEdit}
+                    onOpen={onOpen}
+                    rows={shown.rows}
+                  />
+                ) : layout === 'list' ? (
+                  <ListView
+                    items={shown.rows}
+                    columns={board.columns}
+                    prefix={prefix}
+                    labels={lookups.labels}
+                    members={lookups.members}
+                    onOpen={onOpen}
+                    fields={board.fields ?? []}
+                    sort={listSort}
+                    onSortChange={setListSort}
+                  />
+                ) : layout === 'timeline' ? (
+                  <TimelineView
+                    items={shown.rows}
+                    prefix={prefix}
+                    labels={lookups.labels}
+                    members={lookups.members}
+                    onOpen={onOpen}
+                    milestones={[...milestones.values()].filter(isOpenMilestone)}
+                    dependencies={
+                      Array.isArray(dependencies.data)
+                        ? (dependencies.data as { blockerId: string; blockedId: string }[])
+                        : NO_DEPENDENCIES
+                    }
+                  />
+                ) : layout === 'calendar' ? (
+                  <CalendarView
+                    items={shown.rows}
+                    prefix={prefix}
+                    labels={lookups.labels}
+                    members={lookups.members}
+                    onOpen={onOpen}
+                  />
+                ) : layout === 'insights' ? (
+                  <BoardInsightsView
+                    boardId={boardId}
+                    prefix={prefix}
+                    members={members}
+                    onOpen={onOpen}
+                  />
+                ) : (
+                  <BoardHistoryView board={board} onOpenCard={onOpen} />
+                )}
+              </main>
+              {layout === 'board' && syncEngineEnabled && canEdit ? (
+                <BulkActionBar board={board} canDelete={canManage} />
+              ) : null}
+              {openSummary ? (
+                <CardDetailDialog
+                  board={board}
+                  summary={openSummary}
+                  viewers={realtime.viewers.filter(
+                    (entry) => entry.editingCardId === openSummary.id,
+                  )}
+                  onClose={closeCard}
+                />
+              ) : null}
+              {aiTask?.context === 'BOARD_NOTES' ? (
+                <NotesToCardsDialog board={board} onClose={() => setAiTask(null)} />
+              ) : aiTask ? (
+                <BoardAiTaskDialog
+                  task={aiTask}
+                  board={board}
+                  onClose={() => setAiTask(null)}
+                  onOpenCard={onOpen}
+                />
+              ) : null}
+              {slackConnected !== undefined || slackError !== undefined ? (
+                <IntegrationsDialog
+                  board={board}
+                  open
+                  slackConnected={slackConnected}
+                  slackError={slackError}
+                  onOpenChange={(open) => {
+                    if (!open) dropSearch(['slackConnected', 'slackError']);
+                  }}
+                />
+              ) : null}
+              {codeConnect !== undefined || codeConnectError !== undefined ? (
+                <CodeIntegrationDialog
+                  board={board}
+                  open
+                  connectGrant={codeConnect}
+                  connectError={codeConnectError}
+                  onOpenChange={(open) => {
+                    if (!open) dropSearch(['codeConnect', 'codeConnectError']);
+                  }}
+                />
+              ) : null}
+            </div>
+          </RecurringCardsContext.Provider>
+        </MilestoneMapProvider>
+      </CardTimeContext.Provider>
+    </CardCodeContext.Provider>
+  );
 }

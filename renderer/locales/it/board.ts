@@ -1,9 +1,88 @@
+import type { board as english } from '../en/board';
+
 // Testi della pagina della board, un gruppo per famiglia.
-export const board = {
+export const board: typeof english = {
   favorite: {
     add: 'Aggiungi ai preferiti',
     remove: 'Togli dai preferiti',
     addFailed: 'Non siamo riusciti ad aggiungere la board ai preferiti. Riprova.',
     removeFailed: 'Non siamo riusciti a togliere la board dai preferiti. Riprova.',
+  },
+  page: {
+    boards: 'Board',
+    viewTabs: 'Vista della board',
+    views: {
+      board: 'Board',
+      backlog: 'Backlog',
+      list: 'Elenco',
+      timeline: 'Cronologia',
+      calendar: 'Calendario',
+      insights: 'Analisi',
+      history: 'Storico',
+    },
+    share: 'Condividi',
+    addColumn: 'Aggiungi colonna',
+    columnName: 'Nome della colonna',
+    archivedBanner:
+      "Questa board è archiviata. Non compare nell'elenco delle tue board ma funziona ancora.",
+    restoreBoard: 'Ripristina la board',
+    backToBoards: 'Torna alle board',
+    goneTitle: 'Questa board non è più disponibile',
+    goneBody: 'È stata eliminata, oppure non ne fai più parte.',
+    errorTitle: 'Non siamo riusciti ad aprire questa board',
+    unreadable:
+      'Non è stato possibile leggere la risposta del server su questa board. Riprova tra poco.',
+    failed: 'Qualcosa è andato storto. Riprova.',
+    rescheduleFailed: 'Impossibile ripianificare: {{message}}',
+    viewMissing: 'Questa vista salvata non esiste più, oppure non è condivisa con te',
+  },
+  live: {
+    viewing: 'Live · {{count}} presenti',
+    connectedTitle: 'Connesso: le modifiche compaiono subito',
+    reconnecting: 'Riconnessione…',
+    connecting: 'Connessione…',
+  },
+  column: {
+    wipTitle: '{{count}} sul limite WIP di {{limit}} schede',
+    addCardTo: 'Aggiungi una scheda a {{column}}',
+    addCard: 'Aggiungi scheda',
+    cardPlaceholder: 'Titolo della scheda… (Invio per aggiungere, Esc per annullare)',
+    totalIn: '{{total}} in {{column}}',
+    options: 'Opzioni della colonna {{column}}',
+    rename: 'Rinomina',
+    wipLimit: 'Limite WIP: {{limit}}',
+    setWip: 'Imposta il limite WIP',
+    moveLeft: 'Sposta a sinistra',
+    moveRight: 'Sposta a destra',
+    archive: 'Archivia la colonna',
+    name: 'Nome della colonna',
+    back: 'Indietro',
+    wipLabel: 'Massimo di schede in questa colonna (vuoto = nessun limite)',
+    wipNow_one: "Ora ha {{count}} scheda. Oltre il limite l'intestazione diventa ambra.",
+    wipNow_other: "Ora ha {{count}} schede. Oltre il limite l'intestazione diventa ambra.",
+    wipInvalid: 'Il limite WIP deve essere un numero intero da 1 a 999',
+    archiveTitle: 'Archiviare “{{column}}”?',
+    archiveBody_one:
+      'La colonna e la sua {{count}} scheda spariscono dalla board. Puoi ripristinarla quando vuoi dal menu della board → Colonne archiviate.',
+    archiveBody_other:
+      'La colonna e le sue {{count}} schede spariscono dalla board. Puoi ripristinarla quando vuoi dal menu della board → Colonne archiviate.',
+  },
+  tile: {
+    subtask: 'Sotto-attività',
+    repeats: 'Si ripete',
+    blocked: 'Bloccata',
+    blockedTitle_one: 'Bloccata da {{count}} scheda aperta',
+    blockedTitle_other: 'Bloccata da {{count}} schede aperte',
+    editing: '{{name}} sta modificando',
+    aiWorking: "L'IA è al lavoro",
+    aiWorkingTitle: "L'IA di Orvanel sta lavorando su questa scheda",
+    starts: 'Inizia il {{date}}',
+    checklistTitle: 'Checklist: {{done}} di {{total}} completati',
+    subtasksTitle: 'Sotto-attività: {{done}} di {{total}} completate',
+  },
+  filters: {
+    shown: '{{shown}} di {{total}} schede',
+    search: 'Filtra le schede…  /',
+    searchLabel: 'Filtra le schede',
   },
 };

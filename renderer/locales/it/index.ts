@@ -15,6 +15,7 @@ import { home } from './home';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { search } from './search';
+import { sprints } from './sprints';
 import { templates } from './templates';
 import { time } from './time';
 import { transfer } from './transfer';
@@ -40,6 +41,7 @@ export const itMessages: Catalogue = {
   milestones,
   nav,
   search,
+  sprints,
   templates,
   time,
   transfer,

@@ -2,6 +2,7 @@ import type { time as english } from '../en/screens/time';
 
 export const time: typeof english = {
   logged: '{{logged}} registrati',
+  loggedTime: 'Tempo registrato',
   loggedOf: '{{logged}} di {{estimate}}',
   reportHint:
     'Ore per persona e bacheca, sulle bacheche dello spazio di lavoro di cui fai parte. Il tempo di ciascuno è nel suo foglio ore.',

@@ -2,6 +2,7 @@ import { screenTexts } from '../../screen-texts';
 
 export const time = screenTexts('time', {
   logged: '{{logged}} logged',
+  loggedTime: 'Logged time',
   loggedOf: '{{logged}} of {{estimate}}',
   reportHint:
     'Hours per person and board, on the workspace’s boards you belong to. Everyone’s own time is in their own timesheet.',

@@ -1,0 +1,224 @@
+// One kanban column: its header (status, name, count or WIP badge, field total, menu), its
+// visible cards as sortable tiles, and the add-card composer.
+
+import { memo, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Plus } from 'lucide-react';
+import { useDroppable } from '@dnd-kit/core';
+import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import type { PresenceEntry } from '../data/live/board-events';
+import type { BoardLabel, BoardMember, Card, Column, CustomField } from '../data/types';
+import { statusOfColumnName } from '../foundation/domain/board-vocabulary';
+import { Button } from '../foundation/ui/button';
+import { cn } from '../foundation/ui/cn';
+import { StatusIcon } from '../foundation/ui/marks';
+import { AddCardComposer } from './AddCardComposer';
+import { formatFieldNumber, sumFieldValues, tileNumberField } from './card-fields';
+import type { TileEvent } from './CardTile';
+import { ColumnMenu, type ColumnNeighbourIds } from './ColumnMenu';
+import { SortableCardTile } from './SortableCardTile';
+import '../locales/en/screens/board';
+
+export const COLUMN_WIDTH_PX = 264;
+
+export interface BoardColumnProps {
+  boardId: string;
+  prefix: string;
+  canEdit: boolean;
+  column: Column;
+  /** The column's visible cards in the kanban's order. */
+  cards: readonly Card[];
+  /** How many cards the column holds, shown or not. */
+  totalCount: number;
+  labels: ReadonlyMap<string, BoardLabel>;
+  members: ReadonlyMap<string, BoardMember>;
+  editors: ReadonlyMap<string, PresenceEntry>;
+  aiWorking?: ReadonlySet<string>;
+  onOpenCard: (cardId: string, event: TileEvent) => void;
+  neighbours: ColumnNeighbourIds;
+  canArchive: boolean;
+  fields?: readonly CustomField[];
+}
+
+export function ColumnFieldTotal({
+  field,
+  cards,
+  columnName,
+}: {
+  field: CustomField | undefined;
+  cards: readonly Card[];
+  columnName: string;
+}) {
+  const { t } = useTranslation('board');
+  if (!field) return null;
+  const total = sumFieldValues(field, cards);
+  if (total === 0) return null;
+  const text = `${formatFieldNumber(total)} ${field.name}`;
+  return (
+    <span
+      role="img"
+      aria-label={text}
+      title={t('column.totalIn', { total: text, column: columnName })}
+      className="rounded bg-accent px-1.5 font-mono text-[11px] text-muted-foreground"
+    >
+      Σ {formatFieldNumber(total)}
+    </span>
+  );
+}
+
+/** Over the limit at the limit already: a column of 3 with a limit of 3 is full. */
+export const overWipLimit = (limit: number | null | undefined, count: number) =>
+  limit !== null && limit !== undefined && count >= limit;
+
+interface ColumnCardListProps {
+  column: Column;
+  cards: readonly Card[];
+  prefix: string;
+  labels: ReadonlyMap<string, BoardLabel>;
+  members: ReadonlyMap<string, BoardMember>;
+  editors: ReadonlyMap<string, PresenceEntry>;
+  aiWorking?: ReadonlySet<string>;
+  onOpenCard: (cardId: string, event: TileEvent) => void;
+  fields: readonly CustomField[];
+}
+
+/** The column's tiles as one sortable list, scrolling inside the column. */
+function ColumnCardList({
+  column,
+  cards,
+  prefix,
+  labels,
+  members,
+  editors,
+  aiWorking,
+  onOpenCard,
+  fields,
+}: ColumnCardListProps) {
+  const ids = useMemo(() => cards.map((card) => card.id), [cards]);
+  return (
+    <SortableContext id={column.id} items={ids} strategy={verticalListSortingStrategy}>
+      <div className="flex min-h-16 flex-1 flex-col gap-2 overflow-y-auto px-2 pb-2">
+        {cards.map((card) => (
+          <SortableCardTile
+            key={card.id}
+            card={card}
+            prefix={prefix}
+            labels={labels}
+            members={members}
+            editor={editors.get(card.id)}
+            aiWorking={aiWorking?.has(card.id) ?? false}
+            onOpen={onOpenCard}
+            fields={fields}
+          />
+        ))}
+      </div>
+    </SortableContext>
+  );
+}
+
+function BoardColumnView({
+  boardId,
+  prefix,
+  canEdit,
+  column,
+  cards,
+  totalCount,
+  labels,
+  members,
+  editors,
+  aiWorking,
+  onOpenCard,
+  neighbours,
+  canArchive,
+  fields,
+}: BoardColumnProps) {
+  const { t } = useTranslation('board');
+  const [composing, setComposing] = useState(false);
+  const { setNodeRef, isOver } = useDroppable({ id: column.id, data: { type: 'column' } });
+  const shownFields = useMemo(() => (fields ?? []).filter((field) => field.showOnCard), [fields]);
+  const numberField = useMemo(() => tileNumberField(fields), [fields]);
+  const limit = column.wipLimit ?? null;
+  const over = overWipLimit(limit, cards.length);
+
+  return (
+    <section
+      ref={setNodeRef}
+      aria-label={column.name}
+      data-column-id={column.id}
+      style={{ width: COLUMN_WIDTH_PX }}
+      className={cn(
+        'flex max-h-full shrink-0 flex-col rounded-lg border border-border bg-muted/40',
+        isOver && 'border-primary',
+      )}
+    >
+      <header className="flex items-center gap-1.5 px-3 py-2">
+        <StatusIcon status={statusOfColumnName(column.name)} />
+        <h2 title={column.name} className="min-w-0 truncate text-sm font-semibold">
+          {column.name}
+        </h2>
+        {limit === null ? (
+          <span className="text-xs text-muted-foreground" data-testid="column-count">
+            {cards.length}
+          </span>
+        ) : null}
+        <ColumnFieldTotal field={numberField} cards={cards} columnName={column.name} />
+        {limit !== null ? (
+          <span
+            title={t('column.wipTitle', { count: cards.length, limit })}
+            data-over={over || undefined}
+            className={cn(
+              'rounded px-1.5 font-mono text-[11px]',
+              over ? 'bg-warning/20 font-semibold text-warning' : 'bg-accent text-muted-foreground',
+            )}
+          >
+            {cards.length}/{limit}
+          </span>
+        ) : null}
+        {canEdit ? (
+          <span className="ml-auto flex items-center">
+            <Button
+              variant="ghost"
+              size="icon-sm"
+              aria-label={t('column.addCardTo', { column: column.name })}
+              onClick={() => setComposing(true)}
+            >
+              <Plus aria-hidden="true" className="size-4" />
+            </Button>
+            <ColumnMenu
+              boardId={boardId}
+              column={column}
+              cardCount={cards.length}
+              totalCount={totalCount}
+              neighbours={neighbours}
+              canEdit={canEdit}
+              canArchive={canArchive}
+            />
+          </span>
+        ) : null}
+      </header>
+      <ColumnCardList
+        column={column}
+        cards={cards}
+        prefix={prefix}
+        labels={labels}
+        members={members}
+        editors={editors}
+        aiWorking={aiWorking}
+        onOpenCard={onOpenCard}
+        fields={shownFields}
+      />
+      {canEdit ? (
+        <div className="px-2 pb-2">
+          <AddCardComposer
+            boardId={boardId}
+            columnId={column.id}
+            open={composing}
+            onOpenChange={setComposing}
+          />
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+export const BoardColumn = memo(BoardColumnView);

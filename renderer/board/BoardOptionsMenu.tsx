@@ -1,0 +1,6 @@
+import type { BoardDetail } from '../data/types';
+
+/** The board's options menu; nothing until it is built. */
+export function BoardOptionsMenu(_props: { board: BoardDetail }) {
+  return null;
+}

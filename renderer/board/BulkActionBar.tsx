@@ -1,0 +1,6 @@
+import type { BoardDetail } from '../data/types';
+
+/** The actions on the selected cards; nothing until bulk editing is built. */
+export function BulkActionBar(_props: { board: BoardDetail; canDelete: boolean }) {
+  return null;
+}

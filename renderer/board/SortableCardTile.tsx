@@ -1,0 +1,44 @@
+// A tile in a kanban column: a sortable item of its column's list, loaded ahead on hover.
+
+import { memo, type KeyboardEvent } from 'react';
+import { useSortable } from '@dnd-kit/sortable';
+import { useHoverPrefetch } from '../data/offline/hover-prefetch';
+import { cn } from '../foundation/ui/cn';
+import { CardTile, type CardTileProps } from './CardTile';
+
+function SortableCardTileItem(props: CardTileProps) {
+  const { card, onOpen } = props;
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: card.id,
+    data: { type: 'card', columnId: card.columnId },
+  });
+  const hover = useHoverPrefetch('card', card.id);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    (listeners?.onKeyDown as ((event: KeyboardEvent) => void) | undefined)?.(event);
+    if (!event.defaultPrevented && event.key === 'Enter' && event.target === event.currentTarget) {
+      onOpen?.(card.id, event);
+    }
+  };
+  return (
+    <div
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      onKeyDown={onKeyDown}
+      onPointerEnter={hover.onPointerEnter}
+      onPointerLeave={hover.onPointerLeave}
+      style={{
+        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+        transition,
+      }}
+      className={cn(
+        'rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring',
+        isDragging && 'rounded-md border border-dashed border-primary opacity-30',
+      )}
+    >
+      <CardTile {...props} />
+    </div>
+  );
+}
+
+export const SortableCardTile = memo(SortableCardTileItem);
