@@ -237,7 +237,7 @@ export function ColumnMenu({
               </div>
             </form>
           ) : (
-            <form onSubmit={saveWip} className="flex flex-col gap-2 p-2">
+            <form onSubmit={saveWip} noValidate className="flex flex-col gap-2 p-2">
               <Label htmlFor={`column-wip-${column.id}`}>{t('column.wipLabel')}</Label>
               <Input
                 id={`column-wip-${column.id}`}
