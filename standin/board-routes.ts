@@ -1,5 +1,6 @@
-import { route, ok, refuse, bodyOf } from './rest';
-import type { StandInBoard, StandInState } from './state';
+import { randomUUID } from 'node:crypto';
+import { route, ok, refuse, bodyOf, dispatchRest } from './rest';
+import type { StandInBoard, StandInCard, StandInColumn, StandInState } from './state';
 
 // Boards, search, notifications and invitations as the shell's browser tests meet them.
 
@@ -9,44 +10,67 @@ const summary = (board: StandInBoard) => ({
   description: null,
   color: board.color,
   cardPrefix: board.cardPrefix,
-  myRole: 'OWNER',
+  myRole: board.myRole ?? 'OWNER',
   updatedAt: new Date().toISOString(),
   archivedAt: null,
   workspaceId: board.workspaceId,
   visibility: 'WORKSPACE',
 });
 
+/** A card as the API gives it: the stand-in's own fields over every field's empty value. */
+const cardRecord = (card: StandInCard) => ({
+  priority: null,
+  dueDate: null,
+  startDate: null,
+  completed: false,
+  labelIds: [],
+  assigneeIds: [],
+  commentCount: 0,
+  attachmentCount: 0,
+  version: 1,
+  checklistDone: 0,
+  checklistTotal: 0,
+  parentId: null,
+  subtaskDone: 0,
+  subtaskTotal: 0,
+  blockedBy: 0,
+  fields: {},
+  ...card,
+});
+
+const liveColumns = (board: StandInBoard) => board.columns.filter((column) => !column.archived);
+
+const columnRecord = (column: StandInColumn) => ({
+  id: column.id,
+  name: column.name,
+  position: column.position,
+  wipLimit: column.wipLimit ?? null,
+  version: 1,
+});
+
 function detail(board: StandInBoard) {
   return {
     ...summary(board),
-    members: [],
-    fields: [],
-    labels: [],
-    seq: 1,
-    columns: board.columns.map((column) => ({
-      ...column,
-      wipLimit: null,
-      version: 1,
-      cards: board.cards
-        .filter((card) => card.columnId === column.id)
-        .map((card) => ({
-          ...card,
-          priority: null,
-          dueDate: null,
-          startDate: null,
-          completed: false,
-          labelIds: [],
-          assigneeIds: card.assigneeIds ?? [],
-          commentCount: 0,
-          attachmentCount: 0,
-          version: 1,
-          checklistDone: 0,
-          checklistTotal: 0,
-          fields: {},
-        })),
+    members: board.members ?? [],
+    fields: board.fields ?? [],
+    labels: board.labels ?? [],
+    seq: board.seq ?? 1,
+    columns: liveColumns(board).map((column) => ({
+      ...columnRecord(column),
+      cards: board.cards.filter((card) => card.columnId === column.id).map(cardRecord),
     })),
   };
 }
+
+/** Every change raises the board's counter, so a pull after it brings the change. */
+const changed = (board: StandInBoard) => {
+  board.seq = (board.seq ?? 1) + 1;
+};
+
+const boardOfColumn = (state: StandInState, columnId: string | undefined) =>
+  state.boards.find((board) =>
+    board.columns.some((column) => column.id === decodeURIComponent(columnId ?? '')),
+  );
 
 const page = <T>(items: T[]) => ({
   items,
@@ -103,14 +127,124 @@ route('POST', '/api/v1/boards', (request, state) => {
 });
 route('GET', '/api/v1/boards/favorites', () => ok([]));
 route('GET', '/api/v1/board-templates', () => ok([]));
-route('GET', '/api/v1/boards/:id', (request, state) => {
+route('GET', '/api/v1/boards/:id', async (request, state) => {
+  await state.boardReadsHeld;
   const board = findBoard(state, request.params[0]);
   return board ? ok(detail(board)) : refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
 });
-route('GET', '/api/v1/boards/:id/changes', (request, state) => {
+// The changes since any point are the whole board as it stands: more than needed, never less.
+route('GET', '/api/v1/boards/:id/changes', async (request, state) => {
+  await state.boardReadsHeld;
   const board = findBoard(state, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
-  return ok({ seq: 1, removedCards: [], cards: [], columns: [], labels: [], reset: false });
+  return ok({
+    seq: board.seq ?? 1,
+    removedCards: [],
+    cards: board.cards.map(cardRecord),
+    columns: liveColumns(board).map(columnRecord),
+    labels: board.labels ?? [],
+    reset: false,
+  });
+});
+
+// Each operation of a batch is answered by its own single route, in order.
+route('POST', '/api/v1/boards/ops', async (request, state) => {
+  const { ops } = bodyOf(request);
+  const replies = [];
+  for (const op of Array.isArray(ops) ? (ops as Record<string, unknown>[]) : []) {
+    const { reply } = await dispatchRest(
+      {
+        method: String(op.method),
+        url: new URL(String(op.path), 'http://standin.invalid'),
+        raw: Buffer.alloc(0),
+        contentType: 'application/json',
+        body: op.body ?? null,
+        user: request.user,
+      },
+      state,
+    );
+    replies.push({ opId: op.opId, status: reply.status, body: reply.body ?? null });
+  }
+  return ok(replies);
+});
+
+route('POST', '/api/v1/columns/:id/cards', (request, state) => {
+  const board = boardOfColumn(state, request.params[0]);
+  if (!board) return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
+  const { title, id } = bodyOf(request);
+  if (typeof title !== 'string' || title.trim() === '') return refuse(400, 'A card needs a title');
+  const columnId = decodeURIComponent(request.params[0]!);
+  const existing = board.cards.find((card) => card.id === id);
+  if (existing) return ok(cardRecord(existing));
+  const inColumn = board.cards.filter((card) => card.columnId === columnId);
+  const card: StandInCard = {
+    id: typeof id === 'string' ? id : randomUUID(),
+    number: Math.max(0, ...board.cards.map((item) => item.number)) + 1,
+    columnId,
+    title: title.trim(),
+    position: Math.max(0, ...inColumn.map((item) => item.position)) + 1024,
+  };
+  board.cards.push(card);
+  changed(board);
+  return ok(cardRecord(card));
+});
+
+route('POST', '/api/v1/boards/:id/columns', (request, state) => {
+  const board = findBoard(state, request.params[0]);
+  if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
+  const { name, id } = bodyOf(request);
+  if (typeof name !== 'string' || name.trim() === '') return refuse(400, 'A column needs a name');
+  const column: StandInColumn = {
+    id: typeof id === 'string' ? id : randomUUID(),
+    name: name.trim(),
+    position: Math.max(0, ...board.columns.map((item) => item.position)) + 1024,
+  };
+  board.columns.push(column);
+  changed(board);
+  return ok({ ...columnRecord(column), cards: [] });
+});
+
+function findColumn(state: StandInState, id: string | undefined) {
+  const board = boardOfColumn(state, id);
+  const column = board?.columns.find((item) => item.id === decodeURIComponent(id ?? ''));
+  return board && column ? { board, column } : null;
+}
+
+route('PATCH', '/api/v1/columns/:id', (request, state) => {
+  const found = findColumn(state, request.params[0]);
+  if (!found) return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
+  const { name, wipLimit, clearWipLimit } = bodyOf(request);
+  if (typeof name === 'string' && name.trim() !== '') found.column.name = name.trim();
+  if (typeof wipLimit === 'number') found.column.wipLimit = wipLimit;
+  if (clearWipLimit === true) found.column.wipLimit = null;
+  changed(found.board);
+  return ok(columnRecord(found.column));
+});
+
+route('POST', '/api/v1/columns/:id/move', (request, state) => {
+  const found = findColumn(state, request.params[0]);
+  if (!found) return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
+  const { beforeColumnId, afterColumnId } = bodyOf(request);
+  const at = (id: unknown) => found.board.columns.find((column) => column.id === id)?.position;
+  const before = at(beforeColumnId);
+  const after = at(afterColumnId);
+  found.column.position =
+    before !== undefined && after !== undefined
+      ? (before + after) / 2
+      : after !== undefined
+        ? after / 2
+        : (before ?? 0) + 1024;
+  found.board.columns.sort((a, b) => a.position - b.position);
+  changed(found.board);
+  return ok(columnRecord(found.column));
+});
+
+route('POST', '/api/v1/columns/:id/archive', (request, state) => {
+  const found = findColumn(state, request.params[0]);
+  if (!found) return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
+  found.column.archived = true;
+  changed(found.board);
+  return ok(columnRecord(found.column));
 });
 
 route('GET', '/api/v1/search', (request, state) => {

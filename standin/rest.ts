@@ -145,6 +145,36 @@ export async function readBody(request: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/** The reply of the first route matching the request, and whether any route knew the path. */
+export async function dispatchRest(
+  request: Omit<RestRequest, 'path' | 'query'> & { url: URL },
+  state: StandInState,
+  extra: Route[] = [],
+): Promise<{ reply: RestReply; known: boolean }> {
+  for (const candidate of [...extra, ...routes]) {
+    if (candidate.method !== request.method) continue;
+    const match = candidate.pattern.exec(request.url.pathname);
+    if (!match) continue;
+    if (candidate.auth && !request.user)
+      return { reply: refuse(401, 'Not signed in'), known: true };
+    const reply = await candidate.handler(
+      {
+        method: request.method,
+        raw: request.raw,
+        contentType: request.contentType,
+        path: request.url.pathname,
+        query: request.url.searchParams,
+        body: request.body,
+        user: request.user,
+        params: match.slice(1),
+      },
+      state,
+    );
+    return { reply, known: true };
+  }
+  return { reply: refuse(404, 'Not found'), known: false };
+}
+
 /**
  * Answers one REST request of the page; unknown paths are a 404 with an error body.
  * Resolves to whether a route knew the path.
@@ -167,31 +197,11 @@ export async function handleRest(
     body = text;
   }
   const user = bearerUser(request, state);
-  let reply: RestReply = refuse(404, 'Not found');
-  let known = false;
-  for (const candidate of [...extra, ...routes]) {
-    if (candidate.method !== method) continue;
-    const match = candidate.pattern.exec(url.pathname);
-    if (!match) continue;
-    known = true;
-    reply =
-      candidate.auth && !user
-        ? refuse(401, 'Not signed in')
-        : await candidate.handler(
-            {
-              method,
-              raw,
-              contentType,
-              path: url.pathname,
-              query: url.searchParams,
-              body,
-              user,
-              params: match.slice(1),
-            },
-            state,
-          );
-    break;
-  }
+  const { reply, known } = await dispatchRest(
+    { method, url, raw, contentType, body, user },
+    state,
+    extra,
+  );
   response.writeHead(
     reply.status,
     reply.body === undefined ? {} : { 'Content-Type': 'application/json' },

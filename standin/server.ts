@@ -11,6 +11,13 @@ export interface StandIn {
   server: Server;
   /** The live channel's broker behind "/ws". */
   live: StompStandin;
+  /** Publishes a board event on the board's topic, as another user's change would. */
+  boardEvent(
+    boardId: string,
+    type: string,
+    payload?: Record<string, unknown>,
+    actorId?: string,
+  ): void;
   close(): Promise<void>;
 }
 
@@ -41,6 +48,11 @@ export async function startStandIn(distDir = 'dist'): Promise<StandIn> {
     state: service.state,
     server,
     live: service.live,
+    boardEvent: (boardId, type, payload = {}, actorId = 'someone-else') =>
+      service.live.publish(
+        `/topic/boards/${boardId}`,
+        JSON.stringify({ type, aggregateType: 'Board', aggregateId: boardId, actorId, payload }),
+      ),
     close: async () => {
       await service.close();
       await new Promise<void>((resolve) => {

@@ -10,21 +10,38 @@ export interface StandInUser {
   termsVersion: string | null;
 }
 
+export interface StandInColumn {
+  id: string;
+  name: string;
+  position: number;
+  wipLimit?: number | null;
+  archived?: boolean;
+}
+
+/** A card; any other field of the API's card (marks, counters, dates) may be given too. */
+export interface StandInCard {
+  id: string;
+  number: number;
+  columnId: string;
+  title: string;
+  position: number;
+  [field: string]: unknown;
+}
+
 export interface StandInBoard {
   id: string;
   name: string;
   workspaceId: string;
   cardPrefix: string;
   color: string | null;
-  columns: { id: string; name: string; position: number }[];
-  cards: {
-    id: string;
-    number: number;
-    columnId: string;
-    title: string;
-    position: number;
-    assigneeIds?: string[];
-  }[];
+  myRole?: 'OWNER' | 'ADMIN' | 'MEMBER' | 'VIEWER';
+  members?: { userId: string; displayName: string; avatarUrl?: string | null; role: string }[];
+  labels?: { id: string; name: string; color: string }[];
+  fields?: Record<string, unknown>[];
+  /** The board's change counter, raised by every change. */
+  seq?: number;
+  columns: StandInColumn[];
+  cards: StandInCard[];
   /** The board's activity, oldest first. */
   activities?: StandInActivity[];
 }
@@ -97,6 +114,8 @@ export class StandInState {
   }[] = [];
   /** Every request the service received, as "METHOD /path". */
   requests: string[] = [];
+  /** While set, reads of a board wait for it: the page must show what the device holds. */
+  boardReadsHeld: Promise<void> | null = null;
   accessLifetimeSeconds = 300;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {

@@ -168,7 +168,9 @@ function BoardColumnView({
             data-over={over || undefined}
             className={cn(
               'rounded px-1.5 font-mono text-[11px]',
-              over ? 'bg-warning/20 font-semibold text-warning' : 'bg-accent text-muted-foreground',
+              over
+                ? 'bg-warning/30 font-semibold text-foreground'
+                : 'bg-accent text-muted-foreground',
             )}
           >
             {cards.length}/{limit}

@@ -23,7 +23,7 @@ export function LivePill({
     return (
       <span
         title={t('live.connectedTitle')}
-        className="inline-flex shrink-0 items-center gap-1.5 rounded-full bg-success/15 px-2 py-0.5 text-xs font-medium text-success"
+        className="inline-flex shrink-0 items-center gap-1.5 rounded-full bg-success/15 px-2 py-0.5 text-xs font-medium text-foreground"
       >
         <span aria-hidden="true" className="size-1.5 rounded-full bg-success" />
         {t('live.viewing', { count: Math.max(1, viewers) })}

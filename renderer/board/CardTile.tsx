@@ -82,7 +82,11 @@ function FieldChips({
           className="inline-flex h-5 max-w-full items-center gap-1 truncate rounded border border-border px-1.5 text-xs text-muted-foreground"
           style={
             color
-              ? { color, borderColor: `color-mix(in srgb, ${color} 50%, transparent)` }
+              ? {
+                  // Toward the text colour, so a pale or dark option colour stays readable.
+                  color: `color-mix(in srgb, ${color} 70%, var(--foreground))`,
+                  borderColor: `color-mix(in srgb, ${color} 50%, transparent)`,
+                }
               : undefined
           }
         >
@@ -107,7 +111,7 @@ function DatesBadge({ card }: { card: Card }) {
     const urgent = !card.completed && isDueSoon(card.dueDate);
     return (
       <Badge
-        className={cn(urgent && 'bg-danger/15 text-danger')}
+        className={cn(urgent && 'bg-danger/10 text-danger')}
         data-urgent={urgent || undefined}
         title={
           card.startDate ? `${fullDate(card.startDate)} – ${fullDate(card.dueDate)}` : undefined
@@ -214,7 +218,8 @@ function CardTileFace({
       onClick={onOpen ? (event) => onOpen(card.id, event) : undefined}
       className={cn(
         'flex w-full cursor-pointer flex-col gap-1.5 rounded-md border border-border bg-surface p-2.5 text-left text-sm shadow-xs',
-        card.completed && 'opacity-60',
+        // Faded, yet every text stays readable: the surface fades and the texts turn muted.
+        card.completed && 'border-dashed bg-surface/60 text-muted-foreground',
         selected && 'border-primary ring-2 ring-primary',
         overlay && 'rotate-[1.5deg] cursor-grabbing shadow-2xl',
       )}
@@ -232,7 +237,7 @@ function CardTileFace({
         {blocked ? (
           <span
             title={t('tile.blockedTitle', { count: card.blockedBy })}
-            className="rounded-full bg-danger/15 px-1.5 text-[11px] font-medium text-danger"
+            className="rounded-full bg-danger/10 px-1.5 text-[11px] font-medium text-danger"
           >
             {t('tile.blocked')}
           </span>

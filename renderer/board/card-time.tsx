@@ -30,7 +30,7 @@ export function CardTimeBadge({ cardId }: { cardId: string }) {
   return (
     <Badge
       title={loggedLabel(item.loggedMinutes, item.estimateMinutes)}
-      className={cn(over && 'bg-danger/15 text-danger')}
+      className={cn(over && 'bg-danger/10 text-danger')}
       data-over={over || undefined}
     >
       <Clock aria-label={t('loggedTime')} />

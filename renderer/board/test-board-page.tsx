@@ -12,11 +12,11 @@ import {
   RouterProvider,
 } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import type { SetupServer } from 'msw/node';
 import { Toaster } from 'sonner';
 import { AuthContext } from '../data/auth/auth-context';
 import type { BoardDetail, BoardRole, Card } from '../data/types';
-import { validateBoardSearch } from '../shell/routes/search';
+import { validateBoardSearch, type BoardSearch } from '../shell/routes/search';
 import { fakeAuth } from '../test/fake-auth';
 import { BoardPage } from './BoardPage';
 
@@ -86,7 +86,7 @@ export function testBoard(role: BoardRole = 'OWNER'): BoardDetail {
 const envelope = (data: unknown) => HttpResponse.json({ data, timestamp: '2026-01-01T00:00:00Z' });
 
 /** The reads the page makes besides the board itself, answered empty. */
-export function boardSideReads(server: SetupServerApi, boardId = 'b1') {
+export function boardSideReads(server: SetupServer, boardId = 'b1') {
   server.use(
     http.get(`/api/v1/code/boards/${boardId}/changes`, () => envelope([])),
     http.get(`/api/v1/boards/${boardId}/time`, () => envelope([])),
@@ -100,10 +100,12 @@ export function boardSideReads(server: SetupServerApi, boardId = 'b1') {
   );
 }
 
-export function answerBoard(server: SetupServerApi, board: unknown, status = 200) {
+export function answerBoard(server: SetupServer, board: unknown, status = 200) {
   server.use(
     http.get('/api/v1/boards/:id', () =>
-      status === 200 ? envelope(board) : HttpResponse.json(board, { status }),
+      status === 200
+        ? envelope(board)
+        : HttpResponse.json(board as Record<string, unknown>, { status }),
     ),
   );
 }
@@ -120,9 +122,11 @@ export function renderBoardPage(address = '/boards/b1') {
     getParentRoute: () => rootRoute,
     path: '/boards/$boardId',
     validateSearch: validateBoardSearch,
+  });
+  boardRoute.update({
     component: function Board() {
       const { boardId } = boardRoute.useParams();
-      const search = boardRoute.useSearch();
+      const search = boardRoute.useSearch() as BoardSearch;
       return <BoardPage boardId={boardId} openCardId={search.card} viewId={search.view} />;
     },
   });
