@@ -7,7 +7,13 @@ import { Plus } from 'lucide-react';
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import type { PresenceEntry } from '../data/live/board-events';
-import type { BoardLabel, BoardMember, Card, Column, CustomField } from '../data/types';
+import type {
+  BoardLabel,
+  BoardMember,
+  Card,
+  Column,
+  CustomField,
+} from '../foundation/domain/types';
 import { statusOfColumnName } from '../foundation/domain/board-vocabulary';
 import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';

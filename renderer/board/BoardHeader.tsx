@@ -12,7 +12,7 @@ import {
   List,
   Share2,
 } from 'lucide-react';
-import type { AiTask, BoardDetail } from '../data/types';
+import type { AiTask, BoardDetail } from '../foundation/domain/types';
 import { AvatarStack } from '../foundation/ui/avatar';
 import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';

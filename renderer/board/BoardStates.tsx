@@ -6,7 +6,7 @@ import { Link } from '@tanstack/react-router';
 import { toast } from 'sonner';
 import { isApiError } from '../foundation/api/api-error';
 import { useArchiveBoard } from '../data/mutation-hooks';
-import type { BoardDetail } from '../data/types';
+import type { BoardDetail } from '../foundation/domain/types';
 import { buttonVariants, Button } from '../foundation/ui/button';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { errorMessage } from './board-errors';

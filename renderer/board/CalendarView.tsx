@@ -1,4 +1,4 @@
-import type { BoardLabel, BoardMember } from '../data/types';
+import type { BoardLabel, BoardMember } from '../foundation/domain/types';
 import type { CardWithColumn } from './board-visibility';
 
 export interface CalendarViewProps {

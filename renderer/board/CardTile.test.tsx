@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import type { BoardMember, Card, CustomField } from '../data/types';
+import type { BoardMember, Card, CustomField } from '../foundation/domain/types';
 import { CardTile } from './CardTile';
 import { tileCard } from './test-board-page';
 

@@ -13,10 +13,10 @@ import {
   Sparkles,
 } from 'lucide-react';
 import type { PresenceEntry } from '../data/live/board-events';
-import type { BoardLabel, BoardMember, Card, CustomField } from '../data/types';
+import type { BoardLabel, BoardMember, Card, CustomField } from '../foundation/domain/types';
 import { useCardCode } from '../foundation/code/card-code-context';
 import { currentLanguage } from '../foundation/i18n';
-import { MilestoneTag } from '../foundation/domain/milestone-widgets';
+import { MilestoneTag } from '../shell/milestones/milestone-widgets';
 import { Avatar, AvatarStack } from '../foundation/ui/avatar';
 import { Badge, LabelChip } from '../foundation/ui/badge';
 import { cn } from '../foundation/ui/cn';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Archive, ArrowLeft, ArrowRight, Gauge, MoreHorizontal, Pencil } from 'lucide-react';
 import { toast } from 'sonner';
 import { useArchiveColumn, useMoveColumn, useUpdateColumn } from '../data/mutation-hooks';
-import type { Column } from '../data/types';
+import type { Column } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { Input, Label } from '../foundation/ui/input';

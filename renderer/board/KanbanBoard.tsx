@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { DndContext } from '@dnd-kit/core';
 import type { PresenceEntry } from '../data/live/board-events';
-import type { BoardDetail, BoardLabel, BoardMember, Card } from '../data/types';
+import type { BoardDetail, BoardLabel, BoardMember, Card } from '../foundation/domain/types';
 import { AddColumnButton } from './AddColumnButton';
 import { BoardColumn } from './BoardColumn';
 import type { TileEvent } from './CardTile';

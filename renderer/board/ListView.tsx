@@ -1,4 +1,4 @@
-import type { BoardLabel, BoardMember, Column, CustomField } from '../data/types';
+import type { BoardLabel, BoardMember, Column, CustomField } from '../foundation/domain/types';
 import type { CardWithColumn } from './board-visibility';
 import type { ListSort } from './list-sort';
 

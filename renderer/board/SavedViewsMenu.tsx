@@ -1,4 +1,4 @@
-import type { SavedView } from '../data/types';
+import type { SavedView } from '../foundation/domain/types';
 import type { BoardFilters } from './board-filters';
 import type { BoardLayout } from './board-layout';
 import type { ListSort } from './list-sort';

@@ -1,4 +1,4 @@
-import type { BoardLabel, BoardMember, Milestone } from '../data/types';
+import type { BoardLabel, BoardMember, Milestone } from '../foundation/domain/types';
 import type { CardWithColumn } from './board-visibility';
 
 export interface TimelineViewProps {

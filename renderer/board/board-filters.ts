@@ -1,7 +1,7 @@
 // The filter state of the board page. The filter controls and the card test come with the
 // filter bar; until then nothing narrows and every card passes.
 
-import type { Card, CustomField } from '../data/types';
+import type { Card, CustomField } from '../foundation/domain/types';
 
 export interface BoardFilters {
   assignees: string[];

@@ -2,7 +2,7 @@
 // shows a message in place of the board rather than breaking the page.
 
 import { z } from 'zod';
-import type { BoardDetail } from '../data/types';
+import type { BoardDetail } from '../foundation/domain/types';
 
 const id = z.union([z.string(), z.number()]);
 const texts = z.array(z.string());

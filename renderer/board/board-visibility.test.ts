@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Card, ColumnWithCards } from '../data/types';
+import type { Card, ColumnWithCards } from '../foundation/domain/types';
 import { EMPTY_FILTERS } from './board-filters';
 import { readBoardLayout } from './board-layout';
 import {

@@ -1,7 +1,7 @@
 // Which cards the board page shows: the only-this-sprint switch (kanban only), the search by
 // title or exact card key, and the filters; the same rule for every layout.
 
-import type { BoardDetail, Card, Column, CustomField } from '../data/types';
+import type { BoardDetail, Card, Column, CustomField } from '../foundation/domain/types';
 import { activeFilterCount, matchesBoardFilters, type BoardFilters } from './board-filters';
 import type { BoardLayout } from './board-layout';
 

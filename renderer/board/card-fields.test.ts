@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoardMember, Card, CustomField } from '../data/types';
+import type { BoardMember, Card, CustomField } from '../foundation/domain/types';
 import {
   fieldSortValue,
   formatFieldNumber,

@@ -1,7 +1,7 @@
 // Custom field values as the tiles, the column totals and the list layout show them.
 
 import { currentLanguage, t } from '../foundation/i18n';
-import type { BoardMember, Card, CustomField, CustomFieldValue } from '../data/types';
+import type { BoardMember, Card, CustomField, CustomFieldValue } from '../foundation/domain/types';
 import '../locales/en/screens/card';
 
 const DAY = /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/;

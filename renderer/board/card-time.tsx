@@ -3,8 +3,8 @@
 import { createContext, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Clock } from 'lucide-react';
-import type { BoardTimeItem } from '../data/types';
-import type { BoardTimeMap } from '../foundation/time/time-queries';
+import type { BoardTimeItem } from '../foundation/domain/types';
+import type { BoardTimeMap } from '../data/time/time-queries';
 import { formatMinutes, loggedLabel } from '../foundation/time/time-format';
 import { Badge } from '../foundation/ui/badge';
 import { cn } from '../foundation/ui/cn';

@@ -15,7 +15,7 @@ import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { Toaster } from 'sonner';
 import { AuthContext } from '../data/auth/auth-context';
-import type { BoardDetail, BoardRole, Card } from '../data/types';
+import type { BoardDetail, BoardRole, Card } from '../foundation/domain/types';
 import { validateBoardSearch, type BoardSearch } from '../shell/routes/search';
 import { fakeAuth } from '../test/fake-auth';
 import { BoardPage } from './BoardPage';

@@ -1,5 +1,5 @@
 import type { PresenceEntry } from '../data/live/board-events';
-import type { BoardDetail, Card } from '../data/types';
+import type { BoardDetail, Card } from '../foundation/domain/types';
 
 export interface CardDetailDialogProps {
   board: BoardDetail;

@@ -1,4 +1,4 @@
-import type { AiTask } from '../data/types';
+import type { AiTask } from '../foundation/domain/types';
 
 export interface AiActionsMenuProps {
   scope?: 'card' | 'board';

@@ -1,4 +1,4 @@
-import type { AiTask, BoardMember } from '../data/types';
+import type { AiTask, BoardMember } from '../foundation/domain/types';
 
 export interface AiTaskPanelProps {
   task: AiTask;

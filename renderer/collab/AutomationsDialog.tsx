@@ -1,4 +1,4 @@
-import type { BoardDetail } from '../data/types';
+import type { BoardDetail } from '../foundation/domain/types';
 
 export interface AutomationsDialogProps {
   board: BoardDetail;

@@ -1,4 +1,4 @@
-import type { AiTask, BoardDetail } from '../data/types';
+import type { AiTask, BoardDetail } from '../foundation/domain/types';
 
 export interface BoardAiTaskDialogProps {
   task: AiTask;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { BoardDetail } from '../data/types';
+import type { BoardDetail } from '../foundation/domain/types';
 
 export interface BoardShareDialogProps {
   board: BoardDetail;

@@ -1,4 +1,4 @@
-import type { BoardMember } from '../data/types';
+import type { BoardMember } from '../foundation/domain/types';
 
 export interface BoardInsightsViewProps {
   boardId: string;

@@ -1,4 +1,4 @@
-import type { BoardDetail, Card, Column } from '../data/types';
+import type { BoardDetail, Card, Column } from '../foundation/domain/types';
 
 export interface SprintPlanningViewProps {
   board: BoardDetail;

@@ -1,7 +1,5 @@
-import type { board as english } from '../en/board';
-
 // Testi della pagina della board, un gruppo per famiglia.
-export const board: typeof english = {
+export const board = {
   favorite: {
     add: 'Aggiungi ai preferiti',
     remove: 'Togli dai preferiti',
@@ -59,11 +57,14 @@ export const board: typeof english = {
     back: 'Indietro',
     wipLabel: 'Massimo di schede in questa colonna (vuoto = nessun limite)',
     wipNow_one: "Ora ha {{count}} scheda. Oltre il limite l'intestazione diventa ambra.",
+    wipNow_many: "Ora ha {{count}} schede. Oltre il limite l'intestazione diventa ambra.",
     wipNow_other: "Ora ha {{count}} schede. Oltre il limite l'intestazione diventa ambra.",
     wipInvalid: 'Il limite WIP deve essere un numero intero da 1 a 999',
     archiveTitle: 'Archiviare “{{column}}”?',
     archiveBody_one:
       'La colonna e la sua {{count}} scheda spariscono dalla board. Puoi ripristinarla quando vuoi dal menu della board → Colonne archiviate.',
+    archiveBody_many:
+      'La colonna e le sue {{count}} schede spariscono dalla board. Puoi ripristinarla quando vuoi dal menu della board → Colonne archiviate.',
     archiveBody_other:
       'La colonna e le sue {{count}} schede spariscono dalla board. Puoi ripristinarla quando vuoi dal menu della board → Colonne archiviate.',
   },
@@ -72,6 +73,7 @@ export const board: typeof english = {
     repeats: 'Si ripete',
     blocked: 'Bloccata',
     blockedTitle_one: 'Bloccata da {{count}} scheda aperta',
+    blockedTitle_many: 'Bloccata da {{count}} schede aperte',
     blockedTitle_other: 'Bloccata da {{count}} schede aperte',
     editing: '{{name}} sta modificando',
     aiWorking: "L'IA è al lavoro",

@@ -1,8 +1,7 @@
-import type { sprints as english } from '../en/sprints';
-
-export const sprints: typeof english = {
+export const sprints = {
   points: {
     count_one: '{{count}} punto',
+    count_many: '{{count}} punti',
     count_other: '{{count}} punti',
   },
 };

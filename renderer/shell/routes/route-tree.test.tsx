@@ -11,6 +11,12 @@ vi.mock('../home/HomePage', async () => {
   const { PlaceholderPage } = await import('../layout/PlaceholderPage');
   return { HomePage: () => <PlaceholderPage name="HomePage" /> };
 });
+vi.mock('../../board/BoardPage', async () => {
+  const { PlaceholderPage } = await import('../layout/PlaceholderPage');
+  return {
+    BoardPage: (inputs: object) => <PlaceholderPage name="BoardPage" inputs={inputs} />,
+  };
+});
 
 // The one page here with real weight, fetched by its route on first use, is here beforehand.
 beforeAll(() => import('../signin/SignInPage'));
