@@ -41,17 +41,16 @@ describe.skipIf(!chromiumPath)('signing in', () => {
 
   it('returns a signed-out deep link to its board and card after sign-in', async () => {
     const user = addUser();
+    if (!env.standIn.state.boards.some((board) => board.id === 'b1'))
+      env.standIn.state.addBoard({ id: 'b1', name: 'Deep-linked board' });
     const { context, page } = await newPage(env.browser);
     await page.goto(env.standIn.origin + '/boards/b1?card=c1');
     await page.waitForURL((url) => url.pathname === '/sign-in');
     expect(new URL(page.url()).searchParams.get('redirect')).toBe('/boards/b1?card=c1');
     await signInWithPassword(page, user.email, false);
-    const board = page.getByTestId('page-BoardPage');
-    await board.waitFor();
-    expect(JSON.parse((await board.getAttribute('data-inputs')) ?? '{}')).toEqual({
-      boardId: 'b1',
-      openCardId: 'c1',
-    });
+    await page.getByRole('heading', { name: 'Deep-linked board' }).waitFor();
+    const address = new URL(page.url());
+    expect([address.pathname, address.searchParams.get('card')]).toEqual(['/boards/b1', 'c1']);
     // Not remembered: the session lives in the tab's own storage only.
     expect(await page.evaluate(() => localStorage.getItem('qm.refresh'))).toBeNull();
     expect(await page.evaluate(() => sessionStorage.getItem('qm.refresh'))).not.toBeNull();

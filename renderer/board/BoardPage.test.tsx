@@ -124,11 +124,24 @@ describe('BoardPage', () => {
     );
   });
 
-  it('opens a card by adding it to the address', async () => {
+  it('opens a card by adding it to the address, a modified click too without the engine', async () => {
     boardSideReads(server);
     answerBoard(server, testBoard());
     const { router } = renderBoardPage();
     await userEvent.click(await screen.findByText('Plan the party'));
     await waitFor(() => expect(router.state.location.search).toEqual({ card: 'c2' }));
+    const user = userEvent.setup();
+    await user.keyboard('{Control>}');
+    await user.click(screen.getByText('Book a room'));
+    await user.keyboard('{/Control}');
+    await waitFor(() => expect(router.state.location.search).toEqual({ card: 'c12' }));
+    expect(document.querySelector('[data-selected]')).toBeNull();
+  });
+
+  it('says it is connecting while the live channel is not up', async () => {
+    boardSideReads(server);
+    answerBoard(server, testBoard());
+    renderBoardPage();
+    expect(await screen.findByText('Connecting…')).toHaveAttribute('title', 'Reconnecting…');
   });
 });
