@@ -33,6 +33,23 @@ const LAYOUT_ICONS: Record<BoardLayout, typeof List> = {
   history: History,
 };
 
+/** The layout an arrow key, Home or End moves the tabs to; none for other keys. */
+export function steppedLayout(current: BoardLayout, key: string): BoardLayout | undefined {
+  const index = BOARD_LAYOUTS.indexOf(current);
+  const last = BOARD_LAYOUTS.length - 1;
+  const target =
+    key === 'ArrowRight'
+      ? (index + 1) % BOARD_LAYOUTS.length
+      : key === 'ArrowLeft'
+        ? (index + last) % BOARD_LAYOUTS.length
+        : key === 'Home'
+          ? 0
+          : key === 'End'
+            ? last
+            : undefined;
+  return target === undefined ? undefined : BOARD_LAYOUTS[target];
+}
+
 export interface BoardHeaderProps {
   board: BoardDetail;
   favorite: boolean;
@@ -71,7 +88,18 @@ export function BoardHeader({
         <h1 className="truncate text-base font-semibold">{board.name}</h1>
         <FavoriteButton boardId={board.id} favorite={favorite} className="hidden sm:inline-flex" />
       </div>
-      <div role="tablist" aria-label={t('page.viewTabs')} className="flex items-center gap-0.5">
+      <div
+        role="tablist"
+        aria-label={t('page.viewTabs')}
+        onKeyDown={(event) => {
+          const next = steppedLayout(layout, event.key);
+          if (!next) return;
+          event.preventDefault();
+          onLayoutChange(next);
+          event.currentTarget.querySelector<HTMLElement>(`[data-layout="${next}"]`)?.focus();
+        }}
+        className="flex items-center gap-0.5"
+      >
         {BOARD_LAYOUTS.map((name) => {
           const Icon = LAYOUT_ICONS[name];
           const label = t(`page.views.${name}`);
@@ -81,7 +109,9 @@ export function BoardHeader({
               key={name}
               type="button"
               role="tab"
+              data-layout={name}
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
               aria-label={label}
               title={label}
               onClick={() => onLayoutChange(name)}

@@ -72,6 +72,11 @@ describe('BoardPage', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'List' }));
     expect(localStorage.getItem(BOARD_VIEW_KEY)).toBe('"list"');
     expect(screen.queryByRole('region', { name: 'To do' })).toBeNull();
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}');
+    expect(screen.getByRole('tab', { name: 'Board' })).toHaveFocus();
+    expect(localStorage.getItem(BOARD_VIEW_KEY)).toBe('"board"');
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(screen.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it.each([
