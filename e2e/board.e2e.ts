@@ -51,6 +51,15 @@ describe.skipIf(!chromiumPath)('the board page', () => {
     await column(page, 'To do').getByText('Blocked', { exact: true }).waitFor();
     await column(page, 'Done').getByText('Pick the launch date').waitFor();
 
+    // With the engine on, a modified click selects rather than opens.
+    await column(page, 'To do')
+      .getByText('Draft the launch post')
+      .click({ modifiers: ['Control'] });
+    await page.locator('[data-selected]').getByText('Draft the launch post').waitFor();
+    expect(new URL(page.url()).searchParams.get('card')).toBeNull();
+    await column(page, 'Done').getByText('Pick the launch date').click();
+    await page.waitForURL((url) => url.searchParams.get('card') === `${board.id}-c5`);
+
     await addCard(page, 'Order the stickers');
     await page.getByRole('button', { name: 'Add column' }).click();
     await page.getByRole('textbox', { name: 'Column name' }).fill('Review');
