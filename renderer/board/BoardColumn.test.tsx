@@ -137,6 +137,33 @@ describe('the column menu', () => {
     expect(within(dialog).getByText(/its 3 cards are hidden/)).toBeInTheDocument();
   });
 
+  it('shows a refused rename or new column as its message and stays open', async () => {
+    server.use(
+      http.patch('/api/v1/columns/:id', () =>
+        HttpResponse.json({ error: { message: 'Name taken' } }, { status: 409 }),
+      ),
+      http.post('/api/v1/boards/:id/columns', () =>
+        HttpResponse.json({ error: { message: 'Too many columns' } }, { status: 422 }),
+      ),
+    );
+    boardSideReads(server);
+    answerBoard(server, testBoard());
+    renderBoardPage();
+    await userEvent.click(await screen.findByRole('button', { name: 'Options for column To do' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Rename' }));
+    const name = screen.getByLabelText('Column name');
+    await userEvent.clear(name);
+    await userEvent.type(name, 'Later{Enter}');
+    expect(await screen.findByText('Name taken')).toBeInTheDocument();
+    expect(screen.getByLabelText('Column name')).toHaveValue('Later');
+    await userEvent.keyboard('{Escape}{Escape}');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Add column' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Column name' }), 'Review{Enter}');
+    expect(await screen.findByText('Too many columns')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Column name' })).toHaveValue('Review');
+  });
+
   it('moves the second column to the front with no column before it', async () => {
     const moves: unknown[] = [];
     server.use(
