@@ -1,3 +1,4 @@
+import { addMarkedBoard } from './marked-board';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
 
 // The sample content `npm start` shows without a backend. Each screen that needs more adds
@@ -120,6 +121,8 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     });
     added.activities = sampleActivity(added.cards);
   }
+  // Every mark a card tile can show, on one board.
+  addMarkedBoard(state, 'sample-marks', SAMPLE_USER, 'Launch plan');
   seedMilestones(state);
   state.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
     ...notification,

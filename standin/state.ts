@@ -25,6 +25,7 @@ export interface StandInCard {
   columnId: string;
   title: string;
   position: number;
+  assigneeIds?: string[];
   [field: string]: unknown;
 }
 
