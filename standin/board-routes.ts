@@ -147,6 +147,13 @@ route('GET', '/api/v1/boards/:id/changes', async (request, state) => {
   });
 });
 
+route('GET', '/api/v1/boards/:id/time', (request, state) => {
+  const board = findBoard(state, request.params[0]);
+  return board
+    ? ok(board.time ?? [])
+    : refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
+});
+
 // Each operation of a batch is answered by its own single route, in order.
 route('POST', '/api/v1/boards/ops', async (request, state) => {
   const { ops } = bodyOf(request);

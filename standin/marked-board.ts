@@ -5,8 +5,8 @@ const inDays = (days: number) => new Date(Date.now() + days * DAY).toISOString()
 
 /**
  * A board whose cards carry every mark a tile can show: priority, dates, labels, fields,
- * checklists, sub-tasks, a blocker, counters, points and assignees; its "Doing" column is at
- * its WIP limit.
+ * checklists, sub-tasks, a blocker, counters, points, logged time and assignees; its "Doing"
+ * column is at its WIP limit.
  */
 export function addMarkedBoard(
   state: StandInState,
@@ -93,5 +93,9 @@ export function addMarkedBoard(
     checklistDone: 2,
     checklistTotal: 2,
   });
+  board.time = [
+    { cardId: `${id}-c1`, estimateMinutes: 60, loggedMinutes: 90 },
+    { cardId: `${id}-c4`, estimateMinutes: null, loggedMinutes: 45 },
+  ];
   return board;
 }

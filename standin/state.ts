@@ -43,6 +43,8 @@ export interface StandInBoard {
   seq?: number;
   columns: StandInColumn[];
   cards: StandInCard[];
+  /** Logged and estimated minutes of the cards that have any. */
+  time?: { cardId: string; estimateMinutes: number | null; loggedMinutes: number }[];
   /** The board's activity, oldest first. */
   activities?: StandInActivity[];
 }
