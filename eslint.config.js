@@ -72,6 +72,18 @@ const layerRules = {
             from: { element: { type: 'feature' } },
             allow: { to: { element: { type: 'feature' }, file: { path: '**/*Dialog.tsx' } } },
           },
+          // The board page hosts the other screens' layouts, menus, strips and tile marks.
+          {
+            from: { file: { path: 'renderer/board/**' } },
+            allow: {
+              to: {
+                element: { type: 'feature' },
+                file: {
+                  path: ['**/*View.tsx', '**/*Menu.tsx', '**/*Banner.tsx', '**/*Badges.tsx'],
+                },
+              },
+            },
+          },
           // Tests take the shared helpers and fixtures of renderer/test, which may reach anything,
           // and may read files outside the layers (package.json, a script as raw text).
           { from: { file: { categories: 'test' } }, allow: layer('test-support') },

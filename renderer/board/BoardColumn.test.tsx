@@ -11,7 +11,7 @@ import {
   renderBoardPage,
   testBoard,
   tileCard,
-} from './test-board-page';
+} from '../test/board-page';
 
 vi.mock('../data/sync/sync-switch', () => ({
   syncEngineEnabled: false,

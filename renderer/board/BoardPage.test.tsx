@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import { startMswServer } from '../test/msw';
 import { BOARD_VIEW_KEY } from './board-layout';
-import { answerBoard, boardSideReads, renderBoardPage, testBoard } from './test-board-page';
+import { answerBoard, boardSideReads, renderBoardPage, testBoard } from '../test/board-page';
 
 // The online half of every hook: plain requests the msw handlers answer.
 vi.mock('../data/sync/sync-switch', () => ({

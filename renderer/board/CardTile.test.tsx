@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import type { BoardMember, Card, CustomField } from '../foundation/domain/types';
 import { CardTile } from './CardTile';
-import { tileCard } from './test-board-page';
+import { tileCard } from '../test/board-page';
 
 const HOUR = 3_600_000;
 const members = new Map<string, BoardMember>([

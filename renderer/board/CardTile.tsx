@@ -23,7 +23,7 @@ import { cn } from '../foundation/ui/cn';
 import { cardKey, dueLabel, isDueSoon } from '../foundation/ui/format';
 import { PriorityIcon } from '../foundation/ui/marks';
 import { CardCodeBadges } from '../card/CardCodeBadges';
-import { useIsRecurringCard } from '../card/recurring-cards';
+import { useIsRecurringCard } from '../data/queries/recurring-cards';
 import { formatFieldValue } from './card-fields';
 import { useIsCardSelected } from './card-selection';
 import { useCardTimeSummary, CardTimeBadge } from './card-time';

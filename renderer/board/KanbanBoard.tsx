@@ -1,6 +1,6 @@
 // The kanban: one drag context around the columns, in board order, and the add-column tile.
 
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { DndContext } from '@dnd-kit/core';
 import type { PresenceEntry } from '../data/live/board-events';
 import type { BoardDetail, BoardLabel, BoardMember, Card } from '../foundation/domain/types';
@@ -35,6 +35,17 @@ function KanbanBoardView({
   onOpenCard,
 }: KanbanBoardProps) {
   const { columns } = board;
+  // One object per column while the columns stay, so the memoised columns keep still.
+  const neighbours = useMemo(
+    () =>
+      columns.map((_column, index) => ({
+        leftLeft: columns[index - 2]?.id,
+        left: columns[index - 1]?.id,
+        right: columns[index + 1]?.id,
+        rightRight: columns[index + 2]?.id,
+      })),
+    [columns],
+  );
   return (
     <DndContext sensors={[]}>
       <div className="flex h-full items-start gap-3 overflow-x-auto p-4">
@@ -53,12 +64,7 @@ function KanbanBoardView({
             editors={editors}
             aiWorking={aiWorking}
             onOpenCard={onOpenCard}
-            neighbours={{
-              leftLeft: columns[index - 2]?.id,
-              left: columns[index - 1]?.id,
-              right: columns[index + 1]?.id,
-              rightRight: columns[index + 2]?.id,
-            }}
+            neighbours={neighbours[index]!}
             fields={board.fields}
           />
         ))}

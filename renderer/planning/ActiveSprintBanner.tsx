@@ -1,4 +1,4 @@
-import type { Sprint } from './sprints';
+import type { Sprint } from '../data/queries/sprints';
 
 export interface ActiveSprintBannerProps {
   sprint: Sprint;

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { queryKeys } from '../data/query-keys';
+import { queryKeys } from '../query-keys';
 
 export type SprintStatus = 'PLANNED' | 'ACTIVE' | 'COMPLETED';
 

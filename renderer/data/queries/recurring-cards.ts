@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { queryOptions } from '@tanstack/react-query';
-import { queryKeys } from '../data/query-keys';
+import { queryKeys } from '../query-keys';
 
 /** The board's repeating card ids; nothing while they are not known. */
 export const RecurringCardsContext = createContext<ReadonlySet<string> | undefined>(undefined);

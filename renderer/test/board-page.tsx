@@ -17,8 +17,8 @@ import { Toaster } from 'sonner';
 import { AuthContext } from '../data/auth/auth-context';
 import type { BoardDetail, BoardRole, Card } from '../foundation/domain/types';
 import { validateBoardSearch, type BoardSearch } from '../shell/routes/search';
-import { fakeAuth } from '../test/fake-auth';
-import { BoardPage } from './BoardPage';
+import { fakeAuth } from './fake-auth';
+import { BoardPage } from '../board/BoardPage';
 
 export function tileCard(id: string, number: number, columnId: string, extra: Partial<Card> = {}) {
   return {

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { queryKeys } from '../data/query-keys';
+import { queryKeys } from '../query-keys';
 
 /** The cards the AI teammate works on; the board page keeps it switched off until it is built. */
 export function teammateWorkingQuery(boardId: string) {
