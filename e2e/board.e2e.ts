@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import {
+  addTestUser,
+  newPage,
+  seriousViolations,
+  signInByPassword,
+  useStandInAndBrowser,
+} from './fixtures';
 import { addMarkedBoard } from '../standin/marked-board';
 
 describe.skipIf(!chromiumPath)('the board page', () => {
   const env = useStandInAndBrowser();
-  const password = 'correct horse battery';
 
   /** A new user with a marked board, signed in on a fresh profile, at that board. */
   async function openBoard(options: { theme?: 'light' | 'dark' } = {}) {
-    const email = `board-${Math.random().toString(36).slice(2)}@example.test`;
-    const user = env.standIn.state.addUser({ email, password, displayName: 'Dana Board' });
+    const email = addTestUser(env.standIn, 'Dana Board');
+    const user = env.standIn.state.userByEmail(email)!;
     const boardId = `board-${Math.random().toString(36).slice(2, 8)}`;
     const board = addMarkedBoard(env.standIn.state, boardId, user);
     const { context, page } = await newPage(
@@ -22,11 +27,7 @@ describe.skipIf(!chromiumPath)('the board page', () => {
           }
         : {},
     );
-    await page.goto(env.standIn.origin + '/sign-in');
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.getByTestId('page-HomePage').waitFor();
+    await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${boardId}`);
     await column(page, 'To do').waitFor();
     return { page, board, boardId, close: () => context.close() };
