@@ -17,6 +17,11 @@ export const queryKeys = {
   members: (id: string) => ['boards', id, 'members'] as const,
   invitations: (id: string) => ['boards', id, 'invitations'] as const,
   boardActivity: (id: string) => ['boards', id, 'activity'] as const,
+  // The workspace feed of some boards, each set of ids a feed of its own; the newest page,
+  // polled for new events, sits under its feed so one reset renews both.
+  activityFeed: (boardIds: readonly string[]) => ['activity-feed', ...boardIds] as const,
+  newestActivity: (boardIds: readonly string[]) =>
+    ['activity-feed', ...boardIds, 'newest'] as const,
   card: (id: string) => ['cards', id] as const,
   cardRelations: (id: string) => ['cards', id, 'relations'] as const,
   savedViews: (id: string) => ['boards', id, 'views'] as const,

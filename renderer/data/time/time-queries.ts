@@ -2,7 +2,9 @@
 // reports) sits under the "time" key, so refreshing that key refreshes them all.
 
 import { queryOptions } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiFetch, withQuery } from '../../foundation/api/client';
+import { parseReply } from '../../foundation/api/reply';
 import { queryKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
 import { cardNetworkMode } from '../sync/sync-switch';
@@ -70,12 +72,37 @@ export function timerQuery() {
   });
 }
 
+// Every entry is summed, shown and exported, so one that cannot be read fails the week
+// rather than going missing from its totals.
+const timesheetSchema = z.array(
+  z.object({
+    cardId: z.string(),
+    boardId: z.string(),
+    cardKey: z.string(),
+    cardTitle: z.string(),
+    boardName: z.string(),
+    boardColor: z
+      .string()
+      .nullish()
+      .transform((value) => value ?? null),
+    workDate: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+    minutes: z.number(),
+    note: z
+      .string()
+      .nullish()
+      .transform((value) => value ?? null),
+  }),
+);
+
 /** The user's entries from one day to another, both included. */
 export function timesheetQuery(from: string, to: string) {
   return queryOptions({
     queryKey: [...queryKeys.time, 'timesheet', from, to] as const,
-    queryFn: ({ signal }) =>
-      apiFetch<TimesheetEntry[]>(withQuery('/api/v1/time/timesheet', { from, to }), { signal }),
+    queryFn: async ({ signal }): Promise<TimesheetEntry[]> =>
+      parseReply(
+        timesheetSchema,
+        await apiFetch(withQuery('/api/v1/time/timesheet', { from, to }), { signal }),
+      ),
   });
 }
 

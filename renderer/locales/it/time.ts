@@ -16,9 +16,22 @@ export const time: typeof english = {
   discard: 'Annulla il timer',
   stopped: '{{time}} registrati',
   stoppedCapped: 'Timer fermato: registrato un giorno, il massimo che un timer può registrare.',
+  timesheet: 'Foglio ore',
+  timesheetHint:
+    'Il tuo tempo di questa settimana, per scheda e giorno. Registra il tempo su una scheda o con il suo timer.',
+  previousWeek: 'Settimana precedente',
+  nextWeek: 'Settimana successiva',
+  thisWeek: 'Questa settimana',
+  card: 'Scheda',
+  nothingThisWeek: 'Nessun tempo registrato questa settimana.',
+  retry: 'Riprova',
   csv: {
     person: 'Persona',
+    date: 'Data',
     board: 'Bacheca',
+    card: 'Scheda',
+    title: 'Titolo',
     hours: 'Ore',
+    note: 'Nota',
   },
 };
