@@ -12,3 +12,25 @@ route('GET', '/api/v1/boards/:id/activities', (request, state) => {
     .map((entry) => ({ ...entry, boardId: board.id }));
   return ok({ items, totalElements: board.activities?.length ?? 0, pageNumber: 0, pageSize: size });
 });
+
+// The workspace feed: the events of the boards named, newest first, in pages continued
+// "before" the last event of the previous page.
+route('GET', '/api/v1/activities', (request, state) => {
+  const wanted = new Set(request.query.getAll('boardId'));
+  const size = Number(request.query.get('size') ?? 30);
+  const pageSize = Number.isInteger(size) && size > 0 ? Math.min(size, 100) : 30;
+  const events = state.boards
+    .filter((board) => wanted.has(board.id))
+    .flatMap((board) => (board.activities ?? []).map((entry) => ({ ...entry, boardId: board.id })))
+    .sort((a, b) =>
+      a.occurredAt === b.occurredAt
+        ? b.eventId.localeCompare(a.eventId)
+        : b.occurredAt.localeCompare(a.occurredAt),
+    );
+  const before = request.query.get('before');
+  const start = before === null ? 0 : events.findIndex((entry) => entry.eventId === before) + 1;
+  if (start === 0 && before !== null) return refuse(400, 'Unknown cursor');
+  const items = events.slice(start, start + pageSize);
+  const hasMore = start + pageSize < events.length;
+  return ok({ items, nextCursor: hasMore ? items.at(-1)!.eventId : null, hasMore });
+});

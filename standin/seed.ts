@@ -124,6 +124,8 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   // Every mark a card tile can show, on one board.
   addMarkedBoard(state, 'sample-marks', SAMPLE_USER, 'Launch plan');
   seedMilestones(state);
+  seedTime(state);
+  seedComments(state);
   state.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
     ...notification,
     id: `sample-notification-${index + 1}`,
@@ -248,4 +250,72 @@ function seedMilestones(state: StandInState): void {
     name: 'Spring clean',
     targetDate: dayFromToday(45),
   });
+}
+
+/** Minutes the sample user logged, by card id, with how many days ago and a note. */
+const TIME_ENTRIES: { cardId: string; daysAgo: number; minutes: number; note?: string }[] = [
+  { cardId: 'sample-launch-card-3', daysAgo: 0, minutes: 90, note: 'Form layout, first pass' },
+  { cardId: 'sample-roadmap-card-3', daysAgo: 0, minutes: 30 },
+  { cardId: 'sample-launch-card-3', daysAgo: 1, minutes: 45 },
+  { cardId: 'sample-launch-card-1', daysAgo: 1, minutes: 30, note: 'Draft for "Launch day"' },
+  { cardId: 'sample-launch-card-1', daysAgo: 2, minutes: 60 },
+  {
+    cardId: 'sample-launch-card-3',
+    daysAgo: 3,
+    minutes: 120,
+    note: 'Review with Ana,\nthen fixes',
+  },
+  { cardId: 'sample-roadmap-card-3', daysAgo: 4, minutes: 150 },
+  { cardId: 'sample-home-card-1', daysAgo: 6, minutes: 45 },
+  { cardId: 'sample-roadmap-card-3', daysAgo: 8, minutes: 60 },
+];
+
+/** Late in the afternoon some days ago; within the last hour for today. */
+function momentDaysAgo(days: number, hour: number): string {
+  if (days === 0) return new Date(Date.now() - 20 * 60_000).toISOString();
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  date.setHours(hour, 0, 0, 0);
+  return date.toISOString();
+}
+
+function addActivity(state: StandInState, boardId: string, entry: StandInActivity): void {
+  const board = state.boards.find((candidate) => candidate.id === boardId)!;
+  board.activities = [...(board.activities ?? []), entry].sort((a, b) =>
+    a.occurredAt.localeCompare(b.occurredAt),
+  );
+}
+
+/** The timesheet's entries over this week and the last, each also in its board's feed. */
+function seedTime(state: StandInState): void {
+  TIME_ENTRIES.forEach((entry, index) => {
+    const { daysAgo, ...rest } = entry;
+    state.timeEntries.push({ ...rest, userId: SAMPLE_USER.id, workDate: dayFromToday(-daysAgo) });
+    addActivity(state, entry.cardId.replace(/-card-\d+$/, ''), {
+      eventId: `sample-time-${index + 1}`,
+      type: 'TimeLogged',
+      actorId: SAMPLE_USER.id,
+      actorName: SAMPLE_USER.displayName,
+      cardId: entry.cardId,
+      occurredAt: momentDaysAgo(daysAgo, 17),
+      payload: { minutes: entry.minutes },
+    });
+  });
+}
+
+/** A teammate's comment on every card some days back, so the feed runs over several days
+ * and more than one page. */
+function seedComments(state: StandInState): void {
+  for (const board of state.boards) {
+    for (const card of board.cards) {
+      addActivity(state, board.id, {
+        eventId: `${card.id}-comment`,
+        type: 'CommentAdded',
+        actorId: 'sample-teammate',
+        actorName: 'Alex Rivera',
+        cardId: card.id,
+        occurredAt: momentDaysAgo(2 + (card.number % 6), 10),
+      });
+    }
+  }
 }

@@ -7,6 +7,7 @@ import './board-routes';
 import './my-work-routes';
 import './activity-routes';
 import './milestone-routes';
+import './time-routes';
 import { createIdentityServer } from './oidc';
 import { StandInState } from './state';
 

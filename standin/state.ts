@@ -76,6 +76,16 @@ export interface StandInMilestone {
   burnup: BurnupDay[];
 }
 
+/** Time a user logged on a card. */
+export interface StandInTimeEntry {
+  userId: string;
+  cardId: string;
+  /** YYYY-MM-DD */
+  workDate: string;
+  minutes: number;
+  note?: string | null;
+}
+
 export interface StandInNotification {
   id: string;
   type: string;
@@ -106,6 +116,8 @@ export class StandInState {
   notifications: StandInNotification[] = [];
   invitations: StandInInvitation[] = [];
   milestones: StandInMilestone[] = [];
+  /** Logged time in the order it was logged. */
+  timeEntries: StandInTimeEntry[] = [];
   /** Every accepted milestone update, as its fields were sent. */
   milestoneEdits: Record<string, unknown>[] = [];
   /** Guest boards by link token. */

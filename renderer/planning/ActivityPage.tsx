@@ -101,89 +101,91 @@ export function ActivityPage() {
   );
 
   return (
-    <PageShell icon={Activity} title={t('nav:activity')}>
-      <div className="flex flex-col gap-4">
-        <div ref={filterRow} className="scroll-mt-6">
-          <Select
-            size="sm"
-            searchable
-            aria-label={t('activityPage.board')}
-            value={value}
-            onChange={setChosen}
-            options={options}
-            className="w-56"
-          />
-        </div>
+    <div data-testid="page-ActivityPage" className="h-full">
+      <PageShell icon={Activity} title={t('nav:activity')}>
+        <div className="flex flex-col gap-4">
+          <div ref={filterRow} className="scroll-mt-6">
+            <Select
+              size="sm"
+              searchable
+              aria-label={t('activityPage.board')}
+              value={value}
+              onChange={setChosen}
+              options={options}
+              className="w-56"
+            />
+          </div>
 
-        <div aria-live="polite" className="sticky top-2 z-10 flex h-0 justify-center">
-          {newCount > 0 ? (
-            <Button size="sm" className="shadow-md" onClick={showNewActivity}>
-              <ArrowUp aria-hidden="true" />
-              {t('activityPage.newActivity', { count: newCount })}
+          <div aria-live="polite" className="sticky top-2 z-10 flex h-0 justify-center">
+            {newCount > 0 ? (
+              <Button size="sm" className="shadow-md" onClick={showNewActivity}>
+                <ArrowUp aria-hidden="true" />
+                {t('activityPage.newActivity', { count: newCount })}
+              </Button>
+            ) : null}
+          </div>
+
+          {loading ? (
+            <div className="flex flex-col gap-2">
+              {[0, 1, 2, 3].map((row) => (
+                <Skeleton key={row} className="h-12" />
+              ))}
+            </div>
+          ) : failedFirst ? (
+            <div role="alert" className="flex flex-col items-start gap-2">
+              <p className="text-sm text-danger">{t('activityPage.error')}</p>
+              {retry}
+            </div>
+          ) : items.length === 0 ? (
+            <p className="text-sm text-muted-foreground">{t('recent.empty')}</p>
+          ) : (
+            groups.map((group) => {
+              const headingId = `activity-day-${group.key}-heading`;
+              return (
+                <section
+                  key={group.key}
+                  id={`activity-day-${group.key}`}
+                  aria-labelledby={headingId}
+                  className="flex flex-col gap-2"
+                >
+                  <h2 id={headingId} className="text-sm font-semibold text-muted-foreground">
+                    {dayTitle(group.key, t)}
+                  </h2>
+                  <ul className="flex flex-col rounded-md border border-border p-1">
+                    {group.items.map((item) => (
+                      <li key={item.eventId}>
+                        <RecentActivityItem item={item} cardLabel={cardLabel} />
+                      </li>
+                    ))}
+                  </ul>
+                </section>
+              );
+            })
+          )}
+
+          <div ref={sentinel} aria-hidden="true" className="h-px" />
+
+          {feed.hasNextPage && !feed.isError ? (
+            <Button
+              variant="outline"
+              className="self-center"
+              disabled={feed.isFetchingNextPage}
+              onClick={() => void feed.fetchNextPage()}
+            >
+              {feed.isFetchingNextPage ? t('activityPage.loading') : t('activityPage.loadMore')}
             </Button>
           ) : null}
+          {failedLater ? (
+            <div role="alert" className="flex flex-col items-center gap-2">
+              <p className="text-sm text-danger">{t('activityPage.error')}</p>
+              {retry}
+            </div>
+          ) : null}
+          {!feed.hasNextPage && items.length > 0 && !feed.isError ? (
+            <p className="text-center text-sm text-muted-foreground">{t('activityPage.end')}</p>
+          ) : null}
         </div>
-
-        {loading ? (
-          <div className="flex flex-col gap-2">
-            {[0, 1, 2, 3].map((row) => (
-              <Skeleton key={row} className="h-12" />
-            ))}
-          </div>
-        ) : failedFirst ? (
-          <div role="alert" className="flex flex-col items-start gap-2">
-            <p className="text-sm text-danger">{t('activityPage.error')}</p>
-            {retry}
-          </div>
-        ) : items.length === 0 ? (
-          <p className="text-sm text-muted-foreground">{t('recent.empty')}</p>
-        ) : (
-          groups.map((group) => {
-            const headingId = `activity-day-${group.key}-heading`;
-            return (
-              <section
-                key={group.key}
-                id={`activity-day-${group.key}`}
-                aria-labelledby={headingId}
-                className="flex flex-col gap-2"
-              >
-                <h2 id={headingId} className="text-sm font-semibold text-muted-foreground">
-                  {dayTitle(group.key, t)}
-                </h2>
-                <ul className="flex flex-col rounded-md border border-border p-1">
-                  {group.items.map((item) => (
-                    <li key={item.eventId}>
-                      <RecentActivityItem item={item} cardLabel={cardLabel} />
-                    </li>
-                  ))}
-                </ul>
-              </section>
-            );
-          })
-        )}
-
-        <div ref={sentinel} aria-hidden="true" className="h-px" />
-
-        {feed.hasNextPage && !feed.isError ? (
-          <Button
-            variant="outline"
-            className="self-center"
-            disabled={feed.isFetchingNextPage}
-            onClick={() => void feed.fetchNextPage()}
-          >
-            {feed.isFetchingNextPage ? t('activityPage.loading') : t('activityPage.loadMore')}
-          </Button>
-        ) : null}
-        {failedLater ? (
-          <div role="alert" className="flex flex-col items-center gap-2">
-            <p className="text-sm text-danger">{t('activityPage.error')}</p>
-            {retry}
-          </div>
-        ) : null}
-        {!feed.hasNextPage && items.length > 0 && !feed.isError ? (
-          <p className="text-center text-sm text-muted-foreground">{t('activityPage.end')}</p>
-        ) : null}
-      </div>
-    </PageShell>
+      </PageShell>
+    </div>
   );
 }

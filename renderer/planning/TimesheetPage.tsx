@@ -50,7 +50,7 @@ export function TimesheetPage() {
   const minutes = (value: number | undefined) => (value ? formatMinutes(value) : '');
 
   return (
-    <div className="flex h-full min-h-0 flex-col">
+    <div data-testid="page-TimesheetPage" className="flex h-full min-h-0 flex-col">
       <header className="flex min-h-14 shrink-0 flex-wrap items-center gap-2 border-b border-border px-6 py-2">
         <Clock className="size-4 text-muted-foreground" aria-hidden="true" />
         <h1 className="truncate text-base font-semibold">{t('timesheet')}</h1>

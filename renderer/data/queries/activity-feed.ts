@@ -3,7 +3,7 @@
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
-import { parseReply } from '../../foundation/api/reply';
+import { parseReply } from '../../foundation/api/parse-reply';
 import type { ActivityEvent, CursorPage } from '../../foundation/domain/types';
 import { queryKeys } from '../query-keys';
 
@@ -42,7 +42,7 @@ const activityPageSchema = z.object({
   items: z.array(activityEventSchema),
   nextCursor: optionalText.transform((value) => value ?? null),
   hasMore: z.boolean(),
-});
+}) satisfies z.ZodType<CursorPage<ActivityEvent>>;
 
 async function fetchActivityPage(
   boardIds: readonly string[],

@@ -4,7 +4,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 import { apiFetch, withQuery } from '../../foundation/api/client';
-import { parseReply } from '../../foundation/api/reply';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
 import { cardNetworkMode } from '../sync/sync-switch';
@@ -92,7 +92,7 @@ const timesheetSchema = z.array(
       .nullish()
       .transform((value) => value ?? null),
   }),
-);
+) satisfies z.ZodType<TimesheetEntry[]>;
 
 /** The user's entries from one day to another, both included. */
 export function timesheetQuery(from: string, to: string) {
