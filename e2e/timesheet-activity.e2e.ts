@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import { TEST_PASSWORD, newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
 import type { StandInActivity, StandInBoard } from '../standin/state';
 
 /** A local calendar day some days from today, as YYYY-MM-DD. */
@@ -18,7 +18,6 @@ const toMonday = -((new Date().getDay() + 6) % 7);
 
 describe.skipIf(!chromiumPath)('the timesheet and the activity feed', () => {
   const env = useStandInAndBrowser();
-  const password = 'correct horse battery';
   let users = 0;
 
   type BoardSpec = Partial<StandInBoard> & { id: string; name: string };
@@ -42,7 +41,11 @@ describe.skipIf(!chromiumPath)('the timesheet and the activity feed', () => {
   ) {
     const state = env.standIn.state;
     const tag = `u${++users}`;
-    const user = state.addUser({ email: `${tag}@example.test`, password, displayName: 'Tess' });
+    const user = state.addUser({
+      email: `${tag}@example.test`,
+      password: TEST_PASSWORD,
+      displayName: 'Tess',
+    });
     const workspaceId = `ws-${tag}`;
     state.workspaces.push({
       id: workspaceId,
@@ -70,7 +73,7 @@ describe.skipIf(!chromiumPath)('the timesheet and the activity feed', () => {
     if (clock) await page.clock.install();
     await page.goto(`${env.standIn.origin}/sign-in?redirect=${encodeURIComponent(path)}`);
     await page.getByLabel('Email').fill(user.email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
     await page
       .getByRole('button', { name: language === 'it' ? 'Accedi' : 'Sign in', exact: true })
       .click();
