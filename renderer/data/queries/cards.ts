@@ -3,12 +3,14 @@
 
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
 import type { QueryKey } from '../query-keys';
 import { readThroughCard } from '../sync/engine-host';
 import { apiPath } from '../../foundation/api/api-path';
 import { cardNetworkMode, syncEngineEnabled } from '../sync/sync-switch';
 import { fetchForCard, localCardDetail } from '../sync/unsaved-cards';
+import { cardDetailSchema } from './card-schemas';
 import type {
   Attachment,
   CardDetail,
@@ -21,8 +23,8 @@ import type {
 
 export function cardQuery(cardId: string) {
   const key = queryKeys.card(cardId);
-  const fetchCard = (signal: AbortSignal) =>
-    apiFetch<CardDetail>(apiPath`/cards/${cardId}`, { signal });
+  const fetchCard = async (signal: AbortSignal): Promise<CardDetail> =>
+    parseReply(cardDetailSchema, await apiFetch(apiPath`/cards/${cardId}`, { signal }));
   return queryOptions({
     queryKey: key,
     queryFn: ({ client, signal }) =>
