@@ -84,6 +84,16 @@ const layerRules = {
               },
             },
           },
+          // The card detail hosts the AI menu and task panel and the sprint planning pickers.
+          {
+            from: { file: { path: 'renderer/card/**' } },
+            allow: {
+              to: {
+                element: { type: 'feature' },
+                file: { path: ['**/*Menu.tsx', '**/*Panel.tsx', '**/*Picker.tsx'] },
+              },
+            },
+          },
           // Tests take the shared helpers and fixtures of renderer/test, which may reach anything,
           // and may read files outside the layers (package.json, a script as raw text).
           { from: { file: { categories: 'test' } }, allow: layer('test-support') },

@@ -3,5 +3,7 @@ export const sprints = {
     count_one: '{{count}} punto',
     count_many: '{{count}} punti',
     count_other: '{{count}} punti',
+    label: 'Story point',
   },
+  sprint: 'Sprint',
 };

@@ -1,6 +1,7 @@
 import type { time as english } from '../en/screens/time';
 
 export const time: typeof english = {
+  title: 'Tempo',
   logged: '{{logged}} registrati',
   loggedTime: 'Tempo registrato',
   loggedOf: '{{logged}} di {{estimate}}',

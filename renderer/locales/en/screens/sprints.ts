@@ -5,5 +5,7 @@ export const sprints = screenTexts('sprints', {
   points: {
     count_one: '{{count}} point',
     count_other: '{{count}} points',
+    label: 'Story points',
   },
+  sprint: 'Sprint',
 });

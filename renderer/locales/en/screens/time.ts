@@ -1,6 +1,7 @@
 import { screenTexts } from '../../screen-texts';
 
 export const time = screenTexts('time', {
+  title: 'Time',
   logged: '{{logged}} logged',
   loggedTime: 'Logged time',
   loggedOf: '{{logged}} of {{estimate}}',

@@ -1,0 +1,69 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import TextareaAutosize from 'react-textarea-autosize';
+import { cn } from '../foundation/ui/cn';
+import '../locales/en/screens/card';
+
+export interface CardTitleEditorProps {
+  value: string;
+  disabled: boolean;
+  completed: boolean;
+  onSave: (title: string) => void;
+  /** Given by the dialog, whose accessible title this field is. */
+  id?: string;
+}
+
+export const TITLE_MAX_LENGTH = 300;
+
+/** The card's title, edited in place. */
+export function CardTitleEditor({ value, disabled, completed, onSave, id }: CardTitleEditorProps) {
+  const { t } = useTranslation('card');
+  const [draft, setDraft] = useState(value);
+  const [shown, setShown] = useState(value);
+  // Escape leaves the field without saving what was typed.
+  const reverting = useRef(false);
+
+  // The stored title wins whenever it changes, a refused change coming back included.
+  if (value !== shown) {
+    setShown(value);
+    setDraft(value);
+  }
+
+  function leave() {
+    const title = draft.trim();
+    const save = !reverting.current && title !== '' && title !== value;
+    reverting.current = false;
+    setDraft(value);
+    if (save) onSave(title);
+  }
+
+  function handleKeyDown(event: KeyboardEvent<HTMLTextAreaElement>) {
+    if (event.nativeEvent.isComposing) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      event.currentTarget.blur();
+    } else if (event.key === 'Escape') {
+      reverting.current = true;
+      event.currentTarget.blur();
+    }
+  }
+
+  return (
+    <TextareaAutosize
+      id={id}
+      value={draft}
+      minRows={1}
+      maxLength={TITLE_MAX_LENGTH}
+      disabled={disabled}
+      aria-label={t('titleField')}
+      onChange={(event) => setDraft(event.target.value)}
+      onBlur={leave}
+      onKeyDown={handleKeyDown}
+      className={cn(
+        'w-full resize-none rounded-md border border-transparent bg-transparent px-1 py-0.5 text-xl leading-snug font-semibold outline-none',
+        'hover:border-border focus:border-input focus:bg-background disabled:cursor-default disabled:opacity-100 disabled:hover:border-transparent',
+        completed && 'text-muted-foreground line-through',
+      )}
+    />
+  );
+}
