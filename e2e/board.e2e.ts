@@ -60,6 +60,9 @@ describe.skipIf(!chromiumPath)('the board page', () => {
     expect(new URL(page.url()).searchParams.get('card')).toBeNull();
     await column(page, 'Done').getByText('Pick the launch date').click();
     await page.waitForURL((url) => url.searchParams.get('card') === `${board.id}-c5`);
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => url.searchParams.get('card') === null);
 
     await addCard(page, 'Order the stickers');
     await page.getByRole('button', { name: 'Add column' }).click();

@@ -135,6 +135,9 @@ describe('BoardPage', () => {
     const { router } = renderBoardPage();
     await userEvent.click(await screen.findByText('Plan the party'));
     await waitFor(() => expect(router.state.location.search).toEqual({ card: 'c2' }));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(router.state.location.search).toEqual({}));
     const user = userEvent.setup();
     await user.keyboard('{Control>}');
     await user.click(screen.getByText('Book a room'));

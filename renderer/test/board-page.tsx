@@ -88,6 +88,10 @@ const envelope = (data: unknown) => HttpResponse.json({ data, timestamp: '2026-0
 /** The reads the page makes besides the board itself, answered empty. */
 export function boardSideReads(server: SetupServer, boardId = 'b1') {
   server.use(
+    // An open card's detail: nothing beyond what the board has.
+    http.get('/api/v1/cards/:id', ({ params }) =>
+      envelope({ id: params.id, boardId, description: '', checklists: [] }),
+    ),
     http.get(`/api/v1/code/boards/${boardId}/changes`, () => envelope([])),
     http.get(`/api/v1/boards/${boardId}/time`, () => envelope([])),
     http.get('/api/v1/ai/status', () => envelope({ enabled: false })),
