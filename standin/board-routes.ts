@@ -18,7 +18,7 @@ const summary = (board: StandInBoard) => ({
 });
 
 /** A card as the API gives it: the stand-in's own fields over every field's empty value. */
-const cardRecord = (card: StandInCard) => ({
+export const cardRecord = (card: StandInCard) => ({
   priority: null,
   dueDate: null,
   startDate: null,
@@ -39,6 +39,8 @@ const cardRecord = (card: StandInCard) => ({
 });
 
 const liveColumns = (board: StandInBoard) => board.columns.filter((column) => !column.archived);
+/** The cards on the board: archived ones and those in the trash are not. */
+const liveCards = (board: StandInBoard) => board.cards.filter((card) => !card.archived);
 
 const columnRecord = (column: StandInColumn) => ({
   id: column.id,
@@ -57,13 +59,15 @@ function detail(board: StandInBoard) {
     seq: board.seq ?? 1,
     columns: liveColumns(board).map((column) => ({
       ...columnRecord(column),
-      cards: board.cards.filter((card) => card.columnId === column.id).map(cardRecord),
+      cards: liveCards(board)
+        .filter((card) => card.columnId === column.id)
+        .map(cardRecord),
     })),
   };
 }
 
 /** Every change raises the board's counter, so a pull after it brings the change. */
-const changed = (board: StandInBoard) => {
+export const changed = (board: StandInBoard) => {
   board.seq = (board.seq ?? 1) + 1;
 };
 
@@ -78,7 +82,7 @@ const page = <T>(items: T[]) => ({
   pageNumber: 0,
   pageSize: 100,
 });
-const findBoard = (state: StandInState, id: string | undefined) =>
+export const findBoard = (state: StandInState, id: string | undefined) =>
   state.boards.find((board) => board.id === decodeURIComponent(id ?? ''));
 
 route('GET', '/api/v1/workspaces', (request, state) =>
@@ -139,8 +143,11 @@ route('GET', '/api/v1/boards/:id/changes', async (request, state) => {
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   return ok({
     seq: board.seq ?? 1,
-    removedCards: [],
-    cards: board.cards.map(cardRecord),
+    removedCards: [
+      ...board.cards.filter((card) => card.archived).map((card) => card.id),
+      ...(board.trash ?? []).map((card) => card.id),
+    ],
+    cards: liveCards(board).map(cardRecord),
     columns: liveColumns(board).map(columnRecord),
     labels: board.labels ?? [],
     reset: false,

@@ -12,7 +12,7 @@ export const SAMPLE_USER = {
 };
 
 /** A card title; marked "mine" it is assigned to the sample user. */
-type SampleCard = string | { title: string; mine: true };
+type SampleCard = string | { title: string; mine: true; description?: string };
 
 interface SampleBoard {
   id: string;
@@ -38,7 +38,12 @@ const BOARDS: SampleBoard[] = [
     color: '#A399FF',
     columns: {
       'To do': [
-        { title: 'Write the launch announcement', mine: true },
+        {
+          title: 'Write the launch announcement',
+          mine: true,
+          description:
+            'A short post for the blog and the newsletter.\n\n- [x] Outline\n- [ ] First draft\n- [ ] Review with **marketing**',
+        },
         'Check the pricing page on phones',
       ],
       'In progress': [
@@ -115,6 +120,9 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
             title: typeof card === 'string' ? card : card.title,
             position: 1024 * (row + 1),
             assigneeIds: typeof card === 'string' ? [] : [SAMPLE_USER.id],
+            ...(typeof card !== 'string' && card.description
+              ? { description: card.description, createdBy: SAMPLE_USER.id }
+              : {}),
           };
         }),
       ),

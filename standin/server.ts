@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { StompStandin } from '../renderer/data/live/test/stomp-standin';
+import type { Presence } from './presence';
 import { createStandInService } from './service';
 import type { StandInState } from './state';
 import { serveBuiltPage } from './static-files';
@@ -11,6 +12,8 @@ export interface StandIn {
   server: Server;
   /** The live channel's broker behind "/ws". */
   live: StompStandin;
+  /** Who looks at which board, from the presence messages. */
+  presence: Presence;
   /** Publishes a board event on the board's topic, as another user's change would. */
   boardEvent(
     boardId: string,
@@ -48,6 +51,7 @@ export async function startStandIn(distDir = 'dist'): Promise<StandIn> {
     state: service.state,
     server,
     live: service.live,
+    presence: service.presence,
     boardEvent: (boardId, type, payload = {}, actorId = 'someone-else') =>
       service.live.publish(
         `/topic/boards/${boardId}`,

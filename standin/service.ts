@@ -5,16 +5,20 @@ import { startStompStandin, type StompStandin } from '../renderer/data/live/test
 import { handleRest, type RestReply } from './rest';
 import './board-routes';
 import './my-work-routes';
+import './card-routes';
 import './activity-routes';
 import './milestone-routes';
 import './time-routes';
 import { createIdentityServer } from './oidc';
+import { Presence } from './presence';
 import { StandInState } from './state';
 
 export interface StandInService {
   state: StandInState;
   /** The live channel's broker behind "/ws". */
   live: StompStandin;
+  /** Who looks at which board, from the presence messages. */
+  presence: Presence;
   /**
    * Answers a request for the backend (under /api) or the identity server (under its realm
    * path) of a page served at `origin`; false when the path belongs to neither.
@@ -56,8 +60,12 @@ export async function createStandInService(
     return null;
   };
 
-  const live = await startStompStandin({
+  // Presence messages reach the service through the broker, which is made just below.
+  const presence: Presence = new Presence(state, () => live);
+  const live: StompStandin = await startStompStandin({
     accepts: (token) => token !== null && state.accessTokens.has(token),
+    onSend: (connection, frame) => presence.onSend(connection, frame),
+    onClose: (connection) => presence.onClose(connection),
   });
   const livePort = Number(new URL(live.url).port);
 
@@ -83,6 +91,7 @@ export async function createStandInService(
   return {
     state,
     live,
+    presence,
     handle(request, response, origin) {
       const path = new URL(request.url ?? '/', origin).pathname;
       if (path.startsWith('/api/')) {

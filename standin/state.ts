@@ -42,7 +42,10 @@ export interface StandInBoard {
   /** The board's change counter, raised by every change. */
   seq?: number;
   columns: StandInColumn[];
+  /** Archived cards stay here, marked archived. */
   cards: StandInCard[];
+  /** Deleted cards. */
+  trash?: StandInCard[];
   /** Logged and estimated minutes of the cards that have any. */
   time?: { cardId: string; estimateMinutes: number | null; loggedMinutes: number }[];
   /** The board's activity, oldest first. */
@@ -131,6 +134,10 @@ export class StandInState {
   requests: string[] = [];
   /** While set, reads of a board wait for it: the page must show what the device holds. */
   boardReadsHeld: Promise<void> | null = null;
+  /** Cards whose every update is refused as overtaken by someone else's change (409). */
+  conflictingCards = new Set<string>();
+  /** Every accepted card update, as its fields were sent. */
+  cardEdits: { cardId: string; body: Record<string, unknown> }[] = [];
   accessLifetimeSeconds = 300;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {

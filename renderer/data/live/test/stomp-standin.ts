@@ -32,6 +32,10 @@ export interface StandinOptions {
   accepts?: (token: string | null) => boolean;
   /** The heart-beat the broker offers in CONNECTED, as "outgoing,incoming" ms. */
   heartBeat?: [number, number];
+  /** Told of every SEND a client makes, as a service behind the broker would be. */
+  onSend?: (connection: StandinConnection, frame: StompFrame) => void;
+  /** Told when a client's socket closes. */
+  onClose?: (connection: StandinConnection) => void;
 }
 
 export interface StompStandin {
@@ -110,7 +114,7 @@ export function parseFrames(chunk: Buffer): { frames: StompFrame[]; heartbeats: 
   return { frames, heartbeats };
 }
 
-const bearer = (headers: Record<string, string>): string | null => {
+export const bearer = (headers: Record<string, string>): string | null => {
   const value = headers.Authorization ?? headers.authorization;
   return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
 };
@@ -256,6 +260,10 @@ export async function startStompStandin(options: StandinOptions = {}): Promise<S
         connection.subscriptions.delete(frame.headers.id ?? '');
         receipt(connection, frame);
         return;
+      case 'SEND':
+        options.onSend?.(connection, frame);
+        receipt(connection, frame);
+        return;
       case 'DISCONNECT':
         receipt(connection, frame);
         connection.connected = false;
@@ -288,6 +296,7 @@ export async function startStompStandin(options: StandinOptions = {}): Promise<S
       connection.closed = true;
       connection.connected = false;
       connection.subscriptions.clear();
+      options.onClose?.(connection);
       events.emit('event');
     });
     if (standin.mode === 'drop') socket.close(1011, 'broker unavailable');
