@@ -4,8 +4,8 @@ import { tileCard } from '../test/board-page';
 import type { CardWithColumn } from './board-visibility';
 import { sortListRows, type ListSort } from './list-sort';
 
-const todo: Column = { id: 'todo', name: 'To do', position: 1, version: 1, cards: [] };
-const done: Column = { id: 'done', name: 'Done', position: 2, version: 1, cards: [] };
+const todo: Column = { id: 'todo', name: 'To do', position: 1, version: 1 };
+const done: Column = { id: 'done', name: 'Done', position: 2, version: 1 };
 const columnIndex = new Map([
   ['todo', 0],
   ['done', 1],

@@ -12,6 +12,7 @@ export const time: typeof english = {
   exportCsv: 'Esporta CSV',
   noTimeInRange: 'Nessun tempo registrato in questo intervallo.',
   total: 'Totale',
+  column: 'Tempo',
   badDuration: 'Inserisci una durata come 90, 1:30, 1,5h o 1h 30m.',
   stop: 'Ferma il timer',
   discard: 'Annulla il timer',

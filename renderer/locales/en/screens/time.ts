@@ -12,6 +12,7 @@ export const time = screenTexts('time', {
   exportCsv: 'Export CSV',
   noTimeInRange: 'No time logged in this range.',
   total: 'Total',
+  column: 'Time',
   badDuration: 'Enter a duration such as 90, 1:30, 1.5h or 1h 30m.',
   stop: 'Stop the timer',
   discard: 'Discard the timer',
