@@ -40,7 +40,7 @@ import { BoardInsightsView } from '../planning/BoardInsightsView';
 import { SprintPlanningView } from '../planning/SprintPlanningView';
 import { activeSprintOf, sprintsQuery } from '../data/queries/sprints';
 import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './board-filters';
-import { useBoardLayout, useSprintOnly, type BoardLayout } from './board-layout';
+import { useBoardLayout, useSprintOnly } from './board-layout';
 import { actOnBoardNotice } from './board-notices';
 import { readableBoard } from './board-shape';
 import {
@@ -64,6 +64,8 @@ import { KanbanBoard } from './KanbanBoard';
 import { DEFAULT_LIST_SORT, type ListSort } from './list-sort';
 import { ListView } from './ListView';
 import { SavedViewsMenu } from './SavedViewsMenu';
+import { normaliseViewConfig, viewLayoutOf } from './saved-views';
+import { useViewParameter } from './use-view-parameter';
 import { TimelineView } from './TimelineView';
 import '../locales/en/screens/board';
 
@@ -227,6 +229,14 @@ export function BoardPage({
     if (syncEngineEnabled && canEdit && isModified(event)) toggleCardSelection(boardId, cardId);
     else openCard(cardId);
   });
+  const applyViewConfig = useStableCallback((stored: unknown) => {
+    const config = normaliseViewConfig(stored);
+    setLayout(config.layout);
+    setFilters(config.filters);
+    setSearch(config.search);
+    setListSort(config.sort);
+  });
+  const savedView = useViewParameter(boardId, viewId, applyViewConfig);
   const setFilterGroup = useCallback(
     <G extends FilterGroup>(group: G, value: BoardFilters[G]) =>
       setFilters((current) => ({ ...current, [group]: value })),
@@ -244,7 +254,7 @@ export function BoardPage({
     : null;
   const openSummary = openCardId ? lookups.cards.get(openCardId) : undefined;
   const filterBarHidden = layout === 'insights' || layout === 'history';
-  const viewLayout: BoardLayout = filterBarHidden ? 'board' : layout;
+  const viewLayout = viewLayoutOf(layout);
   const members = board.members ?? [];
   const onOpen = (cardId: string) => openCard(cardId);
 
@@ -279,8 +289,8 @@ export function BoardPage({
                       canShare={canEdit}
                       current={{ layout: viewLayout, filters, search, sort: listSort }}
                       activeId={viewId}
-                      onApply={() => undefined}
-                      onClear={() => undefined}
+                      onApply={savedView.onApply}
+                      onClear={savedView.onClear}
                     />
                   </>
                 }

@@ -148,9 +148,7 @@ const ListRow = memo(function ListRow({
       <td className={cell}>
         {card.dueDate ? (
           <Badge
-            className={cn(
-              isDueSoon(card.dueDate) && !card.completed && 'bg-danger/10 text-danger',
-            )}
+            className={cn(isDueSoon(card.dueDate) && !card.completed && 'bg-danger/10 text-danger')}
           >
             {dueLabel(card.dueDate)}
           </Badge>
@@ -237,6 +235,8 @@ export function ListView({
     [items, sort, columnIndex, fields],
   );
 
+  // Read afresh on every render and handed to nothing memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,

@@ -2,6 +2,7 @@
 // stored value of any shape, and compared without regard to the order values were picked in.
 
 import type { BoardFilters } from './board-filters';
+import type { BoardLayout } from './board-layout';
 import { DEFAULT_LIST_SORT, type ListSort } from './list-sort';
 
 export const VIEW_LAYOUTS = ['board', 'backlog', 'list', 'timeline', 'calendar'] as const;
@@ -13,6 +14,10 @@ export interface SavedViewConfig {
   search: string;
   sort: ListSort;
 }
+
+/** The layout a view keeps of the page's: insights and history are never kept, and read as the board. */
+export const viewLayoutOf = (layout: BoardLayout): ViewLayout =>
+  isViewLayout(layout) ? layout : 'board';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
