@@ -130,7 +130,28 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     added.activities = sampleActivity(added.cards);
   }
   // Every mark a card tile can show, on one board.
-  addMarkedBoard(state, 'sample-marks', SAMPLE_USER, 'Launch plan');
+  const marked = addMarkedBoard(state, 'sample-marks', SAMPLE_USER, 'Launch plan');
+  // A view of the sample user's and one a teammate shares.
+  marked.views = [
+    {
+      id: 'sample-view-urgent',
+      name: 'Urgent and high',
+      shared: false,
+      ownerId: SAMPLE_USER.id,
+      ownerName: SAMPLE_USER.displayName,
+      config: { layout: 'list', filters: { priorities: ['URGENT', 'HIGH'] }, sort: { key: 'due' } },
+      updatedAt: new Date().toISOString(),
+    },
+    {
+      id: 'sample-view-bugs',
+      name: 'Open bugs',
+      shared: true,
+      ownerId: 'm-ann',
+      ownerName: 'Ann Lee',
+      config: { layout: 'board', filters: { labels: ['sample-marks-bug'] } },
+      updatedAt: new Date().toISOString(),
+    },
+  ];
   seedMilestones(state);
   seedTime(state);
   seedComments(state);

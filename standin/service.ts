@@ -4,6 +4,7 @@ import type { Duplex } from 'node:stream';
 import { startStompStandin, type StompStandin } from '../renderer/data/live/test/stomp-standin';
 import { handleRest, type RestReply } from './rest';
 import './board-routes';
+import './view-routes';
 import './my-work-routes';
 import './card-routes';
 import './activity-routes';

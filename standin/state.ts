@@ -50,6 +50,18 @@ export interface StandInBoard {
   time?: { cardId: string; estimateMinutes: number | null; loggedMinutes: number }[];
   /** The board's activity, oldest first. */
   activities?: StandInActivity[];
+  /** The board's saved views, personal to their owner unless shared. */
+  views?: StandInView[];
+}
+
+export interface StandInView {
+  id: string;
+  name: string;
+  shared: boolean;
+  ownerId: string;
+  ownerName: string | null;
+  config: unknown;
+  updatedAt: string;
 }
 
 export interface StandInActivity {
