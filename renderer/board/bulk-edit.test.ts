@@ -87,7 +87,7 @@ function fakeEngine(start: ConfirmedBoard) {
 
 let fake: ReturnType<typeof fakeEngine>;
 vi.mock('../data/sync/engine-access', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../data/sync/engine-access')>()),
+  ...(await importOriginal<Record<string, unknown>>()),
   loadedBoardEngine: () => fake.engine,
 }));
 

@@ -44,7 +44,8 @@ export const board = screenTexts('board', {
     retrying_other: "Can't reach the server · retrying {{count}} changes",
   },
   bulk: {
-    selected: '{{count}} selected',
+    selected_one: '{{count}} selected',
+    selected_other: '{{count}} selected',
     moveToColumn: 'Move to column',
     moveTo: 'Move to…',
     priority: 'Priority',
