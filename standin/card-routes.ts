@@ -1,9 +1,11 @@
-import { route, ok, refuse, bodyOf } from './rest';
-import { cardRecord, changed } from './board-routes';
+import { route, ok, refuse, bodyOf, type RestReply, type RestRequest } from './rest';
+import { cardRecord, changed, findBoard } from './board-routes';
 import type { StandInBoard, StandInCard, StandInState } from './state';
 
-// A card's own calls as the card detail makes them: its detail, its changes, moves, assignees,
-// archiving and deleting.
+// A card's own calls, singly or as entries of the batch endpoint: its detail, its changes, moves,
+// labels, assignees, archiving, deleting, and the board's trash.
+
+const POSITION_STEP = 1024;
 
 const PRIORITIES = new Set(['URGENT', 'HIGH', 'MEDIUM', 'LOW']);
 
@@ -81,15 +83,33 @@ function applyPatch(card: StandInCard, body: Record<string, unknown>): string | 
   return null;
 }
 
-route('GET', '/api/v1/cards/:id', (request, state) => {
-  const found = findCard(state, request.params[0]);
-  return found ? ok(cardDetail(found.board, found.card)) : cardNotFound();
-});
+/**
+ * A route of one card, recorded in `cardRequests` as "METHOD /path" whichever way it came; a
+ * change it accepts raises the card's version and the board's counter.
+ */
+function cardRoute(
+  method: string,
+  path: string,
+  handler: (
+    request: RestRequest & { params: string[] },
+    found: { board: StandInBoard; card: StandInCard },
+    state: StandInState,
+  ) => RestReply,
+) {
+  route(method, path, (request, state) => {
+    state.cardRequests.push(`${method} ${request.path}`);
+    const found = findCard(state, request.params[0]);
+    if (!found) return cardNotFound();
+    const reply = handler(request, found, state);
+    if (method !== 'GET' && reply.status < 300) touched(found.board, found.card);
+    return reply;
+  });
+}
 
-route('PATCH', '/api/v1/cards/:id', (request, state) => {
-  const found = findCard(state, request.params[0]);
-  if (!found || found.card.archived) return cardNotFound();
-  const { board, card } = found;
+cardRoute('GET', '/api/v1/cards/:id', (_request, { board, card }) => ok(cardDetail(board, card)));
+
+cardRoute('PATCH', '/api/v1/cards/:id', (request, { card }, state) => {
+  if (card.archived) return cardNotFound();
   const body = bodyOf(request);
   const stale = typeof body.version === 'number' && body.version < Number(card.version ?? 1);
   if (stale || state.conflictingCards.has(card.id)) {
@@ -98,65 +118,66 @@ route('PATCH', '/api/v1/cards/:id', (request, state) => {
   const refused = applyPatch(card, body);
   if (refused) return refuse(400, refused);
   state.cardEdits.push({ cardId: card.id, body });
-  touched(board, card);
   return ok(cardRecord(card));
 });
 
-route('PATCH', '/api/v1/cards/:id/move', (request, state) => {
-  const found = findCard(state, request.params[0]);
-  if (!found) return cardNotFound();
-  const { board, card } = found;
+cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }) => {
   const { targetColumnId, beforeCardId, afterCardId } = bodyOf(request);
-  if (!board.columns.some((column) => column.id === targetColumnId)) {
+  if (!board.columns.some((column) => column.id === targetColumnId && !column.archived)) {
     return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
   }
-  const at = (id: unknown) =>
-    board.cards.find((item) => item.id === id && item.columnId === targetColumnId)?.position;
-  const before = at(beforeCardId);
-  const after = at(afterCardId);
+  const others = board.cards.filter((item) => item.columnId === targetColumnId && item !== card);
+  const positionOf = (id: unknown) => others.find((item) => item.id === id)?.position;
+  const before = positionOf(beforeCardId);
+  const after = positionOf(afterCardId);
+  const last = Math.max(0, ...others.map((item) => item.position));
   card.columnId = String(targetColumnId);
   card.position =
     before !== undefined && after !== undefined
       ? (before + after) / 2
-      : after !== undefined
-        ? after / 2
-        : before !== undefined
-          ? before + 1024
-          : 1024;
-  touched(board, card);
+      : before !== undefined
+        ? before + POSITION_STEP
+        : after !== undefined
+          ? after / 2
+          : last + POSITION_STEP;
   return ok(cardRecord(card));
 });
 
-for (const method of ['PUT', 'DELETE']) {
-  route(method, '/api/v1/cards/:id/assignees/:userId', (request, state) => {
-    const found = findCard(state, request.params[0]);
-    if (!found) return cardNotFound();
-    const { board, card } = found;
-    const userId = decodeURIComponent(request.params[1]!);
-    const others = (card.assigneeIds ?? []).filter((id) => id !== userId);
-    card.assigneeIds = method === 'PUT' ? [...others, userId] : others;
-    touched(board, card);
+function toggleRoute(part: 'labels' | 'assignees', field: 'labelIds' | 'assigneeIds') {
+  const path = `/api/v1/cards/:id/${part}/:other`;
+  for (const [method, on] of [
+    ['PUT', true],
+    ['DELETE', false],
+  ] as const) {
+    cardRoute(method, path, (request, { card }) => {
+      const other = decodeURIComponent(request.params[1]!);
+      const current = Array.isArray(card[field]) ? (card[field] as string[]) : [];
+      const rest = current.filter((id) => id !== other);
+      card[field] = on ? [...rest, other] : rest;
+      return ok(cardRecord(card));
+    });
+  }
+}
+toggleRoute('labels', 'labelIds');
+toggleRoute('assignees', 'assigneeIds');
+
+for (const action of ['archive', 'unarchive']) {
+  cardRoute('POST', `/api/v1/cards/:id/${action}`, (_request, { card }) => {
+    card.archived = action === 'archive';
     return ok(cardRecord(card));
   });
 }
 
-for (const action of ['archive', 'unarchive']) {
-  route('POST', `/api/v1/cards/:id/${action}`, (request, state) => {
-    const found = findCard(state, request.params[0]);
-    if (!found) return cardNotFound();
-    found.card.archived = action === 'archive';
-    touched(found.board, found.card);
-    return ok(cardRecord(found.card));
-  });
-}
-
 // A deleted card goes to its board's trash.
-route('DELETE', '/api/v1/cards/:id', (request, state) => {
-  const found = findCard(state, request.params[0]);
-  if (!found) return cardNotFound();
-  const { board, card } = found;
+cardRoute('DELETE', '/api/v1/cards/:id', (_request, { board, card }) => {
   board.cards = board.cards.filter((item) => item !== card);
-  board.trash = [...(board.trash ?? []), card];
-  changed(board);
+  board.trash = [...(board.trash ?? []), { ...card, deletedAt: new Date().toISOString() }];
   return { status: 204 };
+});
+
+route('GET', '/api/v1/boards/:id/trash', (request, state) => {
+  const board = findBoard(state, request.params[0]);
+  if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
+  const cards = [...(board.trash ?? [])].reverse().map((card) => cardRecord(card));
+  return ok({ retentionDays: 30, total: cards.length, cards });
 });

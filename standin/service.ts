@@ -97,6 +97,11 @@ export async function createStandInService(
       const path = new URL(request.url ?? '/', origin).pathname;
       if (path.startsWith('/api/')) {
         state.requests.push(`${request.method} ${path}`);
+        if (state.unreachable) {
+          response.writeHead(503, { 'Content-Type': 'application/json' });
+          response.end(JSON.stringify({ error: { message: 'Service unavailable' } }));
+          return true;
+        }
         handleRest(request, response, state, [tokenExchange]).then(
           (known) => {
             if (!known) options.onUnknownPath?.(request.method ?? 'GET', path);

@@ -44,12 +44,12 @@ export interface StandInBoard {
   columns: StandInColumn[];
   /** Archived cards stay here, marked archived. */
   cards: StandInCard[];
-  /** Deleted cards. */
-  trash?: StandInCard[];
   /** Logged and estimated minutes of the cards that have any. */
   time?: { cardId: string; estimateMinutes: number | null; loggedMinutes: number }[];
   /** The board's activity, oldest first. */
   activities?: StandInActivity[];
+  /** Deleted cards, newest last. */
+  trash?: (StandInCard & { deletedAt: string })[];
   /** The board's saved views, personal to their owner unless shared. */
   views?: StandInView[];
 }
@@ -150,6 +150,10 @@ export class StandInState {
   conflictingCards = new Set<string>();
   /** Every accepted card update, as its fields were sent. */
   cardEdits: { cardId: string; body: Record<string, unknown> }[] = [];
+  /** While true every request under /api is answered 503, as by a service that is down. */
+  unreachable = false;
+  /** Every request of the card routes, single or inside a batch, as "METHOD /path". */
+  cardRequests: string[] = [];
   accessLifetimeSeconds = 300;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {

@@ -66,8 +66,9 @@ export function BulkActionBar({ board, canDelete }: { board: BoardDetail; canDel
   };
   const count = t('bulk.selected', { count: selection.size });
 
+  // It floats above the storage notice while that shows.
   return (
-    <div className="pointer-events-none fixed inset-x-0 bottom-4 z-40 flex justify-center px-4">
+    <div className="pointer-events-none fixed inset-x-0 bottom-[calc(var(--notice-room,0px)+1rem)] z-40 flex justify-center px-4">
       <div
         role="toolbar"
         aria-label={count}

@@ -36,7 +36,7 @@ function fakeEngine(start: ConfirmedBoard) {
   let confirmed = start;
   let pending: (Given & { opId: string })[] = [];
   const given: Given[] = [];
-  const released: string[] = [];
+  const released: string[][] = [];
   const cancelled: string[] = [];
   const settle = new Map<
     string,
@@ -62,7 +62,7 @@ function fakeEngine(start: ConfirmedBoard) {
       pending = pending.filter((op) => op.opId !== opId);
       return true;
     },
-    release: (opId: string) => released.push(opId),
+    release: (...opIds: string[]) => released.push(opIds),
   };
   return {
     engine: engine as unknown as BoardSyncEngine,
@@ -261,7 +261,8 @@ describe('bulkDeleteCards', () => {
     client.setQueryData(queryKeys.trash('b1'), { retentionDays: 30, total: 0, cards: [] });
     bulkDeleteCards(client, 'b1', ['a1', 'b2']);
     window.dispatchEvent(new Event('pagehide'));
-    expect(fake.released).toEqual(['op1', 'op2']);
+    // Together, so a closing page sends them in one request.
+    expect(fake.released).toEqual([['op1', 'op2']]);
     expect(await runUndo()).toBe(false);
     fake.answer('op1', true);
     expect(client.getQueryState(queryKeys.trash('b1'))!.isInvalidated).toBe(false);

@@ -206,7 +206,7 @@ export function bulkDeleteCards(client: QueryClient, boardId: string, ids: Itera
       for (const { opId } of held) engine.cancel(opId);
     },
     async () => {
-      for (const { opId } of held) engine.release(opId);
+      engine.release(...held.map(({ opId }) => opId));
       // A refused delete is reported by the engine and counts as settled here.
       await Promise.allSettled(held.map(({ done }) => done));
       void client.invalidateQueries({ queryKey: queryKeys.trash(boardId), exact: true });

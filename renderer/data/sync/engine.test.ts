@@ -191,6 +191,22 @@ describe('held operations', () => {
     );
     expect(engine.view()?.gone.has('k1')).toBe(true);
   });
+
+  it('sends operations released together in one batch', async () => {
+    const sendBatch = vi.fn(async (items: BatchEntry[]) =>
+      items.map((): BatchResult => ({ ok: true, response: undefined })),
+    );
+    const { engine, transport } = await setup({ sendBatch });
+    const held = ['k1', 'k2'].map(
+      (cardId) => engine.dispatch('card.delete', { cardId }, { hold: true }).opId,
+    );
+    engine.release(...held);
+    expect(sendBatch).toHaveBeenCalledTimes(1);
+    expect(sendBatch.mock.calls[0]![0].map(({ opId }) => opId)).toEqual(held);
+    expect(transport.send).not.toHaveBeenCalled();
+    await flush();
+    expect(engine.status().unsent).toBe(0);
+  });
 });
 
 describe('failures', () => {

@@ -333,10 +333,19 @@ export class BoardSyncEngine {
     return this.gate !== null;
   }
 
-  release(opId: string): void {
-    const op = this.pending.find((item) => item.opId === opId && !item.mirror && item.held);
-    if (!op) return;
-    op.held = false;
+  /**
+   * Lets held operations go. Released in one call they go out together, in one batch where
+   * they can: one at a time, a closing page would send only the first.
+   */
+  release(...opIds: string[]): void {
+    let released = false;
+    for (const opId of opIds) {
+      const op = this.pending.find((item) => item.opId === opId && !item.mirror && item.held);
+      if (!op) continue;
+      op.held = false;
+      released = true;
+    }
+    if (!released) return;
     this.changed();
     this.kick();
   }

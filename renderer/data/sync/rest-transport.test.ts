@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../foundation/api/api-error';
 import { startMswServer } from '../../test/msw';
 import { restTransport } from './rest-transport';
@@ -67,6 +67,24 @@ describe('restTransport', () => {
       expect(third.error).toBeInstanceOf(ApiError);
       expect(third.error).toMatchObject({ status: 409, code: 'VERSION_CONFLICT' });
     }
+  });
+
+  it.each([
+    ['a batch with a delete', 'DELETE', 10, true],
+    ['a batch without one', 'PATCH', 10, false],
+    ['a delete with a body over the limit', 'DELETE', 70_000, false],
+  ] as const)('lets %s outlive the page: %s', async (_case, method, size, keepalive) => {
+    server.use(http.post('/api/v1/boards/ops', () => HttpResponse.json([])));
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await restTransport().sendBatch!([
+      { opId: 'a', request: { method: 'PATCH', path: '/api/v1/cards/k1', body: { title: 'x' } } },
+      {
+        opId: 'b',
+        request: { method, path: '/api/v1/cards/k2', body: { title: 'y'.repeat(size) } },
+      },
+    ]);
+    expect(fetchSpy.mock.calls[0]?.[1]?.keepalive).toBe(keepalive);
+    fetchSpy.mockRestore();
   });
 
   it('stops at the first malformed batch answer, leaving the rest unanswered', async () => {

@@ -17,6 +17,18 @@ function batchResult(entry: unknown): BatchResult | null {
   return { ok: false, error: toApiError(status, body) };
 }
 
+// What the browser lets a request that outlives its page carry (64 KiB), with room to spare.
+export const KEEPALIVE_BODY_LIMIT = 60_000;
+
+/**
+ * Deletes are often the last thing a closing page sends, also as entries of a batch; a body
+ * over the browser's limit would make the request fail every time, so it goes as usual.
+ */
+function outlivesPage(body: { ops: { method: string }[] }): boolean {
+  if (!body.ops.some(({ method }) => method === 'DELETE')) return false;
+  return new TextEncoder().encode(JSON.stringify(body)).length <= KEEPALIVE_BODY_LIMIT;
+}
+
 /** The engine's way to the REST backend, through the page's one REST client. */
 export function restTransport(): SyncTransport {
   return {
@@ -29,16 +41,18 @@ export function restTransport(): SyncTransport {
         keepalive: request.method === 'DELETE',
       }),
     async sendBatch(items) {
+      const body = {
+        ops: items.map(({ request, opId }) => ({
+          opId,
+          method: request.method,
+          path: request.path,
+          body: request.body ?? null,
+        })),
+      };
       const reply = await apiFetch<unknown>(BATCH_PATH, {
         method: 'POST',
-        body: {
-          ops: items.map(({ request, opId }) => ({
-            opId,
-            method: request.method,
-            path: request.path,
-            body: request.body ?? null,
-          })),
-        },
+        body,
+        keepalive: outlivesPage(body),
       });
       // Entries the reply does not answer stay unanswered: the engine sends them again singly.
       const results: BatchResult[] = [];
