@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { QueryClient } from '@tanstack/react-query';
 import { toast, Toaster } from 'sonner';
 import { queryKeys } from '../data/query-keys';
+import { ApiError } from '../foundation/api/api-error';
 import { boardEngine } from '../data/sync/engine-host';
 import { silentTransport } from '../data/sync/test-boards';
 import { resetUndo } from '../data/undo';
@@ -19,11 +20,11 @@ afterEach(() => {
   toast.dismiss();
 });
 
-function renderBar(detail: BoardDetail, canDelete: boolean) {
+function renderBar(detail: BoardDetail, canDelete: boolean, transport = silentTransport) {
   const client = new QueryClient();
   client.setQueryData(queryKeys.board(detail.id), detail);
   // Nothing leaves the test; the bar's functions seed the engine from the cached board.
-  const engine = boardEngine(client, detail.id, { transport: silentTransport, device: null });
+  const engine = boardEngine(client, detail.id, { transport, device: null });
   render(
     <>
       <input aria-label="Elsewhere" />
@@ -64,6 +65,19 @@ describe('BulkActionBar', () => {
     ]);
     expect(await screen.findByText('2 cards moved to Done')).toBeInTheDocument();
     expect(screen.queryByRole('toolbar')).toBeNull();
+  });
+
+  it('reports a refused change through the engine, putting the cards back', async () => {
+    const refused = new ApiError('Forbidden', { status: 403 });
+    const engine = renderBar(testBoard(), true, {
+      ...silentTransport,
+      send: () => Promise.reject(refused),
+    });
+    act(() => setCardSelection(['c1'], 'b1'));
+    await userEvent.click(screen.getByRole('button', { name: 'Archive' }));
+    expect(await screen.findByText('You can no longer change this board.')).toBeInTheDocument();
+    expect(engine.view()!.cards.has('c1')).toBe(true);
+    expect(engine.status().unsent).toBe(0);
   });
 
   it('empties the selection on Escape, also from a text field', async () => {
