@@ -154,6 +154,10 @@ describe.skipIf(!chromiumPath)('the board sync pill and bulk editing', () => {
     await undoIn(page, '2 cards moved to the trash');
     await tile(page, 'Book the venue').waitFor();
     await tile(page, 'Draft the launch post').waitFor();
+    // The undone notice may linger while it leaves; the next one must be the only one.
+    await expect
+      .poll(() => page.getByText('2 cards moved to the trash', { exact: true }).count())
+      .toBe(0);
 
     await select(page, 'Draft the launch post', 'Book the venue');
     await bar(page).getByRole('button', { name: 'Delete' }).click();
