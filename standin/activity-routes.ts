@@ -1,6 +1,7 @@
 import { ok, refuse, route } from './rest';
 
-// A board's activity, newest first, as the home page's recent activity reads it.
+// A board's activity, newest first, as the home page's recent activity reads it, and its
+// whole history for the history replay.
 
 route('GET', '/api/v1/boards/:id/activities', (request, state) => {
   const board = state.boards.find((item) => item.id === decodeURIComponent(request.params[0]!));
@@ -30,6 +31,22 @@ route('GET', '/api/v1/activities', (request, state) => {
   const before = request.query.get('before');
   const start = before === null ? 0 : events.findIndex((entry) => entry.eventId === before) + 1;
   if (start === 0 && before !== null) return refuse(400, 'Unknown cursor');
+  const items = events.slice(start, start + pageSize);
+  const hasMore = start + pageSize < events.length;
+  return ok({ items, nextCursor: hasMore ? items.at(-1)!.eventId : null, hasMore });
+});
+
+// A board's whole history, oldest first, in pages continued "after" the last event of the
+// previous page.
+route('GET', '/api/v1/boards/:id/history', (request, state) => {
+  const board = state.boards.find((item) => item.id === decodeURIComponent(request.params[0]!));
+  if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
+  const size = Number(request.query.get('size') ?? 500);
+  const pageSize = Number.isInteger(size) && size > 0 ? Math.min(size, 500) : 500;
+  const events = (board.activities ?? []).map((entry) => ({ ...entry, boardId: board.id }));
+  const after = request.query.get('after');
+  const start = after === null ? 0 : events.findIndex((entry) => entry.eventId === after) + 1;
+  if (start === 0 && after !== null) return refuse(400, 'Unknown cursor');
   const items = events.slice(start, start + pageSize);
   const hasMore = start + pageSize < events.length;
   return ok({ items, nextCursor: hasMore ? items.at(-1)!.eventId : null, hasMore });

@@ -1,3 +1,4 @@
+import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
 
@@ -155,6 +156,11 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   seedMilestones(state);
   seedTime(state);
   seedComments(state);
+  // Nine days of a board's life for the history layout to replay.
+  addHistoryBoard(state, 'sample-office', SAMPLE_USER, {
+    name: 'Office move',
+    workspaceId: 'ws-team',
+  });
   state.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
     ...notification,
     id: `sample-notification-${index + 1}`,

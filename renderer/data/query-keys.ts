@@ -17,6 +17,7 @@ export const queryKeys = {
   members: (id: string) => ['boards', id, 'members'] as const,
   invitations: (id: string) => ['boards', id, 'invitations'] as const,
   boardActivity: (id: string) => ['boards', id, 'activity'] as const,
+  boardHistory: (id: string) => ['boards', id, 'history'] as const,
   // The workspace feed of some boards, each set of ids a feed of its own; the newest page,
   // polled for new events, sits under its feed so one reset renews both.
   activityFeed: (boardIds: readonly string[]) => ['activity-feed', ...boardIds] as const,

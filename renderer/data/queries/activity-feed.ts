@@ -27,7 +27,7 @@ const optionalText = z.string().nullish();
 
 // The fields the feed shows; anything else in an event is left out. An instant that does not
 // read as a time would put the event under no day.
-const activityEventSchema = z.object({
+export const activityEventSchema = z.object({
   eventId: z.string(),
   type: z.string(),
   actorId: optionalText.transform((value) => value ?? null),
