@@ -80,7 +80,12 @@ export function HistoryScrubber({
           onChange={(event) => onSeek(Number(event.currentTarget.value))}
           className="h-2 min-w-24 flex-1 cursor-pointer accent-primary"
         />
-        <span className="shrink-0 text-xs text-muted-foreground tabular-nums">{end}</span>
+        <span
+          className="shrink-0 text-xs text-muted-foreground tabular-nums"
+          data-testid="history-end"
+        >
+          {end}
+        </span>
         <Button
           variant="ghost"
           size="icon-sm"

@@ -369,22 +369,20 @@ describe("the stand-in's history board", () => {
     expect(now(snapshot.cards)).toEqual(now(board.cards));
     for (const replayed of snapshot.cards) {
       const kept = board.cards.find((c) => c.id === replayed.id)!;
-      expect({ ...replayed, since: undefined, archived: undefined, deleted: undefined }).toEqual(
-        {
-          id: kept.id,
-          title: kept.title,
-          columnId: kept.columnId,
-          position: kept.position,
-          completed: kept.completed,
-          priority: kept.priority,
-          dueDate: kept.dueDate,
-          assigneeIds: kept.assigneeIds,
-          labelIds: kept.labelIds,
-          since: undefined,
-          archived: undefined,
-          deleted: undefined,
-        },
-      );
+      expect({ ...replayed, since: undefined, archived: undefined, deleted: undefined }).toEqual({
+        id: kept.id,
+        title: kept.title,
+        columnId: kept.columnId,
+        position: kept.position,
+        completed: kept.completed,
+        priority: kept.priority,
+        dueDate: kept.dueDate,
+        assigneeIds: kept.assigneeIds,
+        labelIds: kept.labelIds,
+        since: undefined,
+        archived: undefined,
+        deleted: undefined,
+      });
     }
   });
 });
