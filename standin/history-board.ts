@@ -268,7 +268,7 @@ export function addHistoryBoard(
   ];
   const labels = [
     { id: `${id}-urgent`, name: 'urgent', color: 'var(--hue-red)' },
-    { id: `${id}-facilities`, name: 'facilities', color: 'var(--hue-teal)' },
+    { id: `${id}-facilities`, name: 'facilities', color: 'var(--hue-blue)' },
   ];
   const random = randomSource(42);
   const life = new BoardLife(
