@@ -1,11 +1,18 @@
 // One kanban column: its header (status, name, count or WIP badge, field total, menu), its
 // visible cards as sortable tiles, and the add-card composer.
 
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Plus } from 'lucide-react';
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
 import type { PresenceEntry } from '../data/live/board-events';
 import type {
   BoardLabel,
@@ -44,6 +51,8 @@ export interface BoardColumnProps {
   neighbours: ColumnNeighbourIds;
   canArchive: boolean;
   fields?: readonly CustomField[];
+  /** The card being dragged, when the kanban has it in this column. */
+  draggingId?: string;
 }
 
 export function ColumnFieldTotal({
@@ -86,9 +95,32 @@ interface ColumnCardListProps {
   aiWorking?: ReadonlySet<string>;
   onOpenCard: (cardId: string, event: TileEvent) => void;
   fields: readonly CustomField[];
+  /** The card being dragged, when it is in this column: it stays mounted wherever it is. */
+  draggingId?: string;
 }
 
-/** The column's tiles as one sortable list, scrolling inside the column. */
+/** A first guess of a tile's height, until the tile is measured. */
+export const TILE_ESTIMATE_PX = 96;
+const TILE_GAP_PX = 8;
+const OVERSCAN_TILES = 4;
+
+// Before the list has a height of its own (not laid out yet), it is taken to be as tall as
+// the window, so a first draw mounts a screenful rather than nothing.
+const observeListRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+
+// A tile that has no height yet (not laid out) keeps its estimate rather than taking none.
+const measureTile: typeof measureElement = (element, entry, instance) => {
+  const size = measureElement(element, entry, instance);
+  return size > 0 ? size : TILE_ESTIMATE_PX;
+};
+
+/**
+ * The column's tiles as one sortable list, scrolling inside the column. The sortable list
+ * holds every visible card, yet only the tiles near the visible part are mounted.
+ */
 function ColumnCardList({
   column,
   cards,
@@ -99,24 +131,61 @@ function ColumnCardList({
   aiWorking,
   onOpenCard,
   fields,
+  draggingId,
 }: ColumnCardListProps) {
   const ids = useMemo(() => cards.map((card) => card.id), [cards]);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const draggingIndex = draggingId === undefined ? -1 : ids.indexOf(draggingId);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (draggingIndex < 0 || indexes.includes(draggingIndex)) return indexes;
+      return [...indexes, draggingIndex].sort((a, b) => a - b);
+    },
+    [draggingIndex],
+  );
+  // Not compiled by React's compiler; the list reads the virtualiser afresh on every draw.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: cards.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => TILE_ESTIMATE_PX,
+    getItemKey: (index) => cards[index]?.id ?? index,
+    gap: TILE_GAP_PX,
+    overscan: OVERSCAN_TILES,
+    rangeExtractor,
+    observeElementRect: observeListRect,
+    measureElement: measureTile,
+  });
   return (
     <SortableContext id={column.id} items={ids} strategy={verticalListSortingStrategy}>
-      <div className="flex min-h-16 flex-1 flex-col gap-2 overflow-y-auto px-2 pb-2">
-        {cards.map((card) => (
-          <SortableCardTile
-            key={card.id}
-            card={card}
-            prefix={prefix}
-            labels={labels}
-            members={members}
-            editor={editors.get(card.id)}
-            aiWorking={aiWorking?.has(card.id) ?? false}
-            onOpen={onOpenCard}
-            fields={fields}
-          />
-        ))}
+      <div ref={scrollRef} className="min-h-16 flex-1 overflow-y-auto px-2 pb-2">
+        <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const card = cards[item.index];
+            if (!card) return null;
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className="absolute inset-x-0 top-0"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <SortableCardTile
+                  card={card}
+                  prefix={prefix}
+                  labels={labels}
+                  members={members}
+                  editor={editors.get(card.id)}
+                  aiWorking={aiWorking?.has(card.id) ?? false}
+                  onOpen={onOpenCard}
+                  fields={fields}
+                />
+              </div>
+            );
+          })}
+        </div>
       </div>
     </SortableContext>
   );
@@ -137,6 +206,7 @@ function BoardColumnView({
   neighbours,
   canArchive,
   fields,
+  draggingId,
 }: BoardColumnProps) {
   const { t } = useTranslation('board');
   const [composing, setComposing] = useState(false);
@@ -214,6 +284,7 @@ function BoardColumnView({
         aiWorking={aiWorking}
         onOpenCard={onOpenCard}
         fields={shownFields}
+        draggingId={draggingId}
       />
       {canEdit ? (
         <div className="px-2 pb-2">
@@ -229,4 +300,14 @@ function BoardColumnView({
   );
 }
 
-export const BoardColumn = memo(BoardColumnView);
+const sameCards = (a: readonly Card[], b: readonly Card[]) =>
+  a === b || (a.length === b.length && a.every((card, index) => card === b[index]));
+
+/** Drawn again only when a prop changes; a new list of the very same cards is no change. */
+export const BoardColumn = memo(BoardColumnView, (previous, next) => {
+  const keys = Object.keys(next) as (keyof BoardColumnProps)[];
+  if (keys.length !== Object.keys(previous).length) return false;
+  return keys.every((key) =>
+    key === 'cards' ? sameCards(previous.cards, next.cards) : Object.is(previous[key], next[key]),
+  );
+});

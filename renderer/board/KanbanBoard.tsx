@@ -1,12 +1,52 @@
 // The kanban: one drag context around the columns, in board order, and the add-column tile.
+// While a card is dragged the kanban keeps its own order of card ids per column, so the tile
+// jumps into the column under the pointer at once; the drop becomes one card move.
 
-import { memo, useMemo } from 'react';
-import { DndContext } from '@dnd-kit/core';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
+import { toast } from 'sonner';
+import { useQueryClient } from '@tanstack/react-query';
+import {
+  DndContext,
+  DragOverlay,
+  KeyboardCode,
+  KeyboardSensor,
+  PointerSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type CollisionDetection,
+  type DragEndEvent,
+  type DragOverEvent,
+  type DragStartEvent,
+  type DropAnimation,
+  type PointerSensorOptions,
+  type UniqueIdentifier,
+} from '@dnd-kit/core';
+import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
 import type { PresenceEntry } from '../data/live/board-events';
+import { useMoveCard } from '../data/mutation-hooks';
+import type { CardMove, MoveOrigin } from '../data/mutation-variables';
+import { moveCachedCard, optimisticWrite, rollback } from '../data/online/cache';
+import { queryKeys } from '../data/query-keys';
+import { syncEngineEnabled } from '../data/sync/sync-switch';
+import { isApiError } from '../foundation/api/api-error';
 import type { BoardDetail, BoardLabel, BoardMember, Card } from '../foundation/domain/types';
 import { AddColumnButton } from './AddColumnButton';
 import { BoardColumn } from './BoardColumn';
-import type { TileEvent } from './CardTile';
+import { errorMessage } from './board-errors';
+import { CardTile, type TileEvent } from './CardTile';
+import {
+  cardOrderByColumn,
+  columnOfId,
+  dragOrigin,
+  handleKanbanDragEnd,
+  handleKanbanDragOver,
+  kanbanCollisionDetection,
+  type CardOrder,
+} from './kanban-drag';
+import '../locales/en/screens/board';
 
 export interface KanbanBoardProps {
   board: BoardDetail;
@@ -23,6 +63,62 @@ export interface KanbanBoardProps {
 
 const NO_CARDS: readonly Card[] = [];
 
+export const DROP_ANIMATION: DropAnimation = {
+  duration: 180,
+  easing: 'cubic-bezier(0.2, 0, 0, 1)',
+};
+
+/** A mouse or a pen; a finger is left to the touch sensor and its press delay. */
+class MouseOrPenSensor extends PointerSensor {
+  static override activators = [
+    {
+      eventName: 'onPointerDown' as const,
+      handler: (event: ReactPointerEvent, options: PointerSensorOptions) =>
+        event.nativeEvent.pointerType !== 'touch' &&
+        PointerSensor.activators[0]!.handler(event, options),
+    },
+  ];
+}
+
+// Enter opens the focused tile, so only Space picks a card up.
+const KEYBOARD_CODES = {
+  start: [KeyboardCode.Space],
+  cancel: [KeyboardCode.Esc],
+  end: [KeyboardCode.Space, KeyboardCode.Enter],
+};
+
+function useKanbanSensors(canEdit: boolean) {
+  const pointer = useSensor(MouseOrPenSensor, { activationConstraint: { distance: 6 } });
+  const touch = useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } });
+  const keyboard = useSensor(KeyboardSensor, {
+    coordinateGetter: sortableKeyboardCoordinates,
+    keyboardCodes: KEYBOARD_CODES,
+  });
+  const all = useSensors(pointer, touch, keyboard);
+  const none = useSensors();
+  return canEdit ? all : none;
+}
+
+/** Each column's visible cards in the order given, as the newest board holds them. */
+function columnCardsOf(
+  order: CardOrder,
+  visibleByColumn: ReadonlyMap<string, readonly Card[]>,
+  cardsById: ReadonlyMap<string, Card>,
+) {
+  const visible = new Set<string>();
+  for (const cards of visibleByColumn.values()) for (const card of cards) visible.add(card.id);
+  const result = new Map<string, readonly Card[]>();
+  for (const [columnId, ids] of order) {
+    const cards: Card[] = [];
+    for (const id of ids) {
+      const card = cardsById.get(id);
+      if (card && visible.has(id)) cards.push(card);
+    }
+    result.set(columnId, cards);
+  }
+  return result;
+}
+
 function KanbanBoardView({
   board,
   visibleByColumn,
@@ -34,7 +130,11 @@ function KanbanBoardView({
   canArchive,
   onOpenCard,
 }: KanbanBoardProps) {
+  const { t } = useTranslation('board');
+  const queryClient = useQueryClient();
+  const moveCard = useMoveCard(board.id);
   const { columns } = board;
+  const prefix = board.cardPrefix ?? '';
   // One object per column while the columns stay, so the memoised columns keep still.
   const neighbours = useMemo(
     () =>
@@ -46,18 +146,154 @@ function KanbanBoardView({
       })),
     [columns],
   );
+  const cardsById = useMemo(() => {
+    const map = new Map<string, Card>();
+    for (const column of columns) for (const card of column.cards) map.set(card.id, card);
+    return map;
+  }, [columns]);
+  const overlayFields = useMemo(
+    () => (board.fields ?? []).filter((field) => field.showOnCard),
+    [board.fields],
+  );
+
+  const boardOrder = useMemo(() => cardOrderByColumn(board), [board]);
+  const [activeId, setActiveId] = useState<string | null>(null);
+  const [dragOrder, setDragOrder] = useState<CardOrder | null>(null);
+  // While a card is dragged, changes of the board leave the kanban's own order alone.
+  const order = activeId !== null && dragOrder ? dragOrder : boardOrder;
+  const columnCards = useMemo(
+    () => columnCardsOf(order, visibleByColumn, cardsById),
+    [order, visibleByColumn, cardsById],
+  );
+
+  const drag = useRef({
+    order: order as CardOrder,
+    origin: null as MoveOrigin | null,
+    lastTarget: null as UniqueIdentifier | null,
+    movedThisFrame: false,
+    frame: 0,
+  });
+  useLayoutEffect(() => {
+    const state = drag.current;
+    state.order = order;
+    cancelAnimationFrame(state.frame);
+    state.frame = requestAnimationFrame(() => {
+      state.movedThisFrame = false;
+    });
+  }, [order]);
+  useLayoutEffect(() => () => cancelAnimationFrame(drag.current.frame), []);
+
+  const collisionDetection = useCallback<CollisionDetection>((args) => {
+    const state = drag.current;
+    const { collisions, lastTarget } = kanbanCollisionDetection(args, state);
+    state.lastTarget = lastTarget;
+    return collisions;
+  }, []);
+
+  const finish = () => {
+    drag.current.origin = null;
+    setActiveId(null);
+    setDragOrder(null);
+  };
+
+  const onDragStart = ({ active }: DragStartEvent) => {
+    const state = drag.current;
+    const origin = dragOrigin(state.order, active.id);
+    if (!origin) return;
+    state.origin = origin;
+    state.lastTarget = active.id;
+    state.movedThisFrame = false;
+    setDragOrder(state.order);
+    setActiveId(String(active.id));
+  };
+
+  const onDragOver = ({ active, over }: DragOverEvent) => {
+    const state = drag.current;
+    const step = handleKanbanDragOver(
+      {
+        activeId: active.id,
+        overId: over?.id ?? null,
+        activeTop: active.rect.current.translated?.top ?? null,
+        overRect: over?.rect ?? null,
+      },
+      state,
+    );
+    if (!step) return;
+    state.movedThisFrame = true;
+    if (step.order !== state.order) {
+      state.order = step.order;
+      setDragOrder(step.order);
+    }
+  };
+
+  const failed = (error: unknown) =>
+    toast.error(
+      isApiError(error) && error.status === 409
+        ? t('page.conflict')
+        : t('page.moveFailed', { message: errorMessage(error) }),
+    );
+
+  const send = (move: CardMove) => {
+    if (syncEngineEnabled) {
+      // The engine shows the card in its new place at once and reports refusals itself.
+      moveCard.mutate(move, { onError: failed });
+      finish();
+      return;
+    }
+    const kept = optimisticWrite<BoardDetail>(queryClient, queryKeys.board(board.id), (data) =>
+      moveCachedCard(data, move),
+    );
+    finish();
+    moveCard.mutate(move, {
+      onError: (error) => {
+        rollback(queryClient, kept);
+        failed(error);
+      },
+    });
+  };
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    const state = drag.current;
+    const outcome = handleKanbanDragEnd({
+      activeId: active.id,
+      overId: over?.id ?? null,
+      order: state.order,
+      origin: state.origin,
+      cards: cardsById,
+      columnName: (columnId) => columns.find((column) => column.id === columnId)?.name,
+      prefix,
+    });
+    if (!outcome) {
+      finish();
+      return;
+    }
+    if (outcome.blocked) toast.warning(t('page.stillBlocked', outcome.blocked));
+    send(outcome.move);
+  };
+
+  const sensors = useKanbanSensors(canEdit);
+  const activeCard = activeId !== null ? cardsById.get(activeId) : undefined;
+  const activeColumn = activeId !== null ? columnOfId(order, activeId) : undefined;
+
   return (
-    <DndContext sensors={[]}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={collisionDetection}
+      onDragStart={onDragStart}
+      onDragOver={onDragOver}
+      onDragEnd={onDragEnd}
+      onDragCancel={finish}
+    >
       <div className="flex h-full items-start gap-3 overflow-x-auto p-4">
         {columns.map((column, index) => (
           <BoardColumn
             key={column.id}
             boardId={board.id}
-            prefix={board.cardPrefix ?? ''}
+            prefix={prefix}
             canEdit={canEdit}
             canArchive={canArchive}
             column={column}
-            cards={visibleByColumn.get(column.id) ?? NO_CARDS}
+            cards={columnCards.get(column.id) ?? NO_CARDS}
             totalCount={column.cards.length}
             labels={labels}
             members={members}
@@ -66,10 +302,23 @@ function KanbanBoardView({
             onOpenCard={onOpenCard}
             neighbours={neighbours[index]!}
             fields={board.fields}
+            draggingId={activeColumn === column.id ? (activeId ?? undefined) : undefined}
           />
         ))}
         {canEdit ? <AddColumnButton boardId={board.id} /> : null}
       </div>
+      <DragOverlay dropAnimation={DROP_ANIMATION}>
+        {activeCard ? (
+          <CardTile
+            card={activeCard}
+            prefix={prefix}
+            labels={labels}
+            members={members}
+            fields={overlayFields}
+            overlay
+          />
+        ) : null}
+      </DragOverlay>
     </DndContext>
   );
 }

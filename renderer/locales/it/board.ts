@@ -33,6 +33,11 @@ export const board = {
     failed: 'Qualcosa è andato storto. Riprova.',
     rescheduleFailed: 'Impossibile ripianificare: {{message}}',
     viewMissing: 'Questa vista salvata non esiste più, oppure non è condivisa con te',
+    stillBlocked_one: '{{card}} è ancora bloccata da {{count}} scheda aperta',
+    stillBlocked_many: '{{card}} è ancora bloccata da {{count}} schede aperte',
+    stillBlocked_other: '{{card}} è ancora bloccata da {{count}} schede aperte',
+    conflict: 'Qualcun altro ha modificato questa scheda: la board è stata aggiornata.',
+    moveFailed: 'Impossibile spostare la scheda: {{message}}',
   },
   live: {
     viewing: 'Live · {{count}} presenti',

@@ -27,6 +27,10 @@ export const board = screenTexts('board', {
     failed: 'Something went wrong. Try again.',
     rescheduleFailed: "Couldn't reschedule: {{message}}",
     viewMissing: "That saved view doesn't exist anymore, or isn't shared with you",
+    stillBlocked_one: '{{card}} is still blocked by {{count}} open card',
+    stillBlocked_other: '{{card}} is still blocked by {{count}} open cards',
+    conflict: 'Someone else changed this card: the board has been refreshed.',
+    moveFailed: "Couldn't move the card: {{message}}",
   },
   live: {
     viewing: 'Live · {{count}} viewing',
