@@ -220,10 +220,8 @@ function KanbanBoardView({
     );
     if (!step) return;
     state.movedThisFrame = true;
-    if (step.order !== state.order) {
-      state.order = step.order;
-      setDragOrder(step.order);
-    }
+    state.order = step.order;
+    setDragOrder(step.order);
   };
 
   const failed = (error: unknown) =>
@@ -240,13 +238,17 @@ function KanbanBoardView({
       finish();
       return;
     }
-    const kept = optimisticWrite<BoardDetail>(queryClient, queryKeys.board(board.id), (data) =>
+    const key = queryKeys.board(board.id);
+    const kept = optimisticWrite<BoardDetail>(queryClient, key, (data) =>
       moveCachedCard(data, move),
     );
+    const moved = queryClient.getQueryData(key);
     finish();
     moveCard.mutate(move, {
       onError: (error) => {
-        rollback(queryClient, kept);
+        // The hook reads the board again before this runs; a board read afresh meanwhile
+        // is newer than the one kept, so only our own change is taken back.
+        if (queryClient.getQueryData(key) === moved) rollback(queryClient, kept);
         failed(error);
       },
     });

@@ -88,8 +88,7 @@ export interface DragOverInput {
 
 /**
  * The order with the dragged card in the target's column, when the target lies in another
- * column; none when nothing is to change now. A returned order may equal the given one: the
- * step was taken (and holds further steps back until the next frame) without a change.
+ * column; none when nothing is to change now.
  */
 export function handleKanbanDragOver(
   input: DragOverInput,
@@ -102,10 +101,8 @@ export function handleKanbanDragOver(
   if (!from || !to || from === to) return null;
 
   const card = String(activeId);
-  const source = state.order.get(from);
-  const target = state.order.get(to);
-  if (!source?.includes(card) || !target) return { order: state.order };
-  const rest = target.filter((id) => id !== card);
+  const source = state.order.get(from)!;
+  const rest = state.order.get(to)!.filter((id) => id !== card);
   let index = rest.length;
   const overIndex = rest.indexOf(String(overId));
   if (overIndex >= 0) {
