@@ -154,6 +154,10 @@ export class StandInState {
   unreachable = false;
   /** Every request of the card routes, single or inside a batch, as "METHOD /path". */
   cardRequests: string[] = [];
+  /** Every card move received, alone or in a batch: the card and the body sent. */
+  cardMoves: { cardId: string; body: Record<string, unknown> }[] = [];
+  /** While set, card moves are refused with a version conflict. */
+  refuseCardMoves = false;
   accessLifetimeSeconds = 300;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {

@@ -311,14 +311,18 @@ function KanbanBoardView({
       </div>
       <DragOverlay dropAnimation={DROP_ANIMATION}>
         {activeCard ? (
-          <CardTile
-            card={activeCard}
-            prefix={prefix}
-            labels={labels}
-            members={members}
-            fields={overlayFields}
-            overlay
-          />
+          // The toolkit measures this untilted box, so the tilt does not shift the card's
+          // rectangle into the next column's reach.
+          <div>
+            <CardTile
+              card={activeCard}
+              prefix={prefix}
+              labels={labels}
+              members={members}
+              fields={overlayFields}
+              overlay
+            />
+          </div>
         ) : null}
       </DragOverlay>
     </DndContext>

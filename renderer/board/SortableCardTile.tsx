@@ -33,7 +33,8 @@ function SortableCardTileItem(props: CardTileProps) {
       }}
       className={cn(
         'rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring',
-        isDragging && 'rounded-md border border-dashed border-primary opacity-30',
+        // Where the card will land: outlined, its texts kept readable for the focused tile.
+        isDragging && 'outline-2 outline-offset-2 outline-primary outline-dashed',
       )}
     >
       <CardTile {...props} />
