@@ -2,44 +2,18 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import { addTestUser, newPage, signInByPassword, useStandInAndBrowser } from './fixtures';
-import type { StandInState, StandInUser } from '../standin/state';
+import { addSizedBoard, median } from './sized-board';
 
 // How long a board takes to open in a layout, from navigation to its first card shown, for a
 // small and a large board in the same browser. Goal: the large one within 3 times the small.
 
-const COLUMNS = 10;
 const RUNS = 5;
 
-function addSizedBoard(state: StandInState, owner: StandInUser, cards: number) {
-  const id = `bench-${cards}-${Math.random().toString(36).slice(2, 8)}`;
-  return state.addBoard({
-    id,
-    name: `Bench ${cards}`,
-    cardPrefix: 'BN',
-    members: [{ userId: owner.id, displayName: owner.displayName, role: 'OWNER' }],
-    labels: [{ id: `${id}-l`, name: 'bench', color: 'var(--hue-blue)' }],
-    columns: Array.from({ length: COLUMNS }, (_, index) => ({
-      id: `${id}-col${index}`,
-      name: `Column ${index + 1}`,
-      position: 1024 * (index + 1),
-    })),
-    cards: Array.from({ length: cards }, (_, index) => ({
-      id: `${id}-c${index + 1}`,
-      number: index + 1,
-      columnId: `${id}-col${index % COLUMNS}`,
-      title: `Benchmark card ${index + 1}`,
-      position: 1024 * (Math.floor(index / COLUMNS) + 1),
-      priority: ['URGENT', 'HIGH', 'MEDIUM', 'LOW', null][index % 5],
-      labelIds: index % 3 === 0 ? [`${id}-l`] : [],
-    })),
-  });
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /** Layouts by their stored name, each with what shows once its cards are drawn. */
-const LAYOUTS = [{ layout: 'list', firstCard: 'tr[data-card-id]' }];
+const LAYOUTS = [
+  { layout: 'board', firstCard: 'section[data-column-id] [data-card-id]' },
+  { layout: 'list', firstCard: 'tr[data-card-id]' },
+];
 
 describe.skipIf(!chromiumPath)('opening a board of 5,000 cards against one of 50', () => {
   const env = useStandInAndBrowser();

@@ -1,0 +1,33 @@
+import type { StandInState, StandInUser } from '../standin/state';
+
+// Boards of a given size for the browser benchmarks: ten columns, the cards dealt out evenly.
+
+export const COLUMNS = 10;
+
+export function addSizedBoard(state: StandInState, owner: StandInUser, cards: number) {
+  const id = `bench-${cards}-${Math.random().toString(36).slice(2, 8)}`;
+  return state.addBoard({
+    id,
+    name: `Bench ${cards}`,
+    cardPrefix: 'BN',
+    members: [{ userId: owner.id, displayName: owner.displayName, role: 'OWNER' }],
+    labels: [{ id: `${id}-l`, name: 'bench', color: 'var(--hue-blue)' }],
+    columns: Array.from({ length: COLUMNS }, (_, index) => ({
+      id: `${id}-col${index}`,
+      name: `Column ${index + 1}`,
+      position: 1024 * (index + 1),
+    })),
+    cards: Array.from({ length: cards }, (_, index) => ({
+      id: `${id}-c${index + 1}`,
+      number: index + 1,
+      columnId: `${id}-col${index % COLUMNS}`,
+      title: `Benchmark card ${index + 1}`,
+      position: 1024 * (Math.floor(index / COLUMNS) + 1),
+      priority: ['URGENT', 'HIGH', 'MEDIUM', 'LOW', null][index % 5],
+      labelIds: index % 3 === 0 ? [`${id}-l`] : [],
+    })),
+  });
+}
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
