@@ -121,7 +121,7 @@ describe.skipIf(!chromiumPath)('moving cards on the kanban', () => {
 
   it('puts a refused move back with the conflict message, engine off', async () => {
     const { page, id, close } = await openBoard({ engineOff: true });
-    env.standIn.state.refuseCardMoves = true;
+    env.standIn.state.conflictingCards.add(id('c1'));
     try {
       await dragOnto(page, tile(page, 'LP-1'), tile(page, 'LP-4'));
       await page
@@ -129,7 +129,7 @@ describe.skipIf(!chromiumPath)('moving cards on the kanban', () => {
         .waitFor();
       await expect.poll(() => keysIn(page, 'To do')).toEqual([id('c1'), id('c2')]);
     } finally {
-      env.standIn.state.refuseCardMoves = false;
+      env.standIn.state.conflictingCards.delete(id('c1'));
     }
     await close();
   });

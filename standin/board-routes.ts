@@ -203,43 +203,6 @@ route('POST', '/api/v1/columns/:id/cards', (request, state) => {
   return ok(cardRecord(card));
 });
 
-const boardOfCard = (state: StandInState, cardId: string) =>
-  state.boards.find((board) => board.cards.some((card) => card.id === cardId));
-
-// The card between the named neighbours of its target column; one that is not there is left out.
-route('PATCH', '/api/v1/cards/:id/move', (request, state) => {
-  const cardId = decodeURIComponent(request.params[0]!);
-  const body = bodyOf(request);
-  state.cardMoves.push({ cardId, body });
-  const board = boardOfCard(state, cardId);
-  const card = board?.cards.find((item) => item.id === cardId);
-  if (!board || !card) return refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
-  if (state.refuseCardMoves) {
-    return refuse(409, 'The card was changed by someone else', { code: 'VERSION_CONFLICT' });
-  }
-  const { targetColumnId, beforeCardId, afterCardId } = body;
-  if (!board.columns.some((column) => column.id === targetColumnId && !column.archived)) {
-    return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
-  }
-  const at = (id: unknown) =>
-    board.cards.find(
-      (item) => item.id === id && item.columnId === targetColumnId && item.id !== cardId,
-    )?.position;
-  const before = at(beforeCardId);
-  const after = at(afterCardId);
-  card.columnId = String(targetColumnId);
-  card.position =
-    before !== undefined && after !== undefined
-      ? (before + after) / 2
-      : after !== undefined
-        ? after / 2
-        : (before ?? 0) + 1024;
-  card.version = (typeof card.version === 'number' ? card.version : 1) + 1;
-  board.cards.sort((a, b) => a.position - b.position);
-  changed(board);
-  return ok(cardRecord(card));
-});
-
 route('POST', '/api/v1/boards/:id/columns', (request, state) => {
   const board = findBoard(state, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });

@@ -121,8 +121,13 @@ cardRoute('PATCH', '/api/v1/cards/:id', (request, { card }, state) => {
   return ok(cardRecord(card));
 });
 
-cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }) => {
-  const { targetColumnId, beforeCardId, afterCardId } = bodyOf(request);
+cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }, state) => {
+  const body = bodyOf(request);
+  state.cardMoves.push({ cardId: card.id, body });
+  if (state.conflictingCards.has(card.id)) {
+    return refuse(409, 'The card was changed by someone else', { code: 'VERSION_CONFLICT' });
+  }
+  const { targetColumnId, beforeCardId, afterCardId } = body;
   if (!board.columns.some((column) => column.id === targetColumnId && !column.archived)) {
     return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
   }

@@ -146,7 +146,7 @@ export class StandInState {
   requests: string[] = [];
   /** While set, reads of a board wait for it: the page must show what the device holds. */
   boardReadsHeld: Promise<void> | null = null;
-  /** Cards whose every update is refused as overtaken by someone else's change (409). */
+  /** Cards whose every update and move is refused as overtaken by someone else's change (409). */
   conflictingCards = new Set<string>();
   /** Every accepted card update, as its fields were sent. */
   cardEdits: { cardId: string; body: Record<string, unknown> }[] = [];
@@ -156,8 +156,6 @@ export class StandInState {
   cardRequests: string[] = [];
   /** Every card move received, alone or in a batch: the card and the body sent. */
   cardMoves: { cardId: string; body: Record<string, unknown> }[] = [];
-  /** While set, card moves are refused with a version conflict. */
-  refuseCardMoves = false;
   accessLifetimeSeconds = 300;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
