@@ -52,11 +52,21 @@ describe.skipIf(!chromiumPath)('moving cards on the kanban', () => {
       .locator('[data-card-id]')
       .evaluateAll((faces) => faces.map((face) => face.getAttribute('data-card-id')));
 
+  /**
+   * The keyboard sensor starts listening for arrows from a zero timer it sets on pick-up; a zero
+   * timer set after the pick-up shows runs after it, so the first arrow is never lost, however
+   * slow the machine. This orders, it does not wait for time to pass.
+   */
+  const keyboardSensorListening = (page: Page) =>
+    // eslint-disable-next-line no-restricted-syntax -- an ordering barrier, not a sleep
+    page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
   /** Space to pick the tile up, the arrows, and Space to drop it, each once the last took. */
   async function keyboardMove(page: Page, key: string, arrows: string[], into?: string) {
     await tile(page, key).focus();
     await page.keyboard.press('Space');
     await page.locator('[aria-pressed="true"]').filter({ hasText: key }).waitFor();
+    await keyboardSensorListening(page);
     for (const arrow of arrows) {
       await page.keyboard.press(arrow);
       // One frame for the column change to settle.
@@ -157,6 +167,7 @@ describe.skipIf(!chromiumPath)('moving cards on the kanban', () => {
       await tile(page, 'LP-1').focus();
       await page.keyboard.press('Space');
       await page.locator('[aria-pressed="true"]').waitFor();
+      await keyboardSensorListening(page);
       await page.keyboard.press('ArrowRight');
       await column(page, 'Doing').getByText('LP-1').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
