@@ -6,7 +6,9 @@ import { apiFetch, withQuery } from '../foundation/api/client';
 import { addDays, startOfDay, toDayKey, weekdayIndex } from '../foundation/ui/days';
 import { queryKeys } from './query-keys';
 import { apiPath } from '../foundation/api/api-path';
-import type { CapacityReport, SprintCapacity, TimeOff } from '../foundation/domain/types';
+import { parseReply } from '../foundation/api/parse-reply';
+import type { SprintCapacity, TimeOff } from '../foundation/domain/types';
+import { capacityReportSchema } from './capacity-schema';
 
 export type CapacityLoad = 'free' | 'ok' | 'busy' | 'over';
 
@@ -56,10 +58,13 @@ export function workspaceCapacityQuery(workspaceId: string, from?: string | null
   const fromDay = from || null;
   return queryOptions({
     queryKey: [...queryKeys.capacity, 'workspace', workspaceId, fromDay, weeks] as const,
-    queryFn: ({ signal }) =>
-      apiFetch<CapacityReport>(
-        withQuery(apiPath`/workspaces/${workspaceId}/capacity`, { weeks, from: fromDay }),
-        { signal },
+    queryFn: async ({ signal }) =>
+      parseReply(
+        capacityReportSchema,
+        await apiFetch(
+          withQuery(apiPath`/workspaces/${workspaceId}/capacity`, { weeks, from: fromDay }),
+          { signal },
+        ),
       ),
     staleTime: 30_000,
   });

@@ -50,6 +50,13 @@ export const queryKeys = {
   comments: (cardId: string) => ['comments', cardId] as const,
   assignedToMe: ['cards', 'assigned-to-me'] as const,
   myWork: ['my-work'] as const,
+  // Everything of the my-work page sits under "my-work", so one refresh renews it all.
+  myWorkCards: (scope: string, boardId: string | null, priority: string | null) =>
+    ['my-work', 'cards', scope, boardId, priority] as const,
+  myWorkSummary: ['my-work', 'summary'] as const,
+  workload: (workspaceId: string) => ['my-work', 'workload', workspaceId] as const,
+  memberWorkloadCards: (workspaceId: string, userId: string) =>
+    ['my-work', 'member', workspaceId, userId] as const,
   myInvitations: ['invitations', 'mine'] as const,
   invitation: (id: string) => ['invitations', id] as const,
   notifications: ['notifications'] as const,

@@ -32,7 +32,8 @@ export function milestoneQuery(milestoneId: string) {
 export function myMilestonesQuery() {
   return queryOptions({
     queryKey: queryKeys.myMilestones,
-    queryFn: ({ signal }) => apiFetch<Milestone[]>('/api/v1/milestones/mine', { signal }),
+    queryFn: async ({ signal }) =>
+      parseReply(milestoneListSchema, await apiFetch('/api/v1/milestones/mine', { signal })),
     staleTime: 60_000,
   });
 }

@@ -9,21 +9,7 @@ import type {
   MilestoneDetail,
 } from '../../foundation/domain/types';
 import { MILESTONE_STATUSES } from '../../foundation/domain/milestone-rules';
-
-const count = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? 0);
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
-const list = <T extends z.ZodType>(item: T) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((value) => value ?? []);
+import { count, day, list, optionalText } from './reply-fields';
 
 const forecastSchema = z.object({
   likely: day.nullish().transform((value) => value ?? null),

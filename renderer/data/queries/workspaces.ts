@@ -1,7 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
+import { workspaceMembersSchema } from './workspace-schemas';
 import type {
   InviteLink,
   Workspace,
@@ -29,8 +31,11 @@ export function workspaceBoardsQuery(workspaceId: string) {
 export function workspaceMembersQuery(workspaceId: string) {
   return queryOptions({
     queryKey: queryKeys.workspaceMembers(workspaceId),
-    queryFn: ({ signal }) =>
-      apiFetch<WorkspaceMember[]>(apiPath`/workspaces/${workspaceId}/members`, { signal }),
+    queryFn: async ({ signal }): Promise<WorkspaceMember[]> =>
+      parseReply(
+        workspaceMembersSchema,
+        await apiFetch(apiPath`/workspaces/${workspaceId}/members`, { signal }),
+      ),
   });
 }
 

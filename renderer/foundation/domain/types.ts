@@ -386,6 +386,50 @@ export interface TimeReportRow {
   minutes: number;
 }
 
+/** One row of the my-work lists and of a member's open cards; completed exactly when
+ * completedAt is set. */
+export interface MyWorkCard {
+  id: string;
+  key: string;
+  title: string;
+  boardId: string;
+  boardName: string;
+  boardColor: string | null;
+  columnName: string;
+  sprintName: string | null;
+  priority: CardPriority | null;
+  storyPoints: number | null;
+  /** An ISO-8601 instant. */
+  dueDate: string | null;
+  completedAt: string | null;
+}
+
+/** One page of an offset-paged list. */
+export interface OffsetPage<T> {
+  items: T[];
+  hasMore: boolean;
+}
+
+export type MyWorkScope = 'ASSIGNED' | 'CREATED' | 'DONE';
+
+/** The user's counts for the week the request named. */
+export interface MyWorkSummary {
+  open: number;
+  overdue: number;
+  dueThisWeek: number;
+  doneThisWeek: number;
+  sprintPoints: number;
+}
+
+/** One member's counts in a workspace's workload; a member without one counts zeros. */
+export interface MemberWorkload {
+  userId: string;
+  open: number;
+  overdue: number;
+  dueThisWeek: number;
+  sprintPoints: number;
+}
+
 export interface CapacitySettings {
   weeklyHours: number;
   focusPercent: number;

@@ -10,7 +10,7 @@ export const nav = {
   search: 'Search',
   boards: 'Boards',
   inbox: 'Inbox',
-  myIssues: 'My issues',
+  myIssues: 'My work',
   activity: 'Activity',
   timesheet: 'Timesheet',
   milestones: 'Milestones',

@@ -10,6 +10,12 @@ export const milestones = {
     body: 'Creane una per il prossimo rilascio o lancio, poi aggiungi schede da qualsiasi bacheca.',
   },
   pointsDone: '{{done}} di {{total}} punti',
+  mine: {
+    title: 'LE MIE MILESTONE',
+    yours_one: '{{count}} tua scheda aperta',
+    yours_many: '{{count}} tue schede aperte',
+    yours_other: '{{count}} tue schede aperte',
+  },
   logged: '{{time}} registrate',
   when: {
     today: 'scade oggi',

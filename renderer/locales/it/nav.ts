@@ -9,7 +9,7 @@ export const nav = {
   search: 'Cerca',
   boards: 'Board',
   inbox: 'Notifiche',
-  myIssues: 'Le mie schede',
+  myIssues: 'Il mio lavoro',
   activity: 'Attività recenti',
   timesheet: 'Foglio ore',
   milestones: 'Milestone',

@@ -12,6 +12,11 @@ export const milestones = screenTexts('milestones', {
     body: 'Create one for your next release or launch, then add cards to it from any board.',
   },
   pointsDone: '{{done}} of {{total}} points',
+  mine: {
+    title: 'MY MILESTONES',
+    yours_one: '{{count}} of your cards open',
+    yours_other: '{{count}} of your cards open',
+  },
   logged: '{{time}} logged',
   when: {
     today: 'due today',
