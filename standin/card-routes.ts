@@ -68,7 +68,11 @@ function applyPatch(card: StandInCard, body: Record<string, unknown>): string | 
   }
   if (typeof title === 'string') card.title = title.trim();
   if (typeof description === 'string') card.description = description;
-  if (typeof completed === 'boolean') card.completed = completed;
+  if (typeof completed === 'boolean' && completed !== (card.completed ?? false)) {
+    // The my-work lists tell done cards by when they were done.
+    card.completed = completed;
+    card.completedAt = completed ? new Date().toISOString() : null;
+  }
   for (const field of [
     'priority',
     'dueDate',

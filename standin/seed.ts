@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
@@ -12,8 +13,33 @@ export const SAMPLE_USER = {
   displayName: 'Sam Sample',
 };
 
-/** A card title; marked "mine" it is assigned to the sample user. */
-type SampleCard = string | { title: string; mine: true; description?: string };
+/** Teammates of the sample user in the team workspace. */
+const TEAMMATES = [
+  { id: 'sample-alex', email: 'alex@orvanel.example', displayName: 'Alex Rivera', role: 'ADMIN' },
+  { id: 'sample-priya', email: 'priya@orvanel.example', displayName: 'Priya Nair', role: 'MEMBER' },
+  { id: 'sample-jonas', email: 'jonas@orvanel.example', displayName: 'Jonas Berg', role: 'MEMBER' },
+] as const;
+
+type Teammate = 'alex' | 'priya' | 'jonas';
+
+/**
+ * A card title, or a card with marks: "mine" assigns it to the sample user, `to` to a
+ * teammate; a due date some days from now (at 23:59, as a picked day), points, an estimate,
+ * a sprint. Cards in a finished column are completed; all are made by the sample user.
+ */
+type SampleCard =
+  | string
+  | {
+      title: string;
+      mine?: true;
+      to?: Teammate;
+      priority?: 'URGENT' | 'HIGH' | 'MEDIUM' | 'LOW';
+      dueInDays?: number;
+      points?: number;
+      estimateHours?: number;
+      sprint?: string;
+      description?: string;
+    };
 
 interface SampleBoard {
   id: string;
@@ -30,6 +56,9 @@ const WORKSPACES = [
   { id: 'ws-team', name: 'Northwind team', personal: false },
 ];
 
+const SPRINT = 'Sprint 14';
+const FINISHED_COLUMNS = new Set(['Done', 'Shipped']);
+
 const BOARDS: SampleBoard[] = [
   {
     id: 'sample-launch',
@@ -42,16 +71,27 @@ const BOARDS: SampleBoard[] = [
         {
           title: 'Write the launch announcement',
           mine: true,
+          priority: 'HIGH',
+          dueInDays: 2,
+          points: 3,
+          sprint: SPRINT,
           description:
             'A short post for the blog and the newsletter.\n\n- [x] Outline\n- [ ] First draft\n- [ ] Review with **marketing**',
         },
-        'Check the pricing page on phones',
+        { title: 'Check the pricing page on phones', to: 'priya', dueInDays: -1, points: 2 },
       ],
       'In progress': [
-        { title: 'Redesign the sign-up form', mine: true },
-        'Translate the landing page into Italian',
+        {
+          title: 'Redesign the sign-up form',
+          mine: true,
+          priority: 'URGENT',
+          dueInDays: -1,
+          estimateHours: 6,
+          sprint: SPRINT,
+        },
+        { title: 'Translate the landing page into Italian', to: 'alex', dueInDays: 4, points: 5 },
       ],
-      Done: ['Pick the launch date'],
+      Done: [{ title: 'Pick the launch date', mine: true, points: 1 }],
     },
   },
   {
@@ -61,9 +101,15 @@ const BOARDS: SampleBoard[] = [
     cardPrefix: 'RM',
     color: '#5EEAD4',
     columns: {
-      Ideas: ['Offline mode for the mobile app', 'Calendar export'],
-      Planned: [{ title: 'Team dashboards', mine: true }],
-      Shipped: ['Dark theme'],
+      Ideas: [
+        { title: 'Offline mode for the mobile app', to: 'jonas', priority: 'LOW' },
+        'Calendar export',
+      ],
+      Planned: [
+        { title: 'Team dashboards', mine: true, priority: 'MEDIUM', dueInDays: 12, points: 8 },
+        { title: 'Usage report for admins', mine: true },
+      ],
+      Shipped: [{ title: 'Dark theme', to: 'alex' }],
     },
   },
   {
@@ -73,7 +119,10 @@ const BOARDS: SampleBoard[] = [
     cardPrefix: 'HOME',
     color: '#FCD34D',
     columns: {
-      'To do': ['Fix the garden gate', 'Book the boiler service'],
+      'To do': [
+        { title: 'Fix the garden gate', mine: true, dueInDays: 5 },
+        'Book the boiler service',
+      ],
       Done: ['Paint the hallway'],
     },
   },
@@ -100,7 +149,14 @@ const NOTIFICATIONS = [
 /** Fills an empty stand-in with the sample user and what they see. */
 export function seedSample(state: StandInState): typeof SAMPLE_USER {
   state.addUser(SAMPLE_USER);
+  for (const { role: _role, ...teammate } of TEAMMATES) {
+    state.addUser({ ...teammate, password: randomUUID() });
+  }
   state.workspaces = WORKSPACES.map((workspace) => ({ ...workspace }));
+  state.workspaces.find((workspace) => workspace.id === 'ws-team')!.roles = {
+    [SAMPLE_USER.id]: 'OWNER',
+    ...Object.fromEntries(TEAMMATES.map((teammate) => [teammate.id, teammate.role])),
+  };
   for (const { columns, ...board } of BOARDS) {
     const columnIds = Object.keys(columns).map((_name, index) => `${board.id}-col-${index + 1}`);
     let number = 0;
@@ -118,12 +174,8 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
             id: `${board.id}-card-${number}`,
             number,
             columnId: columnIds[index]!,
-            title: typeof card === 'string' ? card : card.title,
             position: 1024 * (row + 1),
-            assigneeIds: typeof card === 'string' ? [] : [SAMPLE_USER.id],
-            ...(typeof card !== 'string' && card.description
-              ? { description: card.description, createdBy: SAMPLE_USER.id }
-              : {}),
+            ...sampleMarks(card, FINISHED_COLUMNS.has(Object.keys(columns)[index]!), number),
           };
         }),
       ),
@@ -161,6 +213,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     name: 'Office move',
     workspaceId: 'ws-team',
   });
+  seedCapacity(state);
   state.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
     ...notification,
     id: `sample-notification-${index + 1}`,
@@ -168,6 +221,53 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
   }));
   return SAMPLE_USER;
+}
+
+/** A picked due day: that day at 23:59 local time. */
+function dueIn(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  date.setHours(23, 59, 0, 0);
+  return date.toISOString();
+}
+
+function sampleMarks(card: SampleCard, finished: boolean, number: number) {
+  const marks = typeof card === 'string' ? { title: card } : card;
+  const assignee = marks.mine ? SAMPLE_USER.id : marks.to ? `sample-${marks.to}` : null;
+  return {
+    title: marks.title,
+    ...(marks.description ? { description: marks.description } : {}),
+    assigneeIds: assignee ? [assignee] : [],
+    createdBy: SAMPLE_USER.id,
+    priority: marks.priority ?? null,
+    dueDate: marks.dueInDays === undefined ? null : dueIn(marks.dueInDays),
+    storyPoints: marks.points ?? null,
+    estimateMinutes: marks.estimateHours === undefined ? null : marks.estimateHours * 60,
+    sprintName: marks.sprint ?? null,
+    completed: finished,
+    // Finished a day apart, the first card the most recent.
+    completedAt: finished ? new Date(Date.now() - number * 86_400_000).toISOString() : null,
+  };
+}
+
+/** The team's capacity: Jonas works part time, Priya is away two days next week. */
+function seedCapacity(state: StandInState): void {
+  state.capacityOf('ws-team').ownHours['sample-jonas'] = 24;
+  const monday = new Date();
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7) + 7);
+  const day = (offset: number) => {
+    const date = new Date(monday);
+    date.setDate(date.getDate() + offset);
+    return dayKey(date);
+  };
+  state.timeOff.push({
+    id: 'sample-time-off-priya',
+    workspaceId: 'ws-team',
+    userId: 'sample-priya',
+    startDate: day(0),
+    endDate: day(1),
+    note: 'Conference',
+  });
 }
 
 /** Each card created by the sample user an hour apart, then moved on if it is past the first column. */
@@ -200,15 +300,17 @@ function sampleActivity(cards: StandInBoard['cards']): StandInActivity[] {
   });
 }
 
+const dayKey = (date: Date) => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+};
+
 /** A local calendar day some days from today, as YYYY-MM-DD. */
 function dayFromToday(days: number): string {
   const date = new Date();
   date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return dayKey(date);
 }
-
-const FINISHED_COLUMNS = new Set(['Done', 'Shipped']);
 
 /** The team's launch with cards of both team boards, a burn-up and a forecast; a finished
  * beta; and an empty personal one. */
@@ -234,7 +336,7 @@ function seedMilestones(state: StandInState): void {
   };
   const launchCards = [
     ...cardsOf('sample-launch', [1, 2, 3, 4, 5]),
-    ...cardsOf('sample-roadmap', [3, 4]),
+    ...cardsOf('sample-roadmap', [3, 5]),
   ];
   const done = launchCards.filter((card) => card.completed).length;
   state.addMilestone(

@@ -10,6 +10,8 @@ import './card-routes';
 import './activity-routes';
 import './milestone-routes';
 import './time-routes';
+import './card-routes';
+import './capacity-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';
 import { StandInState } from './state';
@@ -100,6 +102,14 @@ export async function createStandInService(
         if (state.unreachable) {
           response.writeHead(503, { 'Content-Type': 'application/json' });
           response.end(JSON.stringify({ error: { message: 'Service unavailable' } }));
+          return true;
+        }
+        const refusal = state.refusals.get(`${request.method} ${path}`);
+        if (refusal) {
+          state.refusals.delete(`${request.method} ${path}`);
+          request.resume();
+          response.writeHead(refusal.status, { 'Content-Type': 'application/json' });
+          response.end(JSON.stringify({ error: { message: refusal.message } }));
           return true;
         }
         handleRest(request, response, state, [tokenExchange]).then(

@@ -26,6 +26,16 @@ export interface StandInCard {
   title: string;
   position: number;
   assigneeIds?: string[];
+  priority?: 'URGENT' | 'HIGH' | 'MEDIUM' | 'LOW' | null;
+  /** An ISO-8601 instant. */
+  dueDate?: string | null;
+  completed?: boolean;
+  completedAt?: string | null;
+  storyPoints?: number | null;
+  estimateMinutes?: number | null;
+  /** The my-work lists name a card's sprint, and who made it. */
+  sprintName?: string | null;
+  createdBy?: string;
   [field: string]: unknown;
 }
 
@@ -84,6 +94,24 @@ export interface StandInWorkspace {
   roles?: Record<string, StandInRole>;
 }
 
+/** A workspace's capacity settings and the own weekly hours of some of its people. */
+export interface StandInCapacity {
+  weeklyHours: number;
+  focusPercent: number;
+  hoursPerPoint: number;
+  /** Own weekly hours by user id. */
+  ownHours: Record<string, number>;
+}
+
+export interface StandInTimeOff {
+  id: string;
+  workspaceId: string;
+  userId: string;
+  startDate: string;
+  endDate: string;
+  note: string | null;
+}
+
 /** A milestone as its page reads it: the record with its cards, burn-up and forecast. */
 export interface StandInMilestone {
   milestone: Milestone;
@@ -135,6 +163,13 @@ export class StandInState {
   timeEntries: StandInTimeEntry[] = [];
   /** Every accepted milestone update, as its fields were sent. */
   milestoneEdits: Record<string, unknown>[] = [];
+  /** Capacity settings by workspace id; a workspace without gets the defaults. */
+  capacity = new Map<string, StandInCapacity>();
+  timeOff: StandInTimeOff[] = [];
+  /** Every accepted capacity change, as it was sent. */
+  capacityEdits: { path: string; body: unknown }[] = [];
+  /** Requests to refuse, by "METHOD /path": each is refused once with its status and message. */
+  refusals = new Map<string, { status: number; message: string }>();
   /** Guest boards by link token. */
   guestBoards = new Map<string, unknown>();
   /** Feedback records as posted: their form fields, files by name. */
@@ -209,6 +244,16 @@ export class StandInState {
     };
     this.milestones.push(entry);
     return entry;
+  }
+
+  /** The workspace's settings, made with the defaults on first use. */
+  capacityOf(workspaceId: string): StandInCapacity {
+    let capacity = this.capacity.get(workspaceId);
+    if (!capacity) {
+      capacity = { weeklyHours: 40, focusPercent: 80, hoursPerPoint: 4, ownHours: {} };
+      this.capacity.set(workspaceId, capacity);
+    }
+    return capacity;
   }
 
   /** The user's role in the workspace; none when they are not in it. */

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { CalendarPlus, ChevronLeft, ChevronRight, Settings2, X } from 'lucide-react';
@@ -44,9 +44,11 @@ export function TeamCapacity({ workspaceId }: { workspaceId: string }) {
   const [offset, setOffset] = useState(0);
   const [unfolded, setUnfolded] = useState<string | null>(null);
   const [dialog, setDialog] = useState<OpenDialog>('none');
-  const report = useQuery(
-    workspaceCapacityQuery(workspaceId, weekStartIso(offset), CAPACITY_WEEKS),
-  );
+  const report = useQuery({
+    ...workspaceCapacityQuery(workspaceId, weekStartIso(offset), CAPACITY_WEEKS),
+    // The grid and its bar stay while the next weeks load.
+    placeholderData: keepPreviousData,
+  });
   const members = useQuery(workspaceMembersQuery(workspaceId));
   const { workspaces } = useCurrentWorkspace();
   const myRole = workspaces.find((item) => item.id === workspaceId)?.myRole;
@@ -261,7 +263,9 @@ function TimeOffList({
           const name = personName(member);
           return (
             <li key={entry.id} className="flex items-center gap-2 text-sm">
-              <Avatar id={entry.userId} name={name} src={member?.avatarUrl} size="xs" />
+              <span aria-hidden="true" className="flex">
+                <Avatar id={entry.userId} name={name} src={member?.avatarUrl} size="xs" />
+              </span>
               <span className="shrink-0">{name}</span>
               <span className="min-w-0 flex-1 truncate text-muted-foreground">
                 {timeOffDays(entry)}

@@ -48,7 +48,9 @@ export function PersonFoldButton({
       className="flex w-full min-w-0 items-center gap-2 rounded-md px-1 py-1 text-left hover:bg-accent/50 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
     >
       <Marker aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
-      <Avatar id={userId} name={name} src={member?.avatarUrl} size="sm" />
+      <span aria-hidden="true" className="flex">
+        <Avatar id={userId} name={name} src={member?.avatarUrl} size="sm" />
+      </span>
       <span className="flex min-w-0 flex-1 flex-col">
         <span className="truncate text-sm">{name}</span>
         {children}
