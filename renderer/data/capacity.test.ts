@@ -28,7 +28,7 @@ describe('capacity load', () => {
   it('colours the levels apart', () => {
     const looks = (['free', 'ok', 'busy', 'over'] as const).map(capacityLoadClasses);
     expect(new Set(looks).size).toBe(4);
-    expect(looks[3]).toContain('text-danger');
+    expect(looks[3]).toContain('var(--danger)');
   });
 });
 

@@ -34,11 +34,12 @@ export function capacityLoad(capacityMinutes: number, usedMinutes: number): Capa
   return 'ok';
 }
 
+// The hues lean a quarter towards the text colour, so text on their light tints reaches 4.5:1.
 const LOAD_CLASSES: Record<CapacityLoad, string> = {
   free: 'text-muted-foreground',
-  ok: 'text-success bg-success/10',
-  busy: 'text-warning bg-warning/10',
-  over: 'text-danger bg-danger/10',
+  ok: 'text-[color-mix(in_srgb,var(--success)_75%,var(--foreground))] bg-success/10',
+  busy: 'text-[color-mix(in_srgb,var(--warning)_75%,var(--foreground))] bg-warning/10',
+  over: 'text-[color-mix(in_srgb,var(--danger)_75%,var(--foreground))] bg-danger/10',
 };
 
 export function capacityLoadClasses(load: CapacityLoad): string {
