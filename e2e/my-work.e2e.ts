@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import { newPage, seriousViolations, TEST_PASSWORD, useStandInAndBrowser } from './fixtures';
 import type { StandInBoard, StandInRole } from '../standin/state';
 
 const DAY_MS = 86_400_000;
@@ -15,7 +15,7 @@ const dayFromNow = (days: number) => {
 
 describe.skipIf(!chromiumPath)('my work', () => {
   const env = useStandInAndBrowser();
-  const password = 'correct horse battery';
+  const password = TEST_PASSWORD;
   let runs = 0;
 
   interface Team {
@@ -38,7 +38,7 @@ describe.skipIf(!chromiumPath)('my work', () => {
    */
   async function signedIn(
     role: StandInRole,
-    path: string,
+    path: string | ((boardId: string) => string),
     { theme = 'dark' }: { theme?: 'light' | 'dark' } = {},
   ): Promise<Team> {
     const state = env.standIn.state;
@@ -159,7 +159,8 @@ describe.skipIf(!chromiumPath)('my work', () => {
         `localStorage.setItem('qm.notice.storage', '1');`,
       ].join('\n'),
     });
-    await page.goto(`${env.standIn.origin}/sign-in?redirect=${encodeURIComponent(path)}`);
+    const to = typeof path === 'string' ? path : path(board.id);
+    await page.goto(`${env.standIn.origin}/sign-in?redirect=${encodeURIComponent(to)}`);
     await page.getByLabel('Email').fill(user.email);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Sign in', exact: true }).click();
@@ -264,10 +265,35 @@ describe.skipIf(!chromiumPath)('my work', () => {
     await context.setOffline(false);
     await expect
       .poll(() => env.standIn.state.cardEdits.filter((edit) => edit.cardId === cardId))
-      .toEqual([{ cardId, patch: { completed: true } }]);
+      .toEqual([{ cardId, body: { completed: true } }]);
     expect(elsewhere.cards[0]!.completed).toBe(true);
     // Accepted, the lists come again from the service, which now has it done.
     await view.getByRole('button', { name: 'Mark SIDE-1 done' }).waitFor({ state: 'detached' });
+    await close();
+  });
+
+  it('with the card’s board open in the same tab, edits through that board’s engine, which shows it', async () => {
+    const { page, context, close, board } = await signedIn('MEMBER', (id) => `/boards/${id}`);
+    const doing = page.getByRole('region', { name: 'In Progress', exact: true });
+    const tile = doing.getByText('Task 3', { exact: true });
+    await tile.waitFor();
+    await page.getByRole('link', { name: 'My work' }).click();
+    await myWork(page).getByRole('button', { name: 'Mark WEB-3 done' }).waitFor();
+
+    // Offline, so the board can show only what its own engine holds.
+    await context.setOffline(true);
+    await myWork(page).getByRole('button', { name: 'Mark WEB-3 done' }).click();
+    await myWork(page).getByRole('button', { name: 'Reopen WEB-3' }).waitFor();
+    await page.goBack();
+    await tile.waitFor();
+    await expect.poll(() => tile.evaluate((node) => node.className)).toContain('line-through');
+
+    await context.setOffline(false);
+    const cardId = `${board.id}-card-3`;
+    await expect
+      .poll(() => env.standIn.state.cardEdits.filter((edit) => edit.cardId === cardId))
+      .toEqual([{ cardId, body: { completed: true } }]);
+    expect(board.cards.find((card) => card.id === cardId)?.completed).toBe(true);
     await close();
   });
 

@@ -1,10 +1,8 @@
 import { ok, refuse, route, type RestRequest } from './rest';
-import type { StandInBoard, StandInState } from './state';
+import type { StandInBoard, StandInCard, StandInState } from './state';
 
 // The signed-in user's own lists (the cards given to them or made by them, the week's
 // counts, their milestones, their running timer) and a workspace's workload per member.
-
-type StandInCard = StandInBoard['cards'][number];
 
 const DONE_DAYS = 14;
 const DAY_MS = 86_400_000;

@@ -26,7 +26,7 @@ export interface StandInCard {
   title: string;
   position: number;
   assigneeIds?: string[];
-  priority?: 'URGENT' | 'HIGH' | 'MEDIUM' | 'LOW' | null;
+  priority?: string | null;
   /** An ISO-8601 instant. */
   dueDate?: string | null;
   completed?: boolean;
