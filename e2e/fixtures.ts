@@ -35,6 +35,14 @@ export async function newPage(
 
 export const TEST_PASSWORD = 'correct horse battery';
 
+/** A local calendar day some days from today, as YYYY-MM-DD. */
+export function dayFromNow(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
 /** A new user of the stand-in with the test password; returns the e-mail address. */
 export function addTestUser(standIn: StandIn, displayName = 'Test User'): string {
   const email = `user-${Math.random().toString(36).slice(2)}@example.test`;

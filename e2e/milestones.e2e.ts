@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import { dayFromNow, newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
 import type { MilestoneHealth } from '../renderer/foundation/domain/types';
 import type { StandInRole } from '../standin/state';
-
-const dayFromNow = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-};
 
 describe.skipIf(!chromiumPath)('milestones', () => {
   const env = useStandInAndBrowser();

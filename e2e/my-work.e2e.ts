@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { newPage, seriousViolations, TEST_PASSWORD, useStandInAndBrowser } from './fixtures';
+import {
+  TEST_PASSWORD,
+  dayFromNow,
+  newPage,
+  seriousViolations,
+  useStandInAndBrowser,
+} from './fixtures';
 import type { StandInBoard, StandInRole } from '../standin/state';
 
 const DAY_MS = 86_400_000;
 const inDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString();
-const dayFromNow = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-};
-
 describe.skipIf(!chromiumPath)('my work', () => {
   const env = useStandInAndBrowser();
   const password = TEST_PASSWORD;

@@ -2,16 +2,14 @@ import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { TEST_PASSWORD, newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import {
+  TEST_PASSWORD,
+  dayFromNow,
+  newPage,
+  seriousViolations,
+  useStandInAndBrowser,
+} from './fixtures';
 import type { StandInActivity, StandInBoard } from '../standin/state';
-
-/** A local calendar day some days from today, as YYYY-MM-DD. */
-const dayFromNow = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-};
 
 /** Days from today to this week's Monday (0 on a Monday, -6 on a Sunday). */
 const toMonday = -((new Date().getDay() + 6) % 7);
