@@ -116,9 +116,9 @@ export function BoardPage({
 
   const codeChanges = useQuery({ ...codeChangesQuery(boardId), enabled: saved });
   const boardTime = useQuery({ ...boardTimeQuery(boardId), enabled: saved });
-  // Repeats, sprints and the AI teammate's work stay off until their screens exist.
+  // Repeats and the AI teammate's work stay off until their screens exist.
   const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: false });
-  const sprints = useQuery({ ...sprintsQuery(boardId), enabled: false });
+  const sprints = useQuery({ ...sprintsQuery(boardId), enabled: saved });
   // Whether AI is on in the workspace; the teammate's working set will follow it.
   useQuery({ ...aiStatusQuery(workspaceId), enabled: board !== undefined });
   const teammate = useQuery({ ...teammateWorkingQuery(boardId), enabled: false });

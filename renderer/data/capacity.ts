@@ -71,9 +71,15 @@ export function workspaceCapacityQuery(workspaceId: string, from?: string | null
   });
 }
 
-export function sprintCapacityQuery(sprintId: string) {
+/** A revision, when given, ends the key, so every change it stands for asks the server again. */
+export function sprintCapacityQuery(sprintId: string, revision?: string) {
   return queryOptions({
-    queryKey: [...queryKeys.capacity, 'sprint', sprintId] as const,
+    queryKey: [
+      ...queryKeys.capacity,
+      'sprint',
+      sprintId,
+      ...(revision === undefined ? [] : [revision]),
+    ] as const,
     queryFn: ({ signal }) =>
       apiFetch<SprintCapacity>(apiPath`/sprints/${sprintId}/capacity`, { signal }),
     staleTime: 30_000,

@@ -94,6 +94,7 @@ export function boardSideReads(server: SetupServer, boardId = 'b1') {
     ),
     http.get(`/api/v1/code/boards/${boardId}/changes`, () => envelope([])),
     http.get(`/api/v1/boards/${boardId}/time`, () => envelope([])),
+    http.get(`/api/v1/boards/${boardId}/sprints`, () => envelope([])),
     http.get('/api/v1/ai/status', () => envelope({ enabled: false })),
     http.get('/api/v1/workspaces/:id/milestones', () => envelope([])),
     http.get('/api/v1/boards/favorites', () => envelope([])),

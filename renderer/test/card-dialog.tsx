@@ -11,6 +11,7 @@ import { CardDetailDialog } from '../card/CardDetailDialog';
 import { AuthContext } from '../data/auth/auth-context';
 import type { PresenceEntry } from '../data/live/board-events';
 import { aiKeys, queryKeys } from '../data/query-keys';
+import type { Sprint } from '../data/queries/sprints';
 import { toConfirmedBoard } from '../data/sync/board-model';
 import type { BoardSyncEngine } from '../data/sync/engine';
 import { boardEngine } from '../data/sync/engine-host';
@@ -146,6 +147,8 @@ export interface CardDialogOptions {
   viewers?: readonly PresenceEntry[];
   /** Put into the cache as the card's detail; none leaves the detail to the query. */
   detail?: CardDetail;
+  /** The board's sprint list as cached; none by default. */
+  sprints?: readonly Sprint[];
   /** Runs on the board's engine before the dialog opens (sync engine on). */
   prepare?: (engine: BoardSyncEngine) => void;
 }
@@ -159,6 +162,7 @@ export function renderCardDialog(options: CardDialogOptions = {}) {
   // The reads of the sidebar's neighbours: no AI, no milestones.
   client.setQueryData(aiKeys.statusFor(board.workspaceId), { enabled: false });
   client.setQueryData(queryKeys.milestones(board.workspaceId ?? ''), []);
+  client.setQueryData(queryKeys.sprints(board.id), options.sprints ?? []);
   if (options.detail) client.setQueryData(queryKeys.card(cardId), options.detail);
   const engine = syncEngineEnabled
     ? boardEngine(client, board.id, { transport: silentTransport, device: null })

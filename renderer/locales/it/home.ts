@@ -210,4 +210,13 @@ export const home = {
     status_EXPIRED: 'Questo invito è scaduto.',
     openBoard: 'Apri la board',
   },
+  capacity: {
+    sprintLoad: '{{booked}} di {{capacity}}',
+    sprintOver: '{{name}} ha troppo lavoro in questo sprint',
+    sprintBooked: '{{booked}} pianificate',
+  },
+  myWork: {
+    someone: 'Qualcuno',
+    tabs: { capacity: 'Capacità' },
+  },
 };

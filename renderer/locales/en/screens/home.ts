@@ -198,4 +198,13 @@ export const home = screenTexts('home', {
     status_EXPIRED: 'This invitation has expired.',
     openBoard: 'Open board',
   },
+  capacity: {
+    sprintLoad: '{{booked}} of {{capacity}}',
+    sprintOver: '{{name}} is overbooked in this sprint',
+    sprintBooked: '{{booked}} booked',
+  },
+  myWork: {
+    someone: 'Someone',
+    tabs: { capacity: 'Capacity' },
+  },
 });

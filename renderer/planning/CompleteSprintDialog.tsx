@@ -1,0 +1,78 @@
+import { useId, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { toast } from 'sonner';
+import { useSprintActions, type Sprint } from '../data/queries/sprints';
+import { Button } from '../foundation/ui/button';
+import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../foundation/ui/dialog';
+import { Label } from '../foundation/ui/input';
+import { Select } from '../foundation/ui/select';
+import { errorText } from '../shell/common/error-text';
+import '../locales/en/screens/sprints';
+
+export interface CompleteSprintDialogProps {
+  boardId: string;
+  sprint: Sprint;
+  /** The board's planned sprints as the list stands now. */
+  planned: readonly Sprint[];
+  onClose: () => void;
+}
+
+export function CompleteSprintDialog({
+  boardId,
+  sprint,
+  planned,
+  onClose,
+}: CompleteSprintDialogProps) {
+  const { t } = useTranslation(['sprints', 'common']);
+  const { complete } = useSprintActions(boardId);
+  // The first planned sprint, else the backlog; sent even when no card is open.
+  const [target, setTarget] = useState(() => planned[0]?.id ?? '');
+  const selectId = useId();
+  const openCards = sprint.cards - sprint.cardsDone;
+
+  async function submit() {
+    try {
+      await complete.mutateAsync({ sprintId: sprint.id, moveOpenTo: target || null });
+      toast.success(t('completed', { name: sprint.name }));
+      onClose();
+    } catch (error) {
+      toast.error(errorText(error));
+    }
+  }
+
+  return (
+    <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
+      <DialogContent className="max-w-md">
+        <div className="flex flex-col gap-1">
+          <DialogTitle>{t('completeTitle', { name: sprint.name })}</DialogTitle>
+          <DialogDescription>
+            {t('completeLead', { count: sprint.cardsDone, points: sprint.pointsDone })}
+          </DialogDescription>
+        </div>
+        {openCards > 0 ? (
+          <div className="flex flex-col gap-1.5">
+            <Label htmlFor={selectId}>{t('moveOpen', { count: openCards })}</Label>
+            <Select
+              id={selectId}
+              aria-label={t('moveOpen', { count: openCards })}
+              value={target}
+              onChange={setTarget}
+              options={[
+                { value: '', label: t('backlog') },
+                ...planned.map((item) => ({ value: item.id, label: item.name })),
+              ]}
+            />
+          </div>
+        ) : null}
+        <div className="flex justify-end gap-2">
+          <Button type="button" variant="ghost" onClick={onClose}>
+            {t('common:actions.cancel')}
+          </Button>
+          <Button loading={complete.isPending} onClick={() => void submit()}>
+            {t('complete')}
+          </Button>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
