@@ -205,6 +205,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
       updatedAt: new Date().toISOString(),
     },
   ];
+  seedSprints(marked);
   seedMilestones(state);
   seedTime(state);
   seedComments(state);
@@ -454,5 +455,54 @@ function seedComments(state: StandInState): void {
         occurredAt: momentDaysAgo(2 + (card.number % 6), 10),
       });
     }
+  }
+}
+
+/** A finished sprint, the running one ending in a week and the next one planned. */
+function seedSprints(board: StandInBoard) {
+  const day = (days: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + days);
+    return date.toLocaleDateString('sv-SE');
+  };
+  const id = board.id;
+  board.sprints = [
+    {
+      id: `${id}-sprint-2`,
+      name: 'Sprint 2',
+      goal: 'Ship the sign-up flow and the launch post',
+      status: 'ACTIVE',
+      startDate: day(-6),
+      endDate: day(7),
+    },
+    {
+      id: `${id}-sprint-3`,
+      name: 'Sprint 3',
+      goal: null,
+      status: 'PLANNED',
+      startDate: null,
+      endDate: null,
+    },
+    {
+      id: `${id}-sprint-1`,
+      name: 'Sprint 1',
+      goal: null,
+      status: 'DONE',
+      startDate: day(-20),
+      endDate: day(-7),
+    },
+  ];
+  const plan: Record<string, [string, number]> = {
+    c1: ['sprint-2', 3],
+    c2: ['sprint-2', 5],
+    c4: ['sprint-2', 2],
+    c5: ['sprint-1', 1],
+    c3: ['sprint-3', 8],
+  };
+  for (const card of board.cards) {
+    const entry = plan[card.id.slice(id.length + 1)];
+    if (!entry) continue;
+    card.sprintId = `${id}-${entry[0]}`;
+    card.storyPoints = entry[1];
   }
 }

@@ -10,8 +10,8 @@ import './card-routes';
 import './activity-routes';
 import './milestone-routes';
 import './time-routes';
-import './card-routes';
 import './capacity-routes';
+import './sprint-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';
 import { StandInState } from './state';
@@ -71,6 +71,11 @@ export async function createStandInService(
     onClose: (connection) => presence.onClose(connection),
   });
   const livePort = Number(new URL(live.url).port);
+  state.publishBoardEvent = (boardId, type, payload, actorId) =>
+    live.publish(
+      `/topic/boards/${boardId}`,
+      JSON.stringify({ type, aggregateType: 'Board', aggregateId: boardId, actorId, payload }),
+    );
 
   const tokenExchange = {
     method: 'POST',

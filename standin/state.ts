@@ -62,6 +62,8 @@ export interface StandInBoard {
   trash?: (StandInCard & { deletedAt: string })[];
   /** The board's saved views, personal to their owner unless shared. */
   views?: StandInView[];
+  /** The board's sprints in the order the API lists them; their totals follow the cards. */
+  sprints?: StandInSprint[];
 }
 
 export interface StandInView {
@@ -72,6 +74,15 @@ export interface StandInView {
   ownerName: string | null;
   config: unknown;
   updatedAt: string;
+}
+
+export interface StandInSprint {
+  id: string;
+  name: string;
+  goal: string | null;
+  status: 'PLANNED' | 'ACTIVE' | 'DONE';
+  startDate: string | null;
+  endDate: string | null;
 }
 
 export interface StandInActivity {
@@ -191,6 +202,15 @@ export class StandInState {
   cardRequests: string[] = [];
   /** Every card move received, alone or in a batch: the card and the body sent. */
   cardMoves: { cardId: string; body: Record<string, unknown> }[] = [];
+  /** Every sprint call the service accepted, with its body. */
+  sprintCalls: { call: string; body: Record<string, unknown> }[] = [];
+  /** Publishes an event on a board's live topic; set by the service once its broker runs. */
+  publishBoardEvent: (
+    boardId: string,
+    type: string,
+    payload: Record<string, unknown>,
+    actorId: string | null,
+  ) => void = () => undefined;
   accessLifetimeSeconds = 300;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {

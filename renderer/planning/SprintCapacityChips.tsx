@@ -43,6 +43,9 @@ export function SprintCapacityChips({ sprintId, members, revision }: SprintCapac
             className={cn(
               'inline-flex h-6 items-center gap-1.5 rounded-full border border-border pr-2 pl-0.5 text-xs',
               capacityLoadClasses(load),
+              // The load shows as the tint; small text in the tint's own colour would be too
+              // faint to read on it.
+              load !== 'free' && 'text-foreground',
             )}
           >
             <Avatar id={person.userId} name={name} src={member?.avatarUrl} size="xs" />
