@@ -42,7 +42,7 @@ const sprintNotFound = () => refuse(404, 'Sprint not found', { reason: 'SPRINT_N
 
 /** The fields of a create or edit, or the reason they are refused. */
 function sprintFields(body: Record<string, unknown>): Partial<StandInSprint> | string {
-  const { name, goal, startDate, endDate } = body;
+  const { name, goal } = body;
   const fields: Partial<StandInSprint> = {};
   if (name !== undefined) {
     if (typeof name !== 'string' || name.trim() === '') return 'A sprint needs a name';
