@@ -150,6 +150,9 @@ export const home = {
     noDate: 'Senza scadenza',
   },
   capacity: {
+    sprintLoad: '{{booked}} di {{capacity}}',
+    sprintOver: '{{name}} ha troppo lavoro in questo sprint',
+    sprintBooked: '{{booked}} pianificate',
     hint: 'Pianificabili: {{plannable}} h a settimana ({{weekly}} h al {{focus}}% di concentrazione). Prenotate = stime meno tempo registrato; le schede con soli punti contano {{perPoint}} h a punto.',
     earlier: 'Settimane precedenti',
     thisWeek: 'Questa settimana',
@@ -209,14 +212,5 @@ export const home = {
     status_REVOKED: 'Questo invito è stato revocato.',
     status_EXPIRED: 'Questo invito è scaduto.',
     openBoard: 'Apri la board',
-  },
-  capacity: {
-    sprintLoad: '{{booked}} di {{capacity}}',
-    sprintOver: '{{name}} ha troppo lavoro in questo sprint',
-    sprintBooked: '{{booked}} pianificate',
-  },
-  myWork: {
-    someone: 'Qualcuno',
-    tabs: { capacity: 'Capacità' },
   },
 };

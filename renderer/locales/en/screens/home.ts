@@ -141,6 +141,9 @@ export const home = screenTexts('home', {
     noDate: 'No due date',
   },
   capacity: {
+    sprintLoad: '{{booked}} of {{capacity}}',
+    sprintOver: '{{name}} is overbooked in this sprint',
+    sprintBooked: '{{booked}} booked',
     hint: 'Plannable: {{plannable}}h a week ({{weekly}}h at {{focus}}% focus). Booked = estimates minus time logged; cards with only points count {{perPoint}}h a point.',
     earlier: 'Earlier weeks',
     thisWeek: 'This week',
@@ -197,14 +200,5 @@ export const home = screenTexts('home', {
     status_REVOKED: 'This invitation was revoked.',
     status_EXPIRED: 'This invitation has expired.',
     openBoard: 'Open board',
-  },
-  capacity: {
-    sprintLoad: '{{booked}} of {{capacity}}',
-    sprintOver: '{{name}} is overbooked in this sprint',
-    sprintBooked: '{{booked}} booked',
-  },
-  myWork: {
-    someone: 'Someone',
-    tabs: { capacity: 'Capacity' },
   },
 });
