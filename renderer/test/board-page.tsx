@@ -92,6 +92,9 @@ export function boardSideReads(server: SetupServer, boardId = 'b1') {
     http.get('/api/v1/cards/:id', ({ params }) =>
       envelope({ id: params.id, boardId, description: '', checklists: [] }),
     ),
+    http.get('/api/v1/cards/:id/relations', () =>
+      envelope({ parent: null, subtasks: [], links: [] }),
+    ),
     http.get(`/api/v1/code/boards/${boardId}/changes`, () => envelope([])),
     http.get(`/api/v1/boards/${boardId}/time`, () => envelope([])),
     http.get(`/api/v1/boards/${boardId}/sprints`, () => envelope([])),

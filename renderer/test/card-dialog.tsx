@@ -22,6 +22,7 @@ import type {
   BoardRole,
   Card,
   CardDetail,
+  CardRelationSet,
   ColumnWithCards,
 } from '../foundation/domain/types';
 import { fakeAuth } from './fake-auth';
@@ -149,6 +150,8 @@ export interface CardDialogOptions {
   detail?: CardDetail;
   /** The board's sprint list as cached; none by default. */
   sprints?: readonly Sprint[];
+  /** Put into the cache as the card's relations; none means no relations. */
+  relations?: CardRelationSet;
   /** Runs on the board's engine before the dialog opens (sync engine on). */
   prepare?: (engine: BoardSyncEngine) => void;
 }
@@ -164,6 +167,10 @@ export function renderCardDialog(options: CardDialogOptions = {}) {
   client.setQueryData(queryKeys.milestones(board.workspaceId ?? ''), []);
   client.setQueryData(queryKeys.sprints(board.id), options.sprints ?? []);
   if (options.detail) client.setQueryData(queryKeys.card(cardId), options.detail);
+  client.setQueryData(
+    queryKeys.cardRelations(cardId),
+    options.relations ?? { parent: null, subtasks: [], links: [] },
+  );
   const engine = syncEngineEnabled
     ? boardEngine(client, board.id, { transport: silentTransport, device: null })
     : null;
