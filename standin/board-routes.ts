@@ -263,25 +263,30 @@ route('POST', '/api/v1/columns/:id/archive', (request, state) => {
 
 route('GET', '/api/v1/search', (request, state) => {
   const text = (request.query.get('q') ?? '').toLowerCase();
-  const cards = state.boards.flatMap((board) =>
-    board.cards
-      .filter((card) => card.title.toLowerCase().includes(text))
-      .map((card) => ({
-        id: card.id,
-        key: `${board.cardPrefix}-${card.number}`,
-        title: card.title,
-        snippet: null,
-        boardId: board.id,
-        boardName: board.name,
-        boardColor: board.color,
-        columnId: card.columnId,
-        columnName: board.columns.find((column) => column.id === card.columnId)?.name ?? '',
-        priority: null,
-        dueDate: null,
-        completed: false,
-        updatedAt: new Date().toISOString(),
-      })),
-  );
+  const onBoard = request.query.get('boardId');
+  const limit = Number(request.query.get('limit') ?? 20);
+  const searched = onBoard ? state.boards.filter((board) => board.id === onBoard) : state.boards;
+  const cards = searched
+    .flatMap((board) =>
+      board.cards
+        .filter((card) => card.title.toLowerCase().includes(text))
+        .map((card) => ({
+          id: card.id,
+          key: `${board.cardPrefix}-${card.number}`,
+          title: card.title,
+          snippet: null,
+          boardId: board.id,
+          boardName: board.name,
+          boardColor: board.color,
+          columnId: card.columnId,
+          columnName: board.columns.find((column) => column.id === card.columnId)?.name ?? '',
+          priority: null,
+          dueDate: null,
+          completed: card.completed === true,
+          updatedAt: new Date().toISOString(),
+        })),
+    )
+    .slice(0, limit > 0 ? limit : 20);
   return ok({
     query: request.query.get('q') ?? '',
     cards,

@@ -1,5 +1,6 @@
 import { route, ok, refuse, bodyOf, type RestReply, type RestRequest } from './rest';
 import { cardRecord, changed, findBoard } from './board-routes';
+import { neighbours, recount } from './relation-counts';
 import type { StandInBoard, StandInCard, StandInState } from './state';
 
 // A card's own calls, singly or as entries of the batch endpoint: its detail, its changes, moves,
@@ -19,7 +20,7 @@ const CLEARS: Record<string, string> = {
   clearMilestone: 'milestoneId',
 };
 
-function findCard(state: StandInState, id: string | undefined) {
+export function findCard(state: StandInState, id: string | undefined) {
   const cardId = decodeURIComponent(id ?? '');
   for (const board of state.boards) {
     const card = board.cards.find((item) => item.id === cardId);
@@ -28,10 +29,10 @@ function findCard(state: StandInState, id: string | undefined) {
   return null;
 }
 
-const cardNotFound = () => refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
+export const cardNotFound = () => refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
 
 /** Every change of a card raises its version and the board's counter. */
-function touched(board: StandInBoard, card: StandInCard) {
+export function touched(board: StandInBoard, card: StandInCard) {
   card.version = (typeof card.version === 'number' ? card.version : 1) + 1;
   card.updatedAt = new Date().toISOString();
   changed(board);
@@ -91,7 +92,7 @@ function applyPatch(card: StandInCard, body: Record<string, unknown>): string | 
  * A route of one card, recorded in `cardRequests` as "METHOD /path" whichever way it came; a
  * change it accepts raises the card's version and the board's counter.
  */
-function cardRoute(
+export function cardRoute(
   method: string,
   path: string,
   handler: (
@@ -122,6 +123,7 @@ cardRoute('PATCH', '/api/v1/cards/:id', (request, { card }, state) => {
   const refused = applyPatch(card, body);
   if (refused) return refuse(400, refused);
   state.cardEdits.push({ cardId: card.id, body });
+  recount(state, neighbours(state, card.id));
   return ok(cardRecord(card));
 });
 

@@ -206,6 +206,21 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     },
   ];
   seedSprints(marked);
+  // The blocker the board's marks count, and a related card.
+  state.cardLinks.push(
+    {
+      cardId: 'sample-marks-c2',
+      otherId: 'sample-marks-c4',
+      type: 'BLOCKED_BY',
+      createdAt: new Date().toISOString(),
+    },
+    {
+      cardId: 'sample-marks-c1',
+      otherId: 'sample-marks-c2',
+      type: 'RELATES',
+      createdAt: new Date().toISOString(),
+    },
+  );
   seedMilestones(state);
   seedTime(state);
   seedComments(state);

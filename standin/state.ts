@@ -39,6 +39,13 @@ export interface StandInCard {
   [field: string]: unknown;
 }
 
+export interface StandInCardLink {
+  cardId: string;
+  otherId: string;
+  type: string;
+  createdAt: string;
+}
+
 export interface StandInBoard {
   id: string;
   name: string;
@@ -211,6 +218,8 @@ export class StandInState {
     payload: Record<string, unknown>,
     actorId: string | null,
   ) => void = () => undefined;
+  /** Typed links between cards, each kept once from the side that made it. */
+  cardLinks: StandInCardLink[] = [];
   accessLifetimeSeconds = 300;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
