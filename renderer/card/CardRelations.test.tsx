@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { toast } from 'sonner';
 import { engineView } from '../data/sync/engine-access';
+import { silentTransport } from '../data/sync/test-boards';
+import { ApiError } from '../foundation/api/api-error';
 import type { BoardSyncEngine } from '../data/sync/engine';
 import { resetUndo } from '../data/undo';
 import type { BoardDetail, CardRef, CardRelationSet } from '../foundation/domain/types';
@@ -16,6 +18,7 @@ beforeEach(() =>
     http.get('/api/v1/cards/:id', ({ params }) =>
       envelope({ id: params.id, boardId: 'b1', description: '', checklists: [] }),
     ),
+    http.get('/api/v1/cards/:id/relations', () => envelope(none)),
   ),
 );
 afterEach(() => {
@@ -151,9 +154,25 @@ describe('CardRelations with the sync engine', () => {
     expect(await screen.findByText('“Card 2” is no longer a sub-task')).toBeInTheDocument();
   });
 
+  it('puts a refused detach back and says why through the engine', async () => {
+    const user = userEvent.setup();
+    const board = detailBoard();
+    board.columns[0]!.cards[1] = detailCard('c2', 2, 'todo', { parentId: 'c1' });
+    renderCardDialog({
+      board,
+      cardId: 'c2',
+      transport: {
+        ...silentTransport,
+        send: () => Promise.reject(new ApiError('Forbidden', { status: 403 })),
+      },
+    });
+    await user.click(within(area()).getByRole('button', { name: 'Detach' }));
+    expect(await screen.findByText('You can no longer change this board.')).toBeInTheDocument();
+    expect(within(area()).getByText('Sub-task of')).toBeInTheDocument();
+  });
+
   it('links a found card of the workspace as a blocker, moving the counter, with an undo', async () => {
-    // The modal dialog leaves the toasts outside it without pointer events.
-    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const user = userEvent.setup();
     const seen = searchReplies();
     const { engine } = renderCardDialog({
       board: detailBoard(),
@@ -179,7 +198,9 @@ describe('CardRelations with the sync engine', () => {
     expect(within(region).getByText('Blocked by 1 open card')).toBeInTheDocument();
     expect(within(region).getByRole('button', { name: /Found 7.*Ops/ })).toBeInTheDocument();
     expect(card(engine, 'c1').blockedBy).toBe(1);
-    await user.click(await screen.findByRole('button', { name: 'Undo' }));
+    // The modal dialog leaves the toasts outside it without pointer events: a plain click.
+    const undo = await screen.findByRole('button', { name: 'Undo' });
+    act(() => undo.click());
     await waitFor(() => expect(within(region).queryByText(/Blocked by 1/)).toBeNull());
     expect(card(engine, 'c1').blockedBy).toBe(0);
   });

@@ -14,6 +14,7 @@ import { aiKeys, queryKeys } from '../data/query-keys';
 import type { Sprint } from '../data/queries/sprints';
 import { toConfirmedBoard } from '../data/sync/board-model';
 import type { BoardSyncEngine } from '../data/sync/engine';
+import type { SyncTransport } from '../data/sync/engine-types';
 import { boardEngine } from '../data/sync/engine-host';
 import { syncEngineEnabled } from '../data/sync/sync-switch';
 import { silentTransport } from '../data/sync/test-boards';
@@ -152,6 +153,8 @@ export interface CardDialogOptions {
   sprints?: readonly Sprint[];
   /** Put into the cache as the card's relations; none means no relations. */
   relations?: CardRelationSet;
+  /** How the engine sends; by default nothing is ever answered. */
+  transport?: SyncTransport;
   /** Runs on the board's engine before the dialog opens (sync engine on). */
   prepare?: (engine: BoardSyncEngine) => void;
 }
@@ -172,7 +175,10 @@ export function renderCardDialog(options: CardDialogOptions = {}) {
     options.relations ?? { parent: null, subtasks: [], links: [] },
   );
   const engine = syncEngineEnabled
-    ? boardEngine(client, board.id, { transport: silentTransport, device: null })
+    ? boardEngine(client, board.id, {
+        transport: options.transport ?? silentTransport,
+        device: null,
+      })
     : null;
   if (engine) {
     engine.restore(toConfirmedBoard(board), []);
