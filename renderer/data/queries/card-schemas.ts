@@ -2,7 +2,7 @@
 // so only the detail's own parts are checked; missing lists and texts count as empty.
 
 import { z } from 'zod';
-import type { CardDetail } from '../../foundation/domain/types';
+import type { Attachment, CardDetail, ItemPage } from '../../foundation/domain/types';
 
 const text = z.string().nullish();
 
@@ -44,3 +44,36 @@ export const cardDetailSchema = z
       .transform((value) => value ?? []),
   })
   .transform((value) => value as unknown as CardDetail);
+
+/** A card's files; a size or date that cannot be read is left out rather than shown wrong. */
+export const attachmentPageSchema = z
+  .looseObject({
+    items: z.array(
+      z.looseObject({
+        id: z.string(),
+        fileName: orEmpty,
+        contentType: z
+          .string()
+          .nullish()
+          .transform((value) => value ?? undefined),
+        sizeBytes: z
+          .number()
+          .nonnegative()
+          .nullish()
+          .transform((value) => value ?? undefined),
+        createdAt: z
+          .string()
+          .nullish()
+          .transform((value) => value ?? undefined),
+      }),
+    ),
+    totalElements: z.number().optional(),
+    pageNumber: z.number().optional(),
+    pageSize: z.number().optional(),
+  })
+  .transform((page): ItemPage<Attachment> => ({
+    items: page.items,
+    totalElements: page.totalElements ?? page.items.length,
+    pageNumber: page.pageNumber ?? 0,
+    pageSize: page.pageSize ?? page.items.length,
+  }));

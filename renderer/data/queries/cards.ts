@@ -10,7 +10,7 @@ import { readThroughCard } from '../sync/engine-host';
 import { apiPath } from '../../foundation/api/api-path';
 import { cardNetworkMode, syncEngineEnabled } from '../sync/sync-switch';
 import { fetchForCard, localCardDetail } from '../sync/unsaved-cards';
-import { cardDetailSchema } from './card-schemas';
+import { attachmentPageSchema, cardDetailSchema } from './card-schemas';
 import type {
   Attachment,
   CardDetail,
@@ -48,11 +48,19 @@ const emptyItemPage = <T>(): ItemPage<T> => ({
   totalElements: 0,
 });
 
-function cardList<T>(cardId: string, key: QueryKey, path: string, placeholder: () => T) {
+function cardList<T>(
+  cardId: string,
+  key: QueryKey,
+  path: string,
+  placeholder: () => T,
+  read: (reply: unknown) => T = (reply) => reply as T,
+) {
   return queryOptions({
     queryKey: key,
     queryFn: ({ client, signal }) =>
-      fetchForCard(client, cardId, key, placeholder, () => apiFetch<T>(path, { signal })),
+      fetchForCard(client, cardId, key, placeholder, async () =>
+        read(await apiFetch<unknown>(path, { signal })),
+      ),
     networkMode: cardNetworkMode,
   });
 }
@@ -71,6 +79,7 @@ export const attachmentsQuery = (cardId: string) =>
     queryKeys.attachments(cardId),
     apiPath`/cards/${cardId}/attachments`,
     emptyItemPage,
+    (reply) => parseReply(attachmentPageSchema, reply),
   );
 
 export const commentsQuery = (cardId: string) =>

@@ -177,6 +177,7 @@ export interface Attachment {
   fileName: string;
   contentType?: string;
   size?: number;
+  sizeBytes?: number;
   createdAt?: string;
 }
 
