@@ -13,6 +13,7 @@ import './milestone-routes';
 import './time-routes';
 import './capacity-routes';
 import './sprint-routes';
+import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';
 import { StandInState } from './state';
@@ -103,6 +104,11 @@ export async function createStandInService(
     presence,
     handle(request, response, origin) {
       const path = new URL(request.url ?? '/', origin).pathname;
+      state.origin = origin;
+      if (path.startsWith(STORAGE_PREFIX)) {
+        handleStorage(request, response, state, path);
+        return true;
+      }
       if (path.startsWith('/api/')) {
         state.requests.push(`${request.method} ${path}`);
         if (state.unreachable) {

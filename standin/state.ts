@@ -220,6 +220,26 @@ export class StandInState {
   ) => void = () => undefined;
   /** Typed links between cards, each kept once from the side that made it. */
   cardLinks: StandInCardLink[] = [];
+  /** The page's origin as last seen, for the storage addresses handed out. */
+  origin = '';
+  /** Files of cards; unconfirmed ones are not listed yet. */
+  attachments: {
+    id: string;
+    cardId: string;
+    fileName: string;
+    contentType: string;
+    sizeBytes: number;
+    createdAt: string;
+    confirmed: boolean;
+    bytes: Buffer | null;
+  }[] = [];
+  /** Every upload the storage received, and whether a bearer token came with it. */
+  storagePuts: {
+    attachmentId: string;
+    authorization: boolean;
+    contentType: string;
+    size: number;
+  }[] = [];
   accessLifetimeSeconds = 300;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {

@@ -127,7 +127,7 @@ export function LabelPicker({ board, card, disabled, children }: LabelPickerProp
       >
         {content}
       </PopoverTrigger>
-      <PopoverContent className="w-64 p-2">
+      <PopoverContent aria-label={t('labelPicker.edit')} className="w-64 p-2">
         {board.labels.length > SEARCH_FROM ? (
           <Input
             aria-label={t('labelPicker.search')}

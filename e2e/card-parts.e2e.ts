@@ -1,0 +1,245 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumPath } from './browser';
+import {
+  addTestUser,
+  newPage,
+  seriousViolations,
+  signInByPassword,
+  useStandInAndBrowser,
+} from './fixtures';
+import type { StandInBoard } from '../standin/state';
+
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const LIMIT = 26_214_400;
+
+describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
+  const env = useStandInAndBrowser();
+
+  function addBoard(owner: { id: string; displayName: string }, role = 'OWNER'): StandInBoard {
+    const state = env.standIn.state;
+    const id = `b-${Math.random().toString(36).slice(2, 8)}`;
+    return state.addBoard({
+      id,
+      name: 'Launch',
+      cardPrefix: 'LN',
+      myRole: role as StandInBoard['myRole'],
+      members: [{ userId: owner.id, displayName: owner.displayName, role }],
+      labels: [{ id: `${id}-bug`, name: 'Bug', color: 'var(--hue-red)' }],
+      columns: [{ id: `${id}-todo`, name: 'To do', position: 1024 }],
+      cards: [
+        {
+          id: `${id}-c1`,
+          number: 1,
+          columnId: `${id}-todo`,
+          title: 'Write the notes',
+          position: 1024,
+        },
+      ],
+    });
+  }
+
+  async function openCard(
+    options: {
+      theme?: 'light' | 'dark';
+      role?: string;
+      prepare?: (board: StandInBoard) => void;
+    } = {},
+  ) {
+    const email = addTestUser(env.standIn, 'Dana Detail');
+    const user = env.standIn.state.userByEmail(email)!;
+    const board = addBoard(user, options.role);
+    options.prepare?.(board);
+    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
+    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    await signInByPassword(page, env.standIn.origin, email);
+    await page.goto(`${env.standIn.origin}/boards/${board.id}?card=${board.id}-c1`);
+    await dialog(page).waitFor();
+    const card = board.cards[0]!;
+    return { page, context, board, card, close: () => context.close() };
+  }
+
+  const dialog = (page: Page) => page.getByRole('dialog').first();
+  const tile = (page: Page) => page.getByRole('region', { name: 'To do', exact: true });
+  /** Closes the dialog to look at the board, and opens the card again from its tile. */
+  async function lookAtTile(page: Page, check: () => Promise<unknown>) {
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await check();
+    await tile(page).getByText('Write the notes').click();
+    await dialog(page).waitFor();
+  }
+  const chooser = (page: Page) => page.getByTestId('attachment-chooser');
+  const openFiles = (page: Page) =>
+    dialog(page)
+      .getByRole('tab', { name: /Attachments/ })
+      .click();
+  const uploadsOf = (cardId: string) =>
+    env.standIn.state.attachments.filter((entry) => entry.cardId === cardId);
+
+  it('creates a label in the sixth colour, puts it on the card and takes it off', async () => {
+    const { page, board, card, close } = await openCard();
+    await dialog(page).getByRole('button', { name: 'Edit labels' }).click();
+    const picker = page.getByRole('dialog', { name: 'Edit labels' });
+    await picker.getByRole('textbox', { name: 'New label name' }).fill('Ops');
+    await picker.getByRole('button', { name: 'Colour Violet' }).click();
+    await picker.getByRole('button', { name: 'Create' }).click();
+    await expect
+      .poll(() => board.labels?.find((label) => label.name === 'Ops')?.color)
+      .toBe('var(--hue-violet)');
+    const ops = () => board.labels!.find((label) => label.name === 'Ops')!.id;
+    await expect.poll(() => card.labelIds).toEqual([ops()]);
+    await lookAtTile(page, () => tile(page).getByText('Ops').waitFor());
+
+    await dialog(page).getByRole('button', { name: 'Edit labels' }).click();
+    await page
+      .getByRole('dialog', { name: 'Edit labels' })
+      .getByRole('button', { name: 'Ops' })
+      .click();
+    await expect.poll(() => card.labelIds).toEqual([]);
+    await lookAtTile(page, () => expect.poll(() => tile(page).getByText('Ops').count()).toBe(0));
+    await close();
+  });
+
+  it('adds a checklist and items, ticks one, and brings a deleted item back with Undo', async () => {
+    const { page, card, close } = await openCard();
+    await dialog(page).getByRole('button', { name: 'Add checklist' }).click();
+    await dialog(page).getByRole('button', { name: 'Add', exact: true }).click();
+    const add = dialog(page).getByRole('textbox', { name: 'Add item to Checklist' });
+    for (const text of ['Draft', 'Review', 'Ship']) {
+      await add.fill(text);
+      await add.press('Enter');
+    }
+    await dialog(page).getByRole('checkbox', { name: 'Done: Review' }).check();
+    await expect.poll(() => [card.checklistDone, card.checklistTotal]).toEqual([1, 3]);
+    await lookAtTile(page, () => tile(page).getByTitle('Checklist: 1 of 3 done').waitFor());
+
+    await dialog(page).getByRole('button', { name: 'Delete item Review' }).click();
+    await expect.poll(() => dialog(page).getByText('Review', { exact: true }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    const items = dialog(page).getByRole('checkbox', { name: /^Done: / });
+    await expect
+      .poll(() => items.evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label'))))
+      .toEqual(['Done: Draft', 'Done: Review', 'Done: Ship']);
+    await close();
+  });
+
+  it('uploads chosen files through ticket, storage and confirm, refusing one too large', async () => {
+    const { page, card, close } = await openCard();
+    await openFiles(page);
+    await chooser(page).setInputFiles([
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+      { name: 'huge.bin', mimeType: 'application/octet-stream', buffer: Buffer.alloc(LIMIT + 1) },
+      { name: 'dot.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await page.getByText('huge.bin is larger than 25 MB').waitFor();
+    const list = page.getByRole('tabpanel');
+    await list.getByTitle('Open notes.txt').waitFor();
+    await list.getByRole('button', { name: 'Preview dot.png' }).waitFor();
+    const puts = env.standIn.state.storagePuts.filter((put) =>
+      uploadsOf(card.id).some((entry) => entry.id === put.attachmentId),
+    );
+    expect(puts.map((put) => [put.contentType, put.size, put.authorization])).toEqual([
+      ['text/plain', 5, false],
+      ['image/png', PNG.length, false],
+    ]);
+    expect(uploadsOf(card.id).map((entry) => [entry.fileName, entry.confirmed])).toEqual([
+      ['notes.txt', true],
+      ['dot.png', true],
+    ]);
+
+    await list.getByRole('button', { name: 'Preview dot.png' }).click();
+    const preview = page.getByRole('dialog', { name: 'dot.png' });
+    await expect
+      .poll(() =>
+        preview
+          .getByRole('img', { name: 'dot.png' })
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBe(1);
+    await close();
+  });
+
+  it('keeps a file chosen offline waiting across a reload and uploads it once online', async () => {
+    const { page, card, close } = await openCard();
+    await openFiles(page);
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    await chooser(page).setInputFiles([
+      { name: 'train.txt', mimeType: 'text/plain', buffer: Buffer.from('on the train') },
+    ]);
+    const waiting = () => page.getByRole('tabpanel').getByText('Waiting for the connection…');
+    await waiting().waitFor();
+    await page.reload();
+    await dialog(page).waitFor();
+    await openFiles(page);
+    await waiting().waitFor();
+    expect(uploadsOf(card.id)).toEqual([]);
+    await page.unroute('**/api/**');
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect
+      .poll(() => uploadsOf(card.id).map((entry) => [entry.fileName, entry.confirmed]), {
+        timeout: 30_000,
+      })
+      .toEqual([['train.txt', true]]);
+    await page.getByRole('tabpanel').getByTitle('Open train.txt').waitFor();
+    await close();
+  });
+
+  it('a viewer has no drop zone, no Ctrl+U and no delete, but previews files', async () => {
+    const { page, close } = await openCard({
+      role: 'VIEWER',
+      prepare: (board) =>
+        env.standIn.state.attachments.push({
+          id: `att-${board.id}`,
+          cardId: board.cards[0]!.id,
+          fileName: 'dot.png',
+          contentType: 'image/png',
+          sizeBytes: PNG.length,
+          createdAt: new Date().toISOString(),
+          confirmed: true,
+          bytes: PNG,
+        }),
+    });
+    await openFiles(page);
+    const panel = page.getByRole('tabpanel');
+    await panel.getByRole('button', { name: 'Preview dot.png' }).waitFor();
+    expect(await panel.getByText(/Drop files here/).count()).toBe(0);
+    expect(await chooser(page).count()).toBe(0);
+    expect(await panel.getByRole('button', { name: 'Delete dot.png' }).count()).toBe(0);
+    let chose = false;
+    page.on('filechooser', () => (chose = true));
+    await page.keyboard.press('Control+u');
+    await panel.getByRole('button', { name: 'Preview dot.png' }).click();
+    await page
+      .getByRole('dialog', { name: 'dot.png' })
+      .getByRole('img', { name: 'dot.png' })
+      .waitFor();
+    expect(chose).toBe(false);
+    await close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'has no serious accessibility violation in the picker, the checklists and the files, %s',
+    async (theme) => {
+      const { page, close } = await openCard({ theme });
+      await dialog(page).getByRole('button', { name: 'Add checklist' }).click();
+      await dialog(page).getByRole('button', { name: 'Add', exact: true }).click();
+      const add = dialog(page).getByRole('textbox', { name: 'Add item to Checklist' });
+      await add.fill('Draft');
+      await add.press('Enter');
+      await dialog(page).getByRole('checkbox', { name: 'Done: Draft' }).waitFor();
+      await openFiles(page);
+      await page.getByText(/Drop files here/).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await dialog(page).getByRole('button', { name: 'Edit labels' }).click();
+      await page.getByRole('button', { name: 'Colour Red' }).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await close();
+    },
+  );
+});
