@@ -184,6 +184,43 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   }
   // Every mark a card tile can show, on one board.
   const marked = addMarkedBoard(state, 'sample-marks', SAMPLE_USER, 'Launch plan');
+  // The checklists and the file its counters speak of, for the card detail.
+  const list = (id: string, title: string, items: [string, boolean][]) => ({
+    id,
+    title,
+    position: 1024,
+    items: items.map(([text, done], index) => ({
+      id: `${id}-${index + 1}`,
+      text,
+      done,
+      position: (index + 1) * 1024,
+    })),
+  });
+  const markedCard = (number: number) => marked.cards.find((card) => card.number === number)!;
+  markedCard(1).checklists = [
+    list('sample-list-post', 'Before publishing', [
+      ['Outline', true],
+      ['First draft', false],
+      ['Review with design', false],
+    ]),
+  ];
+  markedCard(5).checklists = [
+    list('sample-list-date', 'Agree the date', [
+      ['Ask the team', true],
+      ['Check the holidays', true],
+    ]),
+  ];
+  const brief = Buffer.from('Launch brief: who, what, when.\n');
+  state.attachments.push({
+    id: 'sample-file-brief',
+    cardId: markedCard(1).id,
+    fileName: 'launch-brief.txt',
+    contentType: 'text/plain',
+    sizeBytes: brief.length,
+    createdAt: new Date().toISOString(),
+    confirmed: true,
+    bytes: brief,
+  });
   // A view of the sample user's and one a teammate shares.
   marked.views = [
     {
