@@ -169,6 +169,12 @@ export function renderCardDialog(options: CardDialogOptions = {}) {
   client.setQueryData(aiKeys.statusFor(board.workspaceId), { enabled: false });
   client.setQueryData(queryKeys.milestones(board.workspaceId ?? ''), []);
   client.setQueryData(queryKeys.sprints(board.id), options.sprints ?? []);
+  client.setQueryData(queryKeys.attachments(cardId), {
+    items: [],
+    totalElements: 0,
+    pageNumber: 0,
+    pageSize: 50,
+  });
   if (options.detail) client.setQueryData(queryKeys.card(cardId), options.detail);
   client.setQueryData(
     queryKeys.cardRelations(cardId),
