@@ -56,6 +56,7 @@ import { BoardHeader } from './BoardHeader';
 import { ArchivedBoardBanner, BoardFailure, BoardPageSkeleton } from './BoardStates';
 import { BoardSyncStatus } from './BoardSyncStatus';
 import { BulkActionBar } from './BulkActionBar';
+import { useBoardScheduling } from './board-scheduling';
 import { CalendarView } from './CalendarView';
 import { clearCardSelection, toggleCardSelection } from './card-selection';
 import { CardTimeContext } from './card-time';
@@ -80,8 +81,6 @@ export interface BoardPageProps {
 }
 
 export const SEARCH_DEBOUNCE_MS = 120;
-
-const NO_DEPENDENCIES: readonly { blockerId: string; blockedId: string }[] = [];
 
 const isModified = (event: TileEvent) => event.ctrlKey || event.metaKey || event.shiftKey;
 
@@ -200,6 +199,8 @@ export function BoardPage({
     for (const member of board?.members ?? []) members.set(member.userId, member);
     return { cards, labels, members };
   }, [board]);
+
+  const scheduling = useBoardScheduling(boardId, lookups.cards, board?.columns[0]?.id, canEdit);
 
   const activeSprint = activeSprintOf(sprints.data);
   const activeSprintId = activeSprint?.id;
@@ -358,12 +359,9 @@ export function BoardPage({
                     labels={lookups.labels}
                     members={lookups.members}
                     onOpen={onOpen}
+                    onReschedule={scheduling.onReschedule}
                     milestones={[...milestones.values()].filter(isOpenMilestone)}
-                    dependencies={
-                      Array.isArray(dependencies.data)
-                        ? (dependencies.data as { blockerId: string; blockedId: string }[])
-                        : NO_DEPENDENCIES
-                    }
+                    dependencies={dependencies.data}
                   />
                 ) : layout === 'calendar' ? (
                   <CalendarView
@@ -372,6 +370,8 @@ export function BoardPage({
                     labels={lookups.labels}
                     members={lookups.members}
                     onOpen={onOpen}
+                    onReschedule={scheduling.onReschedule}
+                    onCreate={scheduling.onCreate}
                   />
                 ) : layout === 'insights' ? (
                   <BoardInsightsView

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { queryKeys } from '../query-keys';
@@ -71,8 +72,19 @@ const boardList = <T>(key: readonly unknown[], boardId: string, rest: string, st
 
 export const archivedCardsQuery = (boardId: string) =>
   boardList<unknown>(queryKeys.archivedCards(boardId), boardId, 'archived-cards');
+const dependencyList = z.array(z.object({ blockerId: z.string(), blockedId: z.string() }));
+export type CardDependency = z.infer<typeof dependencyList>[number];
+
+/** The board's blocker and blocked card pairs; a reply of another shape fails the query. */
 export const dependenciesQuery = (boardId: string) =>
-  boardList<unknown>(queryKeys.dependencies(boardId), boardId, 'dependencies', 60_000);
+  queryOptions({
+    queryKey: queryKeys.dependencies(boardId),
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<CardDependency[]> =>
+      dependencyList.parse(
+        await apiFetch<unknown>(`${apiPath`/boards/${boardId}`}/dependencies`, { signal }),
+      ),
+    staleTime: 60_000,
+  });
 export const trashQuery = (boardId: string) =>
   boardList<BoardTrash>(queryKeys.trash(boardId), boardId, 'trash');
 export const archivedColumnsQuery = (boardId: string) =>

@@ -79,6 +79,7 @@ export const milestones = {
   cardsDone_other: '{{done}} di {{count}} schede completate',
   progressAria: '{{done}} di {{total}} schede completate',
   tagTitle: 'Milestone {{name}}, scadenza {{date}}',
+  timelineAria: 'Milestone {{name}}',
   status: {
     PLANNED: 'Pianificata',
     IN_PROGRESS: 'In corso',

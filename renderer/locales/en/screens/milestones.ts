@@ -70,6 +70,7 @@ export const milestones = screenTexts('milestones', {
   cardsDone_other: '{{done}} of {{count}} cards done',
   progressAria: '{{done}} of {{total}} cards done',
   tagTitle: 'Milestone {{name}}, due {{date}}',
+  timelineAria: 'Milestone {{name}}',
   status: {
     PLANNED: 'Planned',
     IN_PROGRESS: 'In progress',

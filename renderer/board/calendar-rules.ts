@@ -1,0 +1,71 @@
+// The calendar's rules as plain functions: the weeks a month or a week shows, and how a
+// week's cards are packed into lanes.
+
+import { addDays } from '../foundation/ui/days';
+import type { CardWithColumn } from './board-visibility';
+import { cardDaySpan, mondayOfWeek } from './schedule-days';
+
+export type CalendarMode = 'month' | 'week';
+
+/** Lanes a week shows in month mode; the rest are behind the day's "more" link. */
+export const MONTH_LANES = 3;
+
+/** The Mondays shown: the anchor's week, or every week holding a day of its month. */
+export function calendarWeeks(anchor: Date, mode: CalendarMode): Date[] {
+  if (mode === 'week') return [mondayOfWeek(anchor)];
+  const last = new Date(anchor.getFullYear(), anchor.getMonth() + 1, 0);
+  const weeks: Date[] = [];
+  for (
+    let monday = mondayOfWeek(new Date(anchor.getFullYear(), anchor.getMonth(), 1));
+    monday.getTime() <= last.getTime();
+    monday = addDays(monday, 7)
+  ) {
+    weeks.push(monday);
+  }
+  return weeks;
+}
+
+export interface LaneEntry {
+  item: CardWithColumn;
+  /** The card's first and last day in this week, 0 (Monday) to 6. */
+  start: number;
+  end: number;
+  /** The card began in an earlier week, or goes on into a later one. */
+  before: boolean;
+  after: boolean;
+  lane: number;
+}
+
+/** The week's dated cards, longest first, each in the lowest lane free on all its days. */
+export function packWeekLanes(rows: readonly CardWithColumn[], monday: Date): LaneEntry[] {
+  const entries: (Omit<LaneEntry, 'lane'> & { length: number })[] = [];
+  for (const item of rows) {
+    const span = cardDaySpan(item.card, monday);
+    if (!span) continue;
+    const [first, last] = span;
+    if (last < 0 || first > 6) continue;
+    entries.push({
+      item,
+      start: Math.max(first, 0),
+      end: Math.min(last, 6),
+      before: first < 0,
+      after: last > 6,
+      length: last - first,
+    });
+  }
+  entries.sort(
+    (a, b) => b.length - a.length || a.start - b.start || a.item.card.number - b.item.card.number,
+  );
+  const taken: boolean[][] = [];
+  return entries.map(({ length: _length, ...entry }) => {
+    let lane = 0;
+    while (taken[lane]?.slice(entry.start, entry.end + 1).some(Boolean)) lane++;
+    const days = (taken[lane] ??= []);
+    for (let day = entry.start; day <= entry.end; day++) days[day] = true;
+    return { ...entry, lane };
+  });
+}
+
+/** The number of lanes the entries use. */
+export const laneCount = (entries: readonly LaneEntry[]) =>
+  entries.reduce((most, entry) => Math.max(most, entry.lane + 1), 0);
