@@ -93,6 +93,12 @@ export function addMarkedBoard(
     checklistDone: 2,
     checklistTotal: 2,
   });
+  // The crash fix waits for the launch post; the demo video starts before the fix is due: out
+  // of order.
+  board.dependencies = [
+    { blockerId: `${id}-c1`, blockedId: `${id}-c2` },
+    { blockerId: `${id}-c2`, blockedId: `${id}-c3` },
+  ];
   board.time = [
     { cardId: `${id}-c1`, estimateMinutes: 60, loggedMinutes: 90 },
     { cardId: `${id}-c4`, estimateMinutes: null, loggedMinutes: 45 },

@@ -63,6 +63,8 @@ export interface StandInBoard {
   cards: StandInCard[];
   /** Logged and estimated minutes of the cards that have any. */
   time?: { cardId: string; estimateMinutes: number | null; loggedMinutes: number }[];
+  /** Which card blocks which: the blocker must finish before the blocked card starts. */
+  dependencies?: { blockerId: string; blockedId: string }[];
   /** The board's activity, oldest first. */
   activities?: StandInActivity[];
   /** Deleted cards, newest last. */

@@ -87,7 +87,7 @@ export const CalendarCardChip = memo(function CalendarCardChip({
       className={cn(
         'flex h-[22px] min-w-0 items-center gap-1 overflow-hidden rounded-md border border-l-[3px] border-border px-1.5 text-xs outline-none select-none focus-visible:ring-2 focus-visible:ring-ring',
         overdue
-          ? 'border-danger/50 bg-danger/10 text-danger'
+          ? 'border-danger bg-danger/15 text-foreground'
           : card.completed
             ? 'bg-muted/50 text-muted-foreground line-through'
             : 'bg-surface text-foreground hover:bg-accent',
