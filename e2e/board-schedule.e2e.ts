@@ -165,7 +165,7 @@ describe.skipIf(!chromiumPath)('the timeline and calendar layouts', () => {
   });
 
   it('gives a viewer no handles, hint or plus, no dragging, and opens a card on a click', async () => {
-    const { page, board, id, close } = await openLayout('Timeline', { role: 'VIEWER' });
+    const { page, id, close } = await openLayout('Timeline', { role: 'VIEWER' });
     const first = bar(page, `${id}-c1`);
     await first.waitFor();
     expect(await page.getByRole('button', { name: /^Change / }).count()).toBe(0);

@@ -16,7 +16,13 @@ import { CalendarWeekRow } from './CalendarWeekRow';
 import { calendarWeeks, packWeekLanes, type CalendarMode } from './calendar-rules';
 import { RangeTabs } from './RangeTabs';
 import { instantNow } from './schedule-text';
-import { cardDaySpan, endOfLocalDayIso, shiftCardDates, type DateChange } from './schedule-days';
+import {
+  cardDaySpan,
+  dayNumber,
+  endOfLocalDayIso,
+  shiftCardDates,
+  type DateChange,
+} from './schedule-days';
 import '../locales/en/screens/board';
 
 export const CALENDAR_MODE_KEY = 'qm.calendar-mode';
@@ -88,17 +94,30 @@ export function CalendarView({
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   const weeks = useMemo(() => calendarWeeks(anchor, mode), [anchor, mode]);
-  const { dated, undated } = useMemo(() => {
+  const firstMonday = weeks[0]!;
+  // Each card's days are read once, from the first Monday shown, and moved for every week.
+  const { dated, undated, spans } = useMemo(() => {
     const withDates: CardWithColumn[] = [];
     const without: CardWithColumn[] = [];
-    for (const item of items) (cardDaySpan(item.card, anchor) ? withDates : without).push(item);
-    return { dated: withDates, undated: without };
-  }, [items, anchor]);
+    const byCard = new Map<string, [number, number]>();
+    for (const item of items) {
+      const span = cardDaySpan(item.card, firstMonday);
+      if (span) byCard.set(item.card.id, span);
+      (span ? withDates : without).push(item);
+    }
+    return { dated: withDates, undated: without, spans: byCard };
+  }, [items, firstMonday]);
   const lanesByWeek = useMemo(
-    () => weeks.map((monday) => packWeekLanes(dated, monday)),
-    [weeks, dated],
+    () =>
+      weeks.map((monday) => {
+        const offset = dayNumber(monday, firstMonday);
+        return packWeekLanes(dated, monday, (item) => {
+          const span = spans.get(item.card.id);
+          return span ? [span[0] - offset, span[1] - offset] : null;
+        });
+      }),
+    [weeks, dated, spans, firstMonday],
   );
-  const firstMonday = weeks[0]!;
   const title = calendarTitle(anchor, mode, firstMonday);
   const todayKey = toDayKey(new Date(now));
 

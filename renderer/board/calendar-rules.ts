@@ -36,11 +36,18 @@ export interface LaneEntry {
   lane: number;
 }
 
-/** The week's dated cards, longest first, each in the lowest lane free on all its days. */
-export function packWeekLanes(rows: readonly CardWithColumn[], monday: Date): LaneEntry[] {
+type SpanOf = (item: CardWithColumn, monday: Date) => [number, number] | null;
+
+/** The week's dated cards, longest first, each in the lowest lane free on all its days.
+ * `spanOf` may give spans worked out once for every week shown. */
+export function packWeekLanes(
+  rows: readonly CardWithColumn[],
+  monday: Date,
+  spanOf: SpanOf = (item, day) => cardDaySpan(item.card, day),
+): LaneEntry[] {
   const entries: (Omit<LaneEntry, 'lane'> & { length: number })[] = [];
   for (const item of rows) {
-    const span = cardDaySpan(item.card, monday);
+    const span = spanOf(item, monday);
     if (!span) continue;
     const [first, last] = span;
     if (last < 0 || first > 6) continue;
@@ -56,12 +63,13 @@ export function packWeekLanes(rows: readonly CardWithColumn[], monday: Date): La
   entries.sort(
     (a, b) => b.length - a.length || a.start - b.start || a.item.card.number - b.item.card.number,
   );
-  const taken: boolean[][] = [];
+  // One bit per weekday for each lane: a week of thousands of cards packs without copying.
+  const taken: number[] = [];
   return entries.map(({ length: _length, ...entry }) => {
+    const days = ((1 << (entry.end + 1)) - 1) & ~((1 << entry.start) - 1);
     let lane = 0;
-    while (taken[lane]?.slice(entry.start, entry.end + 1).some(Boolean)) lane++;
-    const days = (taken[lane] ??= []);
-    for (let day = entry.start; day <= entry.end; day++) days[day] = true;
+    while (((taken[lane] ?? 0) & days) !== 0) lane++;
+    taken[lane] = (taken[lane] ?? 0) | days;
     return { ...entry, lane };
   });
 }
