@@ -164,6 +164,19 @@ describe.skipIf(!chromiumPath)('the timeline and calendar layouts', () => {
     await close();
   });
 
+  it('puts a bar back when the service refuses its new dates, and says why', async () => {
+    const { page, board, id, close } = await openLayout('Timeline');
+    cardOf(board, 1).locked = true;
+    const first = bar(page, `${id}-c1`);
+    await first.waitFor();
+    const before = await first.boundingBox();
+    await drag(page, first, 2 * (await dayWidth(first, 3)));
+    await page.getByText('This card is locked').first().waitFor();
+    await expect.poll(async () => (await first.boundingBox())?.x).toBe(before?.x);
+    expect(cardOf(board, 1).startDate).toBe(fromMonday(1));
+    await close();
+  });
+
   it('gives a viewer no handles, hint or plus, no dragging, and opens a card on a click', async () => {
     const { page, id, close } = await openLayout('Timeline', { role: 'VIEWER' });
     const first = bar(page, `${id}-c1`);

@@ -219,6 +219,7 @@ route('PATCH', '/api/v1/cards/:id', (request, state) => {
   const found = boardOfCard(state, request.params[0]);
   if (!found) return refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
   const { card, board } = found;
+  if (card.locked === true) return refuse(400, 'This card is locked');
   const body = bodyOf(request);
   for (const field of DATE_FIELDS) {
     const value = body[field];
