@@ -203,43 +203,6 @@ route('POST', '/api/v1/columns/:id/cards', (request, state) => {
   return ok(cardRecord(card));
 });
 
-const boardOfCard = (state: StandInState, cardId: string | undefined) => {
-  const id = decodeURIComponent(cardId ?? '');
-  for (const board of state.boards) {
-    const card = board.cards.find((item) => item.id === id);
-    if (card) return { board, card };
-  }
-  return null;
-};
-
-const DATE_FIELDS = ['dueDate', 'startDate'] as const;
-
-// A card's own fields, its dates among them; a clear flag empties its field.
-route('PATCH', '/api/v1/cards/:id', (request, state) => {
-  const found = boardOfCard(state, request.params[0]);
-  if (!found) return refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
-  const { card, board } = found;
-  if (card.locked === true) return refuse(400, 'This card is locked');
-  const body = bodyOf(request);
-  for (const field of DATE_FIELDS) {
-    const value = body[field];
-    if (value === undefined) continue;
-    if (typeof value !== 'string' || Number.isNaN(Date.parse(value))) {
-      return refuse(400, `${field} is not a date`);
-    }
-    card[field] = new Date(value).toISOString();
-  }
-  if (body.clearDueDate === true) card.dueDate = null;
-  if (body.clearStartDate === true) card.startDate = null;
-  if (typeof body.title === 'string' && body.title.trim() !== '') card.title = body.title.trim();
-  if (typeof body.completed === 'boolean') card.completed = body.completed;
-  if (typeof body.priority === 'string') card.priority = body.priority;
-  if (body.clearPriority === true) card.priority = null;
-  card.version = (typeof card.version === 'number' ? card.version : 1) + 1;
-  changed(board);
-  return ok(cardRecord(card));
-});
-
 route('GET', '/api/v1/boards/:id/dependencies', (request, state) => {
   const board = findBoard(state, request.params[0]);
   return board

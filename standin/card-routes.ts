@@ -115,6 +115,7 @@ cardRoute('GET', '/api/v1/cards/:id', (_request, { board, card }) => ok(cardDeta
 
 cardRoute('PATCH', '/api/v1/cards/:id', (request, { card }, state) => {
   if (card.archived) return cardNotFound();
+  if (card.locked === true) return refuse(400, 'This card is locked');
   const body = bodyOf(request);
   const stale = typeof body.version === 'number' && body.version < Number(card.version ?? 1);
   if (stale || state.conflictingCards.has(card.id)) {
