@@ -97,6 +97,13 @@ describe.skipIf(!chromiumPath)('the timeline and calendar layouts', () => {
     await page.mouse.up();
   }
 
+  /** Closes the card detail a click opened. */
+  async function closeCard(page: Page) {
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.waitForURL((url) => !url.searchParams.has('card'));
+  }
+
   /** The width of one day, from a bar of the given number of days. */
   async function dayWidth(target: Locator, days: number) {
     const box = (await target.boundingBox())!;
@@ -120,6 +127,7 @@ describe.skipIf(!chromiumPath)('the timeline and calendar layouts', () => {
 
     await drag(page, bar(page, `${id}-c2`), width / 4);
     await page.waitForURL((url) => url.searchParams.get('card') === `${id}-c2`);
+    await closeCard(page);
 
     const toggle = page.getByRole('button', { name: 'Dependencies' });
     await toggle.click();
@@ -190,6 +198,7 @@ describe.skipIf(!chromiumPath)('the timeline and calendar layouts', () => {
     expect(
       env.standIn.state.requests.slice(before).filter((line) => line.startsWith('PATCH')),
     ).toEqual([]);
+    await closeCard(page);
 
     await page.getByRole('tab', { name: 'Calendar' }).click();
     const chip = page.getByRole('button', { name: /^SC-4 Tuesday chores/ });
