@@ -13,6 +13,8 @@ const RUNS = 5;
 const LAYOUTS = [
   { layout: 'board', firstCard: 'section[data-column-id] [data-card-id]' },
   { layout: 'list', firstCard: 'tr[data-card-id]' },
+  { layout: 'timeline', firstCard: '[data-testid="timeline-bar"]' },
+  { layout: 'calendar', firstCard: '[data-testid="calendar-chip"]' },
 ];
 
 describe.skipIf(!chromiumPath)('opening a board of 5,000 cards against one of 50', () => {
