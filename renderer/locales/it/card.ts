@@ -103,9 +103,6 @@ export const card = {
   saved: 'Salvata',
   write: 'scrivi',
   preview: 'anteprima',
-  checklist: {
-    add: 'Aggiungi',
-  },
   relations: {
     subtaskOf: 'Sotto-attività di',
     detach: 'Scollega',

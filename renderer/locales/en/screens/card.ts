@@ -104,9 +104,6 @@ export const card = screenTexts('card', {
   saved: 'Saved',
   write: 'write',
   preview: 'preview',
-  checklist: {
-    add: 'Add',
-  },
   relations: {
     subtaskOf: 'Sub-task of',
     detach: 'Detach',
