@@ -84,9 +84,21 @@ describe('buildBatch', () => {
     expect(buildBatch([describe_('C', 'one'), describe_('C', 'two')], confirmed, 'b1')).toEqual([]);
   });
 
+  // A conflict on the description would send it again after the title had been applied.
+  it('ends the batch at any second request for the same path', () => {
+    const pending = [
+      op('card.label', { cardId: 'C', labelId: 'l1', on: true }),
+      describe_('C', 'one'),
+      rename('C', 'later'),
+    ];
+    expect(buildBatch(pending, confirmed, 'b1').map((item) => item.op)).toEqual(
+      pending.slice(0, 2),
+    );
+  });
+
   it('gives no batch for a single operation, and stops at 50', () => {
     expect(buildBatch([rename('B', 'x')], confirmed, 'b1')).toEqual([]);
-    const many = Array.from({ length: 60 }, (_, index) => rename('B', `t${index}`));
+    const many = Array.from({ length: 60 }, (_, index) => rename(`k${index}`, 't'));
     expect(buildBatch(many, confirmed, 'b1')).toHaveLength(50);
   });
 

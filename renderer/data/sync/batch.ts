@@ -31,8 +31,10 @@ export function hasVersionField(request: OpRequest): boolean {
 
 /**
  * The run of consecutive sendable operations that can travel as one batch: no relative
- * operation, batchable paths only, and one versioned request per path, since the second
- * would carry a version the first one is about to change. Fewer than two is no batch.
+ * operation, batchable paths only, and one request per path. The server answers every entry,
+ * so an entry after a failed one may be applied while the failed one is sent again later (a
+ * rebased version conflict, a transient failure): the resend would then land after it and put
+ * back what it changed. Fewer than two is no batch.
  */
 export function buildBatch(
   pending: readonly PendingOp[],
@@ -41,7 +43,7 @@ export function buildBatch(
 ): BatchItem[] {
   return inDraft(() => {
     const batch: BatchItem[] = [];
-    const versioned = new Set<string>();
+    const paths = new Set<string>();
     let state = confirmed;
     for (const op of pending) {
       if (op.held || op.mirror) continue;
@@ -55,10 +57,8 @@ export function buildBatch(
         break;
       }
       if (!isBatchable(request)) break;
-      if (hasVersionField(request)) {
-        if (versioned.has(request.path)) break;
-        versioned.add(request.path);
-      }
+      if (paths.has(request.path)) break;
+      paths.add(request.path);
       batch.push({ op, request });
       try {
         state = definition.apply(state, op.args);

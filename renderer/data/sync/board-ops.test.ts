@@ -607,6 +607,24 @@ describe('merges', () => {
     [
       'card.update',
       { cardId: 'k1', patch: { title: 'a' } },
+      { cardId: 'k1', patch: { description: 'd' } },
+      { cardId: 'k1', patch: { title: 'a', description: 'd' } },
+    ],
+    [
+      'card.update',
+      { cardId: 'k1', patch: { description: 'd' } },
+      { cardId: 'k1', patch: { title: 'a' } },
+      { cardId: 'k1', patch: { description: 'd', title: 'a' } },
+    ],
+    [
+      'card.update',
+      { cardId: 'k1', patch: { title: 'a', clearDueDate: true } },
+      { cardId: 'k1', patch: { dueDate: '2027-03-01' } },
+      { cardId: 'k1', patch: { title: 'a', dueDate: '2027-03-01' } },
+    ],
+    [
+      'card.update',
+      { cardId: 'k1', patch: { title: 'a' } },
       { cardId: 'k2', patch: { title: 'b' } },
       null,
     ],

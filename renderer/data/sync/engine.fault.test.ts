@@ -15,16 +15,21 @@ import { boardEngine, loadSyncedBoard } from './engine-host';
 import { FakeBoardServer, faultyTransport } from './fake-board-server';
 import type { Fault } from './fake-board-server';
 import type { DispatchResult, EngineEnv, SyncTransport } from './engine-types';
-import type { BoardOpArgs, BoardOpType, PendingOp } from './op-types';
+import type { BoardOpArgs, BoardOpType, OpRequest, PendingOp } from './op-types';
 import { createTabIdentity, TAB_LOCK_PREFIX } from './tab-lock';
 import { FakeLockManager } from './test-locks';
 
 const COLUMNS = ['c1', 'c2', 'c3'];
 
+// Edits come often and land on a few cards, so folds and merges happen.
 const KINDS = [
   'rename',
+  'rename',
+  'describe',
   'describe',
   'move',
+  'move',
+  'label',
   'delete',
   'create',
   'comment',
@@ -53,12 +58,16 @@ const FAULTS: Fault[] = [
   'inProgress',
   'conflict',
   'batchRefused',
+  'entryFailed',
   'late',
 ];
 
 interface Step {
   kind: (typeof KINDS)[number];
+  /** Which card: mostly one of the first three, so the same cards are edited again and again. */
   pick: number;
+  /** Which column a move or a new card goes to. */
+  where: number;
   wait: number;
   live: boolean;
   liveDelay: number;
@@ -76,13 +85,15 @@ const scheduleArb: fc.Arbitrary<Schedule> = fc.record({
   steps: fc.array(
     fc.record({
       kind: fc.constantFrom(...KINDS),
-      pick: fc.nat(10_000),
-      wait: fc.integer({ min: 0, max: 400 }),
+      pick: fc.oneof({ weight: 4, arbitrary: fc.nat(2) }, { weight: 1, arbitrary: fc.nat(10_000) }),
+      where: fc.nat(2),
+      // Back-to-back edits queue behind a request still on its way, where they fold.
+      wait: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 400 })),
       live: fc.boolean(),
       liveDelay: fc.integer({ min: 0, max: 300 }),
       reload: fc.nat(7),
     }),
-    { minLength: 4, maxLength: 30, size: 'max' },
+    { minLength: 4, maxLength: 40, size: 'max' },
   ),
   faults: fc.array(fc.constantFrom(...FAULTS), { minLength: 4, maxLength: 40, size: 'max' }),
   delays: fc.array(fc.integer({ min: 0, max: 1500 }), { maxLength: 60, size: 'max' }),
@@ -93,8 +104,17 @@ interface Dispatched {
   type: BoardOpType;
   cardId: string;
   deletes: boolean;
+  /** The card fields this edit sets, with their values, as the server would record them. */
+  writes: [field: string, value: unknown][];
   outcome: 'pending' | 'resolved' | 'rejected';
 }
+
+/** A request without its version, which a resend may carry anew after a pull. */
+const unversioned = ({ method, path, body }: OpRequest) => {
+  if (typeof body !== 'object' || body === null) return { method, path, body };
+  const { version: _version, ...rest } = body as Record<string, unknown>;
+  return { method, path, body: rest };
+};
 
 const comparable = (card: Card) => ({
   id: card.id,
@@ -220,13 +240,18 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
   delayQueue.push(...delays);
 
   const dispatched: Dispatched[] = [];
-  const track = <T extends BoardOpType>(type: T, args: BoardOpArgs[T], hold = false) => {
+  const track = <T extends BoardOpType>(
+    type: T,
+    args: BoardOpArgs[T],
+    { hold = false, writes = [] }: { hold?: boolean; writes?: Dispatched['writes'] } = {},
+  ) => {
     const result: DispatchResult = engine.dispatch(type, args, { hold });
     const entry: Dispatched = {
       opId: result.opId,
       type,
       cardId: (args as { cardId?: string }).cardId ?? '',
       deletes: boardOps[type].request(args, engine.view()!, 'b1').method === 'DELETE',
+      writes,
       outcome: 'pending',
     };
     dispatched.push(entry);
@@ -253,31 +278,54 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     const theirs = [...server.cards.values()].sort(byPosition);
     const card = pickOf(mine, step.pick);
     const serverCard = pickOf(theirs, step.pick);
-    const column = pickOf(COLUMNS, step.pick >> 3)!;
+    const column = pickOf(COLUMNS, step.where)!;
     switch (step.kind) {
-      case 'rename':
-        if (card) track('card.update', { cardId: card.id, patch: { title: `mine ${index}` } });
+      case 'rename': {
+        if (!card) break;
+        const title = `mine ${index}`;
+        track('card.update', { cardId: card.id, patch: { title } }, { writes: [['title', title]] });
         break;
-      case 'describe':
-        if (card) track('card.update', { cardId: card.id, patch: { description: `d ${index}` } });
+      }
+      case 'describe': {
+        if (!card) break;
+        const description = `d ${index}`;
+        track(
+          'card.update',
+          { cardId: card.id, patch: { description } },
+          { writes: [['description', description]] },
+        );
         break;
+      }
       case 'move': {
         if (!card) break;
         const inTarget = mine.filter((other) => other.columnId === column && other.id !== card.id);
         const at = step.pick % (inTarget.length + 1);
-        track('card.move', {
-          cardId: card.id,
-          targetColumnId: column,
-          beforeCardId: inTarget[at - 1]?.id ?? null,
-          afterCardId: inTarget[at]?.id ?? null,
-        });
+        track(
+          'card.move',
+          {
+            cardId: card.id,
+            targetColumnId: column,
+            beforeCardId: inTarget[at - 1]?.id ?? null,
+            afterCardId: inTarget[at]?.id ?? null,
+          },
+          { writes: [['columnId', column]] },
+        );
         break;
       }
       case 'delete':
         if (card) track('card.delete', { cardId: card.id });
         break;
       case 'create':
-        track('card.create', { cardId: `n${index}`, columnId: column, title: ` new ${index} ` });
+        track(
+          'card.create',
+          { cardId: `n${index}`, columnId: column, title: ` new ${index} ` },
+          {
+            writes: [
+              ['title', `new ${index}`],
+              ['columnId', column],
+            ],
+          },
+        );
         break;
       case 'comment':
         if (card) {
@@ -305,12 +353,16 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
       case 'label':
         if (card) {
           const on = !card.labelIds.includes('l1');
-          track('card.label', { cardId: card.id, labelId: 'l1', on });
+          track(
+            'card.label',
+            { cardId: card.id, labelId: 'l1', on },
+            { writes: [['label l1', on]] },
+          );
         }
         break;
       case 'hold': {
         if (!card) break;
-        const { opId } = track('card.delete', { cardId: card.id }, true);
+        const { opId } = track('card.delete', { cardId: card.id }, { hold: true });
         const release = step.pick % 2 === 0;
         setTimeout(() => (release ? engine.release(opId) : engine.cancel(opId)), step.wait);
         break;
@@ -360,19 +412,36 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
   }
 
   expect(engine.status()).toEqual({ unsent: 0, failing: false });
+  const ours = new Set(dispatched.map((entry) => entry.opId));
+  const firstApplied = new Map<string, OpRequest>();
+  for (const { opId, request, applied, replayed } of server.log) {
+    expect(ours.has(opId), `request under an op id never dispatched: ${opId}`).toBe(true);
+    if (applied) firstApplied.set(opId, request);
+    // The server answers a known op id from its store: a different request under it is an
+    // edit folded into an operation the server had already applied, and it is lost.
+    if (replayed) {
+      expect(unversioned(request), `${opId} sent again with other content`).toEqual(
+        unversioned(firstApplied.get(opId)!),
+      );
+    }
+  }
   for (const entry of dispatched) {
     if (reloads && (refused.has(entry.opId) || cancelled.has(entry.opId))) {
       entry.outcome = 'rejected';
     } else if (reloads && settled.has(entry.opId)) {
       entry.outcome = 'resolved';
     }
-    const applied = server.applied.get(entry.opId) ?? 0;
+    const applied = server.timesApplied(entry.opId);
     expect(applied, `${entry.type} ${entry.opId} applied at most once`).toBeLessThanOrEqual(1);
     expect(entry.outcome, `${entry.type} ${entry.opId} settled`).not.toBe('pending');
     if (entry.outcome === 'rejected') {
       expect(refused.has(entry.opId) || cancelled.has(entry.opId), `${entry.opId} reported`).toBe(
         true,
       );
+      // Only the server's own refusal drops an operation, never a fault on the way.
+      if (refused.has(entry.opId)) {
+        expect(server.refused(entry.opId), `${entry.opId} refused by the server`).toBe(true);
+      }
       expect(applied, `refused ${entry.type} ${entry.opId} not applied`).toBe(0);
     } else {
       // A delete that found the thing gone already counts as done.
@@ -380,11 +449,61 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
       expect(applied === 1 || alreadyGone, `${entry.type} ${entry.opId} applied`).toBe(true);
     }
   }
+  // The last value this client gave each field of each card still on the board, and was not
+  // refused, is the last value its requests wrote there on the server.
+  const lastWrites = new Map<string, unknown>();
+  for (const entry of dispatched) {
+    if (entry.outcome === 'rejected' || !server.cards.has(entry.cardId)) continue;
+    for (const [field, value] of entry.writes) lastWrites.set(`${entry.cardId} ${field}`, value);
+  }
+  for (const [key, value] of lastWrites) {
+    const [cardId, ...field] = key.split(' ');
+    expect(server.written.get(cardId!)?.get(field.join(' ')), `${key} reached the server`).toEqual(
+      value,
+    );
+  }
   expect(sortedById(engine.view()!.cards.values())).toEqual(sortedById(server.cards.values()));
   engine.dispose();
 }
 
 const seed = Number(process.env.SYNC_FAULT_SEED ?? Date.now() % 2_147_483_647);
+
+const quick = (kind: Step['kind'], pick: number): Step => ({
+  kind,
+  pick,
+  where: 0,
+  wait: 0,
+  live: false,
+  liveDelay: 0,
+  reload: 1,
+});
+
+/** Schedules that once lost an edit, tried before the random ones. */
+const EXAMPLES: [Schedule][] = [
+  // A label toggle moves the card's version on the server, so the description edit batched
+  // after it conflicts and is sent again after a pull: a later title edit of the same card
+  // must not travel in that batch, or the resend puts the older title back.
+  [
+    {
+      steps: [
+        quick('rename', 0),
+        quick('label', 2),
+        quick('rename', 2),
+        quick('describe', 2),
+        quick('rename', 0),
+        quick('rename', 0),
+        quick('rename', 2),
+      ],
+      faults: ['ok', 'ok', 'ok', 'ok'],
+      delays: [1],
+    },
+  ],
+];
+
+const FAULT_RUNS = Number(process.env.SYNC_FAULT_RUNS ?? 200);
+const RELOAD_RUNS = Number(process.env.SYNC_RELOAD_RUNS ?? 100);
+// Generous per run, so a long run asked for on the command line is not cut short.
+const timeoutFor = (runs: number) => Math.max(60_000, runs * 100);
 
 describe('board sync engine under faults', () => {
   beforeEach(() => {
@@ -395,27 +514,22 @@ describe('board sync engine under faults', () => {
     vi.unstubAllGlobals();
   });
 
-  it('loses nothing and applies nothing twice under random faults', async () => {
-    try {
-      await fc.assert(
-        fc.asyncProperty(scheduleArb, (schedule) => runSchedule(schedule)),
-        { numRuns: Number(process.env.SYNC_FAULT_RUNS ?? 200), seed },
-      );
-    } catch (error) {
-      console.error(`Fault test failed; replay with SYNC_FAULT_SEED=${seed}`);
-      throw error;
-    }
-  });
-
-  it('loses nothing and applies nothing twice when the page dies and is loaded again', async () => {
-    try {
-      await fc.assert(
-        fc.asyncProperty(scheduleArb, (schedule) => runSchedule(schedule, true)),
-        { numRuns: Number(process.env.SYNC_RELOAD_RUNS ?? 100), seed },
-      );
-    } catch (error) {
-      console.error(`Reload fault test failed; replay with SYNC_FAULT_SEED=${seed}`);
-      throw error;
-    }
-  });
+  it.each([
+    ['under random faults', false, FAULT_RUNS],
+    ['when the page dies and is loaded again', true, RELOAD_RUNS],
+  ])(
+    'loses no edit and applies nothing twice %s',
+    async (name, reloads, numRuns) => {
+      try {
+        await fc.assert(
+          fc.asyncProperty(scheduleArb, (schedule) => runSchedule(schedule, reloads)),
+          { numRuns, seed, examples: EXAMPLES },
+        );
+      } catch (error) {
+        console.error(`Fault test ${name} failed; replay with SYNC_FAULT_SEED=${seed}`);
+        throw error;
+      }
+    },
+    timeoutFor(Math.max(FAULT_RUNS, RELOAD_RUNS)),
+  );
 });

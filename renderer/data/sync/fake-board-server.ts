@@ -5,9 +5,13 @@ import type { BatchEntry, BatchResult, SyncTransport } from './engine-types';
 import type { OpRequest } from './op-types';
 import type { ChangeSet } from './types';
 
-/** What a request meets on its way: nothing, a lost request or reply, a refusal, a delay. */
+/**
+ * What a request meets on its way: nothing, a lost request or reply, a refusal, a delay, or
+ * (`entryFailed`, batches only) a server error on the first entry while the others are applied.
+ */
 export type Fault =
   | 'ok'
+  | 'entryFailed'
   | 'lostRequest'
   | 'lostReply'
   | 'serverError'
@@ -27,15 +31,29 @@ interface Outcome {
 
 const COLUMNS = ['c1', 'c2', 'c3'];
 
+/** One request as the server saw it, and what it did with it. */
+export interface LoggedRequest {
+  opId: string;
+  request: OpRequest;
+  status: number;
+  /** The board changed: the first successful request under this op id. */
+  applied: boolean;
+  /** Answered with the outcome stored for an op id applied before, without looking at it. */
+  replayed: boolean;
+}
+
 /**
  * A board server for tests that applies each operation id at most once, keeps a change log by
- * sequence number, and lets other users edit the board between the client's requests.
+ * sequence number, and lets other users edit the board between the client's requests. Every
+ * request is logged, and the last value the client wrote to each field of each card is kept
+ * apart from the board, so a test can tell the client's edits from those of others.
  */
 export class FakeBoardServer {
   readonly cards = new Map<string, Card>();
   seq = 1;
-  /** Op id to how many times the server applied it. */
-  readonly applied = new Map<string, number>();
+  readonly log: LoggedRequest[] = [];
+  /** Card id to field to the last value a client request wrote there. */
+  readonly written = new Map<string, Map<string, unknown>>();
   private readonly stored = new Map<string, Outcome>();
   private readonly changedAt = new Map<string, number>();
   private readonly removedAt = new Map<string, number>();
@@ -88,14 +106,29 @@ export class FakeBoardServer {
 
   handle(request: OpRequest, opId: string): Outcome {
     const stored = this.stored.get(opId);
-    if (stored) return stored;
-    const outcome = this.apply(request);
-    // Refusals are not kept: a resend after a rebase is judged afresh.
-    if (outcome.status < 300) {
-      this.stored.set(opId, outcome);
-      this.applied.set(opId, (this.applied.get(opId) ?? 0) + 1);
+    if (stored) {
+      this.log.push({ opId, request, status: stored.status, applied: false, replayed: true });
+      return stored;
     }
+    const outcome = this.apply(request);
+    const applied = outcome.status < 300;
+    // Refusals are not kept: a resend after a rebase is judged afresh.
+    if (applied) {
+      this.stored.set(opId, outcome);
+      this.record(request);
+    }
+    this.log.push({ opId, request, status: outcome.status, applied, replayed: false });
     return outcome;
+  }
+
+  /** How many requests under this op id changed the board, counted on the request log. */
+  timesApplied(opId: string): number {
+    return this.log.filter((entry) => entry.opId === opId && entry.applied).length;
+  }
+
+  /** The server itself refused a request under this op id (not a fault on the way). */
+  refused(opId: string): boolean {
+    return this.log.some((entry) => entry.opId === opId && !entry.applied && entry.status >= 400);
   }
 
   otherRename(cardId: string): void {
@@ -152,6 +185,7 @@ export class FakeBoardServer {
       }
       const next = { ...card, version: card.version + 1 };
       if (typeof body.title === 'string') next.title = body.title;
+      // A description is no field of the board's card record: only its version moves.
       return this.reply(next);
     }
     if (!sub && request.method === 'DELETE') {
@@ -184,6 +218,33 @@ export class FakeBoardServer {
       return this.reply({ ...card, labelIds, version: card.version + 1 });
     }
     return { status: 400 };
+  }
+
+  /** What an applied client request wrote, field by field. */
+  private record(request: OpRequest): void {
+    const [family, id, sub, subId] = request.path
+      .replace(/^\/api\/v1\//, '')
+      .split('/')
+      .map(decodeURIComponent);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const write = (cardId: string, field: string, value: unknown) => {
+      const fields = this.written.get(cardId) ?? new Map<string, unknown>();
+      fields.set(field, value);
+      this.written.set(cardId, fields);
+    };
+    if (family === 'columns' && sub === 'cards') {
+      write(String(body.id), 'title', body.title);
+      write(String(body.id), 'columnId', id);
+      return;
+    }
+    if (family !== 'cards' || !id) return;
+    if (!sub && request.method === 'PATCH') {
+      for (const field of ['title', 'description']) {
+        if (body[field] !== undefined) write(id, field, body[field]);
+      }
+    }
+    if (sub === 'move') write(id, 'columnId', body.targetColumnId);
+    if (sub === 'labels' && subId) write(id, `label ${subId}`, request.method === 'PUT');
   }
 
   private reply(card: Card): Outcome {
@@ -292,7 +353,8 @@ export function faultyTransport(options: FaultyTransportOptions): SyncTransport 
         const before = transient(fault);
         if (before) throw before;
         if (fault === 'batchRefused') throw apiError(400);
-        const results: BatchResult[] = items.map(({ request, opId }) => {
+        const results: BatchResult[] = items.map(({ request, opId }, index) => {
+          if (fault === 'entryFailed' && index === 0) return { ok: false, error: apiError(503) };
           if (fault === 'conflict') options.onConflict?.(request);
           const outcome = server.handle(request, opId);
           const error = failure(outcome);
