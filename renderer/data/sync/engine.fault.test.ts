@@ -21,8 +21,16 @@ import { FakeLockManager } from './test-locks';
 
 const COLUMNS = ['c1', 'c2', 'c3'];
 
-// Edits come often and land on a few cards, so folds and merges happen.
+// Edits come often and land on a few cards, so folds and merges happen; "again" repeats the
+// last edit's kind on the same card, with a new value. Offline, edits pile up; back online
+// they leave in batches.
+const EDITS = ['rename', 'describe', 'move', 'label'] as const;
 const KINDS = [
+  'again',
+  'again',
+  'again',
+  'offline',
+  'online',
   'rename',
   'rename',
   'describe',
@@ -59,6 +67,7 @@ const FAULTS: Fault[] = [
   'conflict',
   'batchRefused',
   'entryFailed',
+  'entryFailed',
   'late',
 ];
 
@@ -88,7 +97,12 @@ const scheduleArb: fc.Arbitrary<Schedule> = fc.record({
       pick: fc.oneof({ weight: 4, arbitrary: fc.nat(2) }, { weight: 1, arbitrary: fc.nat(10_000) }),
       where: fc.nat(2),
       // Back-to-back edits queue behind a request still on its way, where they fold.
-      wait: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 400 })),
+      // Long waits let the sender drain while the edits go on.
+      wait: fc.oneof(
+        { weight: 2, arbitrary: fc.constant(0) },
+        { weight: 2, arbitrary: fc.integer({ min: 0, max: 400 }) },
+        { weight: 1, arbitrary: fc.integer({ min: 400, max: 3000 }) },
+      ),
       live: fc.boolean(),
       liveDelay: fc.integer({ min: 0, max: 300 }),
       reload: fc.nat(7),
@@ -96,7 +110,14 @@ const scheduleArb: fc.Arbitrary<Schedule> = fc.record({
     { minLength: 4, maxLength: 40, size: 'max' },
   ),
   faults: fc.array(fc.constantFrom(...FAULTS), { minLength: 4, maxLength: 40, size: 'max' }),
-  delays: fc.array(fc.integer({ min: 0, max: 1500 }), { maxLength: 60, size: 'max' }),
+  // Mostly quick replies, so sends and edits interleave; now and then a slow one.
+  delays: fc.array(
+    fc.oneof(
+      { weight: 3, arbitrary: fc.integer({ min: 0, max: 50 }) },
+      { weight: 1, arbitrary: fc.integer({ min: 0, max: 1500 }) },
+    ),
+    { maxLength: 60, size: 'max' },
+  ),
 });
 
 interface Dispatched {
@@ -183,6 +204,7 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
       setTimeout(() => engine.receive(seq, changes), 0);
     },
   });
+  const network = { online: true };
   const refused = new Set<string>();
   const cancelled = new Set<string>();
   const settled = new Set<string>();
@@ -202,7 +224,7 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     onRejected: (op: PendingOp) => void (generation.value && refused.add(op.opId)),
     onCancelled: (op: PendingOp) => void (generation.value && cancelled.add(op.opId)),
     newId: () => `op${(ids += 1)}`,
-    isOnline: () => true,
+    isOnline: () => network.online,
     random: () => 0.5,
   });
   const openPage = async (): Promise<BoardSyncEngine> => {
@@ -272,14 +294,26 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     setTimeout(() => engine.receive(seq, changes), step.liveDelay);
   };
 
+  let lastEdit: { kind: Step['kind']; cardId: string } | null = null as typeof lastEdit;
   for (const [index, step] of steps.entries()) {
     const view = engine.view()!;
     const mine = [...view.cards.values()].sort(byPosition);
     const theirs = [...server.cards.values()].sort(byPosition);
-    const card = pickOf(mine, step.pick);
+    const again: typeof lastEdit = step.kind === 'again' ? lastEdit : null;
+    const kind: Step['kind'] = again?.kind ?? step.kind;
+    const card = again ? view.cards.get(again.cardId) : pickOf(mine, step.pick);
     const serverCard = pickOf(theirs, step.pick);
     const column = pickOf(COLUMNS, step.where)!;
-    switch (step.kind) {
+    if (card && (EDITS as readonly string[]).includes(kind)) lastEdit = { kind, cardId: card.id };
+    switch (kind) {
+      case 'offline':
+        network.online = false;
+        break;
+      case 'online':
+        network.online = true;
+        // What the host does on the browser's online event.
+        engine.kick();
+        break;
       case 'rename': {
         if (!card) break;
         const title = `mine ${index}`;
@@ -405,6 +439,8 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
   // The faults stop; live notices keep telling the engine where the server stands.
   faultQueue.length = 0;
   delayQueue.length = 0;
+  network.online = true;
+  engine.kick();
   for (let round = 0, quiet = 0; round < 30 && quiet < 2; round += 1) {
     engine.receive(server.seq);
     await vi.advanceTimersByTimeAsync(60_000);
@@ -500,8 +536,8 @@ const EXAMPLES: [Schedule][] = [
   ],
 ];
 
-const FAULT_RUNS = Number(process.env.SYNC_FAULT_RUNS ?? 200);
-const RELOAD_RUNS = Number(process.env.SYNC_RELOAD_RUNS ?? 100);
+const FAULT_RUNS = Number(process.env.SYNC_FAULT_RUNS ?? 300);
+const RELOAD_RUNS = Number(process.env.SYNC_RELOAD_RUNS ?? 150);
 // Generous per run, so a long run asked for on the command line is not cut short.
 const timeoutFor = (runs: number) => Math.max(60_000, runs * 100);
 
