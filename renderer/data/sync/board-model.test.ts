@@ -1,4 +1,5 @@
 // @vitest-environment node
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   adjustChecklistCounts,
@@ -9,6 +10,7 @@ import {
   createDetailBuilder,
   dropCard,
   endPosition,
+  inDraft,
   markCardGone,
   mergeCard,
   mergeColumn,
@@ -343,5 +345,54 @@ describe('detail builder', () => {
     expect(second.columns[1]?.cards).toEqual([]);
     expect(second.columns[0]?.name).toBe('Renamed');
     expect(second.columns[0]?.cards).toBe(first.columns[0]?.cards);
+  });
+
+  // Each build is made from the last one, patching only the columns whose cards changed.
+  it('builds what a fresh build gives after any run of edits, and shares what did not change', () => {
+    const edit = fc.record({
+      card: fc.nat(11),
+      column: fc.constantFrom('c1', 'c2', 'c3', 'gone'),
+      position: fc.integer({ min: 0, max: 8 }).map((step) => step * 512),
+      drop: fc.boolean(),
+    });
+    const start = toConfirmedBoard(
+      board(
+        ['c1', 'c2', 'c3'].map((id, index) => ({
+          ...column(id, (index + 1) * 1024),
+          cards: [0, 1, 2].map((n) => card(`${id}-${n}`, id, n * 1024)),
+        })),
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.array(edit, { maxLength: 4 }), { maxLength: 25 }), (rounds) => {
+        const build = createDetailBuilder();
+        let current = start;
+        let shown = build(current);
+        for (const edits of rounds) {
+          // A round is one model change: one edit or a few at once.
+          const next = inDraft(() => {
+            let changed = current;
+            for (const { card: n, column: columnId, position, drop } of edits) {
+              const id = `x${n}`;
+              changed = drop
+                ? dropCard(changed, id)
+                : putCard(changed, card(id, columnId, position, { title: `${position}` }));
+            }
+            return changed;
+          });
+          const built = build(next);
+          expect(built).toEqual(toBoardDetail(next));
+          built.columns.forEach((built, index) => {
+            const before = shown.columns[index]!;
+            const same =
+              before.cards.length === built.cards.length &&
+              before.cards.every((item, at) => item === built.cards[at]);
+            if (same) expect(built).toBe(before);
+          });
+          current = next;
+          shown = built;
+        }
+      }),
+    );
   });
 });

@@ -7,6 +7,7 @@ import type {
   CustomField,
   CustomFieldValue,
 } from '../../foundation/domain/types';
+import { LayeredMap } from './layered-map';
 import type { ChangeSet } from './types';
 
 /** Every field of a board detail except its columns, labels and sequence number. */
@@ -33,12 +34,13 @@ export const POSITION_STEP = 1024;
 // card map once per change. Inside a draft, maps and sets made by the draft itself are
 // private to it and are changed in place; anything that came from outside is still copied
 // on first write, so models handed in are never touched. Intermediate models made inside a
-// draft must not be read once a later change was made from them.
-let draftOwned: WeakSet<object> | null = null;
+// draft must not be read once a later change was made from them. (A plain set: drafts are
+// short, and a weak one costs more on every copy.)
+let draftOwned: Set<object> | null = null;
 
 export function inDraft<T>(run: () => T): T {
   if (draftOwned) return run();
-  draftOwned = new WeakSet();
+  draftOwned = new Set();
   try {
     return run();
   } finally {
@@ -49,6 +51,14 @@ export function inDraft<T>(run: () => T): T {
 function writableMap<V>(map: ReadonlyMap<string, V>): Map<string, V> {
   if (draftOwned?.has(map)) return map as Map<string, V>;
   const copy = new Map(map);
+  draftOwned?.add(copy);
+  return copy;
+}
+
+// The card map is layered (layered-map.ts): a copy costs the changed cards, not all of them.
+function writableCards(cards: ReadonlyMap<string, Card>): LayeredMap<Card> {
+  if (cards instanceof LayeredMap && draftOwned?.has(cards)) return cards;
+  const copy = LayeredMap.derive(cards);
   draftOwned?.add(copy);
   return copy;
 }
@@ -168,7 +178,8 @@ function groupByColumn(cards: ReadonlyMap<string, Card>): Map<string, Card[]> {
 interface DetailBuild {
   model: ConfirmedBoard;
   detail: BoardDetail;
-  byColumn: Map<string, ColumnWithCards>;
+  /** The model's columns in order. */
+  order: Column[];
 }
 
 /**
@@ -186,9 +197,29 @@ export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
   };
 }
 
-function touchedColumns(previous: ConfirmedBoard, model: ConfirmedBoard): Set<string> {
+interface CardChanges {
+  /** Columns whose card lists changed. */
+  touched: Set<string>;
+  /** The changed cards as they were and as they are, or null when the whole model was compared. */
+  changed: { before: Card | undefined; after: Card | undefined }[] | null;
+}
+
+function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChanges {
   const touched = new Set<string>();
-  if (previous.cards === model.cards) return touched;
+  if (previous.cards === model.cards) return { touched, changed: [] };
+  const keys = LayeredMap.changedKeys(previous.cards, model.cards);
+  if (keys) {
+    const changed: { before: Card | undefined; after: Card | undefined }[] = [];
+    for (const id of keys) {
+      const before = previous.cards.get(id);
+      const after = model.cards.get(id);
+      if (before === after) continue;
+      changed.push({ before, after });
+      if (before) touched.add(before.columnId);
+      if (after) touched.add(after.columnId);
+    }
+    return { touched, changed };
+  }
   let kept = 0;
   for (const card of model.cards.values()) {
     const before = previous.cards.get(card.id);
@@ -202,32 +233,78 @@ function touchedColumns(previous: ConfirmedBoard, model: ConfirmedBoard): Set<st
       if (!model.cards.has(card.id)) touched.add(card.columnId);
     }
   }
-  return touched;
+  return { touched, changed: null };
+}
+
+/** Where a card is, or would go, in a list sorted by position. */
+function sortedIndex(cards: readonly Card[], card: Card): number {
+  let low = 0;
+  let high = cards.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (byPosition(cards[middle]!, card) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+// Beyond this many changed cards a column's list is sorted afresh rather than patched.
+const PATCH_LIMIT = 32;
+
+/**
+ * A column's last list with the changed cards taken out and put in at their places: a few
+ * binary searches instead of sorting the column again.
+ */
+function patchedCards(
+  columnId: string,
+  previous: readonly Card[],
+  changed: readonly { before: Card | undefined; after: Card | undefined }[],
+): Card[] {
+  const cards = previous.slice();
+  for (const { before } of changed) {
+    if (before?.columnId !== columnId) continue;
+    let at = sortedIndex(cards, before);
+    if (cards[at] !== before) at = cards.indexOf(before);
+    if (at >= 0) cards.splice(at, 1);
+  }
+  for (const { after } of changed) {
+    if (after?.columnId === columnId) cards.splice(sortedIndex(cards, after), 0, after);
+  }
+  return cards;
 }
 
 function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBuild {
-  const touched = last ? touchedColumns(last.model, model) : null;
+  const changes = last ? cardChanges(last.model, model) : null;
+  const touched = changes?.touched ?? null;
   let groups: Map<string, Card[]> | null = null;
-  const cardsOf = (columnId: string): Card[] => {
+  const cardsOf = (columnId: string, before: ColumnWithCards | undefined): Card[] => {
+    const changed = changes?.changed;
+    if (before && changed && changed.length <= PATCH_LIMIT) {
+      return patchedCards(columnId, before.cards, changed);
+    }
     groups ??= groupByColumn(model.cards);
     return (groups.get(columnId) ?? []).sort(byPosition);
   };
 
-  const byColumn = new Map<string, ColumnWithCards>();
-  const columns = [...model.columns.values()].sort(byPosition).map((column) => {
-    const before = last?.byColumn.get(column.id);
+  // With the same column records in the same order, the last build's columns line up with
+  // this one's; otherwise they are found by id.
+  const sameColumns = last !== null && last.model.columns === model.columns;
+  const order = sameColumns ? last.order : [...model.columns.values()].sort(byPosition);
+  const lastById =
+    last && !sameColumns ? new Map(last.detail.columns.map((column) => [column.id, column])) : null;
+  const columns = order.map((column, index) => {
+    const before = sameColumns ? last.detail.columns[index] : lastById?.get(column.id);
     const sameCards = before !== undefined && touched !== null && !touched.has(column.id);
-    let built: ColumnWithCards;
-    if (sameCards && last?.model.columns.get(column.id) === column) built = before;
-    else built = { ...column, cards: sameCards ? before.cards : cardsOf(column.id) };
-    byColumn.set(column.id, built);
-    return built;
+    if (sameCards && (sameColumns || last?.model.columns.get(column.id) === column)) return before;
+    const cards = sameCards ? before.cards : cardsOf(column.id, before);
+    return Object.assign({}, column, { cards }) as ColumnWithCards;
   });
 
   const labels =
     last && last.model.labels === model.labels ? last.detail.labels : sortedLabels(model.labels);
-  const detail: BoardDetail = { ...model.meta, columns, labels, seq: model.seq };
-  return { model, detail, byColumn };
+  // Object.assign: a spread of the meta fields followed by more fields is several times slower.
+  const detail: BoardDetail = Object.assign({}, model.meta, { columns, labels, seq: model.seq });
+  return { model, detail, order };
 }
 
 export function toBoardDetail(model: ConfirmedBoard): BoardDetail {
@@ -239,7 +316,7 @@ function withCards(model: ConfirmedBoard, cards: ReadonlyMap<string, Card>): Con
 }
 
 export function putCard(model: ConfirmedBoard, card: Card): ConfirmedBoard {
-  const cards = writableMap(model.cards);
+  const cards = writableCards(model.cards);
   cards.set(card.id, card);
   return withCards(model, cards);
 }
@@ -262,14 +339,14 @@ export function markCardGone(model: ConfirmedBoard, cardId: string): ConfirmedBo
   const gone = writableSet(model.gone);
   gone.add(cardId);
   if (!model.cards.has(cardId)) return { ...model, gone };
-  const cards = writableMap(model.cards);
+  const cards = writableCards(model.cards);
   cards.delete(cardId);
   return { ...model, cards, gone };
 }
 
 export function dropCard(model: ConfirmedBoard, cardId: string): ConfirmedBoard {
   if (!model.cards.has(cardId)) return model;
-  const cards = writableMap(model.cards);
+  const cards = writableCards(model.cards);
   cards.delete(cardId);
   return withCards(model, cards);
 }
@@ -310,10 +387,10 @@ export function putLabel(model: ConfirmedBoard, label: BoardLabel): ConfirmedBoa
 
 /** Copies only the cards whose label ids name a label the set does not keep. */
 function stripLabels(model: ConfirmedBoard, keep: (labelId: string) => boolean): ConfirmedBoard {
-  let cards: Map<string, Card> | null = null;
+  let cards: LayeredMap<Card> | null = null;
   for (const card of model.cards.values()) {
     if (!card.labelIds.some((id) => !keep(id))) continue;
-    cards ??= writableMap(model.cards);
+    cards ??= writableCards(model.cards);
     cards.set(card.id, { ...card, labelIds: card.labelIds.filter(keep) });
   }
   return cards ? withCards(model, cards) : model;
@@ -335,11 +412,11 @@ export function removeField(model: ConfirmedBoard, fieldId: string): ConfirmedBo
   if (fields.some((field) => field.id === fieldId)) {
     next = { ...model, meta: { ...model.meta, fields: fields.filter((f) => f.id !== fieldId) } };
   }
-  let cards: Map<string, Card> | null = null;
+  let cards: LayeredMap<Card> | null = null;
   for (const card of next.cards.values()) {
     if (!card.fields || !Object.hasOwn(card.fields, fieldId)) continue;
     const { [fieldId]: _removed, ...rest } = card.fields as Record<string, CustomFieldValue>;
-    cards ??= writableMap(next.cards);
+    cards ??= writableCards(next.cards);
     cards.set(card.id, { ...card, fields: rest });
   }
   return cards ? withCards(next, cards) : next;

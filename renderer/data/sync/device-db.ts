@@ -7,6 +7,7 @@ import { wrap } from 'idb';
 import type { IDBPDatabase } from 'idb';
 import type { CardDetail } from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
+import { plainMap } from './layered-map';
 import type { PendingOp } from './op-types';
 
 export const SYNC_DB_NAME = 'orvanel-sync';
@@ -103,7 +104,9 @@ export function createSyncStore(factory?: IDBFactory): SyncStore {
     },
     async writeConfirmed(user, boardId, model) {
       const tx = (await db()).transaction(BOARDS, 'readwrite');
-      await Promise.all([tx.store.put(model, key(user, boardId)), tx.done]);
+      // Layered card maps are copied out: the database keeps plain maps only.
+      const stored: ConfirmedBoard = { ...model, cards: plainMap(model.cards) };
+      await Promise.all([tx.store.put(stored, key(user, boardId)), tx.done]);
     },
     async readOutboxes(user, boardId) {
       const tx = (await db()).transaction(OUTBOXES, 'readonly');

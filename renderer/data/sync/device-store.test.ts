@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardDetail } from '../../foundation/domain/types';
-import { toConfirmedBoard } from './board-model';
+import { putCard, toConfirmedBoard } from './board-model';
 import { CARD_CACHE_LIMIT, createSyncStore } from './device-db';
 import type { SyncStore } from './device-db';
 import { createBoardPersistence, PERSIST_FLUSH_DELAY_MS } from './device-store';
@@ -97,6 +97,24 @@ describe('writes of the persistence facade', () => {
     expect(calls).toEqual(['writeConfirmed b1', 'writeOutbox b1']);
     await settle();
     expect((await store.readConfirmed('u1', 'b1'))?.seq).toBe(3);
+  });
+
+  it('writes the confirmed model again only once it changed, and keeps a layered one whole', async () => {
+    const { store: watched, calls } = spied(store);
+    const device = createBoardPersistence(watched, () => 'u1');
+    const confirmed = model(2);
+    device.save('b1', confirmed, [op('a')]);
+    device.save('b1', confirmed, [op('a'), op('b')]);
+    expect(calls).toEqual(['writeConfirmed b1', 'writeOutbox b1', 'writeOutbox b1']);
+    // A model made by changing one card shares the others with the one it came from.
+    const edited = putCard(confirmed, card('k2', 'c1', 2048));
+    device.save('b1', edited, [op('a'), op('b')]);
+    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
+    await settle();
+    expect(calls.filter((call) => call.startsWith('writeConfirmed'))).toHaveLength(2);
+    const stored = await store.readConfirmed('u1', 'b1');
+    expect(stored?.cards).toBeInstanceOf(Map);
+    expect([...stored!.cards.keys()]).toEqual(['k1', 'k2']);
   });
 
   it('writes an edit merged into a pending operation at once', async () => {

@@ -107,6 +107,9 @@ export function createBoardPersistence(
   const tab = options.tab ?? pageTab;
   const queued = new Map<string, QueuedWrite>();
   const lastSaved = new Map<string, PendingOp[]>();
+  // The model last handed to the database, by user and board: a dispatch changes only the
+  // pending list, and writing 5,000 unchanged cards again would cost more than the edit.
+  const written = new Map<string, ConfirmedBoard>();
   const tracked = new Set<Promise<unknown>>();
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -128,9 +131,18 @@ export function createBoardPersistence(
     const writes = [...queued];
     queued.clear();
     const savedAt = now();
+    const writeConfirmed = (boardId: string, { user, confirmed }: QueuedWrite) => {
+      const key = `${user}/${boardId}`;
+      if (written.get(key) === confirmed) return Promise.resolve();
+      written.set(key, confirmed);
+      return track(store.writeConfirmed(user, boardId, confirmed)).catch(() => {
+        // Written again with the next change.
+        if (written.get(key) === confirmed) written.delete(key);
+      });
+    };
     await Promise.all(
       writes.flatMap(([boardId, write]) => [
-        track(store.writeConfirmed(write.user, boardId, write.confirmed)).catch(() => undefined),
+        writeConfirmed(boardId, write),
         track(
           store.writeOutbox(write.user, boardId, {
             tabId: tab.id,
@@ -226,6 +238,7 @@ export function createBoardPersistence(
       cancelTimer();
       queued.clear();
       lastSaved.clear();
+      written.clear();
       // A write begun before the sign-out must not land after the wipe.
       while (tracked.size > 0) await Promise.allSettled([...tracked]);
       await store.clear().catch(() => undefined);

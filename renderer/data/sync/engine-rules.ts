@@ -1,5 +1,11 @@
-import type { Card } from '../../foundation/domain/types';
+import { dropCard, inDraft, putCard } from './board-model';
 import type { ConfirmedBoard } from './board-model';
+import { LayeredMap } from './layered-map';
+
+/** The ids of the cards that may differ between two models. */
+function changedCardIds(before: ConfirmedBoard, after: ConfirmedBoard): Iterable<string> {
+  return LayeredMap.changedKeys(before.cards, after.cards) ?? after.cards.keys();
+}
 
 /**
  * The settle of an operation whose outcome on the server is uncertain may remove cards and
@@ -8,23 +14,26 @@ import type { ConfirmedBoard } from './board-model';
  */
 export function keepNewerCards(before: ConfirmedBoard, after: ConfirmedBoard): ConfirmedBoard {
   if (before.cards === after.cards) return after;
-  let cards: Map<string, Card> | null = null;
-  for (const card of after.cards.values()) {
-    const held = before.cards.get(card.id);
-    if (held === card || (held && card.version > held.version)) continue;
-    cards ??= new Map(after.cards);
-    if (held) cards.set(card.id, held);
-    else cards.delete(card.id);
-  }
-  return cards ? { ...after, cards } : after;
+  return inDraft(() => {
+    let kept = after;
+    for (const id of changedCardIds(before, after)) {
+      const card = after.cards.get(id);
+      if (!card) continue;
+      const held = before.cards.get(id);
+      if (held === card || (held && card.version > held.version)) continue;
+      kept = held ? putCard(kept, held) : dropCard(kept, id);
+    }
+    return kept;
+  });
 }
 
 /** Some card was replaced by a different record of the same version. */
 export function sameVersionChanged(before: ConfirmedBoard, after: ConfirmedBoard): boolean {
   if (before.cards === after.cards) return false;
-  for (const card of after.cards.values()) {
-    const held = before.cards.get(card.id);
-    if (held && held !== card && held.version === card.version) return true;
+  for (const id of changedCardIds(before, after)) {
+    const card = after.cards.get(id);
+    const held = before.cards.get(id);
+    if (card && held && held !== card && held.version === card.version) return true;
   }
   return false;
 }

@@ -1,9 +1,17 @@
 import { bench, describe } from 'vitest';
-import type { BoardDetail } from '../../foundation/domain/types';
+import type { BoardDetail, Card } from '../../foundation/domain/types';
+import { findCachedCard, moveCachedCard, putCachedCard } from '../online/cache';
 import { applyBoardChanges, toConfirmedBoard } from './board-model';
+import type { ConfirmedBoard } from './board-model';
 import { BoardSyncEngine } from './engine';
 import type { SyncTransport } from './engine-types';
+import { applyCardPatch } from './op-helpers';
+import type { PendingOp } from './op-types';
 import { card, generatedBoard } from './test-boards';
+
+// Each group sets the engine beside the two ways of doing without it: a deep copy of the
+// board changed in place, and the plain immutable update of the board's columns that an
+// optimistic update of the query cache makes. Vitest prints the ratios of each group.
 
 const COLUMNS = 10;
 const PER_COLUMN = 500;
@@ -15,6 +23,7 @@ const cardId = (n: number) => {
   const at = n % (COLUMNS * PER_COLUMN);
   return `k${Math.floor(at / PER_COLUMN) + 1}-${(at % PER_COLUMN) + 1}`;
 };
+const columnId = (n: number) => `c${(n % COLUMNS) + 1}`;
 
 // The sender stays parked, so every dispatched operation stays pending.
 const offlineTransport: SyncTransport = {
@@ -23,7 +32,7 @@ const offlineTransport: SyncTransport = {
   getChanges: async (_boardId, since) => ({ seq: since, removedCards: [], cards: [] }),
 };
 
-function engineWithPending(last: 'move' | 'update') {
+function offlineEngine() {
   let published: BoardDetail | null = null;
   const engine = new BoardSyncEngine('b1', offlineTransport, {
     onView: (view) => {
@@ -32,83 +41,154 @@ function engineWithPending(last: 'move' | 'update') {
     isOnline: () => false,
     sleep: () => new Promise(() => undefined),
   });
-  engine.restore(toConfirmedBoard(detail), []);
+  return { engine, view: () => published };
+}
+
+/** 99 moves, edits and label toggles of cards all over the board, then a title edit of k1-1. */
+function engineWithPending(confirmed: ConfirmedBoard = toConfirmedBoard(detail)) {
+  const made = offlineEngine();
+  made.engine.restore(confirmed, []);
   for (let index = 0; index < PENDING - 1; index += 1) {
     const id = cardId(index * 37);
     if (index % 3 === 0) {
-      engine.dispatch('card.move', {
+      made.engine.dispatch('card.move', {
         cardId: id,
-        targetColumnId: `c${(index % COLUMNS) + 1}`,
+        targetColumnId: columnId(index),
         beforeCardId: null,
         afterCardId: null,
       });
     } else if (index % 3 === 1) {
-      engine.dispatch('card.update', { cardId: id, patch: { title: `title ${index}` } });
+      made.engine.dispatch('card.update', { cardId: id, patch: { title: `title ${index}` } });
     } else {
-      engine.dispatch('card.label', { cardId: id, labelId: 'l1', on: true });
+      made.engine.dispatch('card.label', { cardId: id, labelId: 'l1', on: true });
     }
   }
-  if (last === 'move') {
-    engine.dispatch('card.move', {
-      cardId: 'k1-1',
-      targetColumnId: 'c2',
-      beforeCardId: null,
-      afterCardId: null,
-    });
-  } else {
-    engine.dispatch('card.update', { cardId: 'k1-1', patch: { title: 'last' } });
-  }
-  return { engine, view: () => published };
+  made.engine.dispatch('card.update', { cardId: 'k1-1', patch: { title: 'last' } });
+  return made;
 }
 
-describe('board sync engine, 5,000 cards in 10 columns, 100 pending operations', () => {
-  const moves = engineWithPending('move');
-  let moveRound = 0;
-  bench('dispatch card.move folded into the pending move, with its published view', () => {
-    moveRound += 1;
-    moves.engine.dispatch('card.move', {
-      cardId: 'k1-1',
-      targetColumnId: `c${(moveRound % COLUMNS) + 1}`,
-      beforeCardId: `k${(moveRound % COLUMNS) + 1}-${(moveRound % PER_COLUMN) + 1}`,
-      afterCardId: null,
+const published = (view: () => BoardDetail | null) => {
+  if (!view()) throw new Error('no view published');
+};
+
+describe('card.move of a card to another column, 5,000 cards in 10 columns, 100 pending', () => {
+  // A new operation lengthens the pending list, so the operations are spread over a pool of
+  // engines and a fixed number of rounds: each engine ends with at most 120 pending.
+  const POOL = 100;
+  const ROUNDS = 2000;
+  let pool: ReturnType<typeof engineWithPending>[] = [];
+  let round = 0;
+  bench(
+    'engine: dispatch as a new operation, with its published view',
+    () => {
+      round += 1;
+      const { engine, view } = pool[round % POOL]!;
+      engine.dispatch('card.move', {
+        cardId: cardId(round * 7 + 3),
+        targetColumnId: 'c3',
+        beforeCardId: 'k3-10',
+        afterCardId: 'k3-11',
+      });
+      published(view);
+    },
+    {
+      time: 0,
+      iterations: ROUNDS,
+      warmupTime: 0,
+      warmupIterations: POOL,
+      setup: () => {
+        const confirmed = toConfirmedBoard(detail);
+        pool = Array.from({ length: POOL }, () => engineWithPending(confirmed));
+      },
+    },
+  );
+
+  let cloneRound = 0;
+  bench('deep clone of the board, then the move', () => {
+    cloneRound += 1;
+    const board = structuredClone(detail);
+    const id = cardId(cloneRound * 7 + 3);
+    const from = board.columns.find((column) => column.cards.some((item) => item.id === id))!;
+    const at = from.cards.findIndex((item) => item.id === id);
+    const [moved] = from.cards.splice(at, 1);
+    const target = board.columns[2]!;
+    moved!.columnId = target.id;
+    moved!.position = (target.cards[9]!.position + target.cards[10]!.position) / 2;
+    target.cards.splice(10, 0, moved!);
+  });
+
+  let plainRound = 0;
+  bench("plain immutable update of the board's columns (the query cache's optimistic move)", () => {
+    plainRound += 1;
+    moveCachedCard(detail, {
+      cardId: cardId(plainRound * 7 + 3),
+      targetColumnId: 'c3',
+      beforeCardId: 'k3-10',
+      afterCardId: 'k3-11',
     });
-    if (!moves.view()) throw new Error('no view published');
+  });
+});
+
+describe('a title edit folded into the pending edit of the card, 5,000 cards, 100 pending', () => {
+  const folded = engineWithPending();
+  let round = 0;
+  bench('engine: dispatch card.update folded into the last operation, with its view', () => {
+    round += 1;
+    folded.engine.dispatch('card.update', { cardId: 'k1-1', patch: { title: `t${round}` } });
+    published(folded.view);
   });
 
-  const held = engineWithPending('update');
-  let heldRound = 0;
-  bench('dispatch card.move as a new operation, with its view, then cancel it', () => {
-    heldRound += 1;
-    const { opId } = held.engine.dispatch(
-      'card.move',
-      { cardId: cardId(heldRound), targetColumnId: 'c3', beforeCardId: null, afterCardId: null },
-      { hold: true },
-    );
-    held.engine.cancel(opId);
+  let cloneRound = 0;
+  bench('deep clone of the board, then the edit', () => {
+    cloneRound += 1;
+    const board = structuredClone(detail);
+    board.columns[0]!.cards[0]!.title = `t${cloneRound}`;
   });
 
-  const updates = engineWithPending('update');
-  let updateRound = 0;
-  bench('dispatch card.update merged into the last pending edit, with its view', () => {
-    updateRound += 1;
-    updates.engine.dispatch('card.update', { cardId: 'k1-1', patch: { title: `t${updateRound}` } });
-    if (!updates.view()) throw new Error('no view published');
+  let plainRound = 0;
+  bench("plain immutable update of the board's columns (the query cache's optimistic edit)", () => {
+    plainRound += 1;
+    const found = findCachedCard(detail, 'k1-1')!;
+    putCachedCard(detail, applyCardPatch(found, { title: `t${plainRound}` }));
   });
+});
 
-  const views = engineWithPending('update');
-  let viewRound = 0;
-  bench('rebuild the view from the confirmed board and 100 pending operations', () => {
-    viewRound += 1;
-    // A newer confirmed card forces the whole view (and its detail) to be built again.
-    views.engine.absorb(card('k5-250', 'c5', 250 * 1024, { version: viewRound + 1 }));
-    if (!views.view()) throw new Error('no view published');
-  });
-
+describe('a change set of 1,000 cards merged into the confirmed 5,000-card board', () => {
   const confirmed = toConfirmedBoard(detail);
   const changed = Array.from({ length: 1000 }, (_, index) =>
-    card(cardId(index * 5), `c${(index % COLUMNS) + 1}`, index * 512, { version: 2 }),
+    card(cardId(index * 5), columnId(index), index * 512, { version: 2 }),
   );
-  bench('applyBoardChanges of a change set of 1,000 cards', () => {
+  bench('applyBoardChanges', () => {
     applyBoardChanges(confirmed, { seq: 2, removedCards: [], cards: changed });
+  });
+});
+
+describe('a 5,000-card board restored from its stored records to its first view', () => {
+  // What the device database gives back: plain maps, and the outbox of 100 operations.
+  const source = engineWithPending();
+  const stored = structuredClone({
+    confirmed: toConfirmedBoard(detail),
+    pending: source.engine.unsent(),
+  }) as { confirmed: ConfirmedBoard; pending: PendingOp[] };
+
+  bench('engine: restore with 100 pending operations and publish the view', () => {
+    const { engine, view } = offlineEngine();
+    engine.restore(stored.confirmed, stored.pending);
+    published(view);
+  });
+
+  bench('structuredClone of the board', () => {
+    structuredClone(detail);
+  });
+});
+
+describe('the whole view built again, 5,000 cards, 100 pending', () => {
+  const views = engineWithPending();
+  let round = 0;
+  bench('a newer confirmed card: the view from the confirmed board and 100 operations', () => {
+    round += 1;
+    const newer: Card = card('k5-250', 'c5', 250 * 1024, { version: round + 1 });
+    views.engine.absorb(newer);
+    published(views.view);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { definitionOf } from './board-ops';
+import { LayeredMap } from './layered-map';
 import { keepNewerCards, PARKED_WAIT_MS, sameVersionChanged, sleepUntilWake } from './engine-rules';
 import type {
   BatchResult,
@@ -56,7 +57,7 @@ function isConfirmedBoard(value: unknown): value is ConfirmedBoard {
   if (typeof value !== 'object' || value === null) return false;
   const model = value as ConfirmedBoard;
   return (
-    model.cards instanceof Map &&
+    (model.cards instanceof Map || model.cards instanceof LayeredMap) &&
     model.columns instanceof Map &&
     model.labels instanceof Map &&
     model.gone instanceof Set &&
@@ -77,16 +78,33 @@ function isBoardDetail(value: unknown): value is BoardDetail {
   );
 }
 
-function samePrefix(
-  steps: readonly { op: PendingOp; args: unknown }[],
-  pending: readonly PendingOp[],
-  count: number,
-): boolean {
+/** The operations a view was built from, each with the arguments it had then. */
+interface Steps {
+  ops: PendingOp[];
+  args: unknown[];
+}
+
+function stepsOf(pending: readonly PendingOp[]): Steps {
+  return { ops: pending.slice(), args: pending.map((op) => op.args) };
+}
+
+/** The steps of the last build, still true up to `from`, brought up to the pending list. */
+function extendSteps(steps: Steps, pending: readonly PendingOp[], from: number): Steps {
+  // The lists belong to the memo alone, so they are changed in place.
+  steps.ops.length = from;
+  steps.args.length = from;
+  for (let index = from; index < pending.length; index += 1) {
+    steps.ops.push(pending[index]!);
+    steps.args.push(pending[index]!.args);
+  }
+  return steps;
+}
+
+function samePrefix(steps: Steps, pending: readonly PendingOp[], count: number): boolean {
   if (count < 0 || pending.length < count) return false;
   for (let index = 0; index < count; index += 1) {
-    const step = steps[index]!;
     const op = pending[index]!;
-    if (step.op !== op || step.args !== op.args) return false;
+    if (steps.ops[index] !== op || steps.args[index] !== op.args) return false;
   }
   return true;
 }
@@ -110,6 +128,8 @@ function applyOps(
   }
   return next;
 }
+
+const WOKEN = 'woken';
 
 function randomId(): string {
   return globalThis.crypto.randomUUID();
@@ -138,6 +158,8 @@ export class BoardSyncEngine {
   private serverReachable = false;
   private wanted = 0;
   private wake = new AbortController();
+  /** The wake signal of the sender's wait under way, if any. */
+  private waitingOn: AbortController | null = null;
   private disposed = false;
   private gate: Promise<void> | null = null;
   private failing = false;
@@ -149,7 +171,7 @@ export class BoardSyncEngine {
   // The last view built, with the state before its last operation.
   private viewMemo: {
     confirmed: ConfirmedBoard;
-    steps: { op: PendingOp; args: unknown }[];
+    steps: Steps;
     full: ConfirmedBoard;
     beforeLast: ConfirmedBoard | null;
   } | null = null;
@@ -166,7 +188,7 @@ export class BoardSyncEngine {
     if (!confirmed) return null;
     const pending = this.pending;
     const memo = this.viewMemo?.confirmed === confirmed ? this.viewMemo : null;
-    const known = memo?.steps.length ?? 0;
+    const known = memo?.steps.ops.length ?? 0;
     // Start from the longest part of the last build that still holds: after a dispatch or a
     // merge into the last operation only the last one is applied again.
     let start = 0;
@@ -183,13 +205,14 @@ export class BoardSyncEngine {
     let full = base;
     if (start < pending.length) {
       // Two drafts, so the state before the last operation stays intact for the next build.
-      prior = inDraft(() => applyOps(base, pending, start, pending.length - 1));
+      const last = pending.length - 1;
+      prior = start < last ? inDraft(() => applyOps(base, pending, start, last)) : base;
       const before = prior;
-      full = inDraft(() => applyOps(before, pending, pending.length - 1, pending.length));
+      full = inDraft(() => applyOps(before, pending, last, pending.length));
     }
     this.viewMemo = {
       confirmed,
-      steps: pending.map((op) => ({ op, args: op.args })),
+      steps: memo && start > 0 ? extendSteps(memo.steps, pending, start) : stepsOf(pending),
       full,
       beforeLast: prior,
     };
@@ -254,7 +277,8 @@ export class BoardSyncEngine {
       this.pending.push({ opId, type, args, held: hold } as PendingOp);
     }
     this.changed();
-    const op = this.pending.find((item) => item.opId === opId);
+    const last = this.pending.at(-1);
+    const op = last?.opId === opId ? last : this.pending.find((item) => item.opId === opId);
     if (op) this.env.onDispatched?.(op);
     this.env.meter?.applied(this.now() - started);
     this.kick();
@@ -505,10 +529,15 @@ export class BoardSyncEngine {
     this.kick();
   }
 
+  /** Ends the sender's current wait (a backoff, or waiting for the network) and starts it. */
   kick(): void {
-    this.wake.abort();
-    this.wake = new AbortController();
-    void this.drain();
+    // Only a wait under way needs ending; a later wait gets the signal as it is. The reason
+    // is our own: the platform's default one is an exception, dear to make on every edit.
+    if (this.waitingOn === this.wake) {
+      this.wake.abort(WOKEN);
+      this.wake = new AbortController();
+    }
+    if (!this.sending) void this.drain();
   }
 
   dispose(): void {
@@ -784,8 +813,14 @@ export class BoardSyncEngine {
     this.env.onRejected?.(candidate, new UnsendableOpError(`Unknown operation "${type}"`));
   }
 
-  private waitForWake(ms: number): Promise<void> {
-    return (this.env.sleep ?? sleepUntilWake)(ms, this.wake.signal);
+  private async waitForWake(ms: number): Promise<void> {
+    const wake = this.wake;
+    this.waitingOn = wake;
+    try {
+      await (this.env.sleep ?? sleepUntilWake)(ms, wake.signal);
+    } finally {
+      if (this.waitingOn === wake) this.waitingOn = null;
+    }
   }
 
   private online(): boolean {

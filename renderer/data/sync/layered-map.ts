@@ -1,0 +1,225 @@
+// The card map of a board model. Models made from one another share almost every card, so a
+// model's map is a base map that nobody changes, a middle layer of the entries changed on top
+// of it, and a small top layer of the entries changed since: changing one card copies the top
+// layer, not the 5,000 cards. A top layer grown past a few entries is folded into a new
+// middle one, and a middle one grown past a share of the base into a new base, each once per
+// map and kept for every copy made from it.
+//
+// Each map also remembers which map it was made from and the keys written since, so the
+// cards that differ between two related models are found without looking at all of them.
+
+const REMOVED: unique symbol = Symbol('removed');
+type Layer<V> = ReadonlyMap<string, V | typeof REMOVED>;
+
+const NO_LAYER: Layer<never> = new Map();
+/** The top layer may hold this many entries before a copy folds it into the middle one. */
+const TOP_LIMIT = 16;
+
+/** The middle layer may hold this many entries before a copy folds it into a new base. */
+function middleLimit(size: number): number {
+  return Math.max(64, 4 * Math.sqrt(size));
+}
+
+let stamps = 0;
+const plainStamps = new WeakMap<ReadonlyMap<string, unknown>, number>();
+
+function stampOf(map: ReadonlyMap<string, unknown>): number {
+  if (map instanceof LayeredMap) return map.stamp;
+  let stamp = plainStamps.get(map);
+  if (stamp === undefined) {
+    stamps += 1;
+    stamp = stamps;
+    plainStamps.set(map, stamp);
+  }
+  return stamp;
+}
+
+function union(first: Iterable<string>, second: Iterable<string>): Set<string> {
+  const keys = new Set(first);
+  for (const key of second) keys.add(key);
+  return keys;
+}
+
+export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
+  readonly #stamp: number;
+  readonly #base: ReadonlyMap<string, V>;
+  readonly #middle: Layer<V>;
+  /** Changed in place by `set` and `delete` while the map is being made. */
+  readonly #top: Map<string, V | typeof REMOVED>;
+  #count: number;
+  /** The stamp of the map this one was made from. */
+  readonly #parent: number;
+  /** The keys set or deleted since it was made from its parent. */
+  readonly #written = new Set<string>();
+  /** Its base and middle layer with the top folded in, worked out once for every copy. */
+  #folded: { base: ReadonlyMap<string, V>; middle: Layer<V> } | null = null;
+
+  private constructor(
+    base: ReadonlyMap<string, V>,
+    middle: Layer<V>,
+    top: Map<string, V | typeof REMOVED>,
+    count: number,
+    parent: number,
+  ) {
+    stamps += 1;
+    this.#stamp = stamps;
+    this.#base = base;
+    this.#middle = middle;
+    this.#top = top;
+    this.#count = count;
+    this.#parent = parent;
+  }
+
+  get stamp(): number {
+    return this.#stamp;
+  }
+
+  /**
+   * A copy to change with `set` and `delete` until it is handed out; the map given is never
+   * changed, and neither is any base or middle layer.
+   */
+  static derive<V extends object>(from: ReadonlyMap<string, V>): LayeredMap<V> {
+    const parent = stampOf(from);
+    if (!(from instanceof LayeredMap)) {
+      return new LayeredMap(from, NO_LAYER, new Map(), from.size, parent);
+    }
+    if (from.#top.size <= TOP_LIMIT) {
+      return new LayeredMap(from.#base, from.#middle, new Map(from.#top), from.#count, parent);
+    }
+    const { base, middle } = from.#fold();
+    return new LayeredMap(base, middle, new Map(), from.#count, parent);
+  }
+
+  #fold(): { base: ReadonlyMap<string, V>; middle: Layer<V> } {
+    if (this.#folded) return this.#folded;
+    if (this.#middle.size + this.#top.size > middleLimit(this.#base.size)) {
+      // A copy of a plain map is the platform's fast path; the layers then go on top.
+      const base = new Map(this.#base);
+      for (const layer of [this.#middle, this.#top]) {
+        for (const [key, value] of layer) {
+          if (value === REMOVED) base.delete(key);
+          else base.set(key, value);
+        }
+      }
+      this.#folded = { base, middle: NO_LAYER };
+    } else {
+      const middle = new Map(this.#middle);
+      for (const [key, value] of this.#top) {
+        // A removal needs keeping only where the base holds the key.
+        if (value === REMOVED && !this.#base.has(key)) middle.delete(key);
+        else middle.set(key, value);
+      }
+      this.#folded = { base: this.#base, middle };
+    }
+    return this.#folded;
+  }
+
+  /**
+   * The keys whose values may differ between two maps, or null when the maps are not related
+   * closely enough to tell without comparing every entry.
+   */
+  static changedKeys<V extends object>(
+    older: ReadonlyMap<string, V>,
+    newer: ReadonlyMap<string, V>,
+  ): Iterable<string> | null {
+    if (older === newer) return [];
+    const olderLayered = older instanceof LayeredMap ? older : null;
+    const newerLayered = newer instanceof LayeredMap ? newer : null;
+    if (newerLayered && newerLayered.#parent === stampOf(older)) return newerLayered.#written;
+    if (olderLayered && olderLayered.#parent === stampOf(newer)) return olderLayered.#written;
+    if (!olderLayered || !newerLayered) return null;
+    if (olderLayered.#parent === newerLayered.#parent) {
+      return union(olderLayered.#written, newerLayered.#written);
+    }
+    if (olderLayered.#base !== newerLayered.#base) return null;
+    const keys = union(olderLayered.#top.keys(), newerLayered.#top.keys());
+    if (olderLayered.#middle === newerLayered.#middle) return keys;
+    return union(keys, union(olderLayered.#middle.keys(), newerLayered.#middle.keys()));
+  }
+
+  get size(): number {
+    return this.#count;
+  }
+
+  get [Symbol.toStringTag](): string {
+    return 'Map';
+  }
+
+  get(key: string): V | undefined {
+    const over = this.#top.get(key) ?? this.#middle.get(key);
+    if (over !== undefined) return over === REMOVED ? undefined : over;
+    return this.#base.get(key);
+  }
+
+  has(key: string): boolean {
+    const over = this.#top.get(key) ?? this.#middle.get(key);
+    if (over !== undefined) return over !== REMOVED;
+    return this.#base.has(key);
+  }
+
+  /** Whether the layers under the top one hold the key. */
+  #underTop(key: string): boolean {
+    const over = this.#middle.get(key);
+    if (over !== undefined) return over !== REMOVED;
+    return this.#base.has(key);
+  }
+
+  /** Only on a map just made by `derive` and not handed out yet. */
+  set(key: string, value: V): void {
+    if (!this.has(key)) this.#count += 1;
+    this.#top.set(key, value);
+    this.#written.add(key);
+  }
+
+  /** Only on a map just made by `derive` and not handed out yet. */
+  delete(key: string): void {
+    if (!this.has(key)) return;
+    this.#count -= 1;
+    if (this.#underTop(key)) this.#top.set(key, REMOVED);
+    else this.#top.delete(key);
+    this.#written.add(key);
+  }
+
+  forEach(callback: (value: V, key: string, map: ReadonlyMap<string, V>) => void): void {
+    for (const [key, value] of this.entries()) callback(value, key, this);
+  }
+
+  *entries(): MapIterator<[string, V]> {
+    const base = this.#base;
+    const middle = this.#middle;
+    const top = this.#top;
+    if (middle.size === 0 && top.size === 0) {
+      yield* base.entries();
+      return;
+    }
+    for (const [key, value] of base) {
+      const over = top.get(key) ?? middle.get(key);
+      if (over === undefined) yield [key, value];
+      else if (over !== REMOVED) yield [key, over];
+    }
+    for (const [key, value] of middle) {
+      if (base.has(key) || top.has(key)) continue;
+      if (value !== REMOVED) yield [key, value];
+    }
+    for (const [key, value] of top) {
+      if (!base.has(key) && value !== REMOVED) yield [key, value];
+    }
+  }
+
+  *keys(): MapIterator<string> {
+    for (const [key] of this.entries()) yield key;
+  }
+
+  *values(): MapIterator<V> {
+    for (const [, value] of this.entries()) yield value;
+  }
+
+  [Symbol.iterator](): MapIterator<[string, V]> {
+    return this.entries();
+  }
+}
+
+/** A plain map of the same entries, for storage and other structured copies. */
+export function plainMap<V extends object>(map: ReadonlyMap<string, V>): ReadonlyMap<string, V> {
+  return map instanceof LayeredMap ? new Map(map) : map;
+}
