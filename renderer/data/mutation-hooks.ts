@@ -38,106 +38,94 @@ export function bySyncMode<A extends unknown[], S, O>(
   return syncEngineEnabled ? sync : online;
 }
 
-export const useCreateCard = bySyncMode(engineCards.useCreateCard, onlineCards.useCreateCard);
-export const useUpdateCard = bySyncMode(engineCards.useUpdateCard, onlineCards.useUpdateCard);
-export const useMoveCard = bySyncMode(engineCards.useMoveCard, onlineCards.useMoveCard);
-export const useToggleAssignee = bySyncMode(
-  engineCards.useToggleAssignee,
-  onlineProperties.useToggleAssignee,
-);
-export const useToggleLabel = bySyncMode(
-  engineCards.useToggleLabel,
-  onlineProperties.useToggleLabel,
-);
-export const useAddChecklistWithItems = bySyncMode(
-  engineChecklists.useAddChecklistWithItems,
-  onlineChecklists.useAddChecklistWithItems,
-);
-export const useArchiveCard = bySyncMode(engineCards.useArchiveCard, onlineCards.useArchiveCard);
-export const useDeleteCard = bySyncMode(engineCards.useDeleteCard, onlineCards.useDeleteCard);
-export const useRestoreCard = bySyncMode(engineCards.useRestoreCard, onlineCards.useRestoreCard);
-export const useCreateColumn = bySyncMode(
-  engineColumns.useCreateColumn,
-  onlineColumns.useCreateColumn,
-);
-export const useUpdateColumn = bySyncMode(
-  engineColumns.useUpdateColumn,
-  onlineColumns.useUpdateColumn,
-);
-export const useMoveColumn = bySyncMode(engineColumns.useMoveColumn, onlineColumns.useMoveColumn);
-export const useArchiveColumn = bySyncMode(
-  engineColumns.useArchiveColumn,
-  onlineColumns.useArchiveColumn,
-);
-export const useCreateLabel = bySyncMode(engineLabels.useCreateLabel, onlineColumns.useCreateLabel);
-export const useSetCardField = bySyncMode(
-  engineCards.useSetCardField,
-  onlineProperties.useSetCardField,
-);
-export const useSetCardParent = bySyncMode(
-  engineCards.useSetCardParent,
-  onlineProperties.useSetCardParent,
-);
-export const useAddSubtask = bySyncMode(engineCards.useAddSubtask, onlineProperties.useAddSubtask);
-export const useChecklistActions = bySyncMode(
-  engineChecklists.useChecklistActions,
-  onlineChecklists.useChecklistActions,
-);
-export const useAddComment = bySyncMode(engineComments.useAddComment, onlineComments.useAddComment);
-export const useEditComment = bySyncMode(
-  engineComments.useEditComment,
-  onlineComments.useEditComment,
-);
-export const useDeleteComment = bySyncMode(
-  engineComments.useDeleteComment,
-  onlineComments.useDeleteComment,
-);
-export const useUploadAttachment = bySyncMode(
-  engineUploads.useUploadAttachment,
-  onlineAttachments.useUploadAttachment,
-);
-export const useDeleteAttachment = bySyncMode(
-  engineAttachments.useDeleteAttachment,
-  onlineAttachments.useDeleteAttachment,
-);
-export const useCreateBoard = bySyncMode(
-  engineAccount.useCreateBoard,
-  onlineAccount.useCreateBoard,
-);
-export const useArchiveBoard = bySyncMode(
-  engineAccount.useArchiveBoard,
-  onlineAccount.useArchiveBoard,
-);
-export const useDeleteBoard = bySyncMode(
-  engineAccount.useDeleteBoard,
-  onlineAccount.useDeleteBoard,
-);
-export const useSetBoardVisibility = bySyncMode(
-  engineAccount.useSetBoardVisibility,
-  onlineAccount.useSetBoardVisibility,
-);
-export const useBoardFieldActions = bySyncMode(
-  engineFields.useBoardFieldActions,
-  onlineGroups.useBoardFieldActions,
-);
-export const useSavedViewActions = bySyncMode(
-  engineViews.useSavedViewActions,
-  onlineGroups.useSavedViewActions,
-);
-export const useMarkNotificationRead = bySyncMode(
-  engineAccount.useMarkNotificationRead,
-  onlineAccount.useMarkNotificationRead,
-);
-export const useMarkAllNotificationsRead = bySyncMode(
-  engineAccount.useMarkAllNotificationsRead,
-  onlineAccount.useMarkAllNotificationsRead,
-);
-export const useLinkCard = bySyncMode(engineRelations.useLinkCard, onlineLinks.useLinkCard);
-export const useUnlinkCard = bySyncMode(engineRelations.useUnlinkCard, onlineLinks.useUnlinkCard);
+/**
+ * Every board and account mutation hook: its sync-engine variant, then its online-only one.
+ * Both are made with the same ids and take the same variables.
+ */
+export const MUTATION_HOOKS = {
+  useCreateCard: [engineCards.useCreateCard, onlineCards.useCreateCard],
+  useUpdateCard: [engineCards.useUpdateCard, onlineCards.useUpdateCard],
+  useMoveCard: [engineCards.useMoveCard, onlineCards.useMoveCard],
+  useToggleAssignee: [engineCards.useToggleAssignee, onlineProperties.useToggleAssignee],
+  useToggleLabel: [engineCards.useToggleLabel, onlineProperties.useToggleLabel],
+  useAddChecklistWithItems: [
+    engineChecklists.useAddChecklistWithItems,
+    onlineChecklists.useAddChecklistWithItems,
+  ],
+  useArchiveCard: [engineCards.useArchiveCard, onlineCards.useArchiveCard],
+  useDeleteCard: [engineCards.useDeleteCard, onlineCards.useDeleteCard],
+  useRestoreCard: [engineCards.useRestoreCard, onlineCards.useRestoreCard],
+  useCreateColumn: [engineColumns.useCreateColumn, onlineColumns.useCreateColumn],
+  useUpdateColumn: [engineColumns.useUpdateColumn, onlineColumns.useUpdateColumn],
+  useMoveColumn: [engineColumns.useMoveColumn, onlineColumns.useMoveColumn],
+  useArchiveColumn: [engineColumns.useArchiveColumn, onlineColumns.useArchiveColumn],
+  useCreateLabel: [engineLabels.useCreateLabel, onlineColumns.useCreateLabel],
+  useSetCardField: [engineCards.useSetCardField, onlineProperties.useSetCardField],
+  useSetCardParent: [engineCards.useSetCardParent, onlineProperties.useSetCardParent],
+  useAddSubtask: [engineCards.useAddSubtask, onlineProperties.useAddSubtask],
+  useChecklistActions: [engineChecklists.useChecklistActions, onlineChecklists.useChecklistActions],
+  useAddComment: [engineComments.useAddComment, onlineComments.useAddComment],
+  useEditComment: [engineComments.useEditComment, onlineComments.useEditComment],
+  useDeleteComment: [engineComments.useDeleteComment, onlineComments.useDeleteComment],
+  useUploadAttachment: [engineUploads.useUploadAttachment, onlineAttachments.useUploadAttachment],
+  useDeleteAttachment: [
+    engineAttachments.useDeleteAttachment,
+    onlineAttachments.useDeleteAttachment,
+  ],
+  useCreateBoard: [engineAccount.useCreateBoard, onlineAccount.useCreateBoard],
+  useArchiveBoard: [engineAccount.useArchiveBoard, onlineAccount.useArchiveBoard],
+  useDeleteBoard: [engineAccount.useDeleteBoard, onlineAccount.useDeleteBoard],
+  useSetBoardVisibility: [engineAccount.useSetBoardVisibility, onlineAccount.useSetBoardVisibility],
+  useBoardFieldActions: [engineFields.useBoardFieldActions, onlineGroups.useBoardFieldActions],
+  useSavedViewActions: [engineViews.useSavedViewActions, onlineGroups.useSavedViewActions],
+  useMarkNotificationRead: [
+    engineAccount.useMarkNotificationRead,
+    onlineAccount.useMarkNotificationRead,
+  ],
+  useMarkAllNotificationsRead: [
+    engineAccount.useMarkAllNotificationsRead,
+    onlineAccount.useMarkAllNotificationsRead,
+  ],
+  useLinkCard: [engineRelations.useLinkCard, onlineLinks.useLinkCard],
+  useUnlinkCard: [engineRelations.useUnlinkCard, onlineLinks.useUnlinkCard],
+  // Sends some changes through the engine and others straight to the server, call by call;
+  // with the engine off it is the plain REST group.
+  useAutomationActions: [engineAutomations.useAutomationActions, onlineGroups.useAutomationActions],
+} as const;
 
-// Sends some changes through the engine and others straight to the server, call by call;
-// with the engine off it is the plain REST group.
-export const useAutomationActions = bySyncMode(
-  engineAutomations.useAutomationActions,
-  onlineGroups.useAutomationActions,
+export const useCreateCard = bySyncMode(...MUTATION_HOOKS.useCreateCard);
+export const useUpdateCard = bySyncMode(...MUTATION_HOOKS.useUpdateCard);
+export const useMoveCard = bySyncMode(...MUTATION_HOOKS.useMoveCard);
+export const useToggleAssignee = bySyncMode(...MUTATION_HOOKS.useToggleAssignee);
+export const useToggleLabel = bySyncMode(...MUTATION_HOOKS.useToggleLabel);
+export const useAddChecklistWithItems = bySyncMode(...MUTATION_HOOKS.useAddChecklistWithItems);
+export const useArchiveCard = bySyncMode(...MUTATION_HOOKS.useArchiveCard);
+export const useDeleteCard = bySyncMode(...MUTATION_HOOKS.useDeleteCard);
+export const useRestoreCard = bySyncMode(...MUTATION_HOOKS.useRestoreCard);
+export const useCreateColumn = bySyncMode(...MUTATION_HOOKS.useCreateColumn);
+export const useUpdateColumn = bySyncMode(...MUTATION_HOOKS.useUpdateColumn);
+export const useMoveColumn = bySyncMode(...MUTATION_HOOKS.useMoveColumn);
+export const useArchiveColumn = bySyncMode(...MUTATION_HOOKS.useArchiveColumn);
+export const useCreateLabel = bySyncMode(...MUTATION_HOOKS.useCreateLabel);
+export const useSetCardField = bySyncMode(...MUTATION_HOOKS.useSetCardField);
+export const useSetCardParent = bySyncMode(...MUTATION_HOOKS.useSetCardParent);
+export const useAddSubtask = bySyncMode(...MUTATION_HOOKS.useAddSubtask);
+export const useChecklistActions = bySyncMode(...MUTATION_HOOKS.useChecklistActions);
+export const useAddComment = bySyncMode(...MUTATION_HOOKS.useAddComment);
+export const useEditComment = bySyncMode(...MUTATION_HOOKS.useEditComment);
+export const useDeleteComment = bySyncMode(...MUTATION_HOOKS.useDeleteComment);
+export const useUploadAttachment = bySyncMode(...MUTATION_HOOKS.useUploadAttachment);
+export const useDeleteAttachment = bySyncMode(...MUTATION_HOOKS.useDeleteAttachment);
+export const useCreateBoard = bySyncMode(...MUTATION_HOOKS.useCreateBoard);
+export const useArchiveBoard = bySyncMode(...MUTATION_HOOKS.useArchiveBoard);
+export const useDeleteBoard = bySyncMode(...MUTATION_HOOKS.useDeleteBoard);
+export const useSetBoardVisibility = bySyncMode(...MUTATION_HOOKS.useSetBoardVisibility);
+export const useBoardFieldActions = bySyncMode(...MUTATION_HOOKS.useBoardFieldActions);
+export const useSavedViewActions = bySyncMode(...MUTATION_HOOKS.useSavedViewActions);
+export const useMarkNotificationRead = bySyncMode(...MUTATION_HOOKS.useMarkNotificationRead);
+export const useMarkAllNotificationsRead = bySyncMode(
+  ...MUTATION_HOOKS.useMarkAllNotificationsRead,
 );
+export const useLinkCard = bySyncMode(...MUTATION_HOOKS.useLinkCard);
+export const useUnlinkCard = bySyncMode(...MUTATION_HOOKS.useUnlinkCard);
+export const useAutomationActions = bySyncMode(...MUTATION_HOOKS.useAutomationActions);

@@ -9,11 +9,11 @@ import { forgetBoardLocally } from '../queries/forget-board';
 import { queryKeys } from '../query-keys';
 import { markBoardGone, unmarkBoardGone } from '../sync/engine-host';
 import type { NewBoardFields } from '../sync/new-board';
-import { apiPath } from '../../foundation/api/api-path';
 import type { BoardDetail, BoardSummary, BoardVisibility } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { refetch } from './cache';
 import '../../locales/en/screens/undo';
+import { sendAccountOp } from './op-requests';
 
 export function useCreateBoard() {
   const client = useQueryClient();
@@ -26,9 +26,7 @@ export function useCreateBoard() {
 }
 
 const archiveBoardRequest = (boardId: string, archived: boolean) =>
-  apiFetch<BoardDetail>(`${apiPath`/boards/${boardId}`}/${archived ? 'archive' : 'unarchive'}`, {
-    method: 'POST',
-  });
+  sendAccountOp<BoardDetail>('board.archive', { boardId, archived });
 
 const refetchBoardLists = (client: QueryClient, boardId: string) =>
   Promise.all([
@@ -59,7 +57,7 @@ export function useDeleteBoard(boardId: string) {
   const client = useQueryClient();
   return useMutation({
     onMutate: () => markBoardGone(client, boardId),
-    mutationFn: () => apiFetch(apiPath`/boards/${boardId}`, { method: 'DELETE' }),
+    mutationFn: () => sendAccountOp('board.delete', { boardId }),
     onError: () => unmarkBoardGone(boardId),
     onSuccess: () => forgetBoardLocally(client, boardId),
   });
@@ -69,7 +67,7 @@ export function useSetBoardVisibility(boardId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (visibility: BoardVisibility) =>
-      apiFetch(apiPath`/boards/${boardId}/visibility`, { method: 'PUT', body: { visibility } }),
+      sendAccountOp('board.visibility', { boardId, visibility }),
     onSuccess: () =>
       Promise.all([
         refetch(client, queryKeys.workspaces),
@@ -82,7 +80,7 @@ export function useSetBoardVisibility(boardId: string) {
 export function useMarkNotificationRead() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (id: string) => apiFetch(apiPath`/notifications/${id}/read`, { method: 'POST' }),
+    mutationFn: (id: string) => sendAccountOp('notification.read', { id, wasUnread: true }),
     // The unread count sits under the same key.
     onSuccess: () => refetch(client, queryKeys.notifications),
   });
@@ -91,7 +89,7 @@ export function useMarkNotificationRead() {
 export function useMarkAllNotificationsRead() {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: () => apiFetch('/api/v1/notifications/read-all', { method: 'POST' }),
+    mutationFn: () => sendAccountOp('notification.readAll', {}),
     onSuccess: () => refetch(client, queryKeys.notifications),
   });
 }

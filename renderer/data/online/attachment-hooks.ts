@@ -9,6 +9,7 @@ import { apiPath } from '../../foundation/api/api-path';
 import { putToSignedUrl, UploadRefusedError } from '../uploads/signed-put';
 import type { Attachment } from '../../foundation/domain/types';
 import { refetch, refetchBoard } from './cache';
+import { sendBoardOp } from './op-requests';
 
 export interface UploadTicket {
   attachmentId: string;
@@ -55,7 +56,7 @@ export function useDeleteAttachment(cardId: string, boardId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (attachmentId: string) =>
-      apiFetch(apiPath`/attachments/${attachmentId}`, { method: 'DELETE' }),
+      sendBoardOp('attachment.delete', { cardId, attachmentId }),
     onSuccess: () =>
       Promise.all([refetch(client, queryKeys.attachments(cardId)), refetchBoard(client, boardId)]),
   });

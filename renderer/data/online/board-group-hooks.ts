@@ -20,6 +20,8 @@ import type { AutomationRule, CustomField, SavedView } from '../../foundation/do
 import { pushUndo } from '../undo';
 import { optimisticWrite, refetch, refetchBoard, rollback, writeBoard } from './cache';
 import '../../locales/en/screens/undo';
+import { sendBoardOp } from './op-requests';
+import type { BoardOpArgs } from '../sync/op-types';
 
 export function useBoardFieldActions(boardId: string) {
   const client = useQueryClient();
@@ -44,8 +46,9 @@ export function useBoardFieldActions(boardId: string) {
         ),
       })),
     }),
-    mutationFn: ({ fieldId, ...changes }: UpdateFieldVariables) =>
-      apiFetch<CustomField>(apiPath`/fields/${fieldId}`, { method: 'PATCH', body: changes }),
+    // Options go as given: naming new ones is the server's part in this mode.
+    mutationFn: (changes: UpdateFieldVariables) =>
+      sendBoardOp<CustomField>('field.update', changes as BoardOpArgs['field.update']),
     onError: (_error, _variables, context) => rollback(client, context?.board),
     onSuccess: done,
   });
@@ -58,13 +61,12 @@ export function useBoardFieldActions(boardId: string) {
         return { ...board, fields };
       }),
     }),
-    mutationFn: (fieldIds: string[]) =>
-      apiFetch(apiPath`/boards/${boardId}/fields/order`, { method: 'PUT', body: { fieldIds } }),
+    mutationFn: (fieldIds: string[]) => sendBoardOp('field.reorder', { fieldIds }, boardId),
     onError: (_error, _variables, context) => rollback(client, context?.board),
     onSuccess: done,
   });
   const remove = useMutation({
-    mutationFn: (fieldId: string) => apiFetch(apiPath`/fields/${fieldId}`, { method: 'DELETE' }),
+    mutationFn: (fieldId: string) => sendBoardOp('field.delete', { fieldId }),
     onSuccess: done,
   });
   return useMemo(() => ({ create, update, reorder, remove }), [create, update, reorder, remove]);
@@ -86,8 +88,8 @@ export function useSavedViewActions(boardId: string) {
     onSuccess: (view) => putView(client, boardId, view),
   });
   const update = useMutation({
-    mutationFn: ({ viewId, ...changes }: UpdateViewVariables) =>
-      apiFetch<SavedView>(apiPath`/views/${viewId}`, { method: 'PATCH', body: changes }),
+    mutationFn: (changes: UpdateViewVariables) =>
+      sendBoardOp<SavedView>('view.update', { boardId, ...changes }, boardId),
     onSuccess: (view) => putView(client, boardId, view),
   });
   const remove = useMutation({
@@ -96,7 +98,8 @@ export function useSavedViewActions(boardId: string) {
         views.filter((item) => item.id !== view.id),
       ),
     }),
-    mutationFn: (view: SavedView) => apiFetch(apiPath`/views/${view.id}`, { method: 'DELETE' }),
+    mutationFn: (view: SavedView) =>
+      sendBoardOp('view.delete', { boardId, viewId: view.id }, boardId),
     onError: (_error, _view, context) => rollback(client, context?.views),
     onSuccess: (_reply, { name, shared, config }) => {
       pushUndo(t('undo:viewDeleted', { name }), async () => {
@@ -144,7 +147,7 @@ export function useAutomationActions(boardId: string) {
         rules.filter((rule) => rule.id !== ruleId),
       ),
     }),
-    mutationFn: (ruleId: string) => apiFetch(apiPath`/automations/${ruleId}`, { method: 'DELETE' }),
+    mutationFn: (ruleId: string) => sendBoardOp('rule.delete', { boardId, ruleId }, boardId),
     onError: (_error, _ruleId, context) => rollback(client, context?.rules),
     onSuccess: done,
   });

@@ -31,6 +31,7 @@ import {
   writeBoard,
 } from './cache';
 import '../../locales/en/screens/undo';
+import { sendBoardOp } from './op-requests';
 
 export const COLUMN_GONE = 'that column is gone';
 
@@ -197,9 +198,7 @@ export function useMoveCard(boardId: string) {
 }
 
 const archiveRequest = (cardId: string, archived: boolean) =>
-  apiFetch<Card>(`${apiPath`/cards/${cardId}`}/${archived ? 'archive' : 'unarchive'}`, {
-    method: 'POST',
-  });
+  sendBoardOp<Card>('card.archive', { cardId, archived });
 
 function afterArchive(client: QueryClient, boardId: string, card: Card, archived: boolean) {
   client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) => {
@@ -276,7 +275,7 @@ function deleteCard(client: QueryClient, boardId: string, cardId: string): void 
       void refetchBoard(client, boardId);
     },
     // Sent so that it survives the page's unload.
-    () => apiFetch(apiPath`/cards/${cardId}`, { method: 'DELETE', keepalive: true }),
+    () => sendBoardOp('card.delete', { cardId }, boardId, { keepalive: true }),
     undefined,
     () => {
       stopWatching();
@@ -301,8 +300,8 @@ export function useDeleteCard(boardId: string) {
 export function useRestoreCard(boardId: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: ({ cardId }: RestoreCardVariables) =>
-      apiFetch<Card>(apiPath`/cards/${cardId}/restore`, { method: 'POST' }),
+    mutationFn: ({ cardId, archived }: RestoreCardVariables) =>
+      sendBoardOp<Card>('card.restore', { cardId, archived }),
     onSuccess: (card, { archived }) => {
       if (!archived) putIntoBoard(client, boardId, card);
       return Promise.all([

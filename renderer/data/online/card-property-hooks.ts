@@ -28,6 +28,7 @@ import {
   writeBoard,
 } from './cache';
 import '../../locales/en/screens/undo';
+import { sendBoardOp } from './op-requests';
 
 type IdList = 'assigneeIds' | 'labelIds';
 
@@ -64,13 +65,12 @@ function writeToggle(
 
 function useToggle<V extends { cardId: string; undo?: boolean }>(
   boardId: string,
-  read: (variables: V) => { list: IdList; id: string; remove: boolean; path: string },
+  read: (variables: V) => { list: IdList; id: string; remove: boolean },
+  send: (variables: V, remove: boolean) => Promise<Card>,
   afterSuccess: (client: QueryClient, card: Card) => Promise<unknown>,
   label: (client: QueryClient, variables: V) => string,
 ) {
   const client = useQueryClient();
-  const send = (path: string, remove: boolean) =>
-    apiFetch<Card>(path, { method: remove ? 'DELETE' : 'PUT' });
   const succeed = (card: Card) => {
     client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) =>
       board ? putCachedCard(board, card) : board,
@@ -82,10 +82,7 @@ function useToggle<V extends { cardId: string; undo?: boolean }>(
       const { list, id, remove } = read(variables);
       return writeToggle(client, boardId, variables.cardId, list, id, remove);
     },
-    mutationFn: (variables: V) => {
-      const { path, remove } = read(variables);
-      return send(path, remove);
-    },
+    mutationFn: (variables: V) => send(variables, read(variables).remove),
     onError: (_error, _variables, context) => {
       rollback(client, context?.board);
       rollback(client, context?.detail);
@@ -93,9 +90,9 @@ function useToggle<V extends { cardId: string; undo?: boolean }>(
     onSuccess: (card, variables) => {
       const done = succeed(card);
       if (variables.undo === false) return done;
-      const { path, remove } = read(variables);
+      const { remove } = read(variables);
       pushUndo(label(client, variables), async () => {
-        await succeed(await send(path, !remove));
+        await succeed(await send(variables, !remove));
       });
       return done;
     },
@@ -105,12 +102,9 @@ function useToggle<V extends { cardId: string; undo?: boolean }>(
 export function useToggleAssignee(boardId: string) {
   return useToggle<ToggleAssigneeVariables>(
     boardId,
-    ({ cardId, userId, assigned }) => ({
-      list: 'assigneeIds',
-      id: userId,
-      remove: assigned,
-      path: apiPath`/cards/${cardId}/assignees/${userId}`,
-    }),
+    ({ userId, assigned }) => ({ list: 'assigneeIds', id: userId, remove: assigned }),
+    ({ cardId, userId }, remove) =>
+      sendBoardOp<Card>('card.assignee', { cardId, userId, on: !remove }),
     (client, card) =>
       Promise.all([
         refetch(client, queryKeys.card(card.id)),
@@ -128,12 +122,9 @@ export function useToggleAssignee(boardId: string) {
 export function useToggleLabel(boardId: string) {
   return useToggle<ToggleLabelVariables>(
     boardId,
-    ({ cardId, labelId, on }) => ({
-      list: 'labelIds',
-      id: labelId,
-      remove: on,
-      path: apiPath`/cards/${cardId}/labels/${labelId}`,
-    }),
+    ({ labelId, on }) => ({ list: 'labelIds', id: labelId, remove: on }),
+    ({ cardId, labelId }, remove) =>
+      sendBoardOp<Card>('card.label', { cardId, labelId, on: !remove }),
     (client, card) => refetch(client, queryKeys.card(card.id)),
     (client, { labelId, on }) => {
       const label = cachedBoard(client, boardId)?.labels.find((item) => item.id === labelId);
@@ -145,7 +136,7 @@ export function useToggleLabel(boardId: string) {
 export function useSetCardField(boardId: string) {
   const client = useQueryClient();
   const send = (cardId: string, fieldId: string, value: SetCardFieldVariables['value']) =>
-    apiFetch<Card>(apiPath`/cards/${cardId}/fields/${fieldId}`, { method: 'PUT', body: { value } });
+    sendBoardOp<Card>('card.field', { cardId, fieldId, value });
   return useMutation({
     onMutate: ({ cardId, fieldId, value }: SetCardFieldVariables) => {
       const former = findCachedCard(cachedBoard(client, boardId), cardId)?.fields?.[fieldId];
@@ -176,7 +167,7 @@ export function useSetCardField(boardId: string) {
 export function useSetCardParent(boardId: string) {
   const client = useQueryClient();
   const send = (cardId: string, parentId: string | null) =>
-    apiFetch<Card>(apiPath`/cards/${cardId}/parent`, { method: 'PUT', body: { parentId } });
+    sendBoardOp<Card>('card.parent', { cardId, parentId });
   const succeed = (card: Card, formerParent: string | null, newParent: string | null) => {
     storeReturnedCard(client, boardId, card);
     const related = new Set([card.id, formerParent, newParent].filter((id) => id !== null));

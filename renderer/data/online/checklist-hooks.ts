@@ -20,6 +20,8 @@ import type { CardDetail, Checklist } from '../../foundation/domain/types';
 import { deferCommit } from '../undo';
 import { optimisticWrite, refetch, refetchBoard, rollback } from './cache';
 import type { Previous } from './cache';
+import { boardOpRequest, sendBoardOp, sendRequest } from './op-requests';
+import type { OpRequest } from '../sync/op-types';
 
 export function useAddChecklistWithItems(boardId: string) {
   const client = useQueryClient();
@@ -94,7 +96,7 @@ function deferDelete(
   cardId: string,
   label: string,
   remove: (detail: CardDetail) => CardDetail,
-  path: string,
+  request: OpRequest,
 ) {
   const key = queryKeys.card(cardId);
   const before = client.getQueryData<CardDetail>(key);
@@ -106,7 +108,7 @@ function deferDelete(
       void refresh(client, cardId);
     },
     // Sent so that it survives the page's unload.
-    () => apiFetch(path, { method: 'DELETE', keepalive: true }),
+    () => sendRequest(request, { keepalive: true }),
     undefined,
     () => void refresh(client, cardId),
   );
@@ -140,9 +142,12 @@ export function useChecklistActions(cardId: string) {
   const updateItem = useChecklistMutation(
     cardId,
     ({ itemId, text, done }: UpdateChecklistItemVariables) =>
-      apiFetch<Checklist>(apiPath`/cards/${cardId}/checklist-items/${itemId}`, {
-        method: 'PATCH',
-        body: { text, done },
+      sendBoardOp<Checklist>('checklist.updateItem', {
+        cardId,
+        itemId,
+        text,
+        done,
+        wasDone: false,
       }),
     (detail, { itemId, text, done }) =>
       mapItems(detail, itemId, (item) => ({
@@ -163,7 +168,7 @@ export function useChecklistActions(cardId: string) {
           ...data,
           checklists: data.checklists.filter((item) => item.id !== checklistId),
         }),
-        apiPath`/cards/${cardId}/checklists/${checklistId}`,
+        boardOpRequest('checklist.delete', { cardId, checklistId, items: 0, done: 0 }),
       );
       return Promise.resolve();
     },
@@ -175,7 +180,7 @@ export function useChecklistActions(cardId: string) {
         cardId,
         'Checklist item deleted',
         (data) => mapItems(data, itemId, () => null),
-        apiPath`/cards/${cardId}/checklist-items/${itemId}`,
+        boardOpRequest('checklist.deleteItem', { cardId, itemId, wasDone: false }),
       );
       return Promise.resolve();
     },

@@ -25,6 +25,7 @@ import type {
 import { pushUndo } from '../undo';
 import { cachedBoard, refetch, refetchBoard, rollback, writeBoard } from './cache';
 import '../../locales/en/screens/undo';
+import { sendBoardOp } from './op-requests';
 
 export function useCreateColumn(boardId: string) {
   const client = useQueryClient();
@@ -47,8 +48,8 @@ const mapColumn = (
 const findColumn = (board: BoardDetail | undefined, columnId: string) =>
   board?.columns.find((column) => column.id === columnId);
 
-function updateRequest({ undo: _undo, columnId, ...fields }: UpdateColumnVariables) {
-  return apiFetch<Column>(apiPath`/columns/${columnId}`, { method: 'PATCH', body: fields });
+function updateRequest({ undo: _undo, ...fields }: UpdateColumnVariables) {
+  return sendBoardOp<Column>('column.update', fields);
 }
 
 /** The reply's name, limit and version into the cached column. */
@@ -119,10 +120,7 @@ async function moveColumn(
     return mapColumn(board, columnId, (column) => ({ ...column, position }));
   });
   try {
-    await apiFetch(apiPath`/columns/${columnId}/move`, {
-      method: 'POST',
-      body: { beforeColumnId, afterColumnId },
-    });
+    await sendBoardOp('column.move', { columnId, beforeColumnId, afterColumnId });
   } catch (error) {
     rollback(client, previous);
     throw error;
@@ -155,9 +153,7 @@ export function useMoveColumn(boardId: string) {
 }
 
 const archiveColumnRequest = (columnId: string, archived: boolean) =>
-  apiFetch(`${apiPath`/columns/${columnId}`}/${archived ? 'archive' : 'unarchive'}`, {
-    method: 'POST',
-  });
+  sendBoardOp('column.archive', { columnId, archived });
 
 const refetchColumns = (client: QueryClient, boardId: string) =>
   Promise.all([refetchBoard(client, boardId), refetch(client, queryKeys.archivedColumns(boardId))]);
@@ -187,10 +183,9 @@ export function useArchiveColumn(boardId: string) {
         if (former && (former.beforeColumnId !== null || former.afterColumnId !== null)) {
           const { beforeColumnId, afterColumnId } = former;
           // The column is back either way; only its place may be off.
-          await apiFetch(apiPath`/columns/${columnId}/move`, {
-            method: 'POST',
-            body: { beforeColumnId, afterColumnId },
-          }).catch(() => undefined);
+          await sendBoardOp('column.move', { columnId, beforeColumnId, afterColumnId }).catch(
+            () => undefined,
+          );
         }
         await refetchColumns(client, boardId);
       });

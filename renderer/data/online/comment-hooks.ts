@@ -8,6 +8,7 @@ import { isItemPage, mapItemPage, upsertById } from '../sync/op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
 import type { Comment, ItemPage } from '../../foundation/domain/types';
 import { refetch } from './cache';
+import { sendBoardOp } from './op-requests';
 
 type CommentPage = ItemPage<Comment>;
 
@@ -32,7 +33,7 @@ export function useEditComment(cardId: string, _boardId?: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: ({ commentId, body }: EditCommentVariables) =>
-      apiFetch<Comment>(apiPath`/comments/${commentId}`, { method: 'PATCH', body: { body } }),
+      sendBoardOp<Comment>('comment.edit', { cardId, commentId, body }),
     onSuccess: (comment) => {
       client.setQueryData<CommentPage>(queryKeys.comments(cardId), (page) =>
         changeList(page, (items) =>
@@ -47,8 +48,7 @@ export function useEditComment(cardId: string, _boardId?: string) {
 export function useDeleteComment(cardId: string, _boardId?: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (commentId: string) =>
-      apiFetch(apiPath`/comments/${commentId}`, { method: 'DELETE' }),
+    mutationFn: (commentId: string) => sendBoardOp('comment.delete', { cardId, commentId }),
     onSuccess: (_reply, commentId) => {
       // Its replies go with it.
       client.setQueryData<CommentPage>(queryKeys.comments(cardId), (page) =>

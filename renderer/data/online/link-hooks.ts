@@ -2,29 +2,22 @@
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
 import { linkTypeLabel } from '../mutation-rules';
 import type { LinkCardVariables, UnlinkCardVariables } from '../mutation-variables';
 import { queryKeys } from '../query-keys';
 import { refreshEveryBoardDetail } from '../queries/rest-mutations';
-import { apiPath } from '../../foundation/api/api-path';
 import type { CardLink, CardLinkType, CardRelationSet } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { optimisticWrite, refetch, rollback } from './cache';
 import '../../locales/en/screens/undo';
+import { sendBoardOp } from './op-requests';
 
-const linkRequest = (cardId: string, targetCardId: string, type: CardLinkType) =>
-  apiFetch<CardRelationSet>(apiPath`/cards/${cardId}/links`, {
-    method: 'POST',
-    body: { targetCardId, type },
-  });
+const linkRequest = (cardId: string, otherId: string, type: CardLinkType, on = true) =>
+  sendBoardOp<CardRelationSet>('card.link', { cardId, otherId, type, on, otherOpen: false });
 
-const unlinkRequest = (cardId: string, otherCardId: string, type: CardLinkType) =>
-  apiFetch<CardRelationSet>(
-    `${apiPath`/cards/${cardId}/links/${otherCardId}`}?type=${encodeURIComponent(type)}`,
-    { method: 'DELETE' },
-  );
+const unlinkRequest = (cardId: string, otherId: string, type: CardLinkType) =>
+  linkRequest(cardId, otherId, type, false);
 
 const findLink = (relations: CardRelationSet | undefined, otherId: string, type: CardLinkType) =>
   relations?.links?.find((link) => link.card.id === otherId && link.type === type);

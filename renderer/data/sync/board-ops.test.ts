@@ -15,7 +15,7 @@ import { boardOps } from './board-ops';
 import { applyCardPatch, mergeCardPatches } from './op-helpers';
 import { InvalidPathIdError } from '../../foundation/api/api-path';
 import type { BoardOpArgs, BoardOpType, PendingOp } from './op-types';
-import { board, card, column } from './test-boards';
+import { board, card, column, savedView } from './test-boards';
 
 function model(): ConfirmedBoard {
   return toConfirmedBoard(
@@ -60,17 +60,7 @@ const entry = {
   note: null,
   createdAt: '2027-03-01T10:00:00Z',
 };
-const view: SavedView = {
-  id: 'v1',
-  name: 'Mine',
-  shared: false,
-  ownerId: 'u1',
-  ownerName: 'Ann',
-  mine: true,
-  canEdit: true,
-  config: { layout: 'kanban' },
-  updatedAt: '2027-03-01T10:00:00Z',
-};
+const view: SavedView = savedView('v1', { config: { layout: 'kanban' } });
 
 type RequestCase = {
   [T in BoardOpType]: [T, BoardOpArgs[T], string, string, unknown];

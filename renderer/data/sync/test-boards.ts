@@ -1,4 +1,10 @@
-import type { BoardDetail, Card, Column, ColumnWithCards } from '../../foundation/domain/types';
+import type {
+  BoardDetail,
+  Card,
+  Column,
+  ColumnWithCards,
+  SavedView,
+} from '../../foundation/domain/types';
 import { placeholderCard } from './board-model';
 import type { SyncTransport } from './engine-types';
 
@@ -38,6 +44,22 @@ export function board(columns: ColumnWithCards[], extra: Partial<BoardDetail> = 
     columns,
     labels: [],
     seq: 1,
+    ...extra,
+  };
+}
+
+/** A saved view of the signed-in user Ann. */
+export function savedView(id: string, extra: Partial<SavedView> = {}): SavedView {
+  return {
+    id,
+    name: 'Mine',
+    shared: false,
+    ownerId: 'u1',
+    ownerName: 'Ann',
+    mine: true,
+    canEdit: true,
+    config: {},
+    updatedAt: '2027-03-01T10:00:00Z',
     ...extra,
   };
 }
