@@ -1,6 +1,7 @@
 import { dropCard, inDraft, putCard } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { LayeredMap } from './layered-map';
+import type { ChangeSet } from './types';
 
 /** The ids of the cards that may differ between two models. */
 function changedCardIds(before: ConfirmedBoard, after: ConfirmedBoard): Iterable<string> {
@@ -55,4 +56,10 @@ export function sleepUntilWake(ms: number, wake: AbortSignal): Promise<void> {
     const timer = setTimeout(done, ms);
     wake.addEventListener('abort', done, { once: true });
   });
+}
+
+export function isChangeSet(value: unknown): value is ChangeSet {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as ChangeSet).seq === 'number'
+  );
 }
