@@ -56,8 +56,9 @@ const backend = process.env.ORVANEL_BACKEND_ORIGIN || null;
 function standInBackend(): Plugin {
   return {
     name: 'orvanel-standin',
-    // The dev server only: never the build, nor the unit tests' own server.
-    apply: (_config, { command, mode }) => command === 'serve' && mode !== 'test',
+    // The dev server only: never the build, nor the server of the unit tests or benchmarks.
+    apply: (_config, { command, mode }) =>
+      command === 'serve' && mode !== 'test' && mode !== 'benchmark',
     async configureServer(server) {
       // Loaded by the dev server itself, so nothing else that reads this file loads it.
       const { mountStandIn } = (await server.ssrLoadModule(
