@@ -24,11 +24,6 @@ export function isBatchable(request: OpRequest): boolean {
   return !NOT_BATCHED.some((pattern) => pattern.test(path));
 }
 
-export function hasVersionField(request: OpRequest): boolean {
-  const { body } = request;
-  return typeof body === 'object' && body !== null && 'version' in body;
-}
-
 /**
  * The run of consecutive sendable operations that can travel as one batch: no relative
  * operation, batchable paths only, and one request per path. The server answers every entry,
