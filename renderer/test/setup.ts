@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach, inject, vi } from 'vitest';
+import { afterAll, afterEach, inject, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
 declare module 'vitest' {
@@ -40,3 +40,24 @@ afterEach(() => {
     // Node-environment test files have no storage.
   }
 });
+
+// A library's timer that outlives its test file (the toaster's exit animation runs 200 ms after
+// a toast goes) would fire into a page that is already torn down, where React cannot even look
+// up `window`. Once a page's file is over, such late callbacks are dropped.
+if (typeof window !== 'undefined') {
+  let pageGone = false;
+  const nativeSetTimeout = globalThis.setTimeout;
+  globalThis.setTimeout = ((handler: unknown, delay?: number, ...args: unknown[]) =>
+    typeof handler === 'function'
+      ? nativeSetTimeout(
+          (...callArgs: unknown[]) => {
+            if (!pageGone) (handler as (...a: unknown[]) => void)(...callArgs);
+          },
+          delay,
+          ...args,
+        )
+      : nativeSetTimeout(handler as never, delay)) as typeof setTimeout;
+  afterAll(() => {
+    pageGone = true;
+  });
+}
