@@ -102,5 +102,9 @@ export default defineConfig({
     expect: { poll: { timeout: TEST_WAIT_MS } },
     // The setup file hands it to testing-library and vi.waitFor, which have no setting here.
     provide: { waitTimeoutMs: TEST_WAIT_MS },
+    // A lazily loaded screen that a test's last navigation started may still be loading when
+    // its file's page is torn down, on a busy machine. Such a late load is no fault of the code
+    // under test (every test of the file has passed by then), so it does not fail the run.
+    onUnhandledError: (error) => (error.name === 'EnvironmentTeardownError' ? false : undefined),
   },
 });

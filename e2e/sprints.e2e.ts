@@ -10,6 +10,24 @@ import {
 } from './fixtures';
 import type { StandInBoard, StandInSprint } from '../standin/state';
 
+/** Sprint number `n` of a board: "Sprint n", with no goal or days unless given. */
+function sprintOf(
+  boardId: string,
+  n: number,
+  status: StandInSprint['status'],
+  extra: Partial<StandInSprint> = {},
+): StandInSprint {
+  return {
+    id: `${boardId}-s${n}`,
+    name: `Sprint ${n}`,
+    goal: null,
+    status,
+    startDate: null,
+    endDate: null,
+    ...extra,
+  };
+}
+
 describe.skipIf(!chromiumPath)('sprints on the board page', () => {
   const env = useStandInAndBrowser();
 
@@ -157,16 +175,7 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
 
   it('starts a sprint with its default days, shows it above the kanban and narrows to it across a reload', async () => {
     const { page, board, close } = await openBoard({
-      sprints: (id) => [
-        {
-          id: `${id}-s1`,
-          name: 'Sprint 1',
-          goal: null,
-          status: 'PLANNED',
-          startDate: null,
-          endDate: null,
-        },
-      ],
+      sprints: (id) => [sprintOf(id, 1, 'PLANNED')],
       planned: [1],
     });
     const sprintId = `${board.id}-s1`;
@@ -208,22 +217,12 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
   it('completes the active sprint moving its open cards to the backlog; a planned Start waits meanwhile', async () => {
     const { page, board, close } = await openBoard({
       sprints: (id) => [
-        {
-          id: `${id}-s1`,
-          name: 'Sprint 1',
+        sprintOf(id, 1, 'ACTIVE', {
           goal: 'Get the room',
-          status: 'ACTIVE',
           startDate: '2026-01-05',
           endDate: '2099-01-18',
-        },
-        {
-          id: `${id}-s2`,
-          name: 'Sprint 2',
-          goal: null,
-          status: 'PLANNED',
-          startDate: null,
-          endDate: null,
-        },
+        }),
+        sprintOf(id, 2, 'PLANNED'),
       ],
       planned: [1, 5],
     });
@@ -254,24 +253,7 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
   it('shows a viewer every section without drag, menus or actions', async () => {
     const { page, board, close } = await openBoard({
       role: 'VIEWER',
-      sprints: (id) => [
-        {
-          id: `${id}-s1`,
-          name: 'Sprint 1',
-          goal: null,
-          status: 'ACTIVE',
-          startDate: null,
-          endDate: null,
-        },
-        {
-          id: `${id}-s2`,
-          name: 'Sprint 2',
-          goal: null,
-          status: 'PLANNED',
-          startDate: null,
-          endDate: null,
-        },
-      ],
+      sprints: (id) => [sprintOf(id, 1, 'ACTIVE'), sprintOf(id, 2, 'PLANNED')],
       planned: [1],
     });
     await section(page, `${board.id}-s1`).getByText('Write the notes').waitFor();
@@ -300,30 +282,13 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
     'has no serious accessibility violation on the backlog and the banner, %s',
     async (theme) => {
       const sprints = (id: string): StandInSprint[] => [
-        {
-          id: `${id}-s1`,
-          name: 'Sprint 1',
+        sprintOf(id, 1, 'ACTIVE', {
           goal: 'Get the room',
-          status: 'ACTIVE',
           startDate: '2026-01-05',
           endDate: '2099-01-18',
-        },
-        {
-          id: `${id}-s2`,
-          name: 'Sprint 2',
-          goal: null,
-          status: 'PLANNED',
-          startDate: null,
-          endDate: null,
-        },
-        {
-          id: `${id}-s0`,
-          name: 'Sprint 0',
-          goal: null,
-          status: 'DONE',
-          startDate: null,
-          endDate: null,
-        },
+        }),
+        sprintOf(id, 2, 'PLANNED'),
+        sprintOf(id, 0, 'DONE'),
       ];
       const { page, board, close } = await openBoard({ theme, sprints, planned: [1] });
       await section(page, `${board.id}-s1`).getByText('Write the notes').waitFor();

@@ -4,7 +4,6 @@
 
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { BoardLabel, BoardMember } from '../foundation/domain/types';
 import { localeFor } from '../foundation/i18n';
 import { Button } from '../foundation/ui/button';
@@ -14,6 +13,7 @@ import type { CardWithColumn } from './board-visibility';
 import { CalendarCardChip, type ChipDrag } from './CalendarCardChip';
 import { CalendarWeekRow } from './CalendarWeekRow';
 import { calendarWeeks, packWeekLanes, type CalendarMode } from './calendar-rules';
+import { PeriodStepper } from './PeriodStepper';
 import { RangeTabs } from './RangeTabs';
 import { instantNow } from './schedule-text';
 import {
@@ -169,27 +169,12 @@ export function CalendarView({
   return (
     <section className="flex h-full min-h-0 flex-col" aria-label={t('page.views.calendar')}>
       <div className="flex flex-wrap items-center gap-2 border-b border-border px-4 py-2">
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('calendar.previous')}
-          title={t('calendar.previous')}
-          onClick={() => step(-1)}
-        >
-          <ChevronLeft aria-hidden="true" />
-        </Button>
-        <Button variant="outline" size="sm" onClick={() => setAnchor(startOfDay(new Date()))}>
-          {t('timeline.today')}
-        </Button>
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('calendar.next')}
-          title={t('calendar.next')}
-          onClick={() => step(1)}
-        >
-          <ChevronRight aria-hidden="true" />
-        </Button>
+        <PeriodStepper
+          previousLabel={t('calendar.previous')}
+          nextLabel={t('calendar.next')}
+          onStep={step}
+          onToday={() => setAnchor(startOfDay(new Date()))}
+        />
         <h2 className="text-sm font-semibold" aria-live="polite">
           {title}
         </h2>

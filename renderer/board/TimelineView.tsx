@@ -4,7 +4,7 @@
 import { useCallback, useId, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ChevronLeft, ChevronRight, GitFork } from 'lucide-react';
+import { GitFork } from 'lucide-react';
 import type { BoardLabel, BoardMember, Milestone } from '../foundation/domain/types';
 import { localeFor } from '../foundation/i18n';
 import { Button } from '../foundation/ui/button';
@@ -13,6 +13,7 @@ import { addDays, parseDay, weekdayIndex } from '../foundation/ui/days';
 import { cardKey } from '../foundation/ui/format';
 import { useStoredValue } from '../foundation/ui/use-stored-value';
 import type { CardWithColumn } from './board-visibility';
+import { PeriodStepper } from './PeriodStepper';
 import { RangeTabs } from './RangeTabs';
 import { instantNow } from './schedule-text';
 import { dayNumber, type DateChange } from './schedule-days';
@@ -238,31 +239,12 @@ export function TimelineView({
   return (
     <section className="flex h-full min-h-0 flex-col" aria-label={t('page.views.timeline')}>
       <div className="flex flex-wrap items-center gap-2 border-b border-border px-4 py-2">
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('timeline.earlier')}
-          title={t('timeline.earlier')}
-          onClick={() => setFirstDay((day) => stepRange(day, weeks, -1))}
-        >
-          <ChevronLeft aria-hidden="true" />
-        </Button>
-        <Button
-          variant="outline"
-          size="sm"
-          onClick={() => setFirstDay(timelineFirstDay(new Date()))}
-        >
-          {t('timeline.today')}
-        </Button>
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('timeline.later')}
-          title={t('timeline.later')}
-          onClick={() => setFirstDay((day) => stepRange(day, weeks, 1))}
-        >
-          <ChevronRight aria-hidden="true" />
-        </Button>
+        <PeriodStepper
+          previousLabel={t('timeline.earlier')}
+          nextLabel={t('timeline.later')}
+          onStep={(direction) => setFirstDay((day) => stepRange(day, weeks, direction))}
+          onToday={() => setFirstDay(timelineFirstDay(new Date()))}
+        />
         <span className="text-sm font-medium" data-testid="timeline-range">
           {rangeText}
         </span>

@@ -7,7 +7,7 @@ import type { BoardDetail, BoardLabel, Card } from '../foundation/domain/types';
 import { LabelChip } from '../foundation/ui/badge';
 import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';
-import { hue, labelHue, type HueName } from '../foundation/ui/colors';
+import { HUE_NAMES, hue, labelHue, type HueName } from '../foundation/ui/colors';
 import { Input } from '../foundation/ui/input';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
 import { errorText } from '../shell/common/error-text';
@@ -15,16 +15,7 @@ import { valueButtonClass } from './card-ui';
 import '../locales/en/screens/card';
 
 /** The colours offered for a new label, in the order shown; the first is the default. */
-export const LABEL_PICKER_HUES: readonly HueName[] = [
-  'red',
-  'yellow',
-  'green',
-  'teal',
-  'blue',
-  'violet',
-  'pink',
-  'gray',
-];
+export const LABEL_PICKER_HUES: readonly HueName[] = HUE_NAMES;
 
 const NAME_MAX_LENGTH = 50;
 /** Boards with more labels than this get a search box. */

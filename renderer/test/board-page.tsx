@@ -15,37 +15,13 @@ import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { Toaster } from 'sonner';
 import { AuthContext } from '../data/auth/auth-context';
-import type { BoardDetail, BoardRole, Card } from '../foundation/domain/types';
+import type { BoardDetail, BoardRole } from '../foundation/domain/types';
 import { validateBoardSearch, type BoardSearch } from '../shell/routes/search';
 import { fakeAuth } from './fake-auth';
-import { BoardPage } from '../board/BoardPage';
+import { tileCard } from './cards';
 
-export function tileCard(id: string, number: number, columnId: string, extra: Partial<Card> = {}) {
-  return {
-    id,
-    number,
-    columnId,
-    title: `Card ${number}`,
-    position: number * 1024,
-    priority: null,
-    dueDate: null,
-    startDate: null,
-    completed: false,
-    labelIds: [],
-    assigneeIds: [],
-    commentCount: 0,
-    attachmentCount: 0,
-    version: 1,
-    checklistDone: 0,
-    checklistTotal: 0,
-    parentId: null,
-    subtaskDone: 0,
-    subtaskTotal: 0,
-    blockedBy: 0,
-    fields: {},
-    ...extra,
-  } satisfies Card;
-}
+export { tileCard };
+import { BoardPage } from '../board/BoardPage';
 
 /** Three columns: "To do" with cards 1, 2 and 12, "Doing" with a limit of 1 and card 3, "Done" empty. */
 export function testBoard(role: BoardRole = 'OWNER'): BoardDetail {

@@ -27,37 +27,15 @@ import type {
   ColumnWithCards,
 } from '../foundation/domain/types';
 import { fakeAuth } from './fake-auth';
+import { tileCard } from './cards';
 
 export function detailCard(
   id: string,
   number: number,
   columnId: string,
   extra: Partial<Card> = {},
-) {
-  return {
-    id,
-    number,
-    columnId,
-    title: `Card ${number}`,
-    position: number * 1024,
-    priority: null,
-    dueDate: null,
-    startDate: null,
-    completed: false,
-    labelIds: [],
-    assigneeIds: [],
-    commentCount: 0,
-    attachmentCount: 0,
-    version: 3,
-    checklistDone: 0,
-    checklistTotal: 0,
-    parentId: null,
-    subtaskDone: 0,
-    subtaskTotal: 0,
-    blockedBy: 0,
-    fields: {},
-    ...extra,
-  } satisfies Card;
+): Card {
+  return tileCard(id, number, columnId, { version: 3, ...extra });
 }
 
 const column = (id: string, name: string, position: number, cards: Card[]): ColumnWithCards => ({

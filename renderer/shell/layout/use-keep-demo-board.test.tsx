@@ -20,10 +20,13 @@ vi.mock('./TermsAcceptanceDialog', () => ({ TermsAcceptanceDialog: () => null })
 vi.mock('../sidebar/AppSidebar', () => ({ AppSidebar: () => null }));
 vi.mock('../sidebar/MobileTopBar', () => ({ MobileTopBar: () => null }));
 vi.mock('../home/HomePage', () => ({ HomePage: () => null }));
+vi.mock('../../board/BoardPage', () => ({ BoardPage: () => null }));
 vi.mock('sonner', () => ({ toast: toasts, Toaster: () => null }));
 
-// The signed-in frame's code, which the route fetches on first use, is here before it opens.
-beforeAll(() => import('./AppLayout'));
+// The code the routes fetch on first use (the signed-in frame; the board's query, which the
+// board route starts loading as the keep opens the new board) is here before the test opens
+// them, so no load is still running when the file's page is torn down.
+beforeAll(() => Promise.all([import('./AppLayout'), import('../../data/queries/board-query')]));
 
 describe('keeping the demo board after sign-in', () => {
   it('imports it once, opens the new board and says so', async () => {
