@@ -10,6 +10,7 @@ import { common } from './common';
 import { demo } from './demo';
 import { errors } from './errors';
 import { feedback } from './feedback';
+import { fields } from './fields';
 import { guest } from './guest';
 import { home } from './home';
 import { milestones } from './milestones';
@@ -36,6 +37,7 @@ export const itMessages: Catalogue = {
   demo,
   errors,
   feedback,
+  fields,
   guest,
   home,
   milestones,
