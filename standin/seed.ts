@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { addFieldBoard } from './field-board';
 import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
@@ -243,6 +244,8 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     },
   ];
   seedSprints(marked);
+  // A custom field of every type, for the card detail's values and the fields manager.
+  addFieldBoard(state, 'sample-fields', SAMPLE_USER, { name: 'Release train' });
   // The blocker the board's marks count, and a related card.
   state.cardLinks.push(
     {

@@ -13,6 +13,7 @@ import './milestone-routes';
 import './time-routes';
 import './capacity-routes';
 import './sprint-routes';
+import './field-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

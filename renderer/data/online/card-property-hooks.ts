@@ -4,6 +4,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { t } from '../../foundation/i18n';
 import type {
   SetCardFieldVariables,
@@ -12,6 +13,7 @@ import type {
   ToggleLabelVariables,
 } from '../mutation-variables';
 import { queryKeys } from '../query-keys';
+import { returnedCardSchema } from '../queries/card-schemas';
 import { isEmptyFieldValue, setFieldValue } from '../sync/op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
 import type { BoardDetail, Card, CardDetail } from '../../foundation/domain/types';
@@ -135,8 +137,9 @@ export function useToggleLabel(boardId: string) {
 
 export function useSetCardField(boardId: string) {
   const client = useQueryClient();
-  const send = (cardId: string, fieldId: string, value: SetCardFieldVariables['value']) =>
-    sendBoardOp<Card>('card.field', { cardId, fieldId, value });
+  // A reply that is not a card would put a broken card into the board: it fails instead.
+  const send = async (cardId: string, fieldId: string, value: SetCardFieldVariables['value']) =>
+    parseReply(returnedCardSchema, await sendBoardOp('card.field', { cardId, fieldId, value }));
   return useMutation({
     onMutate: ({ cardId, fieldId, value }: SetCardFieldVariables) => {
       const former = findCachedCard(cachedBoard(client, boardId), cardId)?.fields?.[fieldId];

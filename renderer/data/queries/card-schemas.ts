@@ -2,7 +2,7 @@
 // so only the detail's own parts are checked; missing lists and texts count as empty.
 
 import { z } from 'zod';
-import type { Attachment, CardDetail, ItemPage } from '../../foundation/domain/types';
+import type { Attachment, Card, CardDetail, ItemPage } from '../../foundation/domain/types';
 
 const text = z.string().nullish();
 
@@ -77,3 +77,18 @@ export const attachmentPageSchema = z
     pageNumber: page.pageNumber ?? 0,
     pageSize: page.pageSize ?? page.items.length,
   }));
+
+/**
+ * A card a change returned, before it replaces the cached one: its id, its column and a map
+ * of field values, the parts the board reads to place and show it.
+ */
+export const returnedCardSchema = z
+  .looseObject({
+    id: z.string(),
+    columnId: z.string(),
+    fields: z
+      .record(z.string(), z.unknown())
+      .nullish()
+      .transform((value) => value ?? {}),
+  })
+  .transform((value) => value as unknown as Card);
