@@ -32,7 +32,7 @@ export function fieldTypeHint(type: CustomFieldType): string {
   return t(`fields:hints.${type}`);
 }
 
-/** An option as a small label tinted in its colour. */
+/** An option as a small label tinted in its colour, or in the muted colour when it has none. */
 export function FieldOptionChip({
   name,
   color,
@@ -52,7 +52,9 @@ export function FieldOptionChip({
       )}
       style={{
         backgroundColor: `color-mix(in srgb, ${tint} 20%, transparent)`,
-        ...(color ? { color } : {}),
+        // The option colour drawn a quarter of the way to the text colour: pure, some
+        // colours fall short of a readable contrast on their own tint.
+        ...(color ? { color: `color-mix(in srgb, ${color} 75%, var(--foreground))` } : {}),
       }}
     >
       {name}

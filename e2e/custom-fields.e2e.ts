@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumPath } from './browser';
+import {
+  addTestUser,
+  newPage,
+  seriousViolations,
+  signInByPassword,
+  useStandInAndBrowser,
+} from './fixtures';
+import { addFieldBoard } from '../standin/field-board';
+import type { StandInBoard } from '../standin/state';
+
+describe.skipIf(!chromiumPath)('custom field values of a card', () => {
+  const env = useStandInAndBrowser();
+
+  async function openCard(
+    number: number,
+    options: { theme?: 'light' | 'dark'; role?: StandInBoard['myRole'] } = {},
+  ) {
+    const email = addTestUser(env.standIn, 'Fern Fields');
+    const user = env.standIn.state.userByEmail(email)!;
+    const id = `fb-${Math.random().toString(36).slice(2, 8)}`;
+    const board = addFieldBoard(env.standIn.state, id, user, { role: options.role });
+    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
+    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    await signInByPassword(page, env.standIn.origin, email);
+    await page.goto(`${env.standIn.origin}/boards/${id}?card=${id}-c${number}`);
+    await dialog(page).waitFor();
+    const card = board.cards.find((item) => item.number === number)!;
+    const value = (key: string) => (card.fields as Record<string, unknown>)[`${id}-${key}`];
+    const fieldPuts = () =>
+      env.standIn.state.cardRequests.filter((request) =>
+        request.startsWith(`PUT /api/v1/cards/${card.id}/fields/`),
+      ).length;
+    return { page, board, card, value, fieldPuts, close: () => context.close() };
+  }
+
+  const dialog = (page: Page) => page.getByRole('dialog').first();
+  const input = (page: Page, name: string) => dialog(page).getByRole('textbox', { name });
+  const column = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+
+  async function closeDialog(page: Page) {
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  }
+
+  it('reads "1,5" as 1.5, refuses "abc" without sending, and clears a text of blanks', async () => {
+    const { page, value, fieldPuts, close } = await openCard(1);
+    await input(page, 'Effort').fill('1,5');
+    await input(page, 'Effort').press('Enter');
+    await expect.poll(() => value('effort')).toBe(1.5);
+    const puts = fieldPuts();
+    await input(page, 'Effort').fill('abc');
+    await input(page, 'Effort').press('Enter');
+    await page.getByText('Effort: enter a number').waitFor();
+    expect(await input(page, 'Effort').inputValue()).toBe('1.5');
+    expect(fieldPuts()).toBe(puts);
+    await input(page, 'Customer').fill('   ');
+    await input(page, 'Customer').press('Enter');
+    await expect.poll(() => value('customer')).toBeUndefined();
+    await close();
+  });
+
+  it('shows a chosen option on the tile, totals a number in the column, and filters by it', async () => {
+    const { page, value, close } = await openCard(3);
+    await dialog(page).getByRole('combobox', { name: 'Environment' }).click();
+    await page.getByRole('option', { name: 'Production' }).click();
+    await expect.poll(() => value('env')).toBe('e-prod');
+    await input(page, 'Effort').fill('4');
+    await input(page, 'Effort').press('Enter');
+    await expect.poll(() => value('effort')).toBe(4);
+    await closeDialog(page);
+
+    await column(page, 'Done').getByText('Production').waitFor();
+    await column(page, 'Done').getByRole('img', { name: '4 Effort' }).waitFor();
+    await column(page, 'To do').getByRole('img', { name: '5 Effort' }).waitFor();
+    await page.getByRole('button', { name: 'Filter by environment' }).click();
+    await page
+      .getByRole('dialog', { name: 'Environment' })
+      .getByRole('button', { name: 'Production', exact: true })
+      .click();
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() =>
+        page
+          .locator('main')
+          .getByText(/^RT-\d+$/)
+          .allTextContents(),
+      )
+      .toEqual(['RT-3']);
+    await close();
+  });
+
+  it('toggles platforms at once with the popover open, and shows a former reviewer', async () => {
+    const { page, value, close } = await openCard(1);
+    await dialog(page).getByRole('button', { name: 'Platforms' }).click();
+    const popover = page.getByRole('dialog', { name: 'Platforms' });
+    await popover.getByRole('button', { name: 'iOS' }).click();
+    await expect.poll(() => value('platforms')).toEqual(['p-web', 'p-gone', 'p-ios']);
+    await popover.getByRole('button', { name: 'Web' }).click();
+    await expect.poll(() => value('platforms')).toEqual(['p-gone', 'p-ios']);
+    expect(await popover.getByRole('button', { name: 'iOS', pressed: true }).count()).toBe(1);
+    await page.keyboard.press('Escape');
+
+    const reviewer = dialog(page).getByRole('combobox', { name: 'Reviewer' });
+    expect(await reviewer.textContent()).toContain('Former member');
+    await reviewer.click();
+    expect(
+      await page.getByRole('option', { name: 'Former member' }).getAttribute('aria-disabled'),
+    ).toBe('true');
+    await close();
+  });
+
+  it('puts the previous value back with Undo', async () => {
+    const { page, value, close } = await openCard(2);
+    await input(page, 'Effort').fill('9');
+    await input(page, 'Effort').press('Enter');
+    await expect.poll(() => value('effort')).toBe(9);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(() => value('effort')).toBe(2);
+    await expect.poll(() => input(page, 'Effort').inputValue()).toBe('2');
+    await close();
+  });
+
+  it('shows a viewer every value and lets them change none', async () => {
+    const { page, close } = await openCard(1, { role: 'VIEWER' });
+    expect(await input(page, 'Effort').inputValue()).toBe('3');
+    expect(await input(page, 'Customer').inputValue()).toBe('Northwind');
+    const controls = [
+      input(page, 'Effort'),
+      input(page, 'Customer'),
+      dialog(page).getByRole('combobox', { name: 'Environment' }),
+      dialog(page).getByRole('button', { name: 'Platforms' }),
+      dialog(page).getByRole('button', { name: 'Release' }),
+      dialog(page).getByRole('checkbox', { name: 'Needs QA' }),
+      dialog(page).getByRole('combobox', { name: 'Reviewer' }),
+    ];
+    for (const control of controls) expect(await control.isDisabled()).toBe(true);
+    expect(
+      await dialog(page).getByRole('combobox', { name: 'Environment' }).textContent(),
+    ).toContain('Staging');
+    expect(await dialog(page).getByRole('button', { name: 'Platforms' }).textContent()).toBe('Web');
+    expect(await dialog(page).getByRole('checkbox', { name: 'Needs QA' }).isChecked()).toBe(true);
+    expect(
+      await dialog(page)
+        .getByRole('button', { name: /^Clear / })
+        .count(),
+    ).toBe(0);
+    await close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'has no serious accessibility violation in the values and the open popover, %s',
+    async (theme) => {
+      const { page, close } = await openCard(1, { theme });
+      expect(await seriousViolations(page)).toEqual([]);
+      await dialog(page).getByRole('button', { name: 'Platforms' }).click();
+      await page.getByRole('dialog', { name: 'Platforms' }).waitFor();
+      expect(await seriousViolations(page)).toEqual([]);
+      await close();
+    },
+  );
+});
