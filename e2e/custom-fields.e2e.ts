@@ -161,4 +161,51 @@ describe.skipIf(!chromiumPath)('custom field values of a card', () => {
       await close();
     },
   );
+
+  it('the fields calls the manager sends: make, change, order and delete', async () => {
+    const email = addTestUser(env.standIn, 'Max Manager');
+    const user = env.standIn.state.userByEmail(email)!;
+    const id = `fm-${Math.random().toString(36).slice(2, 8)}`;
+    const board = addFieldBoard(env.standIn.state, id, user);
+    const { accessToken } = env.standIn.state.issueTokens(user);
+    const call = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(`${env.standIn.origin}/api/v1${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return { status: response.status, data: text ? JSON.parse(text).data : null };
+    };
+    const ids = () => (board.fields ?? []).map((field) => field.id);
+    const values = () => board.cards[0]!.fields as Record<string, unknown>;
+
+    const made = await call('POST', `/boards/${id}/fields`, {
+      id: `${id}-size`,
+      name: ' Size ',
+      type: 'SELECT',
+      options: [{ name: 'S', color: null }],
+      showOnCard: false,
+    });
+    expect(made.data).toMatchObject({ id: `${id}-size`, name: 'Size', position: 8000 });
+    expect(made.data.options[0].id).toMatch(/^[0-9a-f]{8}$/);
+
+    // Taking an option out takes it off every card; the field's values stay elsewhere.
+    await call('PATCH', `/fields/${id}-platforms`, { options: [{ id: 'p-web', name: 'Web' }] });
+    expect(values()[`${id}-platforms`]).toEqual(['p-web']);
+    const order = await call('PUT', `/boards/${id}/fields/order`, {
+      fieldIds: [`${id}-size`, `${id}-qa`],
+    });
+    expect(order.data.map((field: { id: string }) => field.id)).toEqual(ids());
+    expect(ids().slice(0, 3)).toEqual([`${id}-size`, `${id}-qa`, `${id}-effort`]);
+    expect((await call('DELETE', `/fields/${id}-qa`)).status).toBe(204);
+    expect(values()[`${id}-qa`]).toBeUndefined();
+    expect(ids()).not.toContain(`${id}-qa`);
+
+    for (let n = ids().length; n < 30; n++)
+      await call('POST', `/boards/${id}/fields`, { name: `F${n}`, type: 'TEXT' });
+    expect(
+      (await call('POST', `/boards/${id}/fields`, { name: 'One more', type: 'TEXT' })).status,
+    ).toBe(400);
+  });
 });
