@@ -18,6 +18,9 @@ export const queryKeys = {
   invitations: (id: string) => ['boards', id, 'invitations'] as const,
   boardActivity: (id: string) => ['boards', id, 'activity'] as const,
   boardHistory: (id: string) => ['boards', id, 'history'] as const,
+  // Every period of a board's insights sits under one head, so a local edit renews them all.
+  insights: (id: string) => ['boards', id, 'insights'] as const,
+  boardInsights: (id: string, weeks: number) => ['boards', id, 'insights', weeks] as const,
   // The workspace feed of some boards, each set of ids a feed of its own; the newest page,
   // polled for new events, sits under its feed so one reset renews both.
   activityFeed: (boardIds: readonly string[]) => ['activity-feed', ...boardIds] as const,

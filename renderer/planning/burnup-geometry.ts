@@ -1,3 +1,4 @@
+import { hoveredIndex, tooltipLeft as clampedTooltipLeft } from './insight-charts';
 import type { BurnupDay } from '../foundation/domain/types';
 
 export const BURNUP_HEIGHT = 180;
@@ -54,13 +55,9 @@ export function burnupGeometry(days: readonly BurnupDay[], width: number): Burnu
 }
 
 /** The day under the pointer, from its offset across the hover layer. */
-export function hoveredDay(offset: number, layerWidth: number, n: number): number {
-  if (n <= 1 || !(layerWidth > 0)) return 0;
-  const index = Math.round((offset / layerWidth) * (n - 1));
-  return Math.min(n - 1, Math.max(0, index));
-}
+export const hoveredDay = hoveredIndex;
 
 /** The tooltip's left edge: centred on the day, kept inside the chart. */
 export function tooltipLeft(dayX: number, width: number): number {
-  return Math.min(width - BURNUP_TOOLTIP_WIDTH, Math.max(0, dayX - BURNUP_TOOLTIP_WIDTH / 2));
+  return clampedTooltipLeft(dayX, width, BURNUP_TOOLTIP_WIDTH);
 }

@@ -6,6 +6,7 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
 
 export const SPRINT_STATUSES = ['PLANNED', 'ACTIVE', 'DONE'] as const;
@@ -86,11 +87,37 @@ export interface SprintBurndown {
   days: BurndownDay[];
 }
 
+const remaining = z
+  .number()
+  .nullish()
+  .transform((value) => value ?? null);
+
+const burndownSchema = z.object({
+  totalPoints: count,
+  totalCards: count,
+  days: z
+    .array(
+      z.object({
+        date: z
+          .string()
+          .regex(/^\d{4}-\d{2}-\d{2}/)
+          .transform((value) => value.slice(0, 10)),
+        remainingPoints: remaining,
+        remainingCards: remaining,
+      }),
+    )
+    .nullish()
+    .transform((value) => value ?? []),
+}) satisfies z.ZodType<SprintBurndown, unknown>;
+
 export function sprintBurndownQuery(sprintId: string) {
   return queryOptions({
     queryKey: burndownKey(sprintId),
-    queryFn: ({ signal }) =>
-      apiFetch<SprintBurndown>(apiPath`/sprints/${sprintId}/burndown`, { signal }),
+    queryFn: async ({ signal }): Promise<SprintBurndown> =>
+      parseReply(
+        burndownSchema,
+        await apiFetch<unknown>(apiPath`/sprints/${sprintId}/burndown`, { signal }),
+      ),
     staleTime: 30_000,
   });
 }

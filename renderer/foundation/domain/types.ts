@@ -157,6 +157,8 @@ export interface BoardDetail {
   columns: ColumnWithCards[];
   labels: BoardLabel[];
   seq?: number;
+  /** Set on a board reply that left some cards out. */
+  partial?: boolean;
 }
 
 export interface Comment {

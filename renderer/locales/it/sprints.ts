@@ -71,4 +71,13 @@ export const sprints = {
   completed: '{{name}} è completato',
   deleteTitle: 'Eliminare {{name}}?',
   deleteLead: 'Le sue schede tornano nel backlog. Nessuna scheda viene eliminata.',
+  burndown: {
+    title: 'Burndown di {{name}}',
+    hint: 'Lavoro rimasto alla fine di ogni giorno, rispetto a un ritmo costante fino a zero',
+    aria: 'Burndown dello sprint in {{unit}}',
+    points: 'story point',
+    cards: 'schede',
+    remaining: 'Rimanente',
+    ideal: 'Ideale',
+  },
 };

@@ -64,4 +64,13 @@ export const sprints = screenTexts('sprints', {
   completed: '{{name}} is completed',
   deleteTitle: 'Delete {{name}}?',
   deleteLead: 'Its cards go back to the backlog. No card is deleted.',
+  burndown: {
+    title: 'Burndown of {{name}}',
+    hint: 'Work left at the end of each day, against a steady pace down to zero',
+    aria: 'Sprint burndown in {{unit}}',
+    points: 'story points',
+    cards: 'cards',
+    remaining: 'Remaining',
+    ideal: 'Ideal',
+  },
 });
