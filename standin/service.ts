@@ -14,6 +14,7 @@ import './time-routes';
 import './capacity-routes';
 import './sprint-routes';
 import './field-routes';
+import './insight-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

@@ -243,6 +243,8 @@ export class StandInState {
     size: number;
   }[] = [];
   accessLifetimeSeconds = 300;
+  /** Every insights request answered: the board and the period asked for. */
+  insightRequests: { boardId: string; weeks: number }[] = [];
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
     const full: StandInUser = {
