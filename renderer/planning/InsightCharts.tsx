@@ -158,12 +158,8 @@ export function InsightCard({
         </button>
       </header>
       {asTable ? (
-        <div
-          role="region"
-          aria-labelledby={titleId}
-          tabIndex={0}
-          className="max-h-64 overflow-auto rounded-md border border-border"
-        >
+        // Focusable, so a keyboard can scroll a long table.
+        <div tabIndex={0} className="max-h-64 overflow-auto rounded-md border border-border">
           <InsightTable {...table} />
         </div>
       ) : (
