@@ -3,28 +3,18 @@
 // jumps into the column under the pointer at once; the drop becomes one card move.
 
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   DndContext,
   DragOverlay,
-  KeyboardCode,
-  KeyboardSensor,
-  PointerSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
   type CollisionDetection,
   type DragEndEvent,
   type DragOverEvent,
   type DragStartEvent,
-  type DropAnimation,
-  type PointerSensorOptions,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
-import { sortableKeyboardCoordinates } from '@dnd-kit/sortable';
 import type { PresenceEntry } from '../data/live/board-events';
 import { useMoveCard } from '../data/mutation-hooks';
 import type { CardMove, MoveOrigin } from '../data/mutation-variables';
@@ -37,6 +27,7 @@ import { AddColumnButton } from './AddColumnButton';
 import { BoardColumn } from './BoardColumn';
 import { errorMessage } from './board-errors';
 import { CardTile, type TileEvent } from './CardTile';
+import { DROP_ANIMATION, useKanbanSensors } from './kanban-sensors';
 import {
   cardOrderByColumn,
   columnOfId,
@@ -62,42 +53,6 @@ export interface KanbanBoardProps {
 }
 
 const NO_CARDS: readonly Card[] = [];
-
-export const DROP_ANIMATION: DropAnimation = {
-  duration: 180,
-  easing: 'cubic-bezier(0.2, 0, 0, 1)',
-};
-
-/** A mouse or a pen; a finger is left to the touch sensor and its press delay. */
-class MouseOrPenSensor extends PointerSensor {
-  static override activators = [
-    {
-      eventName: 'onPointerDown' as const,
-      handler: (event: ReactPointerEvent, options: PointerSensorOptions) =>
-        event.nativeEvent.pointerType !== 'touch' &&
-        PointerSensor.activators[0]!.handler(event, options),
-    },
-  ];
-}
-
-// Enter opens the focused tile, so only Space picks a card up.
-const KEYBOARD_CODES = {
-  start: [KeyboardCode.Space],
-  cancel: [KeyboardCode.Esc],
-  end: [KeyboardCode.Space, KeyboardCode.Enter],
-};
-
-function useKanbanSensors(canEdit: boolean) {
-  const pointer = useSensor(MouseOrPenSensor, { activationConstraint: { distance: 6 } });
-  const touch = useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } });
-  const keyboard = useSensor(KeyboardSensor, {
-    coordinateGetter: sortableKeyboardCoordinates,
-    keyboardCodes: KEYBOARD_CODES,
-  });
-  const all = useSensors(pointer, touch, keyboard);
-  const none = useSensors();
-  return canEdit ? all : none;
-}
 
 /** Each column's visible cards in the order given, as the newest board holds them. */
 function columnCardsOf(

@@ -89,6 +89,7 @@ export const card = {
   removeDue: 'Rimuovi la scadenza',
   repeat: {
     label: 'Ripeti',
+    none: 'Non si ripete',
   },
   createdBy: 'Creata da',
   attachments: 'Allegati',
@@ -139,5 +140,9 @@ export const card = {
       RELATES: 'È collegata a',
       PARENT: 'È una sotto-attività di',
     },
+  },
+  comments: {
+    placeholder: 'Lascia un commento… digita @ per menzionare qualcuno',
+    comment: 'Commenta',
   },
 };

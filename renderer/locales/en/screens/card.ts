@@ -90,6 +90,7 @@ export const card = screenTexts('card', {
   removeDue: 'Remove due date',
   repeat: {
     label: 'Repeat',
+    none: "Doesn't repeat",
   },
   createdBy: 'Created by',
   attachments: 'Attachments',
@@ -139,5 +140,9 @@ export const card = screenTexts('card', {
       RELATES: 'Relates to',
       PARENT: 'Is a sub-task of',
     },
+  },
+  comments: {
+    placeholder: 'Leave a comment… type @ to mention someone',
+    comment: 'Comment',
   },
 });
