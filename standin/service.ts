@@ -15,6 +15,7 @@ import './capacity-routes';
 import './sprint-routes';
 import './field-routes';
 import './insight-routes';
+import './account-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

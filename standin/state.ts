@@ -245,6 +245,16 @@ export class StandInState {
   accessLifetimeSeconds = 300;
   /** Every insights request answered: the board and the period asked for. */
   insightRequests: { boardId: string; weeks: number }[] = [];
+  /** Every accepted registration, as its address and name were sent. */
+  registrations: { email: string; displayName: string }[] = [];
+  /** Every board document posted for import: where to, the query, and the parsed file. */
+  imports: {
+    workspaceId: string;
+    userId: string;
+    fileName: string;
+    query: Record<string, string>;
+    document: Record<string, unknown>;
+  }[] = [];
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
     const full: StandInUser = {

@@ -9,7 +9,11 @@ export interface BadgeProps extends HTMLAttributes<HTMLSpanElement> {
 
 export function Badge({ hue, className, style, ...props }: BadgeProps) {
   const tint: CSSProperties | undefined = hue
-    ? { color: hue, backgroundColor: `color-mix(in srgb, ${hue} 16%, transparent)` }
+    ? {
+        // Toward the text colour, so a chip stays readable on a tinted column as well.
+        color: `color-mix(in srgb, ${hue} 80%, var(--foreground))`,
+        backgroundColor: `color-mix(in srgb, ${hue} 16%, transparent)`,
+      }
     : undefined;
   return (
     <span
