@@ -115,11 +115,11 @@ export function BoardPage({
 
   const codeChanges = useQuery({ ...codeChangesQuery(boardId), enabled: saved });
   const boardTime = useQuery({ ...boardTimeQuery(boardId), enabled: saved });
-  // Repeats and the AI teammate's work stay off until their screens exist.
-  const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: false });
+  const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: saved });
   const sprints = useQuery({ ...sprintsQuery(boardId), enabled: saved });
   // Whether AI is on in the workspace; the teammate's working set will follow it.
   useQuery({ ...aiStatusQuery(workspaceId), enabled: board !== undefined });
+  // The AI teammate's work stays off until its screen exists.
   const teammate = useQuery({ ...teammateWorkingQuery(boardId), enabled: false });
   const dependencies = useQuery({
     ...dependenciesQuery(boardId),

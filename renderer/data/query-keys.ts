@@ -33,6 +33,8 @@ export const queryKeys = {
   burndowns: ['sprints'] as const,
   boardTime: (id: string) => ['boards', id, 'time'] as const,
   cardTime: (id: string) => ['cards', id, 'time'] as const,
+  cardRecurrence: (id: string) => ['cards', id, 'recurrence'] as const,
+  recurringCards: (id: string) => ['boards', id, 'recurring-cards'] as const,
   time: ['time'] as const,
   timer: ['time', 'timer'] as const,
   allMilestones: ['milestones'] as const,

@@ -23,8 +23,11 @@ import type {
   BoardRole,
   Card,
   CardDetail,
+  CardRecurrence,
   CardRelationSet,
+  CardTime,
   ColumnWithCards,
+  RunningTimer,
 } from '../foundation/domain/types';
 import { fakeAuth } from './fake-auth';
 import { tileCard } from './cards';
@@ -131,6 +134,14 @@ export interface CardDialogOptions {
   sprints?: readonly Sprint[];
   /** Put into the cache as the card's relations; none means no relations. */
   relations?: CardRelationSet;
+  /** Put into the cache as the card's time; none means nothing logged and no estimate. */
+  time?: CardTime;
+  /** The user's running timer as cached; none by default. */
+  timer?: RunningTimer | null;
+  /** The card's repeat rule as cached; none by default. */
+  recurrence?: CardRecurrence | null;
+  /** Leaves the card's time, the timer and the rule to their queries. */
+  fetchTime?: boolean;
   /** How the engine sends; by default nothing is ever answered. */
   transport?: SyncTransport;
   /** Runs on the board's engine before the dialog opens (sync engine on). */
@@ -158,6 +169,14 @@ export function renderCardDialog(options: CardDialogOptions = {}) {
     queryKeys.cardRelations(cardId),
     options.relations ?? { parent: null, subtasks: [], links: [] },
   );
+  if (!options.fetchTime) {
+    client.setQueryData(
+      queryKeys.cardTime(cardId),
+      options.time ?? { cardId, estimateMinutes: null, loggedMinutes: 0, entries: [] },
+    );
+    client.setQueryData(queryKeys.timer, options.timer ?? null);
+    client.setQueryData(queryKeys.cardRecurrence(cardId), options.recurrence ?? null);
+  }
   const engine = syncEngineEnabled
     ? boardEngine(client, board.id, {
         transport: options.transport ?? silentTransport,

@@ -22,6 +22,42 @@ export function cardTimePlaceholder(cardId: string): CardTime {
   return { cardId, estimateMinutes: null, loggedMinutes: 0, entries: [] };
 }
 
+const cardTimeSchema = z.object({
+  cardId: z.string(),
+  estimateMinutes: z
+    .number()
+    .nullish()
+    .transform((value) => value ?? null),
+  loggedMinutes: z
+    .number()
+    .nullish()
+    .transform((value) => value ?? 0),
+  entries: z
+    .array(
+      z.object({
+        id: z.string(),
+        cardId: z.string(),
+        userId: z.string(),
+        userName: z
+          .string()
+          .nullish()
+          .transform((value) => value ?? null),
+        minutes: z.number(),
+        workDate: z.string(),
+        note: z
+          .string()
+          .nullish()
+          .transform((value) => value ?? null),
+        createdAt: z
+          .string()
+          .nullish()
+          .transform((value) => value ?? ''),
+      }),
+    )
+    .nullish()
+    .transform((value) => value ?? []),
+}) satisfies z.ZodType<CardTime>;
+
 export function cardTimeQuery(cardId: string) {
   const queryKey = queryKeys.cardTime(cardId);
   return queryOptions({
@@ -32,7 +68,8 @@ export function cardTimeQuery(cardId: string) {
         cardId,
         queryKey,
         () => cardTimePlaceholder(cardId),
-        () => apiFetch<CardTime>(apiPath`/cards/${cardId}/time`, { signal }),
+        async () =>
+          parseReply(cardTimeSchema, await apiFetch(apiPath`/cards/${cardId}/time`, { signal })),
       ),
     networkMode: cardNetworkMode,
   });

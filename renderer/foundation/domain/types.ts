@@ -930,3 +930,33 @@ export interface WorkspaceBoard {
   myRole: BoardRole | null;
   archived: boolean;
 }
+
+export type RecurrenceFrequency = 'DAILY' | 'WEEKLY' | 'MONTHLY';
+
+export type RecurrenceWeekday =
+  'MONDAY' | 'TUESDAY' | 'WEDNESDAY' | 'THURSDAY' | 'FRIDAY' | 'SATURDAY' | 'SUNDAY';
+
+/** A card's repeat rule as it is sent. */
+export interface CardRecurrenceBody {
+  frequency: RecurrenceFrequency;
+  every: number;
+  weekdays?: RecurrenceWeekday[];
+  monthDay?: number;
+  /** HH:MM */
+  time: string;
+  timeZone: string;
+  endsOn: string | null;
+  count: number | null;
+  dueAfterDays: number | null;
+  paused: boolean;
+}
+
+/** A card's stored repeat rule, with what the server reports of its schedule. */
+export interface CardRecurrence extends Omit<CardRecurrenceBody, 'weekdays' | 'monthDay'> {
+  weekdays: RecurrenceWeekday[];
+  monthDay: number | null;
+  pausedReason: string | null;
+  nextRunAt: string | null;
+  lastCardNumber: number | null;
+  remaining: number | null;
+}

@@ -166,6 +166,8 @@ export const home = {
     daysOff_many: '{{count}} giorni di assenza',
     daysOff_other: '{{count}} giorni di assenza',
     cellTitle: '{{booked}} prenotate su {{capacity}} pianificabili',
+    overbooked:
+      '{{name}} sarebbe al {{percent}}% nella settimana del {{week}}: {{booked}} prenotate su {{capacity}} pianificabili.',
     unestimated_one: '{{count}} scheda senza dimensione',
     unestimated_many: '{{count}} schede senza dimensione',
     unestimated_other: '{{count}} schede senza dimensione',

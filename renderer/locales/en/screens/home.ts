@@ -156,6 +156,8 @@ export const home = screenTexts('home', {
     daysOff_one: '{{count}} day off',
     daysOff_other: '{{count}} days off',
     cellTitle: '{{booked}} booked of {{capacity}} plannable',
+    overbooked:
+      '{{name}} would be at {{percent}}% in the week of {{week}}: {{booked}} booked of {{capacity}} plannable.',
     unestimated_one: '{{count}} card without a size',
     unestimated_other: '{{count}} cards without a size',
     unscheduled: '{{time}} without a date',
