@@ -222,6 +222,3 @@ route('GET', '/api/v1/cards/assigned-to-me', (request, state) => {
     });
   return ok(cards.slice(0, Number.isFinite(limit) ? limit : 20));
 });
-
-// No timer runs until the time screens start one.
-route('GET', '/api/v1/time/timer', () => ok(null));

@@ -198,6 +198,28 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     })),
   });
   const markedCard = (number: number) => marked.cards.find((card) => card.number === number)!;
+  // A weekly card that repeats, and time logged on the first card, for the card detail.
+  state.recurrences.set(markedCard(2).id, {
+    frequency: 'WEEKLY',
+    every: 1,
+    weekdays: ['MONDAY', 'THURSDAY'],
+    time: '09:00',
+    timeZone: 'Europe/Rome',
+    endsOn: null,
+    count: null,
+    dueAfterDays: 2,
+    paused: false,
+    made: 3,
+    lastCardNumber: markedCard(2).number,
+  });
+  state.timeEntries.push({
+    id: 'sample-marks-time-1',
+    cardId: markedCard(1).id,
+    userId: SAMPLE_USER.id,
+    workDate: dayFromToday(-1),
+    minutes: 90,
+    note: 'First draft of the plan',
+  });
   markedCard(1).checklists = [
     list('sample-list-post', 'Before publishing', [
       ['Outline', true],

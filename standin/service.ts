@@ -16,6 +16,8 @@ import './sprint-routes';
 import './field-routes';
 import './insight-routes';
 import './account-routes';
+import './card-time-routes';
+import './recurrence-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

@@ -147,6 +147,9 @@ export interface StandInTimeEntry {
   workDate: string;
   minutes: number;
   note?: string | null;
+  /** Given when the entry is logged through the card's time calls. */
+  id?: string;
+  createdAt?: string;
 }
 
 export interface StandInNotification {
@@ -255,6 +258,10 @@ export class StandInState {
     query: Record<string, string>;
     document: Record<string, unknown>;
   }[] = [];
+  /** Running timers by user id. */
+  timers = new Map<string, { cardId: string; startedAt: string }>();
+  /** Cards' repeat rules by card id, as they were saved. */
+  recurrences = new Map<string, Record<string, unknown>>();
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
     const full: StandInUser = {
