@@ -45,9 +45,8 @@ export function CardTimeSection({ cardId, canEdit, canModerate }: CardTimeSectio
   const [logging, setLogging] = useState(false);
 
   if (result.isPending) return <Skeleton className="h-16 w-full" />;
-  if (result.isError || !result.data) {
-    return <p className="text-sm text-danger">{errorText(result.error)}</p>;
-  }
+  // A failed refresh (offline, say) keeps what was shown; only a failed first load replaces it.
+  if (!result.data) return <p className="text-sm text-danger">{errorText(result.error)}</p>;
   const time = result.data;
   const figures = timeFigures(time.loggedMinutes, time.estimateMinutes);
 
@@ -98,7 +97,13 @@ export function CardTimeSection({ cardId, canEdit, canModerate }: CardTimeSectio
       {time.entries.length > 0 ? (
         <ul className="flex flex-col gap-1" aria-label={t('loggedTime')}>
           {time.entries.map((entry) => (
-            <TimeEntryRow key={entry.id} cardId={cardId} entry={entry} canModerate={canModerate} />
+            <TimeEntryRow
+              key={entry.id}
+              cardId={cardId}
+              entry={entry}
+              canModerate={canModerate}
+              canEdit={canEdit}
+            />
           ))}
         </ul>
       ) : null}
@@ -242,6 +247,8 @@ export interface TimeEntryRowProps {
   cardId: string;
   entry: TimeEntry;
   canModerate: boolean;
+  /** False for a viewer, who changes no entry, not even one of their own. */
+  canEdit?: boolean;
 }
 
 const workDay = (key: string) => {
@@ -251,12 +258,12 @@ const workDay = (key: string) => {
   return new Intl.DateTimeFormat(localeFor(), { day: 'numeric', month: 'short' }).format(date);
 };
 
-export function TimeEntryRow({ cardId, entry, canModerate }: TimeEntryRowProps) {
+export function TimeEntryRow({ cardId, entry, canModerate, canEdit = true }: TimeEntryRowProps) {
   const { t } = useTranslation('time');
   const { user } = useAuth();
   const remove = useDeleteTimeEntry(cardId);
   const [editing, setEditing] = useState(false);
-  const own = Boolean(user) && user?.id === entry.userId;
+  const own = canEdit && Boolean(user) && user?.id === entry.userId;
 
   if (editing) {
     return (
@@ -291,7 +298,7 @@ export function TimeEntryRow({ cardId, entry, canModerate }: TimeEntryRowProps) 
             <Pencil aria-hidden="true" />
           </Button>
         ) : null}
-        {own || canModerate ? (
+        {own || (canEdit && canModerate) ? (
           <Button
             variant="ghost"
             size="icon-sm"
