@@ -75,7 +75,7 @@ export function RecurrenceField({ boardId, cardId, cardPrefix, disabled }: Recur
       <PopoverTrigger aria-label={t('repeat.edit')} className={valueButtonClass}>
         {content}
       </PopoverTrigger>
-      <PopoverContent className="w-80 p-3">
+      <PopoverContent className="w-80 p-3" aria-label={t('repeat.title')}>
         {open ? (
           <RecurrenceEditor
             boardId={boardId}

@@ -44,7 +44,7 @@ describe('isPersistedQueryKey', () => {
     [['workspaces', 'w1', 'invite-link'], false],
     [['comments', 'k1'], true],
     [['cards', 'k1', 'attachments'], true],
-    [['cards', 'k1', 'time'], false],
+    [['cards', 'k1', 'time'], true],
     [['cards', 'k1'], false],
     [['boards', 'b1'], false],
     [['boards', 'b1', 'views'], true],

@@ -56,7 +56,10 @@ export const PERSISTED_QUERY_RULES: readonly PersistedQueryRule[] = [
   { name: 'comments', matches: underId('comments') },
   {
     name: 'card lists',
-    matches: (key) => underId('cards', 'relations')(key) || underId('cards', 'attachments')(key),
+    matches: (key) =>
+      underId('cards', 'relations')(key) ||
+      underId('cards', 'attachments')(key) ||
+      underId('cards', 'time')(key),
   },
   {
     name: 'board lists',

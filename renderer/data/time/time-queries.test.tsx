@@ -21,7 +21,11 @@ describe('time queries', () => {
     const record = ({ request }: { request: Request }) => {
       const url = new URL(request.url);
       asked.push(url.pathname + url.search);
-      return HttpResponse.json([]);
+      return HttpResponse.json(
+        url.pathname.startsWith('/api/v1/cards/')
+          ? { cardId: 'c1', estimateMinutes: null, loggedMinutes: 0, entries: [] }
+          : [],
+      );
     };
     server.use(
       http.get('/api/v1/time/timesheet', record),
