@@ -65,6 +65,26 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
   const entriesOf = (cardId: string) =>
     env.standIn.state.timeEntries.filter((entry) => entry.cardId === cardId);
   const column = (page: Page) => page.getByRole('region', { name: 'To do', exact: true });
+  /** Whether the device database keeps a value whose key holds the text. */
+  const keptOnDevice = (page: Page, text: string) =>
+    page.evaluate(
+      (part) =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('orvanel-sync');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('kept')) return resolve(false);
+            const keys = db.transaction('kept').objectStore('kept').getAllKeys();
+            keys.onerror = () => resolve(false);
+            keys.onsuccess = () => {
+              db.close();
+              resolve(keys.result.some((key) => String(key).includes(part)));
+            };
+          };
+        }),
+      text,
+    );
   /** Closes the dialog to look at the board, and opens the card again from its tile. */
   async function lookAtTile(page: Page, check: () => Promise<unknown>) {
     await page.keyboard.press('Escape');
@@ -136,6 +156,8 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
     const { page, card, close } = await openCard();
     const view = dialog(page);
     await view.getByText('0m logged').waitFor();
+    // The card's time is on the device before the connection goes.
+    await expect.poll(() => keptOnDevice(page, `"cards","${card.id}","time"`)).toBe(true);
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await view.getByRole('button', { name: 'Log time' }).click();
     await view.getByRole('textbox', { name: 'Time spent' }).fill('1:15');
