@@ -57,7 +57,13 @@ describe('CardTimeSection figures', () => {
     );
   });
 
-  it('names a former member and shows a failed load in place of the block', () => {
+  it('names a damaged copy of the time instead of drawing it', () => {
+    renderTime({ cardId: 'c1', estimateMinutes: null, entries: 'lost' } as unknown as CardTime);
+    expect(screen.getByText(/could not be read/)).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('names a former member and cuts a long note to one line with a tooltip', () => {
     renderTime(timeOf(null, [entry('e2', 'u2', 45, 'Review')]));
     expect(screen.getByText(/^Former member · /)).toBeInTheDocument();
     expect(screen.getByText('Review')).toHaveAttribute('title', 'Review');

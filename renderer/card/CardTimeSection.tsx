@@ -48,6 +48,10 @@ export function CardTimeSection({ cardId, canEdit, canModerate }: CardTimeSectio
   // A failed refresh (offline, say) keeps what was shown; only a failed first load replaces it.
   if (!result.data) return <p className="text-sm text-danger">{errorText(result.error)}</p>;
   const time = result.data;
+  // A copy kept on the device skips the reply's checks; a damaged one is named, not drawn.
+  if (!Array.isArray(time.entries) || typeof time.loggedMinutes !== 'number') {
+    return <p className="text-sm text-danger">{t('errors:status.unreadable')}</p>;
+  }
   const figures = timeFigures(time.loggedMinutes, time.estimateMinutes);
 
   return (
