@@ -165,7 +165,7 @@ describe('card repeat rules', () => {
     await user.click(screen.getByRole('button', { name: 'Stop repeating' }));
     expect(await screen.findByText('This card no longer repeats')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Set how this card repeats' })).toHaveTextContent(
-      'Doesn’t repeat',
+      "Doesn't repeat",
     );
   });
 

@@ -54,7 +54,4 @@ export const time: typeof english = {
     hours: 'Ore',
     note: 'Nota',
   },
-  addEstimate: 'Aggiungi una stima',
-  start: 'Avvia il timer',
-  logTime: 'Registra tempo',
 };

@@ -52,7 +52,4 @@ export const time = screenTexts('time', {
     hours: 'Hours',
     note: 'Note',
   },
-  addEstimate: 'Add an estimate',
-  start: 'Start the timer',
-  logTime: 'Log time',
 });
