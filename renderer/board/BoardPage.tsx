@@ -117,10 +117,11 @@ export function BoardPage({
   const boardTime = useQuery({ ...boardTimeQuery(boardId), enabled: saved });
   const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: saved });
   const sprints = useQuery({ ...sprintsQuery(boardId), enabled: saved });
-  // Whether AI is on in the workspace; the teammate's working set will follow it.
-  useQuery({ ...aiStatusQuery(workspaceId), enabled: board !== undefined });
-  // The AI teammate's work stays off until its screen exists.
-  const teammate = useQuery({ ...teammateWorkingQuery(boardId), enabled: false });
+  // The teammate's working set is asked for only while AI is on in the workspace.
+  const aiStatus = useQuery({ ...aiStatusQuery(workspaceId), enabled: board !== undefined });
+  const teammate = useQuery(
+    teammateWorkingQuery(boardId, saved && aiStatus.data?.enabled === true),
+  );
   const dependencies = useQuery({
     ...dependenciesQuery(boardId),
     enabled: saved && layout === 'timeline',

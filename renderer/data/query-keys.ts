@@ -119,6 +119,12 @@ export const aiKeys = {
   digest: ['ai', 'digest'] as const,
 };
 
+/** The AI teammate's keys, under "ai" so refreshing every AI query renews them too. */
+export const teammateKeys = {
+  card: (cardId: string) => ['ai', 'teammate', 'card', cardId] as const,
+  board: (boardId: string) => ['ai', 'teammate', 'board', boardId] as const,
+};
+
 /** Keys of outside AI tools' sessions and calls. */
 export const mcpKeys = {
   sessions: ['mcp-sessions'] as const,

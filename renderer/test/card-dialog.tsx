@@ -10,7 +10,7 @@ import { vi } from 'vitest';
 import { CardDetailDialog } from '../card/CardDetailDialog';
 import { AuthContext } from '../data/auth/auth-context';
 import type { PresenceEntry } from '../data/live/board-events';
-import { aiKeys, queryKeys } from '../data/query-keys';
+import { aiKeys, codeKeys, queryKeys, teammateKeys } from '../data/query-keys';
 import type { Sprint } from '../data/queries/sprints';
 import { toConfirmedBoard } from '../data/sync/board-model';
 import type { BoardSyncEngine } from '../data/sync/engine';
@@ -154,8 +154,18 @@ export function renderCardDialog(options: CardDialogOptions = {}) {
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, staleTime: Infinity } },
   });
-  // The reads of the sidebar's neighbours: no AI, no milestones.
+  // The reads of the sidebar's neighbours: no AI, no milestones, no teammate jobs, no code.
   client.setQueryData(aiKeys.statusFor(board.workspaceId), { enabled: false });
+  client.setQueryData(aiKeys.statusFor(null), { enabled: false });
+  client.setQueryData(teammateKeys.card(cardId), []);
+  client.setQueryData(
+    codeKeys.card(
+      board.id,
+      board.columns.flatMap((item) => item.cards).find((card) => card.id === cardId)?.number ?? 0,
+    ),
+    [],
+  );
+  client.setQueryData(codeKeys.repositories(board.id), []);
   client.setQueryData(queryKeys.milestones(board.workspaceId ?? ''), []);
   client.setQueryData(queryKeys.sprints(board.id), options.sprints ?? []);
   client.setQueryData(queryKeys.attachments(cardId), {

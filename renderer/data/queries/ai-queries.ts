@@ -1,4 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { aiKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
@@ -128,4 +129,10 @@ export function setWorkspaceAiCredit(
     method: 'PUT',
     body: { monthlyCreditEur },
   });
+}
+
+/** Refreshes every AI query, so allowance figures catch up after a run. */
+export function useRefreshAiQueries(): () => Promise<void> {
+  const client = useQueryClient();
+  return useCallback(() => client.invalidateQueries({ queryKey: aiKeys.all }), [client]);
 }

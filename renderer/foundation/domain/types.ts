@@ -960,3 +960,24 @@ export interface CardRecurrence extends Omit<CardRecurrenceBody, 'weekdays' | 'm
   lastCardNumber: number | null;
   remaining: number | null;
 }
+
+// The AI teammate's jobs on cards, as "/api/v1/ai/teammate" lists them.
+
+export type TeammateJobKind = 'DRAFT' | 'SPLIT' | 'CHECKLIST' | 'REVIEW' | 'SUMMARISE' | 'CUSTOM';
+export type TeammateJobStatus = 'QUEUED' | 'WORKING' | 'DONE' | 'FAILED' | 'ACCEPTED' | 'DISMISSED';
+
+export interface TeammateJob {
+  id: string;
+  cardId: string;
+  kind: TeammateJobKind | (string & {});
+  instruction: string | null;
+  status: TeammateJobStatus | (string & {});
+  /** Markdown; set once the job is done. */
+  result: string | null;
+  error: string | null;
+  /** User id of whoever gave the job. */
+  requestedBy: string;
+  createdAt: string;
+  /** The result is a list of items: sub-tasks or a checklist rather than a description. */
+  answersWithList: boolean;
+}
