@@ -17,6 +17,8 @@ export interface RestRequest {
 export interface RestReply {
   status: number;
   body?: unknown;
+  /** Writes the reply itself, such as a stream of server-sent events. */
+  stream?: (response: ServerResponse) => Promise<void> | void;
 }
 
 type Handler = (request: RestRequest, state: StandInState) => RestReply | Promise<RestReply>;
@@ -202,6 +204,10 @@ export async function handleRest(
     state,
     extra,
   );
+  if (reply.stream) {
+    await reply.stream(response);
+    return known;
+  }
   response.writeHead(
     reply.status,
     reply.body === undefined ? {} : { 'Content-Type': 'application/json' },

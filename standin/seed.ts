@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { addFieldBoard } from './field-board';
+import { seedCodeAndTeammate } from './code-seed';
 import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
@@ -268,6 +269,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   seedSprints(marked);
   // A custom field of every type, for the card detail's values and the fields manager.
   addFieldBoard(state, 'sample-fields', SAMPLE_USER, { name: 'Release train' });
+  seedCodeAndTeammate(state, marked, SAMPLE_USER.id);
   // The blocker the board's marks count, and a related card.
   state.cardLinks.push(
     {

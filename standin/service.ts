@@ -18,6 +18,8 @@ import './insight-routes';
 import './account-routes';
 import './card-time-routes';
 import './recurrence-routes';
+import './teammate-routes';
+import './code-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

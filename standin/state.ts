@@ -262,6 +262,44 @@ export class StandInState {
   timers = new Map<string, { cardId: string; startedAt: string }>();
   /** Cards' repeat rules by card id, as they were saved. */
   recurrences = new Map<string, Record<string, unknown>>();
+  /** Whether AI is on; off unless a test or the seed turns it on. */
+  aiEnabled = false;
+  /** The AI teammate's jobs on cards, oldest first. */
+  teammateJobs: {
+    id: string;
+    cardId: string;
+    kind: string;
+    instruction: string | null;
+    status: string;
+    result: string | null;
+    error: string | null;
+    requestedBy: string;
+    createdAt: string;
+    answersWithList: boolean;
+    /** Reads of the card's jobs left before the job moves on to its next state. */
+    pollsLeft: number;
+  }[] = [];
+  /** Every reply given to a job, in order. */
+  teammateReplies: { jobId: string; reply: string }[] = [];
+  /** Repositories linked to boards. */
+  repositories: {
+    boardId: string;
+    id: string;
+    provider: 'GITLAB' | 'GITHUB' | 'BITBUCKET' | 'GITEA';
+    repository: string;
+    webhookAdded: boolean;
+    hasToken: boolean;
+  }[] = [];
+  /** Code items of boards' cards, each naming its card by number. */
+  codeLinks: ({
+    boardId: string;
+    cardNumber: number;
+    id: string;
+    kind: string;
+    ref: string;
+  } & Record<string, unknown>)[] = [];
+  /** AI streams served, and those the page stopped before their end. */
+  aiStreams = { started: 0, stopped: 0 };
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
     const full: StandInUser = {

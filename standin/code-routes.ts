@@ -1,0 +1,117 @@
+import type { ServerResponse } from 'node:http';
+import { randomUUID } from 'node:crypto';
+import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
+import type { StandInState } from './state';
+
+// What the boards' code hosts report about cards, branch creation, and the AI's explanation of
+// a change streamed as server-sent events.
+
+const STREAM_PARTS = 40;
+const STREAM_GAP_MS = 150;
+
+const boardOf = (request: RestRequest & { params: string[] }, state: StandInState) =>
+  state.boards.find((board) => board.id === decodeURIComponent(request.params[0]!));
+
+const linkRecord = ({ boardId: _boardId, ...link }: StandInState['codeLinks'][number]) => link;
+
+route('GET', '/api/v1/code/boards/:id/repositories', (request, state) => {
+  const board = boardOf(request, state);
+  if (!board) return refuse(404, 'Board not found');
+  return ok(
+    state.repositories
+      .filter((repository) => repository.boardId === board.id)
+      .map(({ boardId: _boardId, ...repository }) => repository),
+  );
+});
+
+route('GET', '/api/v1/code/boards/:id/changes', (request, state) => {
+  const board = boardOf(request, state);
+  if (!board) return refuse(404, 'Board not found');
+  return ok(state.codeLinks.filter((link) => link.boardId === board.id).map(linkRecord));
+});
+
+route('GET', '/api/v1/code/boards/:id/cards/:number/links', (request, state) => {
+  const board = boardOf(request, state);
+  if (!board) return refuse(404, 'Board not found');
+  const number = Number(request.params[1]);
+  return ok(
+    state.codeLinks
+      .filter((link) => link.boardId === board.id && link.cardNumber === number)
+      .map(linkRecord),
+  );
+});
+
+route('POST', '/api/v1/code/boards/:id/cards/:number/branches', (request, state) => {
+  const board = boardOf(request, state);
+  if (!board) return refuse(404, 'Board not found');
+  if (board.myRole === 'VIEWER') return refuse(403, 'Viewers cannot create branches');
+  const number = Number(request.params[1]);
+  const { repositoryLinkId, name } = bodyOf(request);
+  const repository = state.repositories.find(
+    (item) => item.boardId === board.id && item.id === repositoryLinkId,
+  );
+  if (!repository) return refuse(404, 'Repository not linked');
+  if (!repository.hasToken) return refuse(400, 'The repository has no access token');
+  const branch = typeof name === 'string' ? name.trim() : '';
+  if (!branch) return refuse(400, 'Name the branch');
+  const taken = state.codeLinks.some(
+    (link) =>
+      link.kind === 'BRANCH' && link.repositoryLinkId === repository.id && link.ref === branch,
+  );
+  if (taken) return refuse(409, 'The branch already exists');
+  const url = `https://code.example.test/${repository.repository}/-/tree/${branch}`;
+  state.codeLinks.push({
+    boardId: board.id,
+    cardNumber: number,
+    id: randomUUID(),
+    kind: 'BRANCH',
+    ref: branch,
+    title: null,
+    url,
+    repositoryLinkId: repository.id,
+    provider: repository.provider,
+    author: request.user!.displayName,
+    updatedAt: new Date().toISOString(),
+  });
+  return ok({ name: branch, repository: repository.repository, url });
+});
+
+const EXPLANATION = Array.from({ length: STREAM_PARTS }, (_, index) =>
+  index === 0 ? 'This change ' : `part ${index} `,
+);
+
+function streamExplanation(state: StandInState, response: ServerResponse) {
+  state.aiStreams.started += 1;
+  response.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+  return new Promise<void>((resolve) => {
+    let sent = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const finish = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    response.on('close', () => {
+      if (sent < STREAM_PARTS) state.aiStreams.stopped += 1;
+      finish();
+    });
+    const next = () => {
+      if (sent === STREAM_PARTS) {
+        response.end();
+        return;
+      }
+      response.write(`event: delta\ndata: ${JSON.stringify({ text: EXPLANATION[sent] })}\n\n`);
+      sent += 1;
+      timer = setTimeout(next, STREAM_GAP_MS);
+    };
+    next();
+  });
+}
+
+route('POST', '/api/v1/ai/tasks/:key/stream', (request, state) => {
+  if (request.params[0] !== 'code.summary') return refuse(404, 'No such task');
+  if (!state.aiEnabled) return refuse(403, 'AI is off');
+  const { codeLinkId } = bodyOf(request);
+  if (!state.codeLinks.some((link) => link.id === codeLinkId && link.kind === 'CHANGE'))
+    return refuse(404, 'Change not found');
+  return { status: 200, stream: (response) => streamExplanation(state, response) };
+});

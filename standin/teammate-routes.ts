@@ -1,0 +1,148 @@
+import { randomUUID } from 'node:crypto';
+import { bodyOf, ok, refuse, route } from './rest';
+import { cardNotFound, findCard } from './card-routes';
+import type { StandInState } from './state';
+
+// AI status and the AI teammate: a new job is QUEUED, WORKING after a read of the card's jobs,
+// and DONE (or FAILED for an instruction asking it to fail) after the next one.
+
+type Job = StandInState['teammateJobs'][number];
+
+const KINDS = new Set(['DRAFT', 'SPLIT', 'CHECKLIST', 'REVIEW', 'SUMMARISE', 'CUSTOM']);
+const LIST_KINDS = new Set(['SPLIT', 'CHECKLIST']);
+
+const RESULTS: Record<string, string> = {
+  DRAFT: '## Goal\n\nShip the launch page.\n\n## Done when\n\nThe page is live and linked.',
+  SPLIT: 'Steps:\n\n- Draft the copy\n- Design the page\n- Publish it',
+  CHECKLIST: '1. Build\n2. Test\n3. Release',
+  REVIEW: 'Missing: an owner and a deadline.',
+  SUMMARISE: 'Decided to launch on Monday; open: who writes the notes.',
+};
+
+const resultOf = (job: Job) =>
+  RESULTS[job.kind] ?? `Here is what I found about “${job.instruction ?? ''}”.`;
+
+/** One step of a job's life, taken when its card's jobs are read. */
+function advance(job: Job) {
+  if (job.status !== 'QUEUED' && job.status !== 'WORKING') return;
+  if (job.pollsLeft > 0) {
+    job.pollsLeft -= 1;
+    return;
+  }
+  if (job.status === 'QUEUED') {
+    job.status = 'WORKING';
+    job.pollsLeft = 0;
+  } else if (/fail/i.test(job.instruction ?? '')) {
+    job.status = 'FAILED';
+    job.error = 'The AI teammate could not finish this job';
+  } else {
+    job.status = 'DONE';
+    job.result = resultOf(job);
+  }
+}
+
+const publicJob = ({ pollsLeft: _pollsLeft, ...job }: Job) => job;
+
+function editorOf(state: StandInState, cardId: string) {
+  const found = findCard(state, cardId);
+  if (!found) return { refused: cardNotFound() };
+  if (found.board.myRole === 'VIEWER') return { refused: refuse(403, 'Viewers cannot do this') };
+  return { found };
+}
+
+route('GET', '/api/v1/ai/status', (_request, state) =>
+  ok({
+    enabled: state.aiEnabled,
+    allowance: {
+      planName: 'Team',
+      creditLeftPercent: 80,
+      renewsOn: '2099-01-01',
+      remainingToday: 40,
+      dailyLimit: 50,
+    },
+    workspace: null,
+  }),
+);
+
+route('GET', '/api/v1/ai/teammate/cards/:id/jobs', (request, state) => {
+  const cardId = decodeURIComponent(request.params[0]!);
+  if (!findCard(state, cardId)) return cardNotFound();
+  const jobs = state.teammateJobs.filter((job) => job.cardId === cardId);
+  for (const job of jobs) advance(job);
+  return ok(jobs.map(publicJob));
+});
+
+route('POST', '/api/v1/ai/teammate/cards/:id/jobs', (request, state) => {
+  const cardId = decodeURIComponent(request.params[0]!);
+  const { refused } = editorOf(state, cardId);
+  if (refused) return refused;
+  const { kind, instruction } = bodyOf(request);
+  if (typeof kind !== 'string' || !KINDS.has(kind)) return refuse(400, 'No such job');
+  if (kind === 'CUSTOM' && (typeof instruction !== 'string' || !instruction.trim()))
+    return refuse(400, 'Say what the job is');
+  const job: Job = {
+    id: randomUUID(),
+    cardId,
+    kind,
+    instruction: kind === 'CUSTOM' ? String(instruction).trim() : null,
+    status: 'QUEUED',
+    result: null,
+    error: null,
+    requestedBy: request.user!.id,
+    createdAt: new Date().toISOString(),
+    answersWithList: LIST_KINDS.has(kind),
+    pollsLeft: 0,
+  };
+  state.teammateJobs.push(job);
+  return ok(publicJob(job));
+});
+
+function jobRoute(
+  action: string,
+  run: (job: Job, body: Record<string, unknown>, state: StandInState) => string | null,
+) {
+  route('POST', `/api/v1/ai/teammate/jobs/:id/${action}`, (request, state) => {
+    const job = state.teammateJobs.find((item) => item.id === request.params[0]);
+    if (!job) return refuse(404, 'Job not found');
+    const { refused } = editorOf(state, job.cardId);
+    if (refused) return refused;
+    const problem = run(job, bodyOf(request), state);
+    return problem ? refuse(409, problem) : ok(publicJob(job));
+  });
+}
+
+jobRoute('accept', (job) => {
+  if (job.status !== 'DONE') return 'Only a finished job can be accepted';
+  job.status = 'ACCEPTED';
+  return null;
+});
+
+jobRoute('dismiss', (job) => {
+  job.status = 'DISMISSED';
+  return null;
+});
+
+jobRoute('reply', (job, body, state) => {
+  if (job.status !== 'DONE' && job.status !== 'FAILED') return 'The job is still running';
+  const reply = typeof body.reply === 'string' ? body.reply : '';
+  if (!reply.trim()) return 'Say what to change';
+  state.teammateReplies.push({ jobId: job.id, reply });
+  job.status = 'QUEUED';
+  job.result = null;
+  job.error = null;
+  job.pollsLeft = 0;
+  return null;
+});
+
+route('GET', '/api/v1/ai/teammate/boards/:id/working', (request, state) => {
+  const board = state.boards.find((item) => item.id === request.params[0]);
+  if (!board) return refuse(404, 'Board not found');
+  const cardIds = new Set(board.cards.map((card) => card.id));
+  return ok(
+    state.teammateJobs
+      .filter(
+        (job) => cardIds.has(job.cardId) && (job.status === 'QUEUED' || job.status === 'WORKING'),
+      )
+      .map((job) => ({ cardId: job.cardId, jobId: job.id })),
+  );
+});
