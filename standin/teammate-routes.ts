@@ -3,8 +3,8 @@ import { bodyOf, ok, refuse, route } from './rest';
 import { cardNotFound, findCard } from './card-routes';
 import type { StandInState } from './state';
 
-// AI status and the AI teammate: a new job is QUEUED, WORKING after a read of the card's jobs,
-// and DONE (or FAILED for an instruction asking it to fail) after the next one.
+// AI status and the AI teammate: a new job is QUEUED for two reads of the card's jobs, then
+// WORKING for one, then DONE (or FAILED for an instruction asking it to fail).
 
 type Job = StandInState['teammateJobs'][number];
 
@@ -91,7 +91,8 @@ route('POST', '/api/v1/ai/teammate/cards/:id/jobs', (request, state) => {
     requestedBy: request.user!.id,
     createdAt: new Date().toISOString(),
     answersWithList: LIST_KINDS.has(kind),
-    pollsLeft: 0,
+    // Queued for two reads, so the board's tiles get to show it at work.
+    pollsLeft: 1,
   };
   state.teammateJobs.push(job);
   return ok(publicJob(job));

@@ -442,7 +442,7 @@ function CardDetailContent({ board, summary, viewers, onClose }: CardDetailDialo
                   card={summary}
                   members={memberMap}
                   disabled={disabled}
-                  onAskAi={aiEnabled ? () => setAsking(true) : undefined}
+                  onAskAi={aiEnabled && canEdit ? () => setAsking(true) : undefined}
                 />
               </PropertyRow>
               <PropertyRow label={t('labels')}>
