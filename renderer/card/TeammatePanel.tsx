@@ -234,9 +234,14 @@ function whoAsked(
   return name.trim().split(' ')[0] || someone;
 }
 
+/** A preset's label in the interface language, else the kind word itself. */
+export function teammateJobLabel(kind: string, t: (key: string) => string): string {
+  return isPreset(kind) ? t(`teammate.jobs.${kind}`) : kind;
+}
+
 function jobLabel(job: TeammateJob, t: (key: string) => string): string {
   if (job.kind === 'CUSTOM' || job.instruction) return `“${job.instruction ?? ''}”`;
-  return isPreset(job.kind) ? t(`teammate.jobs.${job.kind}`) : job.kind;
+  return teammateJobLabel(job.kind, t);
 }
 
 interface JobProps {
