@@ -28,6 +28,7 @@ import type {
   CardTime,
   ColumnWithCards,
   RunningTimer,
+  Comment,
 } from '../foundation/domain/types';
 import { fakeAuth } from './fake-auth';
 import { tileCard } from './cards';
@@ -142,6 +143,8 @@ export interface CardDialogOptions {
   recurrence?: CardRecurrence | null;
   /** Leaves the card's time, the timer and the rule to their queries. */
   fetchTime?: boolean;
+  /** Put into the cache as the card's comments; none by default. */
+  comments?: readonly Comment[];
   /** How the engine sends; by default nothing is ever answered. */
   transport?: SyncTransport;
   /** Runs on the board's engine before the dialog opens (sync engine on). */
@@ -171,6 +174,12 @@ export function renderCardDialog(options: CardDialogOptions = {}) {
   client.setQueryData(queryKeys.attachments(cardId), {
     items: [],
     totalElements: 0,
+    pageNumber: 0,
+    pageSize: 50,
+  });
+  client.setQueryData(queryKeys.comments(cardId), {
+    items: options.comments ?? [],
+    totalElements: options.comments?.length ?? 0,
     pageNumber: 0,
     pageSize: 50,
   });

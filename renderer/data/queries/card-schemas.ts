@@ -2,7 +2,15 @@
 // so only the detail's own parts are checked; missing lists and texts count as empty.
 
 import { z } from 'zod';
-import type { Attachment, Card, CardDetail, ItemPage } from '../../foundation/domain/types';
+import type {
+  ActivityEvent,
+  Attachment,
+  Card,
+  CardDetail,
+  Comment,
+  CursorPage,
+  ItemPage,
+} from '../../foundation/domain/types';
 
 const text = z.string().nullish();
 
@@ -92,3 +100,63 @@ export const returnedCardSchema = z
       .transform((value) => value ?? {}),
   })
   .transform((value) => value as unknown as Card);
+
+/** A card's comments; a comment without its id, author or body cannot be shown or answered. */
+export const commentPageSchema = z
+  .looseObject({
+    items: z.array(
+      z.looseObject({
+        id: z.string(),
+        cardId: z.string().optional(),
+        parentId: z
+          .string()
+          .nullish()
+          .transform((value) => value ?? null),
+        authorId: z.string(),
+        authorName: orEmpty,
+        authorAvatarUrl: text,
+        body: z.string(),
+        edited: z
+          .boolean()
+          .nullish()
+          .transform((value) => value ?? false),
+        createdAt: orEmpty,
+      }),
+    ),
+    totalElements: z.number().optional(),
+    pageNumber: z.number().optional(),
+    pageSize: z.number().optional(),
+  })
+  .transform((page): ItemPage<Comment> => ({
+    items: page.items.map((item) => ({ ...item, cardId: item.cardId ?? '' })),
+    totalElements: page.totalElements ?? page.items.length,
+    pageNumber: page.pageNumber ?? 0,
+    pageSize: page.pageSize ?? page.items.length,
+  }));
+
+/** A card's history; the sentences read the payload themselves and tolerate its gaps. */
+export const activityPageSchema = z
+  .looseObject({
+    items: z.array(
+      z.looseObject({
+        eventId: z.string(),
+        type: z.string(),
+        actorId: text.transform((value) => value ?? null),
+        actorName: text.transform((value) => value ?? null),
+        boardId: orEmpty,
+        cardId: text.transform((value) => value ?? null),
+        occurredAt: orEmpty,
+        payload: z.record(z.string(), z.unknown()).nullish(),
+      }),
+    ),
+    nextCursor: text.transform((value) => value ?? null),
+    hasMore: z
+      .boolean()
+      .nullish()
+      .transform((value) => value ?? false),
+  })
+  .transform((page): CursorPage<ActivityEvent> => ({
+    items: page.items,
+    nextCursor: page.nextCursor,
+    hasMore: page.hasMore,
+  }));

@@ -10,7 +10,12 @@ import { readThroughCard } from '../sync/engine-host';
 import { apiPath } from '../../foundation/api/api-path';
 import { cardNetworkMode, syncEngineEnabled } from '../sync/sync-switch';
 import { fetchForCard, localCardDetail } from '../sync/unsaved-cards';
-import { attachmentPageSchema, cardDetailSchema } from './card-schemas';
+import {
+  activityPageSchema,
+  attachmentPageSchema,
+  cardDetailSchema,
+  commentPageSchema,
+} from './card-schemas';
 import type {
   Attachment,
   CardDetail,
@@ -71,6 +76,7 @@ export const cardActivityQuery = (cardId: string) =>
     queryKeys.cardActivity(cardId),
     `${apiPath`/cards/${cardId}/activities`}?size=50`,
     () => ({ items: [], nextCursor: null, hasMore: false }),
+    (reply) => parseReply(activityPageSchema, reply),
   );
 
 export const attachmentsQuery = (cardId: string) =>
@@ -88,6 +94,7 @@ export const commentsQuery = (cardId: string) =>
     queryKeys.comments(cardId),
     `${apiPath`/cards/${cardId}/comments`}?size=50`,
     emptyItemPage,
+    (reply) => parseReply(commentPageSchema, reply),
   );
 
 export const cardRelationsQuery = (cardId: string) =>

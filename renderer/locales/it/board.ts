@@ -247,4 +247,8 @@ export const board = {
     newTitle: 'Titolo della scheda, poi Invio',
     more: '+{{count}} altre',
   },
+  mentions: {
+    comment: 'Commento',
+    mention: 'Menziona qualcuno',
+  },
 };

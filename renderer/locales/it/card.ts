@@ -64,6 +64,7 @@ export const card = {
   offline: {
     details: 'La descrizione e le checklist si caricheranno quando tornerai online.',
     files: 'I file si caricheranno quando tornerai online.',
+    comments: 'I commenti si caricheranno quando tornerai online.',
   },
   markComplete: 'Segna come completata',
   tabs: {
@@ -211,7 +212,21 @@ export const card = {
     },
   },
   comments: {
+    sending: 'Invio in corso…',
+    edited: ' · modificato',
+    reply: 'Rispondi',
+    replyTo: 'Rispondi a {{name}}…',
+    edit: 'Modifica commento',
+    editShort: 'Modifica',
+    editText: 'Testo del commento',
+    delete: 'Elimina commento',
+    deleteShort: 'Elimina',
+    deleteTitle: 'Eliminare questo commento?',
+    deleteOthers: 'Il commento di {{name}} e le risposte vengono rimossi per tutti.',
+    deleteOwn: 'Il commento e le risposte vengono rimossi per tutti.',
+    none: 'Ancora nessun commento.',
     placeholder: 'Lascia un commento… digita @ per menzionare qualcuno',
     comment: 'Commenta',
   },
+  noActivity: 'Ancora nessuna attività.',
 };

@@ -224,4 +224,8 @@ export const board = screenTexts('board', {
     newTitle: 'Card title, then Enter',
     more: '+{{count}} more',
   },
+  mentions: {
+    comment: 'Comment',
+    mention: 'Mention someone',
+  },
 });

@@ -65,6 +65,7 @@ export const card = screenTexts('card', {
   offline: {
     details: 'The description and checklists will load when you’re back online.',
     files: 'Files will load when you’re back online.',
+    comments: 'Comments will load when you’re back online.',
   },
   markComplete: 'Mark as complete',
   tabs: {
@@ -202,7 +203,21 @@ export const card = screenTexts('card', {
     },
   },
   comments: {
+    sending: 'Sending…',
+    edited: ' · edited',
+    reply: 'Reply',
+    replyTo: 'Reply to {{name}}…',
+    edit: 'Edit comment',
+    editShort: 'Edit',
+    editText: 'Edit comment text',
+    delete: 'Delete comment',
+    deleteShort: 'Delete',
+    deleteTitle: 'Delete this comment?',
+    deleteOthers: '{{name}}’s comment and any replies to it are removed for everyone.',
+    deleteOwn: 'The comment and any replies to it are removed for everyone.',
+    none: 'No comments yet.',
     placeholder: 'Leave a comment… type @ to mention someone',
     comment: 'Comment',
   },
+  noActivity: 'No activity yet.',
 });
