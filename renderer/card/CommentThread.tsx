@@ -164,7 +164,7 @@ export function CommentThread({
         ) : (
           <OfflineNotice text={t('offline.comments')} />
         )
-      ) : query.isError ? (
+      ) : query.isError && !query.data ? (
         <p role="alert" className="text-sm text-danger">
           {errorText(query.error)}
         </p>

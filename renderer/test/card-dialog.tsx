@@ -77,6 +77,25 @@ export function detailBoard(role: BoardRole = 'OWNER', extra: Partial<BoardDetai
   } satisfies BoardDetail;
 }
 
+export function cardComment(
+  id: string,
+  authorId: string,
+  authorName: string,
+  extra: Partial<Comment> = {},
+): Comment {
+  return {
+    id,
+    cardId: 'c1',
+    parentId: null,
+    authorId,
+    authorName,
+    body: `Said by ${authorName}`,
+    edited: false,
+    createdAt: '2026-01-01T10:00:00Z',
+    ...extra,
+  };
+}
+
 export function cardDetailOf(card: Card, extra: Partial<CardDetail> = {}): CardDetail {
   return {
     ...card,
@@ -143,8 +162,9 @@ export interface CardDialogOptions {
   recurrence?: CardRecurrence | null;
   /** Leaves the card's time, the timer and the rule to their queries. */
   fetchTime?: boolean;
-  /** Put into the cache as the card's comments; none by default. */
-  comments?: readonly Comment[];
+  /** Put into the cache as the card's comments (none by default); null leaves them to the
+   * query. */
+  comments?: readonly Comment[] | null;
   /** How the engine sends; by default nothing is ever answered. */
   transport?: SyncTransport;
   /** Runs on the board's engine before the dialog opens (sync engine on). */
@@ -177,12 +197,15 @@ export function renderCardDialog(options: CardDialogOptions = {}) {
     pageNumber: 0,
     pageSize: 50,
   });
-  client.setQueryData(queryKeys.comments(cardId), {
-    items: options.comments ?? [],
-    totalElements: options.comments?.length ?? 0,
-    pageNumber: 0,
-    pageSize: 50,
-  });
+  if (options.comments !== null) {
+    const items = options.comments ?? [];
+    client.setQueryData(queryKeys.comments(cardId), {
+      items,
+      totalElements: items.length,
+      pageNumber: 0,
+      pageSize: 50,
+    });
+  }
   if (options.detail) client.setQueryData(queryKeys.card(cardId), options.detail);
   client.setQueryData(
     queryKeys.cardRelations(cardId),
