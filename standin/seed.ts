@@ -3,6 +3,7 @@ import { addFieldBoard } from './field-board';
 import { seedCodeAndTeammate } from './code-seed';
 import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
+import { seedCardComments } from './comment-seed';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
 
 // The sample content `npm start` shows without a backend. Each screen that needs more adds
@@ -288,6 +289,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   seedMilestones(state);
   seedTime(state);
   seedComments(state);
+  seedCardComments(state, marked, SAMPLE_USER);
   // Nine days of a board's life for the history layout to replay.
   addHistoryBoard(state, 'sample-office', SAMPLE_USER, {
     name: 'Office move',

@@ -20,6 +20,7 @@ import './card-time-routes';
 import './recurrence-routes';
 import './teammate-routes';
 import './code-routes';
+import './comment-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

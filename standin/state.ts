@@ -300,6 +300,8 @@ export class StandInState {
   } & Record<string, unknown>)[] = [];
   /** AI streams served, and those the page stopped before their end. */
   aiStreams = { started: 0, stopped: 0 };
+  /** Comments of every card, oldest first. */
+  comments: StandInComment[] = [];
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
     const full: StandInUser = {
@@ -387,4 +389,18 @@ export class StandInState {
       user: { id: user.id, email: user.email, displayName: user.displayName, avatarUrl: null },
     };
   }
+}
+
+/** A comment on a card, with the people its author picked to mention. */
+export interface StandInComment {
+  id: string;
+  cardId: string;
+  parentId: string | null;
+  authorId: string;
+  authorName: string;
+  authorAvatarUrl: string | null;
+  body: string;
+  edited: boolean;
+  createdAt: string;
+  mentionUserIds: string[];
 }

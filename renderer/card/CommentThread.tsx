@@ -9,7 +9,7 @@ import { commentsQuery } from '../data/queries/cards';
 import { queryKeys } from '../data/query-keys';
 import { useWithPendingOps } from '../data/sync/pending-overlays';
 import { useUnsentCommentIds } from '../data/sync/use-unsent-comments';
-import type { BoardMember, Comment } from '../foundation/domain/types';
+import type { BoardMember, Comment, ItemPage } from '../foundation/domain/types';
 import { useOnline } from '../foundation/page-signals';
 import { Avatar } from '../foundation/ui/avatar';
 import { Button } from '../foundation/ui/button';
@@ -36,6 +36,7 @@ export interface CommentThreadProps {
 export const COMMENT_EDIT_MAX = 10_000;
 
 const NO_COMMENTS: readonly Comment[] = [];
+const NO_PAGE: ItemPage<Comment> = { items: [], totalElements: 0, pageNumber: 0, pageSize: 50 };
 
 function failed(error: unknown) {
   toast.error(errorText(error));
@@ -58,11 +59,9 @@ export function CommentThread({
   const { user } = useAuth();
   const userId = user?.id ?? null;
   const online = useOnline();
-  const query = useWithPendingOps(
-    boardId,
-    queryKeys.comments(cardId),
-    useQuery(commentsQuery(cardId)),
-  );
+  const loaded = useQuery(commentsQuery(cardId));
+  // Comments written on this device show even before the list has come.
+  const shown = useWithPendingOps(boardId, queryKeys.comments(cardId), loaded, NO_PAGE);
   const unsent = useUnsentCommentIds(boardId, cardId);
   const add = useAddComment(cardId, boardId);
   const addReply = useAddComment(cardId, boardId);
@@ -80,7 +79,7 @@ export function CommentThread({
     () => members.filter((member) => member.userId !== userId),
     [members, userId],
   );
-  const comments = query.data?.items ?? NO_COMMENTS;
+  const comments = shown.data?.items ?? NO_COMMENTS;
   const thread = useMemo(() => buildThread(comments), [comments]);
 
   function send() {
@@ -155,7 +154,7 @@ export function CommentThread({
 
   return (
     <div className="flex flex-col gap-4">
-      {query.isPending ? (
+      {loaded.isPending ? (
         online ? (
           <div className="flex flex-col gap-3">
             <Skeleton className="h-12 w-full" />
@@ -164,9 +163,9 @@ export function CommentThread({
         ) : (
           <OfflineNotice text={t('offline.comments')} />
         )
-      ) : query.isError && !query.data ? (
+      ) : loaded.isError && !loaded.data ? (
         <p role="alert" className="text-sm text-danger">
-          {errorText(query.error)}
+          {errorText(loaded.error)}
         </p>
       ) : comments.length === 0 ? (
         <p className="text-sm text-muted-foreground">{t('comments.none')}</p>
