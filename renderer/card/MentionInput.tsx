@@ -72,7 +72,8 @@ export function MentionInput({
       const field = input.current;
       if (!field) return;
       field.focus();
-      field.setSelectionRange(next.caret, next.caret);
+      // Letters typed since the pick keep their place.
+      if (field.value === next.text) field.setSelectionRange(next.caret, next.caret);
     });
   }
 
