@@ -86,6 +86,11 @@ describe.skipIf(!chromiumPath)('the signed-in home', () => {
     env.standIn.state.addBoard({ id: 'leaving-board', name: 'Leaving board' });
     const { context, page } = await newPage(env.browser);
     await signInByPassword(page, env.standIn.origin, addTestUser(env.standIn));
+    // The offline warm-up, which starts once the page is idle, ends with the card copies; its
+    // requests go out before sign-out begins and are no part of what follows it.
+    const warmedUp = page.waitForResponse((response) =>
+      response.url().endsWith('/api/v1/cards/offline-copies'),
+    );
     // Restored from the stored refresh token, as after any reload.
     await page.reload();
     await page
@@ -93,6 +98,7 @@ describe.skipIf(!chromiumPath)('the signed-in home', () => {
       .getByRole('link', { name: /Leaving board/ })
       .waitFor();
     await userChannelOpen();
+    await warmedUp;
 
     const seen = recordRequests(page);
     // While the sign-out call is on its way, a notification still arrives on the channel.
