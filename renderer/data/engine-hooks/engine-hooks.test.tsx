@@ -606,9 +606,23 @@ describe('sync-mode mutation hooks', () => {
   });
 
   it('drops a restored card from the cached trash at once', () => {
+    const entry = (id: string) => ({
+      id,
+      key: `ABC-${id}`,
+      title: id,
+      deletedBy: null,
+      deletedAt: '2026-01-01T00:00:00Z',
+      archived: false,
+      columnArchived: false,
+      columnName: 'To do',
+      erasesAt: null,
+      canRestore: true,
+      canErase: true,
+    });
     client.setQueryData<BoardTrash>(queryKeys.trash('b1'), {
+      retentionDays: 30,
       total: 2,
-      cards: [card('t1', 'c1', 1), card('t2', 'c1', 2)],
+      cards: [entry('t1'), entry('t2')],
     });
     render(() => useRestoreCard('b1')).mutate({ cardId: 't1', archived: false });
     expect(taken()).toEqual([['card.restore', { cardId: 't1', archived: false }]]);

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
 import type {
   AutomationRule,
@@ -9,6 +10,7 @@ import type {
   BoardMember,
   BoardSummary,
   BoardTrash,
+  Card,
   Column,
   Invitation,
   ItemPage,
@@ -70,8 +72,26 @@ const boardList = <T>(key: readonly unknown[], boardId: string, rest: string, st
     ...(staleTime === undefined ? {} : { staleTime }),
   });
 
+const archivedCardList = z.array(
+  z.looseObject({
+    id: z.string(),
+    number: z.number(),
+    title: z.string(),
+    columnId: z.string(),
+    position: z.number(),
+  }),
+);
+
+/** The board's archived cards; a reply of another shape fails with a message of ours. */
 export const archivedCardsQuery = (boardId: string) =>
-  boardList<unknown>(queryKeys.archivedCards(boardId), boardId, 'archived-cards');
+  queryOptions({
+    queryKey: queryKeys.archivedCards(boardId),
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Card[]> =>
+      parseReply(
+        archivedCardList,
+        await apiFetch<unknown>(`${apiPath`/boards/${boardId}`}/archived-cards`, { signal }),
+      ) as unknown as Card[],
+  });
 const dependencyList = z.array(z.object({ blockerId: z.string(), blockedId: z.string() }));
 export type CardDependency = z.infer<typeof dependencyList>[number];
 
@@ -85,10 +105,68 @@ export const dependenciesQuery = (boardId: string) =>
       ),
     staleTime: 60_000,
   });
+const TRASH_RETENTION_DAYS = 30;
+const optionalText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? null);
+const flag = z
+  .boolean()
+  .nullish()
+  .transform((value) => value === true);
+const trashShape = z
+  .object({
+    retentionDays: z.number().int().positive().nullish(),
+    total: z.number().int().nonnegative().nullish(),
+    cards: z.array(
+      z.object({
+        id: z.string(),
+        key: z.string(),
+        title: z.string(),
+        deletedBy: optionalText,
+        deletedAt: z.string(),
+        archived: flag,
+        columnArchived: flag,
+        columnName: optionalText,
+        erasesAt: optionalText,
+        canRestore: flag,
+        canErase: flag,
+      }),
+    ),
+  })
+  .transform(
+    ({ retentionDays, total, cards }): BoardTrash => ({
+      retentionDays: retentionDays ?? TRASH_RETENTION_DAYS,
+      // Never fewer than the entries sent.
+      total: Math.max(total ?? 0, cards.length),
+      cards,
+    }),
+  );
+
+/** The board's trash; without a retention the service's 30 days hold. */
 export const trashQuery = (boardId: string) =>
-  boardList<BoardTrash>(queryKeys.trash(boardId), boardId, 'trash');
+  queryOptions({
+    queryKey: queryKeys.trash(boardId),
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<BoardTrash> =>
+      parseReply(
+        trashShape,
+        await apiFetch<unknown>(`${apiPath`/boards/${boardId}`}/trash`, { signal }),
+      ),
+  });
+
+const archivedColumnList = z.array(
+  z.looseObject({ id: z.string(), name: z.string(), position: z.number() }),
+);
+
 export const archivedColumnsQuery = (boardId: string) =>
-  boardList<Column[]>(queryKeys.archivedColumns(boardId), boardId, 'archived-columns');
+  queryOptions({
+    queryKey: queryKeys.archivedColumns(boardId),
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<Column[]> =>
+      parseReply(
+        archivedColumnList,
+        await apiFetch<unknown>(`${apiPath`/boards/${boardId}`}/archived-columns`, { signal }),
+      ) as unknown as Column[],
+  });
 export const boardMembersQuery = (boardId: string) =>
   boardList<BoardMember[]>(queryKeys.members(boardId), boardId, 'members');
 export const boardInvitationsQuery = (boardId: string) =>

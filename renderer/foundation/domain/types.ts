@@ -597,9 +597,30 @@ export interface SearchResult {
   tookMs?: number;
 }
 
+/** A deleted card as the board's trash lists it. */
+export interface TrashEntry {
+  id: string;
+  key: string;
+  title: string;
+  /** The user id of who deleted it. */
+  deletedBy: string | null;
+  deletedAt: string;
+  /** It was archived when deleted, so a restore puts it back into the archive. */
+  archived: boolean;
+  /** Its column is archived now. */
+  columnArchived: boolean;
+  columnName: string | null;
+  erasesAt: string | null;
+  canRestore: boolean;
+  canErase: boolean;
+}
+
 export interface BoardTrash {
+  /** Days a deleted card stays in the trash. */
+  retentionDays: number;
+  /** Every deleted card, though fewer may be sent. */
   total: number;
-  cards: Card[];
+  cards: TrashEntry[];
 }
 
 // Code-host integration records, as the "/api/v1/code" calls and the board's code flow carry them.
