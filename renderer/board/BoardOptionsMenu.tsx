@@ -1,6 +1,359 @@
-import type { BoardDetail } from '../foundation/domain/types';
+// The menu behind the board header's "more" button: what concerns the board as a whole, each
+// item for the roles that may use it, and the dialogs those items open.
 
-/** The board's options menu; nothing until it is built. */
-export function BoardOptionsMenu(_props: { board: BoardDetail }) {
-  return null;
+import { useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from '@tanstack/react-router';
+import {
+  Archive,
+  ArchiveRestore,
+  Columns3,
+  Code,
+  Download,
+  FolderInput,
+  LayoutTemplate,
+  ListPlus,
+  Lock,
+  LogOut,
+  MoreHorizontal,
+  Plug,
+  Trash2,
+  Upload,
+  Users,
+  Zap,
+  type LucideIcon,
+} from 'lucide-react';
+import { toast } from 'sonner';
+import { useAuth } from '../data/auth/auth-context';
+import { useArchiveBoard, useDeleteBoard, useSetBoardVisibility } from '../data/mutation-hooks';
+import { useLeaveBoard } from '../data/queries/forget-board';
+import { apiPath } from '../foundation/api/api-path';
+import { downloadFile } from '../foundation/api/client';
+import type { BoardDetail, BoardRole } from '../foundation/domain/types';
+import { t } from '../foundation/i18n';
+import { Button } from '../foundation/ui/button';
+import { cn } from '../foundation/ui/cn';
+import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
+import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
+import { ImportDialog } from '../shell/import/ImportDialog';
+import { CustomFieldsDialog } from '../card/CustomFieldsDialog';
+import { AutomationsDialog } from '../collab/AutomationsDialog';
+import { CodeIntegrationDialog } from '../collab/CodeIntegrationDialog';
+import { IntegrationsDialog } from '../collab/IntegrationsDialog';
+import { errorMessage } from './board-errors';
+import { boardRoleFlags, type BoardRoleFlags } from './board-roles';
+import { ArchivedCardsDialog } from './ArchivedCardsDialog';
+import { ArchivedColumnsDialog } from './ArchivedColumnsDialog';
+import { MoveBoardDialog } from './MoveBoardDialog';
+import { SaveAsTemplateDialog } from './SaveAsTemplateDialog';
+import { TrashDialog } from './TrashDialog';
+import '../locales/en/screens/board';
+import '../locales/en/screens/templates';
+
+export type BoardMenuItem =
+  | 'archivedCards'
+  | 'archivedColumns'
+  | 'trash'
+  | 'automations'
+  | 'code'
+  | 'integrations'
+  | 'exportJson'
+  | 'exportCsv'
+  | 'importCsv'
+  | 'saveTemplate'
+  | 'fields'
+  | 'archive'
+  | 'visibility'
+  | 'move'
+  | 'leave'
+  | 'delete';
+
+type Reach = 'everyone' | 'editor' | 'manager' | 'owner' | 'notOwner';
+
+/** Top to bottom, each with who may use it; a separator line follows the items marked. */
+const ITEMS: readonly { item: BoardMenuItem; reach: Reach; separatorAfter?: boolean }[] = [
+  { item: 'archivedCards', reach: 'everyone' },
+  { item: 'archivedColumns', reach: 'everyone' },
+  { item: 'trash', reach: 'editor' },
+  { item: 'automations', reach: 'everyone' },
+  { item: 'code', reach: 'everyone' },
+  { item: 'integrations', reach: 'everyone', separatorAfter: true },
+  { item: 'exportJson', reach: 'everyone' },
+  { item: 'exportCsv', reach: 'everyone' },
+  { item: 'importCsv', reach: 'editor' },
+  { item: 'saveTemplate', reach: 'editor', separatorAfter: true },
+  { item: 'fields', reach: 'manager' },
+  { item: 'archive', reach: 'manager' },
+  { item: 'visibility', reach: 'manager' },
+  { item: 'move', reach: 'owner' },
+  { item: 'leave', reach: 'notOwner' },
+  { item: 'delete', reach: 'owner' },
+];
+
+const reaches = (reach: Reach, flags: BoardRoleFlags): boolean =>
+  reach === 'everyone' ||
+  (reach === 'notOwner' ? !flags.owner : reach === 'editor' ? flags.editor : flags[reach]);
+
+/** The menu's items a role sees, in order, with 'separator' where a line goes between them. */
+export function boardMenuItems(
+  role: BoardRole | string | null | undefined,
+): (BoardMenuItem | 'separator')[] {
+  const flags = boardRoleFlags(role);
+  const shown: (BoardMenuItem | 'separator')[] = [];
+  for (const { item, reach, separatorAfter } of ITEMS) {
+    // The line before "Delete board" comes only with it.
+    if (item === 'delete' && reaches(reach, flags)) shown.push('separator');
+    if (reaches(reach, flags)) shown.push(item);
+    if (separatorAfter) shown.push('separator');
+  }
+  return shown;
+}
+
+export type ExportFormat = 'json' | 'csv';
+
+/** Saves the board's export under the server's file name, else the board's; says which. */
+export async function exportBoard(board: Pick<BoardDetail, 'id' | 'name'>, format: ExportFormat) {
+  try {
+    const name = await downloadFile(
+      `${apiPath`/boards/${board.id}`}/export?format=${format}`,
+      `${board.name}.${format}`,
+    );
+    toast.success(t('board:menu.downloaded', { name }));
+  } catch (error) {
+    toast.error(t('board:menu.exportFailed', { message: errorMessage(error) }));
+  }
+}
+
+type DialogName =
+  | 'archivedCards'
+  | 'archivedColumns'
+  | 'trash'
+  | 'move'
+  | 'fields'
+  | 'automations'
+  | 'code'
+  | 'integrations'
+  | 'import'
+  | 'template';
+
+const ICONS: Record<BoardMenuItem, LucideIcon> = {
+  archivedCards: Archive,
+  archivedColumns: Columns3,
+  trash: Trash2,
+  automations: Zap,
+  code: Code,
+  integrations: Plug,
+  exportJson: Download,
+  exportCsv: Download,
+  importCsv: Upload,
+  saveTemplate: LayoutTemplate,
+  fields: ListPlus,
+  archive: Archive,
+  visibility: Users,
+  move: FolderInput,
+  leave: LogOut,
+  delete: Trash2,
+};
+
+function MenuItem({
+  icon: Icon,
+  danger,
+  disabled,
+  onSelect,
+  children,
+}: {
+  icon: LucideIcon;
+  danger?: boolean;
+  disabled?: boolean;
+  onSelect: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      disabled={disabled}
+      onClick={onSelect}
+      className={cn(
+        'flex w-full items-center gap-2 rounded px-2 py-1.5 text-left text-sm outline-none hover:bg-accent focus-visible:bg-accent disabled:pointer-events-none disabled:opacity-50',
+        danger && 'text-danger',
+      )}
+    >
+      <Icon aria-hidden="true" className="size-4 shrink-0" />
+      {children}
+    </button>
+  );
+}
+
+export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
+  const { t } = useTranslation('board');
+  const { user } = useAuth();
+  const navigate = useNavigate();
+  const archive = useArchiveBoard(board.id);
+  const visibility = useSetBoardVisibility(board.id);
+  const remove = useDeleteBoard(board.id);
+  const leave = useLeaveBoard(board.id);
+  const [open, setOpen] = useState(false);
+  const [confirming, setConfirming] = useState<'leave' | 'delete' | null>(null);
+  const [dialog, setDialog] = useState<DialogName | null>(null);
+  // A fresh template form at every opening.
+  const [templateKey, setTemplateKey] = useState(0);
+  const flags = boardRoleFlags(board.myRole);
+  const archived = Boolean(board.archivedAt);
+  const shared = board.visibility === 'WORKSPACE';
+
+  const dialogProps = (name: DialogName) => ({
+    board,
+    open: dialog === name,
+    onOpenChange: (next: boolean) => setDialog(next ? name : null),
+  });
+
+  const openDialog = (name: DialogName) => {
+    if (name === 'template') setTemplateKey((key) => key + 1);
+    setDialog(name);
+  };
+
+  const toggleArchive = () =>
+    archive.mutate(!archived, {
+      onError: (error: unknown) => toast.error(errorMessage(error)),
+    });
+
+  const switchVisibility = () => {
+    const next = shared ? 'PRIVATE' : 'WORKSPACE';
+    visibility.mutate(next, {
+      onSuccess: () =>
+        toast.success(t(next === 'WORKSPACE' ? 'menu.nowShared' : 'menu.nowPrivate')),
+      onError: (error: unknown) => toast.error(errorMessage(error)),
+    });
+  };
+
+  const confirmLeave = () => {
+    if (!user) return;
+    leave.mutate(user.id, {
+      onSuccess: () => {
+        setConfirming(null);
+        toast.success(t('menu.left', { board: board.name }));
+        void navigate({ to: '/' });
+      },
+      onError: (error: unknown) => toast.error(errorMessage(error)),
+    });
+  };
+
+  const confirmDelete = () =>
+    remove.mutate(undefined, {
+      onSuccess: () => {
+        setConfirming(null);
+        toast.success(t('menu.deleted', { board: board.name }));
+        void navigate({ to: '/' });
+      },
+      onError: (error: unknown) => toast.error(errorMessage(error)),
+    });
+
+  const actions: Record<BoardMenuItem, { label: string; run: () => void; disabled?: boolean }> = {
+    archivedCards: { label: t('menu.archivedCards'), run: () => openDialog('archivedCards') },
+    archivedColumns: { label: t('menu.archivedColumns'), run: () => openDialog('archivedColumns') },
+    trash: { label: t('trash.title'), run: () => openDialog('trash') },
+    automations: { label: t('menu.automations'), run: () => openDialog('automations') },
+    code: { label: t('menu.code'), run: () => openDialog('code') },
+    integrations: { label: t('menu.integrations'), run: () => openDialog('integrations') },
+    exportJson: { label: t('menu.exportJson'), run: () => void exportBoard(board, 'json') },
+    exportCsv: { label: t('menu.exportCsv'), run: () => void exportBoard(board, 'csv') },
+    importCsv: { label: t('menu.importCsv'), run: () => openDialog('import') },
+    saveTemplate: { label: t('templates:save.menu'), run: () => openDialog('template') },
+    fields: { label: t('menu.fields'), run: () => openDialog('fields') },
+    archive: {
+      label: archived ? t('menu.restoreBoard') : t('menu.archiveBoard'),
+      run: toggleArchive,
+      disabled: archive.isPending,
+    },
+    visibility: {
+      label: shared ? t('menu.makePrivate') : t('menu.shareWorkspace'),
+      run: switchVisibility,
+      disabled: visibility.isPending,
+    },
+    move: { label: t('menu.moveWorkspace'), run: () => openDialog('move') },
+    leave: { label: t('menu.leave'), run: () => setConfirming('leave') },
+    delete: { label: t('menu.delete'), run: () => setConfirming('delete') },
+  };
+  const icon = (item: BoardMenuItem): LucideIcon =>
+    item === 'archive' && archived
+      ? ArchiveRestore
+      : item === 'visibility' && shared
+        ? Lock
+        : ICONS[item];
+
+  return (
+    <>
+      <Popover open={open} onOpenChange={setOpen}>
+        <PopoverTrigger asChild>
+          <Button variant="ghost" size="icon-sm" aria-label={t('menu.options')}>
+            <MoreHorizontal aria-hidden="true" className="size-4" />
+          </Button>
+        </PopoverTrigger>
+        <PopoverContent align="end" className="w-64 p-1">
+          <div role="menu" aria-label={t('menu.options')}>
+            {boardMenuItems(board.myRole).map((item, index) =>
+              item === 'separator' ? (
+                <hr key={`separator-${index}`} className="my-1 border-border" />
+              ) : (
+                <MenuItem
+                  key={item}
+                  icon={icon(item)}
+                  danger={item === 'delete'}
+                  disabled={actions[item].disabled}
+                  onSelect={() => {
+                    setOpen(false);
+                    actions[item].run();
+                  }}
+                >
+                  {actions[item].label}
+                </MenuItem>
+              ),
+            )}
+          </div>
+        </PopoverContent>
+      </Popover>
+
+      <ArchivedCardsDialog {...dialogProps('archivedCards')} />
+      <ArchivedColumnsDialog {...dialogProps('archivedColumns')} />
+      {flags.editor ? <TrashDialog {...dialogProps('trash')} /> : null}
+      {flags.owner ? <MoveBoardDialog {...dialogProps('move')} /> : null}
+      {flags.manager ? <CustomFieldsDialog {...dialogProps('fields')} /> : null}
+      <AutomationsDialog {...dialogProps('automations')} />
+      <CodeIntegrationDialog {...dialogProps('code')} />
+      <IntegrationsDialog {...dialogProps('integrations')} />
+      {flags.editor ? (
+        <>
+          <ImportDialog
+            target={{ kind: 'board', boardId: board.id, boardName: board.name }}
+            open={dialog === 'import'}
+            onOpenChange={(next) => setDialog(next ? 'import' : null)}
+          />
+          <SaveAsTemplateDialog key={templateKey} {...dialogProps('template')} />
+        </>
+      ) : null}
+
+      <ConfirmDialog
+        open={confirming === 'leave'}
+        onOpenChange={(next) => setConfirming(next ? 'leave' : null)}
+        destructive
+        title={t('menu.leaveTitle', { board: board.name })}
+        description={t('menu.leaveBody')}
+        confirmLabel={t('menu.leave')}
+        pending={leave.isPending}
+        onConfirm={confirmLeave}
+      />
+      <ConfirmDialog
+        open={confirming === 'delete'}
+        onOpenChange={(next) => setConfirming(next ? 'delete' : null)}
+        destructive
+        title={t('menu.deleteTitle', { board: board.name })}
+        description={t('menu.deleteBody')}
+        confirmLabel={t('menu.delete')}
+        requireText={board.name}
+        pending={remove.isPending}
+        onConfirm={confirmDelete}
+      />
+    </>
+  );
 }

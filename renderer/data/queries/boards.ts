@@ -134,14 +134,12 @@ const trashShape = z
       }),
     ),
   })
-  .transform(
-    ({ retentionDays, total, cards }): BoardTrash => ({
-      retentionDays: retentionDays ?? TRASH_RETENTION_DAYS,
-      // Never fewer than the entries sent.
-      total: Math.max(total ?? 0, cards.length),
-      cards,
-    }),
-  );
+  .transform(({ retentionDays, total, cards }): BoardTrash => ({
+    retentionDays: retentionDays ?? TRASH_RETENTION_DAYS,
+    // Never fewer than the entries sent.
+    total: Math.max(total ?? 0, cards.length),
+    cards,
+  }));
 
 /** The board's trash; without a retention the service's 30 days hold. */
 export const trashQuery = (boardId: string) =>

@@ -251,8 +251,7 @@ export const board = screenTexts('board', {
     nowShared: 'Workspace members can now find and join this board',
     nowPrivate: 'Board is now private: invite only',
     leaveTitle: 'Leave {{board}}?',
-    leaveBody:
-      "You'll lose access and be unassigned from its cards. An admin can invite you back.",
+    leaveBody: "You'll lose access and be unassigned from its cards. An admin can invite you back.",
     left: 'You left {{board}}',
     deleteTitle: 'Delete {{board}}?',
     deleteBody:
@@ -298,7 +297,7 @@ export const board = screenTexts('board', {
     eraseLabel: 'Delete {{title}} forever',
     eraseTitle: 'Delete forever?',
     eraseBody:
-      '“{{title}}” and its comments, files, checklists and time logged are erased now, for everyone. This can\'t be undone.',
+      "“{{title}}” and its comments, files, checklists and time logged are erased now, for everyone. This can't be undone.",
     erase: 'Delete forever',
     more_one: 'and {{count}} older card',
     more_other: 'and {{count}} older cards',
