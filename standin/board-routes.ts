@@ -4,7 +4,7 @@ import type { StandInBoard, StandInCard, StandInColumn, StandInState } from './s
 
 // Boards, search, notifications and invitations as the shell's browser tests meet them.
 
-const summary = (board: StandInBoard) => ({
+export const summary = (board: StandInBoard) => ({
   id: board.id,
   name: board.name,
   description: null,
@@ -12,9 +12,9 @@ const summary = (board: StandInBoard) => ({
   cardPrefix: board.cardPrefix,
   myRole: board.myRole ?? 'OWNER',
   updatedAt: new Date().toISOString(),
-  archivedAt: null,
+  archivedAt: board.archivedAt ?? null,
   workspaceId: board.workspaceId,
-  visibility: 'WORKSPACE',
+  visibility: board.visibility ?? 'WORKSPACE',
 });
 
 /** A card as the API gives it: the stand-in's own fields over every field's empty value. */
@@ -38,11 +38,12 @@ export const cardRecord = (card: StandInCard) => ({
   ...card,
 });
 
-const liveColumns = (board: StandInBoard) => board.columns.filter((column) => !column.archived);
+export const liveColumns = (board: StandInBoard) =>
+  board.columns.filter((column) => !column.archived);
 /** The cards on the board: archived ones and those in the trash are not. */
 const liveCards = (board: StandInBoard) => board.cards.filter((card) => !card.archived);
 
-const columnRecord = (column: StandInColumn) => ({
+export const columnRecord = (column: StandInColumn) => ({
   id: column.id,
   name: column.name,
   position: column.position,
@@ -50,7 +51,7 @@ const columnRecord = (column: StandInColumn) => ({
   version: 1,
 });
 
-function detail(board: StandInBoard) {
+export function detail(board: StandInBoard) {
   return {
     ...summary(board),
     members: board.members ?? [],
@@ -112,7 +113,13 @@ route('GET', '/api/v1/workspaces/:id/boards', (request, state) =>
   ),
 );
 route('GET', '/api/v1/boards', (request, state) =>
-  ok(page(request.query.get('archived') === 'true' ? [] : state.boards.map(summary))),
+  ok(
+    page(
+      request.query.get('archived') === 'true'
+        ? []
+        : state.boards.filter((board) => !board.leftBy?.includes(request.user!.id)).map(summary),
+    ),
+  ),
 );
 route('POST', '/api/v1/boards', (request, state) => {
   const body = bodyOf(request);

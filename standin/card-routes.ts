@@ -1,5 +1,5 @@
 import { route, ok, refuse, bodyOf, type RestReply, type RestRequest } from './rest';
-import { cardRecord, changed, findBoard } from './board-routes';
+import { cardRecord, changed } from './board-routes';
 import { neighbours, recount } from './relation-counts';
 import type { StandInBoard, StandInCard, StandInState } from './state';
 
@@ -181,15 +181,11 @@ for (const action of ['archive', 'unarchive']) {
 }
 
 // A deleted card goes to its board's trash.
-cardRoute('DELETE', '/api/v1/cards/:id', (_request, { board, card }) => {
+cardRoute('DELETE', '/api/v1/cards/:id', (request, { board, card }) => {
   board.cards = board.cards.filter((item) => item !== card);
-  board.trash = [...(board.trash ?? []), { ...card, deletedAt: new Date().toISOString() }];
+  board.trash = [
+    ...(board.trash ?? []),
+    { ...card, deletedAt: new Date().toISOString(), deletedBy: request.user?.id ?? null },
+  ];
   return { status: 204 };
-});
-
-route('GET', '/api/v1/boards/:id/trash', (request, state) => {
-  const board = findBoard(state, request.params[0]);
-  if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
-  const cards = [...(board.trash ?? [])].reverse().map((card) => cardRecord(card));
-  return ok({ retentionDays: 30, total: cards.length, cards });
 });

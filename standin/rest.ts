@@ -19,6 +19,8 @@ export interface RestReply {
   body?: unknown;
   /** Writes the reply itself, such as a stream of server-sent events. */
   stream?: (response: ServerResponse) => Promise<void> | void;
+  /** A reply that is a file, sent as it is with these headers in place of a JSON body. */
+  file?: { bytes: string; headers: Record<string, string> };
 }
 
 type Handler = (request: RestRequest, state: StandInState) => RestReply | Promise<RestReply>;
@@ -206,6 +208,11 @@ export async function handleRest(
   );
   if (reply.stream) {
     await reply.stream(response);
+    return known;
+  }
+  if (reply.file) {
+    response.writeHead(reply.status, reply.file.headers);
+    response.end(reply.file.bytes);
     return known;
   }
   response.writeHead(

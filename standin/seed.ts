@@ -4,6 +4,7 @@ import { seedCodeAndTeammate } from './code-seed';
 import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import { seedCardComments } from './comment-seed';
+import { seedBoardUpkeep } from './board-maintenance-routes';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
 
 // The sample content `npm start` shows without a backend. Each screen that needs more adds
@@ -271,6 +272,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   // A custom field of every type, for the card detail's values and the fields manager.
   addFieldBoard(state, 'sample-fields', SAMPLE_USER, { name: 'Release train' });
   seedCodeAndTeammate(state, marked, SAMPLE_USER.id);
+  seedBoardUpkeep(marked, 'm-ann');
   // The blocker the board's marks count, and a related card.
   state.cardLinks.push(
     {

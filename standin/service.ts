@@ -7,6 +7,7 @@ import './board-routes';
 import './view-routes';
 import './my-work-routes';
 import './card-routes';
+import './board-maintenance-routes';
 import './relation-routes';
 import './activity-routes';
 import './milestone-routes';

@@ -73,6 +73,11 @@ export interface StandInBoard {
   views?: StandInView[];
   /** The board's sprints in the order the API lists them; their totals follow the cards. */
   sprints?: StandInSprint[];
+  /** Set while the board is archived: an ISO-8601 instant. */
+  archivedAt?: string | null;
+  visibility?: 'WORKSPACE' | 'PRIVATE';
+  /** Users who left the board: it is no longer in their boards list. */
+  leftBy?: string[];
 }
 
 export interface StandInView {
@@ -302,6 +307,10 @@ export class StandInState {
   aiStreams = { started: 0, stopped: 0 };
   /** Comments of every card, oldest first. */
   comments: StandInComment[] = [];
+  /** Templates saved from boards, as the save call made them. */
+  savedTemplates: { id: string; boardId: string; body: Record<string, unknown> }[] = [];
+  /** While false the board export names no file, so the page must pick the name. */
+  exportNamesFile = true;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
     const full: StandInUser = {
