@@ -206,13 +206,6 @@ export function seedBoardUpkeep(board: StandInBoard, deletedBy: string): void {
     {
       id: `${board.id}-c${next}`,
       number: next,
-      columnId: `${board.id}-ideas`,
-      title: 'Launch party playlist',
-      position: POSITION_STEP,
-    },
-    {
-      id: `${board.id}-c${next + 1}`,
-      number: next + 1,
       columnId: firstColumn.id,
       title: 'Print the flyers',
       position: POSITION_STEP * 40,
@@ -222,8 +215,8 @@ export function seedBoardUpkeep(board: StandInBoard, deletedBy: string): void {
   board.trash = [
     ...(board.trash ?? []),
     {
-      id: `${board.id}-c${next + 2}`,
-      number: next + 2,
+      id: `${board.id}-c${next + 1}`,
+      number: next + 1,
       columnId: firstColumn.id,
       title: 'Old launch date poll',
       position: POSITION_STEP * 41,
