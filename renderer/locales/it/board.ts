@@ -308,6 +308,8 @@ export const board = {
       'Le schede eliminate restano qui per {{count}} giorno, poi vengono cancellate per sempre. Ripristinandone una tornano i suoi commenti, file, checklist e collegamenti.',
     body_other:
       'Le schede eliminate restano qui per {{count}} giorni, poi vengono cancellate per sempre. Ripristinandone una tornano i suoi commenti, file, checklist e collegamenti.',
+    body_many:
+      'Le schede eliminate restano qui per {{count}} giorni, poi vengono cancellate per sempre. Ripristinandone una tornano i suoi commenti, file, checklist e collegamenti.',
     empty: 'Il cestino è vuoto.',
     deletedBy: 'Eliminata da {{name}} {{when}}',
     someone: 'Qualcuno',
@@ -325,5 +327,6 @@ export const board = {
     erase: 'Elimina per sempre',
     more_one: 'e {{count}} scheda più vecchia',
     more_other: 'e altre {{count}} schede più vecchie',
+    more_many: 'e altre {{count}} schede più vecchie',
   },
 };
