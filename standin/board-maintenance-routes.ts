@@ -202,16 +202,14 @@ export function seedBoardUpkeep(board: StandInBoard, deletedBy: string): void {
     position: POSITION_STEP * (board.columns.length + 1),
     archived: true,
   });
-  board.cards.push(
-    {
-      id: `${board.id}-c${next}`,
-      number: next,
-      columnId: firstColumn.id,
-      title: 'Print the flyers',
-      position: POSITION_STEP * 40,
-      archived: true,
-    },
-  );
+  board.cards.push({
+    id: `${board.id}-c${next}`,
+    number: next,
+    columnId: firstColumn.id,
+    title: 'Print the flyers',
+    position: POSITION_STEP * 40,
+    archived: true,
+  });
   board.trash = [
     ...(board.trash ?? []),
     {
