@@ -227,27 +227,24 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
     });
   };
 
+  // The board is marked gone as these start, so the page may put its gone screen in place of
+  // this menu before the reply: the outcome is taken from the promise, which outlives it.
+  const goneHome = (text: string) => () => {
+    setConfirming(null);
+    toast.success(text);
+    void navigate({ to: '/' });
+  };
+  const showFailure = (error: unknown) => void toast.error(errorMessage(error));
+
   const confirmLeave = () => {
     if (!user) return;
-    leave.mutate(user.id, {
-      onSuccess: () => {
-        setConfirming(null);
-        toast.success(t('menu.left', { board: board.name }));
-        void navigate({ to: '/' });
-      },
-      onError: (error: unknown) => toast.error(errorMessage(error)),
-    });
+    leave.mutateAsync(user.id).then(goneHome(t('menu.left', { board: board.name })), showFailure);
   };
 
   const confirmDelete = () =>
-    remove.mutate(undefined, {
-      onSuccess: () => {
-        setConfirming(null);
-        toast.success(t('menu.deleted', { board: board.name }));
-        void navigate({ to: '/' });
-      },
-      onError: (error: unknown) => toast.error(errorMessage(error)),
-    });
+    remove
+      .mutateAsync(undefined)
+      .then(goneHome(t('menu.deleted', { board: board.name })), showFailure);
 
   const actions: Record<BoardMenuItem, { label: string; run: () => void; disabled?: boolean }> = {
     archivedCards: { label: t('menu.archivedCards'), run: () => openDialog('archivedCards') },
@@ -290,7 +287,7 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
             <MoreHorizontal aria-hidden="true" className="size-4" />
           </Button>
         </PopoverTrigger>
-        <PopoverContent align="end" className="w-64 p-1">
+        <PopoverContent align="end" className="w-64 p-1" aria-label={t('menu.options')}>
           <div role="menu" aria-label={t('menu.options')}>
             {boardMenuItems(board.myRole).map((item, index) =>
               item === 'separator' ? (
