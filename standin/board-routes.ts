@@ -115,9 +115,10 @@ route('GET', '/api/v1/workspaces/:id/boards', (request, state) =>
 route('GET', '/api/v1/boards', (request, state) =>
   ok(
     page(
-      request.query.get('archived') === 'true'
-        ? []
-        : state.boards.filter((board) => !board.leftBy?.includes(request.user!.id)).map(summary),
+      state.boards
+        .filter((board) => !board.leftBy?.includes(request.user!.id))
+        .filter((board) => Boolean(board.archivedAt) === (request.query.get('archived') === 'true'))
+        .map(summary),
     ),
   ),
 );
