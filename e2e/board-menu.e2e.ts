@@ -103,6 +103,37 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
     await close();
   });
 
+  it('opens the custom fields manager, whose new dropdown the card detail then offers', async () => {
+    const { page, board, close } = await openBoard();
+    await choose(page, 'Custom fields');
+    const manager = page.getByRole('dialog', { name: 'Custom fields' });
+    await manager.getByRole('button', { name: 'New field' }).click();
+    const form = manager.getByRole('form', { name: 'New field' });
+    await form.getByRole('textbox', { name: 'Name' }).fill('Stage');
+    await form.getByRole('combobox', { name: 'Type' }).click();
+    await page.getByRole('option', { name: /^Dropdown/ }).click();
+    await form.getByRole('textbox', { name: 'Option 1' }).fill('Alpha');
+    if ((await form.getByRole('textbox', { name: 'Option 2' }).count()) === 0) {
+      await form.getByRole('button', { name: 'Add option' }).click();
+    }
+    await form.getByRole('textbox', { name: 'Option 2' }).fill('Beta');
+    await form.getByRole('button', { name: 'Add field' }).click();
+    await page.getByText('“Stage” added').waitFor();
+    await expect
+      .poll(() => board.fields?.find((field) => field.name === 'Stage')?.type)
+      .toBe('SELECT');
+    await manager.getByRole('button', { name: 'Close', exact: true }).click();
+    await manager.waitFor({ state: 'detached' });
+
+    await column(page, 'To do').getByText('Draft the launch post').click();
+    const detail = page.getByRole('dialog', { name: /Draft the launch post/ });
+    await detail.getByRole('combobox', { name: 'Stage' }).click();
+    expect(await page.getByRole('option').allTextContents()).toEqual(
+      expect.arrayContaining(['Alpha', 'Beta']),
+    );
+    await close();
+  });
+
   it('deletes only with the name typed, and keeps the board after a refusal', async () => {
     const { page, board, close } = await openBoard({ engineOff: true, name: 'Doomed plan' });
     await sidebar(page).getByRole('link', { name: 'Doomed plan' }).waitFor();
@@ -200,6 +231,7 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
         ['Trash', 'Trash', 'Old launch date poll'],
         ['Move to workspace…', 'Move Launch plan', `Team ${theme}`],
         ['Save as template…', 'Save as template', 'Include the open cards'],
+        ['Custom fields', 'Custom fields', 'New field'],
         ['Import cards from CSV…', null, null],
         ['Delete board', 'Delete Launch plan?', 'Type'],
       ] as const) {
