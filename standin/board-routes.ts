@@ -174,17 +174,21 @@ route('POST', '/api/v1/boards/ops', async (request, state) => {
   const { ops } = bodyOf(request);
   const replies = [];
   for (const op of Array.isArray(ops) ? (ops as Record<string, unknown>[]) : []) {
-    const { reply } = await dispatchRest(
-      {
-        method: String(op.method),
-        url: new URL(String(op.path), 'http://standin.invalid'),
-        raw: Buffer.alloc(0),
-        contentType: 'application/json',
-        body: op.body ?? null,
-        user: request.user,
-      },
-      state,
-    );
+    const opId = typeof op.opId === 'string' && op.opId !== '' ? op.opId : null;
+    const reply = await state.opLog.once(opId, async () => {
+      const { reply: single } = await dispatchRest(
+        {
+          method: String(op.method),
+          url: new URL(String(op.path), 'http://standin.invalid'),
+          raw: Buffer.alloc(0),
+          contentType: 'application/json',
+          body: op.body ?? null,
+          user: request.user,
+        },
+        state,
+      );
+      return single;
+    });
     replies.push({ opId: op.opId, status: reply.status, body: reply.body ?? null });
   }
   return ok(replies);

@@ -180,15 +180,14 @@ export async function dispatchRest(
 }
 
 /**
- * Answers one REST request of the page; unknown paths are a 404 with an error body.
- * Resolves to whether a route knew the path.
+ * The reply to one REST request of the page, and whether a route knew the path; a request
+ * carrying an op id is applied at most once (see `OpLog`).
  */
-export async function handleRest(
+export async function replyToRest(
   request: IncomingMessage,
-  response: ServerResponse,
   state: StandInState,
   extra: Route[] = [],
-): Promise<boolean> {
+): Promise<{ reply: RestReply; known: boolean }> {
   const url = new URL(request.url ?? '/', 'http://standin.invalid');
   const method = request.method ?? 'GET';
   const raw = await readBody(request);
@@ -201,25 +200,46 @@ export async function handleRest(
     body = text;
   }
   const user = bearerUser(request, state);
-  const { reply, known } = await dispatchRest(
-    { method, url, raw, contentType, body, user },
-    state,
-    extra,
-  );
+  const header = request.headers['x-op-id'];
+  const opId = typeof header === 'string' && header !== '' ? header : null;
+  let known = true;
+  const reply = await state.opLog.once(opId, async () => {
+    const result = await dispatchRest({ method, url, raw, contentType, body, user }, state, extra);
+    known = result.known;
+    return result.reply;
+  });
+  return { reply, known };
+}
+
+export async function writeReply(response: ServerResponse, reply: RestReply): Promise<void> {
   if (reply.stream) {
     await reply.stream(response);
-    return known;
+    return;
   }
   if (reply.file) {
     response.writeHead(reply.status, reply.file.headers);
     response.end(reply.file.bytes);
-    return known;
+    return;
   }
   response.writeHead(
     reply.status,
     reply.body === undefined ? {} : { 'Content-Type': 'application/json' },
   );
   response.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
+}
+
+/**
+ * Answers one REST request of the page; unknown paths are a 404 with an error body.
+ * Resolves to whether a route knew the path.
+ */
+export async function handleRest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  state: StandInState,
+  extra: Route[] = [],
+): Promise<boolean> {
+  const { reply, known } = await replyToRest(request, state, extra);
+  await writeReply(response, reply);
   return known;
 }
 

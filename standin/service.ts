@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { startStompStandin, type StompStandin } from '../renderer/data/live/test/stomp-standin';
-import { handleRest, type RestReply } from './rest';
+import { replyToRest, writeReply, type RestReply } from './rest';
 import './board-routes';
 import './view-routes';
 import './my-work-routes';
@@ -120,6 +120,11 @@ export async function createStandInService(
       }
       if (path.startsWith('/api/')) {
         state.requests.push(`${request.method} ${path}`);
+        const faults = state.faults;
+        if (faults?.cuts(path)) {
+          request.socket.destroy();
+          return true;
+        }
         if (state.unreachable) {
           response.writeHead(503, { 'Content-Type': 'application/json' });
           response.end(JSON.stringify({ error: { message: 'Service unavailable' } }));
@@ -133,9 +138,25 @@ export async function createStandInService(
           response.end(JSON.stringify({ error: { message: refusal.message } }));
           return true;
         }
-        handleRest(request, response, state, [tokenExchange]).then(
-          (known) => {
+        const fault = faults?.pick(path) ?? null;
+        if (fault === 'unavailable') {
+          request.resume();
+          response.writeHead(503, { 'Content-Type': 'application/json' });
+          response.end(JSON.stringify({ error: { message: 'Service unavailable' } }));
+          return true;
+        }
+        replyToRest(request, state, [tokenExchange]).then(
+          async ({ reply, known }) => {
             if (!known) options.onUnknownPath?.(request.method ?? 'GET', path);
+            if (fault === 'drop') return void request.socket.destroy();
+            if (fault === 'hold') await faults!.hold(response);
+            if (response.destroyed) return;
+            await writeReply(
+              response,
+              fault === 'failAfterApplying'
+                ? { status: 500, body: { error: { message: 'Internal error' } } }
+                : reply,
+            );
           },
           (error: unknown) => {
             response.writeHead(500);

@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { BurnupDay, Milestone, MilestoneCard } from '../renderer/foundation/domain/types';
 import { accessTokenFor } from './tokens';
+import type { FaultMode } from './faults';
+import { OpLog } from './op-log';
 
 export interface StandInUser {
   id: string;
@@ -311,6 +313,10 @@ export class StandInState {
   savedTemplates: { id: string; boardId: string; body: Record<string, unknown> }[] = [];
   /** While false the board export names no file, so the page must pick the name. */
   exportNamesFile = true;
+  /** Every operation applied, by op id, with its first reply. */
+  opLog = new OpLog();
+  /** While set, requests under /api meet the faults of a bad network and a flaky service. */
+  faults: FaultMode | null = null;
 
   addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
     const full: StandInUser = {

@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../foundation/api/api-error';
 import { startMswServer } from '../../test/msw';
-import { restTransport } from './rest-transport';
+import { isTransientError } from './error-policy';
+import { restTransport, SEND_PATIENCE_MS } from './rest-transport';
 
 const server = startMswServer();
 
@@ -114,4 +115,41 @@ describe('restTransport', () => {
     expect(await transport.getChanges('b/1', 3)).toEqual({ seq: 4, removedCards: [], cards: [] });
     expect(changesUrl).toBe('/api/v1/boards/b%2F1/changes?since=3');
   });
+
+  it.each([
+    ['a single send', (t: ReturnType<typeof restTransport>) => t.send(cardPatch, 'op-h')],
+    [
+      'a batch',
+      (t: ReturnType<typeof restTransport>) => t.sendBatch!([{ opId: 'a', request: cardPatch }]),
+    ],
+    ['a pull of changes', (t: ReturnType<typeof restTransport>) => t.getChanges('b1', 3)],
+    ['a whole-board read', (t: ReturnType<typeof restTransport>) => t.getBoard('b1')],
+  ])('gives up on %s whose reply never comes, as a failure worth retrying', async (_what, call) => {
+    // The reply never comes; only the page letting go of the request ends it.
+    const held = () => new Promise<Response>(() => undefined);
+    server.use(
+      http.patch('/api/v1/cards/k1', held),
+      http.post('/api/v1/boards/ops', held),
+      http.get('/api/v1/boards/:id', held),
+      http.get('/api/v1/boards/:id/changes', held),
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const failure = call(restTransport()).then(
+      () => null,
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(SEND_PATIENCE_MS - 1);
+    let settled = false;
+    void failure.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await expect.poll(() => settled).toBe(true);
+    const error = await failure;
+    expect(error).not.toBeNull();
+    expect(isTransientError(error)).toBe(true);
+  });
 });
+
+const cardPatch = { method: 'PATCH' as const, path: '/api/v1/cards/k1', body: { title: 'x' } };

@@ -29,17 +29,47 @@ function outlivesPage(body: { ops: { method: string }[] }): boolean {
   return new TextEncoder().encode(JSON.stringify(body)).length <= KEEPALIVE_BODY_LIMIT;
 }
 
+/**
+ * How long the engine waits for any one reply. A reply that never comes (a lost connection the
+ * browser does not notice, a stuck server) would hold the board's whole outbox; given up on, the
+ * request counts as a network failure and is sent again under the same op id.
+ */
+export const SEND_PATIENCE_MS = 20_000;
+
+async function withPatience<T>(
+  run: (signal: AbortSignal) => Promise<T>,
+  outer?: AbortSignal,
+): Promise<T> {
+  const patience = new AbortController();
+  const timer = setTimeout(
+    () => patience.abort(new DOMException('No reply in time', 'TimeoutError')),
+    SEND_PATIENCE_MS,
+  );
+  const giveUp = () => patience.abort(outer?.reason);
+  outer?.addEventListener('abort', giveUp, { once: true });
+  if (outer?.aborted) giveUp();
+  try {
+    return await run(patience.signal);
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', giveUp);
+  }
+}
+
 /** The engine's way to the REST backend, through the page's one REST client. */
 export function restTransport(): SyncTransport {
   return {
     send: (request, opId) =>
-      apiFetch(request.path, {
-        method: request.method,
-        body: request.body,
-        headers: { 'X-Op-Id': opId },
-        // A delete is often the last thing a closing page does.
-        keepalive: request.method === 'DELETE',
-      }),
+      withPatience((signal) =>
+        apiFetch(request.path, {
+          method: request.method,
+          body: request.body,
+          headers: { 'X-Op-Id': opId },
+          // A delete is often the last thing a closing page does.
+          keepalive: request.method === 'DELETE',
+          signal,
+        }),
+      ),
     async sendBatch(items) {
       const body = {
         ops: items.map(({ request, opId }) => ({
@@ -49,11 +79,14 @@ export function restTransport(): SyncTransport {
           body: request.body ?? null,
         })),
       };
-      const reply = await apiFetch<unknown>(BATCH_PATH, {
-        method: 'POST',
-        body,
-        keepalive: outlivesPage(body),
-      });
+      const reply = await withPatience((signal) =>
+        apiFetch<unknown>(BATCH_PATH, {
+          method: 'POST',
+          body,
+          keepalive: outlivesPage(body),
+          signal,
+        }),
+      );
       // Entries the reply does not answer stay unanswered: the engine sends them again singly.
       const results: BatchResult[] = [];
       for (const entry of Array.isArray(reply) ? reply.slice(0, items.length) : []) {
@@ -63,10 +96,17 @@ export function restTransport(): SyncTransport {
       }
       return results;
     },
-    getBoard: (boardId, signal) => apiFetch<BoardDetail>(apiPath`/boards/${boardId}`, { signal }),
+    getBoard: (boardId, outer) =>
+      withPatience(
+        (signal) => apiFetch<BoardDetail>(apiPath`/boards/${boardId}`, { signal }),
+        outer,
+      ),
     getChanges: (boardId, since) =>
-      apiFetch<ChangeSet>(
-        `${apiPath`/boards/${boardId}/changes`}?since=${encodeURIComponent(String(since))}`,
+      withPatience((signal) =>
+        apiFetch<ChangeSet>(
+          `${apiPath`/boards/${boardId}/changes`}?since=${encodeURIComponent(String(since))}`,
+          { signal },
+        ),
       ),
   };
 }

@@ -1,0 +1,48 @@
+import type { RestReply } from './rest';
+
+// Operations the service applied, by op id. A resent operation (after a lost reply, a reload or
+// another tab's adoption) is answered with its first reply and not applied again; refusals are
+// not kept, so a rebased resend of a refused operation is judged afresh.
+
+export interface AppliedOp {
+  reply: RestReply;
+  /** How many times the operation changed the service: more than one is a doubled edit. */
+  applied: number;
+  /** How many times it came again and was answered from the log. */
+  repeats: number;
+}
+
+export class OpLog {
+  readonly ops = new Map<string, AppliedOp>();
+  /** Ids of operations being applied now: a second arrival is told to come back later. */
+  private readonly running = new Set<string>();
+
+  /** Runs `apply` once per op id; a request without one always runs. */
+  async once(opId: string | null, apply: () => Promise<RestReply>): Promise<RestReply> {
+    if (!opId) return apply();
+    const known = this.ops.get(opId);
+    if (known) {
+      known.repeats += 1;
+      return known.reply;
+    }
+    if (this.running.has(opId)) {
+      return {
+        status: 409,
+        body: { error: { message: 'The operation is being applied', code: 'OP_IN_PROGRESS' } },
+      };
+    }
+    this.running.add(opId);
+    try {
+      const reply = await apply();
+      if (reply.status < 300) this.ops.set(opId, { reply, applied: 1, repeats: 0 });
+      return reply;
+    } finally {
+      this.running.delete(opId);
+    }
+  }
+
+  /** Op ids the service applied more than once. */
+  doubled(): string[] {
+    return [...this.ops].filter(([, op]) => op.applied > 1).map(([id]) => id);
+  }
+}
