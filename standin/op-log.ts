@@ -16,10 +16,16 @@ export class OpLog {
   readonly ops = new Map<string, AppliedOp>();
   /** Ids of operations being applied now: a second arrival is told to come back later. */
   private readonly running = new Set<string>();
+  /** Every arrival of an operation, first sends and resends alike. */
+  arrivals = 0;
+  /** Ids of every operation that arrived, applied or not. */
+  readonly seen = new Set<string>();
 
   /** Runs `apply` once per op id; a request without one always runs. */
   async once(opId: string | null, apply: () => Promise<RestReply>): Promise<RestReply> {
     if (!opId) return apply();
+    this.arrivals += 1;
+    this.seen.add(opId);
     const known = this.ops.get(opId);
     if (known) {
       known.repeats += 1;

@@ -1,0 +1,510 @@
+import { expect } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { FaultMode } from '../../standin/faults';
+import type { StandIn } from '../../standin/server';
+import type { StandInBoard } from '../../standin/state';
+import { SEND_PATIENCE_MS } from '../../renderer/data/sync/rest-transport';
+import { addTestUser, TEST_PASSWORD } from '../fixtures';
+import {
+  addSoakBoard,
+  differences,
+  moveToBottom,
+  serviceOrder,
+  SOAK_COLUMNS,
+  SOAK_LABELS,
+  SOAK_PREFIX,
+  SOAK_STEPS,
+  type ExpectedCard,
+} from './soak-board';
+
+// Two tabs of one browser on one board, driven through the screens by a seeded script while the
+// network and the service fail under them; at the end the service's board must be what the
+// script's actions mean.
+
+export interface SoakOptions {
+  seed: number;
+  actions: number;
+  cards: number;
+  reloads: number;
+  /** Tabs closed and opened again. */
+  reopens: number;
+  outages: number;
+  liveDrops: number;
+  /** The share of requests meeting a fault. */
+  faultShare: number;
+  /** At most this many replies held past the page's patience. */
+  maxHolds: number;
+  log?: (line: string) => void;
+}
+
+export interface SoakReport {
+  seed: number;
+  actions: number;
+  /** Distinct operations the service applied. */
+  opsApplied: number;
+  /** Operations that reached the service, first sends and resends. */
+  opArrivals: number;
+  /** Resends of an operation that had reached the service before. */
+  retries: number;
+  /** Resends answered from the service's log without applying again. */
+  answeredFromLog: number;
+  faults: FaultMode['counts'];
+  reloads: number;
+  reopens: number;
+  outages: number;
+  liveDrops: number;
+  settleMs: number;
+}
+
+/** A small seeded source of numbers in [0, 1), so a seed replays a run. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const PRIORITIES = [
+  ['URGENT', 'Urgent'],
+  ['HIGH', 'High'],
+  ['MEDIUM', 'Medium'],
+  ['LOW', 'Low'],
+] as const;
+
+/** The end of a local day some days from today, as the due date picker stores it. */
+function dueAt(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  date.setHours(23, 59, 0, 0);
+  return date.toISOString();
+}
+
+/** `count` distinct action counts, none among the first few nor the last few actions. */
+function momentsOf(random: () => number, count: number, actions: number): Set<number> {
+  const moments = new Set<number>();
+  const first = Math.min(5, actions - 1);
+  const span = Math.max(1, Math.floor(actions * 0.85) - first);
+  while (moments.size < Math.min(count, span)) moments.add(first + Math.floor(random() * span));
+  return moments;
+}
+
+export async function runSoak(
+  standIn: StandIn,
+  browser: Browser,
+  options: SoakOptions,
+): Promise<SoakReport> {
+  const started = Date.now();
+  const log = (line: string) =>
+    options.log?.(`${((Date.now() - started) / 1000).toFixed(1)}s ${line}`);
+  const random = seededRandom(options.seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const state = standIn.state;
+  // The soak is about the board's edits; sessions outlive it.
+  state.accessLifetimeSeconds = 3600;
+  const email = addTestUser(standIn, 'Sam Soak');
+  const user = state.userByEmail(email)!;
+  const { board, expected } = addSoakBoard(state, user, options.cards);
+  const boardUrl = `${standIn.origin}/boards/${board.id}`;
+  const columnName = (columnId: string) => SOAK_COLUMNS[expected.columnIds.indexOf(columnId)]!;
+
+  const context = await browser.newContext({
+    locale: 'en-US',
+    colorScheme: 'dark',
+    viewport: { width: 1600, height: 900 },
+  });
+  const pages: Page[] = [];
+  const counts = { reloads: 0, reopens: 0, outages: 0, liveDrops: 0 };
+
+  const watch = (page: Page, tab: number) =>
+    page.on('pageerror', (error) => console.error(`tab ${tab + 1} page error:`, error.message));
+  const boardShown = (page: Page) =>
+    page.getByRole('region', { name: SOAK_COLUMNS[0], exact: true }).waitFor();
+
+  async function signIn(page: Page) {
+    await page.goto(`${standIn.origin}/sign-in`);
+    await page.getByLabel('Email').fill(email);
+    await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+    // Both tabs share the session, as a user's tabs do.
+    await page.getByLabel('Keep me signed in for 30 days').check();
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await page.getByTestId('page-HomePage').waitFor();
+    await page.getByRole('button', { name: 'Got it' }).click();
+  }
+
+  async function openTab(tab: number) {
+    const page = await context.newPage();
+    watch(page, tab);
+    pages[tab] = page;
+    await page.goto(boardUrl);
+    await boardShown(page);
+  }
+
+  const first = await context.newPage();
+  watch(first, 0);
+  await signIn(first);
+  pages[0] = first;
+  await first.goto(boardUrl);
+  await boardShown(first);
+  await openTab(1);
+
+  const faults = new FaultMode(
+    {
+      random,
+      share: options.faultShare,
+      holdMs: SEND_PATIENCE_MS + 10_000,
+      maxHolds: options.maxHolds,
+    },
+    standIn.live,
+  );
+  state.faults = faults;
+
+  const reloadAt = momentsOf(random, options.reloads, options.actions);
+  const reopenAt = momentsOf(random, options.reopens, options.actions);
+  const outageAt = momentsOf(random, options.outages, options.actions);
+  const liveDropAt = momentsOf(random, options.liveDrops, options.actions);
+  /** The outage under way: how many more actions it lasts, and whether the browser is offline. */
+  let outage: { left: number; browserOffline: boolean } | null = null;
+
+  const search = (page: Page) => page.getByRole('searchbox', { name: 'Filter cards' });
+  const face = (page: Page, id: string) => page.locator(`[data-card-id="${id}"]`);
+  const region = (page: Page, columnId: string) =>
+    page.getByRole('region', { name: columnName(columnId), exact: true });
+  const shownIds = (page: Page) =>
+    page
+      .locator('[data-card-id]')
+      .evaluateAll((faces) => faces.map((item) => (item as HTMLElement).dataset.cardId));
+
+  /** Narrows the board to the one card by its key. */
+  async function narrowTo(page: Page, card: ExpectedCard) {
+    await search(page).fill(`${SOAK_PREFIX}-${card.number}`);
+    await expect.poll(() => shownIds(page)).toEqual([card.id]);
+  }
+
+  async function clearSearch(page: Page) {
+    await search(page).fill('');
+    await expect.poll(async () => (await shownIds(page)).length).toBeGreaterThan(1);
+  }
+
+  const ownCards = (tab: number) => [...expected.cards.values()].filter((c) => c.owner === tab);
+
+  /** Drags the card by keyboard to the next column on its right. */
+  async function drag(page: Page, card: ExpectedCard, thenReload: boolean) {
+    await narrowTo(page, card);
+    const at = expected.columnIds.indexOf(card.columnId);
+    const target = expected.columnIds[at + 1]!;
+    const handle = page.locator('[aria-roledescription="sortable"]', { has: face(page, card.id) });
+    await handle.focus();
+    await page.keyboard.press('Space');
+    await page.locator('[aria-pressed="true"]').waitFor();
+    // The keyboard sensor listens from a zero timer set at pick-up: one more zero timer orders
+    // the arrow after it. It orders; it does not wait for time to pass.
+    // eslint-disable-next-line no-restricted-syntax -- an ordering barrier, not a sleep
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await page.keyboard.press('ArrowRight');
+    await region(page, target).locator(`[data-card-id="${card.id}"]`).waitFor();
+    await page.keyboard.press('Space');
+    moveToBottom(expected, card.id, target);
+    if (thenReload) return;
+    await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached' });
+    // The dropped tile's overlay leaves once its animation ends.
+    await expect.poll(() => face(page, card.id).count()).toBe(1);
+  }
+
+  /** Opens the card and changes one to three of its fields there. */
+  async function editInDetail(page: Page, card: ExpectedCard, thenReload: boolean) {
+    await narrowTo(page, card);
+    await face(page, card.id).click();
+    const dialog = page.getByRole('dialog');
+    const title = dialog.getByRole('textbox', { name: 'Card title' });
+    await title.waitFor();
+    const edits = 1 + Math.floor(random() * 3);
+    let done = 0;
+    for (let edit = 0; edit < edits; edit += 1) {
+      const kind = pick(['rename', 'priority', 'due', 'step'] as const);
+      if (kind === 'rename') {
+        const next = `Card ${card.number} ${Math.floor(random() * 10_000)}`;
+        await title.fill(next);
+        await title.press('Enter');
+        card.title = next;
+      } else if (kind === 'priority') {
+        const [value, label] = pick(PRIORITIES);
+        if (value === card.priority) continue;
+        await dialog.getByRole('combobox', { name: 'Priority' }).click();
+        await page.getByRole('option', { name: label }).click();
+        card.priority = value;
+      } else if (kind === 'due') {
+        const days = pick([0, 1]);
+        await dialog.getByRole('button', { name: 'Due date', exact: true }).click();
+        await page.getByRole('button', { name: days === 0 ? 'Today' : 'Tomorrow' }).click();
+        card.dueDate = dueAt(days);
+      } else {
+        // The checklist comes with the card's own record, which an outage keeps away.
+        if (outage) continue;
+        const step = Math.floor(random() * SOAK_STEPS.length);
+        const box = dialog.getByRole('checkbox', { name: `Done: ${SOAK_STEPS[step]}` });
+        await box.waitFor();
+        if ((await box.isChecked()) !== card.steps[step]) {
+          throw new Error(`SK-${card.number}: step ${step + 1} shows the wrong state`);
+        }
+        await box.click();
+        card.steps[step] = !card.steps[step];
+        await expect.poll(() => box.isChecked()).toBe(card.steps[step]);
+      }
+      done += 1;
+    }
+    if (thenReload) return done;
+    await dialog.getByRole('heading', { name: 'Properties' }).click();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    return done;
+  }
+
+  /** Selects a few of the tab's cards at the top of one column and moves or labels them. */
+  async function bulkEdit(page: Page, tab: number, reloadFirst: boolean) {
+    await clearSearch(page);
+    const source = pick(expected.columnIds);
+    const top = await region(page, source)
+      .locator('[data-card-id]')
+      .evaluateAll((faces) =>
+        faces.slice(0, 10).map((item) => (item as HTMLElement).dataset.cardId!),
+      );
+    const chosen = top
+      .filter((id) => expected.cards.get(id)?.owner === tab)
+      .slice(0, 1 + Math.floor(random() * 3));
+    if (chosen.length === 0) return 0;
+    for (const id of chosen) {
+      await region(page, source)
+        .locator(`[data-card-id="${id}"]`)
+        .click({ modifiers: ['ControlOrMeta'] });
+    }
+    const bar = page.getByRole('toolbar', { name: /selected$/ });
+    await bar.getByText(`${chosen.length} selected`).waitFor();
+    // A selection is the page's own: a reload before acting on it changes nothing.
+    if (reloadFirst) return 0;
+    const choose = async (combobox: string, option: string) => {
+      await bar.getByRole('combobox', { name: combobox }).click();
+      await page.getByRole('option', { name: option, exact: true }).click();
+    };
+    let actions = 1;
+    if (random() < 0.5) {
+      const target = pick(expected.columnIds.filter((id) => id !== source));
+      await choose('Move to column', columnName(target));
+      for (const id of chosen) moveToBottom(expected, id, target);
+      const notice = `${chosen.length} ${chosen.length === 1 ? 'card' : 'cards'} moved to ${columnName(target)}`;
+      await page.locator('[data-sonner-toast]', { hasText: notice }).last().waitFor();
+      await expect
+        .poll(() => region(page, source).locator(`[data-card-id="${chosen[0]}"]`).count())
+        .toBe(0);
+    } else {
+      const index = Math.floor(random() * SOAK_LABELS.length);
+      const labelId = expected.labelIds[index]!;
+      const changed = chosen
+        .map((id) => expected.cards.get(id)!)
+        .filter((card) => !card.labelIds.includes(labelId));
+      await choose('Add label', SOAK_LABELS[index]!);
+      for (const card of changed) card.labelIds.push(labelId);
+      if (changed.length > 0 && random() < 0.4) {
+        const notice = `${changed.length} ${changed.length === 1 ? 'card' : 'cards'}: labelled ${SOAK_LABELS[index]}`;
+        await page
+          .locator('[data-sonner-toast]', { hasText: notice })
+          .last()
+          .getByRole('button', { name: 'Undo' })
+          .click();
+        for (const card of changed) card.labelIds = card.labelIds.filter((id) => id !== labelId);
+        actions += 1;
+      }
+    }
+    await search(page).focus();
+    await page.keyboard.press('Escape');
+    await bar.waitFor({ state: 'detached' });
+    return actions;
+  }
+
+  async function reload(tab: number) {
+    counts.reloads += 1;
+    log(`reload of tab ${tab + 1}`);
+    await pages[tab]!.reload();
+    await boardShown(pages[tab]!);
+  }
+
+  async function reopen(tab: number) {
+    counts.reopens += 1;
+    log(`tab ${tab + 1} closed and opened again`);
+    await pages[tab]!.close();
+    await openTab(tab);
+  }
+
+  async function setOutage(on: boolean, browserOffline: boolean) {
+    if (browserOffline) await context.setOffline(on);
+    else faults.outage(on);
+  }
+
+  let actions = 0;
+  /** Whether a moment of the list has come (the action count passed it); it is then used up. */
+  const due = (moments: Set<number>) => {
+    for (const moment of moments) {
+      if (moment > actions) continue;
+      moments.delete(moment);
+      return true;
+    }
+    return false;
+  };
+  let reloadsDue = 0;
+  let reopensDue = 0;
+  while (actions < options.actions) {
+    if (outage && --outage.left <= 0) {
+      log('outage ends');
+      await setOutage(false, outage.browserOffline);
+      outage = null;
+    }
+    if (!outage && due(outageAt)) {
+      counts.outages += 1;
+      outage = { left: 3 + Math.floor(random() * 8), browserOffline: random() < 0.5 };
+      const what = outage.browserOffline ? 'browser offline' : 'service unreachable';
+      log(`outage (${what}) for ${outage.left} steps`);
+      await setOutage(true, outage.browserOffline);
+    }
+    if (due(liveDropAt)) {
+      counts.liveDrops += 1;
+      faults.dropLive();
+    }
+    if (due(reloadAt)) reloadsDue += 1;
+    if (due(reopenAt)) reopensDue += 1;
+    const tab = random() < 0.5 ? 0 : 1;
+    const page = pages[tab]!;
+    // An offline browser cannot load the page again; the service being down does not stop it.
+    const canReload = !outage?.browserOffline;
+    const reloadNow = reloadsDue > 0 && canReload;
+    const midAction = reloadNow && random() < 0.5;
+    const kind = pick(['drag', 'detail', 'detail', 'bulk'] as const);
+    // A drag goes right; the cards of the last column come back by bulk moves.
+    const last = expected.columnIds[expected.columnIds.length - 1];
+    const card = pick(ownCards(tab).filter((item) => kind !== 'drag' || item.columnId !== last));
+    log(`${actions}: tab ${tab + 1} ${kind} SK-${card.number}${midAction ? ', reload amid' : ''}`);
+    try {
+      if (kind === 'drag') {
+        await drag(page, card, midAction);
+        actions += 1;
+      } else if (kind === 'detail') {
+        actions += await editInDetail(page, card, midAction);
+      } else {
+        actions += await bulkEdit(page, tab, midAction);
+      }
+    } catch (error) {
+      // What each tab showed when the script lost its way, for the replay.
+      for (const [index, shown] of pages.entries()) {
+        await shown
+          .screenshot({ path: `soak-${options.seed}-tab${index + 1}.png` })
+          .catch(() => undefined);
+      }
+      throw error;
+    }
+    if (reloadNow) {
+      reloadsDue -= 1;
+      await reload(tab);
+    } else if (reopensDue > 0 && canReload) {
+      reopensDue -= 1;
+      await reopen(tab);
+    }
+  }
+  log(`${actions} actions done; settling`);
+
+  // The network is good again and both tabs are left alone.
+  const settleFrom = Date.now();
+  if (outage) await setOutage(false, outage.browserOffline);
+  faults.end();
+  state.faults = null;
+  await context.setOffline(false);
+  for (const page of pages) await clearSearch(page);
+  await expect
+    .poll(() => differences(board, expected), { timeout: 120_000, interval: 250 })
+    .toEqual([]);
+  // Neither tab still says it is saving, keeping or retrying anything.
+  for (const page of pages) {
+    await expect
+      .poll(() => page.getByText(/Saving…|kept on this device|retrying/).count(), {
+        timeout: 60_000,
+      })
+      .toBe(0);
+  }
+  const settleMs = Date.now() - settleFrom;
+
+  expect(state.opLog.doubled()).toEqual([]);
+  for (const page of pages) {
+    await expect.poll(() => outboxEntries(page, board.id), { timeout: 30_000 }).toBe(0);
+    await expect.poll(() => shownMatches(page, board), { timeout: 30_000 }).toEqual([]);
+  }
+  await context.close();
+
+  return {
+    seed: options.seed,
+    actions,
+    opsApplied: state.opLog.ops.size,
+    opArrivals: state.opLog.arrivals,
+    retries: state.opLog.arrivals - state.opLog.seen.size,
+    answeredFromLog: [...state.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
+    faults: faults.counts,
+    ...counts,
+    settleMs,
+  };
+}
+
+/** Operations of the board left in any tab's outbox on the device. */
+function outboxEntries(page: Page, boardId: string): Promise<number> {
+  return page.evaluate(
+    (board) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('orvanel-sync');
+        open.onerror = () => reject(new Error('no device database'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const all = db.transaction('outboxes').objectStore('outboxes').getAll();
+          all.onsuccess = () => {
+            const records = all.result as { board?: string; pending?: unknown[] }[];
+            db.close();
+            resolve(
+              records
+                .filter((record) => JSON.stringify(record).includes(board))
+                .reduce((sum, record) => sum + (record.pending?.length ?? 1), 0),
+            );
+          };
+          all.onerror = () => reject(new Error('outboxes unreadable'));
+        };
+      }),
+    boardId,
+  );
+}
+
+/**
+ * Where the tab's board differs from the service's: each column's cards as far as the tab draws
+ * them (the columns draw the cards in view), in order and with their titles.
+ */
+async function shownMatches(page: Page, board: StandInBoard): Promise<string[]> {
+  const lines: string[] = [];
+  const order = serviceOrder(board);
+  for (const column of board.columns) {
+    const faces: Locator = page
+      .getByRole('region', { name: column.name, exact: true })
+      .locator('[data-card-id]');
+    const shown = await faces.evaluateAll((items) =>
+      items.map((item) => ({
+        id: (item as HTMLElement).dataset.cardId!,
+        text: (item as HTMLElement).innerText,
+      })),
+    );
+    const want = order.get(column.id)!.slice(0, shown.length);
+    const ids = shown.map((item) => item.id);
+    if (ids.length === 0 || JSON.stringify(ids) !== JSON.stringify(want)) {
+      lines.push(`${column.name}: shows ${ids.join(' ')}, the service holds ${want.join(' ')}`);
+    }
+    for (const item of shown) {
+      const title = board.cards.find((card) => card.id === item.id)?.title ?? '';
+      if (!item.text.includes(title)) lines.push(`${item.id} shows no "${title}"`);
+    }
+  }
+  return lines;
+}
