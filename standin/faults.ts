@@ -24,6 +24,8 @@ export interface FaultOptions {
   holdMs: number;
   /** At most this many replies are held in a run (each costs the page its patience). */
   maxHolds?: number;
+  /** The faults to pick from; every kind by default. */
+  kinds?: readonly FaultKind[];
 }
 
 /** Sign-in and token calls pass untouched: the soak is about the board's edits. */
@@ -58,9 +60,9 @@ export class FaultMode {
   pick(path: string): FaultKind | null {
     if (spared(path)) return null;
     this.counts.requests += 1;
-    const { random, share = 0.2, maxHolds = Infinity } = this.options;
+    const { random, share = 0.2, maxHolds = Infinity, kinds = FAULT_KINDS } = this.options;
     if (random() >= share) return null;
-    let kind = FAULT_KINDS[Math.floor(random() * FAULT_KINDS.length)]!;
+    let kind = kinds[Math.floor(random() * kinds.length)]!;
     if (kind === 'hold' && this.counts.hold >= maxHolds) kind = 'failAfterApplying';
     this.counts[kind] += 1;
     return kind;

@@ -153,7 +153,8 @@ export async function runSoak(
 
   const faults = new FaultMode(
     {
-      random,
+      // A stream of its own: the script replays whatever the timing of the requests.
+      random: seededRandom(options.seed ^ 0x5bd1e995),
       share: options.faultShare,
       holdMs: SEND_PATIENCE_MS + 10_000,
       maxHolds: options.maxHolds,
@@ -327,8 +328,16 @@ export async function runSoak(
   async function reload(tab: number) {
     counts.reloads += 1;
     log(`reload of tab ${tab + 1}`);
-    await pages[tab]!.reload();
-    await boardShown(pages[tab]!);
+    const page = pages[tab]!;
+    await page.reload();
+    // A card left open comes back open with the page: the script closes it.
+    if (new URL(page.url()).searchParams.has('card')) {
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('heading', { name: 'Properties' }).click();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await boardShown(page);
   }
 
   async function reopen(tab: number) {
@@ -394,6 +403,13 @@ export async function runSoak(
       } else {
         actions += await bulkEdit(page, tab, midAction);
       }
+      if (reloadNow) {
+        reloadsDue -= 1;
+        await reload(tab);
+      } else if (reopensDue > 0 && canReload) {
+        reopensDue -= 1;
+        await reopen(tab);
+      }
     } catch (error) {
       // What each tab showed when the script lost its way, for the replay.
       for (const [index, shown] of pages.entries()) {
@@ -402,13 +418,6 @@ export async function runSoak(
           .catch(() => undefined);
       }
       throw error;
-    }
-    if (reloadNow) {
-      reloadsDue -= 1;
-      await reload(tab);
-    } else if (reopensDue > 0 && canReload) {
-      reopensDue -= 1;
-      await reopen(tab);
     }
   }
   log(`${actions} actions done; settling`);
