@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin/server';
+import { FaultMode, type FaultKind } from '../standin/faults';
+
+// Without a browser: the stand-in applies an operation once per op id, keeps no refusal, and its
+// faults fail the way the soak counts on.
+
+describe('the stand-in under resent operations and faults', () => {
+  let standIn: StandIn;
+  let token: string;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    const user = standIn.state.addUser({ email: 'ops@example.test', password: 'x' });
+    token = standIn.state.issueTokens(user).accessToken;
+    standIn.state.addBoard({
+      id: 'fb',
+      name: 'Faults',
+      cards: ['k1', 'k2', 'k3'].map((id, index) => ({
+        id,
+        number: index + 1,
+        columnId: 'fb-todo',
+        title: id,
+        position: 1024 * (index + 1),
+      })),
+    });
+  });
+  afterAll(() => standIn.close());
+
+  const send = (path: string, body: unknown, opId?: string, method = 'PATCH') =>
+    fetch(standIn.origin + path, {
+      method,
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        ...(opId ? { 'X-Op-Id': opId } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  const editsOf = (cardId: string) =>
+    standIn.state.cardEdits.filter((edit) => edit.cardId === cardId).length;
+
+  it('answers a resent operation, single or in a batch, from its first reply', async () => {
+    const first = await send('/api/v1/cards/k1', { title: 'once' }, 'op-1');
+    const again = await send('/api/v1/cards/k1', { title: 'once' }, 'op-1');
+    const batch = await send(
+      '/api/v1/boards/ops',
+      { ops: [{ opId: 'op-1', method: 'PATCH', path: '/api/v1/cards/k1', body: { title: 'x' } }] },
+      undefined,
+      'POST',
+    );
+    expect(await again.json()).toEqual(await first.json());
+    expect((await batch.json()).data[0].status).toBe(200);
+    expect(editsOf('k1')).toBe(1);
+    expect(standIn.state.opLog.doubled()).toEqual([]);
+  });
+
+  it('judges a refused operation afresh when it comes again', async () => {
+    standIn.state.conflictingCards.add('k2');
+    expect((await send('/api/v1/cards/k2', { title: 'later' }, 'op-2')).status).toBe(409);
+    standIn.state.conflictingCards.delete('k2');
+    expect((await send('/api/v1/cards/k2', { title: 'later' }, 'op-2')).status).toBe(200);
+    expect(editsOf('k2')).toBe(1);
+  });
+
+  it.each([
+    ['unavailable', 503, 0],
+    ['failAfterApplying', 500, 1],
+  ] as [FaultKind, number, number][])(
+    'meets %s with %i, applied %i times, and a resend applies it once in all',
+    async (kind, status, applied) => {
+      const opId = `op-${kind}`;
+      const before = editsOf('k3');
+      standIn.state.faults = new FaultMode({ random: () => 0, share: 1, holdMs: 1, kinds: [kind] });
+      try {
+        expect((await send('/api/v1/cards/k3', { title: kind }, opId)).status).toBe(status);
+      } finally {
+        standIn.state.faults = null;
+      }
+      expect(editsOf('k3') - before).toBe(applied);
+      expect((await send('/api/v1/cards/k3', { title: kind }, opId)).status).toBe(200);
+      expect(editsOf('k3') - before).toBe(1);
+    },
+  );
+
+  it('cuts every connection while unreachable, and a cut-off reply was applied', async () => {
+    const faults = new FaultMode({ random: () => 0, share: 1, holdMs: 1, kinds: ['drop'] });
+    standIn.state.faults = faults;
+    try {
+      await expect(send('/api/v1/cards/k1', { title: 'dropped' }, 'op-drop')).rejects.toThrow();
+      expect(standIn.state.opLog.ops.has('op-drop')).toBe(true);
+      faults.outage(true);
+      await expect(send('/api/v1/cards/k1', { title: 'cut' }, 'op-cut')).rejects.toThrow();
+      expect(standIn.state.opLog.seen.has('op-cut')).toBe(false);
+    } finally {
+      faults.end();
+      standIn.state.faults = null;
+    }
+  });
+});
