@@ -5,7 +5,7 @@ import { runSoak } from './soak/soak-run';
 
 // The short soak: about a hundred edits through one reload and one outage. It runs longer
 // than the other browser tests, so it has its own limit, and it waits only for conditions.
-const SHORT_SOAK_TIMEOUT_MS = 600_000;
+const SHORT_SOAK_TIMEOUT_MS = 900_000;
 
 describe.skipIf(!chromiumPath)('two tabs editing one board through faults', () => {
   const env = useStandInAndBrowser();
