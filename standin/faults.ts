@@ -56,14 +56,18 @@ export class FaultMode {
     return true;
   }
 
-  /** The fault this request meets, if any. */
-  pick(path: string): FaultKind | null {
+  /**
+   * The fault this request meets, if any. Only the sync engine's sends and pulls give up on a
+   * reply; any other read a held reply would simply keep waiting, so those fail at once instead.
+   */
+  pick(path: string, method = 'GET'): FaultKind | null {
     if (spared(path)) return null;
     this.counts.requests += 1;
     const { random, share = 0.2, maxHolds = Infinity, kinds = FAULT_KINDS } = this.options;
     if (random() >= share) return null;
     let kind = kinds[Math.floor(random() * kinds.length)]!;
-    if (kind === 'hold' && this.counts.hold >= maxHolds) kind = 'failAfterApplying';
+    const patient = method !== 'GET' || /^\/api\/v1\/boards\/[^/]+(\/changes)?$/.test(path);
+    if (kind === 'hold' && (this.counts.hold >= maxHolds || !patient)) kind = 'failAfterApplying';
     this.counts[kind] += 1;
     return kind;
   }

@@ -138,7 +138,7 @@ export async function createStandInService(
           response.end(JSON.stringify({ error: { message: refusal.message } }));
           return true;
         }
-        const fault = faults?.pick(path) ?? null;
+        const fault = faults?.pick(path, request.method) ?? null;
         if (fault === 'unavailable') {
           request.resume();
           response.writeHead(503, { 'Content-Type': 'application/json' });

@@ -248,9 +248,10 @@ export async function runSoak(
         const step = Math.floor(random() * SOAK_STEPS.length);
         const box = dialog.getByRole('checkbox', { name: `Done: ${SOAK_STEPS[step]}` });
         await box.waitFor();
-        if ((await box.isChecked()) !== card.steps[step]) {
-          throw new Error(`SK-${card.number}: step ${step + 1} shows the wrong state`);
-        }
+        // A copy kept from before may show first; the card's record must bring the last tick.
+        await expect
+          .poll(() => box.isChecked(), { message: `SK-${card.number}: step ${step + 1}` })
+          .toBe(card.steps[step]);
         await box.click();
         card.steps[step] = !card.steps[step];
         await expect.poll(() => box.isChecked()).toBe(card.steps[step]);
