@@ -311,11 +311,13 @@ export async function runSoak(
       for (const card of changed) card.labelIds.push(labelId);
       if (changed.length > 0 && random() < 0.4) {
         const notice = `${changed.length} ${changed.length === 1 ? 'card' : 'cards'}: labelled ${SOAK_LABELS[index]}`;
-        await page
+        // The notices stack and slide while new ones come: the button is pressed from the keys.
+        const undo = page
           .locator('[data-sonner-toast]', { hasText: notice })
           .last()
-          .getByRole('button', { name: 'Undo' })
-          .click();
+          .getByRole('button', { name: 'Undo' });
+        await undo.focus();
+        await page.keyboard.press('Enter');
         for (const card of changed) card.labelIds = card.labelIds.filter((id) => id !== labelId);
         actions += 1;
       }
