@@ -311,13 +311,11 @@ export async function runSoak(
       for (const card of changed) card.labelIds.push(labelId);
       if (changed.length > 0 && random() < 0.4) {
         const notice = `${changed.length} ${changed.length === 1 ? 'card' : 'cards'}: labelled ${SOAK_LABELS[index]}`;
-        // The notices stack and slide while new ones come: the button is pressed from the keys.
-        const undo = page
+        await page
           .locator('[data-sonner-toast]', { hasText: notice })
           .last()
-          .getByRole('button', { name: 'Undo' });
-        await undo.focus();
-        await page.keyboard.press('Enter');
+          .getByRole('button', { name: 'Undo' })
+          .click();
         for (const card of changed) card.labelIds = card.labelIds.filter((id) => id !== labelId);
         actions += 1;
       }
