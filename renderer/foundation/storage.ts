@@ -61,3 +61,19 @@ export function writeJson(key: string, value: unknown, which: StorageArea = 'loc
   }
   return writeText(key, text, which);
 }
+
+/** The keys of an area that begin with a prefix; none when the area cannot be read. */
+export function storageKeys(prefix: string, which: StorageArea = 'local'): string[] {
+  try {
+    const store = area(which);
+    if (!store) return [];
+    const keys: string[] = [];
+    for (let index = 0; index < store.length; index += 1) {
+      const key = store.key(index);
+      if (key !== null && key.startsWith(prefix)) keys.push(key);
+    }
+    return keys;
+  } catch {
+    return [];
+  }
+}

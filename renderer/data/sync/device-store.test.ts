@@ -294,3 +294,77 @@ describe('raw store', () => {
     await expect(device.flush()).resolves.toBeUndefined();
   });
 });
+
+describe('the journal a page leaves as it goes', () => {
+  class MemoryStorage {
+    private values = new Map<string, string>();
+    get length() {
+      return this.values.size;
+    }
+    key(index: number) {
+      return [...this.values.keys()][index] ?? null;
+    }
+    getItem(key: string) {
+      return this.values.get(key) ?? null;
+    }
+    setItem(key: string, value: string) {
+      this.values.set(key, value);
+    }
+    removeItem(key: string) {
+      this.values.delete(key);
+    }
+  }
+  let storage: MemoryStorage;
+  let locks: FakeLockManager;
+  beforeEach(() => {
+    storage = new MemoryStorage();
+    locks = new FakeLockManager();
+    vi.stubGlobal('localStorage', storage);
+    vi.stubGlobal('navigator', { locks });
+  });
+
+  // A page whose database writes never land: it is reloaded before they can.
+  const endingPage = () => {
+    const neverLands = { ...store, writeOutbox: () => new Promise<void>(() => undefined) };
+    return createBoardPersistence(neverLands, () => 'u1', { tab: createTabIdentity('gone') });
+  };
+
+  it('keeps an edit whose database write the page did not live to finish, for the next read', async () => {
+    await store.writeConfirmed('u1', 'b1', model(2));
+    const going = endingPage();
+    going.save('b1', model(2), [op('m1', 'Renamed')]);
+    going.journal();
+    await settle();
+    locks.drop(`${TAB_LOCK_PREFIX}gone`);
+
+    const next = createBoardPersistence(store, () => 'u1', { tab: createTabIdentity('mine') });
+    const stored = await next.read('b1');
+    expect(stored.pending).toEqual([op('m1', 'Renamed')]);
+    expect(storage.length).toBe(0);
+    // Read again, the operation is there once: the journal went into the database.
+    expect(ids((await next.read('b1')).pending)).toEqual(['m1']);
+  });
+
+  it('journals only lists not yet in the database, and a page back from the cache drops its own', async () => {
+    const device = createBoardPersistence(store, () => 'u1', { tab: createTabIdentity('mine') });
+    device.save('b1', model(), [op('m1')]);
+    await settle();
+    device.journal();
+    expect(storage.length).toBe(0);
+
+    const going = endingPage();
+    going.save('b2', model(), [op('g1')]);
+    going.journal();
+    expect(storage.length).toBe(1);
+    going.resume();
+    expect(storage.length).toBe(0);
+  });
+
+  it('drops a damaged journal and reads the board as the database holds it', async () => {
+    storage.setItem('orvanel.outboxJournal/u1/b1/gone', '{"tabId":7');
+    await store.writeOutbox('u1', 'b1', { tabId: 'gone', pending: [op('g1')], savedAt: 0 });
+    const device = createBoardPersistence(store, () => 'u1', { tab: createTabIdentity('mine') });
+    expect(ids((await device.read('b1')).pending)).toEqual(['g1']);
+    expect(storage.length).toBe(0);
+  });
+});

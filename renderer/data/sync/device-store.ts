@@ -11,6 +11,9 @@
 //     came or left, changed its held state or its arguments) is written at once, a change of
 //     the confirmed model alone within `PERSIST_FLUSH_DELAY_MS`.
 //   - `flush()`: writes every queued board now.
+//   - `journal()`: as the page goes, keeps each list not yet known to be in the database in
+//     synchronous storage, for the next read of the board to fold back in; `resume()`: drops
+//     this tab's journal again when the page comes back from the back-forward cache.
 //   - `readCard(cardId)`, `saveCard(card)`: the bounded cache of card details.
 //   - `kept`: {read(key), write(key, value), remove(key), list(prefix)} over the "kept" store
 //     for the user signed in at call time; failures give the defaults (null, nothing, []).
@@ -24,9 +27,11 @@
 
 import type { CardDetail } from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
+import { removeKey } from '../../foundation/storage';
 import { createSyncStore } from './device-db';
 import type { KeptEntry, SyncStore } from './device-db';
 import type { PendingOp } from './op-types';
+import { dropJournals, readJournals, writeJournal } from './outbox-journal';
 import { orphanOutboxes, pageTab } from './tab-lock';
 import type { TabIdentity } from './tab-lock';
 
@@ -62,6 +67,8 @@ export interface BoardPersistence {
   read(boardId: string): Promise<StoredBoard>;
   save(boardId: string, confirmed: ConfirmedBoard, pending: readonly PendingOp[]): void;
   flush(): Promise<void>;
+  journal(): void;
+  resume(): void;
   readCard(cardId: string): Promise<CardDetail | null>;
   saveCard(card: CardDetail): Promise<void>;
   readonly kept: KeptValues;
@@ -107,6 +114,9 @@ export function createBoardPersistence(
   const tab = options.tab ?? pageTab;
   const queued = new Map<string, QueuedWrite>();
   const lastSaved = new Map<string, PendingOp[]>();
+  // Whose each board's last list is, and the lists known to have landed in the database.
+  const lastUser = new Map<string, string>();
+  const durable = new Map<string, PendingOp[]>();
   // The model last handed to the database, by user and board: a dispatch changes only the
   // pending list, and writing 5,000 unchanged cards again would cost more than the edit.
   const written = new Map<string, ConfirmedBoard>();
@@ -149,7 +159,10 @@ export function createBoardPersistence(
             pending: write.pending,
             savedAt,
           }),
-        ).catch(() => undefined),
+        ).then(
+          () => void durable.set(boardId, write.pending),
+          () => undefined,
+        ),
       ]),
     );
   };
@@ -160,6 +173,12 @@ export function createBoardPersistence(
     try {
       // Counted as live before judging the others, so a tab reading now does not adopt ours.
       await tab.hold();
+      // What a page that went too quickly left in its journal is its newest word: stored over
+      // its database record before the outboxes are read, and dropped once stored.
+      for (const { key, outbox } of readJournals(user, boardId)) {
+        await track(store.writeOutbox(user, boardId, outbox));
+        removeKey(key);
+      }
       const [stored, outboxes] = await Promise.all([
         store.readConfirmed(user, boardId),
         store.readOutboxes(user, boardId),
@@ -180,6 +199,7 @@ export function createBoardPersistence(
         // Ours first, then theirs deleted: a crash in between leaves a duplicate, never a loss.
         await track(store.writeOutbox(user, boardId, { tabId: tab.id, pending, savedAt: now() }));
         lastSaved.set(boardId, snapshot(pending));
+        lastUser.set(boardId, user);
         const waiting = queued.get(boardId);
         if (waiting) waiting.pending = snapshot(pending);
         await Promise.all(
@@ -202,6 +222,7 @@ export function createBoardPersistence(
     const list = snapshot(pending);
     queued.set(boardId, { user, confirmed, pending: list });
     lastSaved.set(boardId, list);
+    lastUser.set(boardId, user);
     // Any change of the list is written at once: a dropped or cancelled operation left on the
     // device would be sent again after a crash, and an undone delete would still happen.
     if (!sameContent(list, previous)) {
@@ -227,10 +248,37 @@ export function createBoardPersistence(
     list: (prefix) => guarded<KeptEntry[]>([], (user) => store.listKept(user, prefix)),
   };
 
+  const journal = () => {
+    for (const [boardId, list] of lastSaved) {
+      const user = lastUser.get(boardId);
+      if (!user || durable.get(boardId) === list) continue;
+      writeJournal(user, boardId, { tabId: tab.id, pending: list, savedAt: now() });
+    }
+  };
+
+  // Back from the back-forward cache the page goes on writing its own records; a journal
+  // left behind would later be folded over newer ones. Lists whose writes may have ended
+  // with the page are written again.
+  const resume = () => {
+    dropJournals(tab.id);
+    for (const [boardId, list] of lastSaved) {
+      const user = lastUser.get(boardId);
+      if (!user || durable.get(boardId) === list) continue;
+      track(
+        store.writeOutbox(user, boardId, { tabId: tab.id, pending: list, savedAt: now() }),
+      ).then(
+        () => void durable.set(boardId, list),
+        () => undefined,
+      );
+    }
+  };
+
   return {
     read,
     save,
     flush,
+    journal,
+    resume,
     readCard: (cardId) => guarded(null, (user) => store.readCard(user, cardId)),
     saveCard: (card) => guarded(undefined, (user) => store.writeCard(user, card)),
     kept,
@@ -238,7 +286,10 @@ export function createBoardPersistence(
       cancelTimer();
       queued.clear();
       lastSaved.clear();
+      lastUser.clear();
+      durable.clear();
       written.clear();
+      dropJournals();
       // A write begun before the sign-out must not land after the wipe.
       while (tracked.size > 0) await Promise.allSettled([...tracked]);
       await store.clear().catch(() => undefined);
@@ -260,7 +311,13 @@ export function syncPersistence(
   const persistence = createBoardPersistence(createSyncStore(), currentUser);
   pagePersistence = persistence;
   if (typeof window !== 'undefined') {
-    window.addEventListener('pagehide', () => void persistence.flush());
+    window.addEventListener('pagehide', () => {
+      persistence.journal();
+      void persistence.flush();
+    });
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) persistence.resume();
+    });
   }
   return persistence;
 }
