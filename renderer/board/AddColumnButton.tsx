@@ -3,12 +3,11 @@
 
 import { useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Plus } from 'lucide-react';
 import { toast } from 'sonner';
 import { useCreateColumn } from '../data/mutation-hooks';
 import { Input } from '../foundation/ui/input';
 import { errorMessage } from './board-errors';
-import { COLUMN_WIDTH_PX } from './BoardColumn';
+import { AddColumnTrigger, COLUMN_WIDTH_PX } from './AddColumnTrigger';
 import '../locales/en/screens/board';
 
 export function AddColumnButton({ boardId }: { boardId: string }) {
@@ -36,19 +35,7 @@ export function AddColumnButton({ boardId }: { boardId: string }) {
     setOpen(false);
   };
 
-  if (!open) {
-    return (
-      <button
-        type="button"
-        onClick={() => setOpen(true)}
-        style={{ width: COLUMN_WIDTH_PX }}
-        className="flex h-11 shrink-0 items-center gap-2 rounded-lg border border-dashed border-border px-3 text-sm text-muted-foreground outline-none hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring"
-      >
-        <Plus aria-hidden="true" className="size-4" />
-        {t('page.addColumn')}
-      </button>
-    );
-  }
+  if (!open) return <AddColumnTrigger onOpen={() => setOpen(true)} />;
   return (
     <form
       onSubmit={submit}

@@ -30,9 +30,10 @@ import { formatFieldNumber, sumFieldValues, tileNumberField } from './card-field
 import type { TileEvent } from './CardTile';
 import { ColumnMenu, type ColumnNeighbourIds } from './ColumnMenu';
 import { SortableCardTile } from './SortableCardTile';
+import { COLUMN_WIDTH_PX } from './AddColumnTrigger';
 import '../locales/en/screens/board';
 
-export const COLUMN_WIDTH_PX = 264;
+export { COLUMN_WIDTH_PX };
 
 export interface BoardColumnProps {
   boardId: string;

@@ -13,6 +13,7 @@ import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
 import { StatusIcon } from '../foundation/ui/marks';
 import { DEMO_COLUMN_NAME_MAX, DEMO_TITLE_MAX } from '../shell/demo/demo-board';
+import { AddColumnTrigger, COLUMN_WIDTH_PX } from './AddColumnTrigger';
 import { CardTile } from './CardTile';
 import { DEMO_PREFIX } from './demo-board-view';
 import { WithAccountOnly } from './WithAccountOnly';
@@ -20,8 +21,6 @@ import '../locales/en/screens/board';
 import '../locales/en/screens/demo';
 
 const NO_MEMBERS: ReadonlyMap<string, BoardMember> = new Map();
-// As wide as the board page's columns, without loading that page's column code.
-const COLUMN_WIDTH_PX = 264;
 
 export interface SortableDemoCardProps {
   card: Card;
@@ -217,19 +216,7 @@ export function AddDemoColumn({ onAdd }: { onAdd: (name: string) => void }) {
     }
   };
 
-  if (!open) {
-    return (
-      <button
-        type="button"
-        onClick={() => setOpen(true)}
-        style={{ width: COLUMN_WIDTH_PX }}
-        className="flex h-11 shrink-0 items-center gap-2 rounded-lg border border-dashed border-border px-3 text-sm text-muted-foreground outline-none hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring"
-      >
-        <Plus aria-hidden="true" className="size-4" />
-        {t('page.addColumn')}
-      </button>
-    );
-  }
+  if (!open) return <AddColumnTrigger onOpen={() => setOpen(true)} />;
   return (
     <div
       style={{ width: COLUMN_WIDTH_PX }}

@@ -248,12 +248,16 @@ export function createBoardPersistence(
     list: (prefix) => guarded<KeptEntry[]>([], (user) => store.listKept(user, prefix)),
   };
 
-  const journal = () => {
-    for (const [boardId, list] of lastSaved) {
+  /** The boards whose last list is not known to have landed in the database, with its outbox. */
+  const unlanded = () =>
+    [...lastSaved].flatMap(([boardId, list]) => {
       const user = lastUser.get(boardId);
-      if (!user || durable.get(boardId) === list) continue;
-      writeJournal(user, boardId, { tabId: tab.id, pending: list, savedAt: now() });
-    }
+      if (!user || durable.get(boardId) === list) return [];
+      return [{ boardId, user, list, outbox: { tabId: tab.id, pending: list, savedAt: now() } }];
+    });
+
+  const journal = () => {
+    for (const { boardId, user, outbox } of unlanded()) writeJournal(user, boardId, outbox);
   };
 
   // Back from the back-forward cache the page goes on writing its own records; a journal
@@ -261,12 +265,8 @@ export function createBoardPersistence(
   // with the page are written again.
   const resume = () => {
     dropJournals(tab.id);
-    for (const [boardId, list] of lastSaved) {
-      const user = lastUser.get(boardId);
-      if (!user || durable.get(boardId) === list) continue;
-      track(
-        store.writeOutbox(user, boardId, { tabId: tab.id, pending: list, savedAt: now() }),
-      ).then(
+    for (const { boardId, user, list, outbox } of unlanded()) {
+      track(store.writeOutbox(user, boardId, outbox)).then(
         () => void durable.set(boardId, list),
         () => undefined,
       );
