@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin/server';
 import { FaultMode, type FaultKind } from '../standin/faults';
+import { placeBetween } from '../standin/card-routes';
+import type { StandInBoard } from '../standin/state';
 
 // Without a browser: the stand-in applies an operation once per op id, keeps no refusal, and its
 // faults fail the way the soak counts on.
@@ -8,11 +10,12 @@ import { FaultMode, type FaultKind } from '../standin/faults';
 describe('the stand-in under resent operations and faults', () => {
   let standIn: StandIn;
   let token: string;
+  let board: StandInBoard;
   beforeAll(async () => {
     standIn = await startStandIn();
     const user = standIn.state.addUser({ email: 'ops@example.test', password: 'x' });
     token = standIn.state.issueTokens(user).accessToken;
-    standIn.state.addBoard({
+    board = standIn.state.addBoard({
       id: 'fb',
       name: 'Faults',
       cards: ['k1', 'k2', 'k3'].map((id, index) => ({
@@ -95,5 +98,37 @@ describe('the stand-in under resent operations and faults', () => {
       faults.end();
       standIn.state.faults = null;
     }
+  });
+
+  it('places a move that comes after another into the same gap by its named neighbour', async () => {
+    // k3 moves below k2 first; k1's move, made before it and naming k2 too, arrives later.
+    await send('/api/v1/cards/k3/move', { targetColumnId: 'fb-todo', beforeCardId: 'k2' });
+    await send('/api/v1/cards/k1/move', { targetColumnId: 'fb-todo', beforeCardId: 'k2' });
+    const order = [...board.cards]
+      .sort((a, b) => a.position - b.position)
+      .map((card) => `${card.id}@${card.position}`);
+    expect(order).toEqual(['k2@2048', 'k1@2560', 'k3@3072']);
+  });
+});
+
+describe('where the stand-in puts a moved card', () => {
+  const column = [1024, 2048, 3072].map((position, index) => ({
+    id: `c${index + 1}`,
+    number: index + 1,
+    columnId: 'col',
+    title: `c${index + 1}`,
+    position,
+  }));
+  it.each([
+    ['below a card with one after it, in the gap', 'c1', null, 1536],
+    ['below the last card', 'c3', null, 4096],
+    ['above the first card', null, 'c1', 512],
+    ['above a card, its named predecessor gone', 'gone', 'c2', 1536],
+    ['at the end when neither neighbour is there', 'gone', 'gone', 4096],
+  ])('%s', (_, before, after, position) => {
+    expect(placeBetween(column, before, after)).toBe(position);
+  });
+  it('at the top of an empty column', () => {
+    expect(placeBetween([], null, null)).toBe(1024);
   });
 });

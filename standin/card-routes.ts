@@ -128,6 +128,28 @@ cardRoute('PATCH', '/api/v1/cards/:id', (request, { card }, state) => {
   return ok(cardRecord(card));
 });
 
+/**
+ * Where a moved card goes among the column's other cards (in order): right after the card
+ * named to precede it, else right before the one named to follow it, else at the end. It takes
+ * the gap next to the named card as the service finds it, never a neighbour's own position, so
+ * a move that arrives after others into the same gap keeps its place by its neighbour.
+ */
+export function placeBetween(
+  column: readonly StandInCard[],
+  beforeCardId: unknown,
+  afterCardId: unknown,
+): number {
+  const before = column.findIndex((item) => item.id === beforeCardId);
+  const after = column.findIndex((item) => item.id === afterCardId);
+  const [low, high] =
+    before >= 0
+      ? [column[before]!.position, column[before + 1]?.position]
+      : after >= 0
+        ? [column[after - 1]?.position ?? 0, column[after]!.position]
+        : [column[column.length - 1]?.position ?? 0, undefined];
+  return high === undefined ? low + POSITION_STEP : (low + high) / 2;
+}
+
 cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }, state) => {
   const body = bodyOf(request);
   state.cardMoves.push({ cardId: card.id, body });
@@ -138,20 +160,14 @@ cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }, state) =
   if (!board.columns.some((column) => column.id === targetColumnId && !column.archived)) {
     return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
   }
-  const others = board.cards.filter((item) => item.columnId === targetColumnId && item !== card);
-  const positionOf = (id: unknown) => others.find((item) => item.id === id)?.position;
-  const before = positionOf(beforeCardId);
-  const after = positionOf(afterCardId);
-  const last = Math.max(0, ...others.map((item) => item.position));
   card.columnId = String(targetColumnId);
-  card.position =
-    before !== undefined && after !== undefined
-      ? (before + after) / 2
-      : before !== undefined
-        ? before + POSITION_STEP
-        : after !== undefined
-          ? after / 2
-          : last + POSITION_STEP;
+  card.position = placeBetween(
+    board.cards
+      .filter((item) => item.columnId === card.columnId && item !== card && !item.archived)
+      .sort((a, b) => a.position - b.position),
+    beforeCardId,
+    afterCardId,
+  );
   return ok(cardRecord(card));
 });
 

@@ -269,11 +269,28 @@ export async function runSoak(
   async function bulkEdit(page: Page, tab: number, reloadFirst: boolean) {
     await clearSearch(page);
     const source = pick(expected.columnIds);
-    const top = await region(page, source)
-      .locator('[data-card-id]')
-      .evaluateAll((faces) =>
-        faces.slice(0, 10).map((item) => (item as HTMLElement).dataset.cardId!),
-      );
+    // The column may still be scrolled to where a drop left it; the top ten are read by their
+    // place in the column, not by the order the rows stand in the page.
+    const column = region(page, source);
+    if ((await column.locator('[data-index]').count()) === 0) return 0;
+    await column
+      .locator('[data-index]')
+      .first()
+      .evaluate((row) => {
+        const list = row.parentElement?.parentElement;
+        if (list) list.scrollTop = 0;
+      });
+    await column.locator('[data-index="0"]').waitFor();
+    const top = await column.locator('[data-index]').evaluateAll((rows) =>
+      rows
+        .map((row) => ({
+          index: Number((row as HTMLElement).dataset.index),
+          id: row.querySelector<HTMLElement>('[data-card-id]')?.dataset.cardId,
+        }))
+        .filter((row) => row.index < 10 && row.id !== undefined)
+        .sort((a, b) => a.index - b.index)
+        .map((row) => row.id!),
+    );
     const chosen = top
       .filter((id) => expected.cards.get(id)?.owner === tab)
       .slice(0, 1 + Math.floor(random() * 3));
