@@ -1,4 +1,10 @@
-import type { StandInBoard, StandInCard, StandInState, StandInUser } from '../../standin/state';
+import type {
+  StandInBoard,
+  StandInCard,
+  StandInComment,
+  StandInState,
+  StandInUser,
+} from '../../standin/state';
 
 // The soak's board: a few hundred cards dealt over four columns, each with a two-step
 // checklist; the rows of cards belong to the two tabs by turns.
@@ -20,6 +26,8 @@ export interface ExpectedCard {
   dueDate: string | null;
   labelIds: string[];
   steps: boolean[];
+  /** The comments written on the card, oldest first. */
+  comments: string[];
 }
 
 /** The board as the script's actions mean it: every card, and each column's order. */
@@ -92,6 +100,7 @@ export function addSoakBoard(
           dueDate: null,
           labelIds: [],
           steps: SOAK_STEPS.map(() => false),
+          comments: [],
         },
       ]),
     ),
@@ -123,8 +132,15 @@ type Stored = StandInCard & { checklists?: { items: { done: boolean }[] }[] };
  * tab's cards must stand in each column in the order its actions mean; how the two tabs' cards
  * interleave follows from when the service took each move, which no script decides.
  */
-export function differences(board: StandInBoard, expected: ExpectedBoard): string[] {
+export function differences(
+  board: StandInBoard,
+  expected: ExpectedBoard,
+  comments: readonly StandInComment[],
+): string[] {
   const lines: string[] = [];
+  const said = new Map<string, string[]>();
+  for (const comment of comments)
+    said.set(comment.cardId, [...(said.get(comment.cardId) ?? []), comment.body]);
   const seen = new Set<string>();
   for (const stored of board.cards as Stored[]) {
     if (seen.has(stored.id)) lines.push(`${stored.id} is on the board twice`);
@@ -143,6 +159,7 @@ export function differences(board: StandInBoard, expected: ExpectedBoard): strin
       labelIds: labels.sort(),
       steps: (stored.checklists ?? []).flatMap((list) => list.items.map((item) => item.done)),
       archived: stored.archived === true,
+      comments: said.get(stored.id) ?? [],
     };
     const wanted = {
       columnId: want.columnId,
@@ -152,6 +169,7 @@ export function differences(board: StandInBoard, expected: ExpectedBoard): strin
       labelIds: [...want.labelIds].sort(),
       steps: want.steps,
       archived: false,
+      comments: want.comments,
     };
     if (JSON.stringify(got) !== JSON.stringify(wanted)) {
       lines.push(`SK-${want.number}: ${JSON.stringify(got)} != ${JSON.stringify(wanted)}`);

@@ -40,6 +40,8 @@ export interface SoakOptions {
 export interface SoakReport {
   seed: number;
   actions: number;
+  /** Comments written, each found once on the service at the end. */
+  comments: number;
   /** Distinct operations the service applied. */
   opsApplied: number;
   /** Operations that reached the service, first sends and resends. */
@@ -225,7 +227,7 @@ export async function runSoak(
     const edits = 1 + Math.floor(random() * 3);
     let done = 0;
     for (let edit = 0; edit < edits; edit += 1) {
-      const kind = pick(['rename', 'priority', 'due', 'step'] as const);
+      const kind = pick(['rename', 'priority', 'due', 'step', 'comment'] as const);
       if (kind === 'rename') {
         const next = `Card ${card.number} ${Math.floor(random() * 10_000)}`;
         await title.fill(next);
@@ -242,6 +244,14 @@ export async function runSoak(
         await dialog.getByRole('button', { name: 'Due date', exact: true }).click();
         await page.getByRole('button', { name: days === 0 ? 'Today' : 'Tomorrow' }).click();
         card.dueDate = dueAt(days);
+      } else if (kind === 'comment') {
+        // Written offline too: the comment waits on the device and is sent once.
+        const text = `Note ${card.number}.${card.comments.length + 1} ${Math.floor(random() * 10_000)}`;
+        const composer = dialog.getByPlaceholder('Leave a comment… type @ to mention someone');
+        await composer.fill(text);
+        await composer.press('Enter');
+        card.comments.push(text);
+        await dialog.getByRole('article').filter({ hasText: text }).waitFor();
       } else {
         // The checklist comes with the card's own record, which an outage keeps away.
         if (outage) continue;
@@ -448,7 +458,7 @@ export async function runSoak(
   await context.setOffline(false);
   for (const page of pages) await clearSearch(page);
   await expect
-    .poll(() => differences(board, expected), { timeout: 120_000, interval: 250 })
+    .poll(() => differences(board, expected, state.comments), { timeout: 120_000, interval: 250 })
     .toEqual([]);
   // Neither tab still says it is saving, keeping or retrying anything.
   for (const page of pages) {
@@ -470,6 +480,7 @@ export async function runSoak(
   return {
     seed: options.seed,
     actions,
+    comments: [...expected.cards.values()].reduce((sum, card) => sum + card.comments.length, 0),
     opsApplied: state.opLog.ops.size,
     opArrivals: state.opLog.arrivals,
     retries: state.opLog.arrivals - state.opLog.seen.size,
