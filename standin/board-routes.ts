@@ -41,7 +41,7 @@ export const cardRecord = (card: StandInCard) => ({
 export const liveColumns = (board: StandInBoard) =>
   board.columns.filter((column) => !column.archived);
 /** The cards on the board: archived ones and those in the trash are not. */
-const liveCards = (board: StandInBoard) => board.cards.filter((card) => !card.archived);
+export const liveCards = (board: StandInBoard) => board.cards.filter((card) => !card.archived);
 
 export const columnRecord = (column: StandInColumn) => ({
   id: column.id,
@@ -144,22 +144,23 @@ route('GET', '/api/v1/boards/:id', async (request, state) => {
   const board = findBoard(state, request.params[0]);
   return board ? ok(detail(board)) : refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
 });
-// The changes since any point are the whole board as it stands: more than needed, never less.
+/** The changes since any point: the whole board as it stands, more than needed, never less. */
+export const changeSet = (board: StandInBoard) => ({
+  seq: board.seq ?? 1,
+  removedCards: [
+    ...board.cards.filter((card) => card.archived).map((card) => card.id),
+    ...(board.trash ?? []).map((card) => card.id),
+  ],
+  cards: liveCards(board).map(cardRecord),
+  columns: liveColumns(board).map(columnRecord),
+  labels: board.labels ?? [],
+  reset: false,
+});
 route('GET', '/api/v1/boards/:id/changes', async (request, state) => {
   await state.boardReadsHeld;
   const board = findBoard(state, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
-  return ok({
-    seq: board.seq ?? 1,
-    removedCards: [
-      ...board.cards.filter((card) => card.archived).map((card) => card.id),
-      ...(board.trash ?? []).map((card) => card.id),
-    ],
-    cards: liveCards(board).map(cardRecord),
-    columns: liveColumns(board).map(columnRecord),
-    labels: board.labels ?? [],
-    reset: false,
-  });
+  return ok(changeSet(board));
 });
 
 route('GET', '/api/v1/boards/:id/time', (request, state) => {

@@ -38,7 +38,8 @@ export function touched(board: StandInBoard, card: StandInCard) {
   changed(board);
 }
 
-function cardDetail(board: StandInBoard, card: StandInCard) {
+/** A card as its own read gives it. */
+export function cardDetail(board: StandInBoard, card: StandInCard) {
   card.createdAt ??= new Date().toISOString();
   const owner = board.members?.find((member) => member.role === 'OWNER');
   return {

@@ -22,6 +22,7 @@ import './recurrence-routes';
 import './teammate-routes';
 import './code-routes';
 import './comment-routes';
+import './sync-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

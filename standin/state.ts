@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { BurnupDay, Milestone, MilestoneCard } from '../renderer/foundation/domain/types';
 import { accessTokenFor } from './tokens';
 import type { FaultMode } from './faults';
+import type { SyncReport } from '../renderer/data/sync/sync-report';
 import { OpLog } from './op-log';
 
 export interface StandInUser {
@@ -315,6 +316,8 @@ export class StandInState {
   exportNamesFile = true;
   /** Every operation applied, by op id, with its first reply. */
   opLog = new OpLog();
+  /** The last sync reports received, oldest first, with the user who sent each. */
+  syncReports: { userId: string; report: SyncReport }[] = [];
   /** While set, requests under /api meet the faults of a bad network and a flaky service. */
   faults: FaultMode | null = null;
 

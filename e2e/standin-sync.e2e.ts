@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin/server';
+import type { StandInCard } from '../standin/state';
+
+// Without a browser: the stand-in's catch-up, offline card copies and sync report answer the way
+// the page reads them.
+
+describe('the stand-in sync endpoints', () => {
+  let standIn: StandIn;
+  let token: string;
+  let userId: string;
+  const cards = (prefix: string, count: number): StandInCard[] =>
+    Array.from({ length: count }, (_, index) => ({
+      id: `${prefix}${index + 1}`,
+      number: index + 1,
+      columnId: `${prefix}-todo`,
+      title: `${prefix} card ${index + 1}`,
+      position: 1024 * (index + 1),
+    }));
+
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    const { state } = standIn;
+    const user = state.addUser({ email: 'sync@example.test', password: 'x' });
+    userId = user.id;
+    token = state.issueTokens(user).accessToken;
+    state.workspaces = [
+      { id: 'ws-mine', name: 'Mine', personal: true, roles: { [user.id]: 'OWNER' } },
+      { id: 'ws-theirs', name: 'Theirs', personal: false, roles: { someone: 'OWNER' } },
+    ];
+    state.addBoard({
+      id: 'a',
+      name: 'Alpha',
+      workspaceId: 'ws-mine',
+      seq: 5,
+      cards: cards('a', 2),
+    });
+    state.addBoard({ id: 'b', name: 'Beta', workspaceId: 'ws-mine', seq: 3, cards: cards('b', 1) });
+    state.addBoard({ id: 'left', name: 'Left', workspaceId: 'ws-mine', leftBy: [user.id] });
+    state.addBoard({ id: 'x', name: 'Other', workspaceId: 'ws-theirs', cards: cards('x', 1) });
+  });
+  afterAll(() => standIn.close());
+
+  const post = async (path: string, body: unknown, bearer: string | null = token) => {
+    const response = await fetch(standIn.origin + path, {
+      method: 'POST',
+      headers: {
+        ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+    const text = await response.text();
+    return { status: response.status, data: text ? JSON.parse(text).data : undefined };
+  };
+  const get = async (path: string) => {
+    const response = await fetch(standIn.origin + path, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    return (await response.json()).data;
+  };
+  const board = (id: string) => standIn.state.boards.find((item) => item.id === id)!;
+
+  describe('catch-up', () => {
+    it('answers changes from a number the board reached, the whole board from any other, and leaves out boards not shown to the user', async () => {
+      const { status, data } = await post('/api/v1/boards/catch-up', {
+        known: { a: 5, b: 2, left: 1, x: 1, gone: 4, c: 1 },
+      });
+      expect(status).toBe(200);
+      expect(data).toEqual([
+        { boardId: 'a', changes: await get('/api/v1/boards/a/changes?since=5') },
+        { boardId: 'b', changes: await get('/api/v1/boards/b/changes?since=2') },
+      ]);
+      expect(data[0].changes).toMatchObject({ seq: 5, cards: [{ id: 'a1' }, { id: 'a2' }] });
+
+      const ahead = await post('/api/v1/boards/catch-up', { known: { a: 6, b: 1.5 } });
+      // A board's read stamps it with the time of the read.
+      const read = async (id: string) => ({
+        ...(await get(`/api/v1/boards/${id}`)),
+        updatedAt: expect.any(String),
+      });
+      expect(ahead.data).toEqual([
+        { boardId: 'a', detail: await read('a') },
+        { boardId: 'b', detail: await read('b') },
+      ]);
+      expect(ahead.data[0].detail).toMatchObject({ id: 'a', seq: 5 });
+    });
+
+    it.each([
+      ['no known boards', {}],
+      ['a list for the known boards', { known: ['a'] }],
+    ])('refuses a request with %s', async (_case, body) => {
+      expect((await post('/api/v1/boards/catch-up', body)).status).toBe(400);
+    });
+  });
+
+  describe('offline copies', () => {
+    it('answers the cards of the user’s boards the device lacks or holds under another hash, and nothing once it holds them all', async () => {
+      const first = await post('/api/v1/cards/offline-copies', { known: { a1: 'stale' } });
+      expect(first.status).toBe(200);
+      const copies = first.data as { hash: string; card: { id: string } }[];
+      expect(copies.map((copy) => copy.card.id)).toEqual(['a1', 'a2', 'b1']);
+      // Each copy is the card as its own read gives it.
+      expect(copies[0]!.card).toEqual(await get('/api/v1/cards/a1'));
+      const held = Object.fromEntries(copies.map((copy) => [copy.card.id, copy.hash]));
+      expect((await post('/api/v1/cards/offline-copies', { known: held })).data).toEqual([]);
+
+      // A change to one card makes its copy stale; an archived card is no longer copied.
+      const a2 = board('a').cards.find((card) => card.id === 'a2')!;
+      a2.title = 'Renamed';
+      board('b').cards[0]!.archived = true;
+      const later = await post('/api/v1/cards/offline-copies', { known: held });
+      expect(later.data).toMatchObject([{ card: { id: 'a2', title: 'Renamed' } }]);
+      expect(later.data[0].hash).not.toBe(held.a2);
+    });
+
+    it('refuses a request without the hashes held', async () => {
+      expect((await post('/api/v1/cards/offline-copies', { known: 'a1' })).status).toBe(400);
+    });
+  });
+
+  describe('sync report', () => {
+    const report = {
+      applyMs: [3, 12],
+      confirmMs: [80],
+      conflicts: 1,
+      refused: 0,
+      resets: 0,
+      pulls: 2,
+      maxOutbox: 4,
+    };
+
+    it('keeps a well-formed report with its sender, the last few only', async () => {
+      standIn.state.syncReports = [];
+      for (let pulls = 0; pulls < 25; pulls += 1) {
+        expect((await post('/api/v1/boards/sync-report', { ...report, pulls })).status).toBe(204);
+      }
+      expect(standIn.state.syncReports).toHaveLength(20);
+      expect(standIn.state.syncReports.at(-1)).toEqual({
+        userId,
+        report: { ...report, pulls: 24 },
+      });
+      expect(standIn.state.syncReports[0]!.report.pulls).toBe(5);
+    });
+
+    it.each([
+      ['a missing count', { ...report, pulls: undefined }],
+      ['a negative count', { ...report, refused: -1 }],
+      ['a sample that is text', { ...report, applyMs: ['3'] }],
+      ['an unknown field', { ...report, extra: 1 }],
+      ['no report at all', null],
+    ])('refuses a report with %s and keeps nothing of it', async (_case, body) => {
+      standIn.state.syncReports = [];
+      expect((await post('/api/v1/boards/sync-report', body)).status).toBe(400);
+      expect(standIn.state.syncReports).toEqual([]);
+    });
+  });
+
+  it.each([
+    '/api/v1/boards/catch-up',
+    '/api/v1/cards/offline-copies',
+    '/api/v1/boards/sync-report',
+  ])('answers %s only to a signed-in user', async (path) => {
+    expect((await post(path, { known: {} }, null)).status).toBe(401);
+  });
+});
