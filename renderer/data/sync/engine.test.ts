@@ -6,7 +6,7 @@ import { toConfirmedBoard } from './board-model';
 import { BoardSyncEngine } from './engine';
 import type { BatchEntry, BatchResult, EngineEnv, SyncTransport } from './engine-types';
 import type { OpRequest, PendingOp } from './op-types';
-import type { ChangeSet } from './types';
+import type { CatchUpItem, ChangeSet } from './types';
 import { board, card, column } from './test-boards';
 
 type Send = (request: OpRequest, opId: string) => Promise<unknown>;
@@ -603,5 +603,17 @@ describe('catch-up', () => {
     const fresh = await setup({ load: false });
     fresh.engine.catchUp(null, { boardId: 'b1', detail: serverBoard(30) });
     expect(fresh.engine.seq()).toBe(30);
+  });
+
+  it.each([
+    ['a text', 'junk'],
+    ['a record without an id', { name: 'No board', seq: 40 }],
+  ])('takes no detail that is %s, so the board is still read whole', async (_case, detail) => {
+    const fresh = await setup({ load: false });
+    fresh.engine.catchUp(null, { boardId: 'b1', detail } as unknown as CatchUpItem);
+    expect(fresh.engine.loaded()).toBe(false);
+    const { engine } = await setup();
+    engine.catchUp(10, { boardId: 'b1', detail } as unknown as CatchUpItem);
+    expect(engine.detail()).toMatchObject({ id: 'b1', seq: 10 });
   });
 });

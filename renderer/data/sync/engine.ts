@@ -363,7 +363,8 @@ export class BoardSyncEngine {
   catchUp(knownSeq: number | null | undefined, item: CatchUpItem): void {
     if (this.disposed) return;
     const busy = this.busy();
-    if (item.detail) {
+    // A detail that is no board is taken as absent, as a full read refuses it.
+    if (isBoardDetail(item.detail)) {
       const detailSeq = typeof item.detail.seq === 'number' ? item.detail.seq : 0;
       if (busy || (this.confirmed && this.confirmed.seq > detailSeq)) {
         this.poke();
