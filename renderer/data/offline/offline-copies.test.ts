@@ -92,6 +92,22 @@ describe('syncOfflineCopies', () => {
     expect(await device.readCard('k1001')).toMatchObject({ id: 'k1001', boardId: 'b1' });
   });
 
+  it('stores a copy as the card read gives it, and leaves out one that is no card detail', async () => {
+    const withList = copy('k1');
+    const listed = { ...withList.card, checklists: [{ id: 'cl1', title: 'Steps', items: null }] };
+    const damaged = { ...copy('k2').card, description: 42 };
+    serve([
+      { ...withList, card: listed },
+      { hash: 'h-k2', card: damaged },
+    ]);
+    expect(await syncOfflineCopies(device)).toBe(1);
+    expect(await device.readCard('k1')).toMatchObject({
+      checklists: [{ id: 'cl1', title: 'Steps', items: [] }],
+    });
+    expect(await device.readCard('k2')).toBeNull();
+    expect(await device.kept.read(OFFLINE_CARDS_KEY)).toEqual({ k1: 'h-k1' });
+  });
+
   it('reads a damaged stored map as empty', async () => {
     await device.kept.write(OFFLINE_CARDS_KEY, ['not', 'a', 'map']);
     serve([]);

@@ -1,11 +1,12 @@
 // Offline card copies: the device tells the server which card copies it holds (by content
 // hash) and stores the cards the server answers with, so opened-before cards open offline.
 
+import { z } from 'zod';
 import { isApiError } from '../../foundation/api/api-error';
 import { apiFetch } from '../../foundation/api/client';
 import type { BoardPersistence } from '../sync/device-store';
 import { currentDeviceStore, currentUserSubject } from '../sync/sync-user';
-import type { CardDetail } from '../../foundation/domain/types';
+import { cardDetailSchema } from '../queries/card-schemas';
 
 export const OFFLINE_CARDS_KEY = 'offline-cards';
 export const OFFLINE_CARDS_LIMIT = 1000;
@@ -41,21 +42,8 @@ function readCardMap(value: unknown): Map<string, string> {
   return map;
 }
 
-interface OfflineCopy {
-  hash: string;
-  card: CardDetail;
-}
-
-function isOfflineCopy(value: unknown): value is OfflineCopy {
-  if (typeof value !== 'object' || value === null) return false;
-  const { hash, card } = value as { hash?: unknown; card?: unknown };
-  return (
-    typeof hash === 'string' &&
-    typeof card === 'object' &&
-    card !== null &&
-    typeof (card as { id?: unknown }).id === 'string'
-  );
-}
+// Each copy is checked as the card's own read is, so what opens offline is what would open online.
+const offlineCopySchema = z.object({ hash: z.string(), card: cardDetailSchema });
 
 /**
  * Brings the device's card copies up to date; returns how many cards came. Nothing is asked
@@ -75,7 +63,10 @@ export async function syncOfflineCopies(device: BoardPersistence): Promise<numbe
     throw error;
   }
   // Entries of an unexpected shape are left out; the server sends them again next time.
-  const copies = Array.isArray(reply) ? reply.filter(isOfflineCopy) : [];
+  const copies = (Array.isArray(reply) ? reply : []).flatMap((entry) => {
+    const parsed = offlineCopySchema.safeParse(entry);
+    return parsed.success ? [parsed.data] : [];
+  });
   for (const { hash, card } of copies) {
     await device.saveCard(card);
     // The most recently received card moves to the end, so the trim drops the oldest.
