@@ -20,6 +20,7 @@ function visibleBoards(state: StandInState, userId: string): StandInBoard[] {
   return boardsOf(state, userId).filter((board) => !board.leftBy?.includes(userId));
 }
 
+/** The boards (by number) or cards (by hash) the device holds. */
 const knownSchema = z.object({ known: z.record(z.string(), z.unknown()) });
 
 // A board held at a number the board has reached can take the changes since; any other
@@ -48,10 +49,8 @@ export function copyHash(copy: unknown): string {
   return createHash('sha256').update(JSON.stringify(copy)).digest('hex').slice(0, 32);
 }
 
-const offlineCopiesSchema = z.object({ known: z.record(z.string(), z.unknown()) });
-
 route('POST', '/api/v1/cards/offline-copies', (request, state) => {
-  const parsed = offlineCopiesSchema.safeParse(bodyOf(request));
+  const parsed = knownSchema.safeParse(bodyOf(request));
   if (!parsed.success) return refuse(400, 'Offline copies need the hashes held, by card');
   const held = parsed.data.known;
   const copies = [];
