@@ -7,14 +7,26 @@ import { linkTypeLabel } from '../mutation-rules';
 import type { LinkCardVariables, UnlinkCardVariables } from '../mutation-variables';
 import { queryKeys } from '../query-keys';
 import { refreshEveryBoardDetail } from '../queries/rest-mutations';
+import { relationSetSchema } from '../queries/card-schemas';
+import { parseReply } from '../../foundation/api/parse-reply';
 import type { CardLink, CardLinkType, CardRelationSet } from '../../foundation/domain/types';
 import { pushUndo } from '../undo';
 import { optimisticWrite, refetch, rollback } from './cache';
 import '../../locales/en/screens/undo';
 import { sendBoardOp } from './op-requests';
 
-const linkRequest = (cardId: string, otherId: string, type: CardLinkType, on = true) =>
-  sendBoardOp<CardRelationSet>('card.link', { cardId, otherId, type, on, otherOpen: false });
+/** The card's relations after the change; a reply that does not read as them fails the change
+ * rather than replacing the cached relations with something the card cannot draw. */
+const linkRequest = async (
+  cardId: string,
+  otherId: string,
+  type: CardLinkType,
+  on = true,
+): Promise<CardRelationSet> =>
+  parseReply(
+    relationSetSchema,
+    await sendBoardOp('card.link', { cardId, otherId, type, on, otherOpen: false }),
+  );
 
 const unlinkRequest = (cardId: string, otherId: string, type: CardLinkType) =>
   linkRequest(cardId, otherId, type, false);
@@ -42,6 +54,8 @@ export function useLinkCard(cardId: string, _boardId?: string) {
   return useMutation({
     mutationFn: ({ targetCardId, type }: LinkCardVariables) =>
       linkRequest(cardId, targetCardId, type),
+    // The link may have been made before its reply failed to read: ask again for the truth.
+    onError: () => refetch(client, queryKeys.cardRelations(cardId)),
     onSuccess: (relations, { targetCardId, type, undo }) => {
       const done = storeRelations(client, cardId, targetCardId, relations);
       if (undo === false) return done;
@@ -80,7 +94,10 @@ export function useUnlinkCard(cardId: string, _boardId?: string) {
     },
     mutationFn: ({ otherCardId, type }: UnlinkCardVariables) =>
       unlinkRequest(cardId, otherCardId, type),
-    onError: (_error, _variables, context) => rollback(client, context?.relations),
+    onError: (_error, _variables, context) => {
+      rollback(client, context?.relations);
+      return refetch(client, queryKeys.cardRelations(cardId));
+    },
     onSuccess: (relations, { otherCardId, type, undo }, context) => {
       const done = storeRelations(client, cardId, otherCardId, relations);
       if (undo === false) return done;

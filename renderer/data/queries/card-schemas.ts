@@ -7,6 +7,7 @@ import type {
   Attachment,
   Card,
   CardDetail,
+  CardRelationSet,
   Comment,
   CursorPage,
   ItemPage,
@@ -160,3 +161,33 @@ export const activityPageSchema = z
     nextCursor: page.nextCursor,
     hasMore: page.hasMore,
   }));
+
+/** A related card; one without an id cannot be opened or unlinked. */
+const cardRefSchema = z.looseObject({
+  id: z.string(),
+  key: text.transform((value) => value ?? null),
+  title: orEmpty,
+  completed: z
+    .boolean()
+    .nullish()
+    .transform((value) => value ?? false),
+  archived: z.boolean().optional(),
+  boardId: text,
+  boardName: text,
+  columnName: text,
+  assigneeIds: z.array(z.string()).optional(),
+  restricted: z.boolean().optional(),
+});
+
+/** A card's parent, sub-tasks and links, as its relations area and the link changes read it. */
+export const relationSetSchema = z.looseObject({
+  parent: cardRefSchema.nullish().transform((value) => value ?? null),
+  subtasks: z
+    .array(cardRefSchema)
+    .nullish()
+    .transform((value) => value ?? []),
+  links: z
+    .array(z.looseObject({ type: z.string(), card: cardRefSchema, createdAt: orEmpty }))
+    .nullish()
+    .transform((value) => value ?? []),
+}) satisfies z.ZodType<CardRelationSet>;

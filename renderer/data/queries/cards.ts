@@ -15,6 +15,7 @@ import {
   attachmentPageSchema,
   cardDetailSchema,
   commentPageSchema,
+  relationSetSchema,
 } from './card-schemas';
 import type {
   Attachment,
@@ -103,4 +104,5 @@ export const cardRelationsQuery = (cardId: string) =>
     queryKeys.cardRelations(cardId),
     apiPath`/cards/${cardId}/relations`,
     () => ({ parent: null, subtasks: [], links: [] }),
+    (reply) => parseReply(relationSetSchema, reply),
   );

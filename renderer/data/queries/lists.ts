@@ -2,30 +2,43 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
 import { apiPath } from '../../foundation/api/api-path';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys, templateKeys } from '../query-keys';
 import type {
-  Card,
   Invitation,
   ItemPage,
   Notification,
   SearchResult,
 } from '../../foundation/domain/types';
+import {
+  assignedCardsSchema,
+  attachmentUrlSchema,
+  invitationSchema,
+  invitationsSchema,
+  notificationPageSchema,
+  searchResultSchema,
+  unreadCountSchema,
+} from './list-schemas';
+import type { AssignedCardReply } from './list-schemas';
 
 export function assignedToMeQuery(limit = 20) {
   return queryOptions({
     queryKey: [...queryKeys.assignedToMe, limit],
-    queryFn: ({ signal }) =>
-      apiFetch<Card[]>(`/api/v1/cards/assigned-to-me?limit=${limit}`, { signal }),
+    queryFn: async ({ signal }): Promise<AssignedCardReply[]> =>
+      parseReply(
+        assignedCardsSchema,
+        await apiFetch(`/api/v1/cards/assigned-to-me?limit=${limit}`, { signal }),
+      ),
   });
 }
 
 export function searchQuery(text: string, boardId?: string) {
   return queryOptions({
     queryKey: queryKeys.search(text, boardId ?? null),
-    queryFn: ({ signal }) => {
+    queryFn: async ({ signal }): Promise<SearchResult> => {
       const params = new URLSearchParams({ q: text, limit: '8' });
       if (boardId) params.set('boardId', boardId);
-      return apiFetch<SearchResult>(`/api/v1/search?${params}`, { signal });
+      return parseReply(searchResultSchema, await apiFetch(`/api/v1/search?${params}`, { signal }));
     },
     enabled: text.trim() !== '',
     staleTime: 15_000,
@@ -35,31 +48,41 @@ export function searchQuery(text: string, boardId?: string) {
 export function myInvitationsQuery() {
   return queryOptions({
     queryKey: queryKeys.myInvitations,
-    queryFn: ({ signal }) => apiFetch<Invitation[]>('/api/v1/invitations/mine', { signal }),
+    queryFn: async ({ signal }): Promise<Invitation[]> =>
+      parseReply(invitationsSchema, await apiFetch('/api/v1/invitations/mine', { signal })),
   });
 }
 
 export function invitationQuery(invitationId: string) {
   return queryOptions({
     queryKey: queryKeys.invitation(invitationId),
-    queryFn: ({ signal }) =>
-      apiFetch<Invitation>(apiPath`/invitations/${invitationId}`, { signal }),
+    queryFn: async ({ signal }): Promise<Invitation> =>
+      parseReply(
+        invitationSchema,
+        await apiFetch(apiPath`/invitations/${invitationId}`, { signal }),
+      ),
   });
 }
 
 export function notificationsQuery() {
   return queryOptions({
     queryKey: queryKeys.notifications,
-    queryFn: ({ signal }) =>
-      apiFetch<ItemPage<Notification>>('/api/v1/notifications?size=30', { signal }),
+    queryFn: async ({ signal }): Promise<ItemPage<Notification>> =>
+      parseReply(
+        notificationPageSchema,
+        await apiFetch('/api/v1/notifications?size=30', { signal }),
+      ),
   });
 }
 
 export function unreadCountQuery() {
   return queryOptions({
     queryKey: queryKeys.unreadCount,
-    queryFn: ({ signal }) =>
-      apiFetch<{ count: number }>('/api/v1/notifications/unread-count', { signal }),
+    queryFn: async ({ signal }): Promise<{ count: number }> =>
+      parseReply(
+        unreadCountSchema,
+        await apiFetch('/api/v1/notifications/unread-count', { signal }),
+      ),
   });
 }
 
@@ -67,10 +90,8 @@ export async function fetchAttachmentUrl(
   attachmentId: string,
   signal?: AbortSignal,
 ): Promise<string> {
-  const reply = await apiFetch<{ url: string }>(apiPath`/attachments/${attachmentId}/download`, {
-    signal,
-  });
-  return reply.url;
+  const reply = await apiFetch(apiPath`/attachments/${attachmentId}/download`, { signal });
+  return parseReply(attachmentUrlSchema, reply).url;
 }
 
 export function attachmentUrlQuery(attachmentId: string) {

@@ -1,7 +1,9 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
+import { inviteLinkSchema } from './workspace-schemas';
 import type {
   BoardRole,
   InviteLink,
@@ -186,18 +188,20 @@ export const useTransferWorkspaceOwnership = (workspaceId: string) =>
 export const useCreateInviteLink = (workspaceId: string) =>
   useRestMutation(
     (role?: WorkspaceRoleName) =>
-      send<InviteLink>(
+      send(
         apiPath`/workspaces/${workspaceId}/invite-link`,
         'POST',
         role === undefined ? undefined : { role },
-      ),
+      ).then((reply) => parseReply(inviteLinkSchema, reply)),
     (queryClient, link) => queryClient.setQueryData(queryKeys.inviteLink(workspaceId), link),
   );
 
 export const useSetInviteLinkRole = (workspaceId: string) =>
   useRestMutation(
     (role: WorkspaceRoleName) =>
-      send<InviteLink>(apiPath`/workspaces/${workspaceId}/invite-link/role`, 'PUT', { role }),
+      send(apiPath`/workspaces/${workspaceId}/invite-link/role`, 'PUT', { role }).then((reply) =>
+        parseReply(inviteLinkSchema, reply),
+      ),
     (queryClient, link) => queryClient.setQueryData(queryKeys.inviteLink(workspaceId), link),
   );
 

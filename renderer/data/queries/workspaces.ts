@@ -3,7 +3,14 @@ import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
-import { workspaceMembersSchema } from './workspace-schemas';
+import {
+  inviteLinkSchema,
+  workspaceBoardsSchema,
+  workspaceInviteSchema,
+  workspaceMembersSchema,
+  workspacesSchema,
+} from './workspace-schemas';
+import type { WorkspaceInvite } from './workspace-schemas';
 import type {
   InviteLink,
   Workspace,
@@ -11,11 +18,14 @@ import type {
   WorkspaceMember,
 } from '../../foundation/domain/types';
 
+export type { WorkspaceInvite } from './workspace-schemas';
+
 /** The signed-in user's workspaces, each with the user's role there. */
 export function workspacesQuery() {
   return queryOptions({
     queryKey: queryKeys.workspaces,
-    queryFn: ({ signal }) => apiFetch<Workspace[]>('/api/v1/workspaces', { signal }),
+    queryFn: async ({ signal }): Promise<Workspace[]> =>
+      parseReply(workspacesSchema, await apiFetch('/api/v1/workspaces', { signal })),
     staleTime: 30_000,
   });
 }
@@ -23,8 +33,11 @@ export function workspacesQuery() {
 export function workspaceBoardsQuery(workspaceId: string) {
   return queryOptions({
     queryKey: queryKeys.workspaceBoards(workspaceId),
-    queryFn: ({ signal }) =>
-      apiFetch<WorkspaceBoard[]>(apiPath`/workspaces/${workspaceId}/boards`, { signal }),
+    queryFn: async ({ signal }): Promise<WorkspaceBoard[]> =>
+      parseReply(
+        workspaceBoardsSchema,
+        await apiFetch(apiPath`/workspaces/${workspaceId}/boards`, { signal }),
+      ),
   });
 }
 
@@ -42,25 +55,22 @@ export function workspaceMembersQuery(workspaceId: string) {
 export function inviteLinkQuery(workspaceId: string) {
   return queryOptions({
     queryKey: queryKeys.inviteLink(workspaceId),
-    queryFn: ({ signal }) =>
-      apiFetch<InviteLink>(apiPath`/workspaces/${workspaceId}/invite-link`, { signal }),
+    queryFn: async ({ signal }): Promise<InviteLink> =>
+      parseReply(
+        inviteLinkSchema,
+        await apiFetch(apiPath`/workspaces/${workspaceId}/invite-link`, { signal }),
+      ),
   });
-}
-
-/** What an invite link lets the user join. */
-export interface WorkspaceInvite {
-  workspaceId: string;
-  name: string;
-  memberCount: number;
-  role: 'MEMBER' | 'GUEST';
-  alreadyMember: boolean;
 }
 
 export function workspaceInviteQuery(token: string) {
   return queryOptions({
     queryKey: queryKeys.workspaceInvite(token),
-    queryFn: ({ signal }) =>
-      apiFetch<WorkspaceInvite>(apiPath`/workspace-invites/${token}`, { signal }),
+    queryFn: async ({ signal }): Promise<WorkspaceInvite> =>
+      parseReply(
+        workspaceInviteSchema,
+        await apiFetch(apiPath`/workspace-invites/${token}`, { signal }),
+      ),
     // An unknown or expired invite shows its error at once.
     retry: false,
   });

@@ -24,6 +24,7 @@ import {
   upsertPageItem,
 } from './op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
+import { relationSetSchema } from '../queries/card-schemas';
 import type { BoardOpArgs, ListEffect, OpDefinition } from './op-types';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;
@@ -338,9 +339,12 @@ const cardLink: Def<'card.link'> = {
     {
       key: ({ cardId }) => queryKeys.cardRelations(cardId),
       apply: guarded(isRelationSet, linkApply),
-      settle: guarded(isRelationSet, (relations, args: Args<'card.link'>, reply: unknown) =>
-        isRelationSet(reply) ? reply : linkApply(relations, args),
-      ),
+      settle: guarded(isRelationSet, (relations, args: Args<'card.link'>, reply: unknown) => {
+        // A reply that does not read as the card's relations is not stored: the local change
+        // stands until the next fetch.
+        const parsed = relationSetSchema.safeParse(reply);
+        return parsed.success ? parsed.data : linkApply(relations, args);
+      }),
     },
     // The other card's side is fetched again once the link is confirmed.
     { key: ({ otherId }) => queryKeys.cardRelations(otherId), apply: (data) => data },

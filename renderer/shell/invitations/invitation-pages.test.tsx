@@ -126,7 +126,7 @@ describe('InvitationPage', () => {
     [
       'a damaged reply',
       () => HttpResponse.json({ id: INVITATION_ID, status: 'WHATEVER' }),
-      'An unexpected error occurred',
+      "The server's reply could not be read. Try again in a moment.",
     ],
   ])('explains %s and leads back to the boards', async (_case, reply, body) => {
     server.use(http.get('/api/v1/invitations/:id', reply));
