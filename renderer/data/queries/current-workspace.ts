@@ -26,6 +26,8 @@ export interface CurrentWorkspace {
   workspace: Workspace | undefined;
   workspaces: Workspace[];
   isPending: boolean;
+  /** Why the list could not be had, while there is none to show. */
+  error: Error | null;
   setCurrent: (workspaceId: string) => void;
 }
 
@@ -33,7 +35,8 @@ const NO_WORKSPACES: Workspace[] = [];
 
 export function useCurrentWorkspace(): CurrentWorkspace {
   const query = useQuery(workspacesQuery());
-  // A damaged stored value reads as none, and so does a reply that is not a list.
+  // A damaged stored value reads as none, and so does a list kept on the device that is not
+  // a list; a fetched reply is checked by the query.
   const [storedId, setStoredId] = useStoredValue<unknown>(CURRENT_WORKSPACE_KEY, null);
   const workspaces = Array.isArray(query.data) ? query.data : NO_WORKSPACES;
   const workspace = useMemo(
@@ -44,6 +47,7 @@ export function useCurrentWorkspace(): CurrentWorkspace {
     workspace,
     workspaces,
     isPending: query.isPending,
+    error: workspaces === NO_WORKSPACES ? query.error : null,
     setCurrent: setStoredId,
   };
 }

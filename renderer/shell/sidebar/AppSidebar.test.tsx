@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import { AuthContext } from '../../data/auth/auth-context';
-import type { BoardSummary, Workspace } from '../../foundation/domain/types';
+import type { BoardSummary } from '../../foundation/domain/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
 import { startMswServer } from '../../test/msw';
@@ -36,12 +36,12 @@ function renderSidebar({
   boards,
   favorites = [],
 }: {
-  workspaces: Workspace[];
+  workspaces: unknown;
   boards: BoardSummary[];
   favorites?: BoardSummary[];
 }) {
   server.use(
-    http.get('/api/v1/workspaces', () => HttpResponse.json(workspaces)),
+    http.get('/api/v1/workspaces', () => HttpResponse.json(workspaces as never)),
     http.get('/api/v1/boards', () =>
       HttpResponse.json({
         items: boards,
@@ -113,4 +113,23 @@ describe('AppSidebar boards', () => {
       canInvite,
     );
   });
+});
+
+describe('AppSidebar with a workspaces reply it cannot read', () => {
+  it.each<[string, unknown]>([
+    ['a list holding nothing', [null]],
+    ['a workspace without its name or role', [{ id: 'w1' }]],
+    ['a role the client does not know', [{ ...ws('w1', 'Mine', 'OWNER', true), myRole: 'KING' }]],
+    ['no list at all', { items: [] }],
+  ])(
+    'says so in place of the switcher for %s, and keeps the rest of the menu',
+    async (_case, reply) => {
+      renderSidebar({ workspaces: reply, boards: [board('a', 'w1')] });
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        "The server's reply could not be read. Try again in a moment.",
+      );
+      expect(screen.getByRole('complementary', { name: 'Main menu' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /^Workspace / })).toBeNull();
+    },
+  );
 });

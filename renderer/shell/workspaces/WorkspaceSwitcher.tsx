@@ -8,6 +8,7 @@ import { WORKSPACE_ROLE_LABELS, hasWorkspaceRole } from '../../foundation/domain
 import { cn } from '../../foundation/ui/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '../../foundation/ui/popover';
 import { Skeleton } from '../../foundation/ui/skeleton';
+import { errorText } from '../common/error-text';
 import { ImportDialog } from '../import/ImportDialog';
 import { BrowseBoardsDialog } from './BrowseBoardsDialog';
 import { CreateWorkspaceDialog } from './CreateWorkspaceDialog';
@@ -35,9 +36,16 @@ export function fallbackWorkspace(
 export function WorkspaceSwitcher({ settings, onSettings }: WorkspaceSwitcherProps) {
   const { t } = useTranslation('workspace');
   const navigate = useNavigate();
-  const { workspace, workspaces, isPending, setCurrent } = useCurrentWorkspace();
+  const { workspace, workspaces, isPending, error, setCurrent } = useCurrentWorkspace();
   const [opened, setOpened] = useState<Opened>(null);
 
+  if (error) {
+    return (
+      <p role="alert" className="px-2 py-1.5 text-sm text-danger">
+        {errorText(error)}
+      </p>
+    );
+  }
   if (isPending || !workspace) return <Skeleton className="h-9 w-full" />;
   const current = workspace;
 
