@@ -1,0 +1,206 @@
+import { QueryClient } from '@tanstack/react-query';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { startMswServer } from '../../test/msw';
+import {
+  assignedToMeQuery,
+  attachmentUrlQuery,
+  invitationQuery,
+  myInvitationsQuery,
+  notificationsQuery,
+  searchQuery,
+  unreadCountQuery,
+} from './lists';
+
+const server = startMswServer();
+
+const UNREADABLE = "The server's reply could not be read. Try again in a moment.";
+
+const assigned = {
+  id: 'k1',
+  boardId: 'b1',
+  title: 'Ship it',
+  key: 'RM-1',
+  boardName: 'Roadmap',
+  columnName: 'Doing',
+  priority: 'HIGH',
+  dueDate: '2026-03-05T00:00:00Z',
+};
+
+const cardHit = {
+  id: 'k1',
+  key: 'RM-1',
+  title: 'Ship it',
+  snippet: null,
+  boardId: 'b1',
+  boardName: 'Roadmap',
+  boardColor: null,
+  columnId: 'c1',
+  columnName: 'Doing',
+  priority: null,
+  dueDate: null,
+  completed: false,
+  updatedAt: '2026-03-01T10:00:00Z',
+};
+
+const invitation = {
+  id: 'i1',
+  boardId: 'b1',
+  boardName: 'Roadmap',
+  boardColor: '#3366ff',
+  status: 'PENDING',
+  role: 'MEMBER',
+  invitedByName: 'Ann',
+  expiresAt: '2026-04-01T00:00:00Z',
+  email: 'bea@example.com',
+};
+
+const notification = {
+  id: 'n1',
+  type: 'CARD_ASSIGNED',
+  actorId: 'u1',
+  title: 'Ann assigned you',
+  read: false,
+  createdAt: '2026-03-01T10:00:00Z',
+};
+
+interface ReplyCase {
+  name: string;
+  path: string;
+  options: () => unknown;
+  valid: unknown;
+  parsed: unknown;
+  damaged: [string, unknown][];
+}
+
+// Each reply the screens read, with what a valid one reads as and the ways it can be damaged.
+const replies: ReplyCase[] = [
+  {
+    name: 'assigned-to-me',
+    path: '/api/v1/cards/assigned-to-me',
+    options: () => assignedToMeQuery(20),
+    valid: [assigned, { id: 'k2', boardId: 'b1', title: 'Plan' }],
+    parsed: [
+      assigned,
+      {
+        id: 'k2',
+        boardId: 'b1',
+        title: 'Plan',
+        key: '',
+        boardName: '',
+        columnName: '',
+        priority: null,
+        dueDate: null,
+      },
+    ],
+    damaged: [
+      ['a page in place of the list', { items: [assigned] }],
+      ['null', null],
+      ['a card without its board', [{ ...assigned, boardId: undefined }]],
+      ['a priority we do not know', [{ ...assigned, priority: 'SOMEDAY' }]],
+    ],
+  },
+  {
+    name: 'search',
+    path: '/api/v1/search',
+    options: () => searchQuery('ship'),
+    valid: { query: 'ship', cards: [cardHit], tookMs: 3 },
+    parsed: { query: 'ship', cards: [cardHit], boards: [], comments: [], tookMs: 3 },
+    damaged: [
+      ['a list', [cardHit]],
+      ['null', null],
+      ['a hit without its id', { query: 'ship', cards: [{ ...cardHit, id: undefined }] }],
+      ['cards that are not a list', { query: 'ship', cards: 'many' }],
+    ],
+  },
+  {
+    name: 'my invitations',
+    path: '/api/v1/invitations/mine',
+    options: () => myInvitationsQuery(),
+    valid: [invitation],
+    parsed: [invitation],
+    damaged: [
+      ['one invitation', invitation],
+      ['null', null],
+      ['a status we do not know', [{ ...invitation, status: 'LOST' }]],
+    ],
+  },
+  {
+    name: 'invitation',
+    path: '/api/v1/invitations/i1',
+    options: () => invitationQuery('i1'),
+    valid: { ...invitation, boardColor: undefined, invitedByName: null, expiresAt: undefined },
+    parsed: { ...invitation, boardColor: null, invitedByName: null, expiresAt: null },
+    damaged: [
+      ['a list', [invitation]],
+      ['null', null],
+      ['no board', { ...invitation, boardId: undefined }],
+      ['a role that is a number', { ...invitation, role: 2 }],
+    ],
+  },
+  {
+    name: 'notifications',
+    path: '/api/v1/notifications',
+    options: () => notificationsQuery(),
+    valid: { items: [notification], totalElements: 1, pageNumber: 0, pageSize: 30 },
+    parsed: {
+      items: [{ ...notification, body: null, link: null, boardId: null, cardId: null }],
+      totalElements: 1,
+      pageNumber: 0,
+      pageSize: 30,
+    },
+    damaged: [
+      ['a bare list', [notification]],
+      ['null', null],
+      ['an entry without its read flag', { items: [{ ...notification, read: undefined }] }],
+      ['an entry that is text', { items: ['Ann assigned you'] }],
+    ],
+  },
+  {
+    name: 'unread count',
+    path: '/api/v1/notifications/unread-count',
+    options: () => unreadCountQuery(),
+    valid: { count: 4 },
+    parsed: { count: 4 },
+    damaged: [
+      ['a bare number', 4],
+      ['null', null],
+      ['no count', {}],
+      ['a count that is text', { count: 'four' }],
+    ],
+  },
+  {
+    name: 'attachment address',
+    path: '/api/v1/attachments/a1/download',
+    options: () => attachmentUrlQuery('a1'),
+    valid: { url: 'https://files.example.com/a1', expiresIn: 300 },
+    parsed: 'https://files.example.com/a1',
+    damaged: [
+      ['a bare address', 'https://files.example.com/a1'],
+      ['null', null],
+      ['no address', { href: 'https://files.example.com/a1' }],
+    ],
+  },
+];
+
+const answer = (path: string, reply: unknown) =>
+  server.use(
+    http.get(path, () => HttpResponse.json({ data: reply, timestamp: '2026-03-02T10:00:00Z' })),
+  );
+
+const fetchWith = (options: unknown) => new QueryClient().fetchQuery(options as never);
+
+describe.each(replies)('the $name reply', ({ path, options, valid, parsed, damaged }) => {
+  it('reads a valid reply, filling what the server left out', async () => {
+    answer(path, valid);
+    expect(await fetchWith(options())).toEqual(parsed);
+  });
+
+  it.each(damaged)('fails with the unreadable-reply message for %s', async (_case, reply) => {
+    answer(path, reply);
+    await expect(fetchWith(options())).rejects.toMatchObject({
+      message: UNREADABLE,
+      code: 'UNREADABLE_REPLY',
+    });
+  });
+});
