@@ -10,11 +10,13 @@ import { cardKey } from '../../foundation/ui/format';
 import { queryKeys } from '../query-keys';
 import type { BoardSyncEngine } from '../sync/engine';
 import { apiPath } from '../../foundation/api/api-path';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { cardNetworkMode } from '../sync/sync-switch';
 import { currentUserSubject } from '../sync/sync-user';
 import { afterCardSaved, engineHoldingCard } from '../sync/unsaved-cards';
 import type { CardTime, RunningTimer, TimeEntry } from '../../foundation/domain/types';
 import { timerStopEntry, type TimerStopResult } from './duration';
+import { runningTimerSchema } from './time-queries';
 import '../../locales/en/screens/time';
 
 /** The engine whose view holds the card; none with the sync engine switched off. */
@@ -194,8 +196,11 @@ export function useStartTimer() {
         timer = runningTimerFor(client, cardId, new Date());
         engine.dispatch('timer.start', { cardId, timer });
       } else {
-        timer = await afterCardSaved(client, cardId, () =>
-          apiFetch<RunningTimer>(apiPath`/cards/${cardId}/timer`, { method: 'POST' }),
+        timer = await afterCardSaved(client, cardId, async () =>
+          parseReply(
+            runningTimerSchema,
+            await apiFetch(apiPath`/cards/${cardId}/timer`, { method: 'POST' }),
+          ),
         );
       }
       // One timer runs at a time: a timer on another card is replaced (the server moves it).

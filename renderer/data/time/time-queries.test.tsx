@@ -99,3 +99,49 @@ describe('time queries', () => {
     expect(logged).toEqual(cards);
   });
 });
+
+describe('the running timer reply', () => {
+  const timer = {
+    cardId: 'c1',
+    boardId: 'b1',
+    cardKey: 'RM-1',
+    cardTitle: 'Ship it',
+    startedAt: '2026-03-02T09:00:00Z',
+  };
+  const fetchTimer = (reply: unknown) => {
+    server.use(
+      http.get('/api/v1/time/timer', () =>
+        HttpResponse.json({ data: reply, timestamp: '2026-03-02T10:00:00Z' }),
+      ),
+    );
+    return new QueryClient().fetchQuery(timerQuery());
+  };
+
+  it.each<[string, unknown, unknown]>([
+    ['a timer', timer, timer],
+    ['no timer', null, null],
+    [
+      'a timer without its texts',
+      { ...timer, cardKey: null, cardTitle: undefined },
+      {
+        ...timer,
+        cardKey: '',
+        cardTitle: '',
+      },
+    ],
+  ])('reads %s', async (_case, reply, parsed) => {
+    expect(await fetchTimer(reply)).toEqual(parsed);
+  });
+
+  it.each<[string, unknown]>([
+    ['text', 'running'],
+    ['a list', [timer]],
+    ['a timer without its board', { ...timer, boardId: undefined }],
+    ['a start that is not a time', { ...timer, startedAt: 'this morning' }],
+  ])('fails with the unreadable-reply message for %s', async (_case, reply) => {
+    await expect(fetchTimer(reply)).rejects.toMatchObject({
+      message: "The server's reply could not be read. Try again in a moment.",
+      code: 'UNREADABLE_REPLY',
+    });
+  });
+});

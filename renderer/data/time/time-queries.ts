@@ -97,14 +97,29 @@ export function boardTimeQuery(boardId: string) {
   });
 }
 
+/** A running timer: the card it runs on, to link to, and when it started, to count from. */
+export const runningTimerSchema = z.looseObject({
+  cardId: z.string(),
+  boardId: z.string(),
+  cardKey: z
+    .string()
+    .nullish()
+    .transform((value) => value ?? ''),
+  cardTitle: z
+    .string()
+    .nullish()
+    .transform((value) => value ?? ''),
+  startedAt: z.string().refine((value) => !Number.isNaN(Date.parse(value))),
+}) satisfies z.ZodType<RunningTimer>;
+
+const timerReplySchema = runningTimerSchema.nullish().transform((value) => value ?? null);
+
 /** None while no timer runs. */
 export function timerQuery() {
   return queryOptions({
     queryKey: queryKeys.timer,
-    queryFn: ({ signal }) =>
-      apiFetch<RunningTimer | null>('/api/v1/time/timer', { signal }).then(
-        (timer) => timer ?? null,
-      ),
+    queryFn: async ({ signal }): Promise<RunningTimer | null> =>
+      parseReply(timerReplySchema, await apiFetch('/api/v1/time/timer', { signal })),
     staleTime: 60_000,
   });
 }
