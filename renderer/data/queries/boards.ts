@@ -4,6 +4,8 @@ import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
+import { BOARD_ROLES } from '../../foundation/domain/board-vocabulary';
+import { itemPage, optionalText } from './reply-fields';
 import type {
   AutomationRule,
   BoardDetail,
@@ -22,17 +24,44 @@ const get =
   ({ signal }: { signal: AbortSignal }) =>
     apiFetch<T>(path, { signal });
 
+/** The user's boards; the sidebar and home place each by its workspace and show its role. */
+const boardPageSchema = itemPage(
+  z.looseObject({
+    id: z.string(),
+    name: z.string(),
+    description: optionalText,
+    color: optionalText,
+    cardPrefix: z
+      .string()
+      .nullish()
+      .transform((value) => value ?? ''),
+    myRole: z.enum(BOARD_ROLES),
+    updatedAt: z
+      .string()
+      .nullish()
+      .transform((value) => value ?? ''),
+    archivedAt: optionalText,
+    workspaceId: z.string(),
+    visibility: z.enum(['PRIVATE', 'WORKSPACE']),
+  }),
+) satisfies z.ZodType<ItemPage<BoardSummary>>;
+
+const boardPage =
+  (path: string) =>
+  async ({ signal }: { signal: AbortSignal }): Promise<ItemPage<BoardSummary>> =>
+    parseReply(boardPageSchema, await apiFetch(path, { signal }));
+
 export function boardsQuery() {
   return queryOptions({
     queryKey: queryKeys.boards,
-    queryFn: get<ItemPage<BoardSummary>>('/api/v1/boards?size=100'),
+    queryFn: boardPage('/api/v1/boards?size=100'),
   });
 }
 
 export function archivedBoardsQuery() {
   return queryOptions({
     queryKey: queryKeys.archivedBoards,
-    queryFn: get<ItemPage<BoardSummary>>('/api/v1/boards?size=100&archived=true'),
+    queryFn: boardPage('/api/v1/boards?size=100&archived=true'),
   });
 }
 
@@ -106,10 +135,6 @@ export const dependenciesQuery = (boardId: string) =>
     staleTime: 60_000,
   });
 const TRASH_RETENTION_DAYS = 30;
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
 const flag = z
   .boolean()
   .nullish()

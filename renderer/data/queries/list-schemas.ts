@@ -10,7 +10,7 @@ import type {
   SearchResult,
 } from '../../foundation/domain/types';
 import { BOARD_ROLES, PRIORITIES } from '../../foundation/domain/board-vocabulary';
-import { list, optionalText } from './reply-fields';
+import { itemPage, list, optionalText } from './reply-fields';
 
 const text = z
   .string()
@@ -26,21 +26,6 @@ const priority = z
   .enum(PRIORITIES)
   .nullish()
   .transform((value) => value ?? null);
-
-const itemPage = <T extends z.ZodType>(item: T) =>
-  z
-    .looseObject({
-      items: z.array(item),
-      totalElements: z.number().optional(),
-      pageNumber: z.number().optional(),
-      pageSize: z.number().optional(),
-    })
-    .transform((page): ItemPage<z.output<T>> => ({
-      items: page.items,
-      totalElements: page.totalElements ?? page.items.length,
-      pageNumber: page.pageNumber ?? 0,
-      pageSize: page.pageSize ?? page.items.length,
-    }));
 
 /** One card of the assigned-to-me list: where it lives and what its row shows. */
 export const assignedCardsSchema = z.array(

@@ -1,7 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../test/msw';
+import { describeReplies, type ReplyCase } from '../../test/reply-table';
 import {
   assignedToMeQuery,
   attachmentUrlQuery,
@@ -13,8 +11,6 @@ import {
 } from './lists';
 
 const server = startMswServer();
-
-const UNREADABLE = "The server's reply could not be read. Try again in a moment.";
 
 const assigned = {
   id: 'k1',
@@ -63,15 +59,6 @@ const notification = {
   read: false,
   createdAt: '2026-03-01T10:00:00Z',
 };
-
-interface ReplyCase {
-  name: string;
-  path: string;
-  options: () => unknown;
-  valid: unknown;
-  parsed: unknown;
-  damaged: [string, unknown][];
-}
 
 // Each reply the screens read, with what a valid one reads as and the ways it can be damaged.
 const replies: ReplyCase[] = [
@@ -183,24 +170,4 @@ const replies: ReplyCase[] = [
   },
 ];
 
-const answer = (path: string, reply: unknown) =>
-  server.use(
-    http.get(path, () => HttpResponse.json({ data: reply, timestamp: '2026-03-02T10:00:00Z' })),
-  );
-
-const fetchWith = (options: unknown) => new QueryClient().fetchQuery(options as never);
-
-describe.each(replies)('the $name reply', ({ path, options, valid, parsed, damaged }) => {
-  it('reads a valid reply, filling what the server left out', async () => {
-    answer(path, valid);
-    expect(await fetchWith(options())).toEqual(parsed);
-  });
-
-  it.each(damaged)('fails with the unreadable-reply message for %s', async (_case, reply) => {
-    answer(path, reply);
-    await expect(fetchWith(options())).rejects.toMatchObject({
-      message: UNREADABLE,
-      code: 'UNREADABLE_REPLY',
-    });
-  });
-});
+describeReplies(server, replies);

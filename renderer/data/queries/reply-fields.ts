@@ -2,6 +2,7 @@
 // missing texts as none, so a missing field never spreads NaN or undefined through a screen.
 
 import { z } from 'zod';
+import type { ItemPage } from '../../foundation/domain/types';
 
 export const count = z
   .number()
@@ -26,3 +27,19 @@ export const list = <T extends z.ZodType>(item: T) =>
     .array(item)
     .nullish()
     .transform((value) => value ?? []);
+
+/** A page of items; totals the server leaves out are those of the page itself. */
+export const itemPage = <T extends z.ZodType>(item: T) =>
+  z
+    .looseObject({
+      items: z.array(item),
+      totalElements: z.number().optional(),
+      pageNumber: z.number().optional(),
+      pageSize: z.number().optional(),
+    })
+    .transform((page): ItemPage<z.output<T>> => ({
+      items: page.items,
+      totalElements: page.totalElements ?? page.items.length,
+      pageNumber: page.pageNumber ?? 0,
+      pageSize: page.pageSize ?? page.items.length,
+    }));

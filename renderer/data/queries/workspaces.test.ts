@@ -1,7 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
-import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
 import { startMswServer } from '../../test/msw';
+import { describeReplies, type ReplyCase } from '../../test/reply-table';
 import { ws } from '../../test/workspaces';
 import {
   inviteLinkQuery,
@@ -11,8 +9,6 @@ import {
 } from './workspaces';
 
 const server = startMswServer();
-
-const UNREADABLE = "The server's reply could not be read. Try again in a moment.";
 
 const boardRow = {
   id: 'b1',
@@ -25,15 +21,6 @@ const boardRow = {
   myRole: 'MEMBER',
   archived: false,
 };
-
-interface ReplyCase {
-  name: string;
-  path: string;
-  options: () => unknown;
-  valid: unknown;
-  parsed: unknown;
-  damaged: [string, unknown][];
-}
 
 // Each reply the screens read, with what a valid one reads as and the ways it can be damaged.
 const replies: ReplyCase[] = [
@@ -116,30 +103,4 @@ const replies: ReplyCase[] = [
   },
 ];
 
-function answer(path: string, reply: unknown) {
-  server.use(
-    http.get(path, ({ request }) =>
-      // The invite token is sent percent-encoded.
-      new URL(request.url).pathname === path
-        ? HttpResponse.json({ data: reply, timestamp: '2026-03-02T10:00:00Z' })
-        : HttpResponse.json({ error: { message: 'wrong path' } }, { status: 500 }),
-    ),
-  );
-}
-
-const fetchWith = (options: unknown) => new QueryClient().fetchQuery(options as never);
-
-describe.each(replies)('the $name reply', ({ path, options, valid, parsed, damaged }) => {
-  it('reads a valid reply, filling what the server left out and keeping extra fields', async () => {
-    answer(path, valid);
-    expect(await fetchWith(options())).toEqual(parsed);
-  });
-
-  it.each(damaged)('fails with the unreadable-reply message for %s', async (_case, reply) => {
-    answer(path, reply);
-    await expect(fetchWith(options())).rejects.toMatchObject({
-      message: UNREADABLE,
-      code: 'UNREADABLE_REPLY',
-    });
-  });
-});
+describeReplies(server, replies);

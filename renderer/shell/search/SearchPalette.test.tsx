@@ -26,8 +26,17 @@ const server = startMswServer();
 let client: QueryClient;
 afterEach(() => resetSyncState(client));
 
-const summary = (id: string, name: string, cardPrefix: string): BoardSummary =>
-  ({ id, name, cardPrefix, color: null, archivedAt: null }) as BoardSummary;
+const summary = (id: string, name: string, cardPrefix: string): BoardSummary => ({
+  id,
+  name,
+  cardPrefix,
+  color: null,
+  archivedAt: null,
+  myRole: 'MEMBER',
+  updatedAt: '2026-03-01T10:00:00Z',
+  workspaceId: 'w1',
+  visibility: 'WORKSPACE',
+});
 
 const BOARDS = [summary('b1', 'Website', 'WEB'), summary('b2', 'Roadmap', 'RM')];
 
