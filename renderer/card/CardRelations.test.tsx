@@ -41,6 +41,8 @@ const card = (engine: BoardSyncEngine | null, id: string) => engineView(engine!)
 const opsOf = (engine: BoardSyncEngine | null) =>
   engine!.unsent().map((op) => [op.type, op.args] as const);
 
+const listed = { cardPrefix: 'ABC', myRole: 'MEMBER', visibility: 'WORKSPACE' };
+
 /** The boards the user sees: b1 and b2 in the workspace, b3 in another. */
 function searchReplies(seen: URL[] = []) {
   const hit = (id: string, number: number, boardId: string, boardName: string) => ({
@@ -58,9 +60,9 @@ function searchReplies(seen: URL[] = []) {
     http.get('/api/v1/boards', () =>
       envelope({
         items: [
-          { id: 'b1', name: 'Launch', workspaceId: 'ws1' },
-          { id: 'b2', name: 'Ops', workspaceId: 'ws1' },
-          { id: 'b3', name: 'Secret', workspaceId: 'ws2' },
+          { ...listed, id: 'b1', name: 'Launch', workspaceId: 'ws1' },
+          { ...listed, id: 'b2', name: 'Ops', workspaceId: 'ws1' },
+          { ...listed, id: 'b3', name: 'Secret', workspaceId: 'ws2' },
         ],
         totalElements: 3,
         pageNumber: 0,
