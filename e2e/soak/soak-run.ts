@@ -338,11 +338,13 @@ export async function runSoak(
       for (const card of changed) card.labelIds.push(labelId);
       if (changed.length > 0 && random() < 0.4) {
         const notice = `${changed.length} ${changed.length === 1 ? 'card' : 'cards'}: labelled ${SOAK_LABELS[index]}`;
+        // The stack of notices spreads out under the pointer and keeps moving while others come
+        // and go, so the press goes to the button itself rather than to a point on the screen.
         await page
           .locator('[data-sonner-toast]', { hasText: notice })
           .last()
           .getByRole('button', { name: 'Undo' })
-          .click();
+          .dispatchEvent('click');
         for (const card of changed) card.labelIds = card.labelIds.filter((id) => id !== labelId);
         actions += 1;
       }
