@@ -153,7 +153,8 @@ export function placeBetween(
 
 cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }, state) => {
   const body = bodyOf(request);
-  state.cardMoves.push({ cardId: card.id, body });
+  const logged: StandInState['cardMoves'][number] = { cardId: card.id, body, at: Date.now() };
+  state.cardMoves.push(logged);
   if (state.conflictingCards.has(card.id)) {
     return refuse(409, 'The card was changed by someone else', { code: 'VERSION_CONFLICT' });
   }
@@ -169,6 +170,8 @@ cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }, state) =
     beforeCardId,
     afterCardId,
   );
+  logged.columnId = card.columnId;
+  logged.position = card.position;
   return ok(cardRecord(card));
 });
 

@@ -221,7 +221,14 @@ export class StandInState {
   /** Every request of the card routes, single or inside a batch, as "METHOD /path". */
   cardRequests: string[] = [];
   /** Every card move received, alone or in a batch: the card and the body sent. */
-  cardMoves: { cardId: string; body: Record<string, unknown> }[] = [];
+  /** Every move asked, in arrival order, with where it put the card when it was applied. */
+  cardMoves: {
+    cardId: string;
+    body: Record<string, unknown>;
+    at?: number;
+    columnId?: string;
+    position?: number;
+  }[] = [];
   /** Every sprint call the service accepted, with its body. */
   sprintCalls: { call: string; body: Record<string, unknown> }[] = [];
   /** Publishes an event on a board's live topic; set by the service once its broker runs. */

@@ -36,6 +36,8 @@ export interface ExpectedBoard {
   order: Map<string, string[]>;
   columnIds: string[];
   labelIds: string[];
+  /** The script's moves in the order it made them, for explaining an order that differs. */
+  moves: { cardId: string; columnId: string; step: number }[];
 }
 
 export function addSoakBoard(
@@ -112,12 +114,19 @@ export function addSoakBoard(
     ),
     columnIds,
     labelIds,
+    moves: [],
   };
   return { board, expected };
 }
 
 /** A card moved to the bottom of a column, as a drop below every card and a bulk move put it. */
-export function moveToBottom(expected: ExpectedBoard, cardId: string, columnId: string) {
+export function moveToBottom(
+  expected: ExpectedBoard,
+  cardId: string,
+  columnId: string,
+  step: number,
+) {
+  expected.moves.push({ cardId, columnId, step });
   const card = expected.cards.get(cardId)!;
   const from = expected.order.get(card.columnId)!;
   from.splice(from.indexOf(cardId), 1);
@@ -206,4 +215,55 @@ export function serviceOrder(board: StandInBoard): Map<string, string[]> {
         .map((card) => card.id),
     ]),
   );
+}
+
+/**
+ * Where a tab's order in a column first departs from the expected one: for the cards around
+ * that place, the script's moves of them into the column and the moves the service applied, in
+ * the order they arrived. What a failed run prints, so its seed's replay can be read.
+ */
+export function explainOrder(
+  board: StandInBoard,
+  expected: ExpectedBoard,
+  applied: StandInState['cardMoves'],
+): string[] {
+  const lines: string[] = [];
+  const order = serviceOrder(board);
+  const key = (id: unknown) =>
+    typeof id === 'string' && expected.cards.has(id)
+      ? `SK-${expected.cards.get(id)!.number}`
+      : String(id);
+  const start = applied[0]?.at ?? 0;
+  for (const columnId of expected.columnIds) {
+    for (const owner of [0, 1]) {
+      const mine = (ids: readonly string[]) =>
+        ids.filter((id) => expected.cards.get(id)?.owner === owner);
+      const got = mine(order.get(columnId) ?? []);
+      const want = mine(expected.order.get(columnId)!);
+      const at = got.findIndex((id, index) => id !== want[index]);
+      if (at < 0) continue;
+      const near = new Set([...got.slice(Math.max(0, at - 1), at + 4), ...want.slice(at, at + 4)]);
+      lines.push(
+        `tab ${owner + 1} in ${columnId} from ${at}: service ${got
+          .slice(at, at + 4)
+          .map(key)
+          .join(' ')}, script ${want
+          .slice(at, at + 4)
+          .map(key)
+          .join(' ')}`,
+      );
+      for (const cardId of near) {
+        const steps = expected.moves
+          .filter((move) => move.cardId === cardId && move.columnId === columnId)
+          .map((move) => move.step);
+        lines.push(`  ${key(cardId)}: script moved it here at steps ${steps.join(', ')}`);
+        for (const move of applied.filter((item) => item.cardId === cardId)) {
+          lines.push(
+            `    +${(((move.at ?? start) - start) / 1000).toFixed(1)}s before ${key(move.body.beforeCardId)} after ${key(move.body.afterCardId)} -> ${move.columnId === columnId ? 'here' : (move.columnId ?? 'refused')} at ${move.position ?? '-'}`,
+          );
+        }
+      }
+    }
+  }
+  return lines;
 }

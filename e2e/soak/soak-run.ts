@@ -8,6 +8,7 @@ import { addTestUser, TEST_PASSWORD } from '../fixtures';
 import {
   addSoakBoard,
   differences,
+  explainOrder,
   moveToBottom,
   serviceOrder,
   SOAK_COLUMNS,
@@ -210,7 +211,7 @@ export async function runSoak(
     await page.keyboard.press('ArrowRight');
     await region(page, target).locator(`[data-card-id="${card.id}"]`).waitFor();
     await page.keyboard.press('Space');
-    moveToBottom(expected, card.id, target);
+    moveToBottom(expected, card.id, target, actions);
     if (thenReload) return;
     await page.locator('[aria-pressed="true"]').waitFor({ state: 'detached' });
     // The dropped tile's overlay leaves once its animation ends.
@@ -322,7 +323,7 @@ export async function runSoak(
     if (random() < 0.5) {
       const target = pick(expected.columnIds.filter((id) => id !== source));
       await choose('Move to column', columnName(target));
-      for (const id of chosen) moveToBottom(expected, id, target);
+      for (const id of chosen) moveToBottom(expected, id, target, actions);
       const notice = `${chosen.length} ${chosen.length === 1 ? 'card' : 'cards'} moved to ${columnName(target)}`;
       await page.locator('[data-sonner-toast]', { hasText: notice }).last().waitFor();
       await expect
@@ -459,9 +460,17 @@ export async function runSoak(
   state.faults = null;
   await context.setOffline(false);
   for (const page of pages) await clearSearch(page);
-  await expect
-    .poll(() => differences(board, expected, state.comments), { timeout: 120_000, interval: 250 })
-    .toEqual([]);
+  try {
+    await expect
+      .poll(() => differences(board, expected, state.comments), {
+        timeout: 120_000,
+        interval: 250,
+      })
+      .toEqual([]);
+  } catch (error) {
+    for (const line of explainOrder(board, expected, state.cardMoves)) console.error(line);
+    throw error;
+  }
   // Neither tab still says it is saving, keeping or retrying anything.
   for (const page of pages) {
     await expect
