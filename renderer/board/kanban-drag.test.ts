@@ -182,6 +182,55 @@ describe('the hit test', () => {
     expect(hit(pointer, dragged)).toEqual({ collisions: [{ id: target }], lastTarget: target });
   });
 
+  it("reads each target's rectangle at most once, and over a column none of another's cards", () => {
+    // The toolkit's rectangles work each edge out afresh on every read.
+    const reads = new Map<UniqueIdentifier, number>();
+    const counted = new Map(
+      [...rects, ['x', rect(288, 40, 244, 80)] as const].map(
+        ([id, { width, height, ...edges }]) => {
+          const live = { width, height } as ClientRect;
+          for (const [edge, value] of Object.entries(edges))
+            Object.defineProperty(live, edge, {
+              get: () => {
+                reads.set(id, (reads.get(id) ?? 0) + 1);
+                return value;
+              },
+            });
+          return [id, live];
+        },
+      ),
+    );
+    const run = (pointer: { x: number; y: number }) => {
+      reads.clear();
+      return kanbanCollisionDetection(
+        {
+          active: { id: 'c' } as never,
+          collisionRect: rect(8, 400, 244, 80),
+          droppableRects: counted,
+          droppableContainers: [...counted.keys()].map(
+            (id) => ({ id }) as unknown as DroppableContainer,
+          ),
+          pointerCoordinates: pointer,
+        },
+        {
+          order: order({ todo: ['a', 'b'], doing: ['x'] }),
+          lastTarget: null,
+          movedThisFrame: false,
+        },
+      ).lastTarget;
+    };
+    // Over a card, then over a column's empty part, then between the columns.
+    for (const [pointer, target] of [
+      [{ x: 100, y: 150 }, 'b'],
+      [{ x: 100, y: 500 }, 'b'],
+      [{ x: 270, y: 500 }, 'b'],
+    ] as const) {
+      expect(run(pointer)).toBe(target);
+      expect(Math.max(...reads.values())).toBeLessThanOrEqual(4);
+      if (pointer.x !== 270) expect(reads.has('x')).toBe(false);
+    }
+  });
+
   it('keeps the last target over nothing, or the card itself right after a column change', () => {
     expect(hit({ x: 900, y: 900 }, far, { lastTarget: 'a' }).collisions).toEqual([{ id: 'a' }]);
     expect(hit({ x: 900, y: 900 }, far, { lastTarget: 'a', movedThisFrame: true })).toEqual({

@@ -6,6 +6,7 @@ import {
   closestCenter,
   pointerWithin,
   rectIntersection,
+  type ClientRect,
   type Collision,
   type CollisionDetection,
   type UniqueIdentifier,
@@ -47,28 +48,52 @@ export interface HitState {
 }
 
 type HitArgs = Parameters<CollisionDetection>[0];
+type Droppable = HitArgs['droppableContainers'][number];
 
 /**
  * What lies under the pointer (else what the dragged card overlaps); over a column that has
  * cards, the card nearest the dragged card's centre. Nothing hit keeps the last target, or
  * the dragged card itself right after it changed column.
+ *
+ * The toolkit works each edge of a target out afresh from the scroll positions around it on
+ * every read, so each target is read once here, and only the columns and the cards of the
+ * column under the pointer are read while the pointer is over a column: the columns stand
+ * side by side, so no other target can lie under it.
  */
 export function kanbanCollisionDetection(
   args: HitArgs,
   state: HitState,
 ): { collisions: Collision[]; lastTarget: UniqueIdentifier | null } {
-  const underPointer = pointerWithin(args);
-  const hits = underPointer.length > 0 ? underPointer : rectIntersection(args);
+  const rects = new Map<UniqueIdentifier, ClientRect>();
+  const read = (containers: Droppable[]) => {
+    for (const { id } of containers) {
+      if (rects.has(id)) continue;
+      const rect = args.droppableRects.get(id);
+      if (rect) {
+        const { top, left, bottom, right, width, height } = rect;
+        rects.set(id, { top, left, bottom, right, width, height });
+      }
+    }
+    return { ...args, droppableRects: rects, droppableContainers: containers };
+  };
+  const all = args.droppableContainers;
+  const cardsOf = (columnId: UniqueIdentifier) => {
+    const ids = new Set(state.order.get(String(columnId)));
+    return all.filter((item) => ids.has(String(item.id)));
+  };
+
+  const columns = all.filter((item) => state.order.has(String(item.id)));
+  const column = pointerWithin(read(columns))[0];
+  const columnCards = column ? cardsOf(column.id) : [];
+  let hits = pointerWithin(
+    read(column ? [...columns.filter((item) => item.id === column.id), ...columnCards] : all),
+  );
+  if (hits.length === 0) hits = rectIntersection(read(all));
   const first = hits[0]?.id;
   if (first !== undefined) {
     let target = first;
-    const list = state.order.get(String(first));
-    if (list && list.length > 0) {
-      const ids = new Set(list);
-      const nearest = closestCenter({
-        ...args,
-        droppableContainers: args.droppableContainers.filter((item) => ids.has(String(item.id))),
-      })[0];
+    if (state.order.get(String(first))?.length) {
+      const nearest = closestCenter(read(first === column?.id ? columnCards : cardsOf(first)))[0];
       if (nearest) target = nearest.id;
     }
     return { collisions: [{ id: target }], lastTarget: target };
