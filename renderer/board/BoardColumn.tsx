@@ -192,6 +192,89 @@ function ColumnCardList({
   );
 }
 
+interface ColumnHeaderProps {
+  boardId: string;
+  column: Column;
+  cards: readonly Card[];
+  totalCount: number;
+  numberField: CustomField | undefined;
+  neighbours: ColumnNeighbourIds;
+  canEdit: boolean;
+  canArchive: boolean;
+  onAddCard: () => void;
+}
+
+function ColumnHeaderView({
+  boardId,
+  column,
+  cards,
+  totalCount,
+  numberField,
+  neighbours,
+  canEdit,
+  canArchive,
+  onAddCard,
+}: ColumnHeaderProps) {
+  const { t } = useTranslation('board');
+  const limit = column.wipLimit ?? null;
+  const over = overWipLimit(limit, cards.length);
+  return (
+    <header className="flex items-center gap-1.5 px-3 py-2">
+      <StatusIcon status={statusOfColumnName(column.name)} />
+      <h2 title={column.name} className="min-w-0 truncate text-sm font-semibold">
+        {column.name}
+      </h2>
+      {limit === null ? (
+        <span className="text-xs text-muted-foreground" data-testid="column-count">
+          {cards.length}
+        </span>
+      ) : null}
+      <ColumnFieldTotal field={numberField} cards={cards} columnName={column.name} />
+      {limit !== null ? (
+        <span
+          title={t('column.wipTitle', { count: cards.length, limit })}
+          data-over={over || undefined}
+          className={cn(
+            'rounded px-1.5 font-mono text-[11px]',
+            over
+              ? 'bg-warning/30 font-semibold text-foreground'
+              : 'bg-accent text-muted-foreground',
+          )}
+        >
+          {cards.length}/{limit}
+        </span>
+      ) : null}
+      {canEdit ? (
+        <span className="ml-auto flex items-center">
+          <Button
+            variant="ghost"
+            size="icon-sm"
+            aria-label={t('column.addCardTo', { column: column.name })}
+            onClick={onAddCard}
+          >
+            <Plus aria-hidden="true" className="size-4" />
+          </Button>
+          <ColumnMenu
+            boardId={boardId}
+            column={column}
+            cardCount={cards.length}
+            totalCount={totalCount}
+            neighbours={neighbours}
+            canEdit={canEdit}
+            canArchive={canArchive}
+          />
+        </span>
+      ) : null}
+    </header>
+  );
+}
+
+// The column draws again whenever the drag's state changes (its drop target reads it), on
+// every column change of a dragged card; its parts draw again only when their own props do.
+const ColumnHeader = memo(ColumnHeaderView);
+const ColumnCards = memo(ColumnCardList);
+const ColumnComposer = memo(AddCardComposer);
+
 function BoardColumnView({
   boardId,
   prefix,
@@ -209,13 +292,11 @@ function BoardColumnView({
   fields,
   draggingId,
 }: BoardColumnProps) {
-  const { t } = useTranslation('board');
   const [composing, setComposing] = useState(false);
+  const openComposer = useCallback(() => setComposing(true), []);
   const { setNodeRef, isOver } = useDroppable({ id: column.id, data: { type: 'column' } });
   const shownFields = useMemo(() => (fields ?? []).filter((field) => field.showOnCard), [fields]);
   const numberField = useMemo(() => tileNumberField(fields), [fields]);
-  const limit = column.wipLimit ?? null;
-  const over = overWipLimit(limit, cards.length);
 
   return (
     <section
@@ -228,54 +309,18 @@ function BoardColumnView({
         isOver && 'border-primary',
       )}
     >
-      <header className="flex items-center gap-1.5 px-3 py-2">
-        <StatusIcon status={statusOfColumnName(column.name)} />
-        <h2 title={column.name} className="min-w-0 truncate text-sm font-semibold">
-          {column.name}
-        </h2>
-        {limit === null ? (
-          <span className="text-xs text-muted-foreground" data-testid="column-count">
-            {cards.length}
-          </span>
-        ) : null}
-        <ColumnFieldTotal field={numberField} cards={cards} columnName={column.name} />
-        {limit !== null ? (
-          <span
-            title={t('column.wipTitle', { count: cards.length, limit })}
-            data-over={over || undefined}
-            className={cn(
-              'rounded px-1.5 font-mono text-[11px]',
-              over
-                ? 'bg-warning/30 font-semibold text-foreground'
-                : 'bg-accent text-muted-foreground',
-            )}
-          >
-            {cards.length}/{limit}
-          </span>
-        ) : null}
-        {canEdit ? (
-          <span className="ml-auto flex items-center">
-            <Button
-              variant="ghost"
-              size="icon-sm"
-              aria-label={t('column.addCardTo', { column: column.name })}
-              onClick={() => setComposing(true)}
-            >
-              <Plus aria-hidden="true" className="size-4" />
-            </Button>
-            <ColumnMenu
-              boardId={boardId}
-              column={column}
-              cardCount={cards.length}
-              totalCount={totalCount}
-              neighbours={neighbours}
-              canEdit={canEdit}
-              canArchive={canArchive}
-            />
-          </span>
-        ) : null}
-      </header>
-      <ColumnCardList
+      <ColumnHeader
+        boardId={boardId}
+        column={column}
+        cards={cards}
+        totalCount={totalCount}
+        numberField={numberField}
+        neighbours={neighbours}
+        canEdit={canEdit}
+        canArchive={canArchive}
+        onAddCard={openComposer}
+      />
+      <ColumnCards
         column={column}
         cards={cards}
         prefix={prefix}
@@ -289,7 +334,7 @@ function BoardColumnView({
       />
       {canEdit ? (
         <div className="px-2 pb-2">
-          <AddCardComposer
+          <ColumnComposer
             boardId={boardId}
             columnId={column.id}
             open={composing}

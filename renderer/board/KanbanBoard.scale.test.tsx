@@ -7,6 +7,7 @@ import { tileCard } from '../test/board-page';
 import { withKanbanLayout } from '../test/kanban-layout';
 import { KanbanBoard } from './KanbanBoard';
 import type * as CardTileModule from './CardTile';
+import type * as ColumnMenuModule from './ColumnMenu';
 
 vi.mock('../data/sync/sync-switch', () => ({
   syncEngineEnabled: false,
@@ -23,6 +24,20 @@ vi.mock('./CardTile', async (importOriginal) => {
     return createElement(real.CardTile, props);
   });
   return { ...real, CardTile: Counted };
+});
+
+// Every draw of a column's menu, by column id: the header of a column drawn again.
+const menus: string[] = [];
+vi.mock('./ColumnMenu', async (importOriginal) => {
+  const real = await importOriginal<typeof ColumnMenuModule>();
+  const { createElement } = await import('react');
+  return {
+    ...real,
+    ColumnMenu: (props: ColumnMenuModule.ColumnMenuProps) => {
+      menus.push(props.column.id);
+      return createElement(real.ColumnMenu, props);
+    },
+  };
 });
 
 withKanbanLayout();
@@ -51,26 +66,38 @@ function bigBoard(count: number): BoardDetail {
   };
 }
 
-function renderKanban(board: BoardDetail) {
+const NONE = new Map();
+const openNothing = () => undefined;
+
+function kanban(board: BoardDetail) {
   const visible = new Map<string, readonly Card[]>(
     board.columns.map((column) => [column.id, column.cards]),
   );
-  const client = new QueryClient();
-  return render(
-    <QueryClientProvider client={client}>
-      <KanbanBoard
-        board={board}
-        visibleByColumn={visible}
-        labels={new Map()}
-        members={new Map()}
-        editors={new Map()}
-        canEdit
-        canArchive
-        onOpenCard={() => undefined}
-      />
-    </QueryClientProvider>,
+  return (
+    <KanbanBoard
+      board={board}
+      visibleByColumn={visible}
+      labels={NONE}
+      members={NONE}
+      editors={NONE}
+      canEdit
+      canArchive
+      onOpenCard={openNothing}
+    />
   );
 }
+
+function renderKanban(board: BoardDetail) {
+  const client = new QueryClient();
+  const view = render(<QueryClientProvider client={client}>{kanban(board)}</QueryClientProvider>);
+  return {
+    ...view,
+    show: (next: BoardDetail) =>
+      view.rerender(<QueryClientProvider client={client}>{kanban(next)}</QueryClientProvider>),
+  };
+}
+
+const touched = (ids: readonly string[]) => [...new Set(ids)].sort();
 
 const mountedTiles = () => document.querySelectorAll('[data-index] [data-card-id]').length;
 
@@ -94,16 +121,47 @@ describe('the kanban at scale', () => {
       await userEvent.keyboard('[Space]');
       await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
       faces.length = 0;
+      menus.length = 0;
       await userEvent.keyboard('[ArrowRight]');
       // The card has joined the second column.
       expect(
         document.querySelector('section[data-column-id="col1"] [data-card-id="c0-0"]'),
       ).not.toBeNull();
       drawn.push(faces.length);
+      // The other columns keep their headers as they were.
+      expect(touched(menus)).toEqual(['col0', 'col1']);
       await userEvent.keyboard('[Escape]');
       view.unmount();
     }
     expect(drawn[1]).toBe(drawn[0]);
     expect(drawn[0]).toBeLessThanOrEqual(3);
+  });
+
+  it('draws again only the two columns a card moved between when the board changes', () => {
+    const board = bigBoard(500);
+    const view = renderKanban(board);
+    const [from, to] = board.columns as [
+      BoardDetail['columns'][number],
+      BoardDetail['columns'][number],
+    ];
+    const [card, ...rest] = from.cards;
+    const moved = { ...card!, columnId: to.id, position: 10 };
+    faces.length = 0;
+    menus.length = 0;
+    view.show({
+      ...board,
+      columns: [
+        { ...from, cards: rest },
+        { ...to, cards: [moved, ...to.cards] },
+        ...board.columns.slice(2),
+      ],
+    });
+    expect(
+      document.querySelector(`section[data-column-id="col1"] [data-card-id="${card!.id}"]`),
+    ).not.toBeNull();
+    expect(touched(menus)).toEqual(['col0', 'col1']);
+    // The moved card, and a tile or so that comes into view where it left.
+    expect(faces).toContain(card!.id);
+    expect(faces.length).toBeLessThanOrEqual(3);
   });
 });

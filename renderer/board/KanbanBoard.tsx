@@ -90,17 +90,18 @@ function KanbanBoardView({
   const moveCard = useMoveCard(board.id);
   const { columns } = board;
   const prefix = board.cardPrefix ?? '';
-  // One object per column while the columns stay, so the memoised columns keep still.
-  const neighbours = useMemo(
-    () =>
-      columns.map((_column, index) => ({
-        leftLeft: columns[index - 2]?.id,
-        left: columns[index - 1]?.id,
-        right: columns[index + 1]?.id,
-        rightRight: columns[index + 2]?.id,
-      })),
-    [columns],
-  );
+  // One object per column while the columns stay in their order, so the memoised columns keep
+  // still when only their cards change.
+  const columnIds = JSON.stringify(columns.map((column) => column.id));
+  const neighbours = useMemo(() => {
+    const ids = JSON.parse(columnIds) as string[];
+    return ids.map((_id, index) => ({
+      leftLeft: ids[index - 2],
+      left: ids[index - 1],
+      right: ids[index + 1],
+      rightRight: ids[index + 2],
+    }));
+  }, [columnIds]);
   const cardsById = useMemo(() => {
     const map = new Map<string, Card>();
     for (const column of columns) for (const card of column.cards) map.set(card.id, card);
