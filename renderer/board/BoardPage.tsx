@@ -190,16 +190,26 @@ export function BoardPage({
   const canEdit = board !== undefined && role !== 'VIEWER';
   const canManage = role === 'OWNER' || role === 'ADMIN';
 
-  const lookups = useMemo(() => {
+  // Each from its own part of the board: a moved card leaves the labels and members as they
+  // were, and so every tile that shows them keeps still.
+  const cardLookup = useMemo(() => {
     const cards = new Map<string, Card>();
-    const labels = new Map<string, BoardLabel>();
-    const members = new Map<string, BoardMember>();
     for (const column of board?.columns ?? [])
       for (const card of column.cards) cards.set(card.id, card);
-    for (const label of board?.labels ?? []) labels.set(label.id, label);
-    for (const member of board?.members ?? []) members.set(member.userId, member);
-    return { cards, labels, members };
-  }, [board]);
+    return cards;
+  }, [board?.columns]);
+  const boardLabels = board?.labels;
+  const labelLookup = useMemo(
+    () => new Map<string, BoardLabel>((boardLabels ?? []).map((label) => [label.id, label])),
+    [boardLabels],
+  );
+  const boardMembers = board?.members;
+  const memberLookup = useMemo(
+    () =>
+      new Map<string, BoardMember>((boardMembers ?? []).map((member) => [member.userId, member])),
+    [boardMembers],
+  );
+  const lookups = { cards: cardLookup, labels: labelLookup, members: memberLookup };
 
   const scheduling = useBoardScheduling(boardId, lookups.cards, board?.columns[0]?.id, canEdit);
 

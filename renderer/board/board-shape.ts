@@ -29,6 +29,31 @@ const cardShape = z.looseObject({
   fields: z.record(z.string(), z.unknown()).nullish(),
 });
 
+// A board read afresh after a change keeps the very objects of the columns and cards that did
+// not change, so one found readable is not checked again: a move on a board of thousands of
+// cards checks the two columns it touched, and in them the one card it moved.
+function checkedOnce(shape: z.ZodType): (value: unknown) => boolean {
+  const readable = new WeakSet<object>();
+  return (value) => {
+    if (typeof value === 'object' && value !== null && readable.has(value)) return true;
+    if (!shape.safeParse(value).success) return false;
+    readable.add(value as object);
+    return true;
+  };
+}
+
+const listOf = (readable: (value: unknown) => boolean) =>
+  z.custom<unknown[]>((value) => Array.isArray(value) && value.every(readable));
+
+const readableColumn = checkedOnce(
+  z.looseObject({
+    id: z.string(),
+    name: z.string(),
+    wipLimit: z.number().nullish(),
+    cards: listOf(checkedOnce(cardShape)),
+  }),
+);
+
 const boardShape = z.looseObject({
   id,
   name: z.string(),
@@ -36,14 +61,7 @@ const boardShape = z.looseObject({
   members: z.array(z.looseObject({ userId: id, displayName: z.string().nullish() })).nullish(),
   labels: z.array(z.looseObject({ id, name: z.string() })).nullish(),
   fields: z.array(z.looseObject({ id, name: z.string(), type: z.string() })).nullish(),
-  columns: z.array(
-    z.looseObject({
-      id: z.string(),
-      name: z.string(),
-      wipLimit: z.number().nullish(),
-      cards: z.array(cardShape),
-    }),
-  ),
+  columns: listOf(readableColumn),
 });
 
 /** The board as given when it has the shape the page reads, else none. */
