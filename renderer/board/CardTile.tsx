@@ -15,12 +15,11 @@ import {
 import type { PresenceEntry } from '../data/live/board-events';
 import type { BoardLabel, BoardMember, Card, CustomField } from '../foundation/domain/types';
 import { useCardCode } from '../foundation/code/card-code-context';
-import { currentLanguage } from '../foundation/i18n';
 import { MilestoneTag } from '../shell/milestones/milestone-widgets';
 import { Avatar, AvatarStack } from '../foundation/ui/avatar';
 import { Badge, LabelChip } from '../foundation/ui/badge';
 import { cn } from '../foundation/ui/cn';
-import { cardKey, dueLabel, isDueSoon } from '../foundation/ui/format';
+import { cardKey, dateFormat, dueLabel, isDueSoon } from '../foundation/ui/format';
 import { PriorityIcon } from '../foundation/ui/marks';
 import { CardCodeBadges } from '../card/CardCodeBadges';
 import { useIsRecurringCard } from '../data/queries/recurring-cards';
@@ -47,11 +46,8 @@ export interface CardTileProps {
 const SHOWN_ASSIGNEES = 3;
 
 const shortDate = (instant: string) =>
-  new Intl.DateTimeFormat(currentLanguage(), { day: 'numeric', month: 'short' }).format(
-    new Date(instant),
-  );
-const fullDate = (instant: string) =>
-  new Intl.DateTimeFormat(currentLanguage()).format(new Date(instant));
+  dateFormat({ day: 'numeric', month: 'short' }).format(new Date(instant));
+const fullDate = (instant: string) => dateFormat().format(new Date(instant));
 
 const firstWord = (name: string) => name.trim().split(/\s+/)[0] ?? '';
 

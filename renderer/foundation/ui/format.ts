@@ -98,6 +98,21 @@ export function daysFromToday(instant: Instant): number {
   return Math.round((startOfDay(date) - startOfDay(new Date())) / DAY_MS);
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A date format of the interface language, made once for each language and options: making
+ * one costs far more than using it, and a board draws hundreds of dates. */
+export function dateFormat(options: Intl.DateTimeFormatOptions = {}): Intl.DateTimeFormat {
+  const language = currentLanguage();
+  const key = `${language} ${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /** "Today", "Tomorrow", "Yesterday" or a short date such as "May 3". */
 export function dueLabel(due: Instant): string {
   const days = daysFromToday(due);
@@ -105,9 +120,7 @@ export function dueLabel(due: Instant): string {
   if (days === 0) return t('due.today');
   if (days === 1) return t('due.tomorrow');
   if (days === -1) return t('due.yesterday');
-  return new Intl.DateTimeFormat(currentLanguage(), { month: 'short', day: 'numeric' }).format(
-    toDate(due),
-  );
+  return dateFormat({ month: 'short', day: 'numeric' }).format(toDate(due));
 }
 
 export function overdueLabel(due: Instant): string {
