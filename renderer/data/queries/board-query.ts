@@ -8,6 +8,7 @@ import { accountOutbox } from '../sync/account-outbox';
 import { boardEngine, loadSyncedBoard } from '../sync/engine-host';
 import { syncEngineEnabled } from '../sync/sync-switch';
 import type { BoardDetail } from '../../foundation/domain/types';
+import { shareBoardDetail } from './board-sharing';
 import { onlineBoardQuery, sortBoardDetail } from './boards';
 
 /** A board made on this device waits for its creation; its engine sends nothing before it. */
@@ -26,6 +27,7 @@ export function syncedBoardQuery(boardId: string) {
     queryKey: queryKeys.board(boardId),
     queryFn: ({ client, signal }) => readSyncedBoard(client, boardId, signal),
     select: sortBoardDetail,
+    structuralSharing: shareBoardDetail,
   });
 }
 

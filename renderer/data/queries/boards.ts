@@ -6,6 +6,7 @@ import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
 import { BOARD_ROLES } from '../../foundation/domain/board-vocabulary';
 import { itemPage, optionalText } from './reply-fields';
+import { shareBoardDetail } from './board-sharing';
 import type {
   AutomationRule,
   BoardDetail,
@@ -90,6 +91,7 @@ export function onlineBoardQuery(boardId: string) {
     queryKey: queryKeys.board(boardId),
     queryFn: get<BoardDetail>(apiPath`/boards/${boardId}`),
     select: sortBoardDetail,
+    structuralSharing: shareBoardDetail,
   });
 }
 
