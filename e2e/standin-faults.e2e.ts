@@ -100,14 +100,14 @@ describe('the stand-in under resent operations and faults', () => {
     }
   });
 
-  it('places a move that comes after another into the same gap by its named neighbour', async () => {
-    // k3 moves below k2 first; k1's move, made before it and naming k2 too, arrives later.
+  it('puts two moves to the bottom that name one card one below the other, never on one place', async () => {
+    // k3 moves to the bottom below k2; then k1, made when k2 was still the last card, too.
     await send('/api/v1/cards/k3/move', { targetColumnId: 'fb-todo', beforeCardId: 'k2' });
     await send('/api/v1/cards/k1/move', { targetColumnId: 'fb-todo', beforeCardId: 'k2' });
     const order = [...board.cards]
       .sort((a, b) => a.position - b.position)
       .map((card) => `${card.id}@${card.position}`);
-    expect(order).toEqual(['k2@2048', 'k1@2560', 'k3@3072']);
+    expect(order).toEqual(['k2@2048', 'k3@3072', 'k1@4096']);
   });
 });
 
@@ -120,11 +120,14 @@ describe('where the stand-in puts a moved card', () => {
     position,
   }));
   it.each([
-    ['below a card with one after it, in the gap', 'c1', null, 1536],
-    ['below the last card', 'c3', null, 4096],
-    ['above the first card', null, 'c1', 512],
-    ['above a card, its named predecessor gone', 'gone', 'c2', 1536],
-    ['at the end when neither neighbour is there', 'gone', 'gone', 4096],
+    ['to the bottom below a card with others after it now', 'c1', null, 4096],
+    ['to the bottom below a card no longer there', 'gone', null, 4096],
+    ['to the top above a card with others before it now', null, 'c3', 512],
+    ['between two cards, in the gap after the one above', 'c1', 'c2', 1536],
+    ['between two cards with a third come between them', 'c1', 'c3', 1536],
+    ['between a card no longer there and one below', 'gone', 'c3', 2560],
+    ['below a card whose card below is gone', 'c2', 'gone', 2560],
+    ['between two cards both gone, at the end', 'gone', 'gone', 4096],
   ])('%s', (_, before, after, position) => {
     expect(placeBetween(column, before, after)).toBe(position);
   });
