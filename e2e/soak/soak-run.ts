@@ -338,14 +338,18 @@ export async function runSoak(
       await choose('Add label', SOAK_LABELS[index]!);
       for (const card of changed) card.labelIds.push(labelId);
       if (changed.length > 0 && random() < 0.4) {
-        const notice = `${changed.length} ${changed.length === 1 ? 'card' : 'cards'}: labelled ${SOAK_LABELS[index]}`;
-        // The stack of notices spreads out under the pointer and keeps moving while others come
-        // and go, so the press goes to the button itself rather than to a point on the screen.
-        await page
-          .locator('[data-sonner-toast]', { hasText: notice })
-          .last()
-          .getByRole('button', { name: 'Undo' })
-          .dispatchEvent('click');
+        // The page counts the cards it labelled by its own view; the end check judges the labels.
+        const notice = page
+          .locator('[data-sonner-toast]', {
+            hasText: new RegExp(`^\\d+ cards?: labelled ${SOAK_LABELS[index]}`),
+          })
+          .last();
+        await notice.waitFor();
+        // The pointer on the stack stops the notices' timers; the stack spreads out under it and
+        // keeps moving as others come and go, so the press goes to the button itself.
+        const box = await notice.boundingBox();
+        if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await notice.getByRole('button', { name: 'Undo' }).dispatchEvent('click');
         for (const card of changed) card.labelIds = card.labelIds.filter((id) => id !== labelId);
         actions += 1;
       }
