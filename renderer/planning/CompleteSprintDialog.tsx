@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useSprintActions, type Sprint } from '../data/queries/sprints';
 import { Button } from '../foundation/ui/button';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../foundation/ui/dialog';
 import { Label } from '../foundation/ui/input';
 import { Select } from '../foundation/ui/select';
 import { errorText } from '../shell/common/error-text';
+import { SprintDialogFrame } from './SprintDialogFrame';
 import '../locales/en/screens/sprints';
 
 export interface CompleteSprintDialogProps {
@@ -41,38 +41,34 @@ export function CompleteSprintDialog({
   }
 
   return (
-    <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent className="max-w-md">
-        <div className="flex flex-col gap-1">
-          <DialogTitle>{t('completeTitle', { name: sprint.name })}</DialogTitle>
-          <DialogDescription>
-            {t('completeLead', { count: sprint.cardsDone, points: sprint.pointsDone })}
-          </DialogDescription>
+    <SprintDialogFrame
+      title={t('completeTitle', { name: sprint.name })}
+      lead={t('completeLead', { count: sprint.cardsDone, points: sprint.pointsDone })}
+      onClose={onClose}
+    >
+      {openCards > 0 ? (
+        <div className="flex flex-col gap-1.5">
+          <Label htmlFor={selectId}>{t('moveOpen', { count: openCards })}</Label>
+          <Select
+            id={selectId}
+            aria-label={t('moveOpen', { count: openCards })}
+            value={target}
+            onChange={setTarget}
+            options={[
+              { value: '', label: t('backlog') },
+              ...planned.map((item) => ({ value: item.id, label: item.name })),
+            ]}
+          />
         </div>
-        {openCards > 0 ? (
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor={selectId}>{t('moveOpen', { count: openCards })}</Label>
-            <Select
-              id={selectId}
-              aria-label={t('moveOpen', { count: openCards })}
-              value={target}
-              onChange={setTarget}
-              options={[
-                { value: '', label: t('backlog') },
-                ...planned.map((item) => ({ value: item.id, label: item.name })),
-              ]}
-            />
-          </div>
-        ) : null}
-        <div className="flex justify-end gap-2">
-          <Button type="button" variant="ghost" onClick={onClose}>
-            {t('common:actions.cancel')}
-          </Button>
-          <Button loading={complete.isPending} onClick={() => void submit()}>
-            {t('complete')}
-          </Button>
-        </div>
-      </DialogContent>
-    </Dialog>
+      ) : null}
+      <div className="flex justify-end gap-2">
+        <Button type="button" variant="ghost" onClick={onClose}>
+          {t('common:actions.cancel')}
+        </Button>
+        <Button loading={complete.isPending} onClick={() => void submit()}>
+          {t('complete')}
+        </Button>
+      </div>
+    </SprintDialogFrame>
   );
 }

@@ -7,9 +7,9 @@ import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';
 import { DatePicker } from '../foundation/ui/date-picker';
 import { formatDay } from '../foundation/ui/days';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../foundation/ui/dialog';
 import { Input, Label } from '../foundation/ui/input';
 import { errorText } from '../shell/common/error-text';
+import { SprintDialogFrame } from './SprintDialogFrame';
 import '../locales/en/screens/sprints';
 
 export const SPRINT_NAME_MAX = 80;
@@ -102,53 +102,51 @@ export function SprintFormDialog({ boardId, sprint, onClose }: SprintFormDialogP
   }
 
   return (
-    <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent className="max-w-md">
-        <div className="flex flex-col gap-1">
-          <DialogTitle>{t(sprint ? 'form.editTitle' : 'form.createTitle')}</DialogTitle>
-          <DialogDescription>{t('form.lead')}</DialogDescription>
-        </div>
-        <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)}>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor={ids.name}>{t('form.name')}</Label>
-            <Input
-              id={ids.name}
-              autoFocus
-              maxLength={SPRINT_NAME_MAX}
-              placeholder={t('form.namePlaceholder')}
-              value={fields.name}
-              onChange={(event) => change({ name: event.target.value })}
-            />
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor={ids.goal}>{t('form.goal')}</Label>
-            <textarea
-              id={ids.goal}
-              rows={2}
-              maxLength={SPRINT_GOAL_MAX}
-              placeholder={t('form.goalPlaceholder')}
-              value={fields.goal}
-              onChange={(event) => change({ goal: event.target.value })}
-              className="w-full resize-y rounded-md border border-input bg-background px-3 py-2 text-sm text-foreground outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/40"
-            />
-          </div>
-          <SprintDateRange
-            start={fields.startDate}
-            end={fields.endDate}
-            onStart={(startDate) => change({ startDate })}
-            onEnd={(endDate) => change({ endDate })}
+    <SprintDialogFrame
+      title={t(sprint ? 'form.editTitle' : 'form.createTitle')}
+      lead={t('form.lead')}
+      onClose={onClose}
+    >
+      <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)}>
+        <div className="flex flex-col gap-1.5">
+          <Label htmlFor={ids.name}>{t('form.name')}</Label>
+          <Input
+            id={ids.name}
+            autoFocus
+            maxLength={SPRINT_NAME_MAX}
+            placeholder={t('form.namePlaceholder')}
+            value={fields.name}
+            onChange={(event) => change({ name: event.target.value })}
           />
-          {badDates ? <p className="text-sm text-danger">{t('form.badDates')}</p> : null}
-          <div className="flex justify-end gap-2">
-            <Button type="button" variant="ghost" onClick={onClose}>
-              {t('common:actions.cancel')}
-            </Button>
-            <Button type="submit" disabled={badDates} loading={busy}>
-              {t(sprint ? 'common:actions.save' : 'create')}
-            </Button>
-          </div>
-        </form>
-      </DialogContent>
-    </Dialog>
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <Label htmlFor={ids.goal}>{t('form.goal')}</Label>
+          <textarea
+            id={ids.goal}
+            rows={2}
+            maxLength={SPRINT_GOAL_MAX}
+            placeholder={t('form.goalPlaceholder')}
+            value={fields.goal}
+            onChange={(event) => change({ goal: event.target.value })}
+            className="w-full resize-y rounded-md border border-input bg-background px-3 py-2 text-sm text-foreground outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/40"
+          />
+        </div>
+        <SprintDateRange
+          start={fields.startDate}
+          end={fields.endDate}
+          onStart={(startDate) => change({ startDate })}
+          onEnd={(endDate) => change({ endDate })}
+        />
+        {badDates ? <p className="text-sm text-danger">{t('form.badDates')}</p> : null}
+        <div className="flex justify-end gap-2">
+          <Button type="button" variant="ghost" onClick={onClose}>
+            {t('common:actions.cancel')}
+          </Button>
+          <Button type="submit" disabled={badDates} loading={busy}>
+            {t(sprint ? 'common:actions.save' : 'create')}
+          </Button>
+        </div>
+      </form>
+    </SprintDialogFrame>
   );
 }

@@ -4,8 +4,8 @@ import { toast } from 'sonner';
 import { useSprintActions, type Sprint } from '../data/queries/sprints';
 import { Button } from '../foundation/ui/button';
 import { toDayKey } from '../foundation/ui/days';
-import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../foundation/ui/dialog';
 import { errorText } from '../shell/common/error-text';
+import { SprintDialogFrame } from './SprintDialogFrame';
 import { SprintDateRange, startsAfterEnd } from './SprintFormDialog';
 import { addDaysToDay } from './sprint-rules';
 import '../locales/en/screens/sprints';
@@ -49,49 +49,45 @@ export function StartSprintDialog({ boardId, sprint, onClose }: StartSprintDialo
   }
 
   return (
-    <Dialog open onOpenChange={(open) => (open ? undefined : onClose())}>
-      <DialogContent className="max-w-md">
-        <div className="flex flex-col gap-1">
-          <DialogTitle>{t('startTitle', { name: sprint.name })}</DialogTitle>
-          <DialogDescription>
-            {t('startLead', { count: sprint.cards, points: sprint.points })}
-          </DialogDescription>
+    <SprintDialogFrame
+      title={t('startTitle', { name: sprint.name })}
+      lead={t('startLead', { count: sprint.cards, points: sprint.points })}
+      onClose={onClose}
+    >
+      <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)}>
+        <SprintDateRange
+          start={days.startDate}
+          end={days.endDate}
+          onStart={(startDate) => setDays((current) => ({ ...current, startDate }))}
+          onEnd={(endDate) => setDays((current) => ({ ...current, endDate }))}
+        />
+        <div className="flex flex-wrap gap-2">
+          {WEEK_STEPS.map((weeks) => (
+            <Button
+              key={weeks}
+              type="button"
+              size="sm"
+              variant="outline"
+              onClick={() =>
+                setDays((current) => ({
+                  ...current,
+                  endDate: weeksEnd(current.startDate, weeks),
+                }))
+              }
+            >
+              {t('weeks', { count: weeks })}
+            </Button>
+          ))}
         </div>
-        <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)}>
-          <SprintDateRange
-            start={days.startDate}
-            end={days.endDate}
-            onStart={(startDate) => setDays((current) => ({ ...current, startDate }))}
-            onEnd={(endDate) => setDays((current) => ({ ...current, endDate }))}
-          />
-          <div className="flex flex-wrap gap-2">
-            {WEEK_STEPS.map((weeks) => (
-              <Button
-                key={weeks}
-                type="button"
-                size="sm"
-                variant="outline"
-                onClick={() =>
-                  setDays((current) => ({
-                    ...current,
-                    endDate: weeksEnd(current.startDate, weeks),
-                  }))
-                }
-              >
-                {t('weeks', { count: weeks })}
-              </Button>
-            ))}
-          </div>
-          <div className="flex justify-end gap-2">
-            <Button type="button" variant="ghost" onClick={onClose}>
-              {t('common:actions.cancel')}
-            </Button>
-            <Button type="submit" disabled={invalid} loading={start.isPending}>
-              {t('start')}
-            </Button>
-          </div>
-        </form>
-      </DialogContent>
-    </Dialog>
+        <div className="flex justify-end gap-2">
+          <Button type="button" variant="ghost" onClick={onClose}>
+            {t('common:actions.cancel')}
+          </Button>
+          <Button type="submit" disabled={invalid} loading={start.isPending}>
+            {t('start')}
+          </Button>
+        </div>
+      </form>
+    </SprintDialogFrame>
   );
 }
