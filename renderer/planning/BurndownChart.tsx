@@ -19,6 +19,7 @@ import {
 import {
   ChartGridlines,
   ChartTooltip,
+  DataLine,
   PointMarker,
   TooltipLine,
   linePath,
@@ -91,17 +92,7 @@ export function BurndownChart({ burndown }: { burndown: SprintBurndown }) {
             strokeDasharray="4 4"
           />
         ) : null}
-        {known.length > 0 ? (
-          <path
-            data-part="remaining"
-            d={linePath(known)}
-            fill="none"
-            stroke={LINE}
-            strokeWidth={2}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-          />
-        ) : null}
+        {known.length > 0 ? <DataLine part="remaining" d={linePath(known)} color={LINE} /> : null}
         {last ? (
           <g data-part="last">
             <PointMarker x={last.x} y={last.y} color={LINE} />

@@ -11,6 +11,7 @@ import {
   hoveredDay,
   tooltipLeft,
 } from './burnup-geometry';
+import { DataLine } from './InsightCharts';
 import { useChartWidth } from './use-chart-width';
 import '../locales/en/screens/milestones';
 
@@ -96,15 +97,7 @@ function DrawnBurnup({ days }: { days: readonly BurnupDay[] }) {
             strokeWidth={1.5}
             strokeDasharray="4 4"
           />
-          <path
-            data-part="done"
-            d={geometry.donePath}
-            fill="none"
-            stroke={LINE}
-            strokeWidth={2}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-          />
+          <DataLine part="done" d={geometry.donePath} color={LINE} />
           <circle
             data-part="last"
             cx={x(n - 1)}

@@ -378,6 +378,21 @@ export function PointMarker({ x, y, color }: { x: number; y: number; color: stri
   return <circle cx={x} cy={y} r={4} fill={color} stroke="var(--surface)" strokeWidth={2} />;
 }
 
+/** A chart's data line: one stroke style across the insight, burndown and burnup charts. */
+export function DataLine({ part, d, color }: { part: string; d: string; color: string }) {
+  return (
+    <path
+      data-part={part}
+      d={d}
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      strokeLinejoin="round"
+      strokeLinecap="round"
+    />
+  );
+}
+
 export function linePath(points: readonly { x: number; y: number }[]): string {
   return points.map((point, index) => `${index === 0 ? 'M' : 'L'}${point.x},${point.y}`).join(' ');
 }
@@ -442,17 +457,7 @@ export function LineChart<T extends ChartRecord>({
             text: xLabel(data[index]!),
           }))}
         />
-        {n > 0 ? (
-          <path
-            data-part="line"
-            d={linePath(points)}
-            fill="none"
-            stroke={color}
-            strokeWidth={2}
-            strokeLinejoin="round"
-            strokeLinecap="round"
-          />
-        ) : null}
+        {n > 0 ? <DataLine part="line" d={linePath(points)} color={color} /> : null}
         {last ? (
           <g data-part="last">
             <PointMarker x={last.x} y={last.y} color={color} />
