@@ -23,10 +23,11 @@ export function CardTitleEditor({ value, disabled, completed, onSave, id }: Card
   // Escape leaves the field without saving what was typed.
   const reverting = useRef(false);
 
-  // The stored title wins whenever it changes, a refused change coming back included.
+  // The stored title is followed when it changes, a refused change coming back included, but
+  // not over a title being typed: a refresh arriving mid-word would throw the typing away.
   if (value !== shown) {
     setShown(value);
-    setDraft(value);
+    if (draft === shown) setDraft(value);
   }
 
   function leave() {

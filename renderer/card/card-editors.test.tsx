@@ -65,6 +65,23 @@ describe('CardTitleEditor', () => {
     rerender(<CardTitleEditor value="From elsewhere" {...props} />);
     expect(screen.getByRole('textbox')).toHaveValue('From elsewhere');
   });
+
+  it('keeps a title being typed over a stored title that changes meanwhile, and saves it', async () => {
+    const onSave = vi.fn();
+    const props = { disabled: false, completed: false, onSave };
+    const { rerender } = render(<CardTitleEditor value="Old" {...props} />);
+    const field = screen.getByRole('textbox');
+    await userEvent.click(field);
+    // Focused but untouched, the field follows the stored title.
+    rerender(<CardTitleEditor value="Refreshed" {...props} />);
+    expect(field).toHaveValue('Refreshed');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Typed');
+    rerender(<CardTitleEditor value="From elsewhere" {...props} />);
+    expect(field).toHaveValue('Typed');
+    await userEvent.type(field, '{Enter}');
+    expect(onSave).toHaveBeenCalledWith('Typed');
+  });
 });
 
 describe('DescriptionEditor', () => {
