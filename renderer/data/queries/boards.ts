@@ -5,7 +5,7 @@ import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
 import { BOARD_ROLES } from '../../foundation/domain/board-vocabulary';
-import { itemPage, optionalText } from './reply-fields';
+import { itemPage, optionalText, text } from './reply-fields';
 import { shareBoardDetail } from './board-sharing';
 import type {
   AutomationRule,
@@ -32,15 +32,9 @@ const boardPageSchema = itemPage(
     name: z.string(),
     description: optionalText,
     color: optionalText,
-    cardPrefix: z
-      .string()
-      .nullish()
-      .transform((value) => value ?? ''),
+    cardPrefix: text,
     myRole: z.enum(BOARD_ROLES),
-    updatedAt: z
-      .string()
-      .nullish()
-      .transform((value) => value ?? ''),
+    updatedAt: text,
     archivedAt: optionalText,
     workspaceId: z.string(),
     visibility: z.enum(['PRIVATE', 'WORKSPACE']),

@@ -10,17 +10,7 @@ import type {
   SearchResult,
 } from '../../foundation/domain/types';
 import { BOARD_ROLES, PRIORITIES } from '../../foundation/domain/board-vocabulary';
-import { itemPage, list, optionalText } from './reply-fields';
-
-const text = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
-
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((value) => value ?? false);
+import { flag, itemPage, list, optionalText, text } from './reply-fields';
 
 const priority = z
   .enum(PRIORITIES)

@@ -9,6 +9,18 @@ export const count = z
   .nullish()
   .transform((value) => value ?? 0);
 
+/** A text the server may leave out, read as empty. */
+export const text = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? '');
+
+/** A flag the server may leave out, read as off. */
+export const flag = z
+  .boolean()
+  .nullish()
+  .transform((value) => value ?? false);
+
 export const optionalText = z
   .string()
   .nullish()

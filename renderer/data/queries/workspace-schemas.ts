@@ -6,17 +6,7 @@ import type {
   WorkspaceMember,
 } from '../../foundation/domain/types';
 import { BOARD_ROLES } from '../../foundation/domain/board-vocabulary';
-import { count, optionalText } from './reply-fields';
-
-const text = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
-
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((value) => value ?? false);
+import { count, flag, optionalText, text } from './reply-fields';
 
 const workspaceRole = z.enum(['GUEST', 'MEMBER', 'ADMIN', 'OWNER']);
 
