@@ -42,7 +42,7 @@ describe.skipIf(!chromiumPath)('the board history layout', () => {
     await page.goto(`${env.standIn.origin}/boards/${boardId}`);
     await page.getByRole('tab', { name: 'History' }).click();
     await slider(page).waitFor();
-    return { page, board, close: () => context.close() };
+    return { page, board, user, close: () => context.close() };
   }
 
   const slider = (page: Page) =>
@@ -164,6 +164,37 @@ describe.skipIf(!chromiumPath)('the board history layout', () => {
         })
         .count(),
     ).toBe(1);
+    await close();
+  });
+
+  it('opens a board with no history on its kanban, and shows now as the board is', async () => {
+    const { page, user, close } = await openHistory();
+    const selectedTab = () =>
+      page.locator('[role="tab"][aria-selected="true"]').getAttribute('data-layout');
+    const suffix = Math.random().toString(36).slice(2, 8);
+    const quiet = addHistoryBoard(env.standIn.state, `quiet-${suffix}`, user, { name: 'Quiet' });
+    quiet.activities = [];
+    // History kept only from late in the board's life: none of its columns' creation.
+    const late = addHistoryBoard(env.standIn.state, `late-${suffix}`, user, { name: 'Late' });
+    late.activities = events(late)
+      .filter((event) => !event.type.startsWith('Column'))
+      .slice(-5);
+
+    await page.goto(`${env.standIn.origin}/boards/${quiet.id}`);
+    await expect.poll(selectedTab).toBe('board');
+    await page.getByRole('button', { name: 'Add column' }).waitFor();
+    expect(await slider(page).count()).toBe(0);
+
+    await page.goto(`${env.standIn.origin}/boards/${late.id}`);
+    await slider(page).waitFor();
+    expect(await selectedTab()).toBe('history');
+    for (const boardColumn of late.columns) {
+      const count = late.cards.filter((card) => card.columnId === boardColumn.id).length;
+      await expect
+        .poll(() => column(page, boardColumn.name).getByTestId('column-count').textContent())
+        .toBe(String(count));
+    }
+    expect(await page.getByText('The board had no columns at this point.').count()).toBe(0);
     await close();
   });
 

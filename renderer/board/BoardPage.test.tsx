@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { toast } from 'sonner';
+import type { BoardRole } from '../foundation/domain/types';
 import { startMswServer } from '../test/msw';
-import { BOARD_VIEW_KEY } from './board-layout';
+import { QueryClient } from '@tanstack/react-query';
+import { queryWrapper } from '../test/query-client';
+import { BOARD_VIEW_KEY, opensOnKanban, type BoardLayout } from './board-layout';
+import { ArchivedBoardBanner } from './BoardStates';
 import { answerBoard, boardSideReads, renderBoardPage, testBoard } from '../test/board-page';
 
 // The online half of every hook: plain requests the msw handlers answer.
@@ -78,6 +83,82 @@ describe('BoardPage', () => {
     await userEvent.keyboard('{ArrowLeft}');
     expect(screen.getByRole('tab', { name: 'History' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  const answerHistory = (events: unknown[]) =>
+    server.use(
+      http.get('/api/v1/boards/b1/history', () =>
+        HttpResponse.json({
+          data: { items: events, nextCursor: null, hasMore: false },
+          timestamp: '2026-01-01T00:00:00Z',
+        }),
+      ),
+    );
+  const created = {
+    eventId: 'e1',
+    type: 'CardCreated',
+    actorId: 'u1',
+    actorName: 'U',
+    boardId: 'b1',
+    cardId: 'c1',
+    occurredAt: '2026-01-01T09:00:00Z',
+    payload: { title: 'Write the notes', columnId: 'todo' },
+  };
+  const selectedTab = () =>
+    screen.getAllByRole('tab').find((tab) => tab.getAttribute('aria-selected') === 'true');
+
+  it('opens a board without history on its kanban while the history layout stays chosen', async () => {
+    localStorage.setItem(BOARD_VIEW_KEY, '"history"');
+    boardSideReads(server);
+    answerBoard(server, testBoard());
+    answerHistory([]);
+    renderBoardPage();
+    expect(await screen.findByRole('region', { name: 'To do' })).toBeInTheDocument();
+    expect(within(column('To do')).getByText('ABC-12')).toBeInTheDocument();
+    expect(selectedTab()).toHaveAccessibleName('Board');
+    expect(localStorage.getItem(BOARD_VIEW_KEY)).toBe('"history"');
+    // Asked for by name, the history layout shows, and says there is nothing to replay.
+    await userEvent.click(screen.getByRole('tab', { name: 'History' }));
+    expect(await screen.findByText('Nothing has happened on this board yet.')).toBeInTheDocument();
+    expect(selectedTab()).toHaveAccessibleName('History');
+  });
+
+  it('opens a board with history in the history layout when that is the choice', async () => {
+    localStorage.setItem(BOARD_VIEW_KEY, '"history"');
+    boardSideReads(server);
+    answerBoard(server, testBoard());
+    answerHistory([created]);
+    renderBoardPage();
+    expect(
+      await screen.findByRole('slider', { name: 'Moment in the board’s history' }),
+    ).toBeInTheDocument();
+    expect(selectedTab()).toHaveAccessibleName('History');
+  });
+
+  it.each([
+    ['history', 0, true],
+    ['history', 3, false],
+    ['history', undefined, false],
+    ['list', 0, false],
+    ['board', 0, false],
+  ] as [BoardLayout, number | undefined, boolean][])(
+    'opens on the kanban for a stored %s layout and %s events: %s',
+    (stored, events, kanban) => expect(opensOnKanban(stored, events)).toBe(kanban),
+  );
+
+  it.each([
+    ['OWNER', true],
+    ['ADMIN', true],
+    ['MEMBER', false],
+    ['VIEWER', false],
+  ] as [BoardRole, boolean][])(
+    'offers a %s the restore of an archived board from its role: %s',
+    (role, offered) => {
+      const board = { ...testBoard(role), archivedAt: '2026-01-01T00:00:00Z' };
+      render(<ArchivedBoardBanner board={board} />, { wrapper: queryWrapper(new QueryClient()) });
+      expect(screen.getByText(/This board is archived/)).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Restore board' }) !== null).toBe(offered);
+    },
+  );
 
   it.each([
     [

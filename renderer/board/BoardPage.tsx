@@ -40,7 +40,7 @@ import { BoardInsightsView } from '../planning/BoardInsightsView';
 import { SprintPlanningView } from '../planning/SprintPlanningView';
 import { activeSprintOf, sprintsQuery } from '../data/queries/sprints';
 import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './board-filters';
-import { useBoardLayout, useSprintOnly } from './board-layout';
+import { useBoardPageLayout, useSprintOnly } from './board-layout';
 import { actOnBoardNotice } from './board-notices';
 import { readableBoard } from './board-shape';
 import {
@@ -103,7 +103,7 @@ export function BoardPage({
   const debouncedSearch = useDebouncedValue(search, SEARCH_DEBOUNCE_MS);
   const [filters, setFilters] = useState<BoardFilters>(EMPTY_FILTERS);
   const [aiTask, setAiTask] = useState<AiTask | null>(null);
-  const [layout, setLayout] = useBoardLayout();
+  const [layout, setLayout] = useBoardPageLayout(boardId, saved);
   const [sprintOnly, setSprintOnly] = useSprintOnly(boardId);
   const [listSort, setListSort] = useState<ListSort>(DEFAULT_LIST_SORT);
   const searchRef = useRef<HTMLInputElement | null>(null);
@@ -284,9 +284,7 @@ export function BoardPage({
                 canEdit={canEdit}
                 onPickAiTask={setAiTask}
               />
-              {board.archivedAt ? (
-                <ArchivedBoardBanner board={board} canRestore={canManage} />
-              ) : null}
+              {board.archivedAt ? <ArchivedBoardBanner board={board} /> : null}
               <BoardFilterBar
                 hidden={filterBarHidden}
                 controls={

@@ -10,6 +10,7 @@ import type { BoardDetail } from '../foundation/domain/types';
 import { buttonVariants, Button } from '../foundation/ui/button';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { errorMessage } from './board-errors';
+import { boardRoleFlags } from './board-roles';
 import { COLUMN_WIDTH_PX } from './BoardColumn';
 import '../locales/en/screens/board';
 
@@ -59,13 +60,16 @@ export function BoardFailure({ error }: { error: unknown }) {
   );
 }
 
+export interface ArchivedBoardBannerProps {
+  board: BoardDetail;
+  /** Who may restore; by default the managers of the board, read from its role. */
+  canRestore?: boolean;
+}
+
 export function ArchivedBoardBanner({
   board,
-  canRestore,
-}: {
-  board: BoardDetail;
-  canRestore: boolean;
-}) {
+  canRestore = boardRoleFlags(board.myRole).manager,
+}: ArchivedBoardBannerProps) {
   const { t } = useTranslation('board');
   const archive = useArchiveBoard(board.id);
   return (

@@ -1,6 +1,9 @@
 // Which of the board's layouts shows, kept once for every board, and the per-board switch
 // that narrows the kanban to the running sprint.
 
+import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { boardHistoryQuery } from '../data/queries/board-history';
 import { useStoredValue } from '../foundation/ui/use-stored-value';
 
 export const BOARD_LAYOUTS = [
@@ -44,6 +47,43 @@ export function useBoardLayout(): [BoardLayout, (layout: BoardLayout) => void] {
     deserialize: readBoardLayout,
   });
   return [layout, setLayout];
+}
+
+/**
+ * Whether a board opened while the history layout is the stored choice opens on its kanban:
+ * the choice is kept once for every board, and a board with no history has nothing to
+ * replay. Unknown (history not loaded yet) is not a decision.
+ */
+export function opensOnKanban(stored: BoardLayout, historyEvents: number | undefined): boolean {
+  return stored === 'history' && historyEvents === 0;
+}
+
+/**
+ * The layout of one board's page: the stored choice, except that a board with no history
+ * opens on its kanban (the choice itself stays, so the next board with history opens in
+ * it). Decided once per page: history that appears meanwhile, as the user's own edits add
+ * it, does not pull the page away from the kanban. A layout the user picks shows as picked.
+ */
+export function useBoardPageLayout(
+  boardId: string,
+  saved: boolean,
+): [BoardLayout, (layout: BoardLayout) => void] {
+  const [stored, setStored] = useBoardLayout();
+  const [picked, setPicked] = useState(false);
+  const [kanban, setKanban] = useState(false);
+  // The same query the history layout reads, so it is asked for once.
+  const history = useQuery({
+    ...boardHistoryQuery(boardId),
+    enabled: saved && stored === 'history' && !picked && !kanban,
+  });
+  const eventCount = saved ? history.data?.events.length : undefined;
+  if (!picked && !kanban && opensOnKanban(stored, eventCount)) setKanban(true);
+  const pick = (layout: BoardLayout) => {
+    setPicked(true);
+    setKanban(false);
+    setStored(layout);
+  };
+  return [kanban && stored === 'history' ? 'board' : stored, pick];
 }
 
 export function useSprintOnly(boardId: string): [boolean, (only: boolean) => void] {

@@ -96,6 +96,18 @@ describe('BoardHistoryView', () => {
     expect(screen.getByRole('button', { name: 'One day forward' })).toBeDisabled();
   });
 
+  it('shows the board as it is at now when its history starts after its columns', () => {
+    // Only the later card events were kept: the columns, and most cards, came before.
+    renderView({ events: EVENTS.slice(8), truncated: false });
+    expect(screen.queryByText('The board had no columns at this point.')).toBeNull();
+    expect(titles('To do')).toEqual(['Write the notes', 'Plan the party', 'Book a room']);
+    expect(titles('Doing')).toEqual(['Call the venue']);
+    expect(titles('Done')).toEqual([]);
+    // A moment in the past is the replay, which knows no columns.
+    seek(1);
+    expect(screen.getByText('The board had no columns at this point.')).toBeInTheDocument();
+  });
+
   it('plays from before the first event, pauses, resumes and ends at now', () => {
     vi.useFakeTimers();
     renderView({ events: EVENTS, truncated: false });

@@ -77,6 +77,8 @@ export function BoardHistoryView({ board, onOpenCard }: BoardHistoryViewProps) {
         shown={playback.shown}
         highlight={moment ? eventCardId(moment) || undefined : undefined}
         onOpenCard={onOpenCard}
+        // A history cut short at the cap ends before the present, so its end is replayed.
+        atNow={playback.atNow && !history.data?.truncated}
       />
     </div>
   );

@@ -11,6 +11,7 @@ import { cn } from '../foundation/ui/cn';
 import { cardKey } from '../foundation/ui/format';
 import { PriorityIcon, StatusIcon } from '../foundation/ui/marks';
 import {
+  currentBoardSnapshot,
   replayBoardHistory,
   STUCK_DAYS,
   stuckDays as daysInColumn,
@@ -100,6 +101,8 @@ export interface HistorySnapshotBoardProps {
   /** The card of the moment. */
   highlight: string | undefined;
   onOpenCard: (cardId: string) => void;
+  /** The shown moment is the present: the board is drawn as it is, not as replayed. */
+  atNow?: boolean;
 }
 
 export function HistorySnapshotBoard({
@@ -108,10 +111,15 @@ export function HistorySnapshotBoard({
   shown,
   highlight,
   onOpenCard,
+  atNow = false,
 }: HistorySnapshotBoardProps) {
   const { t } = useTranslation('views');
   // From the first event on each change: the replay is cheap next to drawing the board.
-  const snapshot = useMemo(() => replayBoardHistory(events, shown), [events, shown]);
+  const replayed = useMemo(() => replayBoardHistory(events, shown), [events, shown]);
+  const snapshot = useMemo(
+    () => (atNow ? currentBoardSnapshot(board, replayed) : replayed),
+    [atNow, board, replayed],
+  );
   const reference = (shown > 0 ? events[shown - 1] : events[0])?.occurredAt ?? 0;
   const numbers = useMemo(() => {
     const byId = new Map<string, number>();

@@ -3,6 +3,7 @@ import type { ActivityEvent } from '../foundation/domain/types';
 import { StandInState } from '../../standin/state';
 import { addHistoryBoard } from '../../standin/history-board';
 import {
+  currentBoardSnapshot,
   historyCardLabel,
   historyMomentLabel,
   nextDayEnd,
@@ -336,6 +337,28 @@ describe('stuckDays', () => {
     ['since unreadable', snapshotCard({ since: 'soon' }), fiveDaysLater, 'Doing', 0],
   ])('%s', (_name, value, time, columnName, days) => {
     expect(stuckDays(value, time, columnName)).toBe(days);
+  });
+});
+
+describe('currentBoardSnapshot', () => {
+  it('is the board as it stands, with the replay’s time in a column only where it agrees', () => {
+    sequence = 0;
+    // c1 known in the column it is in now; c3 known in another one; the rest unknown.
+    const events = [
+      ev('CardCreated', { title: 'Old title', columnId: 'todo' }, 'c1'),
+      ev('CardCreated', { title: 'Call', columnId: 'todo' }, 'c3'),
+    ];
+    const now = currentBoardSnapshot(testBoard(), replayBoardHistory(events));
+    expect(columns(now)).toEqual(['todo:To do@1024', 'doing:Doing@2048', 'done:Done@3072']);
+    expect(now.cards.map((c) => `${c.id}@${c.columnId}:${c.title}`)).toEqual([
+      'c1@todo:Write the notes',
+      'c2@todo:Plan the party',
+      'c12@todo:Book a room',
+      'c3@doing:Call the venue',
+    ]);
+    expect(now.cards.map((c) => c.since)).toEqual([at(1), '', '', '']);
+    expect(stuckDays(card('c3')(now)!, START + 10 * 86_400_000)).toBe(0);
+    expect(stuckDays(card('c1')(now)!, START + 10 * 86_400_000)).toBe(9);
   });
 });
 

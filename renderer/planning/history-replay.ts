@@ -263,3 +263,49 @@ export function historyCardLabel(board: BoardDetail, cardId: string): string | u
   }
   return undefined;
 }
+
+/**
+ * The board as it stands now, in the shape of a snapshot: its columns and cards as the board
+ * has them, whatever the history holds, since a history that starts after the board did (an
+ * import, a copy, events from before the history was kept) replays into less than the board.
+ * A card's time in its column comes from the replay when it has the card in that column;
+ * otherwise it is unknown and the card counts no stuck days.
+ */
+export function currentBoardSnapshot(
+  board: BoardDetail,
+  replayed: HistorySnapshot,
+): HistorySnapshot {
+  const replayedCards = new Map(replayed.cards.map((card) => [card.id, card]));
+  const seen = new Set<string>();
+  const cards: SnapshotCard[] = [];
+  for (const column of board.columns) {
+    for (const card of column.cards) {
+      if (seen.has(card.id)) continue;
+      seen.add(card.id);
+      const known = replayedCards.get(card.id);
+      cards.push({
+        id: card.id,
+        title: card.title,
+        columnId: column.id,
+        position: card.position,
+        completed: card.completed,
+        priority: card.priority,
+        dueDate: card.dueDate,
+        assigneeIds: card.assigneeIds,
+        labelIds: card.labelIds,
+        archived: false,
+        deleted: false,
+        since: known && known.columnId === column.id ? known.since : '',
+      });
+    }
+  }
+  return {
+    columns: board.columns.map(({ id, name, position }) => ({
+      id,
+      name,
+      position,
+      archived: false,
+    })),
+    cards,
+  };
+}
