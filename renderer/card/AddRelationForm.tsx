@@ -13,6 +13,7 @@ import { Skeleton } from '../foundation/ui/skeleton';
 import { useDebouncedValue } from '../foundation/ui/use-debounced-value';
 import { errorText } from '../shell/common/error-text';
 import {
+  linkTypePickLabel,
   relationCandidates,
   relationChoices,
   searchBoardFor,
@@ -88,7 +89,7 @@ export function AddRelationForm({
 
   const options = relationChoices(allowParent).map((value) => ({
     value,
-    label: t(`relations.pick.${value}`),
+    label: linkTypePickLabel(value),
   }));
 
   return (

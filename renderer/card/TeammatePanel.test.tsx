@@ -10,7 +10,7 @@ import type { BoardRole } from '../foundation/domain/types';
 import { detailBoard } from '../test/card-dialog';
 import { fakeAuth } from '../test/fake-auth';
 import { startMswServer } from '../test/msw';
-import { TeammatePanel } from './TeammatePanel';
+import { TeammatePanel, teammateJobLabel } from './TeammatePanel';
 
 vi.mock('../data/sync/sync-switch', () => ({
   syncEngineEnabled: false,
@@ -87,6 +87,17 @@ const section = () => screen.findByRole('region', { name: 'Orvanel AI' });
 const jobItems = async () => [
   ...(await section()).querySelectorAll<HTMLElement>(':scope > ol > li'),
 ];
+
+describe('teammateJobLabel', () => {
+  it.each([
+    ['SPLIT', 'Split into smaller tasks'],
+    ['SUMMARISE', 'Summarise the comments'],
+    ['CUSTOM', 'CUSTOM'],
+    ['TRANSLATE', 'TRANSLATE'],
+  ])('names the kind %s by itself: %s', (kind, label) => {
+    expect(teammateJobLabel(kind)).toBe(label);
+  });
+});
 
 describe('TeammatePanel', () => {
   it('shows the newest job first with who asked, and a viewer gets no way to act', async () => {

@@ -16,6 +16,7 @@ import type {
   TeammateJob,
   TeammateJobKind,
 } from '../foundation/domain/types';
+import { t as translate } from '../foundation/i18n';
 import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';
 import { relativeTime } from '../foundation/ui/format';
@@ -234,8 +235,11 @@ function whoAsked(
   return name.trim().split(' ')[0] || someone;
 }
 
-/** A preset's label in the interface language, else the kind word itself. */
-export function teammateJobLabel(kind: string, t: (key: string) => string): string {
+const aiText = (key: string) => translate(`ai:${key}`);
+
+/** A preset's label in the interface language, else the kind word itself. A caller inside a
+ * screen may hand in its own `t` of the ai texts; without one the app's is used. */
+export function teammateJobLabel(kind: string, t: (key: string) => string = aiText): string {
   return isPreset(kind) ? t(`teammate.jobs.${kind}`) : kind;
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CardLink, CardRef, CardRelationSet, SearchCardHit } from '../foundation/domain/types';
 import { detailBoard, detailCard } from '../test/card-dialog';
 import {
+  linkTypePickLabel,
   linkGroups,
   localRelations,
   mayChooseParent,
@@ -123,6 +124,17 @@ describe('the links', () => {
 });
 
 describe('what the add form offers', () => {
+  it.each([
+    ['BLOCKED_BY', 'Is blocked by'],
+    ['BLOCKS', 'Blocks'],
+    ['DUPLICATES', 'Duplicates'],
+    ['DUPLICATED_BY', 'Is duplicated by'],
+    ['RELATES', 'Relates to'],
+    ['PARENT', 'Is a sub-task of'],
+  ] as const)('names %s "%s"', (choice, label) => {
+    expect(linkTypePickLabel(choice)).toBe(label);
+  });
+
   const none: CardRelationSet = { parent: null, subtasks: [], links: [] };
 
   it.each<[string, CardRelationSet, boolean]>([

@@ -1,6 +1,7 @@
 // What the relations area shows and offers, apart from React: the parent and sub-tasks as the
 // open board has them, the open blockers, and which search hits may be linked.
 
+import { t } from '../foundation/i18n';
 import { cardKey } from '../foundation/ui/format';
 import { syncEngineEnabled } from '../data/sync/sync-switch';
 import type {
@@ -13,6 +14,7 @@ import type {
   CardRelationSet,
   SearchCardHit,
 } from '../foundation/domain/types';
+import '../locales/en/screens/card';
 
 /** The link types in the order their groups show; links of any other type are left out. */
 export const LINK_TYPE_ORDER = [
@@ -26,6 +28,10 @@ export const LINK_TYPE_ORDER = [
 export type ShownLinkType = (typeof LINK_TYPE_ORDER)[number];
 /** A link type, or PARENT: the found card becomes this card's parent. */
 export type RelationChoice = ShownLinkType | 'PARENT';
+
+/** How the add form names a choice: the relation read from the open card, "Is blocked by". */
+export const linkTypePickLabel = (choice: RelationChoice): string =>
+  t(`card:relations.pick.${choice}`);
 
 /** How many boards of the user's list are known; the list is read in one page of 100. */
 const BOARDS_KNOWN = 100;

@@ -7,6 +7,7 @@ import {
   sectionRows,
   sprintBasis,
   sprintChoices,
+  sprintProgressPercent,
   storyPointChoices,
   storyPointsPatch,
   type PlanningRow,
@@ -144,5 +145,6 @@ describe('sprint progress', () => {
     ['0 of 0 cards', {}, ['cards', 0, 0, 0]],
   ])('counts %s', (_case, totals, [unit, done, total, percent]) => {
     expect(sprintBasis(sprint('s', 'ACTIVE', totals))).toEqual({ unit, done, total, percent });
+    expect(sprintProgressPercent(sprint('s', 'ACTIVE', totals))).toBe(percent);
   });
 });

@@ -86,9 +86,11 @@ export function sprintDayLabel(day: string): string {
   return new Intl.DateTimeFormat(localeFor(), { day: 'numeric', month: 'short' }).format(date);
 }
 
+type SprintTotals = Pick<Sprint, 'points' | 'pointsDone' | 'cards' | 'cardsDone'>;
+
 /** How far a sprint has come by the server's totals: points when it has any, else cards; 0 of 0
  * is 0 %. */
-export function sprintBasis(sprint: Sprint) {
+export function sprintBasis(sprint: SprintTotals) {
   const byPoints = sprint.points > 0;
   const done = byPoints ? sprint.pointsDone : sprint.cardsDone;
   const total = byPoints ? sprint.points : sprint.cards;
@@ -99,6 +101,9 @@ export function sprintBasis(sprint: Sprint) {
     percent: total > 0 ? Math.round((done / total) * 100) : 0,
   };
 }
+
+/** The whole percent of the sprint done, by points when it has any, else by cards. */
+export const sprintProgressPercent = (sprint: SprintTotals): number => sprintBasis(sprint).percent;
 
 /** Changes of the rows' cards or their versions, as one text. */
 export const capacityRevision = (rows: readonly PlanningRow[]) =>
