@@ -714,6 +714,37 @@ describe('detail and list effects', () => {
     ).toBe(reply);
   });
 
+  it.each([
+    ['no reply', undefined, 1, 'Card k1'],
+    [
+      'the newer card record',
+      card('k1', 'c1', 1, { title: 'Server', priority: 'HIGH', version: 2 }),
+      2,
+      'Server',
+    ],
+    [
+      'a record older than the detail',
+      card('k1', 'c1', 1, { title: 'Old', version: 0 }),
+      1,
+      'Card k1',
+    ],
+    ['another card’s record', card('k9', 'c1', 1, { title: 'Other', version: 5 }), 1, 'Card k1'],
+  ])('writes a confirmed card update into the detail, given %s', (_name, reply, version, title) => {
+    const settled = boardOps['card.update'].settleDetail!(
+      detail(),
+      { cardId: 'k1', patch: { description: 'Kept', priority: 'HIGH' } },
+      reply,
+    );
+    expect(settled).toMatchObject({
+      id: 'k1',
+      description: 'Kept',
+      priority: 'HIGH',
+      title,
+      version,
+    });
+    expect(settled.checklists).toHaveLength(1);
+  });
+
   it('leaves the checklist counters alone when a toggle returns to its former state', () => {
     const state = model();
     expect(

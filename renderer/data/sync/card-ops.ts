@@ -1,4 +1,4 @@
-import type { CardPatch } from '../../foundation/domain/types';
+import type { CardDetail, CardPatch } from '../../foundation/domain/types';
 import {
   adjustSubtaskCounts,
   cardVersion,
@@ -67,6 +67,12 @@ const cardCreate: Def<'card.create'> = {
   settle: (model, _args, reply) => (isCardRecord(reply) ? mergeCard(model, reply) : model),
 };
 
+/** The patch laid over a card's detail: the card fields, and the description it carries. */
+function patchDetail(detail: CardDetail, { patch }: BoardOpArgs['card.update']): CardDetail {
+  const next = applyCardPatch(detail, patch);
+  return patch.description === undefined ? next : { ...next, description: patch.description };
+}
+
 const cardUpdate: Def<'card.update'> = {
   apply: (model, { cardId, patch }) => applyCardUpdate(model, cardId, patch),
   request: ({ cardId, patch }, state) => {
@@ -85,9 +91,16 @@ const cardUpdate: Def<'card.update'> = {
       : null,
   rebase: true,
   card: ({ cardId }) => cardId,
-  applyDetail: (detail, { patch }) => {
-    const next = applyCardPatch(detail, patch);
-    return patch.description === undefined ? next : { ...next, description: patch.description };
+  applyDetail: patchDetail,
+  // Once confirmed, the overlay goes: the detail must hold the change itself, or the dialog
+  // would show the old text until the next fetch. The server's card record (no description)
+  // wins for the card fields unless the detail is already newer.
+  settleDetail: (detail, args, reply) => {
+    const next = patchDetail(detail, args);
+    if (!isCardRecord(reply) || reply.id !== detail.id || detail.version > reply.version) {
+      return next;
+    }
+    return { ...next, ...reply };
   },
 };
 

@@ -156,6 +156,29 @@ describe('engine wiring', () => {
     expect(cards?.map((card) => card.id)).toEqual(['s-c1-1']);
   });
 
+  it('writes a confirmed card update into the cached card detail', async () => {
+    await loadSyncedBoard(client, 'b1');
+    const summary = server.detail().columns[0]!.cards[0]!;
+    const key = queryKeys.card(summary.id);
+    client.setQueryData<CardDetail>(key, {
+      ...summary,
+      boardId: 'b1',
+      description: 'Old',
+      checklists: [],
+    });
+    const { done } = boardEngine(client, 'b1').dispatch('card.update', {
+      cardId: summary.id,
+      patch: { title: 'Renamed', description: 'New' },
+    });
+    await done;
+    // Nothing is pending any more, so this is what the dialog shows on its next opening.
+    expect(client.getQueryData<CardDetail>(key)).toMatchObject({
+      title: 'Renamed',
+      description: 'New',
+      version: summary.version + 1,
+    });
+  });
+
   it('remembers a confirmed card-detail change for 5 s', async () => {
     await loadSyncedBoard(client, 'b1');
     vi.useFakeTimers({ toFake: ['Date'] });
