@@ -61,6 +61,8 @@ describe('cards that exist only on the device', () => {
     expect(localCardDetail(client, 'new')).toMatchObject({
       id: 'new',
       title: 'Fresh',
+      // Where the board places it, after the card already in the column.
+      position: 2048,
       boardId: 'b1',
       key: 'QM-\u2026',
       description: null,

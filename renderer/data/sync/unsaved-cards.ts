@@ -88,7 +88,7 @@ export async function fetchForCard<T>(
   }
 }
 
-/** The detail of a card not yet on the server, made from the engine's view. */
+/** The detail of a card not yet on the server, made from the engine's view (position included). */
 export function localCardDetail(client: QueryClient, cardId: string): CardDetail {
   const engine = creatingEngine(client, cardId) ?? holding(client, cardId);
   const board = engine?.detail();
