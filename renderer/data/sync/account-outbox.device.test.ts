@@ -23,7 +23,7 @@ describe('the account outbox on the device database', () => {
     const store = createSyncStore(new IDBFactory());
     const tabOf = (id: string) => {
       const tab = createTabIdentity(id);
-      const persistence = createBoardPersistence(store, () => 'user-1', { tab });
+      const persistence = createBoardPersistence(store, () => 'user-1', Date.now, tab);
       return outboxDevice(() => persistence, tab);
     };
     const sent: string[] = [];

@@ -172,7 +172,7 @@ describe('adopting the outboxes of gone tabs', () => {
     const other = createTabIdentity('other');
     await other.hold();
     const mine = createTabIdentity('mine');
-    const device = createBoardPersistence(store, () => 'u1', { tab: mine });
+    const device = createBoardPersistence(store, () => 'u1', Date.now, mine);
     await store.writeConfirmed('u1', 'b1', model(4));
     await stale('mine', [op('m1')], Date.now());
     await stale('other', [op('o1'), op('m1')], Date.now());
@@ -194,16 +194,27 @@ describe('adopting the outboxes of gone tabs', () => {
     [ORPHAN_OUTBOX_AGE_MS, ['m1']],
     [ORPHAN_OUTBOX_AGE_MS + 1, ['m1', 'o1']],
   ])('without named locks adopts an outbox %i ms old as %j', async (age, expected) => {
-    const device = createBoardPersistence(store, () => 'u1', { tab: createTabIdentity('mine') });
-    await stale('mine', [op('m1')], Date.now());
-    await stale('other', [op('o1')], Date.now() - age);
+    // The facade's own clock judges the age, and stamps what it writes.
+    const at = 5_000_000;
+    const device = createBoardPersistence(
+      store,
+      () => 'u1',
+      () => at,
+      createTabIdentity('mine'),
+    );
+    await stale('mine', [op('m1')], at);
+    await stale('other', [op('o1')], at - age);
     expect(ids((await device.read('b1')).pending)).toEqual(expected);
+    device.save('b1', model(), [op('m2')]);
+    await device.flush();
+    const mine = (await store.readOutboxes('u1', 'b1')).find((outbox) => outbox.tabId === 'mine');
+    expect(mine?.savedAt).toBe(at);
   });
 
   it('stores the adopted operations under this tab before deleting the old record', async () => {
     const { store: watched, calls } = spied(store);
     const failing = { ...watched, deleteOutbox: vi.fn(() => Promise.reject(new Error('crash'))) };
-    const device = createBoardPersistence(failing, () => 'u1', { tab: createTabIdentity('mine') });
+    const device = createBoardPersistence(failing, () => 'u1', Date.now, createTabIdentity('mine'));
     await stale('gone', [op('g1')], 0);
     await device.read('b1');
     expect(calls).toContain('writeOutbox b1');
@@ -326,7 +337,7 @@ describe('the journal a page leaves as it goes', () => {
   // A page whose database writes never land: it is reloaded before they can.
   const endingPage = () => {
     const neverLands = { ...store, writeOutbox: () => new Promise<void>(() => undefined) };
-    return createBoardPersistence(neverLands, () => 'u1', { tab: createTabIdentity('gone') });
+    return createBoardPersistence(neverLands, () => 'u1', Date.now, createTabIdentity('gone'));
   };
 
   it('keeps an edit whose database write the page did not live to finish, for the next read', async () => {
@@ -337,7 +348,7 @@ describe('the journal a page leaves as it goes', () => {
     await settle();
     locks.drop(`${TAB_LOCK_PREFIX}gone`);
 
-    const next = createBoardPersistence(store, () => 'u1', { tab: createTabIdentity('mine') });
+    const next = createBoardPersistence(store, () => 'u1', Date.now, createTabIdentity('mine'));
     const stored = await next.read('b1');
     expect(stored.pending).toEqual([op('m1', 'Renamed')]);
     expect(storage.length).toBe(0);
@@ -346,7 +357,7 @@ describe('the journal a page leaves as it goes', () => {
   });
 
   it('journals only lists not yet in the database, and a page back from the cache drops its own', async () => {
-    const device = createBoardPersistence(store, () => 'u1', { tab: createTabIdentity('mine') });
+    const device = createBoardPersistence(store, () => 'u1', Date.now, createTabIdentity('mine'));
     device.save('b1', model(), [op('m1')]);
     await settle();
     device.journal();
@@ -363,7 +374,7 @@ describe('the journal a page leaves as it goes', () => {
   it('drops a damaged journal and reads the board as the database holds it', async () => {
     storage.setItem('orvanel.outboxJournal/u1/b1/gone', '{"tabId":7');
     await store.writeOutbox('u1', 'b1', { tabId: 'gone', pending: [op('g1')], savedAt: 0 });
-    const device = createBoardPersistence(store, () => 'u1', { tab: createTabIdentity('mine') });
+    const device = createBoardPersistence(store, () => 'u1', Date.now, createTabIdentity('mine'));
     expect(ids((await device.read('b1')).pending)).toEqual(['g1']);
     expect(storage.length).toBe(0);
   });

@@ -4,7 +4,7 @@
 // Exported API:
 // - `syncPersistence(currentUser)`: the page's one `BoardPersistence`, or null where the
 //   platform has no on-device database (decided by the first call).
-// - `createBoardPersistence(store, currentUser, options?)`: a facade over a raw store.
+// - `createBoardPersistence(store, currentUser, now?, tab?)`: a facade over a raw store.
 //   `BoardPersistence` members:
 //   - `read(boardId)`: the `StoredBoard` {confirmed, pending}; adopts gone tabs' outboxes.
 //   - `save(boardId, confirmed, pending)`: queues a write; a changed pending list (an operation
@@ -75,12 +75,6 @@ export interface BoardPersistence {
   forget(): Promise<void>;
 }
 
-export interface PersistenceOptions {
-  now?: () => number;
-  /** The tab whose outboxes this facade writes; the page's own by default. */
-  tab?: TabIdentity;
-}
-
 /** Whether two pending lists hold the same operations in the same held states. */
 export function samePending(a: readonly PendingOp[], b: readonly PendingOp[]): boolean {
   if (a === b) return true;
@@ -105,13 +99,16 @@ const snapshot = (pending: readonly PendingOp[]): PendingOp[] => pending.map((op
 
 const EMPTY: StoredBoard = { confirmed: null, pending: [] };
 
+/**
+ * `now` is the wall clock that stamps outboxes and judges gone tabs. `tab` is the tab whose
+ * outboxes this facade writes: the page's own, unless a test plays several tabs in one page.
+ */
 export function createBoardPersistence(
   store: SyncStore,
   currentUser: () => string | null | undefined,
-  options: PersistenceOptions = {},
+  now: () => number = Date.now,
+  tab: TabIdentity = pageTab,
 ): BoardPersistence {
-  const now = options.now ?? Date.now;
-  const tab = options.tab ?? pageTab;
   const queued = new Map<string, QueuedWrite>();
   const lastSaved = new Map<string, PendingOp[]>();
   // Whose each board's last list is, and the lists known to have landed in the database.

@@ -232,7 +232,7 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     alive = { value: true };
     const tab = createTabIdentity(`tab${page}`);
     tabId = tab.id;
-    const device = createBoardPersistence(pageStore(factory, alive), () => 'u1', { tab });
+    const device = createBoardPersistence(pageStore(factory, alive), () => 'u1', Date.now, tab);
     const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
     const opened = boardEngine(client, 'b1', {
       transport: transport as SyncTransport,
