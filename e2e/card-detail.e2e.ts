@@ -170,6 +170,29 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
     await close();
   });
 
+  it('keeps a saved description once the service has confirmed it, also on reopening', async () => {
+    const { page, board, close } = await openAt('/boards/b1?card=c1');
+    await dialog(page).getByRole('button', { name: 'Edit description' }).click();
+    await dialog(page).getByRole('textbox', { name: 'Description' }).fill('Agenda and a plan');
+    await dialog(page).getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => cardOf(board, 'c1')?.description).toBe('Agenda and a plan');
+    // The board's changes go out one after another: once this one arrives, the description's
+    // answer has been taken in and nothing lays it over the card's detail any more.
+    const title = dialog(page).getByRole('textbox', { name: 'Card title' });
+    await title.fill('Write the plan');
+    await title.press('Enter');
+    await expect.poll(() => cardOf(board, 'c1')?.title).toBe('Write the plan');
+    await dialog(page).getByText('Agenda and a plan').waitFor();
+
+    await dialog(page).getByRole('heading', { name: 'Properties' }).click();
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByRole('region', { name: 'To do' }).getByText('Write the plan').click();
+    await dialog(page).getByText('Agenda and a plan').waitFor();
+    expect(await dialog(page).getByText('Agenda and notes').count()).toBe(0);
+    await close();
+  });
+
   it('copies a link to the card', async () => {
     const { page, context, close } = await openAt('/boards/b1?card=c3');
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
