@@ -22,6 +22,8 @@ export interface ExpectedCard {
   owner: number;
   columnId: string;
   title: string;
+  /** The card's description; the empty text for none. */
+  description: string;
   priority: string | null;
   dueDate: string | null;
   labelIds: string[];
@@ -98,6 +100,7 @@ export function addSoakBoard(
           owner: Math.floor((card.number - 1) / columnIds.length) % 2,
           columnId: card.columnId,
           title: card.title,
+          description: '',
           priority: null,
           dueDate: null,
           labelIds: [],
@@ -163,6 +166,7 @@ export function differences(
     const got = {
       columnId: stored.columnId,
       title: stored.title,
+      description: typeof stored.description === 'string' ? stored.description : '',
       priority: stored.priority ?? null,
       dueDate: stored.dueDate ?? null,
       labelIds: labels.sort(),
@@ -173,6 +177,7 @@ export function differences(
     const wanted = {
       columnId: want.columnId,
       title: want.title,
+      description: want.description,
       priority: want.priority,
       dueDate: want.dueDate,
       labelIds: [...want.labelIds].sort(),

@@ -59,6 +59,9 @@ export interface SoakReport {
   settleMs: number;
 }
 
+/** How many card dialogs of each tab the end check opens. */
+const DIALOG_SAMPLE = 8;
+
 /** A small seeded source of numbers in [0, 1), so a seed replays a run. */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
@@ -228,12 +231,22 @@ export async function runSoak(
     const edits = 1 + Math.floor(random() * 3);
     let done = 0;
     for (let edit = 0; edit < edits; edit += 1) {
-      const kind = pick(['rename', 'priority', 'due', 'step', 'comment'] as const);
+      const kind = pick(['rename', 'describe', 'priority', 'due', 'step', 'comment'] as const);
       if (kind === 'rename') {
         const next = `Card ${card.number} ${Math.floor(random() * 10_000)}`;
         await title.fill(next);
         await title.press('Enter');
         card.title = next;
+      } else if (kind === 'describe') {
+        // The editor comes with the card's own record, which an outage keeps away.
+        if (outage) continue;
+        const text = `Plan ${card.number} ${Math.floor(random() * 10_000)}`;
+        await dialog.getByRole('button', { name: 'Edit description' }).click();
+        const box = dialog.getByRole('textbox', { name: 'Description' });
+        await box.fill(text);
+        await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+        await box.waitFor({ state: 'detached' });
+        card.description = text;
       } else if (kind === 'priority') {
         const [value, label] = pick(PRIORITIES);
         if (value === card.priority) continue;
@@ -361,6 +374,26 @@ export async function runSoak(
     return actions;
   }
 
+  /** Opens the card and waits until its dialog shows the service's title and description. */
+  async function dialogShowsService(page: Page, tab: number, card: ExpectedCard) {
+    const stored = board.cards.find((item) => item.id === card.id)!;
+    const description = typeof stored.description === 'string' ? stored.description : '';
+    await narrowTo(page, card);
+    await face(page, card.id).click();
+    const dialog = page.getByRole('dialog');
+    const title = dialog.getByRole('textbox', { name: 'Card title' });
+    // Shown once the card's own record is in; it holds the rendered description.
+    const text = dialog.getByRole('button', { name: 'Edit description' });
+    await expect
+      .poll(async () => [await title.inputValue(), (await text.innerText()).trim()], {
+        message: `SK-${card.number} in the dialog of tab ${tab + 1}`,
+      })
+      .toEqual([stored.title, description || 'Add a description…']);
+    await dialog.getByRole('heading', { name: 'Properties' }).click();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  }
+
   async function reload(tab: number) {
     counts.reloads += 1;
     log(`reload of tab ${tab + 1}`);
@@ -389,6 +422,8 @@ export async function runSoak(
   }
 
   let actions = 0;
+  /** The cards each tab edited in their dialog, whose details it holds. */
+  const editedInDetail = [new Set<string>(), new Set<string>()];
   /** Whether a moment of the list has come (the action count passed it); it is then used up. */
   const due = (moments: Set<number>) => {
     for (const moment of moments) {
@@ -435,6 +470,7 @@ export async function runSoak(
         await drag(page, card, midAction);
         actions += 1;
       } else if (kind === 'detail') {
+        editedInDetail[tab]!.add(card.id);
         actions += await editInDetail(page, card, midAction);
       } else {
         actions += await bulkEdit(page, tab, midAction);
@@ -490,6 +526,14 @@ export async function runSoak(
   for (const page of pages) {
     await expect.poll(() => outboxEntries(page, board.id), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => shownMatches(page, board), { timeout: 30_000 }).toEqual([]);
+  }
+  // A sample of each tab's card dialogs: the cards it edited there, described ones first.
+  for (const [tab, page] of pages.entries()) {
+    const sample = [...editedInDetail[tab]!]
+      .map((id) => expected.cards.get(id)!)
+      .sort((a, b) => Number(b.description !== '') - Number(a.description !== ''))
+      .slice(0, DIALOG_SAMPLE);
+    for (const card of sample) await dialogShowsService(page, tab, card);
   }
   await context.close();
 
