@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { newPage, seriousViolations, TEST_PASSWORD, useStandInAndBrowser } from './fixtures';
+import {
+  newPage,
+  pointerSensorLetGo,
+  seriousViolations,
+  TEST_PASSWORD,
+  useStandInAndBrowser,
+} from './fixtures';
 
 const SEED = {
   'To do': ['drag', 'open', 'add'],
@@ -56,16 +62,6 @@ describe.skipIf(!chromiumPath)('the demo board, signed out', () => {
     await page.mouse.up();
     await pointerSensorLetGo(page);
   }
-
-  /**
-   * The pointer sensor swallows every click on the page until a 50 ms timer it sets on the drop
-   * has run, so the click that ends a drag opens nothing; on a busy machine that timer can run
-   * after the test's next click. A 50 ms timer set after the drop runs after it, however slow
-   * the machine. This orders, it does not wait for time to pass.
-   */
-  const pointerSensorLetGo = (page: Page) =>
-    // eslint-disable-next-line no-restricted-syntax -- an ordering barrier, not a sleep
-    page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
   it('shows the seed board without a request, and keeps added and moved cards across a reload', async () => {
     const { page, apiRequests, close } = await openDemo();

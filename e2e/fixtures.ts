@@ -92,3 +92,13 @@ export async function seriousViolations(page: Page): Promise<string[]> {
           .join(', ')}`,
     );
 }
+
+/**
+ * The pointer sensor swallows every click on the page until a 50 ms timer it sets on the drop
+ * has run, so the click that ends a drag opens nothing; on a busy machine that timer can run
+ * after the test's next click. A 50 ms timer set after the drop runs after it, however slow
+ * the machine. This orders, it does not wait for time to pass.
+ */
+export const pointerSensorLetGo = (page: Page) =>
+  // eslint-disable-next-line no-restricted-syntax -- an ordering barrier, not a sleep
+  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -4,6 +4,7 @@ import { chromiumPath } from './browser';
 import {
   addTestUser,
   newPage,
+  pointerSensorLetGo,
   seriousViolations,
   signInByPassword,
   useStandInAndBrowser,
@@ -118,6 +119,7 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
     });
     await page.mouse.move(end.x + end.width / 2, end.y + end.height / 2, { steps: 12 });
     await page.mouse.up();
+    await pointerSensorLetGo(page);
   }
 
   /** Lifts the row with Space, walks it up until the section is under it, and drops it. */
