@@ -3,12 +3,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { route, ok, refuse, bodyOf, readBody } from './rest';
 import { changed, findBoard } from './board-routes';
 import type { StandInBoard, StandInCard, StandInState } from './state';
+import { isPreviewableImageType } from '../renderer/foundation/domain/previewable-images';
 
 // A card's labels made on its board, its checklists and its files. Files go to a storage of
 // the stand-in's own under STORAGE_PREFIX, as to outside storage: a signed address, no token.
 
 export const STORAGE_PREFIX = '/standin-storage/';
 const MAX_BYTES = 25 * 1024 * 1024;
+const MEDIA_TYPE = /^[\w.+-]+\/[\w.+-]+$/;
 const STEP = 1024;
 
 interface Item {
@@ -235,6 +237,30 @@ route('DELETE', '/api/v1/attachments/:id', (request, state) => {
   return { status: 204 } as ReturnType<typeof ok>;
 });
 
+/**
+ * A stored file as a storage service serves it: never run as a page of its origin. Only the
+ * images the list previews show in the browser; anything else (SVG and HTML included) is a
+ * download, the type is never guessed, and the sandbox leaves a document opened anyway
+ * without script and without the origin's storage.
+ */
+export function storedFileHeaders(file: { fileName: string; contentType: string }) {
+  const plainName = file.fileName.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const encodedName = encodeURIComponent(file.fileName).replace(
+    /['()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  const disposition = isPreviewableImageType(file.contentType) ? 'inline' : 'attachment';
+  return {
+    // The type is the uploader's word: one that is no plain media type is served as bytes.
+    'Content-Type': MEDIA_TYPE.test(file.contentType)
+      ? file.contentType
+      : 'application/octet-stream',
+    'Content-Disposition': `${disposition}; filename="${plainName}"; filename*=UTF-8''${encodedName}`,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': 'sandbox',
+  };
+}
+
 /** The storage's own PUT and GET; it records whether a bearer token came along. */
 export function handleStorage(
   request: IncomingMessage,
@@ -264,7 +290,7 @@ export function handleStorage(
     return;
   }
   if (request.method === 'GET' && attachment.bytes) {
-    response.writeHead(200, { 'Content-Type': attachment.contentType });
+    response.writeHead(200, storedFileHeaders(attachment));
     response.end(attachment.bytes);
     return;
   }

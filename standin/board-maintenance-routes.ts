@@ -3,12 +3,15 @@ import { route, ok, refuse, bodyOf } from './rest';
 import {
   cardRecord,
   changed,
+  columnChanged,
   columnRecord,
   detail,
   findBoard,
   liveColumns,
   summary,
 } from './board-routes';
+import { touched } from './card-routes';
+import { csvCell } from '../renderer/foundation/time/csv-cells';
 import type { StandInBoard, StandInState } from './state';
 
 // A board's upkeep: export, archive, visibility, leaving, deleting, moving, saving as a
@@ -34,8 +37,6 @@ function boardRoute(
     return board ? handler(request, board, state) : boardNotFound();
   });
 }
-
-const csvCell = (value: unknown) => `"${String(value ?? '').replace(/"/g, '""')}"`;
 
 boardRoute('GET', '/api/v1/boards/:id/export', (request, board, state) => {
   const format = request.query.get('format') === 'csv' ? 'csv' : 'json';
@@ -154,7 +155,7 @@ route('POST', '/api/v1/cards/:id/restore', (request, state) => {
   if (!column) card.columnId = liveColumns(board)[0]?.id ?? card.columnId;
   card.position = endOf(board, card.columnId);
   board.cards.push(card);
-  changed(board);
+  touched(board, card);
   return ok(cardRecord(card));
 });
 
@@ -183,7 +184,7 @@ route('POST', '/api/v1/columns/:id/unarchive', (request, state) => {
   // Back at the end of the board.
   column.position = Math.max(0, ...liveColumns(board).map((item) => item.position)) + POSITION_STEP;
   board.columns.sort((a, b) => a.position - b.position);
-  changed(board);
+  columnChanged(board, column);
   return ok({
     ...columnRecord(column),
     cards: board.cards

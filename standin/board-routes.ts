@@ -48,7 +48,7 @@ export const columnRecord = (column: StandInColumn) => ({
   name: column.name,
   position: column.position,
   wipLimit: column.wipLimit ?? null,
-  version: 1,
+  version: column.version ?? 1,
 });
 
 export function detail(board: StandInBoard) {
@@ -71,6 +71,12 @@ export function detail(board: StandInBoard) {
 export const changed = (board: StandInBoard) => {
   board.seq = (board.seq ?? 1) + 1;
 };
+
+/** A changed column: its version is raised before any reply is made of it. */
+export function columnChanged(board: StandInBoard, column: StandInColumn) {
+  column.version = (column.version ?? 1) + 1;
+  changed(board);
+}
 
 const boardOfColumn = (state: StandInState, columnId: string | undefined) =>
   state.boards.find((board) =>
@@ -251,7 +257,7 @@ route('PATCH', '/api/v1/columns/:id', (request, state) => {
   if (typeof name === 'string' && name.trim() !== '') found.column.name = name.trim();
   if (typeof wipLimit === 'number') found.column.wipLimit = wipLimit;
   if (clearWipLimit === true) found.column.wipLimit = null;
-  changed(found.board);
+  columnChanged(found.board, found.column);
   return ok(columnRecord(found.column));
 });
 
@@ -269,7 +275,7 @@ route('POST', '/api/v1/columns/:id/move', (request, state) => {
         ? after / 2
         : (before ?? 0) + 1024;
   found.board.columns.sort((a, b) => a.position - b.position);
-  changed(found.board);
+  columnChanged(found.board, found.column);
   return ok(columnRecord(found.column));
 });
 
@@ -277,7 +283,7 @@ route('POST', '/api/v1/columns/:id/archive', (request, state) => {
   const found = findColumn(state, request.params[0]);
   if (!found) return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
   found.column.archived = true;
-  changed(found.board);
+  columnChanged(found.board, found.column);
   return ok(columnRecord(found.column));
 });
 

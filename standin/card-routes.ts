@@ -56,6 +56,16 @@ export function cardDetail(board: StandInBoard, card: StandInCard) {
   };
 }
 
+/** Whether the dates the patch leaves the card with start after they are due. */
+function startsAfterDue(card: StandInCard, body: Record<string, unknown>): boolean {
+  if (body.startDate === undefined && body.dueDate === undefined) return false;
+  const after = (field: 'startDate' | 'dueDate', clear: string) =>
+    body[clear] === true ? null : (body[field] ?? card[field] ?? null);
+  const start = after('startDate', 'clearStartDate');
+  const due = after('dueDate', 'clearDueDate');
+  return start !== null && due !== null && Date.parse(String(start)) > Date.parse(String(due));
+}
+
 /** The patch's fields the card takes; an error text for the first one it refuses. */
 function applyPatch(card: StandInCard, body: Record<string, unknown>): string | null {
   const { title, description, priority, completed } = body;
@@ -90,6 +100,17 @@ function applyPatch(card: StandInCard, body: Record<string, unknown>): string | 
 }
 
 /**
+ * A reply made of the card before its change was counted carries the version the change
+ * produced: the client sends that version with its next edit.
+ */
+function withRaisedVersion(reply: RestReply, card: StandInCard): RestReply {
+  const data = (reply.body as { data?: unknown } | undefined)?.data;
+  if (typeof data !== 'object' || data === null || (data as { id?: unknown }).id !== card.id)
+    return reply;
+  return ok({ ...data, version: card.version, updatedAt: card.updatedAt });
+}
+
+/**
  * A route of one card, recorded in `cardRequests` as "METHOD /path" whichever way it came; a
  * change it accepts raises the card's version and the board's counter.
  */
@@ -107,8 +128,9 @@ export function cardRoute(
     const found = findCard(state, request.params[0]);
     if (!found) return cardNotFound();
     const reply = handler(request, found, state);
-    if (method !== 'GET' && reply.status < 300) touched(found.board, found.card);
-    return reply;
+    if (method === 'GET' || reply.status >= 300) return reply;
+    touched(found.board, found.card);
+    return withRaisedVersion(reply, found.card);
   });
 }
 
@@ -121,6 +143,9 @@ cardRoute('PATCH', '/api/v1/cards/:id', (request, { card }, state) => {
   const stale = typeof body.version === 'number' && body.version < Number(card.version ?? 1);
   if (stale || state.conflictingCards.has(card.id)) {
     return refuse(409, 'The card was changed by someone else', { code: 'VERSION_CONFLICT' });
+  }
+  if (startsAfterDue(card, body)) {
+    return refuse(400, "The start date can't be after the due date", { reason: 'START_AFTER_DUE' });
   }
   const refused = applyPatch(card, body);
   if (refused) return refuse(400, refused);

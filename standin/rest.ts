@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { StandInState, StandInUser } from './state';
+import { userRecord, type StandInState, type StandInUser } from './state';
 
 export type Json = Record<string, unknown> | unknown[] | null;
 
@@ -63,7 +63,7 @@ route(
   (request, state) => {
     const { email, password } = bodyOf(request);
     const user = typeof email === 'string' ? state.userByEmail(email) : undefined;
-    if (!user || user.password !== password) {
+    if (!user || !state.passwordMatches(user, password)) {
       return refuse(401, 'Invalid email or password', { code: 'INVALID_CREDENTIALS' });
     }
     return ok(state.issueTokens(user));
@@ -97,7 +97,7 @@ route(
   false,
 );
 
-route('GET', '/api/v1/users/me', (request) => ok(request.user));
+route('GET', '/api/v1/users/me', (request) => ok(userRecord(request.user!)));
 route('GET', '/api/v1/users/me/terms', (request) => ok({ version: request.user!.termsVersion }));
 route('PUT', '/api/v1/users/me/terms', (request) => {
   const { version } = bodyOf(request);

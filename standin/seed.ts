@@ -298,6 +298,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     workspaceId: 'ws-team',
   });
   seedCapacity(state);
+  for (const board of state.boards) board.members = boardMembers(state, board);
   state.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
     ...notification,
     id: `sample-notification-${index + 1}`,
@@ -305,6 +306,27 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
   }));
   return SAMPLE_USER;
+}
+
+/** A workspace role as a board role: a board has one owner, and guests only look. */
+const BOARD_ROLE = { OWNER: 'ADMIN', ADMIN: 'ADMIN', MEMBER: 'MEMBER', GUEST: 'VIEWER' } as const;
+
+/**
+ * The board's own members, the sample user as its owner first, then every member of its
+ * workspace it lacks: anyone the cards name can be found, and assigned.
+ */
+function boardMembers(state: StandInState, board: StandInBoard) {
+  const members = [
+    { userId: SAMPLE_USER.id, displayName: SAMPLE_USER.displayName, role: 'OWNER' },
+    ...(board.members ?? []).filter((member) => member.userId !== SAMPLE_USER.id),
+  ];
+  const roles = state.workspaces.find((workspace) => workspace.id === board.workspaceId)?.roles;
+  for (const [userId, role] of Object.entries(roles ?? {})) {
+    const user = state.users.get(userId);
+    if (!user || members.some((member) => member.userId === userId)) continue;
+    members.push({ userId, displayName: user.displayName, role: BOARD_ROLE[role] });
+  }
+  return members;
 }
 
 /** A picked due day: that day at 23:59 local time. */
@@ -532,7 +554,7 @@ function seedComments(state: StandInState): void {
       addActivity(state, board.id, {
         eventId: `${card.id}-comment`,
         type: 'CommentAdded',
-        actorId: 'sample-teammate',
+        actorId: 'sample-alex',
         actorName: 'Alex Rivera',
         cardId: card.id,
         occurredAt: momentDaysAgo(2 + (card.number % 6), 10),

@@ -100,7 +100,7 @@ export async function createStandInService(
         return { status: 401, body: { error: { message: 'Unknown identity token' } } };
       const user =
         state.users.get(accountId) ??
-        state.addUser({ id: accountId, email: `${accountId}@example.test`, password: '' });
+        state.addUser({ id: accountId, email: `${accountId}@example.test` });
       return {
         status: 200,
         body: { data: state.issueTokens(user), timestamp: new Date().toISOString() },

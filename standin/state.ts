@@ -1,16 +1,29 @@
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { BurnupDay, Milestone, MilestoneCard } from '../renderer/foundation/domain/types';
 import { accessTokenFor } from './tokens';
 import type { FaultMode } from './faults';
 import type { SyncReport } from '../renderer/data/sync/sync-report';
 import { OpLog } from './op-log';
 
+/** A user as the stand-in keeps them; the password is kept apart, only to check it. */
 export interface StandInUser {
   id: string;
   email: string;
   displayName: string;
-  password: string;
   termsVersion: string | null;
+}
+
+/** A user as every reply shows them: never a password or anything kept to check one. */
+export const userRecord = (user: StandInUser) => ({
+  id: user.id,
+  email: user.email,
+  displayName: user.displayName,
+  avatarUrl: null,
+});
+
+/** A salted hash, so not even the stand-in's own state holds the password as typed. */
+function hashPassword(password: string, salt: Buffer): Buffer {
+  return scryptSync(password, salt, 32, { N: 1024 });
 }
 
 export interface StandInColumn {
@@ -19,6 +32,8 @@ export interface StandInColumn {
   position: number;
   wipLimit?: number | null;
   archived?: boolean;
+  /** Raised by every change of the column. */
+  version?: number;
 }
 
 /** A card; any other field of the API's card (marks, counters, dates) may be given too. */
@@ -183,6 +198,7 @@ export interface StandInInvitation {
 /** Everything the stand-in service remembers, open to the tests for set-up and checks. */
 export class StandInState {
   users = new Map<string, StandInUser>();
+  #passwords = new Map<string, { salt: Buffer; hash: Buffer }>();
   accessTokens = new Map<string, string>();
   refreshTokens = new Map<string, string>();
   boards: StandInBoard[] = [];
@@ -328,7 +344,11 @@ export class StandInState {
   /** While set, requests under /api meet the faults of a bad network and a flaky service. */
   faults: FaultMode | null = null;
 
-  addUser(user: Partial<StandInUser> & { email: string; password: string }): StandInUser {
+  /** A user; one without a password (such as one the identity server made) signs in only there. */
+  addUser({
+    password,
+    ...user
+  }: Partial<StandInUser> & { email: string; password?: string }): StandInUser {
     const full: StandInUser = {
       id: user.id ?? randomUUID(),
       displayName: user.displayName ?? user.email.split('@')[0]!,
@@ -336,7 +356,18 @@ export class StandInState {
       ...user,
     };
     this.users.set(full.id, full);
+    if (password) {
+      const salt = randomBytes(16);
+      this.#passwords.set(full.id, { salt, hash: hashPassword(password, salt) });
+    }
     return full;
+  }
+
+  /** Whether the password is the user's own. */
+  passwordMatches(user: StandInUser, password: unknown): boolean {
+    const kept = this.#passwords.get(user.id);
+    if (!kept || typeof password !== 'string') return false;
+    return timingSafeEqual(kept.hash, hashPassword(password, kept.salt));
   }
 
   addBoard(board: Partial<StandInBoard> & { id: string; name: string }): StandInBoard {
@@ -411,7 +442,7 @@ export class StandInState {
       accessToken,
       refreshToken,
       expiresIn: this.accessLifetimeSeconds,
-      user: { id: user.id, email: user.email, displayName: user.displayName, avatarUrl: null },
+      user: userRecord(user),
     };
   }
 }
