@@ -1,5 +1,7 @@
 // What the attachment screens decide about a file before any request.
 
+import { isPreviewableImageType } from '../foundation/domain/previewable-images';
+
 /** 25 MB: a file of exactly this size is still accepted. */
 export const MAX_ATTACHMENT_BYTES = 25 * 1024 * 1024;
 
@@ -7,19 +9,8 @@ export function isTooLarge(size: number): boolean {
   return size > MAX_ATTACHMENT_BYTES;
 }
 
-const PREVIEWABLE_TYPES = new Set([
-  'image/png',
-  'image/jpeg',
-  'image/jpg',
-  'image/gif',
-  'image/webp',
-  'image/avif',
-  'image/bmp',
-]);
-
-/** Only image types every browser draws; SVG is left out, as it may carry script. */
 export function isPreviewableImage(attachment: { contentType?: string | null }): boolean {
-  return PREVIEWABLE_TYPES.has((attachment.contentType ?? '').toLowerCase());
+  return isPreviewableImageType(attachment.contentType);
 }
 
 /** The short mark of a file without a preview: up to 4 characters of its extension. */

@@ -20,6 +20,7 @@ import {
   unreadCountSchema,
 } from './list-schemas';
 import type { AssignedCardReply } from './list-schemas';
+import '../../locales/en/screens/card';
 
 export function assignedToMeQuery(limit = 20) {
   return queryOptions({
@@ -114,26 +115,16 @@ function isWebAddress(value: unknown): value is string {
 }
 
 /**
- * Opens an attachment in a new window. The window opens before the address is fetched, so
- * the browser counts it as the user's own action; when it is blocked the page goes there.
+ * Opens an attachment in a new tab of its own: `noopener` leaves the file no handle on this
+ * page, whatever it holds. The address is fetched first, so the tab opens only for a web
+ * address; a browser that no longer counts the press as the user's (a slow reply) would block
+ * the tab unseen, so the user is asked to press again instead.
  */
 export async function openAttachment(attachmentId: string): Promise<void> {
-  const opened = window.open('about:blank', '_blank');
-  let url: string;
-  try {
-    url = await fetchAttachmentUrl(attachmentId);
-    // The blank window has the page's origin: only a web address may be opened in it.
-    if (!isWebAddress(url)) throw new Error(t('errors:codes.INTERNAL_ERROR'));
-  } catch (error) {
-    opened?.close();
-    throw error;
-  }
-  if (opened) {
-    opened.opener = null;
-    opened.location.href = url;
-  } else {
-    window.location.assign(url);
-  }
+  const url = await fetchAttachmentUrl(attachmentId);
+  if (!isWebAddress(url)) throw new Error(t('errors:codes.INTERNAL_ERROR'));
+  if (navigator.userActivation?.isActive === false) throw new Error(t('card:files.openAgain'));
+  window.open(url, '_blank', 'noopener,noreferrer');
 }
 
 const get =

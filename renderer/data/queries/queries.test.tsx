@@ -141,50 +141,46 @@ describe('REST mutations', () => {
 });
 
 describe('openAttachment', () => {
-  it('opens a blank window first, then sends it to the address', async () => {
-    server.use(
-      http.get('/api/v1/attachments/a1/download', () =>
-        HttpResponse.json({ url: 'https://files.example/a1' }),
-      ),
-    );
-    const opened = { opener: {} as unknown, location: { href: '' }, close: vi.fn() };
-    const open = vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
+  const serve = (url: string) =>
+    server.use(http.get('/api/v1/attachments/a1/download', () => HttpResponse.json({ url })));
+
+  it('opens the fetched address in a new tab that has no handle on this page', async () => {
+    serve('https://files.example/a1');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await openAttachment('a1');
-    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
-    expect(opened.opener).toBeNull();
-    expect(opened.location.href).toBe('https://files.example/a1');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://files.example/a1', '_blank', 'noopener,noreferrer');
   });
 
   it.each(['javascript:alert(document.domain)', 'data:text/html,<b>x</b>', '/relative', ''])(
-    'refuses to open %j, closing the blank window',
+    'refuses to open %j',
     async (url) => {
-      server.use(http.get('/api/v1/attachments/a1/download', () => HttpResponse.json({ url })));
-      const opened = { opener: {}, location: { href: '' }, close: vi.fn() };
-      vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
+      serve(url);
+      const open = vi.spyOn(window, 'open');
       await expect(openAttachment('a1')).rejects.toThrow('An unexpected error occurred');
-      expect(opened.close).toHaveBeenCalled();
-      expect(opened.location.href).toBe('');
+      expect(open).not.toHaveBeenCalled();
     },
   );
 
-  it('goes there in this page when the window is blocked, and closes it when the fetch fails', async () => {
-    server.use(
-      http.get('/api/v1/attachments/a1/download', () =>
-        HttpResponse.json({ url: 'https://files.example/a1' }),
-      ),
-    );
-    vi.spyOn(window, 'open').mockReturnValue(null);
-    const assign = vi.fn();
-    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, assign });
-    await openAttachment('a1');
-    expect(assign).toHaveBeenCalledWith('https://files.example/a1');
-
+  it('opens nothing when the address cannot be fetched or the press no longer counts', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     server.use(
       http.get('/api/v1/attachments/a2/download', () => new HttpResponse(null, { status: 404 })),
     );
-    const opened = { opener: {}, location: { href: '' }, close: vi.fn() };
-    vi.spyOn(window, 'open').mockReturnValue(opened as unknown as Window);
     await expect(openAttachment('a2')).rejects.toMatchObject({ status: 404 });
-    expect(opened.close).toHaveBeenCalled();
+
+    serve('https://files.example/a1');
+    Object.defineProperty(navigator, 'userActivation', {
+      configurable: true,
+      value: { isActive: false, hasBeenActive: true },
+    });
+    try {
+      await expect(openAttachment('a1')).rejects.toThrow(
+        'Your browser blocked the new tab. Open the file again.',
+      );
+    } finally {
+      Reflect.deleteProperty(navigator, 'userActivation');
+    }
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -125,18 +125,22 @@ describe('the upload queue', () => {
     },
   );
 
-  it('waits while offline and starts on the online event; only images get a preview', async () => {
+  it('waits while offline and starts on the online event; only drawable images get a preview', async () => {
     vi.stubGlobal('window', Object.assign(new EventTarget(), window));
     const previews = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:preview');
     online = false;
     const queue = newQueue();
     queue.enqueue(client, 'k1', 'b1', file('png', 'shot.png', 'image/png'));
     queue.enqueue(client, 'k1', 'b1', file('txt', 'notes.txt', 'text/plain'));
+    // An SVG's local address has this page's origin: opened, its script would run here.
+    queue.enqueue(client, 'k1', 'b1', file('<svg/>', 'logo.svg', 'image/svg+xml'));
     expect(queue.cardUploads('k1')).toMatchObject([
       { name: 'shot.png', state: 'waiting', preview: 'blob:preview' },
       { name: 'notes.txt', state: 'waiting' },
+      { name: 'logo.svg', state: 'waiting' },
     ]);
     expect(queue.cardUploads('k1')[1]).not.toHaveProperty('preview');
+    expect(queue.cardUploads('k1')[2]).not.toHaveProperty('preview');
     expect(previews).toHaveBeenCalledTimes(1);
     await eventLoopTurns();
     expect(tickets).toEqual([]);
@@ -144,7 +148,7 @@ describe('the upload queue', () => {
     online = true;
     window.dispatchEvent(new Event('online'));
     await vi.waitFor(() =>
-      expect(puts.map((call) => call.type)).toEqual(['image/png', 'text/plain']),
+      expect(puts.map((call) => call.type)).toEqual(['image/png', 'text/plain', 'image/svg+xml']),
     );
     vi.unstubAllGlobals();
     previews.mockRestore();

@@ -8,6 +8,7 @@ import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
 import type { Attachment, ItemPage } from '../../foundation/domain/types';
+import { isPreviewableImageType } from '../../foundation/domain/previewable-images';
 import { registerUnsentWork } from '../unsent-work';
 import type { KeptValues } from '../sync/device-store';
 import { backoffDelay, isTransientError } from '../sync/error-policy';
@@ -118,8 +119,9 @@ export function revivedUpload(value: unknown): StoredUpload | null {
   };
 }
 
+/** A local address of a picked image; none for an SVG, which could run script on this origin. */
 function makePreview(file: Blob, type: string): string | undefined {
-  if (!type.startsWith('image/') || typeof URL.createObjectURL !== 'function') return undefined;
+  if (!isPreviewableImageType(type) || typeof URL.createObjectURL !== 'function') return undefined;
   try {
     return URL.createObjectURL(file);
   } catch {

@@ -10,6 +10,7 @@ export const card = {
     dropOr: 'Trascina qui i file o <browse>sfoglia</browse><limit> · fino a 25 MB</limit>',
     tooLarge: '{{name}} supera i 25 MB',
     open: 'Apri {{name}}',
+    openAgain: 'Il browser ha bloccato la nuova scheda. Apri di nuovo il file.',
     delete: 'Elimina {{name}}',
     preview: 'Anteprima di {{name}}',
     none: 'Ancora nessun file',

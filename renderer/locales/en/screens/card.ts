@@ -13,6 +13,7 @@ export const card = screenTexts('card', {
     dropOr: 'Drop files here or <browse>browse</browse><limit> · up to 25 MB</limit>',
     tooLarge: '{{name}} is larger than 25 MB',
     open: 'Open {{name}}',
+    openAgain: 'Your browser blocked the new tab. Open the file again.',
     delete: 'Delete {{name}}',
     preview: 'Preview {{name}}',
     none: 'No files yet',
