@@ -33,6 +33,20 @@ describe.skipIf(!chromiumPath)('the card detail against refusals and hostile fil
   }
   const dialog = (page: Page) => page.getByRole('dialog').first();
 
+  it('saves its own description twice without meeting a conflict', async () => {
+    const { page, card, close } = await openCard();
+    for (const text of ['First words', 'Second thoughts']) {
+      await dialog(page).getByRole('button', { name: 'Edit description' }).click();
+      await dialog(page).getByRole('textbox', { name: 'Description', exact: true }).fill(text);
+      await dialog(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await expect.poll(() => card.description).toBe(text);
+    }
+    await dialog(page).getByText('Second thoughts').waitFor();
+    expect(await page.getByText('Edited by someone else at the same time').count()).toBe(0);
+    expect(env.standIn.state.cardEdits.filter((edit) => edit.cardId === card.id)).toHaveLength(2);
+    await close();
+  });
+
   it('shows the refusal of a start after the due date and puts the dates back', async () => {
     // Due at the end of today: tomorrow's start comes after it.
     const due = new Date();
