@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin/server';
 import type { StandInCard } from '../standin/state';
 
-// Without a browser: the stand-in's catch-up, offline card copies and sync report answer the way
-// the page reads them.
+// Without a browser: the stand-in's change sets, catch-up, offline card copies and sync report
+// answer the way the page reads them.
 
 describe('the stand-in sync endpoints', () => {
   let standIn: StandIn;
@@ -36,6 +36,8 @@ describe('the stand-in sync endpoints', () => {
       cards: cards('a', 2),
     });
     state.addBoard({ id: 'b', name: 'Beta', workspaceId: 'ws-mine', seq: 3, cards: cards('b', 1) });
+    // Outside the user's workspaces, so the catch-up and the copies below leave it out.
+    state.addBoard({ id: 'c', name: 'Gamma', workspaceId: 'ws-theirs', cards: cards('c', 2) });
     state.addBoard({ id: 'left', name: 'Left', workspaceId: 'ws-mine', leftBy: [user.id] });
     state.addBoard({ id: 'x', name: 'Other', workspaceId: 'ws-theirs', cards: cards('x', 1) });
   });
@@ -59,26 +61,79 @@ describe('the stand-in sync endpoints', () => {
     });
     return (await response.json()).data;
   };
+  const patch = async (path: string, body: unknown) => {
+    const response = await fetch(standIn.origin + path, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+  };
   const board = (id: string) => standIn.state.boards.find((item) => item.id === id)!;
+
+  describe('changes', () => {
+    const card = (id: string, boardId: string) =>
+      board(boardId).cards.find((item) => item.id === id)!;
+
+    it('lists only what changed since the number asked for, and a reset for a number it cannot answer from', async () => {
+      const start = (await get('/api/v1/boards/c')).seq as number;
+      expect(await get(`/api/v1/boards/c/changes?since=${start}`)).toEqual({
+        seq: start,
+        removedCards: [],
+        cards: [],
+      });
+      // A change through the service and one made straight on the model are both listed.
+      await patch('/api/v1/cards/c1', { title: 'Renamed' });
+      const renamed = (await get(`/api/v1/boards/c/changes?since=${start}`)) as {
+        seq: number;
+        cards: { id: string; title: string }[];
+      };
+      expect(renamed).toMatchObject({ seq: start + 1, removedCards: [] });
+      expect(renamed.cards.map((item) => [item.id, item.title])).toEqual([['c1', 'Renamed']]);
+      card('c2', 'c').archived = true;
+      board('c').columns[0]!.name = 'Backlog';
+      expect(await get(`/api/v1/boards/c/changes?since=${start + 1}`)).toMatchObject({
+        seq: start + 2,
+        removedCards: ['c2'],
+        cards: [],
+        columns: [{ id: 'c-todo', name: 'Backlog' }],
+      });
+      // The card back on the board is listed as changed, and no longer as removed.
+      card('c2', 'c').archived = false;
+      const back = await get(`/api/v1/boards/c/changes?since=${start}`);
+      expect(back.removedCards).toEqual([]);
+      expect(back.cards.map((item: { id: string }) => item.id).sort()).toEqual(['c1', 'c2']);
+
+      for (const since of [String(start - 1), String(start + 9), '1.5', 'x', '']) {
+        expect(await get(`/api/v1/boards/c/changes?since=${since}`)).toEqual({
+          seq: start + 3,
+          removedCards: [],
+          cards: [],
+          reset: true,
+        });
+      }
+    });
+  });
 
   describe('catch-up', () => {
     it('answers changes from a number the board reached, the whole board from any other, and leaves out boards not shown to the user', async () => {
+      await get('/api/v1/boards/a');
       const { status, data } = await post('/api/v1/boards/catch-up', {
         known: { a: 5, b: 2, left: 1, x: 1, gone: 4, c: 1 },
       });
       expect(status).toBe(200);
-      expect(data).toEqual([
-        { boardId: 'a', changes: await get('/api/v1/boards/a/changes?since=5') },
-        { boardId: 'b', changes: await get('/api/v1/boards/b/changes?since=2') },
-      ]);
-      expect(data[0].changes).toMatchObject({ seq: 5, cards: [{ id: 'a1' }, { id: 'a2' }] });
-
-      const ahead = await post('/api/v1/boards/catch-up', { known: { a: 6, b: 1.5 } });
       // A board's read stamps it with the time of the read.
       const read = async (id: string) => ({
         ...(await get(`/api/v1/boards/${id}`)),
         updatedAt: expect.any(String),
       });
+      // Board b was never read at 2, so its changes since cannot be listed.
+      expect(data).toEqual([
+        { boardId: 'a', changes: { seq: 5, removedCards: [], cards: [] } },
+        { boardId: 'b', detail: await read('b') },
+      ]);
+
+      const ahead = await post('/api/v1/boards/catch-up', { known: { a: 6, b: 1.5 } });
       expect(ahead.data).toEqual([
         { boardId: 'a', detail: await read('a') },
         { boardId: 'b', detail: await read('b') },

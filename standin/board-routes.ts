@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { route, ok, refuse, bodyOf, dispatchRest } from './rest';
+import { settleBoard } from './board-journal';
 import type { StandInBoard, StandInCard, StandInColumn, StandInState } from './state';
 
 // Boards, search, notifications and invitations as the shell's browser tests meet them.
@@ -148,27 +149,11 @@ route('GET', '/api/v1/board-templates', () => ok([]));
 route('GET', '/api/v1/boards/:id', async (request, state) => {
   await state.boardReadsHeld;
   const board = findBoard(state, request.params[0]);
-  return board ? ok(detail(board)) : refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
-});
-/** The changes since any point: the whole board as it stands, more than needed, never less. */
-export const changeSet = (board: StandInBoard) => ({
-  seq: board.seq ?? 1,
-  removedCards: [
-    ...board.cards.filter((card) => card.archived).map((card) => card.id),
-    ...(board.trash ?? []).map((card) => card.id),
-  ],
-  cards: liveCards(board).map(cardRecord),
-  columns: liveColumns(board).map(columnRecord),
-  labels: board.labels ?? [],
-  reset: false,
-});
-route('GET', '/api/v1/boards/:id/changes', async (request, state) => {
-  await state.boardReadsHeld;
-  const board = findBoard(state, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
-  return ok(changeSet(board));
+  // From the number this read gives out, later reads get only what changed since.
+  settleBoard(board);
+  return ok(detail(board));
 });
-
 route('GET', '/api/v1/boards/:id/time', (request, state) => {
   const board = findBoard(state, request.params[0]);
   return board

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { userRecord, type StandInState, type StandInUser } from './state';
+import { userRecord, type StandInBoard, type StandInState, type StandInUser } from './state';
 
 export type Json = Record<string, unknown> | unknown[] | null;
 
@@ -149,6 +149,22 @@ export async function readBody(request: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/** A change request a route answered, with each board's number from before it. */
+export interface AppliedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  user: StandInUser | null;
+  reply: RestReply;
+  seqs: Map<StandInBoard, number>;
+}
+
+let appliedListener: (state: StandInState, applied: AppliedRequest) => void = () => undefined;
+/** Names the one listener told of every change request, single or inside a batch. */
+export function onApplied(listener: typeof appliedListener): void {
+  appliedListener = listener;
+}
+
 /** The reply of the first route matching the request, and whether any route knew the path. */
 export async function dispatchRest(
   request: Omit<RestRequest, 'path' | 'query'> & { url: URL },
@@ -161,6 +177,10 @@ export async function dispatchRest(
     if (!match) continue;
     if (candidate.auth && !request.user)
       return { reply: refuse(401, 'Not signed in'), known: true };
+    const seqs =
+      request.method === 'GET'
+        ? null
+        : new Map(state.boards.map((board) => [board, board.seq ?? 1] as const));
     const reply = await candidate.handler(
       {
         method: request.method,
@@ -174,6 +194,10 @@ export async function dispatchRest(
       },
       state,
     );
+    if (seqs && reply.status < 300) {
+      const { method, body, user } = request;
+      appliedListener(state, { method, path: request.url.pathname, body, user, reply, seqs });
+    }
     return { reply, known: true };
   }
   return { reply: refuse(404, 'Not found'), known: false };

@@ -23,6 +23,7 @@ import './teammate-routes';
 import './code-routes';
 import './comment-routes';
 import './sync-routes';
+import './board-journal';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';
@@ -83,11 +84,8 @@ export async function createStandInService(
     onClose: (connection) => presence.onClose(connection),
   });
   const livePort = Number(new URL(live.url).port);
-  state.publishBoardEvent = (boardId, type, payload, actorId) =>
-    live.publish(
-      `/topic/boards/${boardId}`,
-      JSON.stringify({ type, aggregateType: 'Board', aggregateId: boardId, actorId, payload }),
-    );
+  state.publishBoardEvent = (boardId, event) =>
+    live.publish(`/topic/boards/${boardId}`, JSON.stringify(event));
 
   const tokenExchange = {
     method: 'POST',

@@ -4,8 +4,8 @@ import { changed, findBoard } from './board-routes';
 import type { StandInBoard, StandInCard, StandInSprint, StandInState } from './state';
 
 // A board's sprints as the planning screens meet them: the list with totals counted from the
-// cards, create, edit, start, complete and delete, and each sprint's capacity. Every change is
-// announced on the board's live topic, as the service does.
+// cards, create, edit, start, complete and delete, and each sprint's capacity. Every change
+// raises the board's counter, so it is announced on the board's live topic, as the service does.
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** Booked time of an estimated card per point, and everyone's plannable time in a sprint. */
@@ -65,17 +65,10 @@ function sprintFields(body: Record<string, unknown>): Partial<StandInSprint> | s
   return fields;
 }
 
-/** Records the call, raises the board's counter and tells the board's viewers. */
-function announce(
-  state: StandInState,
-  request: RestRequest,
-  board: StandInBoard,
-  type: string,
-  sprintId: string,
-) {
+/** Records the call and raises the board's counter, which tells the board's viewers. */
+function announce(state: StandInState, request: RestRequest, board: StandInBoard) {
   state.sprintCalls.push({ call: `${request.method} ${request.path}`, body: bodyOf(request) });
   changed(board);
-  state.publishBoardEvent(board.id, type, { sprintId }, request.user?.id ?? null);
 }
 
 /** Moves cards of a sprint elsewhere; each moved card is a change of its own. */
@@ -114,7 +107,7 @@ route('POST', '/api/v1/boards/:id/sprints', (request, state) => {
     status: 'PLANNED',
   };
   board.sprints.push(sprint);
-  announce(state, request, board, 'SprintCreated', sprint.id);
+  announce(state, request, board);
   return ok(sprintRecord(board, sprint));
 });
 
@@ -125,7 +118,7 @@ route('PATCH', '/api/v1/sprints/:id', (request, state) => {
   const fields = sprintFields(bodyOf(request));
   if (typeof fields === 'string') return refuse(400, fields, { code: 'VALIDATION_FAILED' });
   Object.assign(found.sprint, fields);
-  announce(state, request, found.board, 'SprintUpdated', found.sprint.id);
+  announce(state, request, found.board);
   return ok(sprintRecord(found.board, found.sprint));
 });
 
@@ -144,7 +137,7 @@ route('POST', '/api/v1/sprints/:id/start', (request, state) => {
   const fields = sprintFields({ startDate, endDate });
   if (typeof fields === 'string') return refuse(400, fields, { code: 'VALIDATION_FAILED' });
   Object.assign(sprint, fields, { status: 'ACTIVE' });
-  announce(state, request, board, 'SprintStarted', sprint.id);
+  announce(state, request, board);
   return ok(sprintRecord(board, sprint));
 });
 
@@ -161,7 +154,7 @@ route('POST', '/api/v1/sprints/:id/complete', (request, state) => {
   if (target === undefined) return refuse(400, 'Open cards go to a planned sprint or the backlog');
   moveCards(board, sprint.id, target?.id ?? null, (card) => card.completed !== true);
   sprint.status = 'DONE';
-  announce(state, request, board, 'SprintCompleted', sprint.id);
+  announce(state, request, board);
   return ok(sprintRecord(board, sprint));
 });
 
@@ -172,7 +165,7 @@ route('DELETE', '/api/v1/sprints/:id', (request, state) => {
   if (sprint.status !== 'PLANNED') return refuse(409, 'Only a planned sprint can be deleted');
   moveCards(board, sprint.id, null, () => true);
   board.sprints = board.sprints?.filter((item) => item !== sprint);
-  announce(state, request, board, 'SprintDeleted', sprint.id);
+  announce(state, request, board);
   return { status: 204 };
 });
 

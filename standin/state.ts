@@ -248,12 +248,7 @@ export class StandInState {
   /** Every sprint call the service accepted, with its body. */
   sprintCalls: { call: string; body: Record<string, unknown> }[] = [];
   /** Publishes an event on a board's live topic; set by the service once its broker runs. */
-  publishBoardEvent: (
-    boardId: string,
-    type: string,
-    payload: Record<string, unknown>,
-    actorId: string | null,
-  ) => void = () => undefined;
+  publishBoardEvent: (boardId: string, event: Record<string, unknown>) => void = () => undefined;
   /** Typed links between cards, each kept once from the side that made it. */
   cardLinks: StandInCardLink[] = [];
   /** The page's origin as last seen, for the storage addresses handed out. */

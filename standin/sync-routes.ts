@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import type { SyncReport } from '../renderer/data/sync/sync-report';
 import { route, ok, refuse, bodyOf } from './rest';
-import { changeSet, detail, liveCards } from './board-routes';
+import { detail, findBoard, liveCards } from './board-routes';
+import { changesSince, resetChanges } from './board-journal';
 import { cardDetail } from './card-routes';
 import { boardsOf } from './my-work-routes';
 import type { StandInBoard, StandInState } from './state';
@@ -23,9 +24,21 @@ function visibleBoards(state: StandInState, userId: string): StandInBoard[] {
 /** The boards (by number) or cards (by hash) the device holds. */
 const knownSchema = z.object({ known: z.record(z.string(), z.unknown()) });
 
-// A board held at a number the board has reached can take the changes since; any other
-// number (ahead of the board, not a whole number) is not one this service gave out, so the
-// whole board goes instead. Boards the user may not open, or that are gone, are left out.
+// The changes since the number asked for; when they cannot be listed (a number older than
+// the board's journal, ahead of the board, not a whole number), the reader is told to read
+// the whole board again.
+route('GET', '/api/v1/boards/:id/changes', async (request, state) => {
+  await state.boardReadsHeld;
+  const board = findBoard(state, request.params[0]);
+  if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
+  const since = request.query.get('since');
+  const changes = since === null || since === '' ? null : changesSince(board, Number(since));
+  return ok(changes ?? resetChanges(board));
+});
+
+// A board held at a number the journal can list the changes from takes those; for any other
+// number the whole board goes instead, as a catch-up item has no reset. Boards the user may
+// not open, or that are gone, are left out.
 route('POST', '/api/v1/boards/catch-up', async (request, state) => {
   const parsed = knownSchema.safeParse(bodyOf(request));
   if (!parsed.success) return refuse(400, 'A catch-up names the boards held and their numbers');
@@ -35,11 +48,8 @@ route('POST', '/api/v1/boards/catch-up', async (request, state) => {
   for (const [boardId, seq] of Object.entries(parsed.data.known)) {
     const board = visible.get(boardId);
     if (!board) continue;
-    const reached =
-      Number.isInteger(seq) && (seq as number) >= 0 && (seq as number) <= (board.seq ?? 1);
-    items.push(
-      reached ? { boardId, changes: changeSet(board) } : { boardId, detail: detail(board) },
-    );
+    const changes = changesSince(board, seq);
+    items.push(changes ? { boardId, changes } : { boardId, detail: detail(board) });
   }
   return ok(items);
 });
