@@ -8,7 +8,7 @@ import { toast } from 'sonner';
 import { useAuth } from '../data/auth/auth-context';
 import { boardEventNotice, type BoardEvent } from '../data/live/board-events';
 import { useBoardRealtime } from '../data/live/board-realtime';
-import { boardQuery } from '../data/queries/board-query';
+import { boardQuery, forgetBoardOpening, refetchBoardOnMount } from '../data/queries/board-query';
 import { dependenciesQuery } from '../data/queries/boards';
 import { forgetBoardLocally } from '../data/queries/forget-board';
 import { queryKeys } from '../data/query-keys';
@@ -108,7 +108,11 @@ export function BoardPage({
   const [listSort, setListSort] = useState<ListSort>(DEFAULT_LIST_SORT);
   const searchRef = useRef<HTMLInputElement | null>(null);
 
-  const boardResult = useQuery({ ...boardQuery(boardId), refetchOnMount: 'always' });
+  const boardResult = useQuery({
+    ...boardQuery(boardId),
+    refetchOnMount: refetchBoardOnMount(boardId),
+  });
+  useEffect(() => () => forgetBoardOpening(boardId), [boardId]);
   const board = useMemo(() => readableBoard(boardResult.data), [boardResult.data]);
   const unreadable = boardResult.data !== undefined && board === undefined;
   const workspaceId = board?.workspaceId ?? undefined;

@@ -51,9 +51,19 @@ export function useBoardEvents(boardId: string, options: BoardEventsOptions = {}
     engine?.reachable();
     engine?.poke();
   });
+  // Opened on a connection already up, the board's own read on opening is its pull; only a
+  // connection that came up (or back) while the board was shown may have missed events.
+  const missed = useRef({ boardId, down: !connected });
   useEffect(() => {
-    if (syncEngineEnabled && live) wake();
-  }, [live, boardId, wake]);
+    if (!connected) missed.current.down = true;
+  }, [connected]);
+  useEffect(() => {
+    if (!syncEngineEnabled || !live) return;
+    const seen = missed.current;
+    if (seen.down || seen.boardId !== boardId) wake();
+    else findBoardEngine(queryClient, boardId)?.reachable();
+    missed.current = { boardId, down: false };
+  }, [live, boardId, wake, queryClient]);
   useEffect(() => {
     if (!syncEngineEnabled) return;
     window.addEventListener('online', wake);

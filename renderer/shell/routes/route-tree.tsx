@@ -162,7 +162,10 @@ const boardRoute = createRoute({
     // The board's data and its screen's code start loading side by side; neither is awaited.
     // The query layer is loaded on demand, so the route table does not carry the sync engines.
     void import('../../data/queries/board-query')
-      .then(({ boardQuery }) => context.queryClient.prefetchQuery(boardQuery(params.boardId)))
+      .then(({ boardQuery, noteBoardOpening }) => {
+        noteBoardOpening(context.queryClient, params.boardId);
+        return context.queryClient.prefetchQuery(boardQuery(params.boardId));
+      })
       // The board page reads the board itself and shows any failure.
       .catch(() => undefined);
     void boardScreen.preload();
