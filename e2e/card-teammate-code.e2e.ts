@@ -195,7 +195,7 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
     const explanation = panel(page).getByRole('region', {
       name: 'Merge request !12, explained by AI',
     });
-    await explanation.getByText(/^This change part 1 part 2/).waitFor();
+    await explanation.getByText(/^This change moves the release notes/).waitFor();
     await explanation.getByRole('button', { name: 'Close explanation' }).click();
     await explanation.waitFor({ state: 'detached' });
     await expect.poll(() => env.standIn.state.aiStreams).toEqual({ started: 1, stopped: 1 });

@@ -176,6 +176,7 @@ route('POST', '/api/v1/boards/ops', async (request, state) => {
           contentType: 'application/json',
           body: op.body ?? null,
           user: request.user,
+          language: request.language,
         },
         state,
       );

@@ -1,12 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
-import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
+import { bodyOf, inItalian, ok, refuse, route, type RestRequest } from './rest';
 import type { StandInState } from './state';
 
 // What the boards' code hosts report about cards, branch creation, and the AI's explanation of
 // a change streamed as server-sent events.
 
-const STREAM_PARTS = 40;
 const STREAM_GAP_MS = 150;
 
 const boardOf = (request: RestRequest & { params: string[] }, state: StandInState) =>
@@ -76,11 +75,20 @@ route('POST', '/api/v1/code/boards/:id/cards/:number/branches', (request, state)
   return ok({ name: branch, repository: repository.repository, url });
 });
 
-const EXPLANATION = Array.from({ length: STREAM_PARTS }, (_, index) =>
-  index === 0 ? 'This change ' : `part ${index} `,
-);
+/** The explanation of a change in the page's language, in the pieces it is streamed in. */
+const EXPLANATIONS = {
+  en:
+    'This change moves the release notes onto a page of their own, links that page from the ' +
+    'footer and checks that every note names its version. The old address of the notes now ' +
+    'leads to the new page; nothing else on the site changes.',
+  it:
+    'Questa modifica sposta le note di rilascio su una pagina tutta loro, la collega dal piè ' +
+    'di pagina e controlla che ogni nota indichi la sua versione. Il vecchio indirizzo delle ' +
+    'note ora porta alla nuova pagina; il resto del sito non cambia.',
+};
+const piecesOf = (text: string) => text.split(/(?<= )/);
 
-function streamExplanation(state: StandInState, response: ServerResponse) {
+function streamExplanation(state: StandInState, response: ServerResponse, pieces: string[]) {
   state.aiStreams.started += 1;
   response.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
   return new Promise<void>((resolve) => {
@@ -91,15 +99,15 @@ function streamExplanation(state: StandInState, response: ServerResponse) {
       resolve();
     };
     response.on('close', () => {
-      if (sent < STREAM_PARTS) state.aiStreams.stopped += 1;
+      if (sent < pieces.length) state.aiStreams.stopped += 1;
       finish();
     });
     const next = () => {
-      if (sent === STREAM_PARTS) {
+      if (sent === pieces.length) {
         response.end();
         return;
       }
-      response.write(`event: delta\ndata: ${JSON.stringify({ text: EXPLANATION[sent] })}\n\n`);
+      response.write(`event: delta\ndata: ${JSON.stringify({ text: pieces[sent] })}\n\n`);
       sent += 1;
       timer = setTimeout(next, STREAM_GAP_MS);
     };
@@ -113,5 +121,6 @@ route('POST', '/api/v1/ai/tasks/:key/stream', (request, state) => {
   const { codeLinkId } = bodyOf(request);
   if (!state.codeLinks.some((link) => link.id === codeLinkId && link.kind === 'CHANGE'))
     return refuse(404, 'Change not found');
-  return { status: 200, stream: (response) => streamExplanation(state, response) };
+  const pieces = piecesOf(EXPLANATIONS[inItalian(request) ? 'it' : 'en']);
+  return { status: 200, stream: (response) => streamExplanation(state, response, pieces) };
 });

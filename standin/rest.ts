@@ -12,6 +12,8 @@ export interface RestRequest {
   query: URLSearchParams;
   body: unknown;
   user: StandInUser | null;
+  /** The page's Accept-Language, for the texts the service writes itself. */
+  language?: string;
 }
 
 export interface RestReply {
@@ -56,6 +58,9 @@ export function route(method: string, path: string, handler: Route['handler'], a
 }
 
 export const bodyOf = (request: RestRequest) => (request.body ?? {}) as Record<string, unknown>;
+
+/** Whether the page asked for Italian; every other language gets English. */
+export const inItalian = (request: RestRequest) => /^it\b/i.test(request.language ?? '');
 
 route(
   'POST',
@@ -190,6 +195,7 @@ export async function dispatchRest(
         query: request.url.searchParams,
         body: request.body,
         user: request.user,
+        language: request.language,
         params: match.slice(1),
       },
       state,
@@ -227,8 +233,13 @@ export async function replyToRest(
   const header = request.headers['x-op-id'];
   const opId = typeof header === 'string' && header !== '' ? header : null;
   let known = true;
+  const language = request.headers['accept-language'];
   const reply = await state.opLog.once(opId, async () => {
-    const result = await dispatchRest({ method, url, raw, contentType, body, user }, state, extra);
+    const result = await dispatchRest(
+      { method, url, raw, contentType, body, user, language },
+      state,
+      extra,
+    );
     known = result.known;
     return result.reply;
   });

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { bodyOf, ok, refuse, route } from './rest';
+import { bodyOf, inItalian, ok, refuse, route } from './rest';
 import { cardNotFound, findCard } from './card-routes';
 import type { StandInState } from './state';
 
@@ -11,19 +11,34 @@ type Job = StandInState['teammateJobs'][number];
 const KINDS = new Set(['DRAFT', 'SPLIT', 'CHECKLIST', 'REVIEW', 'SUMMARISE', 'CUSTOM']);
 const LIST_KINDS = new Set(['SPLIT', 'CHECKLIST']);
 
-const RESULTS: Record<string, string> = {
-  DRAFT: '## Goal\n\nShip the launch page.\n\n## Done when\n\nThe page is live and linked.',
-  SPLIT: 'Steps:\n\n- Draft the copy\n- Design the page\n- Publish it',
-  CHECKLIST: '1. Build\n2. Test\n3. Release',
-  REVIEW: 'Missing: an owner and a deadline.',
-  SUMMARISE: 'Decided to launch on Monday; open: who writes the notes.',
+/** What a finished job of each kind reports, in English and Italian. */
+const RESULTS: Record<'en' | 'it', Record<string, string>> = {
+  en: {
+    DRAFT: '## Goal\n\nShip the launch page.\n\n## Done when\n\nThe page is live and linked.',
+    SPLIT: 'Steps:\n\n- Draft the copy\n- Design the page\n- Publish it',
+    CHECKLIST: '1. Build\n2. Test\n3. Release',
+    REVIEW: 'Missing: an owner and a deadline.',
+    SUMMARISE: 'Decided to launch on Monday; open: who writes the notes.',
+  },
+  it: {
+    DRAFT:
+      '## Obiettivo\n\nPubblicare la pagina di lancio.\n\n## Fatto quando\n\n' +
+      'La pagina è online e collegata.',
+    SPLIT: 'Passi:\n\n- Scrivere i testi\n- Disegnare la pagina\n- Pubblicarla',
+    CHECKLIST: '1. Costruire\n2. Provare\n3. Rilasciare',
+    REVIEW: 'Mancano: un responsabile e una scadenza.',
+    SUMMARISE: 'Deciso il lancio per lunedì; aperto: chi scrive le note.',
+  },
 };
 
-const resultOf = (job: Job) =>
-  RESULTS[job.kind] ?? `Here is what I found about “${job.instruction ?? ''}”.`;
+const resultOf = (job: Job, language: 'en' | 'it') =>
+  RESULTS[language][job.kind] ??
+  (language === 'it'
+    ? `Ecco che cosa ho trovato su «${job.instruction ?? ''}».`
+    : `Here is what I found about “${job.instruction ?? ''}”.`);
 
 /** One step of a job's life, taken when its card's jobs are read. */
-function advance(job: Job) {
+function advance(job: Job, language: 'en' | 'it') {
   if (job.status !== 'QUEUED' && job.status !== 'WORKING') return;
   if (job.pollsLeft > 0) {
     job.pollsLeft -= 1;
@@ -37,7 +52,7 @@ function advance(job: Job) {
     job.error = 'The AI teammate could not finish this job';
   } else {
     job.status = 'DONE';
-    job.result = resultOf(job);
+    job.result = resultOf(job, language);
   }
 }
 
@@ -68,7 +83,7 @@ route('GET', '/api/v1/ai/teammate/cards/:id/jobs', (request, state) => {
   const cardId = decodeURIComponent(request.params[0]!);
   if (!findCard(state, cardId)) return cardNotFound();
   const jobs = state.teammateJobs.filter((job) => job.cardId === cardId);
-  for (const job of jobs) advance(job);
+  for (const job of jobs) advance(job, inItalian(request) ? 'it' : 'en');
   return ok(jobs.map(publicJob));
 });
 
