@@ -38,6 +38,12 @@ describe('the stand-in sync endpoints', () => {
     state.addBoard({ id: 'b', name: 'Beta', workspaceId: 'ws-mine', seq: 3, cards: cards('b', 1) });
     // Outside the user's workspaces, so the catch-up and the copies below leave it out.
     state.addBoard({ id: 'c', name: 'Gamma', workspaceId: 'ws-theirs', cards: cards('c', 2) });
+    state.addBoard({
+      id: 'd',
+      name: 'Delta',
+      workspaceId: 'ws-theirs',
+      cards: cards('d', 2),
+    });
     state.addBoard({ id: 'left', name: 'Left', workspaceId: 'ws-mine', leftBy: [user.id] });
     state.addBoard({ id: 'x', name: 'Other', workspaceId: 'ws-theirs', cards: cards('x', 1) });
   });
@@ -112,6 +118,120 @@ describe('the stand-in sync endpoints', () => {
           reset: true,
         });
       }
+    });
+  });
+
+  describe('live events', () => {
+    type Sent = { boardId: string; event: Record<string, unknown> & { payload: Payload } };
+    type Payload = Record<string, unknown> & {
+      boardSeq: number;
+      boardChange: { seq: number; cards: { id: string }[]; removedCards: string[] };
+    };
+    const sent: Sent[] = [];
+    beforeAll(() => {
+      const publish = standIn.state.publishBoardEvent;
+      standIn.state.publishBoardEvent = (boardId, event) => {
+        sent.push({ boardId, event: event as Sent['event'] });
+        publish(boardId, event);
+      };
+    });
+    const send = async (method: string, path: string, body?: unknown) =>
+      (
+        await fetch(standIn.origin + path, {
+          method,
+          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+      ).status;
+
+    beforeAll(() => get('/api/v1/boards/d'));
+    const card = (id: string) => ({ cards: [id], removed: [] as string[] });
+
+    interface Case {
+      call: string;
+      body?: unknown;
+      type: string;
+      aggregateType: string;
+      extra?: Record<string, unknown>;
+      cards: string[];
+      removed: string[];
+    }
+    it.each<Case>([
+      {
+        call: 'PATCH /api/v1/cards/d1',
+        body: { title: 'New', completed: true },
+        type: 'CardUpdated',
+        aggregateType: 'Card',
+        extra: { completed: true },
+        ...card('d1'),
+      },
+      {
+        call: 'POST /api/v1/cards/d1/comments',
+        body: { body: 'Hi' },
+        type: 'CommentAdded',
+        aggregateType: 'Comment',
+        ...card('d1'),
+      },
+      {
+        call: 'POST /api/v1/cards/d1/checklists',
+        body: { title: 'Steps' },
+        type: 'ChecklistAdded',
+        aggregateType: 'Card',
+        ...card('d1'),
+      },
+      {
+        call: 'PATCH /api/v1/cards/d2/move',
+        body: { targetColumnId: 'd-todo' },
+        type: 'CardMoved',
+        aggregateType: 'Card',
+        ...card('d2'),
+      },
+      {
+        call: 'POST /api/v1/cards/d2/archive',
+        type: 'CardArchived',
+        aggregateType: 'Card',
+        cards: [],
+        removed: ['d2'],
+      },
+    ])(
+      '$call goes out once as $type with the board’s new number and what changed',
+      async ({ call, body, type, aggregateType, cards, removed, extra }) => {
+        const [method, path] = call.split(' ') as [string, string];
+        const before = board('d').seq ?? 1;
+        sent.length = 0;
+        expect(await send(method, path, body)).toBe(200);
+        const cardId = /cards\/(\w+)/.exec(path)![1];
+        expect(sent).toHaveLength(1);
+        expect(sent[0]).toMatchObject({
+          boardId: 'd',
+          event: {
+            type,
+            aggregateType,
+            actorId: userId,
+            payload: { cardId, boardSeq: before + 1, ...(extra ?? {}) },
+          },
+        });
+        const change = sent[0]!.event.payload.boardChange;
+        expect(change.seq).toBe(before + 1);
+        expect(change.cards.map((card) => card.id)).toEqual(cards);
+        expect(change.removedCards).toEqual(removed);
+      },
+    );
+
+    it('sends one event for each operation of a batch, and none for a refusal or a read', async () => {
+      await get('/api/v1/boards/d');
+      sent.length = 0;
+      const ops = [
+        { opId: 'o1', method: 'PATCH', path: '/api/v1/cards/d1', body: { title: 'One' } },
+        { opId: 'o2', method: 'PATCH', path: '/api/v1/cards/d1', body: { title: '' } },
+        { opId: 'o3', method: 'PATCH', path: '/api/v1/cards/d1', body: { title: 'Three' } },
+      ];
+      expect((await post('/api/v1/boards/ops', { ops })).status).toBe(200);
+      await get('/api/v1/boards/d/changes?since=1');
+      expect(sent.map(({ event }) => [event.type, event.payload.boardSeq])).toEqual([
+        ['CardUpdated', board('d').seq! - 1],
+        ['CardUpdated', board('d').seq],
+      ]);
     });
   });
 

@@ -47,7 +47,7 @@ function startJournal(board: StandInBoard, changedSince?: number): Journal {
     seq,
     announced: changedSince ?? seq,
     cards: new Map(
-      liveCards(board).map((card) => [card.id, { text: JSON.stringify(cardRecord(card)), seq }]),
+      liveCards(board).map((card) => [card.id, { text: JSON.stringify(card), seq }]),
     ),
     removed: new Map(),
     columns: { text: columnsText(board), seq },
@@ -68,7 +68,7 @@ export function settleBoard(board: StandInBoard): Journal {
   const present = new Set<string>();
   for (const card of liveCards(board)) {
     present.add(card.id);
-    const text = JSON.stringify(cardRecord(card));
+    const text = JSON.stringify(card);
     if (journal.cards.get(card.id)?.text !== text) changedCards.push([card.id, text]);
   }
   const left = [...journal.cards.keys()].filter((id) => !present.has(id));
@@ -101,7 +101,10 @@ export function settleBoard(board: StandInBoard): Journal {
  * whole board.
  */
 export function changesSince(board: StandInBoard, since: unknown): ChangeSet | null {
-  const journal = settleBoard(board);
+  return listSince(board, settleBoard(board), since);
+}
+
+function listSince(board: StandInBoard, journal: Journal, since: unknown): ChangeSet | null {
   if (typeof since !== 'number' || !Number.isInteger(since)) return null;
   if (since < journal.from || since > journal.seq) return null;
   const liveById = new Map(liveCards(board).map((card) => [card.id, card]));
@@ -251,7 +254,7 @@ export function announceApplied(state: StandInState, applied: AppliedRequest): v
     if (before === undefined || (board.seq ?? 1) === before) continue;
     const journal = journals.has(board) ? settleBoard(board) : startJournal(board, before);
     if (journal.seq <= journal.announced) continue;
-    const change = changesSince(board, Math.max(journal.announced, journal.from));
+    const change = listSince(board, journal, Math.max(journal.announced, journal.from));
     journal.announced = journal.seq;
     if (change) state.publishBoardEvent(board.id, eventOf(applied, board.id, change));
   }
