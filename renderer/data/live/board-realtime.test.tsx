@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderHook } from '@testing-library/react';
+import { render, renderHook } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../query-keys';
 import { resetSyncState } from '../sync/engine-host';
@@ -166,6 +166,33 @@ describe('board events on the open board', () => {
     expect(queryClient.getQueryState(queryKeys.boards)?.isInvalidated).toBe(true);
     // Applied without a pull, and a deleted board is never fed to its engine.
     expect(pokes).not.toHaveBeenCalled();
+  });
+
+  it('leaves the pull to the opening on a connection already up, and pulls after a reconnect', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const engine = engineAt(queryClient, 'b1', 1, offlineEngine);
+    const wakes = vi.spyOn(engine, 'reachable');
+    const pokes = vi.spyOn(engine, 'poke');
+    const OpenBoard = () => {
+      useBoardRealtime('b1', 'ann');
+      return null;
+    };
+    const Page = ({ open }: { open: boolean }) => (open ? <OpenBoard /> : null);
+    const { rerender } = render(<Page open={false} />, {
+      wrapper: liveWrapper(standin.url, queryClient),
+    });
+    await eventually(() => expect(liveState().connected).toBe(true));
+    rerender(<Page open />);
+    await standin.until(() => subscriptionsOf(standin, '/topic/boards/b1').length === 1);
+    expect(wakes).toHaveBeenCalledTimes(1);
+    expect(pokes).not.toHaveBeenCalled();
+
+    standin.dropAll();
+    await eventually(() => expect(liveState().status).toBe('reconnecting'));
+    await vi.advanceTimersByTimeAsync(1000);
+    await standin.until(() => subscriptionsOf(standin, '/topic/boards/b1').length === 2);
+    expect(wakes).toHaveBeenCalledTimes(2);
+    expect(pokes).toHaveBeenCalledTimes(1);
   });
 
   it.each([
