@@ -46,9 +46,7 @@ function startJournal(board: StandInBoard, changedSince?: number): Journal {
     from: changedSince ?? seq,
     seq,
     announced: changedSince ?? seq,
-    cards: new Map(
-      liveCards(board).map((card) => [card.id, { text: JSON.stringify(card), seq }]),
-    ),
+    cards: new Map(liveCards(board).map((card) => [card.id, { text: JSON.stringify(card), seq }])),
     removed: new Map(),
     columns: { text: columnsText(board), seq },
     labels: { text: labelsText(board), seq },
