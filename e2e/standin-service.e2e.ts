@@ -80,6 +80,8 @@ describe('the stand-in as the service', () => {
 
   it('answers each change of a column, alone or in a batch, with the version it produced', async () => {
     const column = () => board.columns.find((item) => item.id === 'sv-todo')!;
+    const read = await call('GET', '/api/v1/boards/sv');
+    const since = read.json.data.seq as number;
     const renamed = await call('PATCH', '/api/v1/columns/sv-todo', { name: 'Next' });
     expect(renamed.json.data.version).toBe(2);
     const batch = await call('POST', '/api/v1/boards/ops', {
@@ -94,7 +96,7 @@ describe('the stand-in as the service', () => {
       ),
     ).toEqual([3, 4]);
     expect(column().version).toBe(4);
-    const changes = await call('GET', '/api/v1/boards/sv/changes');
+    const changes = await call('GET', `/api/v1/boards/sv/changes?since=${since}`);
     expect(
       changes.json.data.columns.find((item: { id: string }) => item.id === 'sv-todo').version,
     ).toBe(4);
