@@ -6,9 +6,16 @@ import '../foundation/i18n';
 import { ChecklistSection, checklistProgress } from './ChecklistSection';
 
 const calls = vi.hoisted(() => [] as [string, unknown][]);
+// What the last call was told to do when it succeeds, to answer it as the hook would.
+const answers = vi.hoisted(() => ({
+  onSuccess: undefined as ((data: unknown) => void) | undefined,
+}));
 vi.mock('../data/mutation-hooks', () => {
   const action = (name: string) => ({
-    mutate: (variables: unknown) => calls.push([name, variables]),
+    mutate: (variables: unknown, options?: { onSuccess?: (data: unknown) => void }) => {
+      calls.push([name, variables]);
+      answers.onSuccess = options?.onSuccess;
+    },
     isPending: false,
   });
   const actions = {
@@ -134,6 +141,31 @@ describe('ChecklistSection', () => {
     await userEvent.clear(again);
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     expect(calls).toHaveLength(1);
+  });
+
+  it('types over the default title, and keeps the focus in the dialog when the form closes', async () => {
+    const { rerender } = renderSection([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Add checklist' }));
+    await userEvent.keyboard('Venue checks{Escape}');
+    // Closed without the field: the focus is on the button that opens it again.
+    expect(screen.getByRole('button', { name: 'Add checklist' })).toHaveFocus();
+
+    await userEvent.keyboard('{Enter}');
+    // A kept title is carried on, not typed over.
+    await userEvent.keyboard(' today{Enter}');
+    expect(calls).toEqual([['create', { title: 'Venue checks today' }]]);
+    expect(screen.getByRole('button', { name: 'Add checklist' })).toHaveFocus();
+
+    // Once the new checklist shows, its add-item box takes the focus, for its first item.
+    const made: Checklist = { id: 'k9', title: 'Venue checks today', position: 1024, items: [] };
+    answers.onSuccess?.(made);
+    rerender(<ChecklistSection cardId="c1" lists={[made]} canEdit />);
+    const add = screen.getByRole('textbox', { name: 'Add item to Venue checks today' });
+    expect(add).toHaveFocus();
+    // Only once: a later change of the lists leaves the focus where the user put it.
+    await userEvent.click(screen.getByRole('button', { name: 'Add checklist' }));
+    rerender(<ChecklistSection cardId="c1" lists={[{ ...made, title: 'Venue' }]} canEdit />);
+    expect(screen.getByRole('textbox', { name: 'Checklist title' })).toHaveFocus();
   });
 
   it('a viewer sees the lists without any editing, and nothing when there are none', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { ListChecks, Trash2, X } from 'lucide-react';
@@ -113,11 +113,26 @@ export interface ChecklistBlockProps {
   list: Checklist;
   canEdit: boolean;
   run: (action: ChecklistAction) => void;
+  /** Put the focus in the add-item box once it shows (the checklist was just made here). */
+  focusAddItem?: boolean;
+  onAddItemFocused?: () => void;
 }
 
-export function ChecklistBlock({ list, canEdit, run }: ChecklistBlockProps) {
+export function ChecklistBlock({
+  list,
+  canEdit,
+  run,
+  focusAddItem = false,
+  onAddItemFocused,
+}: ChecklistBlockProps) {
   const { t } = useTranslation('card');
   const [text, setText] = useState('');
+  const addItemRef = useRef<HTMLInputElement | null>(null);
+  useEffect(() => {
+    if (!focusAddItem || !addItemRef.current) return;
+    addItemRef.current.focus();
+    onAddItemFocused?.();
+  }, [focusAddItem, onAddItemFocused]);
   const done = list.items.filter((item) => item.done).length;
   const percent = checklistProgress(list);
 
@@ -197,6 +212,7 @@ export function ChecklistBlock({ list, canEdit, run }: ChecklistBlockProps) {
       </ul>
       {canEdit ? (
         <Input
+          ref={addItemRef}
           value={text}
           maxLength={ITEM_MAX_LENGTH}
           placeholder={t('checklist.addItem')}
@@ -229,6 +245,17 @@ export function ChecklistSection({ cardId, lists, canEdit }: ChecklistSectionPro
   const actions = useChecklistActions(cardId);
   const [adding, setAdding] = useState(false);
   const [title, setTitle] = useState(() => t('checklist.defaultTitle'));
+  // The checklist just made here, whose add-item box takes the focus once it shows.
+  const [created, setCreated] = useState<string | null>(null);
+  const addButtonRef = useRef<HTMLButtonElement | null>(null);
+  const formWasOpen = useRef(false);
+  // A closing form takes the focused field with it: the focus goes back to its button, so
+  // it stays in the dialog (and the next Escape does not close it).
+  useEffect(() => {
+    if (formWasOpen.current && !adding) addButtonRef.current?.focus();
+    formWasOpen.current = adding;
+  }, [adding]);
+  const clearCreated = useCallback(() => setCreated(null), []);
 
   if (lists.length === 0 && !canEdit) return null;
 
@@ -236,7 +263,10 @@ export function ChecklistSection({ cardId, lists, canEdit }: ChecklistSectionPro
     const onError = (error: unknown) => void toast.error(errorText(error));
     switch (action.kind) {
       case 'create':
-        return actions.create.mutate({ title: action.title }, { onError });
+        return actions.create.mutate(
+          { title: action.title },
+          { onError, onSuccess: (list) => setCreated(list.id) },
+        );
       case 'rename':
         return actions.rename.mutate(
           { checklistId: action.checklistId, title: action.title },
@@ -270,10 +300,23 @@ export function ChecklistSection({ cardId, lists, canEdit }: ChecklistSectionPro
   return (
     <section className="flex flex-col gap-4">
       {lists.map((list) => (
-        <ChecklistBlock key={list.id} list={list} canEdit={canEdit} run={run} />
+        <ChecklistBlock
+          key={list.id}
+          list={list}
+          canEdit={canEdit}
+          run={run}
+          focusAddItem={list.id === created}
+          onAddItemFocused={clearCreated}
+        />
       ))}
       {canEdit && !adding ? (
-        <Button variant="outline" size="sm" className="w-fit" onClick={() => setAdding(true)}>
+        <Button
+          ref={addButtonRef}
+          variant="outline"
+          size="sm"
+          className="w-fit"
+          onClick={() => setAdding(true)}
+        >
           <ListChecks aria-hidden="true" />
           {t('checklist.addChecklist')}
         </Button>
@@ -288,6 +331,12 @@ export function ChecklistSection({ cardId, lists, canEdit }: ChecklistSectionPro
         >
           <Input
             autoFocus
+            // The default title is there to be typed over; a title kept from before is
+            // carried on.
+            onFocus={(event) => {
+              if (event.currentTarget.value === t('checklist.defaultTitle'))
+                event.currentTarget.select();
+            }}
             value={title}
             maxLength={TITLE_MAX_LENGTH}
             aria-label={t('checklist.title')}

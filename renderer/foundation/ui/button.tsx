@@ -1,4 +1,10 @@
-import { Children, isValidElement, type ButtonHTMLAttributes, type ReactNode } from 'react';
+import {
+  Children,
+  isValidElement,
+  type ButtonHTMLAttributes,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Slot } from 'radix-ui';
 import { LoaderCircle } from 'lucide-react';
 import { cn } from './cn';
@@ -40,6 +46,7 @@ export interface ButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
   size?: ButtonSize;
   asChild?: boolean;
   loading?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }
 
 /** A leading icon (a component element) gives way to the spinner; otherwise the spinner goes
