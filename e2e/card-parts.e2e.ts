@@ -129,6 +129,25 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
     await close();
   });
 
+  it('names a new checklist by typing over the default title and goes on to its first item', async () => {
+    const { page, card, close } = await openCard();
+    await dialog(page).getByRole('button', { name: 'Add checklist' }).click();
+    await page.keyboard.type('Venue checks');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Chairs');
+    await page.keyboard.press('Enter');
+    await dialog(page).getByRole('checkbox', { name: 'Done: Chairs' }).waitFor();
+    // The first Escape leaves the item box; the dialog stays.
+    await page.keyboard.press('Escape');
+    expect(await dialog(page).isVisible()).toBe(true);
+    const lists = () =>
+      (card.checklists as { title: string; items: { text: string }[] }[] | undefined)?.map(
+        (list) => [list.title, list.items.map((item) => item.text)],
+      );
+    await expect.poll(lists).toEqual([['Venue checks', ['Chairs']]]);
+    await close();
+  });
+
   it('uploads chosen files through ticket, storage and confirm, refusing one too large', async () => {
     const { page, card, close } = await openCard();
     await openFiles(page);

@@ -249,10 +249,13 @@ export function ChecklistSection({ cardId, lists, canEdit }: ChecklistSectionPro
   const [created, setCreated] = useState<string | null>(null);
   const addButtonRef = useRef<HTMLButtonElement | null>(null);
   const formWasOpen = useRef(false);
+  const sectionRef = useRef<HTMLElement | null>(null);
   // A closing form takes the focused field with it: the focus goes back to its button, so
-  // it stays in the dialog (and the next Escape does not close it).
+  // it stays in the dialog (and the next Escape does not close it), unless a new checklist's
+  // box has taken it already.
   useEffect(() => {
-    if (formWasOpen.current && !adding) addButtonRef.current?.focus();
+    const lost = !sectionRef.current?.contains(document.activeElement);
+    if (formWasOpen.current && !adding && lost) addButtonRef.current?.focus();
     formWasOpen.current = adding;
   }, [adding]);
   const clearCreated = useCallback(() => setCreated(null), []);
@@ -298,7 +301,7 @@ export function ChecklistSection({ cardId, lists, canEdit }: ChecklistSectionPro
   }
 
   return (
-    <section className="flex flex-col gap-4">
+    <section ref={sectionRef} className="flex flex-col gap-4">
       {lists.map((list) => (
         <ChecklistBlock
           key={list.id}
