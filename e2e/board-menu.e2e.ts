@@ -46,6 +46,8 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
   const column = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
   const menu = (page: Page) => page.getByRole('menu', { name: 'Board options' });
   const sidebar = (page: Page) => page.locator('#app-sidebar');
+  const focusedLabel = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
 
   async function choose(page: Page, item: string) {
     await page.getByRole('button', { name: 'Board options', exact: true }).click();
@@ -83,6 +85,8 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
     await trash.getByText('The trash is empty.').waitFor();
     await page.keyboard.press('Escape');
     await column(page, 'To do').getByText('Old launch date poll').waitFor();
+    // Its menu item went with the menu: the focus goes back to the menu's button.
+    await expect.poll(() => focusedLabel(page)).toBe('Board options');
 
     await choose(page, 'Archived columns');
     const archived = page.getByRole('dialog', { name: 'Archived columns' });
@@ -90,6 +94,7 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
     await page.getByText('“Ideas” restored').waitFor();
     await page.keyboard.press('Escape');
     await column(page, 'Ideas').waitFor();
+    await expect.poll(() => focusedLabel(page)).toBe('Board options');
     const names = await page
       .getByRole('region')
       .evaluateAll((regions) => regions.map((region) => region.getAttribute('aria-label')));

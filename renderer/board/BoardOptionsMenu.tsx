@@ -1,7 +1,7 @@
 // The menu behind the board header's "more" button: what concerns the board as a whole, each
 // item for the roles that may use it, and the dialogs those items open.
 
-import { useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from '@tanstack/react-router';
 import {
@@ -34,6 +34,7 @@ import { t } from '../foundation/i18n';
 import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
+import { DialogFocusFallback } from '../foundation/ui/dialog';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
 import { ImportDialog } from '../shell/import/ImportDialog';
 import { CustomFieldsDialog } from '../card/CustomFieldsDialog';
@@ -199,6 +200,10 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
   // A fresh template form at every opening.
   const [templateKey, setTemplateKey] = useState(0);
   const flags = boardRoleFlags(board.myRole);
+  // The items go with the menu as they open their dialogs: a closing dialog gives the focus
+  // back to the menu's button.
+  const triggerRef = useRef<HTMLButtonElement | null>(null);
+  const focusTrigger = useCallback(() => triggerRef.current?.focus(), []);
   const archived = Boolean(board.archivedAt);
   const shared = board.visibility === 'WORKSPACE';
 
@@ -280,10 +285,10 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
         : ICONS[item];
 
   return (
-    <>
+    <DialogFocusFallback.Provider value={focusTrigger}>
       <Popover open={open} onOpenChange={setOpen}>
         <PopoverTrigger asChild>
-          <Button variant="ghost" size="icon-sm" aria-label={t('menu.options')}>
+          <Button ref={triggerRef} variant="ghost" size="icon-sm" aria-label={t('menu.options')}>
             <MoreHorizontal aria-hidden="true" className="size-4" />
           </Button>
         </PopoverTrigger>
@@ -351,6 +356,6 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
         pending={remove.isPending}
         onConfirm={confirmDelete}
       />
-    </>
+    </DialogFocusFallback.Provider>
   );
 }

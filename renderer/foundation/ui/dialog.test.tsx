@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toaster, toast } from 'sonner';
 import { useState } from 'react';
-import { Dialog, DialogContent, DialogDescription, DialogTitle, isTypingTarget } from './dialog';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFocusFallback,
+  DialogTitle,
+  isTypingTarget,
+} from './dialog';
 import type { DialogContentProps } from './dialog';
 
 afterEach(() => {
@@ -97,6 +104,39 @@ describe('DialogContent', () => {
     await user.click(screen.getByText('Outside'));
     expect(onInteractOutside).toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  /** A dialog without a trigger of its own, opened by a button that may go while it is open. */
+  function OpenedFrom({ openerGoes }: { openerGoes: boolean }) {
+    const [open, setOpen] = useState(false);
+    const focusFallback = () => screen.getByRole('button', { name: 'Fallback' }).focus();
+    return (
+      <DialogFocusFallback.Provider value={focusFallback}>
+        <button type="button">Fallback</button>
+        {open && openerGoes ? null : (
+          <button type="button" onClick={() => setOpen(true)}>
+            Open
+          </button>
+        )}
+        <Dialog open={open} onOpenChange={setOpen}>
+          <DialogContent aria-describedby={undefined}>
+            <DialogTitle>Trash</DialogTitle>
+          </DialogContent>
+        </Dialog>
+      </DialogFocusFallback.Provider>
+    );
+  }
+
+  it.each([
+    ['the element that opened it', false, 'Open'],
+    ["the host's place when that element is gone", true, 'Fallback'],
+  ])('gives the focus back on closing to %s', async (_, openerGoes, name) => {
+    const user = userEvent.setup();
+    render(<OpenedFrom openerGoes={openerGoes} />);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('dialog', { name: 'Trash' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.getByRole('button', { name })).toHaveFocus());
   });
 
   it('has a close button named for assistive technology, unless showClose is off', async () => {

@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import { createContext, useContext, useRef, type ComponentProps } from 'react';
 import { Dialog as DialogPrimitive } from 'radix-ui';
 import { useTranslation } from 'react-i18next';
 import '../i18n';
@@ -56,6 +56,13 @@ function inToastArea(target: EventTarget | null | undefined): boolean {
   return target instanceof Element && target.closest(TOAST_AREA) !== null;
 }
 
+/**
+ * Where the focus goes when a dialog closes and the element that opened it is no longer there
+ * (a menu item gone with its menu, a tile whose card moved): the host knows a good next place.
+ * Dialogs opened from inside a dialog do not inherit it.
+ */
+export const DialogFocusFallback = createContext<(() => void) | undefined>(undefined);
+
 export interface DialogContentProps extends ComponentProps<typeof DialogPrimitive.Content> {
   showClose?: boolean;
   /** Let the first Escape close the dialog even from a text field. */
@@ -63,17 +70,48 @@ export interface DialogContentProps extends ComponentProps<typeof DialogPrimitiv
 }
 
 type OutsideEvent = Parameters<NonNullable<DialogContentProps['onInteractOutside']>>[0];
+type AutoFocusEvent = Parameters<NonNullable<DialogContentProps['onCloseAutoFocus']>>[0];
 
 export function DialogContent({
   showClose = true,
   escapeClosesWhileTyping = false,
   onInteractOutside,
   onEscapeKeyDown,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
   className,
   children,
   ...props
 }: DialogContentProps) {
   const { t } = useTranslation('common');
+  const fallback = useContext(DialogFocusFallback);
+  // What had the focus before the dialog took it; a dialog with no trigger of its own (opened
+  // from a menu, a tile, a shortcut) would otherwise leave the focus on the page's body.
+  const opener = useRef<HTMLElement | null>(null);
+
+  function handleOpenAutoFocus(event: Event) {
+    const focused = document.activeElement;
+    opener.current = focused instanceof HTMLElement && focused !== document.body ? focused : null;
+    onOpenAutoFocus?.(event);
+  }
+
+  function handleCloseAutoFocus(event: AutoFocusEvent) {
+    onCloseAutoFocus?.(event);
+    const target = opener.current;
+    opener.current = null;
+    if (event.defaultPrevented) return;
+    if (target?.isConnected) {
+      target.focus();
+      if (document.activeElement === target) {
+        event.preventDefault();
+        return;
+      }
+    }
+    if (fallback) {
+      event.preventDefault();
+      fallback();
+    }
+  }
 
   function handleInteractOutside(event: OutsideEvent) {
     if (inToastArea(event.target) || inToastArea(event.detail?.originalEvent?.target)) {
@@ -105,9 +143,11 @@ export function DialogContent({
         )}
         onInteractOutside={handleInteractOutside}
         onEscapeKeyDown={handleEscapeKeyDown}
+        onOpenAutoFocus={handleOpenAutoFocus}
+        onCloseAutoFocus={handleCloseAutoFocus}
         {...props}
       >
-        {children}
+        <DialogFocusFallback.Provider value={undefined}>{children}</DialogFocusFallback.Provider>
         {showClose ? (
           <DialogPrimitive.Close className="absolute top-3 right-3 rounded p-1 text-muted-foreground hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none">
             <X className="size-4" aria-hidden="true" />
