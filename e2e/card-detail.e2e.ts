@@ -43,10 +43,12 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
   async function openAt(
     address: string,
     options: { theme?: 'light' | 'dark'; syncOff?: boolean; clock?: boolean } = {},
+    prepare?: (board: StandInBoard) => void,
   ) {
     const email = addTestUser(env.standIn, 'Dana Detail');
     const user = env.standIn.state.userByEmail(email)!;
     const board = addBoardB1(user);
+    prepare?.(board);
     const init = [
       options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '',
       options.syncOff ? `localStorage.setItem('orvanel.syncEngine', 'off');` : '',
@@ -55,11 +57,21 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
     if (options.clock) await context.clock.install();
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(env.standIn.origin + address);
-    await dialog(page).waitFor();
+    if (address.includes('card=')) await dialog(page).waitFor();
+    else await page.locator('[data-tile-for]').first().waitFor();
     return { page, context, board, user, close: () => context.close() };
   }
 
   const dialog = (page: Page) => page.getByRole('dialog');
+  const tile = (page: Page, cardId: string) => page.locator(`[data-tile-for="${cardId}"]`);
+  /** What has the keyboard focus: a tile (by card, with its column), or an element's role. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      const cardId = element?.getAttribute('data-tile-for');
+      if (cardId) return `${cardId} in ${element!.closest('section')?.getAttribute('aria-label')}`;
+      return element?.getAttribute('role') ?? element?.tagName.toLowerCase();
+    });
   const cardOf = (board: StandInBoard, id: string) => board.cards.find((card) => card.id === id);
   const cardParam = (page: Page) => new URL(page.url()).searchParams.get('card');
 
@@ -190,6 +202,66 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
     await page.getByRole('region', { name: 'To do' }).getByText('Write the plan').click();
     await dialog(page).getByText('Agenda and a plan').waitFor();
     expect(await dialog(page).getByText('Agenda and notes').count()).toBe(0);
+    await close();
+  });
+
+  it('opens from a tile by Enter without pressing a button, and gives the focus back on closing', async () => {
+    const { page, context, close } = await openAt('/boards/b1');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: env.standIn.origin,
+    });
+    await page.evaluate(() => navigator.clipboard.writeText('kept'));
+    await tile(page, 'c1').focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).waitFor();
+    await expect.poll(() => focused(page)).toBe('dialog');
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('c1 in To do');
+    // The Enter opened the card and did nothing else: the clipboard holds what it held.
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('kept');
+    expect(await page.getByText('Link copied').count()).toBe(0);
+
+    // Moved to another column: its tile there.
+    await page.keyboard.press('Enter');
+    await dialog(page).getByRole('button', { name: 'Status: To do. Change' }).click();
+    await page.getByRole('menuitemradio', { name: 'Done' }).click();
+    await dialog(page).getByRole('button', { name: 'Status: Done. Change' }).waitFor();
+    await dialog(page).getByRole('button', { name: 'Close' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('c1 in Done');
+
+    // Gone from the board: the tile that took its place in its column.
+    await tile(page, 'c3').focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).getByRole('button', { name: 'Archive card' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('c1 in Done');
+    await close();
+  });
+
+  it('scrolls a moved card into its long new column to give its tile the focus', async () => {
+    const { page, board, close } = await openAt('/boards/b1', {}, (added) => {
+      for (let number = 4; number <= 80; number += 1) {
+        added.cards.push({
+          id: `d${number}`,
+          number,
+          columnId: 'b1-done',
+          title: `Done task ${number}`,
+          position: 1024 * number,
+        });
+      }
+    });
+    await tile(page, 'c2').focus();
+    await page.keyboard.press('Enter');
+    await dialog(page).getByRole('button', { name: 'Status: To do. Change' }).click();
+    await page.getByRole('menuitemradio', { name: 'Done' }).click();
+    await expect.poll(() => cardOf(board, 'c2')?.columnId).toBe('b1-done');
+    // Last of a long column, its tile is not drawn until the column scrolls to it.
+    expect(await tile(page, 'c2').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('c2 in Done');
     await close();
   });
 

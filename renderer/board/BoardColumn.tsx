@@ -1,7 +1,7 @@
 // One kanban column: its header (status, name, count or WIP badge, field total, menu), its
 // visible cards as sortable tiles, and the add-card composer.
 
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Plus } from 'lucide-react';
 import { useDroppable } from '@dnd-kit/core';
@@ -30,6 +30,7 @@ import { formatFieldNumber, sumFieldValues, tileNumberField } from './card-field
 import type { TileEvent } from './CardTile';
 import { ColumnMenu, type ColumnNeighbourIds } from './ColumnMenu';
 import { SortableCardTile } from './SortableCardTile';
+import { useWantedTile } from './tile-focus';
 import { COLUMN_WIDTH_PX } from './AddColumnTrigger';
 import '../locales/en/screens/board';
 
@@ -158,6 +159,12 @@ function ColumnCardList({
     observeElementRect: observeListRect,
     measureElement: measureTile,
   });
+  // A tile asked to take the focus back may be out of the drawn part: bring it in.
+  const wanted = useWantedTile();
+  const wantedIndex = wanted === null ? -1 : ids.indexOf(wanted);
+  useEffect(() => {
+    if (wantedIndex >= 0) virtualizer.scrollToIndex(wantedIndex);
+  }, [wantedIndex, virtualizer]);
   return (
     <SortableContext id={column.id} items={ids} strategy={verticalListSortingStrategy}>
       <div ref={scrollRef} className="min-h-16 flex-1 overflow-y-auto px-2 pb-2">
@@ -303,9 +310,11 @@ function BoardColumnView({
       ref={setNodeRef}
       aria-label={column.name}
       data-column-id={column.id}
+      // Focusable from code only: the focus comes back here when its last tile went away.
+      tabIndex={-1}
       style={{ width: COLUMN_WIDTH_PX }}
       className={cn(
-        'flex max-h-full shrink-0 flex-col rounded-lg border border-border bg-muted/40',
+        'flex max-h-full shrink-0 flex-col rounded-lg border border-border bg-muted/40 outline-none focus-visible:ring-2 focus-visible:ring-ring',
         isOver && 'border-primary',
       )}
     >

@@ -24,6 +24,7 @@ import { MilestoneMapProvider, useMilestoneMap } from '../shell/milestones/miles
 import { isOpenMilestone } from '../foundation/domain/milestone-rules';
 import { boardTimeQuery } from '../data/time/time-queries';
 import { useHotkey } from '../foundation/ui/hotkeys';
+import { DialogFocusFallback } from '../foundation/ui/dialog';
 import { useDebouncedValue } from '../foundation/ui/use-debounced-value';
 import { useStableCallback } from '../foundation/ui/use-stable-callback';
 import { useFavoriteBoards } from '../shell/boards/favorites';
@@ -68,6 +69,7 @@ import { SavedViewsMenu } from './SavedViewsMenu';
 import { normaliseViewConfig, viewLayoutOf } from './saved-views';
 import { useViewParameter } from './use-view-parameter';
 import { TimelineView } from './TimelineView';
+import { focusTileTarget, tileFocusTarget, tileOriginOf, type TileOrigin } from './tile-focus';
 import '../locales/en/screens/board';
 
 export interface BoardPageProps {
@@ -241,9 +243,24 @@ export function BoardPage({
     return { rows, byColumn };
   }, [board, visibility]);
 
+  // The kanban tile the open card came from, for the focus to go back to when it closes.
+  const tileOrigin = useRef<TileOrigin | null>(null);
   const onTileOpen = useStableCallback((cardId: string, event: TileEvent) => {
-    if (syncEngineEnabled && canEdit && isModified(event)) toggleCardSelection(boardId, cardId);
-    else openCard(cardId);
+    if (syncEngineEnabled && canEdit && isModified(event)) {
+      toggleCardSelection(boardId, cardId);
+      return;
+    }
+    tileOrigin.current = shown ? tileOriginOf(cardId, shown.byColumn) : null;
+    openCard(cardId);
+  });
+  // Runs when the tile the card was opened from is gone (moved to another column, archived,
+  // deleted, or scrolled out of its column's drawn part).
+  const returnFocusToTile = useStableCallback(() => {
+    const origin = tileOrigin.current;
+    tileOrigin.current = null;
+    if (origin && layout === 'board' && shown) {
+      focusTileTarget(tileFocusTarget(origin, shown.byColumn));
+    }
   });
   const applyViewConfig = useStableCallback((stored: unknown) => {
     const config = normaliseViewConfig(stored);
@@ -272,7 +289,10 @@ export function BoardPage({
   const filterBarHidden = layout === 'insights' || layout === 'history';
   const viewLayout = viewLayoutOf(layout);
   const members = board.members ?? [];
-  const onOpen = (cardId: string) => openCard(cardId);
+  const onOpen = (cardId: string) => {
+    tileOrigin.current = null;
+    openCard(cardId);
+  };
 
   return (
     <CardCodeContext.Provider value={codeChanges.data}>
@@ -401,14 +421,16 @@ export function BoardPage({
                 <BulkActionBar board={board} canDelete={canManage} />
               ) : null}
               {openSummary ? (
-                <CardDetailDialog
-                  board={board}
-                  summary={openSummary}
-                  viewers={realtime.viewers.filter(
-                    (entry) => entry.editingCardId === openSummary.id,
-                  )}
-                  onClose={closeCard}
-                />
+                <DialogFocusFallback.Provider value={returnFocusToTile}>
+                  <CardDetailDialog
+                    board={board}
+                    summary={openSummary}
+                    viewers={realtime.viewers.filter(
+                      (entry) => entry.editingCardId === openSummary.id,
+                    )}
+                    onClose={closeCard}
+                  />
+                </DialogFocusFallback.Provider>
               ) : null}
               {aiTask?.context === 'BOARD_NOTES' ? (
                 <NotesToCardsDialog board={board} onClose={() => setAiTask(null)} />

@@ -1,10 +1,11 @@
 // A tile in a kanban column: a sortable item of its column's list, loaded ahead on hover.
 
-import { memo, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useSortable } from '@dnd-kit/sortable';
 import { useHoverPrefetch } from '../data/offline/hover-prefetch';
 import { cn } from '../foundation/ui/cn';
 import { CardTile, type CardTileProps } from './CardTile';
+import { TILE_ATTRIBUTE, tileFocused, useTileWantsFocus } from './tile-focus';
 
 function SortableCardTileItem(props: CardTileProps) {
   const { card, onOpen } = props;
@@ -13,17 +14,36 @@ function SortableCardTileItem(props: CardTileProps) {
     data: { type: 'card', columnId: card.columnId },
   });
   const hover = useHoverPrefetch('card', card.id);
+  const node = useRef<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      node.current = element;
+      setNodeRef(element);
+    },
+    [setNodeRef],
+  );
+  // Drawn (or scrolled into being) to take back the focus a closed dialog hands it.
+  const wantsFocus = useTileWantsFocus(card.id);
+  useEffect(() => {
+    if (!wantsFocus || !node.current) return;
+    node.current.focus();
+    tileFocused(card.id);
+  }, [wantsFocus, card.id]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     (listeners?.onKeyDown as ((event: KeyboardEvent) => void) | undefined)?.(event);
     if (!event.defaultPrevented && event.key === 'Enter' && event.target === event.currentTarget) {
+      // The Enter that opens the card is spent here: the dialog's first control must not
+      // take it as its own press.
+      event.preventDefault();
       onOpen?.(card.id, event);
     }
   };
   return (
     <div
-      ref={setNodeRef}
+      ref={ref}
       {...attributes}
       {...listeners}
+      {...{ [TILE_ATTRIBUTE]: card.id }}
       onKeyDown={onKeyDown}
       onPointerEnter={hover.onPointerEnter}
       onPointerLeave={hover.onPointerLeave}

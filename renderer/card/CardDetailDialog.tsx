@@ -185,6 +185,12 @@ function CardDetailContent({ board, summary, viewers, onClose }: CardDetailDialo
       showClose={false}
       aria-describedby={undefined}
       className="h-[min(780px,calc(100vh-4rem))] max-w-[min(960px,calc(100vw-2rem))] gap-0 overflow-hidden p-0 max-md:top-0 max-md:left-0 max-md:h-dvh max-md:max-h-none max-md:max-w-none max-md:translate-x-0 max-md:translate-y-0 max-md:rounded-none"
+      onOpenAutoFocus={(event) => {
+        // The dialog itself, named by the card's title, rather than its first button: no
+        // control is there to take the key that opened it, and Escape closes it at once.
+        event.preventDefault();
+        (event.target as HTMLElement).focus();
+      }}
       onEscapeKeyDown={(event) => {
         // Outside a text field an Escape closes the dialog, unless a section takes it first.
         if (!isTypingTarget(document.activeElement) && escapeGuard.take()) event.preventDefault();
