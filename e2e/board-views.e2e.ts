@@ -132,6 +132,21 @@ describe.skipIf(!chromiumPath)('filters, the list and saved views', () => {
     await context.close();
   });
 
+  it('gives the focus back to the list row a card was opened from', async () => {
+    const { page, context, boardId } = await openBoard();
+    await page.getByRole('tab', { name: 'List' }).click();
+    const row = page.locator(`tr[data-card-id="${boardId}-c4"]`);
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-card-id')))
+      .toBe(`${boardId}-c4`);
+    await context.close();
+  });
+
   it('links a saved view that a fresh page opens as saved, and reports it once deleted', async () => {
     const { page, context, board, email, boardId } = await openBoard();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
