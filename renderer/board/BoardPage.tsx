@@ -255,13 +255,18 @@ export function BoardPage({
   });
   // Runs when the tile the card was opened from is gone (moved to another column, archived,
   // deleted, or scrolled out of its column's drawn part).
-  const returnFocusToTile = useStableCallback(() => {
+  const returnFocusToTile = useStableCallback((closedCardId: string | undefined) => {
     const origin = tileOrigin.current;
     tileOrigin.current = null;
-    if (origin && layout === 'board' && shown) {
+    // A card opened otherwise (its address, the history) has no tile to go back to.
+    if (origin && origin.cardId === closedCardId && layout === 'board' && shown) {
       focusTileTarget(tileFocusTarget(origin, shown.byColumn));
     }
   });
+  const cardFocusFallback = useMemo(
+    () => () => returnFocusToTile(openCardId),
+    [openCardId, returnFocusToTile],
+  );
   const applyViewConfig = useStableCallback((stored: unknown) => {
     const config = normaliseViewConfig(stored);
     setLayout(config.layout);
@@ -421,7 +426,7 @@ export function BoardPage({
                 <BulkActionBar board={board} canDelete={canManage} />
               ) : null}
               {openSummary ? (
-                <DialogFocusFallback.Provider value={returnFocusToTile}>
+                <DialogFocusFallback.Provider value={cardFocusFallback}>
                   <CardDetailDialog
                     board={board}
                     summary={openSummary}
