@@ -10,7 +10,8 @@ import {
 } from './fixtures';
 import type { StandInState, StandInUser } from '../standin/state';
 
-/** Twelve cards in three columns: five carry the "bug" label, four mention login, three both. */
+/** Twelve cards in three columns: five carry the "bug" label, four mention login, three both.
+ * Those in "Done" are completed. */
 function addFilterBoard(state: StandInState, id: string, owner: StandInUser) {
   const titles: [string, boolean][] = [
     ['Fix the login redirect', true],
@@ -45,6 +46,7 @@ function addFilterBoard(state: StandInState, id: string, owner: StandInUser) {
       title,
       position: 1024 * (index + 1),
       labelIds: bug ? [`${id}-bug`] : [],
+      completed: columns[index % 3] === 'done',
     })),
   });
 }
@@ -209,7 +211,7 @@ describe.skipIf(!chromiumPath)('filters, the list and saved views', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    'has no serious accessibility violation with a filter open, on the list and in the views menu, %s',
+    'has no serious accessibility violation with a filter open, on the list with a completed card and in the views menu, %s',
     async (theme) => {
       const { page, context } = await openBoard(theme);
       await page.getByRole('button', { name: 'Filter by label' }).click();
@@ -222,7 +224,8 @@ describe.skipIf(!chromiumPath)('filters, the list and saved views', () => {
       await page.keyboard.press('Escape');
 
       await page.getByRole('tab', { name: 'List' }).click();
-      await listRows(page).first().waitFor();
+      // A completed card's row is dimmed; its texts must stay readable.
+      await page.locator('tr[data-card-id$="-c6"]').waitFor();
       expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole('button', { name: 'Saved views' }).click();

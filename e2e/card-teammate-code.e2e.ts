@@ -240,6 +240,9 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
       await teammate(page).getByRole('button', { name: 'Give a job' }).click();
       await teammate(page).getByRole('textbox', { name: 'A job in your own words' }).waitFor();
       expect(await seriousViolations(page)).toEqual([]);
+      // The deployment's success chip, scanned where it can be seen.
+      await panel(page).getByText('Live on staging').scrollIntoViewIfNeeded();
+      expect(await seriousViolations(page)).toEqual([]);
       await close();
     });
   }

@@ -79,7 +79,8 @@ const ListRow = memo(function ListRow({
       style={{ height: LIST_ROW_HEIGHT }}
       className={cn(
         'cursor-pointer border-b border-border text-sm outline-none hover:bg-accent/60 focus-visible:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset',
-        card.completed && 'opacity-60',
+        // Dimmed by a muted text colour, not by opacity, so the texts keep their contrast.
+        card.completed && 'text-muted-foreground',
       )}
       onClick={() => onOpen(card.id)}
       onKeyDown={(event) => {

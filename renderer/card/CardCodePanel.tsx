@@ -122,7 +122,8 @@ export function CardCodePanel({
             title={
               link.updatedAt ? t('deployed', { when: relativeTime(link.updatedAt) }) : undefined
             }
-            className="bg-success/10 text-success"
+            // The plain success green on its own tint is too faint for small text in light.
+            className="bg-success/10 text-[color-mix(in_srgb,var(--success)_75%,var(--foreground))]"
           />
         ))}
         {rows.releases.map((link) => (
