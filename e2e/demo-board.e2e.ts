@@ -93,8 +93,10 @@ describe.skipIf(!chromiumPath)('the demo board, signed out', () => {
     // eslint-disable-next-line no-restricted-syntax -- an ordering barrier, not a sleep
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await page.keyboard.press('ArrowRight');
-    // The drag's live region tells when the card is over something other than itself.
-    await page.getByText(/moved over droppable area (?!offsite\.)/).waitFor({ state: 'attached' });
+    // The drag's live region names the card and tells once it is over the next column.
+    await page
+      .getByText(/^Card “Plan the team offsite” is over (card “.+” in )?column “Done”\.$/)
+      .waitFor({ state: 'attached' });
     await page.keyboard.press('Space');
     await expect.poll(() => idsIn(page, 'Done')).toContain('offsite');
 

@@ -160,6 +160,55 @@ describe.skipIf(!chromiumPath)('moving cards on the kanban', () => {
     await close();
   });
 
+  const liveRegion = (page: Page) => page.locator('[id^="DndLiveRegion"]');
+
+  it("announces a keyboard drag by the card's title and the columns' names, in both languages", async () => {
+    const english = await openBoard();
+    let page = english.page;
+    await tile(page, 'LP-1').focus();
+    await page.keyboard.press('Space');
+    await expect
+      .poll(() => liveRegion(page).textContent())
+      .toBe('Picked up card “Draft the launch post” in column “To do”.');
+    await keyboardSensorListening(page);
+    await page.keyboard.press('ArrowRight');
+    await column(page, 'Doing').getByText('LP-1').waitFor();
+    await expect
+      .poll(() => liveRegion(page).textContent())
+      .toMatch(/^Card “Draft the launch post” is over (card “[^”]+” in )?column “Doing”\.$/);
+    await page.keyboard.press('Space');
+    await expect
+      .poll(() => liveRegion(page).textContent())
+      .toBe('Card “Draft the launch post” was dropped in column “Doing”.');
+    await english.close();
+
+    const italian = await openBoard();
+    page = italian.page;
+    await page.evaluate(() => localStorage.setItem('qm.language', '"it"'));
+    await page.reload();
+    await page.locator('html[lang="it"]').waitFor({ state: 'attached' });
+    await column(page, 'Doing').getByText('LP-4').waitFor();
+    const instructions = await tile(page, 'LP-2').getAttribute('aria-describedby');
+    expect(await page.locator(`[id="${instructions}"]`).textContent()).toMatch(
+      /^Per prendere una scheda, premi la barra spaziatrice\./,
+    );
+    await tile(page, 'LP-2').focus();
+    await page.keyboard.press('Space');
+    await expect
+      .poll(() => liveRegion(page).textContent())
+      .toBe('Hai preso la scheda “Fix the sign-up crash” nella colonna “To do”.');
+    await keyboardSensorListening(page);
+    await page.keyboard.press('ArrowRight');
+    await column(page, 'Doing').getByText('LP-2').waitFor();
+    await page.keyboard.press('Escape');
+    await expect
+      .poll(() => liveRegion(page).textContent())
+      .toBe(
+        'Spostamento annullato: la scheda “Fix the sign-up crash” è tornata nella colonna “To do”.',
+      );
+    await italian.close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'has no serious accessibility violation with a keyboard drag under way, %s',
     async (theme) => {

@@ -48,6 +48,7 @@ import { DEMO_PREFIX, demoBoardView, demoDropTarget } from './demo-board-view';
 import { DemoCardDialog } from './DemoCardDialog';
 import { AddDemoColumn, DemoColumn } from './DemoColumn';
 import { DemoSidebar } from './DemoSidebar';
+import { dragAccessibility, newDragVoice } from './drag-announcements';
 import { DROP_ANIMATION, useKanbanSensors } from './kanban-sensors';
 import { WithAccountOnly } from './WithAccountOnly';
 import '../locales/en/screens/board';
@@ -198,6 +199,24 @@ export function DemoBoardPage() {
       return target ? moveDemoCard(current, cardId, target.columnId, target.index) : current;
     });
   };
+  const [dragVoice] = useState(newDragVoice);
+  const accessibility = useMemo(() => {
+    const columnOf = (id: string) =>
+      columns.find((column) => column.id === id || column.cards.some((card) => card.id === id));
+    return dragAccessibility(
+      t,
+      {
+        place: (id) => {
+          const key = String(id);
+          const column = columnOf(key);
+          if (column?.id === key) return { column: column.name };
+          return { card: cardsById.get(key)?.title, column: column?.name };
+        },
+        home: (id) => columnOf(String(id))?.name,
+      },
+      dragVoice,
+    );
+  }, [t, columns, cardsById, dragVoice]);
   const sensors = useKanbanSensors(true);
   const dragged = draggedId !== null ? cardsById.get(draggedId) : undefined;
   const openCardRecord = openCardId !== null ? board.cards[openCardId] : undefined;
@@ -246,6 +265,7 @@ export function DemoBoardPage() {
         </header>
         <DemoFilterBar />
         <DndContext
+          accessibility={accessibility}
           sensors={sensors}
           collisionDetection={closestCorners}
           onDragStart={onDragStart}

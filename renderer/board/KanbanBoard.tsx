@@ -27,6 +27,7 @@ import { AddColumnButton } from './AddColumnButton';
 import { BoardColumn } from './BoardColumn';
 import { errorMessage } from './board-errors';
 import { CardTile, type TileEvent } from './CardTile';
+import { dragAccessibility, newDragVoice } from './drag-announcements';
 import { DROP_ANIMATION, useKanbanSensors } from './kanban-sensors';
 import {
   cardOrderByColumn,
@@ -229,12 +230,32 @@ function KanbanBoardView({
     send(outcome.move);
   };
 
+  const [dragVoice] = useState(newDragVoice);
+  const accessibility = useMemo(() => {
+    const nameOf = (columnId: string | undefined) =>
+      columnId === undefined ? undefined : columns.find((column) => column.id === columnId)?.name;
+    return dragAccessibility(
+      t,
+      {
+        // By the kanban's own order, so a card that changed column is named in its new one.
+        place: (id) => {
+          const key = String(id);
+          const column = nameOf(columnOfId(order, key));
+          return order.has(key) ? { column } : { card: cardsById.get(key)?.title, column };
+        },
+        home: (id) => nameOf(cardsById.get(String(id))?.columnId),
+      },
+      dragVoice,
+    );
+  }, [t, columns, cardsById, order, dragVoice]);
+
   const sensors = useKanbanSensors(canEdit);
   const activeCard = activeId !== null ? cardsById.get(activeId) : undefined;
   const activeColumn = activeId !== null ? columnOfId(order, activeId) : undefined;
 
   return (
     <DndContext
+      accessibility={accessibility}
       sensors={sensors}
       collisionDetection={collisionDetection}
       onDragStart={onDragStart}

@@ -89,6 +89,18 @@ export const board = {
     deleted_many: '{{count}} schede spostate nel cestino',
     deleted_other: '{{count}} schede spostate nel cestino',
   },
+  drag: {
+    pickedUp: 'Hai preso la scheda “{{card}}” nella colonna “{{column}}”.',
+    overCard: 'La scheda “{{card}}” è sopra la scheda “{{target}}” nella colonna “{{column}}”.',
+    overColumn: 'La scheda “{{card}}” è sopra la colonna “{{column}}”.',
+    overNothing: 'La scheda “{{card}}” non è sopra nessuna colonna.',
+    dropped: 'La scheda “{{card}}” è stata rilasciata nella colonna “{{column}}”.',
+    droppedNowhere:
+      'La scheda “{{card}}” è stata rilasciata fuori dalle colonne e resta nella colonna “{{column}}”.',
+    cancelled: 'Spostamento annullato: la scheda “{{card}}” è tornata nella colonna “{{column}}”.',
+    instructions:
+      'Per prendere una scheda, premi la barra spaziatrice. Mentre la trascini, usa i tasti freccia per spostarla tra le schede e le colonne. Premi di nuovo la barra spaziatrice per rilasciarla, oppure Esc per annullare.',
+  },
   column: {
     wipTitle: '{{count}} sul limite WIP di {{limit}} schede',
     addCardTo: 'Aggiungi una scheda a {{column}}',

@@ -75,6 +75,18 @@ export const board = screenTexts('board', {
     deleted_one: '{{count}} card moved to the trash',
     deleted_other: '{{count}} cards moved to the trash',
   },
+  drag: {
+    pickedUp: 'Picked up card “{{card}}” in column “{{column}}”.',
+    overCard: 'Card “{{card}}” is over card “{{target}}” in column “{{column}}”.',
+    overColumn: 'Card “{{card}}” is over column “{{column}}”.',
+    overNothing: 'Card “{{card}}” is not over a column.',
+    dropped: 'Card “{{card}}” was dropped in column “{{column}}”.',
+    droppedNowhere:
+      'Card “{{card}}” was dropped outside the columns and stays in column “{{column}}”.',
+    cancelled: 'Moving was cancelled: card “{{card}}” is back in column “{{column}}”.',
+    instructions:
+      'To pick up a card, press Space. While dragging, use the arrow keys to move it between cards and columns. Press Space again to drop it, or Escape to cancel.',
+  },
   column: {
     wipTitle: '{{count}} of the WIP limit of {{limit}} cards',
     addCardTo: 'Add card to {{column}}',
