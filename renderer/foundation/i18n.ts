@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 import { enMessages, type Catalogue } from '../locales/en';
 import { receiveScreenTexts } from '../locales/screen-texts';
 import { desktop } from './config';
+import { ITALIAN_ARTICLES, withItalianArticle } from './italian-articles';
 import { readJson, writeJson } from './storage';
 
 export const LANGUAGES = [
@@ -62,6 +63,10 @@ void i18n.use(initReactI18next).init({
   returnNull: false,
   react: { bindI18n: 'languageChanged loaded' },
 });
+// "{{percent, al}}" in a text writes the article with the value, elided where Italian elides.
+for (const article of ITALIAN_ARTICLES) {
+  i18n.services.formatter?.add(article, (value) => withItalianArticle(article, value));
+}
 // English texts of the screens come with their code; each screen's module loads them before
 // it renders. Italian is one file, loaded whole on demand.
 receiveScreenTexts((namespace, texts) =>

@@ -15,8 +15,9 @@ function leaves(tree: MessageTree, prefix = ''): Map<string, string> {
 }
 
 const PLURAL = /_(one|many|other)$/;
+// A placeholder may name a format after a comma, as "{{percent, al}}" does in Italian.
 const placeholders = (text: string) =>
-  [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+  [...text.matchAll(/\{\{\s*(\w+)\s*(?:,[^}]*)?\}\}/g)].map((m) => m[1]).sort();
 const tags = (text: string) => [...text.matchAll(/<\/?([a-z]+)\s*\/?>/g)].map((m) => m[0]).sort();
 
 const en = new Map(Object.entries(fullEnglishCatalogue()).map(([ns, tree]) => [ns, leaves(tree)]));
@@ -58,6 +59,18 @@ describe('message catalogues', () => {
             expect(keys.has(base + form), `${ns}:${base}${form}`).toBe(true);
           expect(keys.has(base), `${ns}:${base} stands beside its plural forms`).toBe(false);
         }
+      }
+    }
+  });
+
+  it('write an Italian article before a value through its format, so it elides by the value', () => {
+    // Only placeholders that never start with a figure may follow a bare article.
+    const wordsOnly = new Set(['days']);
+    const bare = /(?:^|[\s(])(?:il|al|del|dal|nel|sul) \{\{\s*(\w+)\s*\}\}/g;
+    for (const [ns, leaves_] of it_) {
+      for (const [key, text] of leaves_) {
+        const found = [...text.matchAll(bare)].map((m) => m[1]).filter((n) => !wordsOnly.has(n!));
+        expect(found, `${ns}:${key}`).toEqual([]);
       }
     }
   });

@@ -47,7 +47,8 @@ export const nav = {
   },
   list: {
     title: 'Notifications',
-    newCount: '{{count}} new',
+    newCount_one: '{{count}} new',
+    newCount_other: '{{count}} new',
     markAll: 'Mark all read',
     all: 'All',
     mentions: 'Mentions',

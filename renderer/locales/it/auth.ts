@@ -49,7 +49,7 @@ export const auth = {
     presenceTitle: 'Presenza e cursori',
     presenceSub: 'Vedi chi sta guardando e chi sta modificando',
     rolesTitle: 'Ruoli per board',
-    rolesSub: 'Owner, admin, member, viewer',
+    rolesSub: 'Proprietario, amministratore, membro, visualizzatore',
     historyTitle: 'Cronologia completa delle attività',
     historySub: 'Ogni spostamento, commento e modifica',
   },

@@ -28,10 +28,10 @@ export const common = {
   someone: 'Qualcuno',
   archived: 'Archiviata',
   roles: {
-    OWNER: 'Owner',
-    ADMIN: 'Admin',
-    MEMBER: 'Member',
-    VIEWER: 'Viewer',
+    OWNER: 'Proprietario',
+    ADMIN: 'Amministratore',
+    MEMBER: 'Membro',
+    VIEWER: 'Visualizzatore',
   },
   priority: {
     URGENT: 'Urgente',

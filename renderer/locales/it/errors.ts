@@ -60,21 +60,23 @@ export const errors = {
     FILE_MISSING:
       'Il file {{file}} non è più presente nello spazio di archiviazione. Caricalo di nuovo.',
     COMMENT_AUTHOR_ONLY: "Solo l'autore può modificare un commento",
-    CARD_DELETE_NOT_ALLOWED: 'Solo chi ha creato la card o un admin della board può eliminarla',
-    OWNER_MANAGES_ADMINS: "Solo l'owner può modificare o rimuovere gli admin",
-    OWNER_MAKES_ADMINS: "Solo l'owner può nominare gli admin",
+    CARD_DELETE_NOT_ALLOWED:
+      'Solo chi ha creato la card o un amministratore della board può eliminarla',
+    OWNER_MANAGES_ADMINS: 'Solo il proprietario può modificare o rimuovere gli amministratori',
+    OWNER_MAKES_ADMINS: 'Solo il proprietario può nominare gli amministratori',
     SHARED_VIEW_ADMIN_ONLY:
-      "Solo l'owner o un admin della board può modificare una vista condivisa",
+      'Solo il proprietario o un amministratore della board può modificare una vista condivisa',
     VIEWER_PERSONAL_VIEWS_ONLY: 'I viewer possono salvare solo viste personali',
     ROLE_REQUIRED: 'Serve il ruolo {{role}} nella board',
     WORKSPACE_ROLE_REQUIRED: 'Serve il ruolo {{role}} nel workspace',
-    BOARD_OWNER_STAYS: "L'owner non può lasciare la propria board né esserne rimosso",
-    WORKSPACE_OWNER_STAYS: "L'owner non può lasciare il workspace. Prima trasferiscilo.",
-    OWNER_ROLE_FIXED: "Il ruolo dell'owner non può essere modificato",
+    BOARD_OWNER_STAYS: 'Il proprietario non può lasciare la propria board né esserne rimosso',
+    WORKSPACE_OWNER_STAYS: 'Il proprietario non può lasciare il workspace. Prima trasferiscilo.',
+    OWNER_ROLE_FIXED: 'Il ruolo del proprietario non può essere modificato',
     INVITE_HIGHER_ROLE: 'Non puoi invitare qualcuno con un ruolo superiore al tuo',
     AI_PROVIDER_ADMIN_ONLY:
-      'Solo gli owner e gli admin del workspace possono cambiare il provider AI',
-    AI_ACTIVITY_ADMIN_ONLY: "Solo l'owner e gli admin del workspace ne vedono l'attività AI",
+      'Solo i proprietari e gli amministratori del workspace possono cambiare il provider AI',
+    AI_ACTIVITY_ADMIN_ONLY:
+      "Solo il proprietario e gli amministratori del workspace ne vedono l'attività AI",
     NOT_ALLOWED_ON_BOARD: 'Non consentito in questa board',
     CONNECT_GROUP_DENIED: 'Non puoi connettere {{group}} (devi essere Maintainer, Owner o admin)',
     AI_TOOL_OTHER_ACCOUNT:
@@ -137,7 +139,7 @@ export const errors = {
     RULE_NEEDS_ACTION: "Aggiungi almeno un'azione",
     FIELD_NEEDS_OPTION: "Aggiungi almeno un'opzione",
     AVATAR_URL_INVALID: "L'URL dell'avatar deve essere un link https:// o un'immagine caricata",
-    BOARD_ONE_OWNER: 'Ogni board ha un solo owner; invita invece come admin',
+    BOARD_ONE_OWNER: 'Ogni board ha un solo proprietario; invita invece come amministratore',
     LINK_OTHER_WORKSPACE:
       "Le card possono essere collegate solo all'interno dello stesso workspace",
     FIELD_CHECKBOX: 'Il valore della casella di controllo deve essere true o false',
@@ -172,8 +174,8 @@ export const errors = {
     PARENT_HAS_SUBTASKS:
       'Questa card ha già delle sottoattività, quindi non può diventare una sottoattività',
     IMAGE_TYPE: "Usa un'immagine JPEG, PNG, GIF o WebP",
-    TRANSFER_FOR_OWNER: 'Per rendere qualcuno owner, usa il trasferimento della proprietà',
-    ALREADY_OWNER: "Ne sei già l'owner",
+    TRANSFER_FOR_OWNER: 'Per rendere qualcuno proprietario, usa il trasferimento della proprietà',
+    ALREADY_OWNER: 'Ne sei già il proprietario',
     PASSWORD_WRONG: 'La password attuale non è corretta',
     TOKEN_REQUIRED: 'Incolla il token generato dal servizio che ospita il codice',
     REPOSITORY_PATH: "Usa il percorso dell'indirizzo del repository, ad es. my-group/my-project",

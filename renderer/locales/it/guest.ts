@@ -4,7 +4,7 @@ export const guest = {
   tryFree: 'Prova Orvanel gratis',
   columns: 'Colonne',
   emptyColumn: 'Nessuna card',
-  linkUntil: 'Condivisa con te fino al {{date}}',
+  linkUntil: 'Condivisa con te fino {{date, al}}',
   sharedBoard: 'Condivisa con te',
   partial: 'Sono mostrate le prime 500 card',
   madeWith: 'Fatto con Orvanel',

@@ -47,7 +47,7 @@ export const milestones = {
       'Metà di 5.000 futuri simulati, che ripetono il ritmo delle ultime settimane, finisce entro questa data.',
     safe: 'Data sicura (85%)',
     safeHint: "L'85% dei futuri simulati finisce entro questa data: è quella da promettere.",
-    chance: 'Probabilità di farcela per il {{date}}',
+    chance: 'Probabilità di farcela per {{date, il}}',
     chanceHint: 'La quota di futuri simulati che finisce entro la data obiettivo.',
     notInSight: 'Non in vista',
     basis_one:
@@ -60,11 +60,11 @@ export const milestones = {
     daysOff_many: 'tiene conto di {{count}} giorni di assenza',
     daysOff_other: 'tiene conto di {{count}} giorni di assenza',
     moveOut_one:
-      'Per arrivare al {{date}} in sicurezza, togli circa {{count}} scheda da questa milestone.',
+      'Per arrivare {{date, al}} in sicurezza, togli circa {{count}} scheda da questa milestone.',
     moveOut_many:
-      'Per arrivare al {{date}} in sicurezza, togli circa {{count}} schede da questa milestone.',
+      'Per arrivare {{date, al}} in sicurezza, togli circa {{count}} schede da questa milestone.',
     moveOut_other:
-      'Per arrivare al {{date}} in sicurezza, togli circa {{count}} schede da questa milestone.',
+      'Per arrivare {{date, al}} in sicurezza, togli circa {{count}} schede da questa milestone.',
   },
   burnup: {
     title: 'BURN-UP',

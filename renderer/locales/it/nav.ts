@@ -47,7 +47,9 @@ export const nav = {
   },
   list: {
     title: 'Notifiche',
-    newCount: '{{count}} nuove',
+    newCount_one: '{{count}} nuova',
+    newCount_many: '{{count}} nuove',
+    newCount_other: '{{count}} nuove',
     markAll: 'Segna tutte come lette',
     all: 'Tutte',
     mentions: 'Menzioni',

@@ -33,7 +33,7 @@ export const views = {
     stuck_many: 'Ferma da {{count}} giorni',
     stuck_other: 'Ferma da {{count}} giorni',
     endsAt:
-      'Sono stati caricati solo i primi {{total}} eventi: la storia mostrata finisce il {{moment}}.',
+      'Sono stati caricati solo i primi {{total}} eventi: la storia mostrata finisce {{moment}}.',
   },
   insights: {
     title: 'Analisi della bacheca',

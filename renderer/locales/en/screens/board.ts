@@ -33,7 +33,8 @@ export const board = screenTexts('board', {
     moveFailed: "Couldn't move the card: {{message}}",
   },
   live: {
-    viewing: 'Live · {{count}} viewing',
+    viewing_one: 'Live · {{count}} viewing',
+    viewing_other: 'Live · {{count}} viewing',
     connectedTitle: 'Connected: changes appear instantly',
     reconnecting: 'Reconnecting…',
     connecting: 'Connecting…',
@@ -234,7 +235,8 @@ export const board = screenTexts('board', {
     empty: 'No cards with dates here. Use + on a day to add one, or drag one from No date.',
     addOn: 'Add a card due {{date}}',
     newTitle: 'Card title, then Enter',
-    more: '+{{count}} more',
+    more_one: '+{{count}} more',
+    more_other: '+{{count}} more',
   },
   mentions: {
     comment: 'Comment',
