@@ -106,6 +106,51 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
     await close();
   });
 
+  it('cuts a long label short in the sidebar and on the tile, and says when a name is full', async () => {
+    const long = 'Needs-sign-off-from-the-security-and-privacy-board';
+    const { page, board, close } = await openCard({
+      prepare: (board) => {
+        board.labels!.push({ id: `${board.id}-long`, name: long, color: 'var(--hue-blue)' });
+        board.cards[0]!.labelIds = [`${board.id}-long`];
+      },
+    });
+    /** How far the chip reaches past its box, and whether its text is cut. */
+    const fit = (chip: ReturnType<Page['getByTitle']>, box: string) =>
+      chip.evaluate((element, selector) => {
+        const text = element.firstElementChild ?? element;
+        return {
+          past:
+            element.getBoundingClientRect().right -
+            element.closest(selector)!.getBoundingClientRect().right,
+          cut: text.scrollWidth > text.clientWidth,
+          name: element.textContent,
+        };
+      }, box);
+    const inSidebar = dialog(page).getByTitle(long, { exact: true });
+    await expect.poll(async () => (await fit(inSidebar, 'dd')).past).toBeLessThanOrEqual(0);
+    expect(await fit(inSidebar, 'dd')).toMatchObject({ cut: true, name: long });
+    await lookAtTile(page, async () => {
+      const onTile = tile(page).getByTitle(long, { exact: true });
+      expect(await fit(onTile, '[data-card-id]')).toMatchObject({ cut: true, name: long });
+      expect((await fit(onTile, '[data-card-id]')).past).toBeLessThanOrEqual(0);
+    });
+
+    await dialog(page).getByRole('button', { name: 'Edit labels' }).click();
+    const picker = page.getByRole('dialog', { name: 'Edit labels' });
+    const name = picker.getByRole('textbox', { name: 'New label name' });
+    await name.fill(`${long}-and-more`);
+    await expect.poll(() => name.inputValue()).toBe(long);
+    await picker.getByRole('status').getByText('Limit reached: 50 characters').waitFor();
+
+    await page.keyboard.press('Escape');
+    const title = dialog(page).getByRole('textbox', { name: 'Card title' });
+    await title.fill('x'.repeat(310));
+    await expect.poll(() => title.inputValue()).toBe('x'.repeat(300));
+    await dialog(page).getByRole('status').getByText('Limit reached: 300 characters').waitFor();
+    expect(board.cards[0]!.title).toBe('Write the notes');
+    await close();
+  });
+
   it('adds a checklist and items, ticks one, and brings a deleted item back with Undo', async () => {
     const { page, card, close } = await openCard();
     await dialog(page).getByRole('button', { name: 'Add checklist' }).click();

@@ -1,14 +1,18 @@
 // The add-card composer at the foot of a kanban column. Enter adds and stays open for the
 // next card, leaving the field adds and closes, Escape closes without adding.
 
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Plus } from 'lucide-react';
 import { toast } from 'sonner';
 import { useCreateCard } from '../data/mutation-hooks';
 import { Button } from '../foundation/ui/button';
+import { LengthLimit } from '../foundation/ui/length-limit';
 import { errorMessage } from './board-errors';
 import '../locales/en/screens/board';
+
+/** The service refuses longer titles; the box takes no more and says so. */
+export const CARD_TITLE_MAX = 300;
 
 export interface AddCardComposerProps {
   boardId: string;
@@ -25,6 +29,7 @@ export function AddCardComposer({ boardId, columnId, open, onOpenChange }: AddCa
   const skip = useRef(false);
   // Online creation is a request: a second Enter while it runs adds nothing.
   const creating = useRef(false);
+  const limitId = useId();
 
   const submit = (closing: boolean) => {
     if (skip.current) {
@@ -79,19 +84,24 @@ export function AddCardComposer({ boardId, columnId, open, onOpenChange }: AddCa
     );
   }
   return (
-    <textarea
-      autoFocus
-      rows={2}
-      value={text}
-      aria-label={t('column.addCard')}
-      placeholder={t('column.cardPlaceholder')}
-      onChange={(event) => setText(event.target.value)}
-      onKeyDown={onKeyDown}
-      onFocus={() => {
-        skip.current = false;
-      }}
-      onBlur={() => submit(true)}
-      className="w-full resize-none rounded-md border border-border bg-surface p-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
-    />
+    <div className="flex flex-col gap-1">
+      <textarea
+        autoFocus
+        rows={2}
+        value={text}
+        maxLength={CARD_TITLE_MAX}
+        aria-label={t('column.addCard')}
+        aria-describedby={limitId}
+        placeholder={t('column.cardPlaceholder')}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
+        onFocus={() => {
+          skip.current = false;
+        }}
+        onBlur={() => submit(true)}
+        className="w-full resize-none rounded-md border border-border bg-surface p-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring"
+      />
+      <LengthLimit id={limitId} length={text.length} max={CARD_TITLE_MAX} className="px-1" />
+    </div>
   );
 }

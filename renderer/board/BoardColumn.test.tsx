@@ -78,6 +78,16 @@ describe('the add-card composer', () => {
     expect(await screen.findByText('The column is full')).toBeInTheDocument();
     expect(field).toHaveValue('Too many');
   });
+
+  it('takes a title of 300 characters at most, saying so, and sends it whole', async () => {
+    const created = holdCardCreations();
+    const field = await openComposer();
+    await userEvent.paste('t'.repeat(320));
+    expect(field).toHaveValue('t'.repeat(300));
+    expect(field).toHaveAccessibleDescription('Limit reached: 300 characters');
+    await userEvent.keyboard('{Enter}');
+    await waitFor(() => expect(created.titles).toEqual(['t'.repeat(300)]));
+  });
 });
 
 describe('the column menu', () => {

@@ -1,7 +1,8 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import TextareaAutosize from 'react-textarea-autosize';
 import { cn } from '../foundation/ui/cn';
+import { LengthLimit } from '../foundation/ui/length-limit';
 import '../locales/en/screens/card';
 
 export interface CardTitleEditorProps {
@@ -22,6 +23,8 @@ export function CardTitleEditor({ value, disabled, completed, onSave, id }: Card
   const [shown, setShown] = useState(value);
   // Escape leaves the field without saving what was typed.
   const reverting = useRef(false);
+  const [editing, setEditing] = useState(false);
+  const limitId = useId();
 
   // The stored title is followed when it changes, a refused change coming back included, but
   // not over a title being typed: a refresh arriving mid-word would throw the typing away.
@@ -34,6 +37,7 @@ export function CardTitleEditor({ value, disabled, completed, onSave, id }: Card
     const title = draft.trim();
     const save = !reverting.current && title !== '' && title !== value;
     reverting.current = false;
+    setEditing(false);
     setDraft(value);
     if (save) onSave(title);
   }
@@ -50,21 +54,32 @@ export function CardTitleEditor({ value, disabled, completed, onSave, id }: Card
   }
 
   return (
-    <TextareaAutosize
-      id={id}
-      value={draft}
-      minRows={1}
-      maxLength={TITLE_MAX_LENGTH}
-      disabled={disabled}
-      aria-label={t('titleField')}
-      onChange={(event) => setDraft(event.target.value)}
-      onBlur={leave}
-      onKeyDown={handleKeyDown}
-      className={cn(
-        'w-full resize-none rounded-md border border-transparent bg-transparent px-1 py-0.5 text-xl leading-snug font-semibold outline-none',
-        'hover:border-border focus:border-input focus:bg-background disabled:cursor-default disabled:opacity-100 disabled:hover:border-transparent',
-        completed && 'text-muted-foreground line-through',
-      )}
-    />
+    <div className="flex flex-col gap-0.5">
+      <TextareaAutosize
+        id={id}
+        value={draft}
+        minRows={1}
+        maxLength={TITLE_MAX_LENGTH}
+        disabled={disabled}
+        aria-label={t('titleField')}
+        aria-describedby={limitId}
+        onChange={(event) => setDraft(event.target.value)}
+        onFocus={() => setEditing(true)}
+        onBlur={leave}
+        onKeyDown={handleKeyDown}
+        className={cn(
+          'w-full resize-none rounded-md border border-transparent bg-transparent px-1 py-0.5 text-xl leading-snug font-semibold outline-none',
+          'hover:border-border focus:border-input focus:bg-background disabled:cursor-default disabled:opacity-100 disabled:hover:border-transparent',
+          completed && 'text-muted-foreground line-through',
+        )}
+      />
+      <LengthLimit
+        id={limitId}
+        length={draft.length}
+        max={TITLE_MAX_LENGTH}
+        idle={!editing}
+        className="px-1"
+      />
+    </div>
   );
 }

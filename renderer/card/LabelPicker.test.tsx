@@ -117,6 +117,29 @@ describe('LabelPicker', () => {
     expect(colours[5]).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('says when a new name reaches 50 characters, typed or copied from a long search', async () => {
+    hooks.create.mockResolvedValue({ id: 'new', name: 'x', color: 'var(--hue-red)' });
+    renderPicker(6);
+    const popover = await openPicker();
+    const name = within(popover).getByRole('textbox', { name: 'New label name' });
+    const limit = within(popover).getByRole('status');
+    await userEvent.type(name, 'Almost there with this label name, a few more');
+    expect(name).toHaveAccessibleDescription('5 characters left');
+    await userEvent.type(name, ' words here');
+    expect(name).toHaveValue('Almost there with this label name, a few more word');
+    expect(limit).toHaveTextContent('Limit reached: 50 characters');
+
+    await userEvent.clear(name);
+    expect(limit).toBeEmptyDOMElement();
+    await userEvent.click(within(popover).getByRole('textbox', { name: 'Search labels' }));
+    await userEvent.paste('q'.repeat(60));
+    await userEvent.keyboard('{Enter}');
+    expect(name).toHaveValue('q'.repeat(50));
+    expect(limit).toHaveTextContent('Limit reached: 50 characters');
+    await userEvent.click(within(popover).getByRole('button', { name: 'Create' }));
+    expect(hooks.create).toHaveBeenCalledWith({ name: 'q'.repeat(50), color: 'var(--hue-red)' });
+  });
+
   it('a failed creation says why and keeps the name', async () => {
     hooks.create.mockRejectedValue(new Error('Label names are unique'));
     renderPicker(0);

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { Check, Plus } from 'lucide-react';
@@ -9,6 +9,7 @@ import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';
 import { HUE_NAMES, hue, labelHue, type HueName } from '../foundation/ui/colors';
 import { Input } from '../foundation/ui/input';
+import { LengthLimit } from '../foundation/ui/length-limit';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
 import { errorText } from '../shell/common/error-text';
 import { valueButtonClass } from './card-ui';
@@ -47,7 +48,7 @@ function CardLabelChips({ board, card }: Pick<LabelPickerProps, 'board' | 'card'
   const labels = cardLabels(board, card);
   if (labels.length === 0) return <span className="text-muted-foreground">{t('none')}</span>;
   return (
-    <span className="flex flex-wrap gap-1">
+    <span className="flex min-w-0 flex-wrap gap-1">
       {labels.map((label) => (
         <LabelChip key={label.id} label={label} />
       ))}
@@ -65,6 +66,7 @@ export function LabelPicker({ board, card, disabled, children }: LabelPickerProp
   const [name, setName] = useState('');
   const [colour, setColour] = useState<HueName>(LABEL_PICKER_HUES[0]!);
   const [creating, setCreating] = useState(false);
+  const nameLimitId = useId();
 
   const content = children ?? <CardLabelChips board={board} card={card} />;
   if (disabled) return <span className="flex min-w-0 flex-wrap px-1.5">{content}</span>;
@@ -89,7 +91,8 @@ export function LabelPicker({ board, card, disabled, children }: LabelPickerProp
     } else if (event.key === 'Enter') {
       event.preventDefault();
       if (shown.length > 0) flip(shown[Math.min(highlight, shown.length - 1)]!);
-      else if (typed) setName(typed);
+      // The name box holds no more than a name may have; its limit line says it was cut.
+      else if (typed) setName(typed.slice(0, NAME_MAX_LENGTH));
     }
   }
 
@@ -175,10 +178,12 @@ export function LabelPicker({ board, card, disabled, children }: LabelPickerProp
             aria-label={t('labelPicker.newName')}
             placeholder={t('labelPicker.newName')}
             maxLength={NAME_MAX_LENGTH}
+            aria-describedby={nameLimitId}
             value={name}
             className="h-8"
             onChange={(event) => setName(event.target.value)}
           />
+          <LengthLimit id={nameLimitId} length={name.length} max={NAME_MAX_LENGTH} />
           <div className="flex flex-wrap gap-1.5">
             {LABEL_PICKER_HUES.map((choice) => (
               <button

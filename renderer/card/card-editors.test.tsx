@@ -82,6 +82,26 @@ describe('CardTitleEditor', () => {
     await userEvent.type(field, '{Enter}');
     expect(onSave).toHaveBeenCalledWith('Typed');
   });
+
+  it('says how much room is left near 300 characters, and when a paste was cut there', async () => {
+    const onSave = vi.fn();
+    render(<CardTitleEditor value="Old" disabled={false} completed={false} onSave={onSave} />);
+    const field = screen.getByRole('textbox', { name: 'Card title' });
+    const limit = screen.getByRole('status');
+    await userEvent.clear(field);
+    await userEvent.paste('a'.repeat(269));
+    expect(limit).toBeEmptyDOMElement();
+    await userEvent.paste('b');
+    expect(limit).toHaveTextContent('30 characters left');
+    expect(field).toHaveAccessibleDescription('30 characters left');
+    await userEvent.paste('c'.repeat(40));
+    expect(field).toHaveValue('a'.repeat(269) + 'b' + 'c'.repeat(30));
+    expect(limit).toHaveTextContent('Limit reached: 300 characters');
+    await userEvent.tab();
+    expect(onSave).toHaveBeenCalledWith('a'.repeat(269) + 'b' + 'c'.repeat(30));
+    // At rest the field says nothing of its limit, even holding a full title.
+    expect(limit).toBeEmptyDOMElement();
+  });
 });
 
 describe('DescriptionEditor', () => {

@@ -28,7 +28,10 @@ export function Badge({ hue, className, style, ...props }: BadgeProps) {
   );
 }
 
-/** A board label as a chip in its colour. */
+/**
+ * A board label as a chip in its colour. A long name is cut with an ellipsis to fit its row;
+ * the full name stays its text, for screen readers, and its tooltip.
+ */
 export function LabelChip({
   label,
   className,
@@ -37,8 +40,8 @@ export function LabelChip({
   className?: string;
 }) {
   return (
-    <Badge hue={labelHue(label)} className={className}>
-      {label.name}
+    <Badge hue={labelHue(label)} title={label.name} className={cn('min-w-0', className)}>
+      <span className="truncate">{label.name}</span>
     </Badge>
   );
 }

@@ -26,6 +26,12 @@ export const common = {
   },
   someone: 'Someone',
   archived: 'Archived',
+  limit: {
+    left_one: '{{count}} character left',
+    left_other: '{{count}} characters left',
+    reached_one: 'Limit reached: {{count}} character',
+    reached_other: 'Limit reached: {{count}} characters',
+  },
   roles: {
     OWNER: 'Owner',
     ADMIN: 'Admin',

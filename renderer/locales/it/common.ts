@@ -27,6 +27,14 @@ export const common = {
   },
   someone: 'Qualcuno',
   archived: 'Archiviata',
+  limit: {
+    left_one: 'Resta {{count}} carattere',
+    left_many: 'Restano {{count}} caratteri',
+    left_other: 'Restano {{count}} caratteri',
+    reached_one: 'Limite raggiunto: {{count}} carattere',
+    reached_many: 'Limite raggiunto: {{count}} caratteri',
+    reached_other: 'Limite raggiunto: {{count}} caratteri',
+  },
   roles: {
     OWNER: 'Proprietario',
     ADMIN: 'Amministratore',
