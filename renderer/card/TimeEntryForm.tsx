@@ -8,10 +8,10 @@ import { formatMinutes, isoDay } from '../foundation/time/time-format';
 import { Button } from '../foundation/ui/button';
 import { Input } from '../foundation/ui/input';
 import { errorText } from '../shell/common/error-text';
+import { latestWorkDay } from './time-figures';
 import '../locales/en/screens/time';
 
 export const NOTE_LIMIT = 500;
-const DAY_MS = 86_400_000;
 
 export interface TimeEntryFormProps {
   cardId: string;
@@ -30,7 +30,7 @@ export function TimeEntryForm({ cardId, entry, onDone }: TimeEntryFormProps) {
   const [note, setNote] = useState(entry?.note ?? '');
   const messageId = useId();
   // Tomorrow, as the form opened: the latest day time may be logged on.
-  const [latest] = useState(() => isoDay(new Date(Date.now() + DAY_MS)));
+  const [latest] = useState(() => latestWorkDay(new Date()));
 
   const minutes = parseDuration(duration);
   const badDuration = duration.trim() !== '' && minutes === undefined;

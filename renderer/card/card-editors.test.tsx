@@ -12,6 +12,7 @@ import { CardDateField, dayToInstant, localDayOf } from './CardDateField';
 import { CardTitleEditor } from './CardTitleEditor';
 import { DescriptionEditor } from './DescriptionEditor';
 import { StatusPicker, statusMove } from './StatusPicker';
+import { TimeEntryForm } from './TimeEntryForm';
 
 const hooks = vi.hoisted(() => ({ toggle: vi.fn(), move: vi.fn(), overbooked: vi.fn() }));
 vi.mock('../data/mutation-hooks', () => ({
@@ -19,6 +20,10 @@ vi.mock('../data/mutation-hooks', () => ({
   useMoveCard: () => ({ mutate: hooks.move, isPending: false }),
 }));
 vi.mock('./overbooking', () => ({ useOverbookingWarning: () => hooks.overbooked }));
+vi.mock('../data/time/time-mutations', () => ({
+  useLogTime: () => ({ mutate: vi.fn(), isPending: false }),
+  useUpdateTimeEntry: () => ({ mutate: vi.fn(), isPending: false }),
+}));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -288,5 +293,16 @@ describe('AssigneePicker', () => {
     expect(hooks.overbooked.mock.calls).toEqual(checked ? [[card, 'u2', 'Bea Bold']] : []);
     // The list stays open while toggling.
     expect(screen.getAllByRole('menuitemcheckbox')).toHaveLength(2);
+  });
+});
+
+describe('TimeEntryForm', () => {
+  it('offers up to the next calendar day, also on the evening before the clocks go forward', () => {
+    // 23:30 on 7 March: 24 hours on is already 9 March, as 8 March has only 23 hours.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-08T04:30:00Z') });
+    render(<TimeEntryForm cardId="c1" onDone={vi.fn()} />);
+    const day = screen.getByLabelText('Day');
+    expect(day).toHaveValue('2026-03-07');
+    expect(day).toHaveAttribute('max', '2026-03-08');
   });
 });
