@@ -192,6 +192,31 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
     await close();
   });
 
+  it('offers to read a failing list again, the comments waiting on this device under it', async () => {
+    const { page, cardId, commentsOf, close } = await openCard();
+    const list = `**/api/v1/cards/${cardId}/comments*`;
+    await page.route(list, (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ status: 500, json: { error: { message: 'Internal error' } } })
+        : route.abort('internetdisconnected'),
+    );
+    await composer(page).fill('Written while it fails');
+    await composer(page).press('Enter');
+    await page.reload();
+    const failed = dialog(page).getByRole('tabpanel').getByRole('alert');
+    await failed.getByText('An unexpected error occurred').waitFor();
+    expect(await dialog(page).getByText('Internal error').count()).toBe(0);
+    await commentWith(page, 'Written while it fails').getByText('Sending…').waitFor();
+
+    await page.unroute(list);
+    await dialog(page).getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => failed.count()).toBe(0);
+    await expect
+      .poll(() => commentsOf().map((entry) => entry.body))
+      .toEqual(['Written while it fails']);
+    await close();
+  });
+
   it('tells the card’s history as sentences with their actors', async () => {
     const { page, board, cardId, user, close } = await openCard();
     const at = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();

@@ -187,6 +187,54 @@ describe('CommentThread', () => {
     ).toBeInTheDocument();
   });
 
+  it('words a failed read in its own terms and reads again on request, keeping unsent comments', async () => {
+    let failing = true;
+    let reads = 0;
+    server.use(
+      http.get('/api/v1/cards/c1/comments', () => {
+        reads += 1;
+        return failing
+          ? HttpResponse.json({ error: { message: 'Internal error' } }, { status: 500 })
+          : HttpResponse.json({
+              items: [cardComment('t1', 'u2', 'Bea Bold')],
+              totalElements: 1,
+              pageNumber: 0,
+              pageSize: 50,
+            });
+      }),
+    );
+    renderCardDialog({
+      comments: null,
+      prepare: (engine) =>
+        engine.dispatch('comment.add', {
+          cardId: 'c1',
+          commentId: 'k1',
+          parentId: null,
+          body: 'Written here',
+          mentionUserIds: [],
+          author: { id: 'u1', name: 'Una', avatarUrl: null },
+          at: '2026-01-01T11:00:00Z',
+        }),
+    });
+    const tab = screen.getByRole('tabpanel');
+    expect(await within(tab).findByRole('alert')).toHaveTextContent('An unexpected error occurred');
+    expect(screen.queryByText('Internal error')).toBeNull();
+    expect(within(article('Una')).getByText('Sending…')).toBeInTheDocument();
+
+    await userEvent.click(within(tab).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(reads).toBe(2));
+    await waitFor(() =>
+      expect(within(tab).getByRole('button', { name: 'Try again' })).toBeEnabled(),
+    );
+    expect(within(tab).getByRole('alert')).toHaveTextContent('An unexpected error occurred');
+    failing = false;
+    await userEvent.click(within(tab).getByRole('button', { name: 'Try again' }));
+    expect(await within(tab).findByText('Said by Bea Bold')).toBeInTheDocument();
+    expect(within(tab).queryByRole('alert')).toBeNull();
+    expect(within(tab).queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(within(article('Una')).getByText('Sending…')).toBeInTheDocument();
+  });
+
   it('takes a refused comment back with the engine’s message, never as sent', async () => {
     server.use(
       http.get('/api/v1/cards/c1/comments', () =>

@@ -18,7 +18,7 @@ import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { relativeTime } from '../foundation/ui/format';
 import { Markdown } from '../foundation/ui/markdown';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { errorText } from '../shell/common/error-text';
+import { errorText, readFailureText } from '../shell/common/error-text';
 import { buildThread, startReply, type ReplyDraft } from './comment-rules';
 import { mentionedUserIds, type PickedMention } from './mention-rules';
 import { MentionInput } from './MentionInput';
@@ -164,9 +164,20 @@ export function CommentThread({
           <OfflineNotice text={t('offline.comments')} />
         )
       ) : loaded.isError && !loaded.data ? (
-        <p role="alert" className="text-sm text-danger">
-          {errorText(loaded.error)}
-        </p>
+        // Comments waiting on this device still show below, in the thread.
+        <div className="flex flex-wrap items-center gap-2">
+          <p role="alert" className="text-sm text-danger">
+            {readFailureText(loaded.error)}
+          </p>
+          <Button
+            variant="outline"
+            size="sm"
+            loading={loaded.isFetching}
+            onClick={() => void loaded.refetch()}
+          >
+            {t('comments.retry')}
+          </Button>
+        </div>
       ) : comments.length === 0 ? (
         <p className="text-sm text-muted-foreground">{t('comments.none')}</p>
       ) : null}

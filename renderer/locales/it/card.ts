@@ -228,6 +228,7 @@ export const card = {
     none: 'Ancora nessun commento.',
     placeholder: 'Lascia un commento… digita @ per menzionare qualcuno',
     comment: 'Commenta',
+    retry: 'Riprova',
   },
   noActivity: 'Ancora nessuna attività.',
 };

@@ -219,6 +219,7 @@ export const card = screenTexts('card', {
     none: 'No comments yet.',
     placeholder: 'Leave a comment… type @ to mention someone',
     comment: 'Comment',
+    retry: 'Try again',
   },
   noActivity: 'No activity yet.',
 });
