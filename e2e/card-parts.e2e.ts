@@ -135,6 +135,13 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
       expect((await fit(onTile, '[data-card-id]')).past).toBeLessThanOrEqual(0);
     });
 
+    const title = dialog(page).getByRole('textbox', { name: 'Card title' });
+    await title.fill('x'.repeat(310));
+    await expect.poll(() => title.inputValue()).toBe('x'.repeat(300));
+    await dialog(page).getByRole('status').getByText('Limit reached: 300 characters').waitFor();
+    await title.press('Escape');
+    await expect.poll(() => title.inputValue()).toBe('Write the notes');
+
     await dialog(page).getByRole('button', { name: 'Edit labels' }).click();
     const picker = page.getByRole('dialog', { name: 'Edit labels' });
     const name = picker.getByRole('textbox', { name: 'New label name' });
@@ -142,11 +149,6 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
     await expect.poll(() => name.inputValue()).toBe(long);
     await picker.getByRole('status').getByText('Limit reached: 50 characters').waitFor();
 
-    await page.keyboard.press('Escape');
-    const title = dialog(page).getByRole('textbox', { name: 'Card title' });
-    await title.fill('x'.repeat(310));
-    await expect.poll(() => title.inputValue()).toBe('x'.repeat(300));
-    await dialog(page).getByRole('status').getByText('Limit reached: 300 characters').waitFor();
     expect(board.cards[0]!.title).toBe('Write the notes');
     await close();
   });
