@@ -19,7 +19,8 @@ export interface LengthLimitProps {
 /**
  * A field's length limit, said as the text comes near it: a field with a maximum length takes
  * no more, so a paste or a long word would otherwise be cut without a word. The region stays
- * mounted so that screen readers announce what appears in it.
+ * mounted, and while empty takes no room without leaving the accessibility tree, so that
+ * screen readers announce what appears in it.
  */
 export function LengthLimit({ length, max, idle = false, id, className }: LengthLimitProps) {
   const { t } = useTranslation('common');
@@ -36,7 +37,7 @@ export function LengthLimit({ length, max, idle = false, id, className }: Length
       id={id}
       role="status"
       className={cn(
-        'text-xs empty:hidden',
+        'text-xs empty:sr-only',
         left <= 0 ? 'text-warning' : 'text-muted-foreground',
         className,
       )}
