@@ -122,6 +122,16 @@ describe('CardRelations with the sync engine', () => {
     expect(await screen.findByText('“Card 3” marked incomplete')).toBeInTheDocument();
   });
 
+  it('says so when a pasted sub-task title reaches the card title limit', async () => {
+    const user = userEvent.setup();
+    renderCardDialog({ board: detailBoard() });
+    await user.click(within(area()).getByRole('button', { name: 'Add sub-task' }));
+    const input = within(area()).getByRole('textbox', { name: 'New sub-task title' });
+    await user.paste('x'.repeat(320));
+    expect(input).toHaveValue('x'.repeat(300));
+    expect(within(area()).getByRole('status')).toHaveTextContent('Limit reached: 300 characters');
+  });
+
   it('does nothing when the ticked sub-task is not on the board', async () => {
     const user = userEvent.setup();
     const board = detailBoard();

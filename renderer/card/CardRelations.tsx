@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from '@tanstack/react-router';
@@ -19,10 +19,13 @@ import { Button } from '../foundation/ui/button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
+import { LengthLimit } from '../foundation/ui/length-limit';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { errorText } from '../shell/common/error-text';
 import { linkTypeLabel } from '../data/mutation-rules';
 import { AddRelationForm } from './AddRelationForm';
+// A sub-task is a card: its title takes the card title's limit.
+import { TITLE_MAX_LENGTH } from './CardTitleEditor';
 import {
   linkGroups,
   localRelations,
@@ -405,6 +408,7 @@ function SubtaskQuickAdd({
   const { t } = useTranslation('card');
   const add = useAddSubtask(card.id, board.id);
   const [title, setTitle] = useState('');
+  const limitId = useId();
   const trimmed = title.trim();
   // With the focus on a button, Escape still closes this before the dialog.
   useEscapeGuard(true, () => {
@@ -414,7 +418,7 @@ function SubtaskQuickAdd({
 
   return (
     <form
-      className="flex items-center gap-2"
+      className="flex flex-wrap items-center gap-2"
       onSubmit={(event) => {
         event.preventDefault();
         if (!trimmed || add.isPending) return;
@@ -424,9 +428,10 @@ function SubtaskQuickAdd({
       <Input
         autoFocus
         value={title}
-        maxLength={300}
+        maxLength={TITLE_MAX_LENGTH}
         placeholder={t('relations.subtaskPlaceholder')}
         aria-label={t('relations.newSubtaskLabel')}
+        aria-describedby={limitId}
         onChange={(event) => setTitle(event.target.value)}
         onKeyDown={closeOnEscape(onClose)}
       />
@@ -434,6 +439,12 @@ function SubtaskQuickAdd({
         {t('checklist.add')}
       </Button>
       <CancelIconButton onClick={onClose} />
+      <LengthLimit
+        id={limitId}
+        length={title.length}
+        max={TITLE_MAX_LENGTH}
+        className="basis-full"
+      />
     </form>
   );
 }
