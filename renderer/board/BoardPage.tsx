@@ -43,7 +43,7 @@ import { activeSprintOf, sprintsQuery } from '../data/queries/sprints';
 import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './board-filters';
 import { useBoardPageLayout, useSprintOnly } from './board-layout';
 import { actOnBoardNotice } from './board-notices';
-import { readableBoard } from './board-shape';
+import { readableBoard } from '../data/queries/board-shape';
 import {
   isNarrowing,
   totalCards,

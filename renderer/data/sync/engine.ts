@@ -15,13 +15,13 @@ import {
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { definitionOf } from './board-ops';
-import { isChangeSet } from './engine-rules';
 import type { DispatchResult, EngineEnv, EngineStatus, SyncTransport } from './engine-types';
 import { LayeredMap } from './layered-map';
 import type { BoardOpArgs, BoardOpType, PendingOp } from './op-types';
 import { Puller } from './puller';
 import { SendQueue, UnsendableOpError } from './send-queue';
 import type { Outcome } from './send-queue';
+import { isSeq, readBoard, readCard, readChangeSet, UnreadableReports } from './server-reads';
 import type { CatchUpItem, ChangeSet } from './types';
 import { ViewCache } from './view-cache';
 
@@ -57,12 +57,6 @@ function isConfirmedBoard(value: unknown): value is ConfirmedBoard {
   );
 }
 
-function isBoardDetail(value: unknown): value is BoardDetail {
-  return (
-    typeof value === 'object' && value !== null && typeof (value as BoardDetail).id === 'string'
-  );
-}
-
 function randomId(): string {
   return globalThis.crypto.randomUUID();
 }
@@ -86,12 +80,14 @@ export class BoardSyncEngine {
   private readonly views = new ViewCache();
   private readonly puller: Puller;
   private readonly queue: SendQueue;
+  private readonly reports: UnreadableReports;
 
   constructor(
     readonly boardId: string,
     private readonly transport: SyncTransport,
     private readonly env: EngineEnv,
   ) {
+    this.reports = new UnreadableReports(boardId);
     this.puller = new Puller(
       {
         boardId,
@@ -102,6 +98,8 @@ export class BoardSyncEngine {
           this.changed();
         },
         reload: () => this.load(),
+        readChanges: (value) => this.readChanges(value),
+        notify: () => this.notify(),
         gated: () => this.gate !== null,
         disposed: () => this.disposed,
         relativeSends: () => this.queue.relative(),
@@ -119,6 +117,7 @@ export class BoardSyncEngine {
         finish: (op, change) => this.finish(op, change),
         settleWaiters: (opId, outcome) => this.settleWaiters(opId, outcome),
         notify: () => this.notify(),
+        noteReply: (readable) => this.reports.note('operation reply', readable),
         now: () => this.now(),
       },
       transport,
@@ -161,8 +160,8 @@ export class BoardSyncEngine {
 
   /** Reads the whole board from the server. */
   async load(signal?: AbortSignal): Promise<BoardDetail> {
-    const detail = await this.transport.getBoard(this.boardId, signal);
-    if (!isBoardDetail(detail)) throw new TypeError('The board could not be read');
+    const detail = this.readBoard(await this.transport.getBoard(this.boardId, signal));
+    if (!detail) throw new TypeError('The board could not be read');
     const fresh = toConfirmedBoard(detail);
     this.confirmed = this.confirmed ? replaceConfirmedBoard(this.confirmed, fresh) : fresh;
     this.changed();
@@ -304,9 +303,10 @@ export class BoardSyncEngine {
   /** A live change: applied at once when it is the very next one and nothing else is under way. */
   receive(seq: number, changes?: ChangeSet): void {
     const confirmed = this.confirmed;
-    if (!confirmed || this.disposed || !(seq > confirmed.seq)) return;
-    if (isChangeSet(changes) && seq === confirmed.seq + 1 && !this.busy()) {
-      this.confirmed = applyBoardChanges(confirmed, changes);
+    if (!confirmed || this.disposed || !isSeq(seq) || !(seq > confirmed.seq)) return;
+    const read = changes === undefined ? null : this.readChanges(changes);
+    if (read && seq === confirmed.seq + 1 && !this.busy()) {
+      this.confirmed = applyBoardChanges(confirmed, read);
       this.changed();
       return;
     }
@@ -331,14 +331,20 @@ export class BoardSyncEngine {
   /** Takes in a card the server returned to a request made outside the engine. */
   absorb(card: Card): void {
     if (!this.confirmed) return;
-    const next = mergeCard(this.confirmed, card);
+    const record = readCard(card);
+    this.reports.note('card', record !== null);
+    if (!record) return;
+    const next = mergeCard(this.confirmed, record);
     if (next === this.confirmed) return;
     this.confirmed = next;
     this.changed();
   }
 
   status(): EngineStatus {
-    return { unsent: this.own().length, failing: this.queue.isFailing() };
+    return {
+      unsent: this.own().length,
+      failing: this.queue.isFailing() || this.puller.isFailing(),
+    };
   }
 
   version(): number {
@@ -363,22 +369,26 @@ export class BoardSyncEngine {
   catchUp(knownSeq: number | null | undefined, item: CatchUpItem): void {
     if (this.disposed) return;
     const busy = this.busy();
-    // A detail that is no board is taken as absent, as a full read refuses it.
-    if (isBoardDetail(item.detail)) {
-      const detailSeq = typeof item.detail.seq === 'number' ? item.detail.seq : 0;
+    // A detail that does not read is taken as absent, as a full read refuses it.
+    const detail = item.detail === undefined ? null : this.readBoard(item.detail);
+    const changes = detail || item.changes === undefined ? null : this.readChanges(item.changes);
+    if (detail) {
+      const detailSeq = detail.seq ?? 0;
       if (busy || (this.confirmed && this.confirmed.seq > detailSeq)) {
         this.poke();
         return;
       }
-      const fresh = toConfirmedBoard(item.detail);
+      const fresh = toConfirmedBoard(detail);
       this.confirmed = this.confirmed ? replaceConfirmedBoard(this.confirmed, fresh) : fresh;
-    } else if (isChangeSet(item.changes)) {
+    } else if (changes) {
       if (busy || !this.confirmed || this.confirmed.seq !== knownSeq) {
-        this.poke(item.changes.seq);
+        this.poke(changes.seq);
         return;
       }
-      this.confirmed = applyBoardChanges(this.confirmed, item.changes);
+      this.confirmed = applyBoardChanges(this.confirmed, changes);
     } else {
+      // Nothing here could be read: the engine's own pull brings the board up to date.
+      if (item.detail !== undefined || item.changes !== undefined) this.poke();
       return;
     }
     this.changed();
@@ -435,6 +445,21 @@ export class BoardSyncEngine {
   /** Something is under way that a live change applied directly could race with. */
   private busy(): boolean {
     return this.gate !== null || this.puller.running() || this.queue.relative().inFlight;
+  }
+
+  /** A whole board as the server sent it, rebuilt from its known fields, or none. */
+  private readBoard(value: unknown): BoardDetail | null {
+    const detail = readBoard(value);
+    this.reports.note('board', detail !== null);
+    return detail;
+  }
+
+  /** A change set with its unreadable records left out, or none when it does not read. */
+  private readChanges(value: unknown): ChangeSet | null {
+    const read = readChangeSet(value);
+    this.reports.note('change set', read !== null);
+    if (read) this.reports.note('change set record', read.refused === 0);
+    return read?.changes ?? null;
   }
 
   private finish(op: PendingOp, change: (model: ConfirmedBoard) => ConfirmedBoard): void {

@@ -5,7 +5,6 @@
 // so a counter change is never counted twice.
 
 import type { ConfirmedBoard } from './board-model';
-import { isChangeSet } from './engine-rules';
 import type { EngineEnv, SyncTransport } from './engine-types';
 import { backoffDelay, isTransientError } from './error-policy';
 import type { ChangeSet } from './types';
@@ -19,6 +18,10 @@ export interface PullerHost {
   applyChanges(changes: ChangeSet): void;
   /** Reads the whole board again: the server could not list the changes. */
   reload(): Promise<unknown>;
+  /** The change set as the engine can take it in, or none when it does not read. */
+  readChanges(value: unknown): ChangeSet | null;
+  /** Tells the listeners (the failing state changed). */
+  notify(): void;
   /** Pulls wait while the board is still being created on the server. */
   gated(): boolean;
   disposed(): boolean;
@@ -37,6 +40,9 @@ export class Puller {
   private rewindTo: number | null = null;
   /** A result was thrown away; pull again once the send under way is over. */
   private discarded = false;
+  /** Pulls failed in a row; the wait before the next grows with them. */
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly host: PullerHost,
@@ -53,22 +59,41 @@ export class Puller {
     if (!confirmed || this.host.disposed()) return;
     if (seq !== undefined && !(seq > confirmed.seq)) return;
     this.wanted = Math.max(this.wanted, seq ?? confirmed.seq + 1);
-    if (this.timer !== null) return;
+    // After a failure the pull waits out its backoff, however often it is asked for meanwhile.
+    if (this.timer !== null || this.retryTimer !== null) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.pull();
     }, this.env.pullDelayMs ?? 30);
   }
 
-  /** Pulls now; a transient failure pokes again after a backoff, any other ends quietly. */
+  /**
+   * Pulls now. A failure, whatever it is, pulls again after a backoff that grows with each
+   * failure in a row, and the engine reports itself failing until a pull goes through: a
+   * board left behind the server in silence would look up to date.
+   */
   async pull(): Promise<void> {
     try {
       await this.refresh();
     } catch (error) {
-      if (!this.host.disposed() && isTransientError(error)) {
-        setTimeout(() => this.poke(), backoffDelay(2, this.env.random));
-      }
+      if (this.host.disposed()) return;
+      // A refusal waits longer from the start: the same answer is likely for a while.
+      const step = 2 + this.failures + (isTransientError(error) ? 0 : 2);
+      this.setFailures(this.failures + 1);
+      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+      this.retryTimer = setTimeout(
+        () => {
+          this.retryTimer = null;
+          this.poke();
+        },
+        backoffDelay(step, this.env.random),
+      );
     }
+  }
+
+  /** The last pull failed and the next one waits for its backoff. */
+  isFailing(): boolean {
+    return this.failures > 0;
   }
 
   /** Runs the pull loop, or joins the running one and makes it go once more; may fail. */
@@ -116,6 +141,16 @@ export class Puller {
       clearTimeout(this.timer);
       this.timer = null;
     }
+    if (this.retryTimer !== null) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+    }
+  }
+
+  private setFailures(failures: number): void {
+    const was = this.failures > 0;
+    this.failures = failures;
+    if (was !== failures > 0) this.host.notify();
   }
 
   private async pullOnce(): Promise<void> {
@@ -126,9 +161,9 @@ export class Puller {
     this.rewindTo = null;
     const startSeq = confirmed.seq;
     const since = rewind === null ? startSeq : Math.min(startSeq, rewind);
-    let changes: ChangeSet;
+    let reply: unknown;
     try {
-      changes = await this.transport.getChanges(this.host.boardId, since);
+      reply = await this.transport.getChanges(this.host.boardId, since);
     } catch (error) {
       this.restoreRewind(rewind);
       throw error;
@@ -142,13 +177,20 @@ export class Puller {
       this.discarded = true;
       return;
     }
-    if (!isChangeSet(changes) || !this.host.confirmed()) return;
+    if (!this.host.confirmed()) return;
+    const changes = this.host.readChanges(reply);
+    if (!changes) {
+      this.restoreRewind(rewind);
+      throw new TypeError('The changes of the board could not be read');
+    }
     if (changes.reset) {
       this.env.meter?.reset();
       await this.host.reload();
+      this.setFailures(0);
       return;
     }
     this.host.applyChanges(changes);
+    this.setFailures(0);
     const seq = this.host.confirmed()?.seq ?? startSeq;
     if (this.wanted > seq && seq > startSeq) this.runAgain = true;
   }

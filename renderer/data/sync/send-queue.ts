@@ -13,6 +13,7 @@ import type { BatchResult, EngineEnv, SyncTransport } from './engine-types';
 import { backoffDelay, isAlreadyDeleted, isConflict, isTransientError } from './error-policy';
 import type { OpDefinition, OpRequest, PendingOp } from './op-types';
 import type { Puller } from './puller';
+import { readOpReply } from './server-reads';
 
 /** "done": confirmed or dropped; "retry": wait and try again; "again": try again at once. */
 type SendResult = 'done' | 'retry' | 'again';
@@ -42,6 +43,8 @@ export interface SendHost {
   settleWaiters(opId: string, outcome: Outcome): void;
   /** Tells the listeners (the failing flag changed). */
   notify(): void;
+  /** Whether a reply the settle reads could be read, for the error report. */
+  noteReply(readable: boolean): void;
   now(): number;
 }
 
@@ -269,9 +272,14 @@ export class SendQueue {
     const definition = definitionOf(op) as OpDefinition<unknown>;
     const madeAt = this.madeAt.get(op.opId);
     if (madeAt !== undefined && !op.held) this.env.meter?.confirmed(this.host.now() - madeAt);
+    // A reply that does not read confirms the operation as no reply would; the pull brings
+    // what the server made of it.
+    const read = readOpReply(op, reply);
+    this.host.noteReply(read !== null);
+    if (!read) this.puller.poke();
     const settle = (model: ConfirmedBoard) => {
       try {
-        return definition.settle(model, op.args, reply);
+        return definition.settle(model, op.args, read?.reply);
       } catch {
         // A reply of an unexpected shape confirms the operation; the pull brings the state.
         this.puller.poke();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tileCard } from '../test/cards';
+import { tileCard } from '../../test/cards';
 import { readableBoard } from './board-shape';
 
 const board = () => ({

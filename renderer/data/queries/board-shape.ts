@@ -1,0 +1,162 @@
+// What is read of a board, in two strengths over the same fields. The board page checks a board
+// before it is drawn: a reply of another shape shows a message in place of the board rather than
+// breaking the page. The sync engine reads what the server sends into records it keeps: only
+// the known fields are taken (a `__proto__` or any other stray key stays behind), counters are
+// whole numbers it can still add to, and a card must say where it stands.
+
+import { z } from 'zod';
+import type { BoardDetail, Card, Column } from '../../foundation/domain/types';
+
+const id = z.union([z.string(), z.number()]);
+const texts = z.array(z.string());
+const count = z.number().nullish();
+/** A number the engine compares and counts with: beyond 2^53 adding one changes nothing. */
+const whole = z.int();
+const orNull = <T extends z.ZodType>(item: T) => item.nullish().transform((value) => value ?? null);
+const orZero = whole
+  .nullish()
+  .transform((value) => value ?? 0)
+  .pipe(z.int().nonnegative());
+
+/** What the board page reads of a card. */
+const cardFields = {
+  id: z.string(),
+  number: z.number(),
+  title: z.string(),
+  labelIds: texts,
+  assigneeIds: texts,
+  completed: z.boolean().optional(),
+  priority: z.string().nullish(),
+  dueDate: z.string().nullish(),
+  startDate: z.string().nullish(),
+  commentCount: count,
+  attachmentCount: count,
+  checklistDone: count,
+  checklistTotal: count,
+  subtaskDone: count,
+  subtaskTotal: count,
+  blockedBy: count,
+  storyPoints: count,
+  fields: z.record(z.string(), z.unknown()).nullish(),
+};
+
+const columnFields = { id: z.string(), name: z.string(), wipLimit: z.number().nullish() };
+
+const boardFields = {
+  id,
+  name: z.string(),
+  cardPrefix: z.string().nullish(),
+  members: z.array(z.looseObject({ userId: id, displayName: z.string().nullish() })).nullish(),
+  labels: z.array(z.looseObject({ id, name: z.string() })).nullish(),
+  fields: z.array(z.looseObject({ id, name: z.string(), type: z.string() })).nullish(),
+};
+
+/** A card as the engine keeps it; a part of a card (an id and a version) is no card. */
+export const cardRecordSchema = z
+  .object({
+    ...cardFields,
+    number: whole,
+    columnId: z.string(),
+    position: z.number(),
+    version: whole,
+    completed: z
+      .boolean()
+      .nullish()
+      .transform((value) => value ?? false),
+    priority: orNull(z.string()),
+    dueDate: orNull(z.string()),
+    startDate: orNull(z.string()),
+    parentId: orNull(z.string()),
+    commentCount: orZero,
+    attachmentCount: orZero,
+    checklistDone: orZero,
+    checklistTotal: orZero,
+    subtaskDone: orZero,
+    subtaskTotal: orZero,
+    blockedBy: orZero,
+    storyPoints: z.number().nullish(),
+    sprintId: z.string().nullish(),
+    milestoneId: z.string().nullish(),
+    fields: z
+      .record(z.string(), z.unknown())
+      .nullish()
+      .transform((value) => value ?? {}),
+  })
+  .transform((card) => card as unknown as Card);
+
+const columnRecord = z.object({ ...columnFields, position: z.number(), version: whole });
+
+export const columnRecordSchema = columnRecord.transform((column) => column as Column);
+
+export const labelRecordSchema = z.object({ id: z.string(), name: z.string(), color: z.string() });
+
+export const fieldRecordSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  type: z.string(),
+  options: z
+    .array(z.object({ id: z.string(), name: z.string(), color: z.string().nullish() }))
+    .optional(),
+  showOnCard: z.boolean().optional(),
+  position: z.number().optional(),
+});
+
+/** A whole board read, as the engine keeps it. */
+export const boardRecordSchema = z
+  .object({
+    ...boardFields,
+    id: z.string(),
+    description: z.string().nullish(),
+    color: z.string().nullish(),
+    myRole: z.string().nullish(),
+    archivedAt: z.string().nullish(),
+    updatedAt: z.string().nullish(),
+    workspaceId: z.string().nullish(),
+    visibility: z.string().optional(),
+    members: z
+      .array(
+        z.object({
+          userId: z.string(),
+          displayName: z.string(),
+          avatarUrl: z.string().nullish(),
+          role: z.string(),
+        }),
+      )
+      .optional(),
+    fields: z.array(fieldRecordSchema).optional(),
+    labels: z
+      .array(labelRecordSchema)
+      .nullish()
+      .transform((value) => value ?? []),
+    columns: z.array(columnRecord.extend({ cards: z.array(cardRecordSchema) })),
+    seq: whole.nonnegative().optional(),
+    partial: z.boolean().optional(),
+  })
+  .transform((board) => board as unknown as BoardDetail);
+
+// A board read afresh after a change keeps the very objects of the columns and cards that did
+// not change, so one found readable is not checked again: a move on a board of thousands of
+// cards checks the two columns it touched, and in them the one card it moved.
+function checkedOnce(shape: z.ZodType): (value: unknown) => boolean {
+  const readable = new WeakSet<object>();
+  return (value) => {
+    if (typeof value === 'object' && value !== null && readable.has(value)) return true;
+    if (!shape.safeParse(value).success) return false;
+    readable.add(value as object);
+    return true;
+  };
+}
+
+const listOf = (readable: (value: unknown) => boolean) =>
+  z.custom<unknown[]>((value) => Array.isArray(value) && value.every(readable));
+
+const readableColumn = checkedOnce(
+  z.looseObject({ ...columnFields, cards: listOf(checkedOnce(z.looseObject(cardFields))) }),
+);
+
+const boardShape = z.looseObject({ ...boardFields, columns: listOf(readableColumn) });
+
+/** The board as given when it has the shape the page reads, else none. */
+export function readableBoard(data: unknown): BoardDetail | undefined {
+  return boardShape.safeParse(data).success ? (data as BoardDetail) : undefined;
+}

@@ -1,0 +1,146 @@
+// What the engine takes from the server is read here first: a board, a change set, the reply to
+// an operation. Only what reads as the records the engine keeps goes in; anything else is left
+// out, so a damaged reply can neither empty the board nor leave a card without a column.
+
+import { z } from 'zod';
+import {
+  boardRecordSchema,
+  cardRecordSchema,
+  columnRecordSchema,
+  fieldRecordSchema,
+  labelRecordSchema,
+} from '../queries/board-shape';
+import { logClientError } from '../../foundation/api/error-ring';
+import type { BoardDetail, Card } from '../../foundation/domain/types';
+import type { PendingOp } from './op-types';
+import type { ChangeSet } from './types';
+
+export function readBoard(value: unknown): BoardDetail | null {
+  const parsed = boardRecordSchema.safeParse(value);
+  return parsed.success ? parsed.data : null;
+}
+
+export function readCard(value: unknown): Card | null {
+  const parsed = cardRecordSchema.safeParse(value);
+  return parsed.success ? parsed.data : null;
+}
+
+/** A sequence number the engine can compare and step past. */
+export function isSeq(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+const changeSetFrame = z.object({
+  seq: z.int().nonnegative(),
+  removedCards: z
+    .array(z.string())
+    .nullish()
+    .transform((value) => value ?? []),
+  cards: z
+    .array(z.unknown())
+    .nullish()
+    .transform((value) => value ?? []),
+  // The lists are each the whole set: one unreadable entry leaves the set as it was, as a
+  // list without it would remove it.
+  columns: z.array(columnRecordSchema).optional().catch(undefined),
+  labels: z.array(labelRecordSchema).optional().catch(undefined),
+  reset: z.boolean().optional(),
+});
+
+export interface ReadChanges {
+  changes: ChangeSet;
+  /** Entries left out: cards and lists that did not read. */
+  refused: number;
+}
+
+/** A change set with its unreadable cards left out, or none when its frame does not read. */
+export function readChangeSet(value: unknown): ReadChanges | null {
+  const frame = changeSetFrame.safeParse(value);
+  if (!frame.success) return null;
+  const { cards: listed, columns, labels, ...rest } = frame.data;
+  const raw = value as { columns?: unknown; labels?: unknown };
+  let refused = 0;
+  if (columns === undefined && raw.columns !== undefined) refused += 1;
+  if (labels === undefined && raw.labels !== undefined) refused += 1;
+  const cards: Card[] = [];
+  for (const entry of listed) {
+    const card = readCard(entry);
+    if (card) cards.push(card);
+    else refused += 1;
+  }
+  const changes: ChangeSet = { ...rest, cards };
+  if (columns) changes.columns = columns;
+  if (labels) changes.labels = labels;
+  return { changes, refused };
+}
+
+// A column brought back from the archive comes with its cards.
+const restoredColumn = z.intersection(
+  columnRecordSchema,
+  z.object({ cards: z.array(cardRecordSchema).optional() }),
+);
+
+/** What the settle of an operation folds into the board, for those whose settle reads it. */
+function replySchema(op: PendingOp): z.ZodType | undefined {
+  switch (op.type) {
+    case 'card.archive':
+    case 'card.restore':
+      return op.args.archived ? undefined : cardRecordSchema;
+    case 'card.create':
+    case 'card.update':
+    case 'card.move':
+    case 'card.assignee':
+    case 'card.label':
+    case 'card.field':
+    case 'card.subtask':
+    case 'card.parent':
+      return cardRecordSchema;
+    case 'column.create':
+    case 'column.update':
+    case 'column.move':
+      return columnRecordSchema;
+    case 'column.archive':
+      return op.args.archived ? undefined : restoredColumn;
+    case 'label.create':
+      return labelRecordSchema;
+    case 'field.create':
+    case 'field.update':
+      return fieldRecordSchema;
+    case 'field.reorder':
+      return z.array(fieldRecordSchema);
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The reply as the operation's settle may read it: checked and rebuilt from its known fields
+ * where the settle folds it into the board, as it came otherwise. None when it does not read.
+ */
+export function readOpReply(op: PendingOp, reply: unknown): { reply: unknown } | null {
+  const schema = replySchema(op);
+  // No reply (a delete, a 204) leaves the settle to go by the operation's arguments.
+  if (!schema || reply === undefined || reply === null || reply === '') return { reply };
+  const parsed = schema.safeParse(reply);
+  return parsed.success ? { reply: parsed.data } : null;
+}
+
+/**
+ * Notes into the client error ring what of a board's server data could not be read: once,
+ * until the same kind reads again, so a reply failing on every try does not fill the ring.
+ */
+export class UnreadableReports {
+  private readonly open = new Set<string>();
+
+  constructor(private readonly boardId: string) {}
+
+  note(what: string, readable: boolean): void {
+    if (readable) {
+      this.open.delete(what);
+      return;
+    }
+    if (this.open.has(what)) return;
+    this.open.add(what);
+    logClientError(new TypeError(`Unreadable ${what} of board ${this.boardId} left out`));
+  }
+}
