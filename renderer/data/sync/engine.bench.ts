@@ -7,6 +7,7 @@ import { BoardSyncEngine } from './engine';
 import type { SyncTransport } from './engine-types';
 import { applyCardPatch } from './op-helpers';
 import type { PendingOp } from './op-types';
+import { readBoard, readChangeSet } from './server-reads';
 import { card, generatedBoard } from './test-boards';
 
 // Each group sets the engine beside the two ways of doing without it: a deep copy of the
@@ -160,6 +161,20 @@ describe('a change set of 1,000 cards merged into the confirmed 5,000-card board
   );
   bench('applyBoardChanges', () => {
     applyBoardChanges(confirmed, { seq: 2, removedCards: [], cards: changed });
+  });
+  // What the engine adds for a change set off the wire: every record in it read first.
+  bench('readChangeSet, then applyBoardChanges', () => {
+    const read = readChangeSet({ seq: 2, removedCards: [], cards: changed });
+    applyBoardChanges(confirmed, read!.changes);
+  });
+});
+
+describe('a 5,000-card board read from the server', () => {
+  bench('readBoard, then toConfirmedBoard', () => {
+    toConfirmedBoard(readBoard(detail)!);
+  });
+  bench('structuredClone of the board', () => {
+    structuredClone(detail);
   });
 });
 
