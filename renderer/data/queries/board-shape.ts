@@ -59,6 +59,9 @@ export const cardRecordSchema = z
     columnId: z.string(),
     position: z.number(),
     version: whole,
+    // Lists a card has none of may be left out.
+    labelIds: texts.nullish().transform((value) => value ?? []),
+    assigneeIds: texts.nullish().transform((value) => value ?? []),
     completed: z
       .boolean()
       .nullish()

@@ -142,11 +142,11 @@ describe('a change set with damaged parts', () => {
       wholeBoard,
     ],
     [
-      'a card with no labels list, then labels',
+      'a card whose labels are no list, then labels',
       {
         seq: 11,
         removedCards: [],
-        cards: [{ ...card('k2', 'c1', 2048, { version: 2 }), labelIds: null }],
+        cards: [{ ...card('k2', 'c1', 2048, { version: 2 }), labelIds: 'l1' }],
         labels: label,
       },
       wholeBoard,
