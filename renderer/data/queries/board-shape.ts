@@ -13,6 +13,8 @@ const count = z.number().nullish();
 /** A number the engine compares and counts with: beyond 2^53 adding one changes nothing. */
 const whole = z.int();
 const orNull = <T extends z.ZodType>(item: T) => item.nullish().transform((value) => value ?? null);
+const orUndefined = <T extends z.ZodType>(item: T) =>
+  item.nullish().transform((value) => value ?? undefined);
 const orZero = whole
   .nullish()
   .transform((value) => value ?? 0)
@@ -115,18 +117,22 @@ export const boardRecordSchema = z
     archivedAt: z.string().nullish(),
     updatedAt: z.string().nullish(),
     workspaceId: z.string().nullish(),
-    visibility: z.string().optional(),
+    visibility: orUndefined(z.string()),
     members: z
       .array(
         z.object({
           userId: z.string(),
-          displayName: z.string(),
+          displayName: z
+            .string()
+            .nullish()
+            .transform((value) => value ?? ''),
           avatarUrl: z.string().nullish(),
           role: z.string(),
         }),
       )
-      .optional(),
-    fields: z.array(fieldRecordSchema).optional(),
+      .nullish()
+      .transform((value) => value ?? undefined),
+    fields: orUndefined(z.array(fieldRecordSchema)),
     labels: z
       .array(labelRecordSchema)
       .nullish()
