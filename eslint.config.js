@@ -101,6 +101,11 @@ const layerRules = {
             from: { file: { categories: 'test' } },
             allow: { to: { element: { isUnknown: true } } },
           },
+          // The kits beside a module's tests start the stand-in as the tests do; nothing else does.
+          {
+            from: { file: { path: 'renderer/**/test/**' } },
+            allow: { to: { file: { path: 'standin/**' } } },
+          },
           {
             from: { element: { type: 'test-support' } },
             allow: layer('base', 'foundation', 'data', 'shell', 'feature', 'test-support'),

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import type { StompStandin } from '../renderer/data/live/test/stomp-standin';
+import type { StompStandin } from './stomp-standin';
 
 // A bad network and a flaky service, switched on by the soak and off otherwise: a share of the
 // requests under /api is answered 503 unapplied, answered 500 after being applied, held past

@@ -1,9 +1,9 @@
-import type {
-  StandinConnection,
-  StompFrame,
-  StompStandin,
-} from '../renderer/data/live/test/stomp-standin';
-import { bearer } from '../renderer/data/live/test/stomp-standin';
+import {
+  bearer,
+  type StandinConnection,
+  type StompFrame,
+  type StompStandin,
+} from './stomp-standin';
 import type { StandInState } from './state';
 
 const DESTINATION = /^\/app\/boards\/([^/]+)\/presence$/;

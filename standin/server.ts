@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { StompStandin } from '../renderer/data/live/test/stomp-standin';
+import type { StompStandin } from './stomp-standin';
 import type { Presence } from './presence';
 import { createStandInService } from './service';
 import type { StandInState } from './state';

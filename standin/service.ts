@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
-import { startStompStandin, type StompStandin } from '../renderer/data/live/test/stomp-standin';
+import { startStompStandin, type StompStandin } from './stomp-standin';
 import { replyToRest, writeReply, type RestReply } from './rest';
 import './board-routes';
 import './view-routes';

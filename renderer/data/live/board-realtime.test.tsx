@@ -6,7 +6,7 @@ import { resetSyncState } from '../sync/engine-host';
 import { syncSwitch as sync } from '../sync/test-sync-switch';
 import type { BoardEvent } from './board-events';
 import { useBoardRealtime } from './board-realtime';
-import type { StompStandin } from './test/stomp-standin';
+import type { StompStandin } from '../../../standin/stomp-standin';
 import {
   engineAt,
   firstCard,

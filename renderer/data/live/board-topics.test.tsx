@@ -7,7 +7,7 @@ import { resetSyncState } from '../sync/engine-host';
 import { board, column } from '../sync/test-boards';
 import { syncSwitch as sync } from '../sync/test-sync-switch';
 import { useBoardTopics } from './board-topics';
-import type { StompStandin } from './test/stomp-standin';
+import type { StompStandin } from '../../../standin/stomp-standin';
 import {
   engineAt,
   firstCard,

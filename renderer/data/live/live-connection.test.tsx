@@ -11,7 +11,7 @@ import {
   type LiveSubscriptionOptions,
   type PublishResult,
 } from './live-connection';
-import type { StompStandin } from './test/stomp-standin';
+import type { StompStandin } from '../../../standin/stomp-standin';
 import { closeLivePage, eventually, openLivePage, setVisibility } from './test/live-page-kit';
 
 let standin: StompStandin;

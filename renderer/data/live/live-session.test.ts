@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
 import { createLiveSession } from './live-session';
-import { startStompStandin, type StompStandin } from './test/stomp-standin';
+import { startStompStandin, type StompStandin } from '../../../standin/stomp-standin';
 import { nodeSocket, signInWith, startSession, untilSnapshot } from './test/live-test-kit';
 
 let standin: StompStandin;

@@ -4,7 +4,7 @@ import type { IMessage } from '@stomp/stompjs';
 import { buildPublishFrame } from './live-messages';
 import type { LiveSession } from './live-session';
 import { flushFrames, subscribeLive } from './live-subscription';
-import { startStompStandin, type StompStandin } from './test/stomp-standin';
+import { startStompStandin, type StompStandin } from '../../../standin/stomp-standin';
 import { startSession, untilSnapshot } from './test/live-test-kit';
 
 let standin: StompStandin;

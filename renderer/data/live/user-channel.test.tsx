@@ -10,7 +10,7 @@ import {
   handleWorkspaceChanged,
   useUserNotificationChannel,
 } from './user-channel';
-import type { StompStandin } from './test/stomp-standin';
+import type { StompStandin } from '../../../standin/stomp-standin';
 import { closeLivePage, openLivePage } from './test/live-page-kit';
 
 let queryClient: QueryClient;

@@ -8,7 +8,7 @@ import { AuthContext } from '../../data/auth/auth-context';
 import { LiveConnectionProvider } from '../../data/live/live-connection';
 import { USER_CHANNEL } from '../../data/live/live-messages';
 import { closeLivePage, openLivePage, passToStandin } from '../../data/live/test/live-page-kit';
-import type { StompStandin } from '../../data/live/test/stomp-standin';
+import type { StompStandin } from '../../../standin/stomp-standin';
 import * as config from '../../foundation/config';
 import { fakeAuth } from '../../test/fake-auth';
 import type { FakeDesktop } from '../../test/fake-desktop';

@@ -14,7 +14,7 @@ import {
   useLiveConnection,
   type LiveConnectionState,
 } from '../live-connection';
-import type { StompFrame, StompStandin } from './stomp-standin';
+import type { StompFrame, StompStandin } from '../../../../standin/stomp-standin';
 
 let latest: LiveConnectionState | null = null;
 

@@ -7,7 +7,7 @@ import { inject, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { tokenStore } from '../../../foundation/api/token-store';
 import { signInWith } from './live-test-kit';
-import { startStompStandin, type StompStandin } from './stomp-standin';
+import { startStompStandin, type StompStandin } from '../../../../standin/stomp-standin';
 
 const reactGlobals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
