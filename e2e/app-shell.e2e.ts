@@ -59,7 +59,7 @@ describe.skipIf(!chromiumPath)('guest links and feedback', () => {
     await dialog.getByRole('button', { name: 'Remove screenshot' }).waitFor();
     await dialog.getByRole('button', { name: 'Send', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    const record = env.standIn.state.feedback.at(-1);
+    const record = env.standIn.state.model.feedback.at(-1);
     expect(record?.fields).toMatchObject({
       kind: 'BUG',
       message: 'The timeline jumps when I scroll',

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import { addTestUser, newPage, signInByPassword, useStandInAndBrowser } from './fixtures';
-import type { StandInBoard, StandInState } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
+import type { StandInState } from '../standin/state';
 
 // A board as two sessions meet it: what one open of it asks of the service, and one session's
 // edits reaching the other live, without a reload.
@@ -13,7 +14,7 @@ describe.skipIf(!chromiumPath)('a board kept current', () => {
   /** A board of one column and two cards in the shared workspace, open to every user. */
   function addBoard(state: StandInState): StandInBoard {
     const id = `live-${Math.random().toString(36).slice(2, 8)}`;
-    return state.addBoard({
+    return state.model.addBoard({
       id,
       name: `Live ${id.slice(5)}`,
       cardPrefix: 'LV',
@@ -39,7 +40,7 @@ describe.skipIf(!chromiumPath)('a board kept current', () => {
     const board = addBoard(env.standIn.state);
     const { page, close } = await signedIn('Olga Open');
     const asked = () =>
-      env.standIn.state.requests.filter(
+      env.standIn.state.logs.requests.filter(
         (request) =>
           request === `GET /api/v1/boards/${board.id}` ||
           request === `GET /api/v1/boards/${board.id}/changes`,
@@ -81,7 +82,9 @@ describe.skipIf(!chromiumPath)('a board kept current', () => {
     await composer.fill('Booked the hall');
     await composer.press('Enter');
     await expect
-      .poll(() => env.standIn.state.comments.some((entry) => entry.body === 'Booked the hall'))
+      .poll(() =>
+        env.standIn.state.model.comments.some((entry) => entry.body === 'Booked the hall'),
+      )
       .toBe(true);
 
     await expect

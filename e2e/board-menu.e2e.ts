@@ -10,7 +10,7 @@ import {
 } from './fixtures';
 import { addMarkedBoard } from '../standin/marked-board';
 import { seedBoardUpkeep } from '../standin/board-maintenance-routes';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 describe.skipIf(!chromiumPath)('the board options menu', () => {
   const env = useStandInAndBrowser();
@@ -25,7 +25,7 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
     } = {},
   ) {
     const email = addTestUser(env.standIn, 'Dana Menu');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `menu-${Math.random().toString(36).slice(2, 8)}`;
     const board = addMarkedBoard(env.standIn.state, boardId, user, options.name);
     seedBoardUpkeep(board, 'm-ann');
@@ -172,7 +172,7 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
     await expect
       .poll(() => sidebar(page).getByRole('link', { name: 'Doomed plan' }).count())
       .toBe(0);
-    expect(env.standIn.state.boards.includes(board)).toBe(false);
+    expect(env.standIn.state.model.boards.includes(board)).toBe(false);
     await close();
   });
 
@@ -197,7 +197,7 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
     await template.getByRole('textbox', { name: 'Template name' }).fill('Launch kit');
     await template.getByRole('button', { name: 'Save template' }).click();
     await page.getByText(/Template “Launch kit” saved/).waitFor();
-    expect(env.standIn.state.savedTemplates.map((saved) => saved.body)).toContainEqual({
+    expect(env.standIn.state.model.savedTemplates.map((saved) => saved.body)).toContainEqual({
       name: 'Launch kit',
       includeCards: false,
     });
@@ -220,7 +220,7 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
     'has no serious accessibility violation with the menu or a dialog open, %s',
     async (theme) => {
       // Another workspace to move to, there before the page reads the list.
-      env.standIn.state.workspaces.push({
+      env.standIn.state.model.workspaces.push({
         id: `ws-${theme}`,
         name: `Team ${theme}`,
         personal: false,

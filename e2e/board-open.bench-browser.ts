@@ -29,7 +29,7 @@ describe.skipIf(!chromiumPath)('opening a board of 5,000 cards against one of 50
 
   it.each(LAYOUTS)('in the $layout layout', async ({ layout, firstCard }) => {
     const email = addTestUser(env.standIn, 'Bea Bench');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const small = addSizedBoard(env.standIn.state, user, 50);
     const large = addSizedBoard(env.standIn.state, user, 5000);
     const { context, page } = await newPage(env.browser, {

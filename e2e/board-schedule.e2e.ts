@@ -8,7 +8,7 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard, StandInCard } from '../standin/state';
+import type { StandInBoard, StandInCard } from '../standin/model/records';
 
 // The stand-in and the browser run on this machine in the same time zone, so a local day
 // written here is the page's local day too.
@@ -34,9 +34,9 @@ describe.skipIf(!chromiumPath)('the timeline and calendar layouts', () => {
     options: { role?: StandInBoard['myRole']; theme?: 'light' | 'dark' } = {},
   ) {
     const email = addTestUser(env.standIn, 'Sol Schedule');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const id = `sched-${Math.random().toString(36).slice(2, 8)}`;
-    const board = env.standIn.state.addBoard({
+    const board = env.standIn.state.model.addBoard({
       id,
       name: 'Schedule',
       cardPrefix: 'SC',
@@ -191,12 +191,12 @@ describe.skipIf(!chromiumPath)('the timeline and calendar layouts', () => {
     await first.waitFor();
     expect(await page.getByRole('button', { name: /^Change / }).count()).toBe(0);
     expect(await page.getByText(/Drag a bar/).count()).toBe(0);
-    const before = env.standIn.state.requests.length;
+    const before = env.standIn.state.logs.requests.length;
     await drag(page, first, 3 * (await dayWidth(first, 3)));
     await first.click();
     await page.waitForURL((url) => url.searchParams.get('card') === `${id}-c1`);
     expect(
-      env.standIn.state.requests.slice(before).filter((line) => line.startsWith('PATCH')),
+      env.standIn.state.logs.requests.slice(before).filter((line) => line.startsWith('PATCH')),
     ).toEqual([]);
     await closeCard(page);
 

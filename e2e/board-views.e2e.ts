@@ -8,7 +8,8 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInState, StandInUser } from '../standin/state';
+import type { StandInUser } from '../standin/model/records';
+import type { StandInState } from '../standin/state';
 
 /** Twelve cards in three columns: five carry the "bug" label, four mention login, three both.
  * Those in "Done" are completed. */
@@ -28,7 +29,7 @@ function addFilterBoard(state: StandInState, id: string, owner: StandInUser) {
     ['Pick the launch date', false],
   ];
   const columns = ['todo', 'doing', 'done'];
-  return state.addBoard({
+  return state.model.addBoard({
     id,
     name: 'Filter board',
     cardPrefix: 'FB',
@@ -69,7 +70,7 @@ describe.skipIf(!chromiumPath)('filters, the list and saved views', () => {
 
   async function openBoard(theme?: 'light' | 'dark') {
     const email = addTestUser(env.standIn, 'Fay Filter');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `fb-${Math.random().toString(36).slice(2, 8)}`;
     const board = addFilterBoard(env.standIn.state, boardId, user);
     const opened = await openAt(email, `/boards/${boardId}`, theme);

@@ -16,7 +16,7 @@ describe.skipIf(!chromiumPath)('the board page', () => {
   /** A new user with a marked board, signed in on a fresh profile, at that board. */
   async function openBoard(options: { theme?: 'light' | 'dark' } = {}) {
     const email = addTestUser(env.standIn, 'Dana Board');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `board-${Math.random().toString(36).slice(2, 8)}`;
     const board = addMarkedBoard(env.standIn.state, boardId, user);
     const { context, page } = await newPage(
@@ -85,7 +85,9 @@ describe.skipIf(!chromiumPath)('the board page', () => {
         [...connection.subscriptions.values()].includes(`/topic/boards/${boardId}`),
       ),
     );
-    env.standIn.state.boards = env.standIn.state.boards.filter((board) => board.id !== boardId);
+    env.standIn.state.model.boards = env.standIn.state.model.boards.filter(
+      (board) => board.id !== boardId,
+    );
     env.standIn.boardEvent(boardId, 'BoardDeleted', { boardId });
     await page.getByText('This board was deleted.').waitFor();
     await page.waitForURL((url) => url.pathname === '/');

@@ -22,7 +22,7 @@ describe.skipIf(!chromiumPath)('the board sync pill and bulk editing', () => {
     } = {},
   ) {
     const email = addTestUser(env.standIn, 'Bea Bulk');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `board-${Math.random().toString(36).slice(2, 8)}`;
     const board = addMarkedBoard(env.standIn.state, boardId, user);
     if (options.role) board.myRole = options.role;
@@ -108,7 +108,7 @@ describe.skipIf(!chromiumPath)('the board sync pill and bulk editing', () => {
         .map((card) => card.id);
     await expect.poll(() => serverOrder(`${board.id}-done`)).toEqual([id(5), id(1), id(2), id(3)]);
     expect(
-      env.standIn.state.cardRequests.filter(
+      env.standIn.state.logs.cardRequests.filter(
         (line) => line.startsWith('PATCH') && line.includes(board.id),
       ),
     ).toHaveLength(3);
@@ -128,7 +128,7 @@ describe.skipIf(!chromiumPath)('the board sync pill and bulk editing', () => {
     await page.reload();
     await column(page, 'Doing').getByText('Book the venue').waitFor();
     const labelPuts = () =>
-      env.standIn.state.cardRequests.filter(
+      env.standIn.state.logs.cardRequests.filter(
         (line) => line.startsWith('PUT') && line.includes(boardId),
       );
     await select(
@@ -144,7 +144,7 @@ describe.skipIf(!chromiumPath)('the board sync pill and bulk editing', () => {
     await expect.poll(() => labelPuts().length).toBe(3);
 
     const deletes = () =>
-      env.standIn.state.cardRequests.filter(
+      env.standIn.state.logs.cardRequests.filter(
         (line) => line.startsWith('DELETE') && line.includes(boardId),
       );
     await select(page, 'Draft the launch post', 'Book the venue');

@@ -8,7 +8,7 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard, StandInComment } from '../standin/state';
+import type { StandInBoard, StandInComment } from '../standin/model/records';
 
 describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
   const env = useStandInAndBrowser();
@@ -22,10 +22,10 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
   ) {
     const state = env.standIn.state;
     const email = addTestUser(env.standIn, 'Dana Detail');
-    const user = state.userByEmail(email)!;
+    const user = state.model.userByEmail(email)!;
     const id = `b-${Math.random().toString(36).slice(2, 8)}`;
     const role = options.role ?? 'OWNER';
-    const board = state.addBoard({
+    const board = state.model.addBoard({
       id,
       name: 'Launch',
       cardPrefix: 'LN',
@@ -51,13 +51,13 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
     });
     const cardId = `${id}-c1`;
     for (const comment of options.comments?.(cardId, user.id) ?? [])
-      state.comments.push({ ...comment, cardId });
+      state.model.comments.push({ ...comment, cardId });
     const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
     const { context, page } = await newPage(env.browser, init ? { init } : {});
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${id}?card=${cardId}`);
     await dialog(page).waitFor();
-    const commentsOf = () => state.comments.filter((entry) => entry.cardId === cardId);
+    const commentsOf = () => state.model.comments.filter((entry) => entry.cardId === cardId);
     return { page, board, cardId, user, commentsOf, close: () => context.close() };
   }
 

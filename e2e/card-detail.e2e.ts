@@ -8,7 +8,7 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 describe.skipIf(!chromiumPath)('the card detail', () => {
   const env = useStandInAndBrowser();
@@ -16,10 +16,10 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
   /** Board "b1" made afresh, owned by the user: card c1 and c2 in "To do", c3 in "Done". */
   function addBoardB1(owner: { id: string; displayName: string }): StandInBoard {
     const state = env.standIn.state;
-    state.boards = state.boards.filter((board) => board.id !== 'b1');
-    state.cardEdits = [];
-    state.requests = [];
-    return state.addBoard({
+    state.model.boards = state.model.boards.filter((board) => board.id !== 'b1');
+    state.logs.cardEdits = [];
+    state.logs.requests = [];
+    return state.model.addBoard({
       id: 'b1',
       name: 'Launch',
       cardPrefix: 'LN',
@@ -46,7 +46,7 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
     prepare?: (board: StandInBoard) => void,
   ) {
     const email = addTestUser(env.standIn, 'Dana Detail');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const board = addBoardB1(user);
     prepare?.(board);
     const init = [
@@ -141,7 +141,7 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
   it('sends no delete when it is undone within 5 s, and sends it after 5 s otherwise', async () => {
     const { page, context, board, close } = await openAt('/boards/b1?card=c2', { clock: true });
     const deletes = () =>
-      env.standIn.state.requests.filter((request) => request === 'DELETE /api/v1/cards/c2');
+      env.standIn.state.logs.requests.filter((request) => request === 'DELETE /api/v1/cards/c2');
     const deleteCard = async () => {
       await dialog(page).getByRole('button', { name: 'Delete card' }).click();
       await page.getByRole('dialog', { name: 'Delete LN-2?' }).waitFor();

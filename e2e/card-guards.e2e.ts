@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Download, Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import { addTestUser, newPage, signInByPassword, useStandInAndBrowser } from './fixtures';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 // What the card detail does with a change the service refuses, and with a file that would run
 // script if the page's origin served it as it came.
@@ -12,9 +12,9 @@ describe.skipIf(!chromiumPath)('the card detail against refusals and hostile fil
 
   async function openCard(prepare: (board: StandInBoard) => void = () => undefined) {
     const email = addTestUser(env.standIn, 'Gale Guard');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const id = `g-${Math.random().toString(36).slice(2, 8)}`;
-    const board = env.standIn.state.addBoard({
+    const board = env.standIn.state.model.addBoard({
       id,
       name: 'Guards',
       cardPrefix: 'GD',
@@ -43,7 +43,9 @@ describe.skipIf(!chromiumPath)('the card detail against refusals and hostile fil
     }
     await dialog(page).getByText('Second thoughts').waitFor();
     expect(await page.getByText('Edited by someone else at the same time').count()).toBe(0);
-    expect(env.standIn.state.cardEdits.filter((edit) => edit.cardId === card.id)).toHaveLength(2);
+    expect(env.standIn.state.logs.cardEdits.filter((edit) => edit.cardId === card.id)).toHaveLength(
+      2,
+    );
     await close();
   });
 
@@ -96,7 +98,7 @@ describe.skipIf(!chromiumPath)('the card detail against refusals and hostile fil
     const panel = page.getByRole('tabpanel');
     await panel.getByTitle('Open logo.svg').waitFor();
     expect(
-      env.standIn.state.attachments
+      env.standIn.state.model.attachments
         .filter((entry) => entry.cardId === card.id)
         .map((entry) => [entry.contentType, entry.confirmed]),
     ).toEqual([['image/svg+xml', true]]);
@@ -109,9 +111,9 @@ describe.skipIf(!chromiumPath)('the card detail against refusals and hostile fil
       .poll(() => downloads.map((download) => download.suggestedFilename()))
       .toEqual(['logo.svg']);
     expect(dialogs).toEqual([]);
-    expect(env.standIn.state.requests.filter((request) => request.includes('/svg-ran'))).toEqual(
-      [],
-    );
+    expect(
+      env.standIn.state.logs.requests.filter((request) => request.includes('/svg-ran')),
+    ).toEqual([]);
     await close();
   });
 });

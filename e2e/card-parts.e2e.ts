@@ -8,7 +8,7 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 // A 1×1 PNG.
 const PNG = Buffer.from(
@@ -23,7 +23,7 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
   function addBoard(owner: { id: string; displayName: string }, role = 'OWNER'): StandInBoard {
     const state = env.standIn.state;
     const id = `b-${Math.random().toString(36).slice(2, 8)}`;
-    return state.addBoard({
+    return state.model.addBoard({
       id,
       name: 'Launch',
       cardPrefix: 'LN',
@@ -51,7 +51,7 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
     } = {},
   ) {
     const email = addTestUser(env.standIn, 'Dana Detail');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const board = addBoard(user, options.role);
     options.prepare?.(board);
     const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
@@ -80,7 +80,7 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
       .getByRole('tab', { name: /Attachments/ })
       .click();
   const uploadsOf = (cardId: string) =>
-    env.standIn.state.attachments.filter((entry) => entry.cardId === cardId);
+    env.standIn.state.model.attachments.filter((entry) => entry.cardId === cardId);
 
   it('creates a label in the sixth colour, puts it on the card and takes it off', async () => {
     const { page, board, card, close } = await openCard();
@@ -207,7 +207,7 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
     const list = page.getByRole('tabpanel');
     await list.getByTitle('Open notes.txt').waitFor();
     await list.getByRole('button', { name: 'Preview dot.png' }).waitFor();
-    const puts = env.standIn.state.storagePuts.filter((put) =>
+    const puts = env.standIn.state.logs.storagePuts.filter((put) =>
       uploadsOf(card.id).some((entry) => entry.id === put.attachmentId),
     );
     expect(puts.map((put) => [put.contentType, put.size, put.authorization])).toEqual([
@@ -260,7 +260,7 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
     const { page, close } = await openCard({
       role: 'VIEWER',
       prepare: (board) =>
-        env.standIn.state.attachments.push({
+        env.standIn.state.model.attachments.push({
           id: `att-${board.id}`,
           cardId: board.cards[0]!.id,
           fileName: 'dot.png',

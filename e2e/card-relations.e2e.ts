@@ -8,7 +8,7 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () => {
   const env = useStandInAndBrowser();
@@ -19,10 +19,12 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
    */
   function addBoards(owner: { id: string; displayName: string }, role: 'OWNER' | 'VIEWER') {
     const state = env.standIn.state;
-    state.boards = state.boards.filter((board) => !['r1', 'r2', 'r3'].includes(board.id));
-    state.cardLinks = [];
+    state.model.boards = state.model.boards.filter(
+      (board) => !['r1', 'r2', 'r3'].includes(board.id),
+    );
+    state.model.cardLinks = [];
     const members = [{ userId: owner.id, displayName: owner.displayName, role }];
-    const board = state.addBoard({
+    const board = state.model.addBoard({
       id: 'r1',
       name: 'Launch',
       cardPrefix: 'LN',
@@ -43,7 +45,7 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
       ['r2', 'ws-personal', 'OP'],
       ['r3', 'ws-elsewhere', 'EL'],
     ] as const) {
-      state.addBoard({
+      state.model.addBoard({
         id,
         name: `Board ${id}`,
         cardPrefix: prefix,
@@ -73,7 +75,7 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
     } = {},
   ) {
     const email = addTestUser(env.standIn, 'Rita Relations');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const board = addBoards(user, options.role ?? 'OWNER');
     options.prepare?.(board);
     const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
@@ -137,12 +139,15 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
     await list.getByRole('option', { name: /Deploy OP/ }).click();
     await area(page).getByText('Blocked by 1 open card').waitFor();
     await page.getByTitle('Blocked by 1 open card').waitFor();
-    await expect.poll(() => env.standIn.state.cardLinks.length).toBe(1);
-    expect(env.standIn.state.cardLinks[0]).toMatchObject({ cardId: 'c1', type: 'BLOCKED_BY' });
+    await expect.poll(() => env.standIn.state.model.cardLinks.length).toBe(1);
+    expect(env.standIn.state.model.cardLinks[0]).toMatchObject({
+      cardId: 'c1',
+      type: 'BLOCKED_BY',
+    });
 
     await page.getByRole('button', { name: 'Undo' }).click();
     await area(page).getByText('No related cards.').waitFor();
-    await expect.poll(() => env.standIn.state.cardLinks.length).toBe(0);
+    await expect.poll(() => env.standIn.state.model.cardLinks.length).toBe(0);
     await expect.poll(() => cardOf(board, 'c1')?.blockedBy).toBe(0);
     await close();
   });
@@ -150,7 +155,7 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
   it('switches the dialog to a related card, and detaches a sub-task from its parent', async () => {
     const { page, board, close } = await openAt('/boards/r1?card=c1', {
       prepare: (prepared) => {
-        env.standIn.state.cardLinks.push(link('c1', 'c2', 'RELATES'));
+        env.standIn.state.model.cardLinks.push(link('c1', 'c2', 'RELATES'));
         cardOf(prepared, 'c3')!.parentId = 'c1';
       },
     });
@@ -183,7 +188,7 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
     const { page, close } = await openAt('/boards/r1?card=c1', {
       role: 'VIEWER',
       prepare: (prepared) => {
-        env.standIn.state.cardLinks.push(link('c1', 'r2-c1', 'BLOCKED_BY'));
+        env.standIn.state.model.cardLinks.push(link('c1', 'r2-c1', 'BLOCKED_BY'));
         cardOf(prepared, 'c2')!.parentId = 'c1';
       },
     });
@@ -207,7 +212,7 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
     it(`has no serious accessibility violation with the add form open (${theme})`, async () => {
       const { page, close } = await openAt('/boards/r1?card=c1', {
         theme,
-        prepare: () => env.standIn.state.cardLinks.push(link('c1', 'c2', 'BLOCKS')),
+        prepare: () => env.standIn.state.model.cardLinks.push(link('c1', 'c2', 'BLOCKS')),
       });
       await area(page).getByRole('button', { name: 'Add sub-task' }).click();
       await area(page).getByRole('button', { name: 'Add relationship' }).click();

@@ -8,12 +8,13 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
+import type { StandInModel } from '../standin/model/model';
 import type { StandInState } from '../standin/state';
 
 describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card detail', () => {
   const env = useStandInAndBrowser();
 
-  type Job = StandInState['teammateJobs'][number];
+  type Job = StandInModel['teammateJobs'][number];
 
   const doneJob = (cardId: string, extra: Partial<Job> = {}): Job => ({
     id: `job-${Math.random().toString(36).slice(2)}`,
@@ -33,13 +34,13 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
   /** Board "t1" (prefix LN) with c1 and c2 in "To do", one GitLab repository with a token. */
   function addBoard(owner: { id: string; displayName: string }, role: 'OWNER' | 'VIEWER') {
     const state = env.standIn.state;
-    state.aiEnabled = true;
-    state.boards = state.boards.filter((board) => board.id !== 't1');
-    state.teammateJobs = [];
-    state.teammateReplies = [];
-    state.codeLinks = [];
-    state.aiStreams = { started: 0, stopped: 0 };
-    state.repositories = [
+    state.model.aiEnabled = true;
+    state.model.boards = state.model.boards.filter((board) => board.id !== 't1');
+    state.model.teammateJobs = [];
+    state.logs.teammateReplies = [];
+    state.model.codeLinks = [];
+    state.logs.aiStreams = { started: 0, stopped: 0 };
+    state.model.repositories = [
       {
         boardId: 't1',
         id: 'repo-1',
@@ -49,7 +50,7 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
         hasToken: true,
       },
     ];
-    return state.addBoard({
+    return state.model.addBoard({
       id: 't1',
       name: 'Launch',
       cardPrefix: 'LN',
@@ -97,7 +98,7 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
     } = {},
   ) {
     const email = addTestUser(env.standIn, 'Tess Teammate');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     addBoard(user, options.role ?? 'OWNER');
     options.prepare?.(env.standIn.state);
     const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
@@ -127,34 +128,34 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
     await create.click();
     await page.getByText('Created 3 subtasks').waitFor();
     await teammate(page).waitFor({ state: 'detached' });
-    const board = env.standIn.state.boards.find((item) => item.id === 't1')!;
+    const board = env.standIn.state.model.boards.find((item) => item.id === 't1')!;
     expect(board.cards.filter((card) => card.parentId === 'c1').map((card) => card.title)).toEqual([
       'Draft the copy',
       'Design the page',
       'Publish it',
     ]);
-    expect(env.standIn.state.teammateJobs.map((job) => job.status)).toEqual(['ACCEPTED']);
+    expect(env.standIn.state.model.teammateJobs.map((job) => job.status)).toEqual(['ACCEPTED']);
     await close();
   });
 
   it('sends "Try again." for an empty reply to a failed job', async () => {
     const { page, close } = await openAt('/boards/t1?card=c1', {
       prepare: (state) =>
-        state.teammateJobs.push(
+        state.model.teammateJobs.push(
           doneJob('c1', { status: 'FAILED', result: null, error: 'Out of AI credit' }),
         ),
     });
     await teammate(page).getByText('Out of AI credit').waitFor();
     await teammate(page).getByRole('button', { name: 'Try again' }).click();
     await expect
-      .poll(() => env.standIn.state.teammateReplies.map((reply) => reply.reply))
+      .poll(() => env.standIn.state.logs.teammateReplies.map((reply) => reply.reply))
       .toEqual(['Try again.']);
     await close();
   });
 
   it('lists the code in order, creates the next free branch and copies its checkout', async () => {
     const { page, context, close } = await openAt('/boards/t1?card=c1', {
-      prepare: (state) => state.codeLinks.push(...cardCode()),
+      prepare: (state) => state.model.codeLinks.push(...cardCode()),
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: env.standIn.origin,
@@ -189,7 +190,7 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
 
   it('streams the explanation of a change, and closing it stops the stream', async () => {
     const { page, close } = await openAt('/boards/t1?card=c1', {
-      prepare: (state) => state.codeLinks.push(...cardCode()),
+      prepare: (state) => state.model.codeLinks.push(...cardCode()),
     });
     await panel(page).getByRole('button', { name: 'Explain !12 with AI' }).click();
     const explanation = panel(page).getByRole('region', {
@@ -198,7 +199,7 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
     await explanation.getByText(/^This change moves the release notes/).waitFor();
     await explanation.getByRole('button', { name: 'Close explanation' }).click();
     await explanation.waitFor({ state: 'detached' });
-    await expect.poll(() => env.standIn.state.aiStreams).toEqual({ started: 1, stopped: 1 });
+    await expect.poll(() => env.standIn.state.logs.aiStreams).toEqual({ started: 1, stopped: 1 });
     await close();
   });
 
@@ -206,8 +207,8 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
     const { page, close } = await openAt('/boards/t1?card=c1', {
       role: 'VIEWER',
       prepare: (state) => {
-        state.teammateJobs.push(doneJob('c1'));
-        state.codeLinks.push(...cardCode());
+        state.model.teammateJobs.push(doneJob('c1'));
+        state.model.codeLinks.push(...cardCode());
       },
     });
     await teammate(page).getByText('Proofread').waitFor();
@@ -227,8 +228,8 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
       const { page, close } = await openAt('/boards/t1?card=c1', {
         theme,
         prepare: (state) => {
-          state.teammateJobs.push(doneJob('c1'));
-          state.codeLinks.push(
+          state.model.teammateJobs.push(doneJob('c1'));
+          state.model.codeLinks.push(
             ...cardCode(),
             code('r1', 'REVIEW', '!12@ann', { state: 'APPROVED', title: 'Ann' }),
             code('d1', 'DEPLOYMENT', 'staging'),

@@ -9,7 +9,7 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () => {
   const env = useStandInAndBrowser();
@@ -21,17 +21,17 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
     } = {},
   ) {
     const state = env.standIn.state;
-    const user = state.userByEmail(addTestUser(env.standIn, 'Dana Detail'))!;
-    const bea = state.userByEmail(addTestUser(env.standIn, 'Bea Bold'))!;
+    const user = state.model.userByEmail(addTestUser(env.standIn, 'Dana Detail'))!;
+    const bea = state.model.userByEmail(addTestUser(env.standIn, 'Bea Bold'))!;
     const id = `b-${Math.random().toString(36).slice(2, 8)}`;
     const workspaceId = `ws-${id}`;
-    state.workspaces.push({
+    state.model.workspaces.push({
       id: workspaceId,
       name: 'Team',
       personal: false,
       roles: { [user.id]: 'OWNER', [bea.id]: 'MEMBER' },
     });
-    const board = state.addBoard({
+    const board = state.model.addBoard({
       id,
       name: 'Launch',
       cardPrefix: 'LN',
@@ -63,7 +63,7 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
 
   const dialog = (page: Page) => page.getByRole('dialog').first();
   const entriesOf = (cardId: string) =>
-    env.standIn.state.timeEntries.filter((entry) => entry.cardId === cardId);
+    env.standIn.state.model.timeEntries.filter((entry) => entry.cardId === cardId);
   const column = (page: Page) => page.getByRole('region', { name: 'To do', exact: true });
   /** Whether the device database keeps a value whose key holds the text. */
   const keptOnDevice = (page: Page, text: string) =>
@@ -98,7 +98,7 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
   it('sends an estimate, runs the timer, logs and edits time, and deletes another’s entry', async () => {
     const { page, card, user, close } = await openCard({
       prepare: (board, bea) =>
-        env.standIn.state.timeEntries.push({
+        env.standIn.state.model.timeEntries.push({
           id: `${board.id}-theirs`,
           cardId: `${board.id}-c1`,
           userId: bea.id,
@@ -114,7 +114,7 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
     await view.getByRole('button', { name: 'Estimate: 1h 30m' }).waitFor();
 
     await view.getByRole('button', { name: 'Start the timer' }).click();
-    await expect.poll(() => env.standIn.state.timers.get(user.id)?.cardId).toBe(card.id);
+    await expect.poll(() => env.standIn.state.model.timers.get(user.id)?.cardId).toBe(card.id);
     await view.getByRole('button', { name: /^Stop the timer · / }).click();
     await page.getByText('1m logged', { exact: true }).waitFor();
     await expect
@@ -180,7 +180,7 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
         const due = new Date();
         due.setHours(23, 59, 0, 0);
         Object.assign(board.cards[0]!, { estimateMinutes: 180, dueDate: due.toISOString() });
-        env.standIn.state.capacityOf(board.workspaceId).ownHours[person.id] = 1;
+        env.standIn.state.model.capacityOf(board.workspaceId).ownHours[person.id] = 1;
       },
     });
     const warning = () => page.getByText(/^Bea Bold would be at \d+% in the week of /);
@@ -207,7 +207,7 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
     await days.getByRole('button', { name: 'Mon' }).click();
     await editor.getByRole('button', { name: 'Start repeating' }).click();
     await page.getByText('Repeat schedule saved').waitFor();
-    expect(env.standIn.state.recurrences.get(card.id)).toMatchObject({
+    expect(env.standIn.state.model.recurrences.get(card.id)).toMatchObject({
       frequency: 'WEEKLY',
       weekdays: ['FRIDAY', 'MONDAY'],
     });
@@ -217,7 +217,7 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
     await view.getByRole('button', { name: 'Set how this card repeats' }).click();
     await editor.getByRole('button', { name: 'Stop repeating' }).click();
     await page.getByText('This card no longer repeats').waitFor();
-    expect(env.standIn.state.recurrences.has(card.id)).toBe(false);
+    expect(env.standIn.state.model.recurrences.has(card.id)).toBe(false);
     await lookAtTile(page, () =>
       expect.poll(() => column(page).getByRole('img', { name: 'Repeats' }).count()).toBe(0),
     );

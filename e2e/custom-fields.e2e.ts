@@ -9,7 +9,7 @@ import {
   useStandInAndBrowser,
 } from './fixtures';
 import { addFieldBoard } from '../standin/field-board';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 describe.skipIf(!chromiumPath)('custom field values of a card', () => {
   const env = useStandInAndBrowser();
@@ -19,7 +19,7 @@ describe.skipIf(!chromiumPath)('custom field values of a card', () => {
     options: { theme?: 'light' | 'dark'; role?: StandInBoard['myRole'] } = {},
   ) {
     const email = addTestUser(env.standIn, 'Fern Fields');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const id = `fb-${Math.random().toString(36).slice(2, 8)}`;
     const board = addFieldBoard(env.standIn.state, id, user, { role: options.role });
     const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
@@ -30,7 +30,7 @@ describe.skipIf(!chromiumPath)('custom field values of a card', () => {
     const card = board.cards.find((item) => item.number === number)!;
     const value = (key: string) => (card.fields as Record<string, unknown>)[`${id}-${key}`];
     const fieldPuts = () =>
-      env.standIn.state.cardRequests.filter((request) =>
+      env.standIn.state.logs.cardRequests.filter((request) =>
         request.startsWith(`PUT /api/v1/cards/${card.id}/fields/`),
       ).length;
     return { page, board, card, value, fieldPuts, close: () => context.close() };
@@ -164,10 +164,10 @@ describe.skipIf(!chromiumPath)('custom field values of a card', () => {
 
   it('the fields calls the manager sends: make, change, order and delete', async () => {
     const email = addTestUser(env.standIn, 'Max Manager');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const id = `fm-${Math.random().toString(36).slice(2, 8)}`;
     const board = addFieldBoard(env.standIn.state, id, user);
-    const { accessToken } = env.standIn.state.issueTokens(user);
+    const { accessToken } = env.standIn.state.model.issueTokens(user);
     const call = async (method: string, path: string, body?: unknown) => {
       const response = await fetch(`${env.standIn.origin}/api/v1${path}`, {
         method,

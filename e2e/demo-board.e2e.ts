@@ -166,7 +166,7 @@ describe.skipIf(!chromiumPath)('the demo board, signed out', () => {
     await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
     await page.getByRole('button', { name: 'Create account' }).click();
     await page.getByRole('button', { name: 'Go to sign in' }).click();
-    expect(env.standIn.state.registrations).toContainEqual({ email, displayName: 'Kee Per' });
+    expect(env.standIn.state.logs.registrations).toContainEqual({ email, displayName: 'Kee Per' });
 
     await page.getByLabel('Email').fill(email);
     await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
@@ -175,8 +175,8 @@ describe.skipIf(!chromiumPath)('the demo board, signed out', () => {
     await page.getByText('Your demo board is now in your workspace').waitFor();
     await page.getByRole('heading', { name: 'My first board' }).waitFor();
 
-    const user = env.standIn.state.userByEmail(email)!;
-    const sent = env.standIn.state.imports.filter((entry) => entry.userId === user.id);
+    const user = env.standIn.state.model.userByEmail(email)!;
+    const sent = env.standIn.state.logs.imports.filter((entry) => entry.userId === user.id);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
       workspaceId: 'ws-personal',

@@ -46,7 +46,7 @@ export function dayFromNow(days: number): string {
 /** A new user of the stand-in with the test password; returns the e-mail address. */
 export function addTestUser(standIn: StandIn, displayName = 'Test User'): string {
   const email = `user-${Math.random().toString(36).slice(2)}@example.test`;
-  standIn.state.addUser({ email, password: TEST_PASSWORD, displayName });
+  standIn.state.model.addUser({ email, password: TEST_PASSWORD, displayName });
   return email;
 }
 
@@ -61,7 +61,7 @@ export async function signInByPassword(page: Page, origin: string, email: string
 
 /** A read-only guest board of one column and one card behind the link token. */
 export function addGuestBoard(standIn: StandIn, token: string, name: string, cardTitle: string) {
-  standIn.state.guestBoards.set(token, {
+  standIn.state.model.guestBoards.set(token, {
     name,
     cardPrefix: name.slice(0, 2).toUpperCase(),
     columns: [

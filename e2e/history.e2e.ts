@@ -9,7 +9,7 @@ import {
   useStandInAndBrowser,
 } from './fixtures';
 import { addHistoryBoard, HISTORY_CARDS } from '../standin/history-board';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 const PLAYBACK_TICK_MS = 300;
 
@@ -26,7 +26,7 @@ describe.skipIf(!chromiumPath)('the board history layout', () => {
    * clock is under the test's control, running as usual until a test pauses it. */
   async function openHistory(options: { theme?: 'light' | 'dark' } = {}) {
     const email = addTestUser(env.standIn, 'Hana History');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `history-${Math.random().toString(36).slice(2, 8)}`;
     const board = addHistoryBoard(env.standIn.state, boardId, user);
     const { context, page } = await newPage(

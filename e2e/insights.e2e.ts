@@ -8,7 +8,7 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 const DAY = 86_400_000;
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
@@ -31,7 +31,7 @@ describe.skipIf(!chromiumPath)('board insights', () => {
       storyPoints: number,
       ...extra,
     });
-    return env.standIn.state.addBoard({
+    return env.standIn.state.model.addBoard({
       id,
       name: 'Insight board',
       cardPrefix: 'IN',
@@ -73,7 +73,7 @@ describe.skipIf(!chromiumPath)('board insights', () => {
 
   async function openInsights(theme: 'light' | 'dark' = 'dark') {
     const email = addTestUser(env.standIn, 'Ines Insight');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const board = addInsightBoard(user);
     const { context, page } = await newPage(env.browser, {
       colorScheme: theme,
@@ -89,7 +89,7 @@ describe.skipIf(!chromiumPath)('board insights', () => {
   const tileValue = (page: Page, label: string) =>
     page.getByText(label, { exact: true }).first().locator('..').locator('span').nth(1);
   const requestsOf = (board: StandInBoard, weeks: number) =>
-    env.standIn.state.insightRequests.filter(
+    env.standIn.state.logs.insightRequests.filter(
       (entry) => entry.boardId === board.id && entry.weeks === weeks,
     );
   const sectionNamed = (page: Page, name: string) =>
@@ -159,7 +159,9 @@ describe.skipIf(!chromiumPath)('board insights', () => {
     // The timer starts on the page after the last edit; the request cannot come sooner.
     expect(Date.now() - lastEdit).toBeGreaterThanOrEqual(1500);
     await expect
-      .poll(() => env.standIn.state.cardEdits.filter((edit) => edit.cardId === `${board.id}-c2`))
+      .poll(() =>
+        env.standIn.state.logs.cardEdits.filter((edit) => edit.cardId === `${board.id}-c2`),
+      )
       .not.toEqual([]);
     expect(requestsOf(board, 8)).toHaveLength(2);
     await close();

@@ -19,7 +19,7 @@ describe.skipIf(!chromiumPath)('dragging a card across the kanban', () => {
 
   async function dragFrames(cards: number) {
     const email = addTestUser(env.standIn, 'Dee Drag');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const board = addSizedBoard(env.standIn.state, user, cards);
     const { context, page } = await newPage(env.browser, {
       init: `localStorage.setItem('qm.board-view', '"board"')`,

@@ -16,7 +16,7 @@ describe.skipIf(!chromiumPath)('moving cards on the kanban', () => {
   /** A new user with a marked board, signed in on a fresh profile, at that board. */
   async function openBoard(options: { theme?: 'light' | 'dark'; engineOff?: boolean } = {}) {
     const email = addTestUser(env.standIn, 'Kim Kanban');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `board-${Math.random().toString(36).slice(2, 8)}`;
     const board = addMarkedBoard(env.standIn.state, boardId, user);
     const init = [
@@ -28,7 +28,7 @@ describe.skipIf(!chromiumPath)('moving cards on the kanban', () => {
     await page.goto(`${env.standIn.origin}/boards/${boardId}`);
     await column(page, 'Doing').getByText('LP-4').waitFor();
     const movesOf = (cardId: string) =>
-      env.standIn.state.cardMoves
+      env.standIn.state.logs.cardMoves
         .filter((move) => move.cardId === `${boardId}-${cardId}`)
         .map(({ body }) => ({
           targetColumnId: body.targetColumnId,

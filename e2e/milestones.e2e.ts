@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import { dayFromNow, newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
 import type { MilestoneHealth } from '../renderer/foundation/domain/types';
-import type { StandInRole } from '../standin/state';
+import type { StandInRole } from '../standin/model/records';
 
 describe.skipIf(!chromiumPath)('milestones', () => {
   const env = useStandInAndBrowser();
@@ -22,16 +22,20 @@ describe.skipIf(!chromiumPath)('milestones', () => {
   ): Promise<{ page: Page; close: () => Promise<void>; milestoneId: string; webBoardId: string }> {
     const state = env.standIn.state;
     const tag = `${role.toLowerCase()}-${++workspaces}`;
-    const user = state.addUser({ email: `${tag}@example.test`, password, displayName: 'Mia' });
+    const user = state.model.addUser({
+      email: `${tag}@example.test`,
+      password,
+      displayName: 'Mia',
+    });
     const workspaceId = `ws-${tag}`;
-    state.workspaces.push({
+    state.model.workspaces.push({
       id: workspaceId,
       name: `Team ${tag}`,
       personal: false,
       roles: { [user.id]: role },
     });
-    const web = state.addBoard({ id: `web-${tag}`, name: 'Web app', workspaceId });
-    const api = state.addBoard({ id: `api-${tag}`, name: 'Public API', workspaceId });
+    const web = state.model.addBoard({ id: `web-${tag}`, name: 'Web app', workspaceId });
+    const api = state.model.addBoard({ id: `api-${tag}`, name: 'Public API', workspaceId });
     const card = (board: typeof web, number: number, title: string, completed = false) => ({
       id: `${board.id}-card-${number}`,
       boardId: board.id,
@@ -45,7 +49,7 @@ describe.skipIf(!chromiumPath)('milestones', () => {
     });
     const milestoneId = `m-${tag}`;
     const target = dayFromNow(20);
-    state.addMilestone(
+    state.model.addMilestone(
       {
         id: milestoneId,
         workspaceId,
@@ -83,7 +87,7 @@ describe.skipIf(!chromiumPath)('milestones', () => {
         ],
       },
     );
-    state.addMilestone({
+    state.model.addMilestone({
       id: `shipped-${tag}`,
       workspaceId,
       name: 'Private beta',
@@ -92,7 +96,12 @@ describe.skipIf(!chromiumPath)('milestones', () => {
       targetDate: dayFromNow(-30),
     });
     for (const health of healths) {
-      state.addMilestone({ id: `${health}-${tag}`, workspaceId, name: `Health ${health}`, health });
+      state.model.addMilestone({
+        id: `${health}-${tag}`,
+        workspaceId,
+        name: `Health ${health}`,
+        health,
+      });
     }
     const { context, page } = await newPage(env.browser, {
       init: [
@@ -156,7 +165,7 @@ describe.skipIf(!chromiumPath)('milestones', () => {
     await view.getByRole('button', { name: 'Complete' }).click();
     await page.getByText('Completed Public launch').waitFor();
     await view.getByRole('button', { name: 'Complete' }).waitFor({ state: 'detached' });
-    expect(env.standIn.state.milestoneEdits.at(-1)).toEqual({
+    expect(env.standIn.state.logs.milestoneEdits.at(-1)).toEqual({
       id: milestoneId,
       name: 'Public launch',
       description: 'Everything the launch needs',
@@ -188,7 +197,9 @@ describe.skipIf(!chromiumPath)('milestones', () => {
         .getByRole('link', { name: /Public launch/ })
         .count(),
     ).toBe(0);
-    expect(env.standIn.state.milestones.some((m) => m.milestone.id === milestoneId)).toBe(false);
+    expect(env.standIn.state.model.milestones.some((m) => m.milestone.id === milestoneId)).toBe(
+      false,
+    );
     await close();
   });
 

@@ -8,7 +8,7 @@ import {
   seriousViolations,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard, StandInRole } from '../standin/state';
+import type { StandInBoard, StandInRole } from '../standin/model/records';
 
 const DAY_MS = 86_400_000;
 const inDays = (days: number) => new Date(Date.now() + days * DAY_MS).toISOString();
@@ -42,31 +42,35 @@ describe.skipIf(!chromiumPath)('my work', () => {
   ): Promise<Team> {
     const state = env.standIn.state;
     const tag = `mw${++runs}`;
-    const user = state.addUser({
+    const user = state.model.addUser({
       email: `${tag}@example.test`,
       password,
       displayName: 'Mia Quinn',
     });
-    const ann = state.addUser({
+    const ann = state.model.addUser({
       email: `${tag}-ann@example.test`,
       password,
       displayName: 'Ann Lee',
     });
-    const bo = state.addUser({ email: `${tag}-bo@example.test`, password, displayName: 'Bo Chen' });
+    const bo = state.model.addUser({
+      email: `${tag}-bo@example.test`,
+      password,
+      displayName: 'Bo Chen',
+    });
     const workspaceId = `ws-${tag}`;
-    state.workspaces.push({
+    state.model.workspaces.push({
       id: workspaceId,
       name: `Team ${tag}`,
       personal: false,
       roles: { [user.id]: role, [ann.id]: 'MEMBER', [bo.id]: 'MEMBER' },
     });
-    state.workspaces.push({
+    state.model.workspaces.push({
       id: `${workspaceId}-side`,
       name: `Side ${tag}`,
       personal: false,
       roles: { [user.id]: 'OWNER' },
     });
-    const board = state.addBoard({
+    const board = state.model.addBoard({
       id: `web-${tag}`,
       name: 'Web app',
       workspaceId,
@@ -114,7 +118,7 @@ describe.skipIf(!chromiumPath)('my work', () => {
         assigneeIds: [teammate.id],
       })),
     );
-    const elsewhere = state.addBoard({
+    const elsewhere = state.model.addBoard({
       id: `side-${tag}`,
       name: 'Side project',
       workspaceId: `${workspaceId}-side`,
@@ -129,7 +133,7 @@ describe.skipIf(!chromiumPath)('my work', () => {
       assigneeIds: [user.id],
       dueDate: inDays(3),
     });
-    state.addMilestone({
+    state.model.addMilestone({
       id: `m-${tag}`,
       workspaceId,
       name: 'Public launch',
@@ -139,7 +143,7 @@ describe.skipIf(!chromiumPath)('my work', () => {
       cards: 2,
       cardsDone: 0,
     });
-    state.milestones.at(-1)!.cards = [1, 2].map((number) => ({
+    state.model.milestones.at(-1)!.cards = [1, 2].map((number) => ({
       id: `${board.id}-card-${number}`,
       boardId: board.id,
       boardName: board.name,
@@ -256,14 +260,14 @@ describe.skipIf(!chromiumPath)('my work', () => {
     await context.setOffline(false);
     await page.reload();
     await view.getByRole('button', { name: 'Mark SIDE-1 done' }).waitFor();
-    expect(env.standIn.state.cardEdits.filter((edit) => edit.cardId === cardId)).toEqual([]);
+    expect(env.standIn.state.logs.cardEdits.filter((edit) => edit.cardId === cardId)).toEqual([]);
 
     await page.unroute('**/api/v1/cards/*');
     // Back online: the outbox sends at once.
     await context.setOffline(true);
     await context.setOffline(false);
     await expect
-      .poll(() => env.standIn.state.cardEdits.filter((edit) => edit.cardId === cardId))
+      .poll(() => env.standIn.state.logs.cardEdits.filter((edit) => edit.cardId === cardId))
       .toEqual([{ cardId, body: { completed: true } }]);
     expect(elsewhere.cards[0]!.completed).toBe(true);
     // Accepted, the lists come again from the service, which now has it done.
@@ -290,7 +294,7 @@ describe.skipIf(!chromiumPath)('my work', () => {
     await context.setOffline(false);
     const cardId = `${board.id}-card-3`;
     await expect
-      .poll(() => env.standIn.state.cardEdits.filter((edit) => edit.cardId === cardId))
+      .poll(() => env.standIn.state.logs.cardEdits.filter((edit) => edit.cardId === cardId))
       .toEqual([{ cardId, body: { completed: true } }]);
     expect(board.cards.find((card) => card.id === cardId)?.completed).toBe(true);
     await close();
@@ -339,7 +343,7 @@ describe.skipIf(!chromiumPath)('my work', () => {
       .getByRole('region', { name: 'TIME OFF' })
       .getByText(/Dentist/)
       .waitFor();
-    expect(state.timeOff.filter((entry) => entry.workspaceId === workspaceId)).toMatchObject([
+    expect(state.model.timeOff.filter((entry) => entry.workspaceId === workspaceId)).toMatchObject([
       { userId, startDate: dayFromNow(1), endDate: dayFromNow(1), note: 'Dentist' },
     ]);
 
@@ -348,7 +352,7 @@ describe.skipIf(!chromiumPath)('my work', () => {
     await settings.getByLabel('Focus %').fill('75');
     await settings.getByLabel('Hours a week for Ann Lee').fill('24');
     await settings.getByLabel('Hours a week for Bo Chen').fill('30');
-    const annId = [...state.users.values()].find(
+    const annId = [...state.model.users.values()].find(
       (user) => user.email === `mw${runs}-ann@example.test`,
     )!.id;
     state.refusals.set(`PUT /api/v1/workspaces/${workspaceId}/capacity/members/${annId}`, {
@@ -358,7 +362,7 @@ describe.skipIf(!chromiumPath)('my work', () => {
     await settings.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Hours are locked for this week').waitFor();
     expect(await settings.isVisible()).toBe(true);
-    expect(state.capacityEdits.filter((edit) => edit.path.includes(workspaceId))).toEqual([
+    expect(state.logs.capacityEdits.filter((edit) => edit.path.includes(workspaceId))).toEqual([
       {
         path: `/api/v1/workspaces/${workspaceId}/capacity/settings`,
         body: { weeklyHours: 40, focusPercent: 75, hoursPerPoint: 4 },

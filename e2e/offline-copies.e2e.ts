@@ -29,9 +29,9 @@ describe.skipIf(!chromiumPath)('the offline card copies', () => {
 
   it('opens a card never opened before from its copy once the service cannot be reached', async () => {
     const email = addTestUser(env.standIn, 'Oona Offline');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `trip-${Math.random().toString(36).slice(2, 8)}`;
-    env.standIn.state.addBoard({
+    env.standIn.state.model.addBoard({
       id: boardId,
       name: 'Field trip',
       cardPrefix: 'FT',
@@ -65,7 +65,7 @@ describe.skipIf(!chromiumPath)('the offline card copies', () => {
     await dialog.getByText('driver', { exact: true }).waitFor();
     await dialog.getByText(/Forty seats and a/).waitFor();
     // The details came from the device: the service was never asked for this card.
-    expect(env.standIn.state.cardRequests).not.toContain(`GET /api/v1/cards/${cardId}`);
+    expect(env.standIn.state.logs.cardRequests).not.toContain(`GET /api/v1/cards/${cardId}`);
     await context.close();
   });
 });

@@ -10,7 +10,7 @@ describe.skipIf(!chromiumPath)('public pages', () => {
     ['/terms', 'Terms of Service', '/privacy'],
   ])('%s opens signed out, without a request to the service', async (path, title, other) => {
     const { context, page } = await newPage(env.browser);
-    const before = env.standIn.state.requests.filter((r) => r.includes('/api/')).length;
+    const before = env.standIn.state.logs.requests.filter((r) => r.includes('/api/')).length;
     await page.goto(env.standIn.origin + path);
     await page.getByRole('heading', { level: 1, name: title }).waitFor();
     expect(
@@ -19,7 +19,7 @@ describe.skipIf(!chromiumPath)('public pages', () => {
         .first()
         .getAttribute('href'),
     ).toBe(other);
-    expect(env.standIn.state.requests.filter((r) => r.includes('/api/')).length).toBe(before);
+    expect(env.standIn.state.logs.requests.filter((r) => r.includes('/api/')).length).toBe(before);
     await context.close();
   });
 

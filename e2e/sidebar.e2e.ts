@@ -16,7 +16,7 @@ describe.skipIf(!chromiumPath)('the signed-in frame', () => {
   const sidebar = (page: Page) => page.locator('#app-sidebar');
 
   it('finds a card with the mod+k palette and opens it', async () => {
-    const board = env.standIn.state.addBoard({ id: 'board-search', name: 'Search board' });
+    const board = env.standIn.state.model.addBoard({ id: 'board-search', name: 'Search board' });
     board.cards.push({
       id: 'card-zebra',
       number: 3,
@@ -39,7 +39,7 @@ describe.skipIf(!chromiumPath)('the signed-in frame', () => {
   });
 
   it('gives focus back to what opened the search palette, however it closes', async () => {
-    env.standIn.state.addBoard({ id: 'board-focus', name: 'Focus board' });
+    env.standIn.state.model.addBoard({ id: 'board-focus', name: 'Focus board' });
     const { page, close } = await signedIn();
     const palette = page.getByRole('dialog');
     const searchButton = sidebar(page).getByRole('button', { name: /^Search/ });
@@ -79,10 +79,12 @@ describe.skipIf(!chromiumPath)('the signed-in frame', () => {
     await dialog.getByLabel('Name').fill('Offline plans');
     await dialog.getByRole('button', { name: 'Create board' }).click();
     await sidebar(page).getByRole('link', { name: 'Offline plans' }).waitFor();
-    expect(env.standIn.state.boards.some((board) => board.name === 'Offline plans')).toBe(false);
+    expect(env.standIn.state.model.boards.some((board) => board.name === 'Offline plans')).toBe(
+      false,
+    );
     await page.context().setOffline(false);
     await expect
-      .poll(() => env.standIn.state.boards.some((board) => board.name === 'Offline plans'))
+      .poll(() => env.standIn.state.model.boards.some((board) => board.name === 'Offline plans'))
       .toBe(true);
     await close();
   });
@@ -103,7 +105,7 @@ describe.skipIf(!chromiumPath)('the signed-in frame', () => {
       read: false,
       createdAt: new Date().toISOString(),
     };
-    env.standIn.state.notifications.push(notification);
+    env.standIn.state.model.notifications.push(notification);
     env.standIn.live.publish(
       '/user/queue/notifications',
       JSON.stringify({ type: 'CARD_ASSIGNED', actorId: 'someone', payload: notification }),
@@ -116,8 +118,8 @@ describe.skipIf(!chromiumPath)('the signed-in frame', () => {
 
   it('accepts a board invitation and opens the board', async () => {
     const { page, close, email } = await signedIn();
-    const board = env.standIn.state.addBoard({ id: 'board-invited', name: 'Invited board' });
-    env.standIn.state.invitations.push({
+    const board = env.standIn.state.model.addBoard({ id: 'board-invited', name: 'Invited board' });
+    env.standIn.state.model.invitations.push({
       id: '0f8fad5b-d9cb-469f-a165-70867728950e',
       boardId: board.id,
       boardName: board.name,
@@ -129,14 +131,18 @@ describe.skipIf(!chromiumPath)('the signed-in frame', () => {
     await page.goto(env.standIn.origin + '/invitations/0f8fad5b-d9cb-469f-a165-70867728950e');
     await page.getByRole('button', { name: 'Accept' }).click();
     await page.waitForURL((url) => url.pathname === '/boards/board-invited');
-    expect(env.standIn.state.invitations.at(-1)?.status).toBe('ACCEPTED');
+    expect(env.standIn.state.model.invitations.at(-1)?.status).toBe('ACCEPTED');
     await close();
   });
 
   it("switching workspaces changes the sidebar's boards", async () => {
-    env.standIn.state.workspaces.push({ id: 'ws-team', name: 'Team space', personal: false });
-    env.standIn.state.addBoard({ id: 'board-team', name: 'Team roadmap', workspaceId: 'ws-team' });
-    env.standIn.state.addBoard({
+    env.standIn.state.model.workspaces.push({ id: 'ws-team', name: 'Team space', personal: false });
+    env.standIn.state.model.addBoard({
+      id: 'board-team',
+      name: 'Team roadmap',
+      workspaceId: 'ws-team',
+    });
+    env.standIn.state.model.addBoard({
       id: 'board-mine',
       name: 'My errands',
       workspaceId: 'ws-personal',

@@ -9,7 +9,12 @@ describe.skipIf(!chromiumPath)('signing in', () => {
 
   function addUser(overrides: { email?: string; termsVersion?: string | null } = {}) {
     const email = overrides.email ?? `user-${Math.random().toString(36).slice(2)}@example.test`;
-    return env.standIn.state.addUser({ email, password, displayName: 'Test User', ...overrides });
+    return env.standIn.state.model.addUser({
+      email,
+      password,
+      displayName: 'Test User',
+      ...overrides,
+    });
   }
 
   async function signInWithPassword(page: Page, email: string, remember = true) {
@@ -35,14 +40,14 @@ describe.skipIf(!chromiumPath)('signing in', () => {
     );
     await page.reload();
     await page.getByTestId('page-HomePage').waitFor();
-    expect(env.standIn.state.requests).toContain('POST /api/v1/auth/refresh');
+    expect(env.standIn.state.logs.requests).toContain('POST /api/v1/auth/refresh');
     await context.close();
   });
 
   it('returns a signed-out deep link to its board and card after sign-in', async () => {
     const user = addUser();
-    if (!env.standIn.state.boards.some((board) => board.id === 'b1'))
-      env.standIn.state.addBoard({ id: 'b1', name: 'Deep-linked board' });
+    if (!env.standIn.state.model.boards.some((board) => board.id === 'b1'))
+      env.standIn.state.model.addBoard({ id: 'b1', name: 'Deep-linked board' });
     const { context, page } = await newPage(env.browser);
     await page.goto(env.standIn.origin + '/boards/b1?card=c1');
     await page.waitForURL((url) => url.pathname === '/sign-in');
@@ -72,7 +77,7 @@ describe.skipIf(!chromiumPath)('signing in', () => {
     await consent.or(landed).waitFor();
     if (await consent.isVisible()) await consent.click();
     await landed.waitFor();
-    expect(env.standIn.state.requests).toContain('POST /api/v1/auth/oauth2/token-exchange');
+    expect(env.standIn.state.logs.requests).toContain('POST /api/v1/auth/oauth2/token-exchange');
     expect(await page.evaluate(() => localStorage.getItem('qm.refresh'))).not.toBeNull();
     await context.close();
   });

@@ -27,14 +27,18 @@ describe.skipIf(!chromiumPath)('the signed-in home', () => {
     );
 
   it('counts the boards its tiles show, in each workspace and while searching', async () => {
-    env.standIn.state.workspaces.push({ id: 'ws-count', name: 'Count space', personal: false });
-    env.standIn.state.addBoard({
+    env.standIn.state.model.workspaces.push({
+      id: 'ws-count',
+      name: 'Count space',
+      personal: false,
+    });
+    env.standIn.state.model.addBoard({
       id: 'count-own',
       name: 'Own errands',
       workspaceId: 'ws-personal',
     });
-    env.standIn.state.addBoard({ id: 'count-a', name: 'Apples', workspaceId: 'ws-count' });
-    env.standIn.state.addBoard({ id: 'count-b', name: 'Bananas', workspaceId: 'ws-count' });
+    env.standIn.state.model.addBoard({ id: 'count-a', name: 'Apples', workspaceId: 'ws-count' });
+    env.standIn.state.model.addBoard({ id: 'count-b', name: 'Bananas', workspaceId: 'ws-count' });
     const { context, page } = await newPage(env.browser);
     await signInByPassword(page, env.standIn.origin, addTestUser(env.standIn));
     const home = page.getByTestId('page-HomePage');
@@ -83,7 +87,7 @@ describe.skipIf(!chromiumPath)('the signed-in home', () => {
   });
 
   it("asks for nothing of the user's once sign-out has begun", async () => {
-    env.standIn.state.addBoard({ id: 'leaving-board', name: 'Leaving board' });
+    env.standIn.state.model.addBoard({ id: 'leaving-board', name: 'Leaving board' });
     const { context, page } = await newPage(env.browser);
     await signInByPassword(page, env.standIn.origin, addTestUser(env.standIn));
     // The offline warm-up, which starts once the page is idle, ends with the card copies; its

@@ -1,4 +1,5 @@
-import type { StandInState, StandInUser } from '../standin/state';
+import type { StandInUser } from '../standin/model/records';
+import type { StandInState } from '../standin/state';
 
 // Boards of a given size for the browser benchmarks: ten columns, the cards dealt out evenly,
 // each dated within the weeks around today.
@@ -12,7 +13,7 @@ const fromToday = (n: number, h = 0, m = 0) =>
 
 export function addSizedBoard(state: StandInState, owner: StandInUser, cards: number) {
   const id = `bench-${cards}-${Math.random().toString(36).slice(2, 8)}`;
-  return state.addBoard({
+  return state.model.addBoard({
     id,
     name: `Bench ${cards}`,
     cardPrefix: 'BN',

@@ -9,7 +9,7 @@ import {
   signInByPassword,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInBoard, StandInSprint } from '../standin/state';
+import type { StandInBoard, StandInSprint } from '../standin/model/records';
 
 /** Sprint number `n` of a board: "Sprint n", with no goal or days unless given. */
 function sprintOf(
@@ -46,7 +46,7 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
       position: number * 1024,
       ...extra,
     });
-    return env.standIn.state.addBoard({
+    return env.standIn.state.model.addBoard({
       id,
       name: 'Sprint board',
       cardPrefix: 'SP',
@@ -78,7 +78,7 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
     } = {},
   ) {
     const email = addTestUser(env.standIn, 'Sid Sprint');
-    const user = env.standIn.state.userByEmail(email)!;
+    const user = env.standIn.state.model.userByEmail(email)!;
     const board = addSprintBoard(user, { role: options.role });
     board.sprints = options.sprints?.(board.id) ?? [];
     for (const number of options.planned ?? []) {
@@ -98,9 +98,11 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
   const section = (page: Page, id: string) => page.locator(`section[data-section="${id}"]`);
   const row = (page: Page, cardId: string) => page.locator(`li[data-card-id="${cardId}"]`);
   const editsOf = (cardId: string) =>
-    env.standIn.state.cardEdits.filter((edit) => edit.cardId === cardId).map((edit) => edit.body);
+    env.standIn.state.logs.cardEdits
+      .filter((edit) => edit.cardId === cardId)
+      .map((edit) => edit.body);
   const callsOf = (sprintId: string) =>
-    env.standIn.state.sprintCalls.filter((entry) => entry.call.includes(sprintId));
+    env.standIn.state.logs.sprintCalls.filter((entry) => entry.call.includes(sprintId));
   const dayFromToday = (page: Page, days: number) =>
     page.evaluate((n) => {
       const date = new Date();

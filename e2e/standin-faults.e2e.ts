@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin/server';
 import { FaultMode, type FaultKind } from '../standin/faults';
 import { placeBetween } from '../standin/card-routes';
-import type { StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
 
 // Without a browser: the stand-in applies an operation once per op id, keeps no refusal, and its
 // faults fail the way the soak counts on.
@@ -13,9 +13,9 @@ describe('the stand-in under resent operations and faults', () => {
   let board: StandInBoard;
   beforeAll(async () => {
     standIn = await startStandIn();
-    const user = standIn.state.addUser({ email: 'ops@example.test', password: 'x' });
-    token = standIn.state.issueTokens(user).accessToken;
-    board = standIn.state.addBoard({
+    const user = standIn.state.model.addUser({ email: 'ops@example.test', password: 'x' });
+    token = standIn.state.model.issueTokens(user).accessToken;
+    board = standIn.state.model.addBoard({
       id: 'fb',
       name: 'Faults',
       cards: ['k1', 'k2', 'k3'].map((id, index) => ({
@@ -40,7 +40,7 @@ describe('the stand-in under resent operations and faults', () => {
       body: JSON.stringify(body),
     });
   const editsOf = (cardId: string) =>
-    standIn.state.cardEdits.filter((edit) => edit.cardId === cardId).length;
+    standIn.state.logs.cardEdits.filter((edit) => edit.cardId === cardId).length;
 
   it('answers a resent operation, single or in a batch, from its first reply', async () => {
     const first = await send('/api/v1/cards/k1', { title: 'once' }, 'op-1');
@@ -54,7 +54,7 @@ describe('the stand-in under resent operations and faults', () => {
     expect(await again.json()).toEqual(await first.json());
     expect((await batch.json()).data[0].status).toBe(200);
     expect(editsOf('k1')).toBe(1);
-    expect(standIn.state.opLog.doubled()).toEqual([]);
+    expect(standIn.state.model.opLog.doubled()).toEqual([]);
   });
 
   it('judges a refused operation afresh when it comes again', async () => {
@@ -90,10 +90,10 @@ describe('the stand-in under resent operations and faults', () => {
     standIn.state.faults = faults;
     try {
       await expect(send('/api/v1/cards/k1', { title: 'dropped' }, 'op-drop')).rejects.toThrow();
-      expect(standIn.state.opLog.ops.has('op-drop')).toBe(true);
+      expect(standIn.state.model.opLog.ops.has('op-drop')).toBe(true);
       faults.outage(true);
       await expect(send('/api/v1/cards/k1', { title: 'cut' }, 'op-cut')).rejects.toThrow();
-      expect(standIn.state.opLog.seen.has('op-cut')).toBe(false);
+      expect(standIn.state.model.opLog.seen.has('op-cut')).toBe(false);
     } finally {
       faults.end();
       standIn.state.faults = null;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin/server';
 import { seedSample } from '../standin/seed';
-import { StandInState, type StandInBoard } from '../standin/state';
+import type { StandInBoard } from '../standin/model/records';
+import { StandInState } from '../standin/state';
 
 // Without a browser: the stand-in answers as the real service would, with the versions its
 // changes produce, the service's refusals, stored files served as storage serves them, no
@@ -14,9 +15,9 @@ describe('the stand-in as the service', () => {
   let board: StandInBoard;
   beforeAll(async () => {
     standIn = await startStandIn();
-    const user = standIn.state.addUser({ email: 'ada@example.test', password: PASSWORD });
-    token = standIn.state.issueTokens(user).accessToken;
-    board = standIn.state.addBoard({
+    const user = standIn.state.model.addUser({ email: 'ada@example.test', password: PASSWORD });
+    token = standIn.state.model.issueTokens(user).accessToken;
+    board = standIn.state.model.addBoard({
       id: 'sv',
       name: 'Service',
       cardPrefix: 'SV',
@@ -166,11 +167,11 @@ describe('the stand-in as the service', () => {
       displayName: 'ada',
       avatarUrl: null,
     });
-    expect(JSON.stringify([...standIn.state.users.values()])).not.toContain(PASSWORD);
+    expect(JSON.stringify([...standIn.state.model.users.values()])).not.toContain(PASSWORD);
   });
 
   it('signs in by password only with the right one, never an account without one', async () => {
-    standIn.state.addUser({ email: 'sso@example.test' });
+    standIn.state.model.addUser({ email: 'sso@example.test' });
     const tries: [string, unknown, number][] = [
       ['ada@example.test', PASSWORD, 200],
       ['ada@example.test', 'a secret of Bob', 401],
@@ -194,7 +195,7 @@ describe('the stand-in as the service', () => {
     ['odd.bin', 'text/html\r\nX-Injected: yes', 'attachment'],
   ])('serves a stored %s (%j) as %s, unsniffed and sandboxed', async (name, type, shown) => {
     const id = `file-${name}`;
-    standIn.state.attachments.push({
+    standIn.state.model.attachments.push({
       id,
       cardId: 'sv-c2',
       fileName: name,
@@ -232,9 +233,10 @@ describe('the sample boards', () => {
   const sample = seedSample(state);
 
   it('each has the sample user as its one owner and every member of its workspace', () => {
-    for (const board of state.boards) {
+    for (const board of state.model.boards) {
       const members = board.members ?? [];
-      const roles = state.workspaces.find((item) => item.id === board.workspaceId)?.roles ?? {};
+      const roles =
+        state.model.workspaces.find((item) => item.id === board.workspaceId)?.roles ?? {};
       expect([board.name, members.filter((member) => member.role === 'OWNER')]).toEqual([
         board.name,
         [expect.objectContaining({ userId: sample.id, displayName: sample.displayName })],
@@ -253,12 +255,12 @@ describe('the sample boards', () => {
 
   it('name as makers and assignees only members of the board', () => {
     for (const board of ['sample-launch', 'sample-roadmap', 'sample-home']) {
-      const found = state.boards.find((item) => item.id === board)!;
+      const found = state.model.boards.find((item) => item.id === board)!;
       const ids = new Set((found.members ?? []).map((member) => member.userId));
       const named = found.cards.flatMap((card) => [card.createdBy, ...(card.assigneeIds ?? [])]);
       expect([board, named.filter((id) => !ids.has(String(id)))]).toEqual([board, []]);
     }
-    const team = state.boards.find((item) => item.id === 'sample-launch')!;
+    const team = state.model.boards.find((item) => item.id === 'sample-launch')!;
     expect(team.members?.map((member) => [member.displayName, member.role])).toEqual([
       ['Sam Sample', 'OWNER'],
       ['Alex Rivera', 'ADMIN'],

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin/server';
-import type { StandInCard } from '../standin/state';
+import type { StandInCard } from '../standin/model/records';
 
 // Without a browser: the stand-in's change sets, catch-up, offline card copies and sync report
 // answer the way the page reads them.
@@ -21,31 +21,47 @@ describe('the stand-in sync endpoints', () => {
   beforeAll(async () => {
     standIn = await startStandIn();
     const { state } = standIn;
-    const user = state.addUser({ email: 'sync@example.test', password: 'x' });
+    const user = state.model.addUser({ email: 'sync@example.test', password: 'x' });
     userId = user.id;
-    token = state.issueTokens(user).accessToken;
-    state.workspaces = [
+    token = state.model.issueTokens(user).accessToken;
+    state.model.workspaces = [
       { id: 'ws-mine', name: 'Mine', personal: true, roles: { [user.id]: 'OWNER' } },
       { id: 'ws-theirs', name: 'Theirs', personal: false, roles: { someone: 'OWNER' } },
     ];
-    state.addBoard({
+    state.model.addBoard({
       id: 'a',
       name: 'Alpha',
       workspaceId: 'ws-mine',
       seq: 5,
       cards: cards('a', 2),
     });
-    state.addBoard({ id: 'b', name: 'Beta', workspaceId: 'ws-mine', seq: 3, cards: cards('b', 1) });
+    state.model.addBoard({
+      id: 'b',
+      name: 'Beta',
+      workspaceId: 'ws-mine',
+      seq: 3,
+      cards: cards('b', 1),
+    });
     // Outside the user's workspaces, so the catch-up and the copies below leave it out.
-    state.addBoard({ id: 'c', name: 'Gamma', workspaceId: 'ws-theirs', cards: cards('c', 2) });
-    state.addBoard({
+    state.model.addBoard({
+      id: 'c',
+      name: 'Gamma',
+      workspaceId: 'ws-theirs',
+      cards: cards('c', 2),
+    });
+    state.model.addBoard({
       id: 'd',
       name: 'Delta',
       workspaceId: 'ws-theirs',
       cards: cards('d', 2),
     });
-    state.addBoard({ id: 'left', name: 'Left', workspaceId: 'ws-mine', leftBy: [user.id] });
-    state.addBoard({ id: 'x', name: 'Other', workspaceId: 'ws-theirs', cards: cards('x', 1) });
+    state.model.addBoard({ id: 'left', name: 'Left', workspaceId: 'ws-mine', leftBy: [user.id] });
+    state.model.addBoard({
+      id: 'x',
+      name: 'Other',
+      workspaceId: 'ws-theirs',
+      cards: cards('x', 1),
+    });
   });
   afterAll(() => standIn.close());
 
@@ -75,7 +91,7 @@ describe('the stand-in sync endpoints', () => {
     });
     expect(response.status).toBe(200);
   };
-  const board = (id: string) => standIn.state.boards.find((item) => item.id === id)!;
+  const board = (id: string) => standIn.state.model.boards.find((item) => item.id === id)!;
 
   describe('changes', () => {
     const card = (id: string, boardId: string) =>
@@ -306,16 +322,16 @@ describe('the stand-in sync endpoints', () => {
     };
 
     it('keeps a well-formed report with its sender, the last few only', async () => {
-      standIn.state.syncReports = [];
+      standIn.state.model.syncReports = [];
       for (let pulls = 0; pulls < 25; pulls += 1) {
         expect((await post('/api/v1/boards/sync-report', { ...report, pulls })).status).toBe(204);
       }
-      expect(standIn.state.syncReports).toHaveLength(20);
-      expect(standIn.state.syncReports.at(-1)).toEqual({
+      expect(standIn.state.model.syncReports).toHaveLength(20);
+      expect(standIn.state.model.syncReports.at(-1)).toEqual({
         userId,
         report: { ...report, pulls: 24 },
       });
-      expect(standIn.state.syncReports[0]!.report.pulls).toBe(5);
+      expect(standIn.state.model.syncReports[0]!.report.pulls).toBe(5);
     });
 
     it.each([
@@ -325,9 +341,9 @@ describe('the stand-in sync endpoints', () => {
       ['an unknown field', { ...report, extra: 1 }],
       ['no report at all', null],
     ])('refuses a report with %s and keeps nothing of it', async (_case, body) => {
-      standIn.state.syncReports = [];
+      standIn.state.model.syncReports = [];
       expect((await post('/api/v1/boards/sync-report', body)).status).toBe(400);
-      expect(standIn.state.syncReports).toEqual([]);
+      expect(standIn.state.model.syncReports).toEqual([]);
     });
   });
 

@@ -10,16 +10,22 @@ describe('the stand-in AI texts', () => {
   beforeAll(async () => {
     standIn = await startStandIn();
     const { state } = standIn;
-    token = state.issueTokens(
-      state.addUser({ email: 'ai@example.test', password: 'x' }),
+    token = state.model.issueTokens(
+      state.model.addUser({ email: 'ai@example.test', password: 'x' }),
     ).accessToken;
-    state.aiEnabled = true;
-    state.addBoard({
+    state.model.aiEnabled = true;
+    state.model.addBoard({
       id: 'ai',
       name: 'AI',
       cards: [{ id: 'ai1', number: 1, columnId: 'ai-todo', title: 'Launch', position: 1024 }],
     });
-    state.codeLinks.push({ boardId: 'ai', cardNumber: 1, id: 'm1', kind: 'CHANGE', ref: '!1' });
+    state.model.codeLinks.push({
+      boardId: 'ai',
+      cardNumber: 1,
+      id: 'm1',
+      kind: 'CHANGE',
+      ref: '!1',
+    });
   });
   afterAll(() => standIn.close());
 

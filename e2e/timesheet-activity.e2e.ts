@@ -9,7 +9,7 @@ import {
   seriousViolations,
   useStandInAndBrowser,
 } from './fixtures';
-import type { StandInActivity, StandInBoard } from '../standin/state';
+import type { StandInActivity, StandInBoard } from '../standin/model/records';
 
 /** Days from today to this week's Monday (0 on a Monday, -6 on a Sunday). */
 const toMonday = -((new Date().getDay() + 6) % 7);
@@ -39,20 +39,20 @@ describe.skipIf(!chromiumPath)('the timesheet and the activity feed', () => {
   ) {
     const state = env.standIn.state;
     const tag = `u${++users}`;
-    const user = state.addUser({
+    const user = state.model.addUser({
       email: `${tag}@example.test`,
       password: TEST_PASSWORD,
       displayName: 'Tess',
     });
     const workspaceId = `ws-${tag}`;
-    state.workspaces.push({
+    state.model.workspaces.push({
       id: workspaceId,
       name: `Space ${tag}`,
       personal: false,
       roles: { [user.id]: 'OWNER' },
     });
     const added = boards.map((board) =>
-      state.addBoard({
+      state.model.addBoard({
         ...board,
         id: `${tag}-${board.id}`,
         workspaceId,
@@ -92,7 +92,7 @@ describe.skipIf(!chromiumPath)('the timesheet and the activity feed', () => {
         setup: (userId, [board]) => {
           const [a, b] = board!.cards;
           const log = (cardId: string, days: number, minutes: number, note?: string) =>
-            env.standIn.state.timeEntries.push({
+            env.standIn.state.model.timeEntries.push({
               userId,
               cardId,
               workDate: dayFromNow(toMonday + days),
@@ -244,7 +244,7 @@ describe.skipIf(!chromiumPath)('the timesheet and the activity feed', () => {
     });
 
     it('offers the events that came in after 30 s with a pill that starts the list again', async () => {
-      const requests = env.standIn.state.requests;
+      const requests = env.standIn.state.logs.requests;
       const earlier = requests.length;
       const { page, view, boards, close } = await openFeed({ clock: true });
       // The feed's first page and then the newest page, with nothing new yet.
@@ -301,7 +301,7 @@ describe.skipIf(!chromiumPath)('the timesheet and the activity feed', () => {
         {
           theme,
           setup: (userId, [board]) =>
-            env.standIn.state.timeEntries.push({
+            env.standIn.state.model.timeEntries.push({
               userId,
               cardId: board!.cards[0]!.id,
               workDate: dayFromNow(0),

@@ -3,7 +3,7 @@
 
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route } from './rest';
-import type { StandInBoard, StandInCard } from './state';
+import type { StandInBoard, StandInCard } from './model/records';
 
 interface ImportedCard {
   id?: unknown;
@@ -28,10 +28,10 @@ route(
       return refuse(400, 'Email and a password of at least 8 characters are needed');
     }
     const address = email.trim();
-    if (state.userByEmail(address)) return refuse(409, 'An account with this email exists');
-    state.registrations.push({ email: address, displayName: text(displayName) });
+    if (state.model.userByEmail(address)) return refuse(409, 'An account with this email exists');
+    state.logs.registrations.push({ email: address, displayName: text(displayName) });
     // Confirmed at once: the stand-in sends no mail, so the new account can sign in.
-    state.addUser({ email: address, password, displayName: text(displayName) || undefined });
+    state.model.addUser({ email: address, password, displayName: text(displayName) || undefined });
     return ok({ email: address });
   },
   false,
@@ -39,7 +39,7 @@ route(
 
 route('POST', '/api/v1/workspaces/:id/import', async (request, state) => {
   const workspaceId = decodeURIComponent(request.params[0]!);
-  if (!state.roleIn(workspaceId, request.user!.id)) return refuse(404, 'Workspace not found');
+  if (!state.model.roleIn(workspaceId, request.user!.id)) return refuse(404, 'Workspace not found');
   const form = await new Request('http://stand-in.invalid/', {
     method: 'POST',
     headers: { 'content-type': request.contentType },
@@ -53,7 +53,7 @@ route('POST', '/api/v1/workspaces/:id/import', async (request, state) => {
   } catch {
     return ok({ applied: false, boardId: null, errors: [{ message: 'The file is not JSON' }] });
   }
-  state.imports.push({
+  state.logs.imports.push({
     workspaceId,
     userId: request.user!.id,
     fileName: file.name,
@@ -95,7 +95,7 @@ route('POST', '/api/v1/workspaces/:id/import', async (request, state) => {
     });
   }
   const board = (document.board ?? {}) as Record<string, unknown>;
-  const created: StandInBoard = state.addBoard({
+  const created: StandInBoard = state.model.addBoard({
     id,
     name: text(board.name, 'Imported board'),
     workspaceId,

@@ -4,7 +4,9 @@ import { ok, refuse, route } from './rest';
 // whole history for the history replay.
 
 route('GET', '/api/v1/boards/:id/activities', (request, state) => {
-  const board = state.boards.find((item) => item.id === decodeURIComponent(request.params[0]!));
+  const board = state.model.boards.find(
+    (item) => item.id === decodeURIComponent(request.params[0]!),
+  );
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const size = Number(request.query.get('size') ?? 20);
   const items = [...(board.activities ?? [])]
@@ -20,7 +22,7 @@ route('GET', '/api/v1/activities', (request, state) => {
   const wanted = new Set(request.query.getAll('boardId'));
   const size = Number(request.query.get('size') ?? 30);
   const pageSize = Number.isInteger(size) && size > 0 ? Math.min(size, 100) : 30;
-  const events = state.boards
+  const events = state.model.boards
     .filter((board) => wanted.has(board.id))
     .flatMap((board) => (board.activities ?? []).map((entry) => ({ ...entry, boardId: board.id })))
     .sort((a, b) =>
@@ -39,7 +41,9 @@ route('GET', '/api/v1/activities', (request, state) => {
 // A board's whole history, oldest first, in pages continued "after" the last event of the
 // previous page.
 route('GET', '/api/v1/boards/:id/history', (request, state) => {
-  const board = state.boards.find((item) => item.id === decodeURIComponent(request.params[0]!));
+  const board = state.model.boards.find(
+    (item) => item.id === decodeURIComponent(request.params[0]!),
+  );
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const size = Number(request.query.get('size') ?? 500);
   const pageSize = Number.isInteger(size) && size > 0 ? Math.min(size, 500) : 500;

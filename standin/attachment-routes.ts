@@ -2,7 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { route, ok, refuse, bodyOf, readBody } from './rest';
 import { changed, findBoard } from './board-routes';
-import type { StandInBoard, StandInCard, StandInState } from './state';
+import type { StandInBoard, StandInCard } from './model/records';
+import type { StandInModel } from './model/model';
+import type { StandInState } from './state';
 import { isPreviewableImageType } from '../renderer/foundation/domain/previewable-images';
 
 // A card's labels made on its board, its checklists and its files. Files go to a storage of
@@ -28,7 +30,7 @@ interface List {
 
 function findCard(state: StandInState, id: string | undefined) {
   const cardId = decodeURIComponent(id ?? '');
-  for (const board of state.boards) {
+  for (const board of state.model.boards) {
     const card = board.cards.find((item) => item.id === cardId);
     if (card) return { board, card };
   }
@@ -80,7 +82,7 @@ function cardRoute(
   ) => ReturnType<typeof ok>,
 ) {
   route(method, path, (request, state) => {
-    state.cardRequests.push(`${method} ${request.path}`);
+    state.logs.cardRequests.push(`${method} ${request.path}`);
     const found = findCard(state, request.params[0]);
     return found ? handler(request, found, state) : cardNotFound();
   });
@@ -169,7 +171,7 @@ cardRoute('DELETE', '/api/v1/cards/:id/checklist-items/:item', (request, { board
   return { status: 204 } as ReturnType<typeof ok>;
 });
 
-const attachmentRecord = (attachment: StandInState['attachments'][number]) => ({
+const attachmentRecord = (attachment: StandInModel['attachments'][number]) => ({
   id: attachment.id,
   cardId: attachment.cardId,
   fileName: attachment.fileName,
@@ -179,7 +181,7 @@ const attachmentRecord = (attachment: StandInState['attachments'][number]) => ({
 });
 
 cardRoute('GET', '/api/v1/cards/:id/attachments', (_request, { card }, state) => {
-  const items = state.attachments
+  const items = state.model.attachments
     .filter((attachment) => attachment.cardId === card.id && attachment.confirmed)
     .map(attachmentRecord);
   return ok({ items, totalElements: items.length, pageNumber: 0, pageSize: 50 });
@@ -192,7 +194,7 @@ cardRoute('POST', '/api/v1/cards/:id/attachments', (request, { card }, state) =>
     return refuse(400, 'Files are at most 25 MB', { code: 'FILE_TOO_LARGE' });
   }
   const id = randomUUID();
-  state.attachments.push({
+  state.model.attachments.push({
     id,
     cardId: card.id,
     fileName,
@@ -206,12 +208,12 @@ cardRoute('POST', '/api/v1/cards/:id/attachments', (request, { card }, state) =>
 });
 
 route('POST', '/api/v1/attachments/:id/confirm', (request, state) => {
-  const attachment = state.attachments.find((entry) => entry.id === request.params[0]);
+  const attachment = state.model.attachments.find((entry) => entry.id === request.params[0]);
   if (!attachment?.bytes) return refuse(409, 'The file has not arrived', { code: 'NOT_UPLOADED' });
   attachment.confirmed = true;
   const found = findCard(state, attachment.cardId);
   if (found) {
-    found.card.attachmentCount = state.attachments.filter(
+    found.card.attachmentCount = state.model.attachments.filter(
       (entry) => entry.cardId === attachment.cardId && entry.confirmed,
     ).length;
     changed(found.board);
@@ -220,15 +222,15 @@ route('POST', '/api/v1/attachments/:id/confirm', (request, state) => {
 });
 
 route('GET', '/api/v1/attachments/:id/download', (request, state) => {
-  const attachment = state.attachments.find((entry) => entry.id === request.params[0]);
+  const attachment = state.model.attachments.find((entry) => entry.id === request.params[0]);
   if (!attachment?.confirmed) return refuse(404, 'File not found');
   return ok({ url: `${state.origin}${STORAGE_PREFIX}${attachment.id}` });
 });
 
 route('DELETE', '/api/v1/attachments/:id', (request, state) => {
-  const attachment = state.attachments.find((entry) => entry.id === request.params[0]);
+  const attachment = state.model.attachments.find((entry) => entry.id === request.params[0]);
   if (!attachment) return refuse(404, 'File not found');
-  state.attachments = state.attachments.filter((entry) => entry !== attachment);
+  state.model.attachments = state.model.attachments.filter((entry) => entry !== attachment);
   const found = findCard(state, attachment.cardId);
   if (found) {
     found.card.attachmentCount = Math.max(0, Number(found.card.attachmentCount ?? 1) - 1);
@@ -269,7 +271,7 @@ export function handleStorage(
   path: string,
 ): void {
   const id = decodeURIComponent(path.slice(STORAGE_PREFIX.length));
-  const attachment = state.attachments.find((entry) => entry.id === id);
+  const attachment = state.model.attachments.find((entry) => entry.id === id);
   // Signed addresses are used from the page's origin straight to storage.
   response.setHeader('Access-Control-Allow-Origin', '*');
   if (!attachment) {
@@ -278,7 +280,7 @@ export function handleStorage(
   }
   if (request.method === 'PUT') {
     void readBody(request).then((bytes) => {
-      state.storagePuts.push({
+      state.logs.storagePuts.push({
         attachmentId: id,
         authorization: request.headers.authorization !== undefined,
         contentType: request.headers['content-type'] ?? '',

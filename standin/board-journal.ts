@@ -1,6 +1,7 @@
 import { cardRecord, columnRecord, liveCards, liveColumns } from './board-routes';
 import { onApplied, type AppliedRequest } from './rest';
-import type { StandInBoard, StandInState } from './state';
+import type { StandInBoard } from './model/records';
+import type { StandInState } from './state';
 
 // What changed on each board and at which of its numbers, so a pull brings only the changes since
 // the number it holds, and every change a request makes goes out once on the board's live topic.
@@ -247,7 +248,7 @@ function eventOf(applied: AppliedRequest, boardId: string, change: ChangeSet) {
  * actor's own too: its page tells its own changes by the actor).
  */
 export function announceApplied(state: StandInState, applied: AppliedRequest): void {
-  for (const board of state.boards) {
+  for (const board of state.model.boards) {
     const before = applied.seqs.get(board);
     if (before === undefined || (board.seq ?? 1) === before) continue;
     const journal = journals.has(board) ? settleBoard(board) : startJournal(board, before);

@@ -12,7 +12,8 @@ import {
 } from './board-routes';
 import { touched } from './card-routes';
 import { csvCell } from '../renderer/foundation/time/csv-cells';
-import type { StandInBoard, StandInState } from './state';
+import type { StandInBoard } from './model/records';
+import type { StandInState } from './state';
 
 // A board's upkeep: export, archive, visibility, leaving, deleting, moving, saving as a
 // template, the trash and the archived cards and columns.
@@ -89,13 +90,13 @@ boardRoute('DELETE', '/api/v1/boards/:id/members/:userId', (request, board) => {
 });
 
 boardRoute('DELETE', '/api/v1/boards/:id', (_request, board, state) => {
-  state.boards = state.boards.filter((item) => item !== board);
+  state.model.boards = state.model.boards.filter((item) => item !== board);
   return { status: 204 };
 });
 
 boardRoute('POST', '/api/v1/boards/:id/move', (request, board, state) => {
   const { workspaceId } = bodyOf(request);
-  if (!state.workspaces.some((workspace) => workspace.id === workspaceId)) {
+  if (!state.model.workspaces.some((workspace) => workspace.id === workspaceId)) {
     return refuse(404, 'Workspace not found', { reason: 'WORKSPACE_NOT_FOUND' });
   }
   board.workspaceId = String(workspaceId);
@@ -109,7 +110,7 @@ boardRoute('POST', '/api/v1/boards/:id/save-as-template', (request, board, state
     return refuse(400, 'A template needs a name');
   }
   const id = randomUUID();
-  state.savedTemplates.push({ id, boardId: board.id, body });
+  state.model.savedTemplates.push({ id, boardId: board.id, body });
   return ok({
     id,
     builtIn: false,
@@ -146,7 +147,7 @@ const endOf = (board: StandInBoard, columnId: string) =>
 
 route('POST', '/api/v1/cards/:id/restore', (request, state) => {
   const cardId = decodeURIComponent(request.params[0]!);
-  const board = state.boards.find((item) => item.trash?.some((card) => card.id === cardId));
+  const board = state.model.boards.find((item) => item.trash?.some((card) => card.id === cardId));
   const entry = board?.trash?.find((card) => card.id === cardId);
   if (!board || !entry) return refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
   board.trash = board.trash!.filter((card) => card !== entry);
@@ -161,7 +162,7 @@ route('POST', '/api/v1/cards/:id/restore', (request, state) => {
 
 route('DELETE', '/api/v1/cards/:id/trash', (request, state) => {
   const cardId = decodeURIComponent(request.params[0]!);
-  const board = state.boards.find((item) => item.trash?.some((card) => card.id === cardId));
+  const board = state.model.boards.find((item) => item.trash?.some((card) => card.id === cardId));
   if (!board) return refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
   board.trash = board.trash!.filter((card) => card.id !== cardId);
   return { status: 204 };
@@ -177,7 +178,7 @@ boardRoute('GET', '/api/v1/boards/:id/archived-columns', (_request, board) =>
 
 route('POST', '/api/v1/columns/:id/unarchive', (request, state) => {
   const columnId = decodeURIComponent(request.params[0]!);
-  const board = state.boards.find((item) => item.columns.some((c) => c.id === columnId));
+  const board = state.model.boards.find((item) => item.columns.some((c) => c.id === columnId));
   const column = board?.columns.find((item) => item.id === columnId);
   if (!board || !column) return refuse(404, 'Column not found', { reason: 'COLUMN_NOT_FOUND' });
   column.archived = false;

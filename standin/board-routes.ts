@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { route, ok, refuse, bodyOf, dispatchRest } from './rest';
 import { settleBoard } from './board-journal';
-import type { StandInBoard, StandInCard, StandInColumn, StandInState } from './state';
+import type { StandInBoard, StandInCard, StandInColumn } from './model/records';
+import type { StandInState } from './state';
 
 // Boards, search, notifications and invitations as the shell's browser tests meet them.
 
@@ -80,7 +81,7 @@ export function columnChanged(board: StandInBoard, column: StandInColumn) {
 }
 
 const boardOfColumn = (state: StandInState, columnId: string | undefined) =>
-  state.boards.find((board) =>
+  state.model.boards.find((board) =>
     board.columns.some((column) => column.id === decodeURIComponent(columnId ?? '')),
   );
 
@@ -91,12 +92,12 @@ const page = <T>(items: T[]) => ({
   pageSize: 100,
 });
 export const findBoard = (state: StandInState, id: string | undefined) =>
-  state.boards.find((board) => board.id === decodeURIComponent(id ?? ''));
+  state.model.boards.find((board) => board.id === decodeURIComponent(id ?? ''));
 
 route('GET', '/api/v1/workspaces', (request, state) =>
   ok(
-    state.workspaces.flatMap((workspace) => {
-      const myRole = state.roleIn(workspace.id, request.user!.id);
+    state.model.workspaces.flatMap((workspace) => {
+      const myRole = state.model.roleIn(workspace.id, request.user!.id);
       if (!myRole) return [];
       const { roles: _roles, ...shown } = workspace;
       return [
@@ -104,7 +105,8 @@ route('GET', '/api/v1/workspaces', (request, state) =>
           ...shown,
           myRole,
           memberCount: 1,
-          boardCount: state.boards.filter((board) => board.workspaceId === workspace.id).length,
+          boardCount: state.model.boards.filter((board) => board.workspaceId === workspace.id)
+            .length,
           aiToolsAllowed: false,
           apiTokensAllowed: false,
         },
@@ -114,7 +116,7 @@ route('GET', '/api/v1/workspaces', (request, state) =>
 );
 route('GET', '/api/v1/workspaces/:id/boards', (request, state) =>
   ok(
-    state.boards
+    state.model.boards
       .filter((board) => board.workspaceId === decodeURIComponent(request.params[0]!))
       .map((board) => ({ ...summary(board), memberCount: 1, archived: false })),
   ),
@@ -122,7 +124,7 @@ route('GET', '/api/v1/workspaces/:id/boards', (request, state) =>
 route('GET', '/api/v1/boards', (request, state) =>
   ok(
     page(
-      state.boards
+      state.model.boards
         .filter((board) => !board.leftBy?.includes(request.user!.id))
         .filter((board) => Boolean(board.archivedAt) === (request.query.get('archived') === 'true'))
         .map(summary),
@@ -132,10 +134,11 @@ route('GET', '/api/v1/boards', (request, state) =>
 route('POST', '/api/v1/boards', (request, state) => {
   const body = bodyOf(request);
   const columnIds = Array.isArray(body.columnIds) ? (body.columnIds as string[]) : [];
-  const board = state.addBoard({
+  const board = state.model.addBoard({
     id: String(body.id),
     name: String(body.name),
-    workspaceId: typeof body.workspaceId === 'string' ? body.workspaceId : state.workspaces[0]!.id,
+    workspaceId:
+      typeof body.workspaceId === 'string' ? body.workspaceId : state.model.workspaces[0]!.id,
     columns: columnIds.map((id, index) => ({
       id,
       name: `Column ${index + 1}`,
@@ -167,7 +170,7 @@ route('POST', '/api/v1/boards/ops', async (request, state) => {
   const replies = [];
   for (const op of Array.isArray(ops) ? (ops as Record<string, unknown>[]) : []) {
     const opId = typeof op.opId === 'string' && op.opId !== '' ? op.opId : null;
-    const reply = await state.opLog.once(opId, async () => {
+    const reply = await state.model.opLog.once(opId, async () => {
       const { reply: single } = await dispatchRest(
         {
           method: String(op.method),
@@ -277,7 +280,9 @@ route('GET', '/api/v1/search', (request, state) => {
   const text = (request.query.get('q') ?? '').toLowerCase();
   const onBoard = request.query.get('boardId');
   const limit = Number(request.query.get('limit') ?? 20);
-  const searched = onBoard ? state.boards.filter((board) => board.id === onBoard) : state.boards;
+  const searched = onBoard
+    ? state.model.boards.filter((board) => board.id === onBoard)
+    : state.model.boards;
   const cards = searched
     .flatMap((board) =>
       board.cards
@@ -310,30 +315,32 @@ route('GET', '/api/v1/search', (request, state) => {
 });
 
 route('GET', '/api/v1/notifications', (_request, state) =>
-  ok(page([...state.notifications].reverse())),
+  ok(page([...state.model.notifications].reverse())),
 );
 route('GET', '/api/v1/notifications/unread-count', (_request, state) =>
-  ok({ count: state.notifications.filter((item) => !item.read).length }),
+  ok({ count: state.model.notifications.filter((item) => !item.read).length }),
 );
 route('POST', '/api/v1/notifications/:id/read', (request, state) => {
-  const item = state.notifications.find((n) => n.id === decodeURIComponent(request.params[0]!));
+  const item = state.model.notifications.find(
+    (n) => n.id === decodeURIComponent(request.params[0]!),
+  );
   if (item) item.read = true;
   return { status: 204 };
 });
 route('POST', '/api/v1/notifications/read-all', (_request, state) => {
-  for (const item of state.notifications) item.read = true;
+  for (const item of state.model.notifications) item.read = true;
   return { status: 204 };
 });
 
 route('GET', '/api/v1/invitations/mine', (request, state) =>
   ok(
-    state.invitations.filter(
+    state.model.invitations.filter(
       (item) => item.email === request.user!.email && item.status === 'PENDING',
     ),
   ),
 );
 route('GET', '/api/v1/invitations/:id', (request, state) => {
-  const invitation = state.invitations.find(
+  const invitation = state.model.invitations.find(
     (item) => item.id === decodeURIComponent(request.params[0]!),
   );
   return invitation
@@ -341,7 +348,7 @@ route('GET', '/api/v1/invitations/:id', (request, state) => {
     : refuse(404, 'Invitation not found', { reason: 'INVITATION_NOT_FOUND' });
 });
 route('POST', '/api/v1/invitations/:id/accept', (request, state) => {
-  const invitation = state.invitations.find(
+  const invitation = state.model.invitations.find(
     (item) => item.id === decodeURIComponent(request.params[0]!),
   );
   if (!invitation) return refuse(404, 'Invitation not found', { reason: 'INVITATION_NOT_FOUND' });

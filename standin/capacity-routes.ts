@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route } from './rest';
 import { boardsOf, membersOf, workspaceOf } from './my-work-routes';
-import type { StandInState, StandInTimeOff } from './state';
+import type { StandInTimeOff } from './model/records';
+import type { StandInState } from './state';
 
 // A workspace's capacity by week, its settings, people's own hours and time off. The figures
 // follow a simple rule: plannable minutes are the person's hours at the workspace's focus,
@@ -42,7 +43,7 @@ function report(
   from: Date,
   weeks: number,
 ) {
-  const settings = state.capacityOf(workspaceId);
+  const settings = state.model.capacityOf(workspaceId);
   const cards = boardsOf(state, askingId, workspaceId).flatMap((board) => board.cards);
   const pointMinutes = settings.hoursPerPoint * 60;
   const firstDay = dayKey(from);
@@ -57,7 +58,7 @@ function report(
       );
       const size = (card: (typeof open)[number]) =>
         card.estimateMinutes ?? (card.storyPoints ? card.storyPoints * pointMinutes : 0);
-      const away = state.timeOff.filter(
+      const away = state.model.timeOff.filter(
         (entry) => entry.workspaceId === workspaceId && entry.userId === userId,
       );
       return {
@@ -97,7 +98,7 @@ function report(
       plannableHours: Math.round((settings.weeklyHours * settings.focusPercent) / 10) / 10,
     },
     people,
-    timeOff: state.timeOff
+    timeOff: state.model.timeOff
       .filter(
         (entry) =>
           entry.workspaceId === workspaceId &&
@@ -136,9 +137,9 @@ route('PUT', '/api/v1/workspaces/:id/capacity/settings', (request, state) => {
   ) {
     return invalid('Capacity settings out of range');
   }
-  const settings = state.capacityOf(found.workspaceId);
+  const settings = state.model.capacityOf(found.workspaceId);
   Object.assign(settings, { weeklyHours, focusPercent, hoursPerPoint });
-  state.capacityEdits.push({ path: request.path, body: request.body });
+  state.logs.capacityEdits.push({ path: request.path, body: request.body });
   return ok({ weeklyHours, focusPercent, hoursPerPoint });
 });
 
@@ -147,13 +148,13 @@ route('PUT', '/api/v1/workspaces/:id/capacity/members/:userId', (request, state)
   if (!found) return noWorkspace();
   if (!isAdmin(found.role)) return refuse(403, 'Only admins change people’s hours');
   const userId = decodeURIComponent(request.params[1]!);
-  if (!state.roleIn(found.workspaceId, userId)) return refuse(404, 'Not a member');
+  if (!state.model.roleIn(found.workspaceId, userId)) return refuse(404, 'Not a member');
   const { weeklyHours } = bodyOf(request);
   if (weeklyHours !== null && !within(weeklyHours, 0, 80)) return invalid('Hours out of range');
-  const settings = state.capacityOf(found.workspaceId);
+  const settings = state.model.capacityOf(found.workspaceId);
   if (weeklyHours === null) delete settings.ownHours[userId];
   else settings.ownHours[userId] = weeklyHours as number;
-  state.capacityEdits.push({ path: request.path, body: request.body });
+  state.logs.capacityEdits.push({ path: request.path, body: request.body });
   return ok({ userId, weeklyHours });
 });
 
@@ -165,7 +166,7 @@ route('POST', '/api/v1/workspaces/:id/time-off', (request, state) => {
   if (forUser !== request.user!.id && !isAdmin(found.role)) {
     return refuse(403, 'Only admins add time off for others');
   }
-  if (!state.roleIn(found.workspaceId, forUser)) return refuse(404, 'Not a member');
+  if (!state.model.roleIn(found.workspaceId, forUser)) return refuse(404, 'Not a member');
   if (!isDay(startDate) || !isDay(endDate) || endDate < startDate) {
     return invalid('The days of the time off are not valid');
   }
@@ -180,7 +181,7 @@ route('POST', '/api/v1/workspaces/:id/time-off', (request, state) => {
     endDate,
     note: typeof note === 'string' ? note : null,
   };
-  state.timeOff.push(entry);
+  state.model.timeOff.push(entry);
   const { workspaceId: _workspace, ...reply } = entry;
   return ok(reply);
 });
@@ -189,13 +190,13 @@ route('DELETE', '/api/v1/workspaces/:id/time-off/:entryId', (request, state) => 
   const found = workspaceOf(request, state);
   if (!found) return noWorkspace();
   const entryId = decodeURIComponent(request.params[1]!);
-  const entry = state.timeOff.find(
+  const entry = state.model.timeOff.find(
     (item) => item.id === entryId && item.workspaceId === found.workspaceId,
   );
   if (!entry) return refuse(404, 'Time off not found');
   if (entry.userId !== request.user!.id && !isAdmin(found.role)) {
     return refuse(403, 'Only admins remove other people’s time off');
   }
-  state.timeOff = state.timeOff.filter((item) => item !== entry);
+  state.model.timeOff = state.model.timeOff.filter((item) => item !== entry);
   return { status: 204 };
 });

@@ -1,7 +1,9 @@
 import { route, ok, refuse, bodyOf, type RestReply, type RestRequest } from './rest';
 import { cardRecord, changed } from './board-routes';
 import { neighbours, recount } from './relation-counts';
-import type { StandInBoard, StandInCard, StandInState } from './state';
+import type { StandInBoard, StandInCard } from './model/records';
+import type { StandInLogs } from './logs';
+import type { StandInState } from './state';
 
 // A card's own calls, singly or as entries of the batch endpoint: its detail, its changes, moves,
 // labels, assignees, archiving, deleting, and the board's trash.
@@ -22,7 +24,7 @@ const CLEARS: Record<string, string> = {
 
 export function findCard(state: StandInState, id: string | undefined) {
   const cardId = decodeURIComponent(id ?? '');
-  for (const board of state.boards) {
+  for (const board of state.model.boards) {
     const card = board.cards.find((item) => item.id === cardId);
     if (card) return { board, card };
   }
@@ -124,7 +126,7 @@ export function cardRoute(
   ) => RestReply,
 ) {
   route(method, path, (request, state) => {
-    state.cardRequests.push(`${method} ${request.path}`);
+    state.logs.cardRequests.push(`${method} ${request.path}`);
     const found = findCard(state, request.params[0]);
     if (!found) return cardNotFound();
     const reply = handler(request, found, state);
@@ -149,7 +151,7 @@ cardRoute('PATCH', '/api/v1/cards/:id', (request, { card }, state) => {
   }
   const refused = applyPatch(card, body);
   if (refused) return refuse(400, refused);
-  state.cardEdits.push({ cardId: card.id, body });
+  state.logs.cardEdits.push({ cardId: card.id, body });
   recount(state, neighbours(state, card.id));
   return ok(cardRecord(card));
 });
@@ -184,8 +186,8 @@ export function placeBetween(
 
 cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }, state) => {
   const body = bodyOf(request);
-  const logged: StandInState['cardMoves'][number] = { cardId: card.id, body, at: Date.now() };
-  state.cardMoves.push(logged);
+  const logged: StandInLogs['cardMoves'][number] = { cardId: card.id, body, at: Date.now() };
+  state.logs.cardMoves.push(logged);
   if (state.conflictingCards.has(card.id)) {
     return refuse(409, 'The card was changed by someone else', { code: 'VERSION_CONFLICT' });
   }

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
 import { findCard, cardNotFound } from './card-routes';
-import type { StandInBoard, StandInState, StandInTimeEntry } from './state';
+import type { StandInBoard, StandInTimeEntry } from './model/records';
+import type { StandInState } from './state';
 
 // A card's estimate and logged time, and the one timer each user may have running. Logging
 // or changing time keeps the board's time list (the figures on tiles) in step.
@@ -23,7 +24,7 @@ function roleOn(board: StandInBoard, userId: string): string {
 function nameOf(state: StandInState, board: StandInBoard, userId: string): string | null {
   return (
     board.members?.find((member) => member.userId === userId)?.displayName ??
-    state.users.get(userId)?.displayName ??
+    state.model.users.get(userId)?.displayName ??
     null
   );
 }
@@ -46,7 +47,7 @@ function entryRecord(state: StandInState, board: StandInBoard, entry: StandInTim
 /** The card's time as the API gives it, newest entry first; the board's list follows it. */
 function cardTime(state: StandInState, board: StandInBoard, cardId: string) {
   const card = board.cards.find((item) => item.id === cardId);
-  const entries = state.timeEntries
+  const entries = state.model.timeEntries
     .filter((entry) => entry.cardId === cardId)
     .map((entry) => entryRecord(state, board, entry))
     .reverse();
@@ -103,10 +104,10 @@ route('POST', '/api/v1/cards/:id/time', (request, state) => {
   if ('error' in read) return refuse(400, read.error ?? 'Bad entry');
   const id = typeof body.id === 'string' ? body.id : randomUUID();
   // A resent entry is answered with the one already logged.
-  let entry = state.timeEntries.find((item) => item.id === id);
+  let entry = state.model.timeEntries.find((item) => item.id === id);
   if (!entry) {
     entry = { id, cardId: found.card.id, userId: request.user!.id, ...read };
-    state.timeEntries.push(entry);
+    state.model.timeEntries.push(entry);
   }
   const record = entryRecord(state, found.board, entry);
   cardTime(state, found.board, found.card.id);
@@ -115,7 +116,7 @@ route('POST', '/api/v1/cards/:id/time', (request, state) => {
 
 function entryAndBoard(state: StandInState, request: RestRequest & { params: string[] }) {
   const id = decodeURIComponent(request.params[0] ?? '');
-  const entry = state.timeEntries.find((item) => item.id === id);
+  const entry = state.model.timeEntries.find((item) => item.id === id);
   const found = entry ? findCard(state, entry.cardId) : null;
   return entry && found ? { entry, board: found.board } : null;
 }
@@ -142,13 +143,13 @@ route('DELETE', '/api/v1/time-entries/:id', (request, state) => {
   if (found.entry.userId !== userId && role !== 'OWNER' && role !== 'ADMIN') {
     return refuse(403, 'Only the author or a board admin can delete this time');
   }
-  state.timeEntries = state.timeEntries.filter((item) => item !== found.entry);
+  state.model.timeEntries = state.model.timeEntries.filter((item) => item !== found.entry);
   cardTime(state, found.board, found.entry.cardId);
   return { status: 204 };
 });
 
 function timerRecord(state: StandInState, userId: string) {
-  const timer = state.timers.get(userId);
+  const timer = state.model.timers.get(userId);
   const found = timer ? findCard(state, timer.cardId) : null;
   if (!timer || !found) return null;
   return {
@@ -171,13 +172,13 @@ route('POST', '/api/v1/cards/:id/timer', (request, state) => {
       ? startedAt
       : new Date().toISOString();
   // Starting elsewhere replaces the running timer; its time is dropped.
-  state.timers.set(request.user!.id, { cardId: found.card.id, startedAt: at });
+  state.model.timers.set(request.user!.id, { cardId: found.card.id, startedAt: at });
   return ok(timerRecord(state, request.user!.id));
 });
 
 route('POST', '/api/v1/time/timer/stop', (request, state) => {
   const userId = request.user!.id;
-  const timer = state.timers.get(userId);
+  const timer = state.model.timers.get(userId);
   const found = timer ? findCard(state, timer.cardId) : null;
   if (!timer || !found) return refuse(404, 'No timer is running');
   const body = bodyOf(request);
@@ -195,14 +196,14 @@ route('POST', '/api/v1/time/timer/stop', (request, state) => {
       typeof body.workDate === 'string' && DAY.test(body.workDate) ? body.workDate : today(),
     note: typeof body.note === 'string' ? body.note : null,
   };
-  state.timeEntries.push(entry);
-  state.timers.delete(userId);
+  state.model.timeEntries.push(entry);
+  state.model.timers.delete(userId);
   const record = entryRecord(state, found.board, entry);
   cardTime(state, found.board, entry.cardId);
   return ok({ entry: record, capped: rounded > MAX_TIMER_MINUTES });
 });
 
 route('DELETE', '/api/v1/time/timer', (request, state) => {
-  state.timers.delete(request.user!.id);
+  state.model.timers.delete(request.user!.id);
   return { status: 204 };
 });

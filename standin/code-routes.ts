@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { bodyOf, inItalian, ok, refuse, route, type RestRequest } from './rest';
+import type { StandInModel } from './model/model';
 import type { StandInState } from './state';
 
 // What the boards' code hosts report about cards, branch creation, and the AI's explanation of
@@ -9,15 +10,15 @@ import type { StandInState } from './state';
 const STREAM_GAP_MS = 150;
 
 const boardOf = (request: RestRequest & { params: string[] }, state: StandInState) =>
-  state.boards.find((board) => board.id === decodeURIComponent(request.params[0]!));
+  state.model.boards.find((board) => board.id === decodeURIComponent(request.params[0]!));
 
-const linkRecord = ({ boardId: _boardId, ...link }: StandInState['codeLinks'][number]) => link;
+const linkRecord = ({ boardId: _boardId, ...link }: StandInModel['codeLinks'][number]) => link;
 
 route('GET', '/api/v1/code/boards/:id/repositories', (request, state) => {
   const board = boardOf(request, state);
   if (!board) return refuse(404, 'Board not found');
   return ok(
-    state.repositories
+    state.model.repositories
       .filter((repository) => repository.boardId === board.id)
       .map(({ boardId: _boardId, ...repository }) => repository),
   );
@@ -26,7 +27,7 @@ route('GET', '/api/v1/code/boards/:id/repositories', (request, state) => {
 route('GET', '/api/v1/code/boards/:id/changes', (request, state) => {
   const board = boardOf(request, state);
   if (!board) return refuse(404, 'Board not found');
-  return ok(state.codeLinks.filter((link) => link.boardId === board.id).map(linkRecord));
+  return ok(state.model.codeLinks.filter((link) => link.boardId === board.id).map(linkRecord));
 });
 
 route('GET', '/api/v1/code/boards/:id/cards/:number/links', (request, state) => {
@@ -34,7 +35,7 @@ route('GET', '/api/v1/code/boards/:id/cards/:number/links', (request, state) => 
   if (!board) return refuse(404, 'Board not found');
   const number = Number(request.params[1]);
   return ok(
-    state.codeLinks
+    state.model.codeLinks
       .filter((link) => link.boardId === board.id && link.cardNumber === number)
       .map(linkRecord),
   );
@@ -46,20 +47,20 @@ route('POST', '/api/v1/code/boards/:id/cards/:number/branches', (request, state)
   if (board.myRole === 'VIEWER') return refuse(403, 'Viewers cannot create branches');
   const number = Number(request.params[1]);
   const { repositoryLinkId, name } = bodyOf(request);
-  const repository = state.repositories.find(
+  const repository = state.model.repositories.find(
     (item) => item.boardId === board.id && item.id === repositoryLinkId,
   );
   if (!repository) return refuse(404, 'Repository not linked');
   if (!repository.hasToken) return refuse(400, 'The repository has no access token');
   const branch = typeof name === 'string' ? name.trim() : '';
   if (!branch) return refuse(400, 'Name the branch');
-  const taken = state.codeLinks.some(
+  const taken = state.model.codeLinks.some(
     (link) =>
       link.kind === 'BRANCH' && link.repositoryLinkId === repository.id && link.ref === branch,
   );
   if (taken) return refuse(409, 'The branch already exists');
   const url = `https://code.example.test/${repository.repository}/-/tree/${branch}`;
-  state.codeLinks.push({
+  state.model.codeLinks.push({
     boardId: board.id,
     cardNumber: number,
     id: randomUUID(),
@@ -89,7 +90,7 @@ const EXPLANATIONS = {
 const piecesOf = (text: string) => text.split(/(?<= )/);
 
 function streamExplanation(state: StandInState, response: ServerResponse, pieces: string[]) {
-  state.aiStreams.started += 1;
+  state.logs.aiStreams.started += 1;
   response.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
   return new Promise<void>((resolve) => {
     let sent = 0;
@@ -99,7 +100,7 @@ function streamExplanation(state: StandInState, response: ServerResponse, pieces
       resolve();
     };
     response.on('close', () => {
-      if (sent < pieces.length) state.aiStreams.stopped += 1;
+      if (sent < pieces.length) state.logs.aiStreams.stopped += 1;
       finish();
     });
     const next = () => {
@@ -117,9 +118,9 @@ function streamExplanation(state: StandInState, response: ServerResponse, pieces
 
 route('POST', '/api/v1/ai/tasks/:key/stream', (request, state) => {
   if (request.params[0] !== 'code.summary') return refuse(404, 'No such task');
-  if (!state.aiEnabled) return refuse(403, 'AI is off');
+  if (!state.model.aiEnabled) return refuse(403, 'AI is off');
   const { codeLinkId } = bodyOf(request);
-  if (!state.codeLinks.some((link) => link.id === codeLinkId && link.kind === 'CHANGE'))
+  if (!state.model.codeLinks.some((link) => link.id === codeLinkId && link.kind === 'CHANGE'))
     return refuse(404, 'Change not found');
   const pieces = piecesOf(EXPLANATIONS[inItalian(request) ? 'it' : 'en']);
   return { status: 200, stream: (response) => streamExplanation(state, response, pieces) };

@@ -1,13 +1,14 @@
-import type { StandInBoard, StandInState } from './state';
+import type { StandInBoard } from './model/records';
+import type { StandInState } from './state';
 
 // The sample board's code: one GitLab repository with a token, a merge request with reviews,
 // its pipeline, a deployment, a release, a branch and a commit on card 1, a change on card 2;
 // and a finished teammate job on card 3.
 
 export function seedCodeAndTeammate(state: StandInState, board: StandInBoard, userId: string) {
-  state.aiEnabled = true;
+  state.model.aiEnabled = true;
   const repositoryLinkId = `${board.id}-repo`;
-  state.repositories.push({
+  state.model.repositories.push({
     boardId: board.id,
     id: repositoryLinkId,
     provider: 'GITLAB',
@@ -19,7 +20,7 @@ export function seedCodeAndTeammate(state: StandInState, board: StandInBoard, us
   const web = (path: string) => `https://code.example.test/launch/site/-/${path}`;
   const key = `${board.cardPrefix.toLowerCase()}-1`;
   const common = { boardId: board.id, repositoryLinkId, provider: 'GITLAB', author: 'Ann Lee' };
-  state.codeLinks.push(
+  state.model.codeLinks.push(
     {
       ...common,
       cardNumber: 1,
@@ -97,7 +98,7 @@ export function seedCodeAndTeammate(state: StandInState, board: StandInBoard, us
   );
   const third = board.cards.find((card) => card.number === 3);
   if (third) {
-    state.teammateJobs.push({
+    state.model.teammateJobs.push({
       id: `${board.id}-job`,
       cardId: third.id,
       kind: 'SPLIT',

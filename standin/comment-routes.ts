@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { changed } from './board-routes';
 import { findCard } from './card-routes';
 import { bodyOf, ok, refuse, route } from './rest';
-import type { StandInBoard, StandInComment, StandInState } from './state';
+import type { StandInBoard, StandInComment } from './model/records';
+import type { StandInState } from './state';
 
 // A card's comments (authors edit their own; authors and the board's managers delete, replies
 // going with the comment they answer) and the card's own history.
@@ -24,14 +25,15 @@ function body(value: unknown): string | null {
 }
 
 function commentAndBoard(state: StandInState, id: string | undefined) {
-  const comment = state.comments.find((entry) => entry.id === decodeURIComponent(id ?? ''));
+  const comment = state.model.comments.find((entry) => entry.id === decodeURIComponent(id ?? ''));
   const found = comment ? findCard(state, comment.cardId) : null;
   return comment && found ? { comment, ...found } : null;
 }
 
 function recount(state: StandInState, board: StandInBoard, cardId: string) {
   const card = board.cards.find((entry) => entry.id === cardId);
-  if (card) card.commentCount = state.comments.filter((entry) => entry.cardId === cardId).length;
+  if (card)
+    card.commentCount = state.model.comments.filter((entry) => entry.cardId === cardId).length;
   changed(board);
 }
 
@@ -40,7 +42,7 @@ route('GET', '/api/v1/cards/:id/comments', (request, state) => {
   if (!found) return cardNotFound();
   const size = Number(request.query.get('size') ?? 20);
   const pageSize = Number.isInteger(size) && size > 0 ? Math.min(size, 100) : 20;
-  const all = state.comments.filter((entry) => entry.cardId === found.card.id);
+  const all = state.model.comments.filter((entry) => entry.cardId === found.card.id);
   return ok({
     items: all.slice(0, pageSize).map(record),
     totalElements: all.length,
@@ -50,7 +52,7 @@ route('GET', '/api/v1/cards/:id/comments', (request, state) => {
 });
 
 route('POST', '/api/v1/cards/:id/comments', (request, state) => {
-  state.cardRequests.push(`POST ${request.path}`);
+  state.logs.cardRequests.push(`POST ${request.path}`);
   const found = findCard(state, request.params[0]);
   if (!found) return cardNotFound();
   if (found.board.myRole === 'VIEWER') return refuse(403, 'Viewers cannot comment');
@@ -59,12 +61,12 @@ route('POST', '/api/v1/cards/:id/comments', (request, state) => {
   if (!text) return refuse(400, 'A comment needs a text');
   const id = typeof sent.id === 'string' ? sent.id : randomUUID();
   // The same comment sent again is the one already kept.
-  const existing = state.comments.find((entry) => entry.id === id);
+  const existing = state.model.comments.find((entry) => entry.id === id);
   if (existing) return ok(record(existing));
   const parentId = typeof sent.parentId === 'string' ? sent.parentId : null;
   if (
     parentId &&
-    !state.comments.some((entry) => entry.id === parentId && entry.cardId === found.card.id)
+    !state.model.comments.some((entry) => entry.id === parentId && entry.cardId === found.card.id)
   )
     return refuse(400, 'The comment you are replying to is not on this card', {
       code: 'REPLY_OTHER_CARD',
@@ -84,13 +86,13 @@ route('POST', '/api/v1/cards/:id/comments', (request, state) => {
       ? sent.mentionUserIds.filter((entry): entry is string => typeof entry === 'string')
       : [],
   };
-  state.comments.push(comment);
+  state.model.comments.push(comment);
   recount(state, found.board, found.card.id);
   return ok(record(comment));
 });
 
 route('PATCH', '/api/v1/comments/:id', (request, state) => {
-  state.cardRequests.push(`PATCH ${request.path}`);
+  state.logs.cardRequests.push(`PATCH ${request.path}`);
   const found = commentAndBoard(state, request.params[0]);
   if (!found) return commentNotFound();
   if (found.comment.authorId !== request.user!.id)
@@ -103,7 +105,7 @@ route('PATCH', '/api/v1/comments/:id', (request, state) => {
 });
 
 route('DELETE', '/api/v1/comments/:id', (request, state) => {
-  state.cardRequests.push(`DELETE ${request.path}`);
+  state.logs.cardRequests.push(`DELETE ${request.path}`);
   const found = commentAndBoard(state, request.params[0]);
   // Already gone counts as done.
   if (!found) return { status: 204 };
@@ -111,7 +113,9 @@ route('DELETE', '/api/v1/comments/:id', (request, state) => {
   if (found.comment.authorId !== request.user!.id && !moderator)
     return refuse(403, 'Only the author or a board manager can delete a comment');
   const { id } = found.comment;
-  state.comments = state.comments.filter((entry) => entry.id !== id && entry.parentId !== id);
+  state.model.comments = state.model.comments.filter(
+    (entry) => entry.id !== id && entry.parentId !== id,
+  );
   recount(state, found.board, found.card.id);
   return { status: 204 };
 });

@@ -1,4 +1,5 @@
-import type { StandInBoard, StandInState } from './state';
+import type { StandInBoard } from './model/records';
+import type { StandInState } from './state';
 
 // The two comments the Launch plan board's first card counts, a question and its answer,
 // and a few moments of the card's life for its activity tab.
@@ -12,7 +13,7 @@ export function seedCardComments(
 ): void {
   const card = board.cards.find((entry) => entry.number === 1)!;
   const doing = board.columns.find((column) => column.name !== 'To do') ?? board.columns[0]!;
-  state.comments.push(
+  state.model.comments.push(
     {
       id: 'sample-comment-1',
       cardId: card.id,

@@ -1,4 +1,5 @@
-import type { StandInBoard, StandInState } from './state';
+import type { StandInBoard } from './model/records';
+import type { StandInState } from './state';
 
 /**
  * A board with a custom field of every type. "Environment" and "Effort" show on tiles; the
@@ -20,7 +21,7 @@ export function addFieldBoard(
     position,
     ...extra,
   });
-  const board = state.addBoard({
+  const board = state.model.addBoard({
     id,
     name: options.name ?? 'Release train',
     cardPrefix: 'RT',

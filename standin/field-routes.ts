@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route } from './rest';
 import { cardRecord, changed, findBoard } from './board-routes';
 import { cardRoute } from './card-routes';
-import type { StandInBoard, StandInCard, StandInState } from './state';
+import type { StandInBoard, StandInCard } from './model/records';
+import type { StandInState } from './state';
 
 // A board's custom fields and the values cards hold: a value set on a card, and the fields
 // made, changed, ordered and deleted by the board's managers.
@@ -31,7 +32,7 @@ const fieldsOf = (board: StandInBoard) => (board.fields ??= []) as unknown as Fi
 
 function findField(state: StandInState, id: string | undefined) {
   const fieldId = decodeURIComponent(id ?? '');
-  for (const board of state.boards) {
+  for (const board of state.model.boards) {
     const field = fieldsOf(board).find((item) => item.id === fieldId);
     if (field) return { board, field };
   }

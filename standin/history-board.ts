@@ -1,10 +1,5 @@
-import type {
-  StandInActivity,
-  StandInBoard,
-  StandInCard,
-  StandInColumn,
-  StandInState,
-} from './state';
+import type { StandInActivity, StandInBoard, StandInCard, StandInColumn } from './model/records';
+import type { StandInState } from './state';
 
 // A board with a life behind it: nine days of columns and cards created, moved, updated,
 // labelled, assigned, archived, deleted and restored, ending a little before now. Its events
@@ -356,7 +351,7 @@ export function addHistoryBoard(
     }
   }
 
-  return state.addBoard({
+  return state.model.addBoard({
     id,
     name: options.name ?? 'Office move',
     cardPrefix: 'OM',

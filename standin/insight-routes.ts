@@ -1,6 +1,6 @@
 import { ok, refuse, route } from './rest';
 import { findBoard } from './board-routes';
-import type { StandInBoard, StandInCard } from './state';
+import type { StandInBoard, StandInCard } from './model/records';
 
 // A board's figures over a period of weeks and a sprint's burndown, counted from the cards as
 // they are now: when each was made (`createdAt`, none counting as long ago) and finished
@@ -108,14 +108,14 @@ route('GET', '/api/v1/boards/:id/insights', (request, state) => {
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const weeks = Number(request.query.get('weeks') ?? 8);
   if (!PERIODS.has(weeks)) return refuse(400, 'A period of 4, 8, 12 or 26 weeks');
-  state.insightRequests.push({ boardId: board.id, weeks });
+  state.logs.insightRequests.push({ boardId: board.id, weeks });
   return ok(boardInsights(board, weeks));
 });
 
 /** Each day of the sprint with the work still open at its end; days to come are unknown. */
 route('GET', '/api/v1/sprints/:id/burndown', (request, state) => {
   const sprintId = decodeURIComponent(request.params[0] ?? '');
-  const board = state.boards.find((item) => item.sprints?.some((s) => s.id === sprintId));
+  const board = state.model.boards.find((item) => item.sprints?.some((s) => s.id === sprintId));
   const sprint = board?.sprints?.find((item) => item.id === sprintId);
   if (!board || !sprint) return refuse(404, 'Sprint not found', { reason: 'SPRINT_NOT_FOUND' });
   const cards = board.cards.filter((card) => !card.archived && card.sprintId === sprint.id);

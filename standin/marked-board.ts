@@ -1,4 +1,5 @@
-import type { StandInBoard, StandInState } from './state';
+import type { StandInBoard } from './model/records';
+import type { StandInState } from './state';
 
 const DAY = 86_400_000;
 const inDays = (days: number) => new Date(Date.now() + days * DAY).toISOString();
@@ -20,7 +21,7 @@ export function addMarkedBoard(
     { userId: 'm-bo', displayName: 'Bo Chen', role: 'MEMBER' },
     { userId: 'm-cy', displayName: 'Cy Diaz', role: 'VIEWER' },
   ];
-  const board = state.addBoard({
+  const board = state.model.addBoard({
     id,
     name,
     cardPrefix: 'LP',

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route } from './rest';
 import type { MilestoneStatus } from '../renderer/foundation/domain/types';
-import type { StandInMilestone, StandInState } from './state';
+import type { StandInMilestone } from './model/records';
+import type { StandInState } from './state';
 
 // A workspace's milestones and each milestone's page, as the planning screens meet them. The
 // stand-in keeps the figures, cards, burn-up and forecast it was given; it computes none.
@@ -12,7 +13,7 @@ const isStatus = (value: unknown): value is MilestoneStatus =>
 const isOpen = (status: MilestoneStatus) => status === 'PLANNED' || status === 'IN_PROGRESS';
 
 const findMilestone = (state: StandInState, id: string | undefined) =>
-  state.milestones.find((entry) => entry.milestone.id === decodeURIComponent(id ?? ''));
+  state.model.milestones.find((entry) => entry.milestone.id === decodeURIComponent(id ?? ''));
 
 /** The fields of a create or update, or the reason they are refused. */
 function milestoneFields(body: Record<string, unknown>) {
@@ -38,11 +39,11 @@ function edited(entry: StandInMilestone, fields: NonNullable<ReturnType<typeof m
 
 route('GET', '/api/v1/workspaces/:id/milestones', (request, state) => {
   const workspaceId = decodeURIComponent(request.params[0]!);
-  if (!state.roleIn(workspaceId, request.user!.id)) {
+  if (!state.model.roleIn(workspaceId, request.user!.id)) {
     return refuse(404, 'Workspace not found', { reason: 'WORKSPACE_NOT_FOUND' });
   }
   return ok(
-    state.milestones
+    state.model.milestones
       .filter((entry) => entry.milestone.workspaceId === workspaceId)
       .map((entry) => entry.milestone),
   );
@@ -50,17 +51,17 @@ route('GET', '/api/v1/workspaces/:id/milestones', (request, state) => {
 
 route('POST', '/api/v1/workspaces/:id/milestones', (request, state) => {
   const workspaceId = decodeURIComponent(request.params[0]!);
-  const role = state.roleIn(workspaceId, request.user!.id);
+  const role = state.model.roleIn(workspaceId, request.user!.id);
   if (!role) return refuse(404, 'Workspace not found', { reason: 'WORKSPACE_NOT_FOUND' });
   if (role === 'GUEST') return refuse(403, 'Guests cannot create milestones');
   const fields = milestoneFields(bodyOf(request));
   if (!fields) return refuse(400, 'Invalid milestone', { code: 'VALIDATION_FAILED' });
-  return ok(state.addMilestone({ id: randomUUID(), workspaceId, ...fields }).milestone);
+  return ok(state.model.addMilestone({ id: randomUUID(), workspaceId, ...fields }).milestone);
 });
 
 route('GET', '/api/v1/milestones/:id', (request, state) => {
   const entry = findMilestone(state, request.params[0]);
-  if (!entry || !state.roleIn(entry.milestone.workspaceId, request.user!.id)) {
+  if (!entry || !state.model.roleIn(entry.milestone.workspaceId, request.user!.id)) {
     return refuse(404, 'Milestone not found');
   }
   return ok(entry);
@@ -68,21 +69,25 @@ route('GET', '/api/v1/milestones/:id', (request, state) => {
 
 route('PUT', '/api/v1/milestones/:id', (request, state) => {
   const entry = findMilestone(state, request.params[0]);
-  const role = entry ? state.roleIn(entry.milestone.workspaceId, request.user!.id) : undefined;
+  const role = entry
+    ? state.model.roleIn(entry.milestone.workspaceId, request.user!.id)
+    : undefined;
   if (!entry || !role) return refuse(404, 'Milestone not found');
   if (role === 'GUEST') return refuse(403, 'Guests cannot change milestones');
   const fields = milestoneFields(bodyOf(request));
   if (!fields) return refuse(400, 'Invalid milestone', { code: 'VALIDATION_FAILED' });
-  state.milestoneEdits.push({ id: entry.milestone.id, ...fields });
+  state.logs.milestoneEdits.push({ id: entry.milestone.id, ...fields });
   entry.milestone = edited(entry, fields);
   return ok(entry.milestone);
 });
 
 route('DELETE', '/api/v1/milestones/:id', (request, state) => {
   const entry = findMilestone(state, request.params[0]);
-  const role = entry ? state.roleIn(entry.milestone.workspaceId, request.user!.id) : undefined;
+  const role = entry
+    ? state.model.roleIn(entry.milestone.workspaceId, request.user!.id)
+    : undefined;
   if (!entry || !role) return refuse(404, 'Milestone not found');
   if (role !== 'ADMIN' && role !== 'OWNER') return refuse(403, 'Only admins delete milestones');
-  state.milestones = state.milestones.filter((other) => other !== entry);
+  state.model.milestones = state.model.milestones.filter((other) => other !== entry);
   return { status: 204 };
 });

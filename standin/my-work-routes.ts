@@ -1,5 +1,6 @@
 import { ok, refuse, route, type RestRequest } from './rest';
-import type { StandInBoard, StandInCard, StandInState } from './state';
+import type { StandInBoard, StandInCard } from './model/records';
+import type { StandInState } from './state';
 
 // The signed-in user's own lists (the cards given to them or made by them, the week's
 // counts, their milestones, their running timer) and a workspace's workload per member.
@@ -13,10 +14,10 @@ const assignedTo = (card: StandInCard, userId: string) =>
 
 /** The boards of the workspaces the user is in. */
 export const boardsOf = (state: StandInState, userId: string, workspaceId?: string) =>
-  state.boards.filter(
+  state.model.boards.filter(
     (board) =>
       (workspaceId === undefined || board.workspaceId === workspaceId) &&
-      state.roleIn(board.workspaceId, userId) !== undefined,
+      state.model.roleIn(board.workspaceId, userId) !== undefined,
   );
 
 /** A card as the my-work lists show it. */
@@ -144,9 +145,9 @@ route('GET', '/api/v1/milestones/mine', (request, state) => {
   const userId = request.user!.id;
   const cards = new Map(entriesOf(boardsOf(state, userId)).map((entry) => [entry.card.id, entry]));
   return ok(
-    state.milestones.flatMap(({ milestone, cards: members }) => {
+    state.model.milestones.flatMap(({ milestone, cards: members }) => {
       if (milestone.status !== 'PLANNED' && milestone.status !== 'IN_PROGRESS') return [];
-      if (!state.roleIn(milestone.workspaceId, userId)) return [];
+      if (!state.model.roleIn(milestone.workspaceId, userId)) return [];
       const myOpenCards = members.filter((member) => {
         const card = cards.get(member.id)?.card;
         return card !== undefined && !isCompleted(card) && assignedTo(card, userId);
@@ -158,10 +159,10 @@ route('GET', '/api/v1/milestones/mine', (request, state) => {
 
 /** The workspace's members; a workspace without roles has only the asking user, as owner. */
 export function membersOf(state: StandInState, workspaceId: string, askingId: string) {
-  const workspace = state.workspaces.find((item) => item.id === workspaceId);
+  const workspace = state.model.workspaces.find((item) => item.id === workspaceId);
   const roles = workspace?.roles ?? { [askingId]: 'OWNER' as const };
   return Object.entries(roles).flatMap(([userId, role]) => {
-    const user = state.users.get(userId);
+    const user = state.model.users.get(userId);
     return user
       ? [{ userId, displayName: user.displayName, email: user.email, avatarUrl: null, role }]
       : [];
@@ -170,7 +171,7 @@ export function membersOf(state: StandInState, workspaceId: string, askingId: st
 
 export const workspaceOf = (request: RestRequest & { params: string[] }, state: StandInState) => {
   const workspaceId = decodeURIComponent(request.params[0]!);
-  const role = state.roleIn(workspaceId, request.user!.id);
+  const role = state.model.roleIn(workspaceId, request.user!.id);
   return role ? { workspaceId, role } : null;
 };
 
@@ -209,7 +210,7 @@ route('GET', '/api/v1/workspaces/:id/workload/:userId/cards', (request, state) =
 route('GET', '/api/v1/cards/assigned-to-me', (request, state) => {
   const limit = Number(request.query.get('limit') ?? 20);
   const userId = request.user!.id;
-  const cards = entriesOf(state.boards)
+  const cards = entriesOf(state.model.boards)
     .filter(({ card }) => !isCompleted(card) && assignedTo(card, userId))
     .map(({ board, card }) => {
       const {

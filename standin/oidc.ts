@@ -36,7 +36,7 @@ export function createIdentityServer(origin: string, state: StandInState) {
     findAccount: (_ctx, id) => ({
       accountId: id,
       claims: () => {
-        const user = state.users.get(id);
+        const user = state.model.users.get(id);
         return {
           sub: id,
           email: user?.email ?? `${id}@example.test`,

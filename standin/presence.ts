@@ -51,7 +51,7 @@ export class Presence {
     const boardId = DESTINATION.exec(frame.headers.destination ?? '')?.[1];
     if (!boardId) return;
     const token = connection.connect ? bearer(connection.connect.headers) : null;
-    const user = this.state.users.get(this.state.accessTokens.get(token ?? '') ?? '');
+    const user = this.state.model.users.get(this.state.model.accessTokens.get(token ?? '') ?? '');
     if (!user) return;
     let message: { action?: unknown; cardId?: unknown } = {};
     try {

@@ -28,7 +28,7 @@ function stored(rule: Record<string, unknown>) {
 route('GET', '/api/v1/cards/:id/recurrence', (request, state) => {
   const found = findCard(state, request.params[0]);
   if (!found) return cardNotFound();
-  const rule = state.recurrences.get(found.card.id);
+  const rule = state.model.recurrences.get(found.card.id);
   return ok(rule ? stored(rule) : null);
 });
 
@@ -43,19 +43,21 @@ route('PUT', '/api/v1/cards/:id/recurrence', (request, state) => {
     return refuse(400, 'A weekly rule needs at least one day');
   }
   const rule = { ...body, made: 0 };
-  state.recurrences.set(found.card.id, rule);
+  state.model.recurrences.set(found.card.id, rule);
   return ok(stored(rule));
 });
 
 route('DELETE', '/api/v1/cards/:id/recurrence', (request, state) => {
   const found = findCard(state, request.params[0]);
   if (!found) return cardNotFound();
-  state.recurrences.delete(found.card.id);
+  state.model.recurrences.delete(found.card.id);
   return { status: 204 };
 });
 
 route('GET', '/api/v1/boards/:id/recurring-cards', (request, state) => {
   const board = findBoard(state, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
-  return ok(board.cards.filter((card) => state.recurrences.has(card.id)).map((card) => card.id));
+  return ok(
+    board.cards.filter((card) => state.model.recurrences.has(card.id)).map((card) => card.id),
+  );
 });

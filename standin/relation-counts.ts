@@ -13,10 +13,12 @@ export const INVERSE: Record<string, string> = {
 
 /** The cards whose counters a change of the card can move: its parent and its linked cards. */
 export function neighbours(state: StandInState, cardId: string): string[] {
-  const card = state.boards.flatMap((board) => board.cards).find((item) => item.id === cardId);
+  const card = state.model.boards
+    .flatMap((board) => board.cards)
+    .find((item) => item.id === cardId);
   return [
     ...(typeof card?.parentId === 'string' ? [card.parentId] : []),
-    ...state.cardLinks.flatMap((link) =>
+    ...state.model.cardLinks.flatMap((link) =>
       link.cardId === cardId ? [link.otherId] : link.otherId === cardId ? [link.cardId] : [],
     ),
   ];
@@ -28,7 +30,7 @@ export function neighbours(state: StandInState, cardId: string): string[] {
  */
 export function recount(state: StandInState, ids: Iterable<string | null | undefined>) {
   const wanted = new Set(ids);
-  const cards = state.boards.flatMap((board) => board.cards);
+  const cards = state.model.boards.flatMap((board) => board.cards);
   const byId = new Map(cards.map((card) => [card.id, card]));
   const open = (id: string) => {
     const card = byId.get(id);
@@ -39,7 +41,7 @@ export function recount(state: StandInState, ids: Iterable<string | null | undef
     const children = cards.filter((item) => item.parentId === card.id && item.archived !== true);
     card.subtaskTotal = children.length;
     card.subtaskDone = children.filter((item) => item.completed === true).length;
-    card.blockedBy = state.cardLinks.filter(
+    card.blockedBy = state.model.cardLinks.filter(
       (link) =>
         (link.cardId === card.id && link.type === 'BLOCKED_BY' && open(link.otherId)) ||
         (link.otherId === card.id && link.type === 'BLOCKS' && open(link.cardId)),

@@ -3,7 +3,8 @@ import { bodyOf, ok, refuse } from './rest';
 import { cardRecord } from './board-routes';
 import { cardNotFound, cardRoute, findCard } from './card-routes';
 import { INVERSE, recount } from './relation-counts';
-import type { StandInCard, StandInState } from './state';
+import type { StandInCard } from './model/records';
+import type { StandInState } from './state';
 
 // A card's parent, sub-tasks and typed links to other cards.
 
@@ -30,8 +31,8 @@ function refOf(state: StandInState, id: string) {
 const present = <T>(value: T | null): value is T => value !== null;
 
 export function relationsOf(state: StandInState, card: StandInCard) {
-  const cards = state.boards.flatMap((board) => board.cards);
-  const links = state.cardLinks.flatMap((link) => {
+  const cards = state.model.boards.flatMap((board) => board.cards);
+  const links = state.model.cardLinks.flatMap((link) => {
     const other =
       link.cardId === card.id
         ? { id: link.otherId, type: link.type }
@@ -53,7 +54,7 @@ export function relationsOf(state: StandInState, card: StandInCard) {
 
 /** The stored link between the two cards of that type, from either side. */
 function linkIndex(state: StandInState, cardId: string, otherId: string, type: string) {
-  return state.cardLinks.findIndex(
+  return state.model.cardLinks.findIndex(
     (link) =>
       (link.cardId === cardId && link.otherId === otherId && link.type === type) ||
       (link.cardId === otherId && link.otherId === cardId && link.type === INVERSE[type]),
@@ -71,7 +72,7 @@ cardRoute('POST', '/api/v1/cards/:id/links', (request, { card }, state) => {
   if (!other) return cardNotFound();
   if (other.card.id === card.id) return refuse(400, 'A card cannot be linked to itself');
   if (linkIndex(state, card.id, other.card.id, type) < 0) {
-    state.cardLinks.push({
+    state.model.cardLinks.push({
       cardId: card.id,
       otherId: other.card.id,
       type,
@@ -85,7 +86,7 @@ cardRoute('POST', '/api/v1/cards/:id/links', (request, { card }, state) => {
 cardRoute('DELETE', '/api/v1/cards/:id/links/:other', (request, { card }, state) => {
   const otherId = decodeURIComponent(request.params[1] ?? '');
   const index = linkIndex(state, card.id, otherId, request.query.get('type') ?? '');
-  if (index >= 0) state.cardLinks.splice(index, 1);
+  if (index >= 0) state.model.cardLinks.splice(index, 1);
   recount(state, [card.id, otherId]);
   return ok(relationsOf(state, card));
 });

@@ -1,29 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { userRecord, type StandInBoard, type StandInState, type StandInUser } from './state';
+import { userRecord } from './model/model';
+import type { StandInBoard, StandInUser } from './model/records';
+import type { RestReply, RestRequest } from './rest-messages';
+import type { StandInModel } from './model/model';
+import type { StandInState } from './state';
 
-export type Json = Record<string, unknown> | unknown[] | null;
-
-export interface RestRequest {
-  method: string;
-  /** The body as it came, for multipart forms. */
-  raw: Buffer;
-  contentType: string;
-  path: string;
-  query: URLSearchParams;
-  body: unknown;
-  user: StandInUser | null;
-  /** The page's Accept-Language, for the texts the service writes itself. */
-  language?: string;
-}
-
-export interface RestReply {
-  status: number;
-  body?: unknown;
-  /** Writes the reply itself, such as a stream of server-sent events. */
-  stream?: (response: ServerResponse) => Promise<void> | void;
-  /** A reply that is a file, sent as it is with these headers in place of a JSON body. */
-  file?: { bytes: string; headers: Record<string, string> };
-}
+export type { Json, RestReply, RestRequest } from './rest-messages';
 
 type Handler = (request: RestRequest, state: StandInState) => RestReply | Promise<RestReply>;
 
@@ -67,11 +49,11 @@ route(
   '/api/v1/auth/login',
   (request, state) => {
     const { email, password } = bodyOf(request);
-    const user = typeof email === 'string' ? state.userByEmail(email) : undefined;
-    if (!user || !state.passwordMatches(user, password)) {
+    const user = typeof email === 'string' ? state.model.userByEmail(email) : undefined;
+    if (!user || !state.model.passwordMatches(user, password)) {
       return refuse(401, 'Invalid email or password', { code: 'INVALID_CREDENTIALS' });
     }
-    return ok(state.issueTokens(user));
+    return ok(state.model.issueTokens(user));
   },
   false,
 );
@@ -82,11 +64,11 @@ route(
   (request, state) => {
     const { refreshToken } = bodyOf(request);
     const userId =
-      typeof refreshToken === 'string' ? state.refreshTokens.get(refreshToken) : undefined;
-    const user = userId ? state.users.get(userId) : undefined;
+      typeof refreshToken === 'string' ? state.model.refreshTokens.get(refreshToken) : undefined;
+    const user = userId ? state.model.users.get(userId) : undefined;
     if (!user) return refuse(401, 'Session ended');
-    state.refreshTokens.delete(refreshToken as string);
-    return ok(state.issueTokens(user));
+    state.model.refreshTokens.delete(refreshToken as string);
+    return ok(state.model.issueTokens(user));
   },
   false,
 );
@@ -96,7 +78,7 @@ route(
   '/api/v1/auth/logout',
   (request, state) => {
     const { refreshToken } = bodyOf(request);
-    if (typeof refreshToken === 'string') state.refreshTokens.delete(refreshToken);
+    if (typeof refreshToken === 'string') state.model.refreshTokens.delete(refreshToken);
     return { status: 204 };
   },
   false,
@@ -114,7 +96,7 @@ route(
   'GET',
   '/api/v1/guest/:token',
   (request, state) => {
-    const board = state.guestBoards.get(decodeURIComponent(request.params[0]!));
+    const board = state.model.guestBoards.get(decodeURIComponent(request.params[0]!));
     return board
       ? ok(board)
       : refuse(404, 'Guest link not found', { reason: 'GUEST_LINK_INVALID' });
@@ -128,15 +110,15 @@ route('POST', '/api/v1/feedback', async (request, state) => {
     headers: { 'content-type': request.contentType },
     body: new Uint8Array(request.raw),
   }).formData();
-  const record: StandInState['feedback'][number] = { fields: {}, files: {} };
+  const record: StandInModel['feedback'][number] = { fields: {}, files: {} };
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') record.fields[name] = value;
     else if (value.type === 'application/json')
       Object.assign(record.fields, JSON.parse(await value.text()));
     else record.files[name] = { type: value.type, size: value.size };
   }
-  state.feedback.push(record);
-  return ok({ id: `fb-${state.feedback.length}` });
+  state.model.feedback.push(record);
+  return ok({ id: `fb-${state.model.feedback.length}` });
 });
 
 route('GET', '/api/v1/notifications/unread-count', () => ok({ count: 0 }));
@@ -144,8 +126,8 @@ route('GET', '/api/v1/notifications/unread-count', () => ok({ count: 0 }));
 export function bearerUser(request: IncomingMessage, state: StandInState): StandInUser | null {
   const header = request.headers.authorization ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7) : null;
-  const userId = token ? state.accessTokens.get(token) : undefined;
-  return userId ? (state.users.get(userId) ?? null) : null;
+  const userId = token ? state.model.accessTokens.get(token) : undefined;
+  return userId ? (state.model.users.get(userId) ?? null) : null;
 }
 
 export async function readBody(request: IncomingMessage): Promise<Buffer> {
@@ -185,7 +167,7 @@ export async function dispatchRest(
     const seqs =
       request.method === 'GET'
         ? null
-        : new Map(state.boards.map((board) => [board, board.seq ?? 1] as const));
+        : new Map(state.model.boards.map((board) => [board, board.seq ?? 1] as const));
     const reply = await candidate.handler(
       {
         method: request.method,
@@ -234,7 +216,7 @@ export async function replyToRest(
   const opId = typeof header === 'string' && header !== '' ? header : null;
   let known = true;
   const language = request.headers['accept-language'];
-  const reply = await state.opLog.once(opId, async () => {
+  const reply = await state.model.opLog.once(opId, async () => {
     const result = await dispatchRest(
       { method, url, raw, contentType, body, user, language },
       state,

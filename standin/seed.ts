@@ -5,7 +5,8 @@ import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import { seedCardComments } from './comment-seed';
 import { seedBoardUpkeep } from './board-maintenance-routes';
-import type { StandInActivity, StandInBoard, StandInMilestone, StandInState } from './state';
+import type { StandInActivity, StandInBoard, StandInMilestone } from './model/records';
+import type { StandInState } from './state';
 
 // The sample content `npm start` shows without a backend. Each screen that needs more adds
 // its part here, so a newcomer's first run shows every built screen with something in it.
@@ -152,19 +153,19 @@ const NOTIFICATIONS = [
 
 /** Fills an empty stand-in with the sample user and what they see. */
 export function seedSample(state: StandInState): typeof SAMPLE_USER {
-  state.addUser(SAMPLE_USER);
+  state.model.addUser(SAMPLE_USER);
   for (const { role: _role, ...teammate } of TEAMMATES) {
-    state.addUser({ ...teammate, password: randomUUID() });
+    state.model.addUser({ ...teammate, password: randomUUID() });
   }
-  state.workspaces = WORKSPACES.map((workspace) => ({ ...workspace }));
-  state.workspaces.find((workspace) => workspace.id === 'ws-team')!.roles = {
+  state.model.workspaces = WORKSPACES.map((workspace) => ({ ...workspace }));
+  state.model.workspaces.find((workspace) => workspace.id === 'ws-team')!.roles = {
     [SAMPLE_USER.id]: 'OWNER',
     ...Object.fromEntries(TEAMMATES.map((teammate) => [teammate.id, teammate.role])),
   };
   for (const { columns, ...board } of BOARDS) {
     const columnIds = Object.keys(columns).map((_name, index) => `${board.id}-col-${index + 1}`);
     let number = 0;
-    const added = state.addBoard({
+    const added = state.model.addBoard({
       ...board,
       columns: Object.keys(columns).map((name, index) => ({
         id: columnIds[index]!,
@@ -202,7 +203,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   });
   const markedCard = (number: number) => marked.cards.find((card) => card.number === number)!;
   // A weekly card that repeats, and time logged on the first card, for the card detail.
-  state.recurrences.set(markedCard(2).id, {
+  state.model.recurrences.set(markedCard(2).id, {
     frequency: 'WEEKLY',
     every: 1,
     weekdays: ['MONDAY', 'THURSDAY'],
@@ -215,7 +216,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     made: 3,
     lastCardNumber: markedCard(2).number,
   });
-  state.timeEntries.push({
+  state.model.timeEntries.push({
     id: 'sample-marks-time-1',
     cardId: markedCard(1).id,
     userId: SAMPLE_USER.id,
@@ -237,7 +238,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     ]),
   ];
   const brief = Buffer.from('Launch brief: who, what, when.\n');
-  state.attachments.push({
+  state.model.attachments.push({
     id: 'sample-file-brief',
     cardId: markedCard(1).id,
     fileName: 'launch-brief.txt',
@@ -274,7 +275,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   seedCodeAndTeammate(state, marked, SAMPLE_USER.id);
   seedBoardUpkeep(marked, 'm-ann');
   // The blocker the board's marks count, and a related card.
-  state.cardLinks.push(
+  state.model.cardLinks.push(
     {
       cardId: 'sample-marks-c2',
       otherId: 'sample-marks-c4',
@@ -298,8 +299,8 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     workspaceId: 'ws-team',
   });
   seedCapacity(state);
-  for (const board of state.boards) board.members = boardMembers(state, board);
-  state.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
+  for (const board of state.model.boards) board.members = boardMembers(state, board);
+  state.model.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
     ...notification,
     id: `sample-notification-${index + 1}`,
     read: false,
@@ -320,9 +321,11 @@ function boardMembers(state: StandInState, board: StandInBoard) {
     { userId: SAMPLE_USER.id, displayName: SAMPLE_USER.displayName, role: 'OWNER' },
     ...(board.members ?? []).filter((member) => member.userId !== SAMPLE_USER.id),
   ];
-  const roles = state.workspaces.find((workspace) => workspace.id === board.workspaceId)?.roles;
+  const roles = state.model.workspaces.find(
+    (workspace) => workspace.id === board.workspaceId,
+  )?.roles;
   for (const [userId, role] of Object.entries(roles ?? {})) {
-    const user = state.users.get(userId);
+    const user = state.model.users.get(userId);
     if (!user || members.some((member) => member.userId === userId)) continue;
     members.push({ userId, displayName: user.displayName, role: BOARD_ROLE[role] });
   }
@@ -358,7 +361,7 @@ function sampleMarks(card: SampleCard, finished: boolean, number: number) {
 
 /** The team's capacity: Jonas works part time, Priya is away two days next week. */
 function seedCapacity(state: StandInState): void {
-  state.capacityOf('ws-team').ownHours['sample-jonas'] = 24;
+  state.model.capacityOf('ws-team').ownHours['sample-jonas'] = 24;
   const monday = new Date();
   monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7) + 7);
   const day = (offset: number) => {
@@ -366,7 +369,7 @@ function seedCapacity(state: StandInState): void {
     date.setDate(date.getDate() + offset);
     return dayKey(date);
   };
-  state.timeOff.push({
+  state.model.timeOff.push({
     id: 'sample-time-off-priya',
     workspaceId: 'ws-team',
     userId: 'sample-priya',
@@ -422,7 +425,7 @@ function dayFromToday(days: number): string {
  * beta; and an empty personal one. */
 function seedMilestones(state: StandInState): void {
   const cardsOf = (boardId: string, numbers: number[]): StandInMilestone['cards'] => {
-    const board = state.boards.find((candidate) => candidate.id === boardId)!;
+    const board = state.model.boards.find((candidate) => candidate.id === boardId)!;
     return board.cards
       .filter((card) => numbers.includes(card.number))
       .map((card) => {
@@ -445,7 +448,7 @@ function seedMilestones(state: StandInState): void {
     ...cardsOf('sample-roadmap', [3, 5]),
   ];
   const done = launchCards.filter((card) => card.completed).length;
-  state.addMilestone(
+  state.model.addMilestone(
     {
       id: 'sample-milestone-launch',
       workspaceId: 'ws-team',
@@ -479,7 +482,7 @@ function seedMilestones(state: StandInState): void {
       })),
     },
   );
-  state.addMilestone({
+  state.model.addMilestone({
     id: 'sample-milestone-beta',
     workspaceId: 'ws-team',
     name: 'Partner beta',
@@ -487,7 +490,7 @@ function seedMilestones(state: StandInState): void {
     status: 'DONE',
     health: 'DONE',
   });
-  state.addMilestone({
+  state.model.addMilestone({
     id: 'sample-milestone-home',
     workspaceId: 'ws-personal',
     name: 'Spring clean',
@@ -523,7 +526,7 @@ function momentDaysAgo(days: number, hour: number): string {
 }
 
 function addActivity(state: StandInState, boardId: string, entry: StandInActivity): void {
-  const board = state.boards.find((candidate) => candidate.id === boardId)!;
+  const board = state.model.boards.find((candidate) => candidate.id === boardId)!;
   board.activities = [...(board.activities ?? []), entry].sort((a, b) =>
     a.occurredAt.localeCompare(b.occurredAt),
   );
@@ -533,7 +536,11 @@ function addActivity(state: StandInState, boardId: string, entry: StandInActivit
 function seedTime(state: StandInState): void {
   TIME_ENTRIES.forEach((entry, index) => {
     const { daysAgo, ...rest } = entry;
-    state.timeEntries.push({ ...rest, userId: SAMPLE_USER.id, workDate: dayFromToday(-daysAgo) });
+    state.model.timeEntries.push({
+      ...rest,
+      userId: SAMPLE_USER.id,
+      workDate: dayFromToday(-daysAgo),
+    });
     addActivity(state, entry.cardId.replace(/-card-\d+$/, ''), {
       eventId: `sample-time-${index + 1}`,
       type: 'TimeLogged',
@@ -549,7 +556,7 @@ function seedTime(state: StandInState): void {
 /** A teammate's comment on every card some days back, so the feed runs over several days
  * and more than one page. */
 function seedComments(state: StandInState): void {
-  for (const board of state.boards) {
+  for (const board of state.model.boards) {
     for (const card of board.cards) {
       addActivity(state, board.id, {
         eventId: `${card.id}-comment`,

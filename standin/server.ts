@@ -40,7 +40,7 @@ export async function startStandIn(distDir = 'dist'): Promise<StandIn> {
   });
   server.on('request', (request, response) => {
     if (service.handle(request, response, origin)) return;
-    service.state.requests.push(
+    service.state.logs.requests.push(
       `${request.method} ${new URL(request.url ?? '/', origin).pathname}`,
     );
     page(request, response);

@@ -79,7 +79,7 @@ export async function createStandInService(
   // Presence messages reach the service through the broker, which is made just below.
   const presence: Presence = new Presence(state, () => live);
   const live: StompStandin = await startStompStandin({
-    accepts: (token) => token !== null && state.accessTokens.has(token),
+    accepts: (token) => token !== null && state.model.accessTokens.has(token),
     onSend: (connection, frame) => presence.onSend(connection, frame),
     onClose: (connection) => presence.onClose(connection),
   });
@@ -97,11 +97,11 @@ export async function createStandInService(
       if (!accountId)
         return { status: 401, body: { error: { message: 'Unknown identity token' } } };
       const user =
-        state.users.get(accountId) ??
-        state.addUser({ id: accountId, email: `${accountId}@example.test` });
+        state.model.users.get(accountId) ??
+        state.model.addUser({ id: accountId, email: `${accountId}@example.test` });
       return {
         status: 200,
-        body: { data: state.issueTokens(user), timestamp: new Date().toISOString() },
+        body: { data: state.model.issueTokens(user), timestamp: new Date().toISOString() },
       };
     },
   };
@@ -118,7 +118,7 @@ export async function createStandInService(
         return true;
       }
       if (path.startsWith('/api/')) {
-        state.requests.push(`${request.method} ${path}`);
+        state.logs.requests.push(`${request.method} ${path}`);
         const faults = state.faults;
         if (faults?.cuts(path)) {
           request.socket.destroy();
@@ -166,7 +166,7 @@ export async function createStandInService(
       }
       const identity = identityFor(origin);
       if (!identity.handles(path)) return false;
-      state.requests.push(`${request.method} ${path}`);
+      state.logs.requests.push(`${request.method} ${path}`);
       identity.handle(request, response);
       return true;
     },

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
 import { changed, findBoard } from './board-routes';
-import type { StandInBoard, StandInCard, StandInSprint, StandInState } from './state';
+import type { StandInBoard, StandInCard, StandInSprint } from './model/records';
+import type { StandInState } from './state';
 
 // A board's sprints as the planning screens meet them: the list with totals counted from the
 // cards, create, edit, start, complete and delete, and each sprint's capacity. Every change
@@ -31,7 +32,7 @@ function sprintRecord(board: StandInBoard, sprint: StandInSprint) {
 
 function findSprint(state: StandInState, id: string | undefined) {
   const sprintId = decodeURIComponent(id ?? '');
-  for (const board of state.boards) {
+  for (const board of state.model.boards) {
     const sprint = board.sprints?.find((item) => item.id === sprintId);
     if (sprint) return { board, sprint };
   }
@@ -67,7 +68,7 @@ function sprintFields(body: Record<string, unknown>): Partial<StandInSprint> | s
 
 /** Records the call and raises the board's counter, which tells the board's viewers. */
 function announce(state: StandInState, request: RestRequest, board: StandInBoard) {
-  state.sprintCalls.push({ call: `${request.method} ${request.path}`, body: bodyOf(request) });
+  state.logs.sprintCalls.push({ call: `${request.method} ${request.path}`, body: bodyOf(request) });
   changed(board);
 }
 

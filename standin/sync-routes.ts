@@ -6,7 +6,8 @@ import { detail, findBoard, liveCards } from './board-routes';
 import { changesSince, resetChanges } from './board-journal';
 import { cardDetail } from './card-routes';
 import { boardsOf } from './my-work-routes';
-import type { StandInBoard, StandInState } from './state';
+import type { StandInBoard } from './model/records';
+import type { StandInState } from './state';
 
 // What a device asks for in one go after a reconnect or before going offline: the boards it
 // holds brought up to date, copies of the cards it lacks, and its report of how syncing went.
@@ -91,9 +92,9 @@ const syncReportSchema = z.strictObject({
 route('POST', '/api/v1/boards/sync-report', (request, state) => {
   const parsed = syncReportSchema.safeParse(request.body);
   if (!parsed.success) return refuse(400, 'A sync report of an unknown shape');
-  state.syncReports.push({ userId: request.user!.id, report: parsed.data });
-  if (state.syncReports.length > SYNC_REPORTS_KEPT) {
-    state.syncReports.splice(0, state.syncReports.length - SYNC_REPORTS_KEPT);
+  state.model.syncReports.push({ userId: request.user!.id, report: parsed.data });
+  if (state.model.syncReports.length > SYNC_REPORTS_KEPT) {
+    state.model.syncReports.splice(0, state.model.syncReports.length - SYNC_REPORTS_KEPT);
   }
   return { status: 204 };
 });

@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, inItalian, ok, refuse, route } from './rest';
 import { cardNotFound, findCard } from './card-routes';
+import type { StandInModel } from './model/model';
 import type { StandInState } from './state';
 
 // AI status and the AI teammate: a new job is QUEUED for two reads of the card's jobs, then
 // WORKING for one, then DONE (or FAILED for an instruction asking it to fail).
 
-type Job = StandInState['teammateJobs'][number];
+type Job = StandInModel['teammateJobs'][number];
 
 const KINDS = new Set(['DRAFT', 'SPLIT', 'CHECKLIST', 'REVIEW', 'SUMMARISE', 'CUSTOM']);
 const LIST_KINDS = new Set(['SPLIT', 'CHECKLIST']);
@@ -67,7 +68,7 @@ function editorOf(state: StandInState, cardId: string) {
 
 route('GET', '/api/v1/ai/status', (_request, state) =>
   ok({
-    enabled: state.aiEnabled,
+    enabled: state.model.aiEnabled,
     allowance: {
       planName: 'Team',
       creditLeftPercent: 80,
@@ -82,7 +83,7 @@ route('GET', '/api/v1/ai/status', (_request, state) =>
 route('GET', '/api/v1/ai/teammate/cards/:id/jobs', (request, state) => {
   const cardId = decodeURIComponent(request.params[0]!);
   if (!findCard(state, cardId)) return cardNotFound();
-  const jobs = state.teammateJobs.filter((job) => job.cardId === cardId);
+  const jobs = state.model.teammateJobs.filter((job) => job.cardId === cardId);
   for (const job of jobs) advance(job, inItalian(request) ? 'it' : 'en');
   return ok(jobs.map(publicJob));
 });
@@ -109,7 +110,7 @@ route('POST', '/api/v1/ai/teammate/cards/:id/jobs', (request, state) => {
     // Queued for two reads, so the board's tiles get to show it at work.
     pollsLeft: 1,
   };
-  state.teammateJobs.push(job);
+  state.model.teammateJobs.push(job);
   return ok(publicJob(job));
 });
 
@@ -118,7 +119,7 @@ function jobRoute(
   run: (job: Job, body: Record<string, unknown>, state: StandInState) => string | null,
 ) {
   route('POST', `/api/v1/ai/teammate/jobs/:id/${action}`, (request, state) => {
-    const job = state.teammateJobs.find((item) => item.id === request.params[0]);
+    const job = state.model.teammateJobs.find((item) => item.id === request.params[0]);
     if (!job) return refuse(404, 'Job not found');
     const { refused } = editorOf(state, job.cardId);
     if (refused) return refused;
@@ -142,7 +143,7 @@ jobRoute('reply', (job, body, state) => {
   if (job.status !== 'DONE' && job.status !== 'FAILED') return 'The job is still running';
   const reply = typeof body.reply === 'string' ? body.reply : '';
   if (!reply.trim()) return 'Say what to change';
-  state.teammateReplies.push({ jobId: job.id, reply });
+  state.logs.teammateReplies.push({ jobId: job.id, reply });
   job.status = 'QUEUED';
   job.result = null;
   job.error = null;
@@ -151,11 +152,11 @@ jobRoute('reply', (job, body, state) => {
 });
 
 route('GET', '/api/v1/ai/teammate/boards/:id/working', (request, state) => {
-  const board = state.boards.find((item) => item.id === request.params[0]);
+  const board = state.model.boards.find((item) => item.id === request.params[0]);
   if (!board) return refuse(404, 'Board not found');
   const cardIds = new Set(board.cards.map((card) => card.id));
   return ok(
-    state.teammateJobs
+    state.model.teammateJobs
       .filter(
         (job) => cardIds.has(job.cardId) && (job.status === 'QUEUED' || job.status === 'WORKING'),
       )

@@ -8,11 +8,11 @@ route('GET', '/api/v1/time/timesheet', (request, state) => {
   const from = request.query.get('from') ?? '';
   const to = request.query.get('to') ?? '';
   if (!DAY.test(from) || !DAY.test(to)) return refuse(400, 'from and to are days');
-  const entries = state.timeEntries.flatMap((entry) => {
+  const entries = state.model.timeEntries.flatMap((entry) => {
     if (entry.userId !== request.user!.id || entry.workDate < from || entry.workDate > to) {
       return [];
     }
-    const board = state.boards.find((candidate) =>
+    const board = state.model.boards.find((candidate) =>
       candidate.cards.some((card) => card.id === entry.cardId),
     );
     const card = board?.cards.find((candidate) => candidate.id === entry.cardId);

@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
-import type { StandInBoard, StandInState, StandInView } from './state';
+import type { StandInBoard, StandInView } from './model/records';
+import type { StandInState } from './state';
 
 // A board's saved views: each is its owner's, seen by others only while shared.
 
 const findBoard = (state: StandInState, id: string | undefined) =>
-  state.boards.find((board) => board.id === decodeURIComponent(id ?? ''));
+  state.model.boards.find((board) => board.id === decodeURIComponent(id ?? ''));
 
 const canSee = (view: StandInView, userId: string) => view.shared || view.ownerId === userId;
 
@@ -17,7 +18,7 @@ const record = (view: StandInView, userId: string) => ({
 
 function findView(state: StandInState, id: string | undefined, userId: string) {
   const viewId = decodeURIComponent(id ?? '');
-  for (const board of state.boards) {
+  for (const board of state.model.boards) {
     const view = board.views?.find((item) => item.id === viewId);
     if (view && canSee(view, userId)) return { board, view };
   }

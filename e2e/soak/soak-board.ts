@@ -2,9 +2,10 @@ import type {
   StandInBoard,
   StandInCard,
   StandInComment,
-  StandInState,
   StandInUser,
-} from '../../standin/state';
+} from '../../standin/model/records';
+import type { StandInLogs } from '../../standin/logs';
+import type { StandInState } from '../../standin/state';
 
 // The soak's board: a few hundred cards dealt over four columns, each with a two-step
 // checklist; the rows of cards belong to the two tabs by turns.
@@ -73,7 +74,7 @@ export function addSoakBoard(
       },
     ],
   }));
-  const board = state.addBoard({
+  const board = state.model.addBoard({
     id,
     name: 'Soak board',
     cardPrefix: SOAK_PREFIX,
@@ -230,7 +231,7 @@ export function serviceOrder(board: StandInBoard): Map<string, string[]> {
 export function explainOrder(
   board: StandInBoard,
   expected: ExpectedBoard,
-  applied: StandInState['cardMoves'],
+  applied: StandInLogs['cardMoves'],
 ): string[] {
   const lines: string[] = [];
   const order = serviceOrder(board);

@@ -2,7 +2,7 @@ import { expect } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { FaultMode } from '../../standin/faults';
 import type { StandIn } from '../../standin/server';
-import type { StandInBoard } from '../../standin/state';
+import type { StandInBoard } from '../../standin/model/records';
 import { SEND_PATIENCE_MS } from '../../renderer/data/sync/rest-transport';
 import { addTestUser, TEST_PASSWORD } from '../fixtures';
 import {
@@ -110,9 +110,9 @@ export async function runSoak(
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const state = standIn.state;
   // The soak is about the board's edits; sessions outlive it.
-  state.accessLifetimeSeconds = 3600;
+  state.model.accessLifetimeSeconds = 3600;
   const email = addTestUser(standIn, 'Sam Soak');
-  const user = state.userByEmail(email)!;
+  const user = state.model.userByEmail(email)!;
   const { board, expected } = addSoakBoard(state, user, options.cards);
   const boardUrl = `${standIn.origin}/boards/${board.id}`;
   const columnName = (columnId: string) => SOAK_COLUMNS[expected.columnIds.indexOf(columnId)]!;
@@ -503,13 +503,13 @@ export async function runSoak(
   for (const page of pages) await clearSearch(page);
   try {
     await expect
-      .poll(() => differences(board, expected, state.comments), {
+      .poll(() => differences(board, expected, state.model.comments), {
         timeout: 120_000,
         interval: 250,
       })
       .toEqual([]);
   } catch (error) {
-    for (const line of explainOrder(board, expected, state.cardMoves)) console.error(line);
+    for (const line of explainOrder(board, expected, state.logs.cardMoves)) console.error(line);
     throw error;
   }
   // Neither tab still says it is saving, keeping or retrying anything.
@@ -522,7 +522,7 @@ export async function runSoak(
   }
   const settleMs = Date.now() - settleFrom;
 
-  expect(state.opLog.doubled()).toEqual([]);
+  expect(state.model.opLog.doubled()).toEqual([]);
   for (const page of pages) {
     await expect.poll(() => outboxEntries(page, board.id), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => shownMatches(page, board), { timeout: 30_000 }).toEqual([]);
@@ -541,10 +541,10 @@ export async function runSoak(
     seed: options.seed,
     actions,
     comments: [...expected.cards.values()].reduce((sum, card) => sum + card.comments.length, 0),
-    opsApplied: state.opLog.ops.size,
-    opArrivals: state.opLog.arrivals,
-    retries: state.opLog.arrivals - state.opLog.seen.size,
-    answeredFromLog: [...state.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
+    opsApplied: state.model.opLog.ops.size,
+    opArrivals: state.model.opLog.arrivals,
+    retries: state.model.opLog.arrivals - state.model.opLog.seen.size,
+    answeredFromLog: [...state.model.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
     faults: faults.counts,
     ...counts,
     settleMs,
