@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin/server';
 import { FaultMode, type FaultKind } from '../standin/faults';
-import { placeBetween } from '../standin/card-routes';
 import type { StandInBoard } from '../standin/model/records';
+import { placeBetween } from '../standin/model/boards';
 
 // Without a browser: the stand-in applies an operation once per op id, keeps no refusal, and its
 // faults fail the way the soak counts on.

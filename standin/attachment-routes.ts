@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { route, ok, refuse, bodyOf, readBody } from './rest';
-import { changed, findBoard } from './board-routes';
 import type { StandInBoard, StandInCard } from './model/records';
 import type { StandInModel } from './model/model';
 import type { StandInState } from './state';
 import { isPreviewableImageType } from '../renderer/foundation/domain/previewable-images';
+import { changed, findBoard, findCard } from './model/boards';
 
 // A card's labels made on its board, its checklists and its files. Files go to a storage of
 // the stand-in's own under STORAGE_PREFIX, as to outside storage: a signed address, no token.
@@ -28,15 +28,6 @@ interface List {
   items: Item[];
 }
 
-function findCard(state: StandInState, id: string | undefined) {
-  const cardId = decodeURIComponent(id ?? '');
-  for (const board of state.model.boards) {
-    const card = board.cards.find((item) => item.id === cardId);
-    if (card) return { board, card };
-  }
-  return null;
-}
-
 const cardNotFound = () => refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
 const listsOf = (card: StandInCard): List[] => (card.checklists ??= []) as List[];
 const nextPosition = (entries: { position: number }[]) =>
@@ -57,7 +48,7 @@ function text(value: unknown, max: number): string | null {
 }
 
 route('POST', '/api/v1/boards/:id/labels', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const { name, color, id } = bodyOf(request);
   const trimmed = text(name, 50);
@@ -83,7 +74,7 @@ function cardRoute(
 ) {
   route(method, path, (request, state) => {
     state.logs.cardRequests.push(`${method} ${request.path}`);
-    const found = findCard(state, request.params[0]);
+    const found = findCard(state.model, request.params[0]);
     return found ? handler(request, found, state) : cardNotFound();
   });
 }
@@ -211,7 +202,7 @@ route('POST', '/api/v1/attachments/:id/confirm', (request, state) => {
   const attachment = state.model.attachments.find((entry) => entry.id === request.params[0]);
   if (!attachment?.bytes) return refuse(409, 'The file has not arrived', { code: 'NOT_UPLOADED' });
   attachment.confirmed = true;
-  const found = findCard(state, attachment.cardId);
+  const found = findCard(state.model, attachment.cardId);
   if (found) {
     found.card.attachmentCount = state.model.attachments.filter(
       (entry) => entry.cardId === attachment.cardId && entry.confirmed,
@@ -231,7 +222,7 @@ route('DELETE', '/api/v1/attachments/:id', (request, state) => {
   const attachment = state.model.attachments.find((entry) => entry.id === request.params[0]);
   if (!attachment) return refuse(404, 'File not found');
   state.model.attachments = state.model.attachments.filter((entry) => entry !== attachment);
-  const found = findCard(state, attachment.cardId);
+  const found = findCard(state.model, attachment.cardId);
   if (found) {
     found.card.attachmentCount = Math.max(0, Number(found.card.attachmentCount ?? 1) - 1);
     changed(found.board);

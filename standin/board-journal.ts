@@ -1,7 +1,7 @@
-import { cardRecord, columnRecord, liveCards, liveColumns } from './board-routes';
 import { onApplied, type AppliedRequest } from './rest';
 import type { StandInBoard } from './model/records';
 import type { StandInState } from './state';
+import { cardRecord, columnRecord, liveCards, liveColumns } from './model/boards';
 
 // What changed on each board and at which of its numbers, so a pull brings only the changes since
 // the number it holds, and every change a request makes goes out once on the board's live topic.

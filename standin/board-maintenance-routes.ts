@@ -1,5 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { route, ok, refuse, bodyOf } from './rest';
+import { csvCell } from '../renderer/foundation/time/csv-cells';
+import type { StandInBoard } from './model/records';
+import type { StandInState } from './state';
 import {
   cardRecord,
   changed,
@@ -9,11 +12,8 @@ import {
   findBoard,
   liveColumns,
   summary,
-} from './board-routes';
-import { touched } from './card-routes';
-import { csvCell } from '../renderer/foundation/time/csv-cells';
-import type { StandInBoard } from './model/records';
-import type { StandInState } from './state';
+  touched,
+} from './model/boards';
 
 // A board's upkeep: export, archive, visibility, leaving, deleting, moving, saving as a
 // template, the trash and the archived cards and columns.
@@ -34,7 +34,7 @@ function boardRoute(
   ) => ReturnType<Parameters<typeof route>[2]>,
 ) {
   route(method, path, (request, state) => {
-    const board = findBoard(state, request.params[0]);
+    const board = findBoard(state.model, request.params[0]);
     return board ? handler(request, board, state) : boardNotFound();
   });
 }

@@ -1,84 +1,19 @@
 import { randomUUID } from 'node:crypto';
 import { route, ok, refuse, bodyOf, dispatchRest } from './rest';
 import { settleBoard } from './board-journal';
-import type { StandInBoard, StandInCard, StandInColumn } from './model/records';
+import type { StandInCard, StandInColumn } from './model/records';
 import type { StandInState } from './state';
+import {
+  cardRecord,
+  changed,
+  columnChanged,
+  columnRecord,
+  detail,
+  findBoard,
+  summary,
+} from './model/boards';
 
 // Boards, search, notifications and invitations as the shell's browser tests meet them.
-
-export const summary = (board: StandInBoard) => ({
-  id: board.id,
-  name: board.name,
-  description: null,
-  color: board.color,
-  cardPrefix: board.cardPrefix,
-  myRole: board.myRole ?? 'OWNER',
-  updatedAt: new Date().toISOString(),
-  archivedAt: board.archivedAt ?? null,
-  workspaceId: board.workspaceId,
-  visibility: board.visibility ?? 'WORKSPACE',
-});
-
-/** A card as the API gives it: the stand-in's own fields over every field's empty value. */
-export const cardRecord = (card: StandInCard) => ({
-  priority: null,
-  dueDate: null,
-  startDate: null,
-  completed: false,
-  labelIds: [],
-  assigneeIds: [],
-  commentCount: 0,
-  attachmentCount: 0,
-  version: 1,
-  checklistDone: 0,
-  checklistTotal: 0,
-  parentId: null,
-  subtaskDone: 0,
-  subtaskTotal: 0,
-  blockedBy: 0,
-  fields: {},
-  ...card,
-});
-
-export const liveColumns = (board: StandInBoard) =>
-  board.columns.filter((column) => !column.archived);
-/** The cards on the board: archived ones and those in the trash are not. */
-export const liveCards = (board: StandInBoard) => board.cards.filter((card) => !card.archived);
-
-export const columnRecord = (column: StandInColumn) => ({
-  id: column.id,
-  name: column.name,
-  position: column.position,
-  wipLimit: column.wipLimit ?? null,
-  version: column.version ?? 1,
-});
-
-export function detail(board: StandInBoard) {
-  return {
-    ...summary(board),
-    members: board.members ?? [],
-    fields: board.fields ?? [],
-    labels: board.labels ?? [],
-    seq: board.seq ?? 1,
-    columns: liveColumns(board).map((column) => ({
-      ...columnRecord(column),
-      cards: liveCards(board)
-        .filter((card) => card.columnId === column.id)
-        .map(cardRecord),
-    })),
-  };
-}
-
-/** Every change raises the board's counter, so a pull after it brings the change. */
-export const changed = (board: StandInBoard) => {
-  board.seq = (board.seq ?? 1) + 1;
-};
-
-/** A changed column: its version is raised before any reply is made of it. */
-export function columnChanged(board: StandInBoard, column: StandInColumn) {
-  column.version = (column.version ?? 1) + 1;
-  changed(board);
-}
 
 const boardOfColumn = (state: StandInState, columnId: string | undefined) =>
   state.model.boards.find((board) =>
@@ -91,9 +26,6 @@ const page = <T>(items: T[]) => ({
   pageNumber: 0,
   pageSize: 100,
 });
-export const findBoard = (state: StandInState, id: string | undefined) =>
-  state.model.boards.find((board) => board.id === decodeURIComponent(id ?? ''));
-
 route('GET', '/api/v1/workspaces', (request, state) =>
   ok(
     state.model.workspaces.flatMap((workspace) => {
@@ -151,14 +83,14 @@ route('GET', '/api/v1/boards/favorites', () => ok([]));
 route('GET', '/api/v1/board-templates', () => ok([]));
 route('GET', '/api/v1/boards/:id', async (request, state) => {
   await state.boardReadsHeld;
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   // From the number this read gives out, later reads get only what changed since.
   settleBoard(board);
   return ok(detail(board));
 });
 route('GET', '/api/v1/boards/:id/time', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   return board
     ? ok(board.time ?? [])
     : refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
@@ -212,14 +144,14 @@ route('POST', '/api/v1/columns/:id/cards', (request, state) => {
 });
 
 route('GET', '/api/v1/boards/:id/dependencies', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   return board
     ? ok(board.dependencies ?? [])
     : refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
 });
 
 route('POST', '/api/v1/boards/:id/columns', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const { name, id } = bodyOf(request);
   if (typeof name !== 'string' || name.trim() === '') return refuse(400, 'A column needs a name');

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route } from './rest';
-import { boardsOf, membersOf, workspaceOf } from './my-work-routes';
+import { workspaceOf } from './my-work-routes';
 import type { StandInTimeOff } from './model/records';
 import type { StandInState } from './state';
+import { boardsOf, membersOf } from './model/workspaces';
 
 // A workspace's capacity by week, its settings, people's own hours and time off. The figures
 // follow a simple rule: plannable minutes are the person's hours at the workspace's focus,
@@ -44,11 +45,11 @@ function report(
   weeks: number,
 ) {
   const settings = state.model.capacityOf(workspaceId);
-  const cards = boardsOf(state, askingId, workspaceId).flatMap((board) => board.cards);
+  const cards = boardsOf(state.model, askingId, workspaceId).flatMap((board) => board.cards);
   const pointMinutes = settings.hoursPerPoint * 60;
   const firstDay = dayKey(from);
   const lastDay = dayKey(addDays(from, 7 * weeks - 1));
-  const people = membersOf(state, workspaceId, askingId)
+  const people = membersOf(state.model, workspaceId, askingId)
     .filter((member) => member.role !== 'GUEST')
     .map(({ userId }) => {
       const own = settings.ownHours[userId];

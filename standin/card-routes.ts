@@ -1,14 +1,12 @@
 import { route, ok, refuse, bodyOf, type RestReply, type RestRequest } from './rest';
-import { cardRecord, changed } from './board-routes';
 import { neighbours, recount } from './relation-counts';
 import type { StandInBoard, StandInCard } from './model/records';
 import type { StandInLogs } from './logs';
 import type { StandInState } from './state';
+import { cardDetail, cardRecord, findCard, placeBetween, touched } from './model/boards';
 
 // A card's own calls, singly or as entries of the batch endpoint: its detail, its changes, moves,
 // labels, assignees, archiving, deleting, and the board's trash.
-
-const POSITION_STEP = 1024;
 
 const PRIORITIES = new Set(['URGENT', 'HIGH', 'MEDIUM', 'LOW']);
 
@@ -22,41 +20,7 @@ const CLEARS: Record<string, string> = {
   clearMilestone: 'milestoneId',
 };
 
-export function findCard(state: StandInState, id: string | undefined) {
-  const cardId = decodeURIComponent(id ?? '');
-  for (const board of state.model.boards) {
-    const card = board.cards.find((item) => item.id === cardId);
-    if (card) return { board, card };
-  }
-  return null;
-}
-
 export const cardNotFound = () => refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
-
-/** Every change of a card raises its version and the board's counter. */
-export function touched(board: StandInBoard, card: StandInCard) {
-  card.version = (typeof card.version === 'number' ? card.version : 1) + 1;
-  card.updatedAt = new Date().toISOString();
-  changed(board);
-}
-
-/** A card as its own read gives it. */
-export function cardDetail(board: StandInBoard, card: StandInCard) {
-  card.createdAt ??= new Date().toISOString();
-  const owner = board.members?.find((member) => member.role === 'OWNER');
-  return {
-    ...cardRecord(card),
-    boardId: board.id,
-    key: `${board.cardPrefix}-${card.number}`,
-    description: null,
-    completedAt: null,
-    createdBy: owner?.userId ?? null,
-    updatedAt: card.createdAt,
-    createdVia: null,
-    checklists: [],
-    ...card,
-  };
-}
 
 /** Whether the dates the patch leaves the card with start after they are due. */
 function startsAfterDue(card: StandInCard, body: Record<string, unknown>): boolean {
@@ -127,7 +91,7 @@ export function cardRoute(
 ) {
   route(method, path, (request, state) => {
     state.logs.cardRequests.push(`${method} ${request.path}`);
-    const found = findCard(state, request.params[0]);
+    const found = findCard(state.model, request.params[0]);
     if (!found) return cardNotFound();
     const reply = handler(request, found, state);
     if (method === 'GET' || reply.status >= 300) return reply;
@@ -155,34 +119,6 @@ cardRoute('PATCH', '/api/v1/cards/:id', (request, { card }, state) => {
   recount(state, neighbours(state, card.id));
   return ok(cardRecord(card));
 });
-
-/**
- * Where a moved card goes among the column's other cards (in order). A move names the card to
- * stand just above it (none: at the top) and the one just below it (none: at the end). None
- * below puts it at the end and none above at the top, whatever arrived since; between named
- * cards it takes the gap right after the one above, else right before the one below, else the
- * end. It never takes a neighbour's own place, so no two cards tie.
- */
-export function placeBetween(
-  column: readonly StandInCard[],
-  beforeCardId: unknown,
-  afterCardId: unknown,
-): number {
-  const named = (id: unknown) => typeof id === 'string' && id !== '';
-  const last = column[column.length - 1]?.position ?? 0;
-  if (!named(afterCardId)) return last + POSITION_STEP;
-  const first = column[0]?.position;
-  if (!named(beforeCardId)) return first === undefined ? POSITION_STEP : first / 2;
-  const before = column.findIndex((item) => item.id === beforeCardId);
-  const after = column.findIndex((item) => item.id === afterCardId);
-  const [low, high] =
-    before >= 0
-      ? [column[before]!.position, column[before + 1]?.position]
-      : after >= 0
-        ? [column[after - 1]?.position ?? 0, column[after]!.position]
-        : [last, undefined];
-  return high === undefined ? low + POSITION_STEP : (low + high) / 2;
-}
 
 cardRoute('PATCH', '/api/v1/cards/:id/move', (request, { board, card }, state) => {
   const body = bodyOf(request);

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
-import { findCard, cardNotFound } from './card-routes';
+import { cardNotFound } from './card-routes';
 import type { StandInBoard, StandInTimeEntry } from './model/records';
 import type { StandInState } from './state';
+import { findCard } from './model/boards';
 
 // A card's estimate and logged time, and the one timer each user may have running. Logging
 // or changing time keeps the board's time list (the figures on tiles) in step.
@@ -80,13 +81,13 @@ function readEntry(body: Record<string, unknown>) {
 }
 
 route('GET', '/api/v1/cards/:id/time', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   return ok(cardTime(state, found.board, found.card.id));
 });
 
 route('PUT', '/api/v1/cards/:id/estimate', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   const { minutes } = bodyOf(request);
   if (minutes !== null && (typeof minutes !== 'number' || minutes < 1)) {
@@ -97,7 +98,7 @@ route('PUT', '/api/v1/cards/:id/estimate', (request, state) => {
 });
 
 route('POST', '/api/v1/cards/:id/time', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   const body = bodyOf(request);
   const read = readEntry(body);
@@ -117,7 +118,7 @@ route('POST', '/api/v1/cards/:id/time', (request, state) => {
 function entryAndBoard(state: StandInState, request: RestRequest & { params: string[] }) {
   const id = decodeURIComponent(request.params[0] ?? '');
   const entry = state.model.timeEntries.find((item) => item.id === id);
-  const found = entry ? findCard(state, entry.cardId) : null;
+  const found = entry ? findCard(state.model, entry.cardId) : null;
   return entry && found ? { entry, board: found.board } : null;
 }
 
@@ -150,7 +151,7 @@ route('DELETE', '/api/v1/time-entries/:id', (request, state) => {
 
 function timerRecord(state: StandInState, userId: string) {
   const timer = state.model.timers.get(userId);
-  const found = timer ? findCard(state, timer.cardId) : null;
+  const found = timer ? findCard(state.model, timer.cardId) : null;
   if (!timer || !found) return null;
   return {
     cardId: found.card.id,
@@ -164,7 +165,7 @@ function timerRecord(state: StandInState, userId: string) {
 route('GET', '/api/v1/time/timer', (request, state) => ok(timerRecord(state, request.user!.id)));
 
 route('POST', '/api/v1/cards/:id/timer', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   const { startedAt } = bodyOf(request);
   const at =
@@ -179,7 +180,7 @@ route('POST', '/api/v1/cards/:id/timer', (request, state) => {
 route('POST', '/api/v1/time/timer/stop', (request, state) => {
   const userId = request.user!.id;
   const timer = state.model.timers.get(userId);
-  const found = timer ? findCard(state, timer.cardId) : null;
+  const found = timer ? findCard(state.model, timer.cardId) : null;
   if (!timer || !found) return refuse(404, 'No timer is running');
   const body = bodyOf(request);
   const stoppedAt =

@@ -1,9 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { changed } from './board-routes';
-import { findCard } from './card-routes';
 import { bodyOf, ok, refuse, route } from './rest';
 import type { StandInBoard, StandInComment } from './model/records';
 import type { StandInState } from './state';
+import { changed, findCard } from './model/boards';
 
 // A card's comments (authors edit their own; authors and the board's managers delete, replies
 // going with the comment they answer) and the card's own history.
@@ -26,7 +25,7 @@ function body(value: unknown): string | null {
 
 function commentAndBoard(state: StandInState, id: string | undefined) {
   const comment = state.model.comments.find((entry) => entry.id === decodeURIComponent(id ?? ''));
-  const found = comment ? findCard(state, comment.cardId) : null;
+  const found = comment ? findCard(state.model, comment.cardId) : null;
   return comment && found ? { comment, ...found } : null;
 }
 
@@ -38,7 +37,7 @@ function recount(state: StandInState, board: StandInBoard, cardId: string) {
 }
 
 route('GET', '/api/v1/cards/:id/comments', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   const size = Number(request.query.get('size') ?? 20);
   const pageSize = Number.isInteger(size) && size > 0 ? Math.min(size, 100) : 20;
@@ -53,7 +52,7 @@ route('GET', '/api/v1/cards/:id/comments', (request, state) => {
 
 route('POST', '/api/v1/cards/:id/comments', (request, state) => {
   state.logs.cardRequests.push(`POST ${request.path}`);
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   if (found.board.myRole === 'VIEWER') return refuse(403, 'Viewers cannot comment');
   const sent = bodyOf(request);
@@ -122,7 +121,7 @@ route('DELETE', '/api/v1/comments/:id', (request, state) => {
 
 // The card's history, newest first, one page.
 route('GET', '/api/v1/cards/:id/activities', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   const size = Number(request.query.get('size') ?? 20);
   const pageSize = Number.isInteger(size) && size > 0 ? Math.min(size, 100) : 20;

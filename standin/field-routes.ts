@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route } from './rest';
-import { cardRecord, changed, findBoard } from './board-routes';
 import { cardRoute } from './card-routes';
 import type { StandInBoard, StandInCard } from './model/records';
 import type { StandInState } from './state';
+import { cardRecord, changed, findBoard } from './model/boards';
 
 // A board's custom fields and the values cards hold: a value set on a card, and the fields
 // made, changed, ordered and deleted by the board's managers.
@@ -134,7 +134,7 @@ function dropValues(board: StandInBoard, field: Field, gone: 'field' | 'options'
 }
 
 route('POST', '/api/v1/boards/:id/fields', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const refused = notManager(board);
   if (refused) return refused;
@@ -184,7 +184,7 @@ route('PATCH', '/api/v1/fields/:id', (request, state) => {
 });
 
 route('PUT', '/api/v1/boards/:id/fields/order', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const refused = notManager(board);
   if (refused) return refused;

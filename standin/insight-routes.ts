@@ -1,6 +1,6 @@
 import { ok, refuse, route } from './rest';
-import { findBoard } from './board-routes';
 import type { StandInBoard, StandInCard } from './model/records';
+import { findBoard } from './model/boards';
 
 // A board's figures over a period of weeks and a sprint's burndown, counted from the cards as
 // they are now: when each was made (`createdAt`, none counting as long ago) and finished
@@ -104,7 +104,7 @@ export function boardInsights(board: StandInBoard, weeks: number, now = Date.now
 }
 
 route('GET', '/api/v1/boards/:id/insights', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const weeks = Number(request.query.get('weeks') ?? 8);
   if (!PERIODS.has(weeks)) return refuse(400, 'A period of 4, 8, 12 or 26 weeks');

@@ -1,6 +1,7 @@
 import { ok, refuse, route, type RestRequest } from './rest';
 import type { StandInBoard, StandInCard } from './model/records';
 import type { StandInState } from './state';
+import { boardsOf, membersOf } from './model/workspaces';
 
 // The signed-in user's own lists (the cards given to them or made by them, the week's
 // counts, their milestones, their running timer) and a workspace's workload per member.
@@ -11,14 +12,6 @@ const DAY_MS = 86_400_000;
 const isCompleted = (card: StandInCard) => card.completed === true;
 const assignedTo = (card: StandInCard, userId: string) =>
   card.assigneeIds?.includes(userId) === true;
-
-/** The boards of the workspaces the user is in. */
-export const boardsOf = (state: StandInState, userId: string, workspaceId?: string) =>
-  state.model.boards.filter(
-    (board) =>
-      (workspaceId === undefined || board.workspaceId === workspaceId) &&
-      state.model.roleIn(board.workspaceId, userId) !== undefined,
-  );
 
 /** A card as the my-work lists show it. */
 export function myWorkCard(board: StandInBoard, card: StandInCard) {
@@ -63,7 +56,7 @@ function offsetPage(request: RestRequest, entries: Entry[]) {
 }
 
 function scoped(state: StandInState, userId: string, scope: string | null): Entry[] | null {
-  const all = entriesOf(boardsOf(state, userId));
+  const all = entriesOf(boardsOf(state.model, userId));
   if (scope === 'ASSIGNED') {
     return all.filter(({ card }) => !isCompleted(card) && assignedTo(card, userId)).sort(byDue);
   }
@@ -126,7 +119,7 @@ route('GET', '/api/v1/cards/mine/summary', (request, state) => {
   const week = weekOf(request);
   if (!week) return refuse(400, 'A week is needed', { code: 'VALIDATION_FAILED' });
   const userId = request.user!.id;
-  const entries = entriesOf(boardsOf(state, userId));
+  const entries = entriesOf(boardsOf(state.model, userId));
   const doneAt = (card: StandInCard) => Date.parse(card.completedAt ?? '');
   return ok({
     ...weekCounts(entries, userId, week.end),
@@ -143,7 +136,9 @@ route('GET', '/api/v1/cards/mine/summary', (request, state) => {
 // Open milestones holding open cards assigned to the user, with how many.
 route('GET', '/api/v1/milestones/mine', (request, state) => {
   const userId = request.user!.id;
-  const cards = new Map(entriesOf(boardsOf(state, userId)).map((entry) => [entry.card.id, entry]));
+  const cards = new Map(
+    entriesOf(boardsOf(state.model, userId)).map((entry) => [entry.card.id, entry]),
+  );
   return ok(
     state.model.milestones.flatMap(({ milestone, cards: members }) => {
       if (milestone.status !== 'PLANNED' && milestone.status !== 'IN_PROGRESS') return [];
@@ -157,18 +152,6 @@ route('GET', '/api/v1/milestones/mine', (request, state) => {
   );
 });
 
-/** The workspace's members; a workspace without roles has only the asking user, as owner. */
-export function membersOf(state: StandInState, workspaceId: string, askingId: string) {
-  const workspace = state.model.workspaces.find((item) => item.id === workspaceId);
-  const roles = workspace?.roles ?? { [askingId]: 'OWNER' as const };
-  return Object.entries(roles).flatMap(([userId, role]) => {
-    const user = state.model.users.get(userId);
-    return user
-      ? [{ userId, displayName: user.displayName, email: user.email, avatarUrl: null, role }]
-      : [];
-  });
-}
-
 export const workspaceOf = (request: RestRequest & { params: string[] }, state: StandInState) => {
   const workspaceId = decodeURIComponent(request.params[0]!);
   const role = state.model.roleIn(workspaceId, request.user!.id);
@@ -180,7 +163,7 @@ const noWorkspace = () => refuse(404, 'Workspace not found', { reason: 'WORKSPAC
 route('GET', '/api/v1/workspaces/:id/members', (request, state) => {
   const found = workspaceOf(request, state);
   if (!found) return noWorkspace();
-  return ok(membersOf(state, found.workspaceId, request.user!.id));
+  return ok(membersOf(state.model, found.workspaceId, request.user!.id));
 });
 
 route('GET', '/api/v1/workspaces/:id/workload', (request, state) => {
@@ -188,9 +171,9 @@ route('GET', '/api/v1/workspaces/:id/workload', (request, state) => {
   if (!found) return noWorkspace();
   const week = weekOf(request);
   if (!week) return refuse(400, 'A week is needed', { code: 'VALIDATION_FAILED' });
-  const entries = entriesOf(boardsOf(state, request.user!.id, found.workspaceId));
+  const entries = entriesOf(boardsOf(state.model, request.user!.id, found.workspaceId));
   return ok(
-    membersOf(state, found.workspaceId, request.user!.id).map(({ userId }) => ({
+    membersOf(state.model, found.workspaceId, request.user!.id).map(({ userId }) => ({
       userId,
       ...weekCounts(entries, userId, week.end),
     })),
@@ -201,7 +184,7 @@ route('GET', '/api/v1/workspaces/:id/workload/:userId/cards', (request, state) =
   const found = workspaceOf(request, state);
   if (!found) return noWorkspace();
   const userId = decodeURIComponent(request.params[1]!);
-  const entries = entriesOf(boardsOf(state, request.user!.id, found.workspaceId))
+  const entries = entriesOf(boardsOf(state.model, request.user!.id, found.workspaceId))
     .filter(({ card }) => !isCompleted(card) && assignedTo(card, userId))
     .sort(byDue);
   return ok(offsetPage(request, entries));

@@ -1,6 +1,6 @@
 import { bodyOf, ok, refuse, route } from './rest';
-import { findCard, cardNotFound } from './card-routes';
-import { findBoard } from './board-routes';
+import { cardNotFound } from './card-routes';
+import { findBoard, findCard } from './model/boards';
 
 // Cards' repeat rules. The stand-in keeps a rule as it was saved and reports a simple
 // schedule: the next copy a day from now unless paused or out of copies.
@@ -26,14 +26,14 @@ function stored(rule: Record<string, unknown>) {
 }
 
 route('GET', '/api/v1/cards/:id/recurrence', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   const rule = state.model.recurrences.get(found.card.id);
   return ok(rule ? stored(rule) : null);
 });
 
 route('PUT', '/api/v1/cards/:id/recurrence', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   const body = bodyOf(request);
   if (typeof body.frequency !== 'string' || !FREQUENCIES.has(body.frequency)) {
@@ -48,14 +48,14 @@ route('PUT', '/api/v1/cards/:id/recurrence', (request, state) => {
 });
 
 route('DELETE', '/api/v1/cards/:id/recurrence', (request, state) => {
-  const found = findCard(state, request.params[0]);
+  const found = findCard(state.model, request.params[0]);
   if (!found) return cardNotFound();
   state.model.recurrences.delete(found.card.id);
   return { status: 204 };
 });
 
 route('GET', '/api/v1/boards/:id/recurring-cards', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   return ok(
     board.cards.filter((card) => state.model.recurrences.has(card.id)).map((card) => card.id),

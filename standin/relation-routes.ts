@@ -1,17 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse } from './rest';
-import { cardRecord } from './board-routes';
-import { cardNotFound, cardRoute, findCard } from './card-routes';
+import { cardNotFound, cardRoute } from './card-routes';
 import { INVERSE, recount } from './relation-counts';
 import type { StandInCard } from './model/records';
 import type { StandInState } from './state';
+import { cardRecord, findCard } from './model/boards';
 
 // A card's parent, sub-tasks and typed links to other cards.
 
 const POSITION_STEP = 1024;
 
 function refOf(state: StandInState, id: string) {
-  const found = findCard(state, id);
+  const found = findCard(state.model, id);
   if (!found) return null;
   const { board, card } = found;
   return {
@@ -68,7 +68,7 @@ cardRoute('GET', '/api/v1/cards/:id/relations', (_request, { card }, state) =>
 cardRoute('POST', '/api/v1/cards/:id/links', (request, { card }, state) => {
   const { targetCardId, type } = bodyOf(request);
   if (typeof type !== 'string' || !(type in INVERSE)) return refuse(400, 'No such link type');
-  const other = findCard(state, String(targetCardId ?? ''));
+  const other = findCard(state.model, String(targetCardId ?? ''));
   if (!other) return cardNotFound();
   if (other.card.id === card.id) return refuse(400, 'A card cannot be linked to itself');
   if (linkIndex(state, card.id, other.card.id, type) < 0) {

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
-import { changed, findBoard } from './board-routes';
 import type { StandInBoard, StandInCard, StandInSprint } from './model/records';
 import type { StandInState } from './state';
+import { changed, findBoard } from './model/boards';
 
 // A board's sprints as the planning screens meet them: the list with totals counted from the
 // cards, create, edit, start, complete and delete, and each sprint's capacity. Every change
@@ -87,13 +87,13 @@ function moveCards(
 }
 
 route('GET', '/api/v1/boards/:id/sprints', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   return ok((board.sprints ?? []).map((sprint) => sprintRecord(board, sprint)));
 });
 
 route('POST', '/api/v1/boards/:id/sprints', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const fields = sprintFields(bodyOf(request));
   if (typeof fields === 'string') return refuse(400, fields, { code: 'VALIDATION_FAILED' });

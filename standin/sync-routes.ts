@@ -2,12 +2,11 @@ import { createHash } from 'node:crypto';
 import { z } from 'zod';
 import type { SyncReport } from '../renderer/data/sync/sync-report';
 import { route, ok, refuse, bodyOf } from './rest';
-import { detail, findBoard, liveCards } from './board-routes';
 import { changesSince, resetChanges } from './board-journal';
-import { cardDetail } from './card-routes';
-import { boardsOf } from './my-work-routes';
 import type { StandInBoard } from './model/records';
 import type { StandInState } from './state';
+import { cardDetail, detail, findBoard, liveCards } from './model/boards';
+import { boardsOf } from './model/workspaces';
 
 // What a device asks for in one go after a reconnect or before going offline: the boards it
 // holds brought up to date, copies of the cards it lacks, and its report of how syncing went.
@@ -19,7 +18,7 @@ export const SYNC_REPORTS_KEPT = 20;
 
 /** The boards the user may open: those of their workspaces that they have not left. */
 function visibleBoards(state: StandInState, userId: string): StandInBoard[] {
-  return boardsOf(state, userId).filter((board) => !board.leftBy?.includes(userId));
+  return boardsOf(state.model, userId).filter((board) => !board.leftBy?.includes(userId));
 }
 
 /** The boards (by number) or cards (by hash) the device holds. */
@@ -30,7 +29,7 @@ const knownSchema = z.object({ known: z.record(z.string(), z.unknown()) });
 // the whole board again.
 route('GET', '/api/v1/boards/:id/changes', async (request, state) => {
   await state.boardReadsHeld;
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const since = request.query.get('since');
   const changes = since === null || since === '' ? null : changesSince(board, Number(since));

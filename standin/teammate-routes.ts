@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, inItalian, ok, refuse, route } from './rest';
-import { cardNotFound, findCard } from './card-routes';
+import { cardNotFound } from './card-routes';
 import type { StandInModel } from './model/model';
 import type { StandInState } from './state';
+import { findCard } from './model/boards';
 
 // AI status and the AI teammate: a new job is QUEUED for two reads of the card's jobs, then
 // WORKING for one, then DONE (or FAILED for an instruction asking it to fail).
@@ -60,7 +61,7 @@ function advance(job: Job, language: 'en' | 'it') {
 const publicJob = ({ pollsLeft: _pollsLeft, ...job }: Job) => job;
 
 function editorOf(state: StandInState, cardId: string) {
-  const found = findCard(state, cardId);
+  const found = findCard(state.model, cardId);
   if (!found) return { refused: cardNotFound() };
   if (found.board.myRole === 'VIEWER') return { refused: refuse(403, 'Viewers cannot do this') };
   return { found };
@@ -82,7 +83,7 @@ route('GET', '/api/v1/ai/status', (_request, state) =>
 
 route('GET', '/api/v1/ai/teammate/cards/:id/jobs', (request, state) => {
   const cardId = decodeURIComponent(request.params[0]!);
-  if (!findCard(state, cardId)) return cardNotFound();
+  if (!findCard(state.model, cardId)) return cardNotFound();
   const jobs = state.model.teammateJobs.filter((job) => job.cardId === cardId);
   for (const job of jobs) advance(job, inItalian(request) ? 'it' : 'en');
   return ok(jobs.map(publicJob));

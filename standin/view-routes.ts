@@ -2,11 +2,9 @@ import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
 import type { StandInBoard, StandInView } from './model/records';
 import type { StandInState } from './state';
+import { findBoard } from './model/boards';
 
 // A board's saved views: each is its owner's, seen by others only while shared.
-
-const findBoard = (state: StandInState, id: string | undefined) =>
-  state.model.boards.find((board) => board.id === decodeURIComponent(id ?? ''));
 
 const canSee = (view: StandInView, userId: string) => view.shared || view.ownerId === userId;
 
@@ -29,7 +27,7 @@ const viewsOf = (board: StandInBoard) => (board.views ??= []);
 const userOf = (request: RestRequest) => request.user!;
 
 route('GET', '/api/v1/boards/:id/views', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const user = userOf(request);
   return ok(
@@ -40,7 +38,7 @@ route('GET', '/api/v1/boards/:id/views', (request, state) => {
 });
 
 route('POST', '/api/v1/boards/:id/views', (request, state) => {
-  const board = findBoard(state, request.params[0]);
+  const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const user = userOf(request);
   const { id, name, shared, config } = bodyOf(request);
