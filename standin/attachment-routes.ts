@@ -1,57 +1,24 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { route, ok, refuse, bodyOf, readBody } from './rest';
-import type { StandInBoard, StandInCard } from './model/records';
+import { route, ok, refuse, bodyOf, readBody, trimmedText } from './rest';
+import { cardPartRoute } from './card-part-route';
 import type { StandInModel } from './model/model';
 import type { StandInState } from './state';
 import { isPreviewableImageType } from '../renderer/foundation/domain/previewable-images';
 import { changed, findBoard, findCard } from './model/boards';
 
-// A card's labels made on its board, its checklists and its files. Files go to a storage of
-// the stand-in's own under STORAGE_PREFIX, as to outside storage: a signed address, no token.
+// A board's labels and a card's files. Files go to a storage of the stand-in's own under
+// STORAGE_PREFIX, as to outside storage: a signed address, no token.
 
 export const STORAGE_PREFIX = '/standin-storage/';
 const MAX_BYTES = 25 * 1024 * 1024;
 const MEDIA_TYPE = /^[\w.+-]+\/[\w.+-]+$/;
-const STEP = 1024;
-
-interface Item {
-  id: string;
-  text: string;
-  done: boolean;
-  position: number;
-}
-interface List {
-  id: string;
-  title: string;
-  position: number;
-  items: Item[];
-}
-
-const cardNotFound = () => refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
-const listsOf = (card: StandInCard): List[] => (card.checklists ??= []) as List[];
-const nextPosition = (entries: { position: number }[]) =>
-  Math.max(0, ...entries.map((entry) => entry.position)) + STEP;
-
-/** The card's checklist counts follow its lists, and the board hears of the change. */
-function recount(board: StandInBoard, card: StandInCard) {
-  const items = listsOf(card).flatMap((list) => list.items);
-  card.checklistTotal = items.length;
-  card.checklistDone = items.filter((item) => item.done).length;
-  changed(board);
-}
-
-function text(value: unknown, max: number): string | null {
-  if (typeof value !== 'string') return null;
-  const trimmed = value.trim();
-  return trimmed && trimmed.length <= max ? trimmed : null;
-}
 
 route('POST', '/api/v1/boards/:id/labels', (request, state) => {
   const board = findBoard(state.model, request.params[0]);
   if (!board) return refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
   const { name, color, id } = bodyOf(request);
-  const trimmed = text(name, 50);
+  const trimmed = trimmedText(name, 50);
   if (!trimmed || typeof color !== 'string')
     return refuse(400, 'A label needs a name and a colour');
   const labelId = typeof id === 'string' ? id : randomUUID();
@@ -63,105 +30,6 @@ route('POST', '/api/v1/boards/:id/labels', (request, state) => {
   return ok(label);
 });
 
-function cardRoute(
-  method: string,
-  path: string,
-  handler: (
-    request: Parameters<Parameters<typeof route>[2]>[0],
-    found: { board: StandInBoard; card: StandInCard },
-    state: StandInState,
-  ) => ReturnType<typeof ok>,
-) {
-  route(method, path, (request, state) => {
-    state.logs.cardRequests.push(`${method} ${request.path}`);
-    const found = findCard(state.model, request.params[0]);
-    return found ? handler(request, found, state) : cardNotFound();
-  });
-}
-
-function findList(card: StandInCard, id: string | undefined) {
-  return listsOf(card).find((list) => list.id === decodeURIComponent(id ?? ''));
-}
-
-function findItem(card: StandInCard, id: string | undefined) {
-  const itemId = decodeURIComponent(id ?? '');
-  for (const list of listsOf(card)) {
-    const item = list.items.find((entry) => entry.id === itemId);
-    if (item) return { list, item };
-  }
-  return null;
-}
-
-const listGone = () => refuse(404, 'Checklist not found', { reason: 'CHECKLIST_NOT_FOUND' });
-
-cardRoute('POST', '/api/v1/cards/:id/checklists', (request, { board, card }) => {
-  const { title, id } = bodyOf(request);
-  const trimmed = text(title, 200);
-  if (!trimmed) return refuse(400, 'A checklist needs a title');
-  const listId = typeof id === 'string' ? id : randomUUID();
-  const lists = listsOf(card);
-  const existing = lists.find((list) => list.id === listId);
-  if (existing) return ok(existing);
-  const list: List = { id: listId, title: trimmed, position: nextPosition(lists), items: [] };
-  lists.push(list);
-  recount(board, card);
-  return ok(list);
-});
-
-cardRoute('PATCH', '/api/v1/cards/:id/checklists/:list', (request, { board, card }) => {
-  const list = findList(card, request.params[1]);
-  if (!list) return listGone();
-  const trimmed = text(bodyOf(request).title, 200);
-  if (!trimmed) return refuse(400, 'A checklist needs a title');
-  list.title = trimmed;
-  recount(board, card);
-  return ok(list);
-});
-
-cardRoute('DELETE', '/api/v1/cards/:id/checklists/:list', (request, { board, card }) => {
-  const list = findList(card, request.params[1]);
-  if (!list) return listGone();
-  card.checklists = listsOf(card).filter((entry) => entry !== list);
-  recount(board, card);
-  return { status: 204 } as ReturnType<typeof ok>;
-});
-
-cardRoute('POST', '/api/v1/cards/:id/checklists/:list/items', (request, { board, card }) => {
-  const list = findList(card, request.params[1]);
-  if (!list) return listGone();
-  const { text: body, id } = bodyOf(request);
-  const trimmed = text(body, 500);
-  if (!trimmed) return refuse(400, 'An item needs a text');
-  const itemId = typeof id === 'string' ? id : randomUUID();
-  if (!list.items.some((item) => item.id === itemId)) {
-    list.items.push({ id: itemId, text: trimmed, done: false, position: nextPosition(list.items) });
-  }
-  recount(board, card);
-  return ok(list);
-});
-
-cardRoute('PATCH', '/api/v1/cards/:id/checklist-items/:item', (request, { board, card }) => {
-  const found = findItem(card, request.params[1]);
-  if (!found) return refuse(404, 'Item not found', { reason: 'CHECKLIST_ITEM_NOT_FOUND' });
-  const { text: body, done } = bodyOf(request);
-  if (body !== undefined && body !== null) {
-    const trimmed = text(body, 500);
-    if (!trimmed) return refuse(400, 'An item needs a text');
-    found.item.text = trimmed;
-  }
-  if (typeof done === 'boolean') found.item.done = done;
-  recount(board, card);
-  return ok(found.list);
-});
-
-cardRoute('DELETE', '/api/v1/cards/:id/checklist-items/:item', (request, { board, card }) => {
-  const found = findItem(card, request.params[1]);
-  if (!found) return refuse(404, 'Item not found', { reason: 'CHECKLIST_ITEM_NOT_FOUND' });
-  found.list.items = found.list.items.filter((item) => item !== found.item);
-  recount(board, card);
-  return { status: 204 } as ReturnType<typeof ok>;
-});
-
 const attachmentRecord = (attachment: StandInModel['attachments'][number]) => ({
   id: attachment.id,
   cardId: attachment.cardId,
@@ -171,14 +39,14 @@ const attachmentRecord = (attachment: StandInModel['attachments'][number]) => ({
   createdAt: attachment.createdAt,
 });
 
-cardRoute('GET', '/api/v1/cards/:id/attachments', (_request, { card }, state) => {
+cardPartRoute('GET', '/api/v1/cards/:id/attachments', (_request, { card }, state) => {
   const items = state.model.attachments
     .filter((attachment) => attachment.cardId === card.id && attachment.confirmed)
     .map(attachmentRecord);
   return ok({ items, totalElements: items.length, pageNumber: 0, pageSize: 50 });
 });
 
-cardRoute('POST', '/api/v1/cards/:id/attachments', (request, { card }, state) => {
+cardPartRoute('POST', '/api/v1/cards/:id/attachments', (request, { card }, state) => {
   const { fileName, contentType, sizeBytes } = bodyOf(request);
   if (typeof fileName !== 'string' || !fileName) return refuse(400, 'A file needs a name');
   if (typeof sizeBytes !== 'number' || sizeBytes > MAX_BYTES) {

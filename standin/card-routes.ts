@@ -1,9 +1,9 @@
-import { route, ok, refuse, bodyOf, type RestReply, type RestRequest } from './rest';
+import { ok, refuse, bodyOf, type RestReply } from './rest';
 import { neighbours, recount } from './relation-counts';
-import type { StandInBoard, StandInCard } from './model/records';
+import { cardNotFound, cardPartRoute, type CardHandler } from './card-part-route';
+import type { StandInCard } from './model/records';
 import type { StandInLogs } from './logs';
-import type { StandInState } from './state';
-import { cardDetail, cardRecord, findCard, placeBetween, touched } from './model/boards';
+import { cardDetail, cardRecord, placeBetween, touched } from './model/boards';
 
 // A card's own calls, singly or as entries of the batch endpoint: its detail, its changes, moves,
 // labels, assignees, archiving, deleting, and the board's trash.
@@ -19,8 +19,6 @@ const CLEARS: Record<string, string> = {
   clearSprint: 'sprintId',
   clearMilestone: 'milestoneId',
 };
-
-export const cardNotFound = () => refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
 
 /** Whether the dates the patch leaves the card with start after they are due. */
 function startsAfterDue(card: StandInCard, body: Record<string, unknown>): boolean {
@@ -77,22 +75,11 @@ function withRaisedVersion(reply: RestReply, card: StandInCard): RestReply {
 }
 
 /**
- * A route of one card, recorded in `cardRequests` as "METHOD /path" whichever way it came; a
- * change it accepts raises the card's version and the board's counter.
+ * A route of one card, recorded in `cardRequests` as "METHOD /path" whichever way it came (see
+ * `cardPartRoute`); a change it accepts raises the card's version and the board's counter.
  */
-export function cardRoute(
-  method: string,
-  path: string,
-  handler: (
-    request: RestRequest & { params: string[] },
-    found: { board: StandInBoard; card: StandInCard },
-    state: StandInState,
-  ) => RestReply,
-) {
-  route(method, path, (request, state) => {
-    state.logs.cardRequests.push(`${method} ${request.path}`);
-    const found = findCard(state.model, request.params[0]);
-    if (!found) return cardNotFound();
+export function cardRoute(method: string, path: string, handler: CardHandler) {
+  cardPartRoute(method, path, (request, found, state) => {
     const reply = handler(request, found, state);
     if (method === 'GET' || reply.status >= 300) return reply;
     touched(found.board, found.card);

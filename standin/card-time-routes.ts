@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestRequest } from './rest';
-import { cardNotFound } from './card-routes';
+import { cardNotFound } from './card-part-route';
 import type { StandInBoard, StandInTimeEntry } from './model/records';
 import type { StandInState } from './state';
 import { findCard } from './model/boards';

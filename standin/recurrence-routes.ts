@@ -1,5 +1,5 @@
 import { bodyOf, ok, refuse, route } from './rest';
-import { cardNotFound } from './card-routes';
+import { cardNotFound } from './card-part-route';
 import { findBoard, findCard } from './model/boards';
 
 // Cards' repeat rules. The stand-in keeps a rule as it was saved and reports a simple

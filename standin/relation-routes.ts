@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse } from './rest';
-import { cardNotFound, cardRoute } from './card-routes';
+import { cardRoute } from './card-routes';
+import { cardNotFound } from './card-part-route';
 import { INVERSE, recount } from './relation-counts';
 import type { StandInCard } from './model/records';
 import type { StandInState } from './state';

@@ -41,6 +41,13 @@ export function route(method: string, path: string, handler: Route['handler'], a
 
 export const bodyOf = (request: RestRequest) => (request.body ?? {}) as Record<string, unknown>;
 
+/** A text field as sent, trimmed; none when it is missing, empty or longer than `max`. */
+export function trimmedText(value: unknown, max: number): string | null {
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  return trimmed && trimmed.length <= max ? trimmed : null;
+}
+
 /** Whether the page asked for Italian; every other language gets English. */
 export const inItalian = (request: RestRequest) => /^it\b/i.test(request.language ?? '');
 

@@ -24,6 +24,7 @@ import './code-routes';
 import './comment-routes';
 import './sync-routes';
 import './board-journal';
+import './checklist-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, inItalian, ok, refuse, route } from './rest';
-import { cardNotFound } from './card-routes';
+import { cardNotFound } from './card-part-route';
 import type { StandInModel } from './model/model';
 import type { StandInState } from './state';
 import { findCard } from './model/boards';
