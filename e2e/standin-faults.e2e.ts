@@ -54,7 +54,7 @@ describe('the stand-in under resent operations and faults', () => {
     expect(await again.json()).toEqual(await first.json());
     expect((await batch.json()).data[0].status).toBe(200);
     expect(editsOf('k1')).toBe(1);
-    expect(standIn.state.model.opLog.doubled()).toEqual([]);
+    expect(standIn.state.opLog.doubled()).toEqual([]);
   });
 
   it('judges a refused operation afresh when it comes again', async () => {
@@ -90,10 +90,10 @@ describe('the stand-in under resent operations and faults', () => {
     standIn.state.faults = faults;
     try {
       await expect(send('/api/v1/cards/k1', { title: 'dropped' }, 'op-drop')).rejects.toThrow();
-      expect(standIn.state.model.opLog.ops.has('op-drop')).toBe(true);
+      expect(standIn.state.opLog.ops.has('op-drop')).toBe(true);
       faults.outage(true);
       await expect(send('/api/v1/cards/k1', { title: 'cut' }, 'op-cut')).rejects.toThrow();
-      expect(standIn.state.model.opLog.seen.has('op-cut')).toBe(false);
+      expect(standIn.state.opLog.seen.has('op-cut')).toBe(false);
     } finally {
       faults.end();
       standIn.state.faults = null;

@@ -102,7 +102,7 @@ route('POST', '/api/v1/boards/ops', async (request, state) => {
   const replies = [];
   for (const op of Array.isArray(ops) ? (ops as Record<string, unknown>[]) : []) {
     const opId = typeof op.opId === 'string' && op.opId !== '' ? op.opId : null;
-    const reply = await state.model.opLog.once(opId, async () => {
+    const reply = await state.opLog.once(opId, async () => {
       const { reply: single } = await dispatchRest(
         {
           method: String(op.method),

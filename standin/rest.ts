@@ -223,7 +223,7 @@ export async function replyToRest(
   const opId = typeof header === 'string' && header !== '' ? header : null;
   let known = true;
   const language = request.headers['accept-language'];
-  const reply = await state.model.opLog.once(opId, async () => {
+  const reply = await state.opLog.once(opId, async () => {
     const result = await dispatchRest(
       { method, url, raw, contentType, body, user, language },
       state,

@@ -1,14 +1,18 @@
 import type { FaultMode } from './faults';
 import { StandInLogs } from './logs';
 import { StandInModel } from './model/model';
+import { OpLog } from './op-log';
 
 /**
  * The stand-in as tests hold it: the service's own data (`model`), what it was asked (`logs`),
- * and the switches tests turn to make it misbehave.
+ * the operations its REST front already applied (`opLog`), and the switches tests turn to make
+ * it misbehave.
  */
 export class StandInState {
   readonly model = new StandInModel();
   readonly logs = new StandInLogs();
+  /** Every operation applied, by op id, with its first reply: how a resend is answered. */
+  readonly opLog = new OpLog();
   /** Requests to refuse, by "METHOD /path": each is refused once with its status and message. */
   refusals = new Map<string, { status: number; message: string }>();
   /** While set, reads of a board wait for it: the page must show what the device holds. */

@@ -522,7 +522,7 @@ export async function runSoak(
   }
   const settleMs = Date.now() - settleFrom;
 
-  expect(state.model.opLog.doubled()).toEqual([]);
+  expect(state.opLog.doubled()).toEqual([]);
   for (const page of pages) {
     await expect.poll(() => outboxEntries(page, board.id), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => shownMatches(page, board), { timeout: 30_000 }).toEqual([]);
@@ -541,10 +541,10 @@ export async function runSoak(
     seed: options.seed,
     actions,
     comments: [...expected.cards.values()].reduce((sum, card) => sum + card.comments.length, 0),
-    opsApplied: state.model.opLog.ops.size,
-    opArrivals: state.model.opLog.arrivals,
-    retries: state.model.opLog.arrivals - state.model.opLog.seen.size,
-    answeredFromLog: [...state.model.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
+    opsApplied: state.opLog.ops.size,
+    opArrivals: state.opLog.arrivals,
+    retries: state.opLog.arrivals - state.opLog.seen.size,
+    answeredFromLog: [...state.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
     faults: faults.counts,
     ...counts,
     settleMs,

@@ -1,7 +1,6 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { SyncReport } from '../../renderer/data/sync/sync-report';
 import { accessTokenFor } from '../tokens';
-import { OpLog } from './op-log';
 import type {
   StandInBoard,
   StandInCapacity,
@@ -109,8 +108,6 @@ export class StandInModel {
   comments: StandInComment[] = [];
   /** Templates saved from boards, as the save call made them. */
   savedTemplates: { id: string; boardId: string; body: Record<string, unknown> }[] = [];
-  /** Every operation applied, by op id, with its first reply. */
-  opLog = new OpLog();
   /** The last sync reports received, oldest first, with the user who sent each. */
   syncReports: { userId: string; report: SyncReport }[] = [];
 

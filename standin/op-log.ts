@@ -1,4 +1,4 @@
-import type { RestReply } from '../rest-messages';
+import type { RestReply } from './rest-messages';
 
 // Operations the service applied, by op id. A resent operation (after a lost reply, a reload or
 // another tab's adoption) is answered with its first reply and not applied again; refusals are
