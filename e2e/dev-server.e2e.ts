@@ -58,4 +58,25 @@ describe.skipIf(!chromiumPath)('the dev server without a backend', () => {
     await home.getByText('Product roadmap').waitFor();
     await context.close();
   });
+
+  // Which route answers a path follows the order the route modules load in, and the dev server
+  // loads them from the seed first: its own lists under /cards/ must not be read as card ids.
+  it("answers the user's own card lists, as the browser tests' stand-in does", async () => {
+    const [, email, password] = /Sign in as (\S+) with the password (\S+)/.exec(
+      printed.join('\n'),
+    )!;
+    const origin = new URL(server.resolvedUrls!.local[0]!).origin;
+    const login = await fetch(`${origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    const { data: session } = (await login.json()) as { data: { accessToken: string } };
+    const reply = await fetch(`${origin}/api/v1/cards/assigned-to-me`, {
+      headers: { authorization: `Bearer ${session.accessToken}` },
+    });
+    expect(reply.status).toBe(200);
+    const { data: cards } = (await reply.json()) as { data: { key: string }[] };
+    expect(cards).toContainEqual(expect.objectContaining({ key: 'WEB-1' }));
+  });
 });

@@ -24,7 +24,7 @@ export const userRecord = (user: StandInUser) => ({
   avatarUrl: null,
 });
 
-/** A salted hash, so not even the stand-in's own state holds the password as typed. */
+/** A salted hash, so not even the stand-in's own model holds the password as typed. */
 function hashPassword(password: string, salt: Buffer): Buffer {
   return scryptSync(password, salt, 32, { N: 1024 });
 }
