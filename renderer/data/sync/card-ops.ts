@@ -19,6 +19,8 @@ import {
   applyCardPatch,
   applyCardUpdate,
   mergeCardPatches,
+  patchFields,
+  patchWithout,
   reparentCard,
   setFieldValue,
 } from './op-helpers';
@@ -91,6 +93,11 @@ const cardUpdate: Def<'card.update'> = {
       : null,
   rebase: true,
   card: ({ cardId }) => cardId,
+  fields: ({ patch }) => patchFields(patch),
+  without: ({ cardId, patch }, fields) => {
+    const rest = patchWithout(patch, fields);
+    return rest ? { cardId, patch: rest } : null;
+  },
   applyDetail: patchDetail,
   // Once confirmed, the overlay goes: the detail must hold the change itself, or the dialog
   // would show the old text until the next fetch. The server's card record (no description)
@@ -121,6 +128,8 @@ const cardMove: Def<'card.move'> = {
   }),
   settle: settleCard,
   merge: (earlier, later) => (earlier.cardId === later.cardId ? later : null),
+  fields: () => ['place'],
+  without: () => null,
 };
 
 const cardAssignee: Def<'card.assignee'> = {
@@ -188,6 +197,8 @@ const cardField: Def<'card.field'> = {
   settle: settleCard,
   merge: (earlier, later) =>
     earlier.cardId === later.cardId && earlier.fieldId === later.fieldId ? later : null,
+  fields: ({ fieldId }) => [`field ${fieldId}`],
+  without: () => null,
 };
 
 const cardSubtask: Def<'card.subtask'> = {

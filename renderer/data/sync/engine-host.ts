@@ -168,6 +168,7 @@ export function createBoardEngine(
       ? {
           onDispatched: (op: PendingOp) => tell((user) => postOpToTabs(user, boardId, op)),
           onCancelled: (op: PendingOp) => tell((user) => postDoneToTabs(user, boardId, op.opId)),
+          onSuperseded: (op: PendingOp) => tell((user) => postDoneToTabs(user, boardId, op.opId)),
         }
       : {}),
     onRebased() {

@@ -40,6 +40,8 @@ export interface EngineEnv {
   onSettled?(op: PendingOp, reply: unknown): void;
   onDispatched?(op: PendingOp): void;
   onCancelled?(op: PendingOp): void;
+  /** A newer edit of the same fields in another tab left nothing of the operation to send. */
+  onSuperseded?(op: PendingOp): void;
   onRebased?(op: PendingOp): void;
   /**
    * The server refused the operation, or it could not be sent at all (an operation stored by

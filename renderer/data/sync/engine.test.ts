@@ -544,6 +544,50 @@ describe('mirrors and gates', () => {
     expect(cardOf('k3')).toBeDefined();
   });
 
+  it('settles two tabs’ crossing edits of one field alike: the later edit wins in both', async () => {
+    online = false;
+    const first = await setup({ env: { newId: () => `a${(ids += 1)}` } });
+    const second = await setup({ env: { newId: () => `b${(ids += 1)}` } });
+    const patch = (title: string, description?: string) => ({
+      cardId: 'k1',
+      patch: description === undefined ? { title } : { title, description },
+    });
+    first.engine.dispatch('card.update', patch('older', 'kept'));
+    vi.advanceTimersByTime(5);
+    second.engine.dispatch('card.update', patch('newer'));
+    // Each hears of the other's edit only after making its own.
+    const [ofFirst] = first.engine.unsent();
+    const [ofSecond] = second.engine.unsent();
+    first.engine.mirror({ ...ofSecond! });
+    second.engine.mirror({ ...ofFirst! });
+    for (const { cardOf } of [first, second]) expect(cardOf('k1')?.title).toBe('newer');
+    // The older edit keeps what no newer one wrote; the newer is untouched.
+    expect(first.engine.unsent()[0]?.args).toEqual({
+      cardId: 'k1',
+      patch: { description: 'kept' },
+    });
+    expect(second.engine.unsent()[0]?.args).toEqual(patch('newer'));
+
+    // An older edit left with nothing to send leaves, its promise kept.
+    const older = first.engine.dispatch('card.move', {
+      cardId: 'k2',
+      targetColumnId: 'c2',
+      beforeCardId: null,
+      afterCardId: null,
+    });
+    vi.advanceTimersByTime(5);
+    second.engine.dispatch('card.move', {
+      cardId: 'k2',
+      targetColumnId: 'c1',
+      beforeCardId: 'k1',
+      afterCardId: null,
+    });
+    first.engine.mirror({ ...second.engine.unsent()[1]! });
+    await expect(older.done).resolves.toBeUndefined();
+    expect(first.engine.unsent().map((op) => op.type)).toEqual(['card.update']);
+    expect(first.cardOf('k2')?.columnId).toBe('c1');
+  });
+
   it('ignores a mirror of an own operation and unmirrors an unknown id at once', async () => {
     const { engine, transport } = await setup();
     const { opId } = engine.dispatch('card.delete', { cardId: 'k1' }, { hold: true });

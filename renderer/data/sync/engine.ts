@@ -57,6 +57,42 @@ function isConfirmedBoard(value: unknown): value is ConfirmedBoard {
   );
 }
 
+/** The card an operation writes fields of, with when each field was last edited there. */
+function fieldWrites(op: PendingOp): { cardId: string; at: Map<string, number> } | null {
+  const definition = definitionOf(op);
+  const cardId = (op.args as { cardId?: unknown }).cardId;
+  if (!definition?.fields || typeof cardId !== 'string') return null;
+  let fields: string[];
+  try {
+    fields = definition.fields(op.args);
+  } catch {
+    return null;
+  }
+  // An operation stored without times (by an older page) counts as the oldest edit.
+  return { cardId, at: new Map(fields.map((field) => [field, op.edited?.[field] ?? 0])) };
+}
+
+/** Whether the first write is the later one; equal times are ordered by op id alike in every tab. */
+function later(at: number, opId: string, otherAt: number, otherId: string): boolean {
+  return at > otherAt || (at === otherAt && opId > otherId);
+}
+
+function withoutFields(op: PendingOp, fields: readonly string[]): unknown {
+  const definition = definitionOf(op);
+  if (!definition?.without) return op.args;
+  try {
+    return definition.without(op.args, fields);
+  } catch {
+    return op.args;
+  }
+}
+
+function stampsWithout(op: PendingOp, fields: readonly string[]): Record<string, number> {
+  const stamps = { ...op.edited };
+  for (const field of fields) delete stamps[field];
+  return stamps;
+}
+
 function randomId(): string {
   return globalThis.crypto.randomUUID();
 }
@@ -190,9 +226,10 @@ export class BoardSyncEngine {
       this.queue.dispatchedAt(opId, started);
       this.pending.push({ opId, type, args, held: hold } as PendingOp);
     }
-    this.changed();
     const last = this.pending.at(-1);
     const op = last?.opId === opId ? last : this.pending.find((item) => item.opId === opId);
+    if (op) this.stamp(op, { opId, type, args, held: hold } as PendingOp);
+    this.changed();
     if (op) this.env.onDispatched?.(op);
     this.env.meter?.applied(this.now() - started);
     this.kick();
@@ -410,9 +447,81 @@ export class BoardSyncEngine {
     if (!this.confirmed || !isUsableOp(op)) return;
     const existing = this.pending.find((item) => item.opId === op.opId);
     if (existing && !existing.mirror) return;
-    if (existing) (existing as { args: unknown }).args = op.args;
-    else this.pending.push({ ...op, held: true, mirror: true } as PendingOp);
+    let shown: PendingOp;
+    if (existing) {
+      (existing as { args: unknown }).args = op.args;
+      existing.edited = op.edited;
+      shown = existing;
+    } else {
+      shown = { ...op, held: true, mirror: true } as PendingOp;
+      this.pending.push(shown);
+    }
+    this.latestWins(shown);
     this.changed();
+  }
+
+  /**
+   * On one device the later edit of a card field wins, whichever tab made it. Each tab sends
+   * only its own queue and nothing orders two tabs' sends, so the older write gives way here:
+   * an own write not yet handed to the server leaves its operation (and the other tabs are
+   * told), and a mirror's older write is not shown. The tab that made the older write does
+   * the same when it hears of the newer one, so both settle alike.
+   */
+  private latestWins(mirror: PendingOp): void {
+    const theirs = fieldWrites(mirror);
+    if (!theirs) return;
+    for (const own of this.own()) {
+      const mine = fieldWrites(own);
+      if (!mine || mine.cardId !== theirs.cardId) continue;
+      const ownOlder: string[] = [];
+      const theirsOlder: string[] = [];
+      for (const [field, at] of theirs.at) {
+        const ownAt = mine.at.get(field);
+        if (ownAt === undefined) continue;
+        if (later(at, mirror.opId, ownAt, own.opId)) ownOlder.push(field);
+        else theirsOlder.push(field);
+      }
+      // Once handed to the server an operation's content is fixed: its op id may be replayed.
+      if (ownOlder.length > 0 && this.queue.mayFold(own.opId)) this.supersede(own, ownOlder);
+      if (theirsOlder.length > 0) this.hideWrites(mirror, theirsOlder);
+    }
+  }
+
+  private supersede(op: PendingOp, fields: readonly string[]): void {
+    const rest = withoutFields(op, fields);
+    if (rest === op.args) return;
+    if (rest === null) {
+      this.pending = this.pending.filter((item) => item !== op);
+      this.queue.forget(op.opId);
+      this.env.onSuperseded?.(op);
+      // Nothing of it is left to send: a newer edit took its place.
+      this.settleWaiters(op.opId, { reply: undefined });
+      return;
+    }
+    (op as { args: unknown }).args = rest;
+    op.edited = stampsWithout(op, fields);
+    this.env.onDispatched?.(op);
+  }
+
+  private hideWrites(mirror: PendingOp, fields: readonly string[]): void {
+    const rest = withoutFields(mirror, fields);
+    if (rest === mirror.args) return;
+    if (rest === null) {
+      this.pending = this.pending.filter((item) => item !== mirror);
+      return;
+    }
+    (mirror as { args: unknown }).args = rest;
+    mirror.edited = stampsWithout(mirror, fields);
+  }
+
+  /** Notes when the fields the new arguments write were edited. */
+  private stamp(op: PendingOp, edit: PendingOp): void {
+    const written = fieldWrites(edit);
+    if (!written) return;
+    const at = Date.now();
+    const stamps = { ...op.edited };
+    for (const field of written.at.keys()) stamps[field] = at;
+    op.edited = stamps;
   }
 
   /** Drops a mirror after one pull, so the other tab's change is in before its mirror leaves. */

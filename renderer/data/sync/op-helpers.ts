@@ -46,6 +46,26 @@ export function applyCardPatch<T extends CardPatchFields>(card: T, patch: CardPa
 }
 
 /** One patch with the effect of applying `earlier` and then `later`. */
+/** The card fields a patch writes; a clearing flag writes the field it clears. */
+export function patchFields(patch: CardPatch): string[] {
+  const fields = new Set<string>();
+  for (const [name, value] of Object.entries(patch)) {
+    if (value === undefined || value === false) continue;
+    fields.add(CLEAR_FLAGS.find(([flag]) => flag === name)?.[1] ?? name);
+  }
+  return [...fields];
+}
+
+/** The patch without its writes of these fields, or null when it writes nothing else. */
+export function patchWithout(patch: CardPatch, fields: readonly string[]): CardPatch | null {
+  const rest: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(patch)) {
+    const field = CLEAR_FLAGS.find(([flag]) => flag === name)?.[1] ?? name;
+    if (!fields.includes(field)) rest[name] = value;
+  }
+  return patchFields(rest as CardPatch).length > 0 ? (rest as CardPatch) : null;
+}
+
 export function mergeCardPatches(earlier: CardPatch, later: CardPatch): CardPatch {
   const merged: Record<string, unknown> = { ...earlier };
   for (const [name, value] of Object.entries(later)) if (value !== undefined) merged[name] = value;

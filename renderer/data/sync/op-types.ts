@@ -46,6 +46,10 @@ export interface OpDefinition<A> {
   /** After a version conflict the engine pulls once and resends once. */
   rebase?: boolean;
   card?: (args: A) => string;
+  /** The card fields the operation writes: on one device the latest write of a field wins. */
+  fields?: (args: A) => string[];
+  /** The arguments without their writes of these fields, or null when nothing is left. */
+  without?: (args: A, fields: readonly string[]) => A | null;
   applyDetail?: (detail: CardDetail, args: A) => CardDetail;
   settleDetail?: (detail: CardDetail, args: A, reply: unknown) => CardDetail;
   lists?: readonly ListEffect<A>[];
@@ -163,5 +167,13 @@ export type BoardOpDefinitions = { readonly [T in BoardOpType]: OpDefinition<Boa
 
 /** An unsent board operation; `held` ones wait for release, `mirror`s belong to another tab. */
 export type PendingOp<T extends BoardOpType = BoardOpType> = {
-  [K in T]: { opId: string; type: K; args: BoardOpArgs[K]; held: boolean; mirror?: boolean };
+  [K in T]: {
+    opId: string;
+    type: K;
+    args: BoardOpArgs[K];
+    held: boolean;
+    mirror?: boolean;
+    /** When each written field was last edited (wall clock, the same in every tab). */
+    edited?: Record<string, number>;
+  };
 }[T];

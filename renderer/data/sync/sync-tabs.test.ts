@@ -115,17 +115,57 @@ describe('tabs of one browser', () => {
     expect(second.engine().version()).toBeGreaterThan(0);
     expect(second.engine().unsent()).toEqual([]);
 
-    // A tab that goes away without a word: its mirror leaves 30 s after the last news.
+    // A tab alive but offline keeps its mirror shown however long it waits to send.
     api.offline = true;
     first.engine().dispatch(...rename('never sent'));
     await pass();
     expect(second.title('s-c1-1')).toBe('never sent');
+    await pass(95_000);
+    expect(second.title('s-c1-1')).toBe('never sent');
+    // A tab that goes away without a word: its mirror leaves once its lock is gone.
+    first.engine().dispatch(...rename('never sent'));
+    await pass();
     first.crash();
     api.offline = false;
     await pass(29_000);
     expect(second.title('s-c1-1')).toBe('never sent');
     await pass(1_100);
     expect(second.title('s-c1-1')).toBe('from the first tab');
+  });
+
+  it('lets the later edit of a field win, whichever tab made it and whichever sends last', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await first.load();
+    await second.load();
+
+    // Offline as the browser tells it: nothing is tried, so nothing of it has reached the server.
+    const browser = navigator as { onLine: boolean };
+    browser.onLine = false;
+    const older = first.engine().dispatch('card.update', {
+      cardId: 's-c1-1',
+      patch: { title: 'older', description: 'kept' },
+    });
+    await pass(1000);
+    const newer = second.engine().dispatch(...rename('newer'));
+    await pass();
+    expect(first.title('s-c1-1')).toBe('newer');
+    expect(second.title('s-c1-1')).toBe('newer');
+
+    // The tab with the newer edit gets through first; the older title must not follow it.
+    browser.onLine = true;
+    second.engine().kick();
+    await newer.done;
+    await pass(100);
+    first.engine().kick();
+    await older.done;
+    await pass(1000);
+    // The rest of the older edit still goes.
+    expect(server.cards.get('s-c1-1')?.title).toBe('newer');
+    expect(server.written.get('s-c1-1')?.get('description')).toBe('kept');
+    expect(first.title('s-c1-1')).toBe('newer');
+    expect(second.title('s-c1-1')).toBe('newer');
+    expect(api.sent.filter((sent) => sent === older.opId)).toHaveLength(1);
   });
 
   it('adopts the outboxes of a tab whose lock is gone, and sends them once', async () => {

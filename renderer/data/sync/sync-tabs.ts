@@ -1,16 +1,18 @@
 // Tabs of one user tell each other about their unsent board operations over the channel
 // "orvanel-sync": the others show them as mirrors, never send them, and drop them once the
-// owning tab reports them done, or after 30 s without news (a tab that went away).
+// owning tab reports them done, or once that tab is gone: its lock is free 30 s after the last
+// news (where there are no named locks, 30 s without news is enough).
 
 import { openChannel } from '../../foundation/locks';
 import type { BoardSyncEngine } from './engine';
 import type { PendingOp } from './op-types';
+import { pageTab } from './tab-lock';
 
 export const SYNC_CHANNEL = 'orvanel-sync';
 export const MIRROR_TIMEOUT_MS = 30000;
 
 export type SyncTabMessage =
-  | { kind: 'op'; user: string; boardId: string; op: PendingOp }
+  | { kind: 'op'; user: string; boardId: string; op: PendingOp; tab?: string }
   | { kind: 'done'; user: string; boardId: string; opId: string };
 
 type Handler = (message: SyncTabMessage) => void;
@@ -55,12 +57,18 @@ function post(message: SyncTabMessage): void {
 
 export function postOpToTabs(user: string | null, boardId: string, op: PendingOp): void {
   if (!user || op.mirror) return;
-  post({ kind: 'op', user, boardId, op: { ...op, held: false } as PendingOp });
+  post({ kind: 'op', user, boardId, op: { ...op, held: false } as PendingOp, tab: pageTab.id });
 }
 
 export function postDoneToTabs(user: string | null, boardId: string, opId: string): void {
   if (!user) return;
   post({ kind: 'done', user, boardId, opId });
+}
+
+async function ownerAlive(tab: string | null): Promise<boolean> {
+  if (tab === null) return false;
+  const live = await pageTab.liveIds();
+  return live?.has(tab) ?? false;
 }
 
 /** Mirrors other tabs' unsent operations into the engines this tab has open. */
@@ -70,6 +78,7 @@ export function listenForOtherTabs(
 ): () => void {
   if (!syncChannel()) return () => undefined;
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  let stopped = false;
   const stopTimer = (key: string) => {
     const timer = timers.get(key);
     if (timer !== undefined) clearTimeout(timer);
@@ -87,16 +96,27 @@ export function listenForOtherTabs(
       return;
     }
     engine.mirror(message.op);
-    timers.set(
-      key,
-      setTimeout(() => {
-        timers.delete(key);
-        void engineOf(message.boardId)?.unmirror(opId);
-      }, MIRROR_TIMEOUT_MS),
-    );
+    const owner = typeof message.tab === 'string' ? message.tab : null;
+    // A tab alive but offline keeps its operations to send later: a mirror that left would
+    // invite the same edit again here, and two tabs' sends of one field race.
+    const expire = () => {
+      timers.set(
+        key,
+        setTimeout(() => {
+          timers.delete(key);
+          void ownerAlive(owner).then((alive) => {
+            if (stopped || timers.has(key)) return;
+            if (alive) expire();
+            else void engineOf(message.boardId)?.unmirror(opId);
+          });
+        }, MIRROR_TIMEOUT_MS),
+      );
+    };
+    expire();
   };
   handlers.add(handler);
   return () => {
+    stopped = true;
     handlers.delete(handler);
     for (const timer of timers.values()) clearTimeout(timer);
     timers.clear();
