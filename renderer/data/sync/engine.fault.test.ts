@@ -4,12 +4,14 @@ import { QueryClient } from '@tanstack/react-query';
 import fc from 'fast-check';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Card } from '../../foundation/domain/types';
-import { byPosition } from './board-model';
-import { boardOps } from './board-ops';
+import type { BoardDetail, Card } from '../../foundation/domain/types';
+import { byPosition, createDetailBuilder } from './board-model';
+import type { ConfirmedBoard } from './board-model';
+import { boardOps, definitionOf } from './board-ops';
 import { createSyncStore } from './device-db';
 import type { SyncStore } from './device-db';
 import { createBoardPersistence } from './device-store';
+import type { BoardPersistence } from './device-store';
 import { BoardSyncEngine } from './engine';
 import { boardEngine, loadSyncedBoard } from './engine-host';
 import { FakeBoardServer, faultyTransport } from './fake-board-server';
@@ -172,6 +174,29 @@ function pageStore(factory: IDBFactory, alive: { value: boolean }): SyncStore {
   return gated as unknown as SyncStore;
 }
 
+/**
+ * The view a tab should show: its confirmed board with its own and mirrored pending operations
+ * laid over it in order, built afresh with nothing carried over from an earlier build.
+ */
+function expectedCards(engine: BoardSyncEngine): ReturnType<typeof sortedById> {
+  const { confirmed, pending } = engine as unknown as {
+    confirmed: ConfirmedBoard;
+    pending: PendingOp[];
+  };
+  let model = confirmed;
+  for (const op of pending) {
+    try {
+      model = definitionOf(op)?.apply(model, op.args) ?? model;
+    } catch {
+      // As the view does: damaged arguments show nothing.
+    }
+  }
+  return sortedById(createDetailBuilder()(model).columns.flatMap((column) => column.cards));
+}
+
+const publishedCards = (detail: BoardDetail | null) =>
+  sortedById(detail?.columns.flatMap((column) => column.cards) ?? []);
+
 /** Runs timers and database callbacks until the promise settles. */
 async function driven<T>(work: Promise<T>): Promise<T> {
   let settled = false;
@@ -218,8 +243,10 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
   let page = 0;
   let alive = { value: true };
   let tabId = '';
+  let device: BoardPersistence | null = null;
+  let published: BoardDetail | null = null;
   const pageEnv = (generation: { value: boolean }): Partial<EngineEnv> => ({
-    onView: () => undefined,
+    onView: (detail) => void (generation.value && (published = detail)),
     onSettled: (op: PendingOp) => void (generation.value && settled.add(op.opId)),
     onRejected: (op: PendingOp) => void (generation.value && refused.add(op.opId)),
     onCancelled: (op: PendingOp) => void (generation.value && cancelled.add(op.opId)),
@@ -232,7 +259,7 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     alive = { value: true };
     const tab = createTabIdentity(`tab${page}`);
     tabId = tab.id;
-    const device = createBoardPersistence(pageStore(factory, alive), () => 'u1', Date.now, tab);
+    device = createBoardPersistence(pageStore(factory, alive), () => 'u1', Date.now, tab);
     const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
     const opened = boardEngine(client, 'b1', {
       transport: transport as SyncTransport,
@@ -253,7 +280,7 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     engine = await openPage();
   } else {
     const env = pageEnv({ value: true });
-    engine = new BoardSyncEngine('b1', transport, { ...env, onView: () => undefined });
+    engine = new BoardSyncEngine('b1', transport, env as EngineEnv);
     const loading = engine.load();
     await vi.advanceTimersByTimeAsync(0);
     await loading;
@@ -292,6 +319,18 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     const seq = server.seq;
     const changes = server.lastChange(cardId);
     setTimeout(() => engine.receive(seq, changes), step.liveDelay);
+  };
+
+  // What the server acknowledged leaves the stored queue with the next write: a reload would
+  // otherwise find it there long after.
+  const storedQueueHoldsNoSettled = async () => {
+    const acknowledged = new Set(settled);
+    await driven(device!.flush());
+    const outboxes = await driven(createSyncStore(factory).readOutboxes('u1', 'b1'));
+    const stored = outboxes.find((outbox) => outbox.tabId === tabId)?.pending ?? [];
+    for (const op of stored) {
+      expect(acknowledged.has(op.opId), `${op.opId} acknowledged, still stored`).toBe(false);
+    }
   };
 
   let lastEdit: { kind: Step['kind']; cardId: string } | null = null as typeof lastEdit;
@@ -430,6 +469,10 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
         break;
     }
     await vi.advanceTimersByTimeAsync(step.wait);
+    expect(publishedCards(published), `the view after step ${index}`).toEqual(
+      expectedCards(engine),
+    );
+    if (reloads) await storedQueueHoldsNoSettled();
     if (reloads && step.reload === 0) {
       crash();
       engine = await openPage();
@@ -502,7 +545,16 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
   engine.dispose();
 }
 
-const seed = Number(process.env.SYNC_FAULT_SEED ?? Date.now() % 2_147_483_647);
+// A default run tries a new seed each time; CI also runs a fixed set, so a failure it once
+// found is tried again. The seeds are printed, so any run can be replayed.
+const FIXED_SEEDS = [1, 2, 20270101];
+const freshSeed = Date.now() % 2_147_483_647;
+const SEEDS = process.env.SYNC_FAULT_SEED
+  ? [Number(process.env.SYNC_FAULT_SEED)]
+  : process.env.CI
+    ? [...FIXED_SEEDS, freshSeed]
+    : [freshSeed];
+console.info(`Sync fault test seeds: ${SEEDS.join(', ')} (replay one with SYNC_FAULT_SEED)`);
 
 const quick = (kind: Step['kind'], pick: number): Step => ({
   kind,
@@ -550,12 +602,14 @@ describe('board sync engine under faults', () => {
     vi.unstubAllGlobals();
   });
 
-  it.each([
-    ['under random faults', false, FAULT_RUNS],
-    ['when the page dies and is loaded again', true, RELOAD_RUNS],
-  ])(
+  it.each(
+    SEEDS.flatMap((seed) => [
+      [`under random faults (seed ${seed})`, false, FAULT_RUNS, seed] as const,
+      [`when the page dies and is loaded again (seed ${seed})`, true, RELOAD_RUNS, seed] as const,
+    ]),
+  )(
     'loses no edit and applies nothing twice %s',
-    async (name, reloads, numRuns) => {
+    async (name, reloads, numRuns, seed) => {
       try {
         await fc.assert(
           fc.asyncProperty(scheduleArb, (schedule) => runSchedule(schedule, reloads)),
