@@ -143,6 +143,8 @@ const cardAssignee: Def<'card.assignee'> = {
     path: apiPath`/cards/${cardId}/assignees/${userId}`,
   }),
   settle: settleCard,
+  fields: ({ userId }) => [`assignee ${userId}`],
+  without: () => null,
 };
 
 const cardLabel: Def<'card.label'> = {
@@ -156,6 +158,8 @@ const cardLabel: Def<'card.label'> = {
     path: apiPath`/cards/${cardId}/labels/${labelId}`,
   }),
   settle: settleCard,
+  fields: ({ labelId }) => [`label ${labelId}`],
+  without: () => null,
 };
 
 const cardArchive: Def<'card.archive'> = {

@@ -586,6 +586,35 @@ describe('mirrors and gates', () => {
     await expect(older.done).resolves.toBeUndefined();
     expect(first.engine.unsent().map((op) => op.type)).toEqual(['card.update']);
     expect(first.cardOf('k2')?.columnId).toBe('c1');
+
+    // A label is one field too: the later toggle stands.
+    first.engine.dispatch('card.label', { cardId: 'k3', labelId: 'l1', on: true });
+    vi.advanceTimersByTime(5);
+    second.engine.dispatch('card.label', { cardId: 'k3', labelId: 'l1', on: false });
+    first.engine.mirror({ ...second.engine.unsent().at(-1)! });
+    expect(first.engine.unsent().map((op) => op.type)).toEqual(['card.update']);
+    expect(first.cardOf('k3')?.labelIds).toEqual([]);
+  });
+
+  it('does not send again an edit already tried once that a newer edit elsewhere overtook', async () => {
+    const send = vi.fn<Send>().mockRejectedValueOnce(api(503)).mockResolvedValue(undefined);
+    const { engine, transport } = await setup({ send });
+    const { done } = engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'older' } });
+    await flush();
+    expect(send).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5);
+    engine.mirror({
+      opId: 'theirs',
+      type: 'card.update',
+      args: { cardId: 'k1', patch: { title: 'newer' } },
+      held: false,
+      edited: { title: Date.now() },
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(done).resolves.toBeUndefined();
+    expect(transport.send).toHaveBeenCalledTimes(1);
+    expect(engine.status()).toEqual({ unsent: 0, failing: false });
+    expect(engine.view()?.cards.get('k1')?.title).toBe('newer');
   });
 
   it('ignores a mirror of an own operation and unmirrors an unknown id at once', async () => {

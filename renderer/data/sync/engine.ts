@@ -110,6 +110,12 @@ export class BoardSyncEngine {
   private disposed = false;
   /** While set, nothing is sent or pulled: the board is still being created on the server. */
   private gate: Promise<void> | null = null;
+  /**
+   * Fields of own operations already handed to the server that a newer edit in another tab
+   * wrote: the content of such an operation is fixed, but once it is wholly overtaken it need
+   * not go again (after a lost request or reply), where it would land after the newer edit.
+   */
+  private readonly overtaken = new Map<string, Set<string>>();
   /** Raised on every notification. */
   private revision = 0;
   private readonly listeners = new Set<() => void>();
@@ -151,6 +157,7 @@ export class BoardSyncEngine {
         gated: () => this.gate !== null,
         disposed: () => this.disposed,
         finish: (op, change) => this.finish(op, change),
+        yieldIfOvertaken: (op) => this.yieldIfOvertaken(op),
         settleWaiters: (opId, outcome) => this.settleWaiters(opId, outcome),
         notify: () => this.notify(),
         noteReply: (readable) => this.reports.note('operation reply', readable),
@@ -483,8 +490,22 @@ export class BoardSyncEngine {
       }
       // Once handed to the server an operation's content is fixed: its op id may be replayed.
       if (ownOlder.length > 0 && this.queue.mayFold(own.opId)) this.supersede(own, ownOlder);
+      else if (ownOlder.length > 0) {
+        const fields = this.overtaken.get(own.opId) ?? new Set<string>();
+        for (const field of ownOlder) fields.add(field);
+        this.overtaken.set(own.opId, fields);
+      }
       if (theirsOlder.length > 0) this.hideWrites(mirror, theirsOlder);
     }
+  }
+
+  private yieldIfOvertaken(op: PendingOp): boolean {
+    const fields = this.overtaken.get(op.opId);
+    if (!fields || withoutFields(op, [...fields]) !== null) return false;
+    this.overtaken.delete(op.opId);
+    this.supersede(op, [...fields]);
+    this.changed();
+    return true;
   }
 
   private supersede(op: PendingOp, fields: readonly string[]): void {
@@ -573,6 +594,7 @@ export class BoardSyncEngine {
 
   private finish(op: PendingOp, change: (model: ConfirmedBoard) => ConfirmedBoard): void {
     this.queue.forget(op.opId);
+    this.overtaken.delete(op.opId);
     const index = this.pending.indexOf(op);
     if (index >= 0) {
       this.pending = this.pending.filter((item) => item !== op);

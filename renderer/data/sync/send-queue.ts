@@ -39,6 +39,8 @@ export interface SendHost {
   disposed(): boolean;
   /** Takes the operation out of the pending list, changes the confirmed model, publishes. */
   finish(op: PendingOp, change: (model: ConfirmedBoard) => ConfirmedBoard): void;
+  /** Drops the operation when newer edits in other tabs took all it writes; says whether. */
+  yieldIfOvertaken(op: PendingOp): boolean;
   /** Resolves or rejects the operation's `done` promises. */
   settleWaiters(opId: string, outcome: Outcome): void;
   /** Tells the listeners (the failing flag changed). */
@@ -144,6 +146,10 @@ export class SendQueue {
       for (;;) {
         const op = this.nextSendable();
         if (!op || this.host.disposed() || this.host.gated()) break;
+        if (this.host.yieldIfOvertaken(op)) {
+          this.failing = false;
+          continue;
+        }
         if (!this.serverReachable && !this.online()) {
           await this.waitForWake(PARKED_WAIT_MS);
           continue;
