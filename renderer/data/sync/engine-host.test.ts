@@ -92,6 +92,9 @@ describe('loading a board in sync mode', () => {
 
     api.offline = false;
     await vi.waitFor(() => expect(server.cards.get('s-c1-1')?.title).toBe('kept'));
+    // The reloaded page's engine would otherwise write its board to the device after the
+    // reset that ends this test, and the next test would open that stale board.
+    await resetSyncState(reloaded);
   });
 
   it('fails on a refusal of the refresh even with a stored board', async () => {
