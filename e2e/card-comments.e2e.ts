@@ -209,10 +209,10 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
     await commentWith(page, 'Written while it fails').getByText('Sending…').waitFor();
 
     await page.unroute(list);
-    // The cut sends grew the outbox's backoff; the browser says so when a connection is back.
-    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await dialog(page).getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => failed.count()).toBe(0);
+    // The cut sends grew the outbox's backoff; the browser says so when a connection is back.
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect
       .poll(() => commentsOf().map((entry) => entry.body))
       .toEqual(['Written while it fails']);
