@@ -195,10 +195,13 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
   it('offers to read a failing list again, the comments waiting on this device under it', async () => {
     const { page, cardId, commentsOf, close } = await openCard();
     const list = `**/api/v1/cards/${cardId}/comments*`;
+    let readsFail = true;
     await page.route(list, (route) =>
-      route.request().method() === 'GET'
-        ? route.fulfill({ status: 500, json: { error: { message: 'Internal error' } } })
-        : route.abort('internetdisconnected'),
+      route.request().method() !== 'GET'
+        ? route.abort('internetdisconnected')
+        : readsFail
+          ? route.fulfill({ status: 500, json: { error: { message: 'Internal error' } } })
+          : route.continue(),
     );
     await composer(page).fill('Written while it fails');
     await composer(page).press('Enter');
@@ -208,9 +211,12 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
     expect(await dialog(page).getByText('Internal error').count()).toBe(0);
     await commentWith(page, 'Written while it fails').getByText('Sending…').waitFor();
 
-    await page.unroute(list);
+    // Reads come back first: a comment sent now would read the list again by itself and take
+    // the button away before the press.
+    readsFail = false;
     await dialog(page).getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => failed.count()).toBe(0);
+    await page.unroute(list);
     // The cut sends grew the outbox's backoff; the browser says so when a connection is back.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await expect
