@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin/server';
 import { FaultMode, type FaultKind } from '../standin/faults';
 import type { StandInBoard } from '../standin/model/records';
-import { placeBetween } from '../standin/model/boards';
 
 // Without a browser: the stand-in applies an operation once per op id, keeps no refusal, and its
 // faults fail the way the soak counts on.
@@ -108,30 +107,5 @@ describe('the stand-in under resent operations and faults', () => {
       .sort((a, b) => a.position - b.position)
       .map((card) => `${card.id}@${card.position}`);
     expect(order).toEqual(['k2@2048', 'k3@3072', 'k1@4096']);
-  });
-});
-
-describe('where the stand-in puts a moved card', () => {
-  const column = [1024, 2048, 3072].map((position, index) => ({
-    id: `c${index + 1}`,
-    number: index + 1,
-    columnId: 'col',
-    title: `c${index + 1}`,
-    position,
-  }));
-  it.each([
-    ['to the bottom below a card with others after it now', 'c1', null, 4096],
-    ['to the bottom below a card no longer there', 'gone', null, 4096],
-    ['to the top above a card with others before it now', null, 'c3', 512],
-    ['between two cards, in the gap after the one above', 'c1', 'c2', 1536],
-    ['between two cards with a third come between them', 'c1', 'c3', 1536],
-    ['between a card no longer there and one below', 'gone', 'c3', 2560],
-    ['below a card whose card below is gone', 'c2', 'gone', 2560],
-    ['between two cards both gone, at the end', 'gone', 'gone', 4096],
-  ])('%s', (_, before, after, position) => {
-    expect(placeBetween(column, before, after)).toBe(position);
-  });
-  it('at the top of an empty column', () => {
-    expect(placeBetween([], null, null)).toBe(1024);
   });
 });

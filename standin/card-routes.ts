@@ -3,7 +3,8 @@ import { neighbours, recount } from './relation-counts';
 import { cardNotFound, cardPartRoute, type CardHandler } from './card-part-route';
 import type { StandInCard } from './model/records';
 import type { StandInLogs } from './logs';
-import { cardDetail, cardRecord, placeBetween, touched } from './model/boards';
+import { placeBetween } from '../renderer/foundation/domain/card-placement';
+import { cardDetail, cardRecord, touched } from './model/boards';
 
 // A card's own calls, singly or as entries of the batch endpoint: its detail, its changes, moves,
 // labels, assignees, archiving, deleting, and the board's trash.

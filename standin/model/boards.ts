@@ -115,33 +115,3 @@ export function findCard(model: StandInModel, id: string | undefined) {
   }
   return null;
 }
-
-const POSITION_STEP = 1024;
-
-/**
- * Where a moved card goes among the column's other cards (in order). A move names the card to
- * stand just above it (none: at the top) and the one just below it (none: at the end). None
- * below puts it at the end and none above at the top, whatever arrived since; between named
- * cards it takes the gap right after the one above, else right before the one below, else the
- * end. It never takes a neighbour's own place, so no two cards tie.
- */
-export function placeBetween(
-  column: readonly StandInCard[],
-  beforeCardId: unknown,
-  afterCardId: unknown,
-): number {
-  const named = (id: unknown) => typeof id === 'string' && id !== '';
-  const last = column[column.length - 1]?.position ?? 0;
-  if (!named(afterCardId)) return last + POSITION_STEP;
-  const first = column[0]?.position;
-  if (!named(beforeCardId)) return first === undefined ? POSITION_STEP : first / 2;
-  const before = column.findIndex((item) => item.id === beforeCardId);
-  const after = column.findIndex((item) => item.id === afterCardId);
-  const [low, high] =
-    before >= 0
-      ? [column[before]!.position, column[before + 1]?.position]
-      : after >= 0
-        ? [column[after - 1]?.position ?? 0, column[after]!.position]
-        : [last, undefined];
-  return high === undefined ? low + POSITION_STEP : (low + high) / 2;
-}
