@@ -1,6 +1,7 @@
 import { ApiError } from '../../foundation/api/api-error';
 import type { BoardDetail, Card } from '../../foundation/domain/types';
-import { byPosition, endPosition, placeholderCard, positionBetween } from './board-model';
+import { placeBetween } from '../../foundation/domain/card-placement';
+import { byPosition, endPosition, placeholderCard } from './board-model';
 import type { BatchEntry, BatchResult, SyncTransport } from './engine-types';
 import type { OpRequest } from './op-types';
 import type { ChangeSet } from './types';
@@ -46,7 +47,8 @@ export interface LoggedRequest {
  * A board server for tests that applies each operation id at most once, keeps a change log by
  * sequence number, and lets other users edit the board between the client's requests. Every
  * request is logged, and the last value the client wrote to each field of each card is kept
- * apart from the board, so a test can tell the client's edits from those of others.
+ * apart from the board, so a test can tell the client's edits from those of others. A moved card
+ * lands where the stand-in would put it: both place moves by one rule.
  */
 export class FakeBoardServer {
   readonly cards = new Map<string, Card>();
@@ -195,11 +197,10 @@ export class FakeBoardServer {
     if (sub === 'move') {
       const columnId = String(body.targetColumnId);
       if (!COLUMNS.includes(columnId)) return { status: 404 };
-      const neighbour = (value: unknown) => {
-        const other = typeof value === 'string' ? this.cards.get(value) : undefined;
-        return other && other.columnId === columnId && other.id !== id ? other.position : null;
-      };
-      const position = positionBetween(neighbour(body.beforeCardId), neighbour(body.afterCardId));
+      const column = [...this.cards.values()]
+        .filter((other) => other.columnId === columnId && other.id !== id)
+        .sort(byPosition);
+      const position = placeBetween(column, body.beforeCardId, body.afterCardId);
       return this.reply({ ...card, columnId, position, version: card.version + 1 });
     }
     if (sub === 'comments' && request.method === 'POST') {
