@@ -19,7 +19,9 @@ import {
 import {
   commitTimelineDrag,
   dependencyChain,
+  dependencyNotes,
   isBrokenDependency,
+  milestoneDays,
   routeDependencyArrows,
   timelineFirstDay,
   timelineRows,
@@ -218,6 +220,41 @@ describe('dependencies', () => {
     expect(isBrokenDependency(bar(0, 0, 3, true), bar(1, 3, 5))).toBe(false);
   });
 
+  it.each([
+    ['nothing blocks it', 'free', null],
+    [
+      'a shown open blocker ends on its first day',
+      'late',
+      { blockedBy: ['K-1'], startsBefore: ['K-1'] },
+    ],
+    ['its blocker is done', 'afterDone', { blockedBy: ['K-2'], startsBefore: [] }],
+    ['its blocker is filtered out', 'afterHidden', { blockedBy: ['?'], startsBefore: [] }],
+    ['it blocks itself', 'self', { blockedBy: ['K-5'], startsBefore: [] }],
+  ])('notes on a bar when %s', (_case, cardId, expected) => {
+    const bars = new Map([
+      ['open', bar(0, 0, 3)],
+      ['done', bar(1, 0, 3, true)],
+      ['late', bar(2, 3, 5)],
+      ['afterDone', bar(3, 2, 5)],
+      ['afterHidden', bar(4, 2, 5)],
+      ['self', bar(5, 2, 5)],
+    ]);
+    const blockers = new Map([
+      ['late', ['open']],
+      ['afterDone', ['done']],
+      ['afterHidden', ['gone']],
+      ['self', ['self']],
+    ]);
+    const keys = new Map([
+      ['open', 'K-1'],
+      ['done', 'K-2'],
+      ['self', 'K-5'],
+    ]);
+    expect(dependencyNotes(cardId, bars.get(cardId) ?? bar(6, 0, 0), blockers, bars, keys)).toEqual(
+      expected,
+    );
+  });
+
   it('follows a chain both ways and takes each card of a diamond once', () => {
     const chain = [
       { blockerId: 'a', blockedId: 'b' },
@@ -236,6 +273,38 @@ describe('dependencies', () => {
     expect([...dependencyChain(diamond, 'top')]).toHaveLength(4);
     expect([...dependencyChain(diamond, 'left')].sort()).toEqual(['bottom', 'left', 'top']);
     expect([...dependencyChain(diamond, 'lonely')]).toEqual(['lonely']);
+  });
+});
+
+describe('milestone lines', () => {
+  const milestone = (id: string, targetDate: string) => ({
+    id,
+    workspaceId: 'w',
+    name: id,
+    description: null,
+    targetDate,
+    status: 'PLANNED' as const,
+    health: 'ON_TRACK' as const,
+    cards: 0,
+    cardsDone: 0,
+  });
+
+  it('places each milestone of the range on its own day, the short day included', () => {
+    const lines = milestoneDays(
+      [
+        milestone('before', '2026-03-22'),
+        milestone('first', '2026-03-23'),
+        milestone('short', '2026-03-29'),
+        milestone('after', '2026-03-30'),
+        milestone('unreadable', 'soon'),
+      ],
+      new Date(2026, 2, 23),
+      7,
+    );
+    expect(lines.map(({ milestone, index }) => [milestone.id, index])).toEqual([
+      ['first', 0],
+      ['short', 6],
+    ]);
   });
 });
 

@@ -2,11 +2,12 @@
 // drag changes, and how dependency arrows run between bars.
 
 import type { CardDependency } from '../data/queries/boards';
-import type { Card } from '../foundation/domain/types';
-import { addDays } from '../foundation/ui/days';
+import type { Card, Milestone } from '../foundation/domain/types';
+import { addDays, parseDay } from '../foundation/ui/days';
 import type { CardWithColumn } from './board-visibility';
 import {
   cardDaySpan,
+  dayNumber,
   instantOf,
   mondayOfWeek,
   shiftIsoDays,
@@ -123,6 +124,19 @@ export function previewBar(bar: TimelineBar, drag: TimelineDrag | null, days: nu
   return shown;
 }
 
+/** Every row's bar, the dragged one as the drag under way shows it. */
+export function previewBars(
+  rows: TimelineRows['rows'],
+  drag: TimelineDrag | null,
+  days: number,
+): Map<string, TimelineBar> {
+  const map = new Map<string, TimelineBar>();
+  for (const { item, bar } of rows) {
+    map.set(item.card.id, drag?.cardId === item.card.id ? previewBar(bar, drag, days) : bar);
+  }
+  return map;
+}
+
 /** The change a finished drag makes, handed to onReschedule; null when it changes nothing. */
 export function commitTimelineDrag(
   drag: TimelineDrag | null,
@@ -159,6 +173,31 @@ export function commitTimelineDrag(
 /** The blocked card starts on or before the last day of a blocker that is still open. */
 export const isBrokenDependency = (blocker: TimelineBar, blocked: TimelineBar) =>
   !blocker.completed && blocked.start <= blocker.end;
+
+export interface DependencyNotes {
+  /** The keys of all the card's blockers, "?" for one outside the filtered rows. */
+  blockedBy: string[];
+  /** The keys of the shown blockers the card starts too early for. */
+  startsBefore: string[];
+}
+
+/** What a card's bar says of its blockers; null when nothing blocks it. */
+export function dependencyNotes(
+  cardId: string,
+  bar: TimelineBar,
+  blockers: ReadonlyMap<string, readonly string[]>,
+  bars: ReadonlyMap<string, TimelineBar>,
+  keys: ReadonlyMap<string, string>,
+): DependencyNotes | null {
+  const ids = blockers.get(cardId);
+  if (!ids) return null;
+  const early = ids.filter((id) => {
+    const blocker = bars.get(id);
+    return blocker !== undefined && id !== cardId && isBrokenDependency(blocker, bar);
+  });
+  const keyOf = (id: string) => keys.get(id) ?? '?';
+  return { blockedBy: ids.map(keyOf), startsBefore: early.map(keyOf) };
+}
 
 export interface DependencyArrow {
   key: string;
@@ -240,4 +279,22 @@ export function dependencyChain(
     }
   }
   return chain;
+}
+
+/** The open milestones whose target day lies in the range, with that day's number. */
+export function milestoneDays(
+  milestones: readonly Milestone[],
+  firstDay: Date,
+  days: number,
+): { milestone: Milestone; index: number }[] {
+  return milestones.flatMap((milestone) => {
+    const day = parseDay(milestone.targetDate);
+    if (!day) return [];
+    // Read at local noon, so no zone ever moves it to a neighbouring day.
+    const index = dayNumber(
+      new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12),
+      firstDay,
+    );
+    return index >= 0 && index < days ? [{ milestone, index }] : [];
+  });
 }
