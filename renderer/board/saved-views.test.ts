@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_FILTERS } from './board-filters';
 import { DEFAULT_LIST_SORT } from './list-sort';
+import type { SavedView } from '../foundation/domain/types';
 import {
+  activeSavedView,
   normaliseViewConfig,
   sameViewConfig,
   viewConfigSignature,
@@ -116,5 +118,35 @@ describe('sameViewConfig', () => {
     const list = { ...base, layout: 'list' as const };
     expect(sameViewConfig(list, { ...list, sort: { key: 'due', desc: false } })).toBe(false);
     expect(viewConfigSignature(list)).toContain('"sort":{"key":"status","desc":false}');
+  });
+});
+
+describe('activeSavedView', () => {
+  const stored = (id: string, config: unknown): SavedView => ({
+    id,
+    name: id,
+    shared: false,
+    ownerId: 'u1',
+    ownerName: null,
+    mine: true,
+    canEdit: true,
+    config: config as SavedViewConfig,
+    updatedAt: '',
+  });
+  const views = [
+    stored('bugs', { ...EMPTY, filters: { ...EMPTY_FILTERS, labels: ['bug', 'ui'] } }),
+    stored('damaged', null),
+  ];
+  const current = { ...EMPTY, filters: { ...EMPTY_FILTERS, labels: ['ui', 'bug'] } };
+
+  it.each([
+    ['no view in the address', undefined, current, undefined, false],
+    ['a view no longer listed', 'gone', current, undefined, false],
+    ['the board as the view keeps it', 'bugs', current, 'bugs', false],
+    ['the board drifted from the view', 'bugs', EMPTY, 'bugs', true],
+    ['a damaged stored config read as the empty one', 'damaged', EMPTY, 'damaged', false],
+  ])('%s', (_name, activeId, board, activeName, changed) => {
+    const result = activeSavedView(views, activeId, board);
+    expect([result.active?.name, result.changed]).toEqual([activeName, changed]);
   });
 });

@@ -1,6 +1,7 @@
 // What a saved view keeps (layout, filters, search text, list sort), read safely from a
 // stored value of any shape, and compared without regard to the order values were picked in.
 
+import type { SavedView } from '../foundation/domain/types';
 import type { BoardFilters } from './board-filters';
 import type { BoardLayout } from './board-layout';
 import { DEFAULT_LIST_SORT, type ListSort } from './list-sort';
@@ -82,4 +83,16 @@ export function viewConfigSignature(config: SavedViewConfig): string {
 
 export function sameViewConfig(a: SavedViewConfig, b: SavedViewConfig): boolean {
   return viewConfigSignature(a) === viewConfigSignature(b);
+}
+
+/** The listed view the address names, and whether the board has drifted from what it keeps. */
+export function activeSavedView(
+  views: readonly SavedView[],
+  activeId: string | undefined,
+  current: SavedViewConfig,
+): { active: SavedView | undefined; changed: boolean } {
+  const active = activeId ? views.find((view) => view.id === activeId) : undefined;
+  const changed =
+    active !== undefined && !sameViewConfig(normaliseViewConfig(active.config), current);
+  return { active, changed };
 }
