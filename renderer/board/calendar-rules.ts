@@ -77,3 +77,62 @@ export function packWeekLanes(
 /** The number of lanes the entries use. */
 export const laneCount = (entries: readonly LaneEntry[]) =>
   entries.reduce((most, entry) => Math.max(most, entry.lane + 1), 0);
+
+export const DAY_NUMBER_PX = 26;
+export const LANE_PX = 24;
+export const MORE_PX = 20;
+const QUICK_ADD_PX = 32;
+const MIN_ROW_PX: Record<CalendarMode, number> = { month: 112, week: 384 };
+
+/** The week's entries by lane. */
+export function entriesByLane(entries: readonly LaneEntry[]): Map<number, LaneEntry[]> {
+  const map = new Map<number, LaneEntry[]>();
+  for (const entry of entries) {
+    const list = map.get(entry.lane);
+    if (list) list.push(entry);
+    else map.set(entry.lane, [entry]);
+  }
+  return map;
+}
+
+export interface WeekRowLayout {
+  /** The lanes the week's cards use. */
+  used: number;
+  /** The lanes drawn: three in a month, all in a week. */
+  shownLanes: number;
+  /** Per weekday, the entries of the lanes a month hides. */
+  hidden: LaneEntry[][];
+  hasMore: boolean;
+  /** The weekday (0 to 6) whose quick add is open in this week, else null. */
+  addDay: number | null;
+  /** Where the lanes and the "more" links end. */
+  below: number;
+  height: number;
+}
+
+/** How tall a week of the calendar is and what its lanes show, given the day (an index over
+ * every day shown) whose quick add is open. */
+export function weekRowLayout(
+  entries: readonly LaneEntry[],
+  mode: CalendarMode,
+  week: number,
+  quickAddDay: number | null,
+): WeekRowLayout {
+  const used = laneCount(entries);
+  const shownLanes = mode === 'month' ? Math.min(used, MONTH_LANES) : used;
+  const hidden = Array.from({ length: 7 }, (_, day) =>
+    mode === 'month'
+      ? entries.filter(
+          (entry) => entry.lane >= MONTH_LANES && entry.start <= day && day <= entry.end,
+        )
+      : [],
+  );
+  const hasMore = hidden.some((list) => list.length > 0);
+  const addDay =
+    quickAddDay !== null && quickAddDay >= week * 7 && quickAddDay < week * 7 + 7
+      ? quickAddDay - week * 7
+      : null;
+  const below = DAY_NUMBER_PX + shownLanes * LANE_PX + (hasMore ? MORE_PX : 0);
+  const height = Math.max(MIN_ROW_PX[mode], below + (addDay !== null ? QUICK_ADD_PX : 0) + 8);
+  return { used, shownLanes, hidden, hasMore, addDay, below, height };
+}

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { tileCard } from '../test/board-page';
 import type { Card } from '../foundation/domain/types';
 import type { CardWithColumn } from './board-visibility';
-import { calendarWeeks, laneCount, packWeekLanes } from './calendar-rules';
+import { calendarWeeks, laneCount, packWeekLanes, weekRowLayout } from './calendar-rules';
 import {
   cardDaySpan,
   dayOffset,
@@ -365,5 +365,39 @@ describe('calendar weeks and lanes', () => {
       monday,
     );
     expect(entry).toMatchObject({ start: 1, end: 4 });
+  });
+
+  describe('the height and the hidden lanes of a week', () => {
+    // Four one-day cards on Wednesday and a Tuesday-to-Thursday card in the fifth lane.
+    const wednesday = (lane: number, start = 2, end = 2) => ({
+      item: row(`l${lane}`, lane + 1, {}),
+      start,
+      end,
+      before: false,
+      after: false,
+      lane,
+    });
+    const entries = [0, 1, 2, 3].map((lane) => wednesday(lane)).concat(wednesday(4, 1, 3));
+
+    it.each([
+      // mode, quick add day over all days shown, hidden per weekday, open add day, height
+      ['month', null, [0, 1, 2, 1, 0, 0, 0], null, 26 + 3 * 24 + 20 + 8],
+      ['month', 7 + 4, [0, 1, 2, 1, 0, 0, 0], 4, 26 + 3 * 24 + 20 + 32 + 8],
+      ['month', 4, [0, 1, 2, 1, 0, 0, 0], null, 26 + 3 * 24 + 20 + 8],
+      ['week', 7 + 4, [0, 0, 0, 0, 0, 0, 0], 4, 384],
+    ] as const)('%s with the quick add on day %s', (mode, quickAddDay, hidden, addDay, height) => {
+      const layout = weekRowLayout(entries, mode, 1, quickAddDay);
+      expect(layout.hidden.map((list) => list.length)).toEqual(hidden);
+      expect(layout.addDay).toBe(addDay);
+      expect(layout.height).toBe(height);
+    });
+
+    it('keeps a quiet month week at its least height', () => {
+      expect(weekRowLayout([wednesday(0)], 'month', 0, null)).toMatchObject({
+        shownLanes: 1,
+        hasMore: false,
+        height: 112,
+      });
+    });
   });
 });

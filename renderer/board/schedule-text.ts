@@ -25,3 +25,9 @@ export function isOverdue(card: Pick<Card, 'completed' | 'dueDate'>, now: number
 
 /** The instant a rendering works with: the one given, else the time it is asked. */
 export const instantNow = (given?: number) => given ?? Date.now();
+
+/** A calendar day with its weekday and month written out, as the locale writes it. */
+export const longDay = (date: Date) =>
+  new Intl.DateTimeFormat(localeFor(), { weekday: 'long', day: 'numeric', month: 'long' }).format(
+    date,
+  );
