@@ -1,18 +1,21 @@
 // A kanban column's options: rename, WIP limit, move left or right, archive.
 
-import { useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Archive, ArrowLeft, ArrowRight, Gauge, MoreHorizontal, Pencil } from 'lucide-react';
+import { MoreHorizontal } from 'lucide-react';
 import { toast } from 'sonner';
 import { useArchiveColumn, useMoveColumn, useUpdateColumn } from '../data/mutation-hooks';
 import type { Column } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
-import { Input, Label } from '../foundation/ui/input';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
-import { cn } from '../foundation/ui/cn';
 import { errorMessage } from './board-errors';
+import { parseWipLimit } from './column-wip';
+import { ColumnMenuItems } from './ColumnMenuItems';
+import { ColumnRenameForm, ColumnWipForm } from './ColumnMenuForms';
 import '../locales/en/screens/board';
+
+export { parseWipLimit } from './column-wip';
 
 export interface ColumnNeighbourIds {
   leftLeft?: string;
@@ -34,45 +37,6 @@ export interface ColumnMenuProps {
 }
 
 type Mode = 'menu' | 'rename' | 'wip';
-
-export const WIP_MIN = 1;
-export const WIP_MAX = 999;
-
-/** The limit typed in the WIP form: none to clear it, a number, or invalid. */
-export function parseWipLimit(text: string): { clear: true } | { limit: number } | null {
-  if (text.trim() === '') return { clear: true };
-  const value = Number(text.trim());
-  if (!Number.isInteger(value) || value < WIP_MIN || value > WIP_MAX) return null;
-  return { limit: value };
-}
-
-function MenuItem({
-  icon: Icon,
-  children,
-  danger,
-  ...props
-}: {
-  icon: typeof Pencil;
-  danger?: boolean;
-  children: string;
-  disabled?: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="menuitem"
-      className={cn(
-        'flex w-full items-center gap-2 rounded px-2 py-1.5 text-left text-sm hover:bg-accent disabled:pointer-events-none disabled:opacity-50',
-        danger && 'text-danger',
-      )}
-      {...props}
-    >
-      <Icon aria-hidden="true" className="size-4" />
-      {children}
-    </button>
-  );
-}
 
 export function ColumnMenu({
   boardId,
@@ -103,13 +67,6 @@ export function ColumnMenu({
       setWip(limit === null ? '' : String(limit));
     }
     setOpen(next);
-  };
-
-  const backOnEscape = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    event.stopPropagation();
-    setMode('menu');
   };
 
   const onMoved = {
@@ -173,99 +130,38 @@ export function ColumnMenu({
         </PopoverTrigger>
         <PopoverContent className="w-64 p-1">
           {mode === 'menu' ? (
-            <div role="menu" aria-label={t('column.options', { column: column.name })}>
-              <MenuItem icon={Pencil} onClick={() => setMode('rename')}>
-                {t('column.rename')}
-              </MenuItem>
-              <MenuItem icon={Gauge} onClick={() => setMode('wip')}>
-                {limit === null ? t('column.setWip') : t('column.wipLimit', { limit })}
-              </MenuItem>
-              <hr className="my-1 border-border" />
-              <MenuItem
-                icon={ArrowLeft}
-                disabled={!neighbours.left}
-                onClick={() => moveTo(neighbours.leftLeft ?? null, neighbours.left ?? null)}
-              >
-                {t('column.moveLeft')}
-              </MenuItem>
-              <MenuItem
-                icon={ArrowRight}
-                disabled={!neighbours.right}
-                onClick={() => moveTo(neighbours.right ?? null, neighbours.rightRight ?? null)}
-              >
-                {t('column.moveRight')}
-              </MenuItem>
-              {canArchive ? (
-                <>
-                  <hr className="my-1 border-border" />
-                  <MenuItem
-                    icon={Archive}
-                    danger
-                    onClick={() => {
-                      setOpen(false);
-                      setConfirming(true);
-                    }}
-                  >
-                    {t('column.archive')}
-                  </MenuItem>
-                </>
-              ) : null}
-            </div>
+            <ColumnMenuItems
+              columnName={column.name}
+              limit={limit}
+              neighbours={neighbours}
+              canArchive={canArchive}
+              onRename={() => setMode('rename')}
+              onWip={() => setMode('wip')}
+              onMove={moveTo}
+              onArchive={() => {
+                setOpen(false);
+                setConfirming(true);
+              }}
+            />
           ) : mode === 'rename' ? (
-            <form onSubmit={rename} className="flex flex-col gap-2 p-2">
-              <Label htmlFor={`column-name-${column.id}`}>{t('column.name')}</Label>
-              <Input
-                id={`column-name-${column.id}`}
-                autoFocus
-                maxLength={100}
-                value={name}
-                onChange={(event) => setName(event.target.value)}
-                onKeyDown={backOnEscape}
-              />
-              <div className="flex justify-end gap-2">
-                <Button type="button" variant="ghost" size="sm" onClick={() => setMode('menu')}>
-                  {t('column.back')}
-                </Button>
-                <Button
-                  type="submit"
-                  size="sm"
-                  disabled={name.trim() === '' || update.isPending}
-                  loading={update.isPending}
-                >
-                  {t('common:actions.save')}
-                </Button>
-              </div>
-            </form>
+            <ColumnRenameForm
+              columnId={column.id}
+              value={name}
+              onChange={setName}
+              pending={update.isPending}
+              onSubmit={rename}
+              onBack={() => setMode('menu')}
+            />
           ) : (
-            <form onSubmit={saveWip} noValidate className="flex flex-col gap-2 p-2">
-              <Label htmlFor={`column-wip-${column.id}`}>{t('column.wipLabel')}</Label>
-              <Input
-                id={`column-wip-${column.id}`}
-                autoFocus
-                type="number"
-                min={WIP_MIN}
-                max={WIP_MAX}
-                value={wip}
-                onChange={(event) => setWip(event.target.value)}
-                onKeyDown={backOnEscape}
-              />
-              <p className="text-xs text-muted-foreground">
-                {t('column.wipNow', { count: cardCount })}
-              </p>
-              <div className="flex justify-end gap-2">
-                <Button type="button" variant="ghost" size="sm" onClick={() => setMode('menu')}>
-                  {t('column.back')}
-                </Button>
-                <Button
-                  type="submit"
-                  size="sm"
-                  disabled={update.isPending}
-                  loading={update.isPending}
-                >
-                  {t('common:actions.save')}
-                </Button>
-              </div>
-            </form>
+            <ColumnWipForm
+              columnId={column.id}
+              value={wip}
+              onChange={setWip}
+              pending={update.isPending}
+              onSubmit={saveWip}
+              onBack={() => setMode('menu')}
+              cardCount={cardCount}
+            />
           )}
         </PopoverContent>
       </Popover>
