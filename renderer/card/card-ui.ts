@@ -9,3 +9,6 @@ export const menuItemClass =
 /** The inline look of a property's value that opens a picker. */
 export const valueButtonClass =
   'flex h-7 min-w-0 items-center gap-1.5 rounded px-1.5 text-sm outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring/40';
+
+/** A label and its control side by side in the repeat rule's editor. */
+export const recurrenceRowClass = 'grid grid-cols-[5rem_minmax(0,1fr)] items-center gap-2';

@@ -6,6 +6,7 @@ import {
   defaultRecurrenceDraft,
   recurrenceDraftFrom,
   recurrenceSummary,
+  toggleWeekday,
   toRecurrenceBody,
   weekdayShortName,
   type RecurrenceDraft,
@@ -133,5 +134,15 @@ describe('canSaveDraft', () => {
     expect(canSaveDraft(draft({ weekdays: [] }), null)).toBe(false);
     expect(canSaveDraft(draft({ frequency: 'DAILY', weekdays: [] }), null)).toBe(true);
     expect(canSaveDraft(draft({ ends: 'after', count: 0 }), null)).toBe(true);
+  });
+});
+
+describe('toggleWeekday', () => {
+  it.each([
+    ['adds a day after those picked before', ['FRIDAY'], 'MONDAY', ['FRIDAY', 'MONDAY']],
+    ['switches a picked day off', ['FRIDAY', 'MONDAY'], 'FRIDAY', ['MONDAY']],
+    ['switches the last day off', ['MONDAY'], 'MONDAY', []],
+  ] as const)('%s', (_name, picked, day, expected) => {
+    expect(toggleWeekday(picked, day)).toEqual(expected);
   });
 });

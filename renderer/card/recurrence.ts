@@ -44,6 +44,17 @@ const UNIT: Record<RecurrenceFrequency, 'day' | 'week' | 'month'> = {
   MONTHLY: 'month',
 };
 
+/** The day switched off when picked, else added after those picked before. */
+export function toggleWeekday(
+  weekdays: readonly RecurrenceWeekday[],
+  day: RecurrenceWeekday,
+): RecurrenceWeekday[] {
+  return weekdays.includes(day) ? weekdays.filter((item) => item !== day) : [...weekdays, day];
+}
+
+/** What a number input holds: an emptied one holds 0; the limits are applied when saving. */
+export const typedNumber = (text: string) => (text === '' ? 0 : Number(text));
+
 export function recurrenceUnit(frequency: RecurrenceFrequency): 'day' | 'week' | 'month' {
   return UNIT[frequency];
 }
