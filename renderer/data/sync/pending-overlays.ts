@@ -6,47 +6,17 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { useStableCallback } from '../../foundation/ui/use-stable-callback';
-import { queryKeys, sameQueryKey } from '../query-keys';
 import type { QueryKey } from '../query-keys';
 import { accountOutbox } from './account-outbox';
 import type { BoardSyncEngine } from './engine';
 import { applyPendingLists, asMutation, loadedBoardEngine } from './engine-access';
 import type { EngineMutation } from './engine-access';
-import { findBoardEngine } from './engine-host';
+import { useFollowedEngine } from './engine-follower';
 import { syncEngineEnabled } from './sync-switch';
 
-/**
- * The revision of the board's open engine; 0 without one. An engine made after the screen
- * subscribed is picked up when it first writes the board into the cache.
- */
+/** The revision of the board's open engine; 0 without one. */
 export function useEngineVersion(client: QueryClient, boardId: string | null | undefined): number {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!boardId) return () => undefined;
-      const boardKey = queryKeys.board(boardId);
-      let engine = findBoardEngine(client, boardId);
-      let stopEngine = engine?.subscribe(onChange);
-      const stopCache = client.getQueryCache().subscribe((event) => {
-        if (!sameQueryKey(event.query.queryKey, boardKey)) return;
-        const current = findBoardEngine(client, boardId);
-        if (current === engine) return;
-        stopEngine?.();
-        engine = current;
-        stopEngine = engine?.subscribe(onChange);
-        onChange();
-      });
-      return () => {
-        stopEngine?.();
-        stopCache();
-      };
-    },
-    [client, boardId],
-  );
-  const version = useCallback(
-    () => (boardId ? (findBoardEngine(client, boardId)?.version() ?? 0) : 0),
-    [client, boardId],
-  );
-  return useSyncExternalStore(subscribe, version, version);
+  return useFollowedEngine(client, boardId).version;
 }
 
 type EngineMutationBody<V, R> = (
@@ -92,8 +62,7 @@ export function useWithPendingOps<D, Q extends WithData<D>>(
   fallback?: D,
 ): Q {
   const client = useQueryClient();
-  const version = useEngineVersion(client, boardId);
-  const engine = boardId ? findBoardEngine(client, boardId) : undefined;
+  const { engine, version } = useFollowedEngine(client, boardId);
   const keyText = JSON.stringify(queryKey);
   const own = result.data;
   const data = useMemo(() => {
