@@ -12,7 +12,7 @@ import { boardQuery, forgetBoardOpening, refetchBoardOnMount } from '../data/que
 import { dependenciesQuery } from '../data/queries/boards';
 import { forgetBoardLocally } from '../data/queries/forget-board';
 import { queryKeys } from '../data/query-keys';
-import { useBoardSaved } from '../data/sync/account-hooks';
+import { useBoardSaved } from '../data/board-store';
 import { syncEngineEnabled } from '../data/sync/sync-switch';
 import type { AiTask, BoardLabel, BoardMember, Card } from '../foundation/domain/types';
 import { aiStatusQuery } from '../data/queries/ai-queries';

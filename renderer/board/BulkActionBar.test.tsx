@@ -5,7 +5,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { toast, Toaster } from 'sonner';
 import { queryKeys } from '../data/query-keys';
 import { ApiError } from '../foundation/api/api-error';
-import { boardEngine } from '../data/sync/engine-host';
+import { boardEngine } from '../data/sync/test-engines';
 import { silentTransport } from '../data/sync/test-boards';
 import { resetUndo } from '../data/undo';
 import type { BoardDetail } from '../foundation/domain/types';

@@ -18,7 +18,7 @@ import {
 import type { PresenceEntry } from '../data/live/board-events';
 import { useMoveCard } from '../data/mutation-hooks';
 import type { CardMove, MoveOrigin } from '../data/mutation-variables';
-import { moveCachedCard, optimisticWrite, rollback } from '../data/online/cache';
+import { moveCachedCard, optimisticWrite, rollback } from '../data/board-store';
 import { queryKeys } from '../data/query-keys';
 import { syncEngineEnabled } from '../data/sync/sync-switch';
 import { isApiError } from '../foundation/api/api-error';

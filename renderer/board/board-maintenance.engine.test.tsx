@@ -7,9 +7,12 @@ import { toast } from 'sonner';
 import { startMswServer } from '../test/msw';
 import { testBoard } from '../test/board-page';
 import { renderBoardDialog, trashEntry } from '../test/board-dialogs';
-import { toConfirmedBoard } from '../data/sync/board-model';
-import { boardEngine, resetSyncState } from '../data/sync/engine-host';
-import type { SyncTransport } from '../data/sync/engine-types';
+import {
+  boardEngine,
+  resetSyncState,
+  type SyncTransport,
+  toConfirmedBoard,
+} from '../data/sync/test-engines';
 import { queryKeys } from '../data/query-keys';
 import { resetUndo } from '../data/undo';
 import { TrashDialog } from './TrashDialog';

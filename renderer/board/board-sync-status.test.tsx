@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
-import { toConfirmedBoard } from '../data/sync/board-model';
-import { boardEngine } from '../data/sync/engine-host';
-import type { PendingOp } from '../data/sync/op-types';
+import { boardEngine, type PendingOp, toConfirmedBoard } from '../data/sync/test-engines';
 import { board, card, column } from '../data/sync/test-boards';
 import { queryWrapper } from '../test/query-client';
 import { syncStatusText, useSaveIndicator, type BoardSyncStatusValue } from './board-sync-status';

@@ -3,9 +3,7 @@
 // the brief "Saving…" and "Saved" states.
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
-import { queryKeys, sameQueryKey } from '../data/query-keys';
-import { findBoardEngine } from '../data/sync/engine-host';
+import { useBoardStore } from '../data/board-store';
 import { t } from '../foundation/i18n';
 import '../locales/en/screens/board';
 
@@ -34,41 +32,10 @@ export function subscribeOnlineStatus(onChange: () => void): () => void {
 
 const readOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
 
-const NO_ENGINE = '0:false';
-
 export function useBoardSyncStatus(boardId: string, enabled: boolean): BoardSyncStatusValue {
-  const client = useQueryClient();
-  // One text for both fields, so a notice that changed neither draws nothing.
-  const combined = useSyncExternalStore(
-    (onChange) => {
-      if (!enabled) return () => undefined;
-      let engine = findBoardEngine(client, boardId);
-      let stopEngine = engine?.subscribe(onChange);
-      // An engine made after the pill appeared announces itself by writing the board.
-      const boardKey = queryKeys.board(boardId);
-      const stopCache = client.getQueryCache().subscribe((event) => {
-        if (!sameQueryKey(event.query.queryKey, boardKey)) return;
-        const current = findBoardEngine(client, boardId);
-        if (current === engine) return;
-        stopEngine?.();
-        engine = current;
-        stopEngine = engine?.subscribe(onChange);
-        onChange();
-      });
-      return () => {
-        stopEngine?.();
-        stopCache();
-      };
-    },
-    () => {
-      const status = findBoardEngine(client, boardId)?.status();
-      return status ? `${status.unsent}:${status.failing}` : NO_ENGINE;
-    },
-    () => NO_ENGINE,
-  );
+  const { unsent, failing } = useBoardStore(enabled ? boardId : null).sync;
   const online = useSyncExternalStore(subscribeOnlineStatus, readOnline, () => true);
-  const [unsent, failing] = combined.split(':');
-  return { unsent: Number(unsent), failing: failing === 'true', online };
+  return { unsent, failing, online };
 }
 
 /** The warning the status calls for, or none while all is well. */

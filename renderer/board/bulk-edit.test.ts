@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../data/query-keys';
-import { byPosition, toConfirmedBoard, type ConfirmedBoard } from '../data/sync/board-model';
-import { boardOps } from '../data/sync/board-ops';
-import type { BoardSyncEngine } from '../data/sync/engine';
-import type { BoardOpArgs, BoardOpType } from '../data/sync/op-types';
+import {
+  type BoardOpArgs,
+  boardOps,
+  type BoardOpType,
+  type BoardSyncEngine,
+  toConfirmedBoard,
+} from '../data/sync/test-engines';
+import { byPosition, type ConfirmedBoard } from '../data/board-store';
 import { board, card, column } from '../data/sync/test-boards';
 import { resetUndo, runUndo } from '../data/undo';
 import type { Card } from '../foundation/domain/types';

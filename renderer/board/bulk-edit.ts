@@ -5,8 +5,12 @@
 
 import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../data/query-keys';
-import { byPosition, type ConfirmedBoard } from '../data/sync/board-model';
-import { engineView, loadedBoardEngine } from '../data/sync/engine-access';
+import {
+  byPosition,
+  engineView,
+  loadedBoardEngine,
+  type ConfirmedBoard,
+} from '../data/board-store';
 import { deferCommit, inverseCardPatch, pushUndo, UNDO_TOAST_MS } from '../data/undo';
 import { priorityLabel } from '../foundation/domain/board-vocabulary';
 import type { Card, CardPatch, CardPriority } from '../foundation/domain/types';

@@ -13,7 +13,7 @@ import {
 } from '@dnd-kit/core';
 import { arrayMove } from '@dnd-kit/sortable';
 import type { CardMove, MoveOrigin } from '../data/mutation-variables';
-import { byPosition } from '../data/sync/board-model';
+import { byPosition } from '../data/board-store';
 import { statusOfColumnName } from '../foundation/domain/board-vocabulary';
 import type { BoardDetail, Card } from '../foundation/domain/types';
 import { cardKey } from '../foundation/ui/format';

@@ -6,8 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 import { savedViewsQuery } from '../data/queries/boards';
 import { queryKeys } from '../data/query-keys';
-import { useBoardSaved } from '../data/sync/account-hooks';
-import { useWithPendingOps } from '../data/sync/pending-overlays';
+import { useBoardSaved, useWithPendingOps } from '../data/board-store';
 import type { SavedView } from '../foundation/domain/types';
 
 const viewShape = z.looseObject({

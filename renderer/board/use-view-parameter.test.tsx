@@ -11,9 +11,12 @@ import {
 } from '@tanstack/react-router';
 import { AuthContext } from '../data/auth/auth-context';
 import { queryKeys } from '../data/query-keys';
-import { toConfirmedBoard } from '../data/sync/board-model';
-import { boardEngine, resetSyncState } from '../data/sync/engine-host';
-import type { SyncTransport } from '../data/sync/engine-types';
+import {
+  boardEngine,
+  resetSyncState,
+  type SyncTransport,
+  toConfirmedBoard,
+} from '../data/sync/test-engines';
 import { board, column } from '../data/sync/test-boards';
 import type { SavedView } from '../foundation/domain/types';
 import { validateBoardSearch, type BoardSearch } from '../shell/routes/search';

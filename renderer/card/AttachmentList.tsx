@@ -8,7 +8,7 @@ import { useCardUploads } from '../data/uploads/upload-hooks';
 import { queryKeys } from '../data/query-keys';
 import { attachmentsQuery } from '../data/queries/cards';
 import { attachmentUrlQuery, openAttachment } from '../data/queries/lists';
-import { useWithPendingOps } from '../data/sync/pending-overlays';
+import { useWithPendingOps } from '../data/board-store';
 import { dismissUpload, type CardUpload } from '../data/uploads/upload-queue';
 import type { Attachment } from '../foundation/domain/types';
 import { useOnline } from '../foundation/page-signals';

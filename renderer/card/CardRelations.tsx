@@ -10,9 +10,8 @@ import {
   useUnlinkCard,
   useUpdateCard,
 } from '../data/mutation-hooks';
-import { findCachedCard } from '../data/online/cache';
 import { cardRelationsQuery } from '../data/queries/cards';
-import { useWithPendingOps } from '../data/sync/pending-overlays';
+import { findCachedCard, useWithPendingOps } from '../data/board-store';
 import type { BoardDetail, BoardMember, Card, CardRef } from '../foundation/domain/types';
 import { AvatarStack } from '../foundation/ui/avatar';
 import { Button } from '../foundation/ui/button';

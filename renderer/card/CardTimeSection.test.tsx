@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toast } from 'sonner';
 import type { BoardRole, CardTime, TimeEntry } from '../foundation/domain/types';
-import type { BoardSyncEngine } from '../data/sync/engine';
+import type { BoardSyncEngine } from '../data/sync/test-engines';
 import { detailBoard, renderCardDialog } from '../test/card-dialog';
 import { signInAs } from '../test/tokens';
 

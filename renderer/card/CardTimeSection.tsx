@@ -13,8 +13,7 @@ import {
   useStopTimer,
 } from '../data/time/time-mutations';
 import { cardTimeQuery, timerQuery } from '../data/time/time-queries';
-import { useWithPendingOps } from '../data/sync/pending-overlays';
-import { engineHoldingCard } from '../data/sync/unsaved-cards';
+import { boardHoldingCard, useWithPendingOps } from '../data/board-store';
 import type { TimeEntry } from '../foundation/domain/types';
 import { localeFor } from '../foundation/i18n';
 import { formatMinutes, loggedLabel } from '../foundation/time/time-format';
@@ -40,8 +39,11 @@ export function CardTimeSection({ cardId, canEdit, canModerate }: CardTimeSectio
   const { t } = useTranslation('time');
   const client = useQueryClient();
   const query = cardTimeQuery(cardId);
-  const engine = engineHoldingCard(client, cardId);
-  const result = useWithPendingOps(engine?.boardId, query.queryKey, useQuery(query));
+  const result = useWithPendingOps(
+    boardHoldingCard(client, cardId),
+    query.queryKey,
+    useQuery(query),
+  );
   const [logging, setLogging] = useState(false);
 
   if (result.isPending) return <Skeleton className="h-16 w-full" />;

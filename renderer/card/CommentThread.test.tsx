@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { toast } from 'sonner';
 import { queryKeys } from '../data/query-keys';
-import type { BoardSyncEngine } from '../data/sync/engine';
+import type { BoardSyncEngine } from '../data/sync/test-engines';
 import { silentTransport } from '../data/sync/test-boards';
 import { ApiError } from '../foundation/api/api-error';
 import type { BoardMember, BoardRole, Comment } from '../foundation/domain/types';

@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import { Check, ChevronDown } from 'lucide-react';
 import { useMoveCard } from '../data/mutation-hooks';
 import type { CardMove } from '../data/mutation-variables';
-import { byPosition } from '../data/sync/board-model';
+import { byPosition } from '../data/board-store';
 import { statusOfColumnName } from '../foundation/domain/board-vocabulary';
 import type { BoardDetail, Card } from '../foundation/domain/types';
 import { StatusIcon } from '../foundation/ui/marks';

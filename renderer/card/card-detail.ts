@@ -2,25 +2,19 @@
 // it, and who may do what with the card.
 
 import { useMemo } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
+import { useBoardStore } from '../data/board-store';
 import { cardQuery } from '../data/queries/cards';
-import { findBoardEngine } from '../data/sync/engine-host';
-import { overlayPendingDetail } from '../data/sync/engine-access';
-import { useEngineVersion } from '../data/sync/pending-overlays';
 import type { BoardRole, CardDetail } from '../foundation/domain/types';
 
 /** The card query's result whose data carries the card's pending detail changes. */
 export function useCardDetail(boardId: string, cardId: string) {
-  const client = useQueryClient();
   const result = useQuery(cardQuery(cardId));
-  const version = useEngineVersion(client, boardId);
-  const engine = findBoardEngine(client, boardId);
+  const { withPendingDetail } = useBoardStore(boardId);
   const own = result.data;
   const data = useMemo(
-    () => (engine && own ? overlayPendingDetail(engine, cardId, own) : own),
-    // The version stands for every change of the engine's pending list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [engine, own, cardId, version],
+    () => (own ? withPendingDetail(cardId, own) : own),
+    [withPendingDetail, own, cardId],
   );
   return useMemo(() => (data === own ? result : { ...result, data }), [result, own, data]);
 }

@@ -4,11 +4,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
+import { useBoardStore, type ConfirmedBoard } from '../data/board-store';
 import { boardInsightsQuery, type BoardInsights } from '../data/queries/insights';
 import { queryKeys } from '../data/query-keys';
-import { findBoardEngine } from '../data/sync/engine-host';
-import { useEngineVersion } from '../data/sync/pending-overlays';
-import type { ConfirmedBoard } from '../data/sync/board-model';
 import type { BoardMember } from '../foundation/domain/types';
 import { t as translate } from '../foundation/i18n';
 import { Avatar } from '../foundation/ui/avatar';
@@ -75,10 +73,9 @@ export function BoardInsightsView({ boardId, prefix, members, onOpen }: BoardIns
   const { t } = useTranslation('views');
   const client = useQueryClient();
   const [weeks, setWeeks] = useState<number>(DEFAULT_INSIGHT_PERIOD);
-  const version = useEngineVersion(client, boardId);
   // The engine keeps its view while nothing changes, so the figures are counted once per
   // change of the engine, not on every redraw.
-  const view = findBoardEngine(client, boardId)?.view();
+  const { view, version } = useBoardStore(boardId);
   const live = useMemo(() => liveFigures(view), [view]);
   useRefreshAfterEdits(client, boardId, version);
   const query = useQuery(boardInsightsQuery(boardId, weeks));

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useQueries } from '@tanstack/react-query';
 import { boardQuery } from '../../data/queries/board-query';
 import { boardActivityQuery } from '../../data/queries/boards';
-import { isBoardGone } from '../../data/sync/engine-host';
+import { isBoardGone } from '../../data/sync/gone-boards';
 import type { ActivityEvent, BoardDetail, BoardSummary } from '../../foundation/domain/types';
 import { collapseRepeatedActivities } from '../activity/activity-collapse';
 import type { ActivityFeedItem, ActivityLookup } from '../activity/activity-types';

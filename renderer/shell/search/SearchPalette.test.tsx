@@ -13,8 +13,7 @@ import {
 } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import type { BoardSummary, SearchResult } from '../../foundation/domain/types';
-import { toConfirmedBoard } from '../../data/sync/board-model';
-import { boardEngine, resetSyncState } from '../../data/sync/engine-host';
+import { boardEngine, resetSyncState, toConfirmedBoard } from '../../data/sync/test-engines';
 import { board, card, column } from '../../data/sync/test-boards';
 import { startMswServer } from '../../test/msw';
 import { HIGHLIGHT_END, HIGHLIGHT_START } from './highlight';

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../../data/query-keys';
-import { toConfirmedBoard } from '../../data/sync/board-model';
-import { boardEngine, resetSyncState } from '../../data/sync/engine-host';
-import type { SyncTransport } from '../../data/sync/engine-types';
+import {
+  boardEngine,
+  resetSyncState,
+  type SyncTransport,
+  toConfirmedBoard,
+} from '../../data/sync/test-engines';
 import { board, card, column } from '../../data/sync/test-boards';
 import type { BoardDetail, BoardSummary, Card } from '../../foundation/domain/types';
 import {

@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../../data/query-keys';
-import { allBoardEngines } from '../../data/sync/engine-host';
+import { openBoardViews } from '../../data/board-store';
 import type {
   BoardSummary,
   ItemPage,
@@ -50,10 +50,9 @@ export function searchLocalBoards(
   const first = words[0] ?? '';
 
   const hits: { card: SearchCardHit; score: number }[] = [];
-  for (const engine of allBoardEngines(queryClient)) {
-    if (boardId && engine.boardId !== boardId) continue;
-    const view = engine.view();
-    if (!view) continue;
+  for (const open of openBoardViews(queryClient)) {
+    if (boardId && open.boardId !== boardId) continue;
+    const { view } = open;
     const { meta } = view;
     for (const card of view.cards.values()) {
       const key = `${meta.cardPrefix ?? ''}-${card.number}`;
@@ -68,7 +67,7 @@ export function searchLocalBoards(
           key,
           title,
           snippet: null,
-          boardId: engine.boardId,
+          boardId: open.boardId,
           boardName: meta.name,
           boardColor: meta.color ?? null,
           columnId: column?.id ?? '',
