@@ -9,6 +9,20 @@ import globals from 'globals';
 // so '../../data/x' and './x' are judged alike, and dynamic import() counts as an import.
 const FEATURES = ['board', 'card', 'planning', 'collab', 'settings', 'admin', 'public'];
 const layer = (...types) => ({ to: { element: { type: types } } });
+// The data layer's engine folders are its insides. Above the data layer, a board is reached
+// through the door renderer/data/board-store.ts and the changes through mutation-hooks.ts; of
+// the folders only these light modules are read directly (the route table clears a gone mark
+// and screens read the switch without loading the engines), and tests take their test-*.ts kits.
+const DATA_INSIDES = [
+  'renderer/data/sync/**',
+  'renderer/data/online/**',
+  'renderer/data/engine-hooks/**',
+];
+const DATA_INSIDES_PUBLIC = [
+  'renderer/data/sync/gone-boards.ts',
+  'renderer/data/sync/sync-switch.ts',
+];
+const ABOVE_DATA = { element: { type: ['shell', 'feature'] } };
 
 const layerRules = {
   files: ['renderer/**/*.{ts,tsx}', 'src/**/*.ts'],
@@ -66,6 +80,17 @@ const layerRules = {
           {
             from: { element: { type: 'feature' } },
             allow: layer('base', 'foundation', 'data', 'shell'),
+          },
+          {
+            from: ABOVE_DATA,
+            disallow: { to: { file: { path: DATA_INSIDES } } },
+            message:
+              '{{ to.file.path }} is inside the data layer: reach a board through data/board-store.ts and its changes through data/mutation-hooks.ts.',
+          },
+          { from: ABOVE_DATA, allow: { to: { file: { path: DATA_INSIDES_PUBLIC } } } },
+          {
+            from: { ...ABOVE_DATA, file: { categories: 'test' } },
+            allow: { to: { file: { path: 'renderer/data/**/test-*.ts' } } },
           },
           // One screen may open another's dialog.
           {
