@@ -40,3 +40,42 @@ export function startReply(top: Comment, answered: Comment, userId: string | nul
     picked: other ? [{ userId: answered.authorId, name: answered.authorName }] : [],
   };
 }
+
+/** The longest body the edit box takes; a new comment has no limit of its own. */
+export const COMMENT_EDIT_MAX = 10_000;
+
+/** What saving an edit does: nothing for a blank text, close the form when the text is the
+ * stored one, else send the trimmed text. */
+export type EditOutcome = { kind: 'ignore' } | { kind: 'close' } | { kind: 'save'; body: string };
+
+export function editOutcome(draft: string, stored: string): EditOutcome {
+  const body = draft.trim();
+  if (body === '') return { kind: 'ignore' };
+  if (body === stored) return { kind: 'close' };
+  return { kind: 'save', body };
+}
+
+/** Who may be mentioned: the board's members other than the signed-in user. */
+export function mentionCandidates<M extends { userId: string }>(
+  members: readonly M[],
+  userId: string | null,
+): M[] {
+  return members.filter((member) => member.userId !== userId);
+}
+
+export interface CommentActions {
+  reply: boolean;
+  edit: boolean;
+  remove: boolean;
+}
+
+/** Authors edit their own comments; authors and moderators delete them; anyone who may
+ * comment replies. The server has the last word on each. */
+export function commentActions(
+  authorId: string,
+  userId: string | null,
+  rights: { canComment: boolean; canModerate: boolean },
+): CommentActions {
+  const own = authorId === userId;
+  return { reply: rights.canComment, edit: own, remove: own || rights.canModerate };
+}
