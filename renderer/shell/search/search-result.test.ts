@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { SearchResult } from '../../foundation/domain/types';
-import { isStale, pickShownResult, readSearchResult } from './search-result';
+import {
+  isSearchBusy,
+  isStale,
+  pickShownResult,
+  readSearchResult,
+  searchMessage,
+  type SearchProgress,
+} from './search-result';
 
 const answer = (query: string): SearchResult => ({ query, cards: [], boards: [], comments: [] });
 
@@ -61,5 +68,55 @@ describe('readSearchResult', () => {
     });
     expect(readSearchResult('<html>')).toBeUndefined();
     expect(readSearchResult(null)).toBeUndefined();
+  });
+});
+
+describe("the palette's progress", () => {
+  const withCard = { ...answer('fix'), cards: [{ id: 'c1' }] } as SearchResult;
+  const withBoard = { ...answer('fix'), boards: [{ id: 'b1' }] } as SearchResult;
+  const progress = (over: Partial<SearchProgress>): SearchProgress => ({
+    query: 'fix',
+    local: undefined,
+    shown: undefined,
+    rowCount: 0,
+    serverPending: false,
+    serverFetching: false,
+    serverFailed: false,
+    ...over,
+  });
+
+  it.each([
+    ['no query, whatever the server does', { query: '', serverPending: true }, false],
+    ['the server still to answer', { serverPending: true }, true],
+    ['cards found on the device', { serverPending: true, local: withCard }, false],
+    ['only boards found on the device', { serverPending: true, local: withBoard }, true],
+    [
+      'a new answer coming while an older one shows',
+      { serverFetching: true, shown: answer('fi') },
+      true,
+    ],
+    ["this query's answer refreshing", { serverFetching: true, shown: answer('fix') }, false],
+  ])('the spinner with %s', (_case, over, expected) => {
+    expect(isSearchBusy(progress(over))).toBe(expected);
+  });
+
+  it.each([
+    ['nothing found for this query', { shown: answer('fix') }, 'noResults'],
+    ['an older answer still showing', { shown: answer('fi') }, null],
+    ['a failed search with nothing on the device', { serverFailed: true }, 'failed'],
+    [
+      'a failed search, the device empty-handed',
+      { serverFailed: true, local: answer('fix'), shown: answer('fi') },
+      'failed',
+    ],
+    [
+      'a failed search, the device found a board',
+      { serverFailed: true, local: withBoard, shown: withBoard, rowCount: 1 },
+      null,
+    ],
+    ['no query and no rows', { query: '' }, 'typeToSearch'],
+    ['no query and recent rows', { query: '', rowCount: 2 }, null],
+  ])("the list's message for %s", (_case, over, expected) => {
+    expect(searchMessage(progress(over))).toBe(expected);
   });
 });

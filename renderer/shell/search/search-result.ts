@@ -51,3 +51,37 @@ export function pickShownResult({
 export function isStale(result: SearchResult | undefined, query: string): boolean {
   return result !== undefined && result.query !== query;
 }
+
+export interface SearchProgress {
+  query: string;
+  local: SearchResult | undefined;
+  shown: SearchResult | undefined;
+  /** How many rows the palette draws for the shown result. */
+  rowCount: number;
+  serverPending: boolean;
+  serverFetching: boolean;
+  serverFailed: boolean;
+}
+
+const localFound = (local: SearchResult | undefined) =>
+  local !== undefined && (local.cards.length > 0 || local.boards.length > 0);
+
+/** The spinner: nothing found on the device, and the server's answer for this very query is
+ * still to come. */
+export function isSearchBusy(progress: SearchProgress): boolean {
+  const { query, local, shown, serverPending, serverFetching } = progress;
+  if (query === '' || (local?.cards.length ?? 0) > 0) return false;
+  return serverPending || (serverFetching && isStale(shown, query));
+}
+
+export type SearchMessage = 'noResults' | 'failed' | 'typeToSearch';
+
+/** What the list says in place of rows, if anything; a failed server search speaks only when
+ * the device found nothing to show instead. */
+export function searchMessage(progress: SearchProgress): SearchMessage | null {
+  const { query, local, shown, rowCount, serverFailed } = progress;
+  if (query !== '' && shown && !isStale(shown, query) && rowCount === 0) return 'noResults';
+  if (query !== '' && serverFailed && !localFound(local)) return 'failed';
+  if (query === '' && rowCount === 0) return 'typeToSearch';
+  return null;
+}
