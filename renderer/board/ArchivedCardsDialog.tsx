@@ -10,6 +10,7 @@ import { useArchiveCard, useDeleteCard } from '../data/mutation-hooks';
 import { archivedCardsQuery } from '../data/queries/boards';
 import type { BoardDetail, Card } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { cardKey } from '../foundation/ui/format';
 import { errorMessage } from './board-errors';
@@ -72,15 +73,13 @@ export function ArchivedCardsDialog({ board, open, onOpenChange }: ArchivedCards
                   </Button>
                 ) : null}
                 {manager ? (
-                  <Button
-                    variant="ghost"
-                    size="icon-sm"
+                  <IconButton
                     className="text-danger"
-                    aria-label={t('menu.deleteCardLabel', { title: card.title })}
+                    label={t('menu.deleteCardLabel', { title: card.title })}
                     onClick={() => setDeleting(card)}
                   >
                     <Trash2 aria-hidden="true" />
-                  </Button>
+                  </IconButton>
                 ) : null}
               </li>
             ))}

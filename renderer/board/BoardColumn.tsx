@@ -22,7 +22,7 @@ import type {
   CustomField,
 } from '../foundation/domain/types';
 import { statusOfColumnName } from '../foundation/domain/board-vocabulary';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { StatusIcon } from '../foundation/ui/marks';
 import { AddCardComposer } from './AddCardComposer';
@@ -253,14 +253,9 @@ function ColumnHeaderView({
       ) : null}
       {canEdit ? (
         <span className="ml-auto flex items-center">
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('column.addCardTo', { column: column.name })}
-            onClick={onAddCard}
-          >
+          <IconButton label={t('column.addCardTo', { column: column.name })} onClick={onAddCard}>
             <Plus aria-hidden="true" className="size-4" />
-          </Button>
+          </IconButton>
           <ColumnMenu
             boardId={boardId}
             column={column}

@@ -31,7 +31,7 @@ import { apiPath } from '../foundation/api/api-path';
 import { downloadFile } from '../foundation/api/client';
 import type { BoardDetail, BoardRole } from '../foundation/domain/types';
 import { t } from '../foundation/i18n';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { DialogFocusFallback } from '../foundation/ui/dialog';
@@ -288,9 +288,9 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
     <DialogFocusFallback.Provider value={focusTrigger}>
       <Popover open={open} onOpenChange={setOpen}>
         <PopoverTrigger asChild>
-          <Button ref={triggerRef} variant="ghost" size="icon-sm" aria-label={t('menu.options')}>
+          <IconButton ref={triggerRef} label={t('menu.options')}>
             <MoreHorizontal aria-hidden="true" className="size-4" />
-          </Button>
+          </IconButton>
         </PopoverTrigger>
         <PopoverContent align="end" className="w-64 p-1" aria-label={t('menu.options')}>
           <div role="menu" aria-label={t('menu.options')}>

@@ -8,6 +8,7 @@ import { Archive, Check, Trash2, X } from 'lucide-react';
 import { PRIORITIES, priorityLabel } from '../foundation/domain/board-vocabulary';
 import type { BoardDetail } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { useHotkey } from '../foundation/ui/hotkeys';
 import { Select, type SelectOption } from '../foundation/ui/select';
 import {
@@ -193,15 +194,9 @@ export function BulkActionBar({ board, canDelete }: { board: BoardDetail; canDel
             {t('bulk.delete')}
           </Button>
         ) : null}
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('bulk.clear')}
-          title={t('bulk.clear')}
-          onClick={clearCardSelection}
-        >
+        <IconButton label={t('bulk.clear')} onClick={clearCardSelection}>
           <X aria-hidden="true" />
-        </Button>
+        </IconButton>
       </div>
     </div>
   );

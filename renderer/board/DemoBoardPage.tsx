@@ -28,6 +28,7 @@ import {
 import type { BoardLabel } from '../foundation/domain/types';
 import { Badge } from '../foundation/ui/badge';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { IconInput } from '../foundation/ui/input';
 import {
@@ -240,16 +241,10 @@ export function DemoBoardPage() {
           </div>
           <ViewTabs />
           <div className="ml-auto flex items-center gap-2">
-            <Button
-              variant="ghost"
-              size="sm"
-              aria-label={t('demo:reset')}
-              title={t('demo:reset')}
-              onClick={startOver}
-            >
+            <IconButton size="sm" label={t('demo:reset')} onClick={startOver}>
               <RotateCcw aria-hidden="true" className="size-3.5" />
               <span className="hidden sm:inline">{t('demo:reset')}</span>
-            </Button>
+            </IconButton>
             <Button
               variant="secondary"
               size="sm"

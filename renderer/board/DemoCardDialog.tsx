@@ -8,6 +8,7 @@ import TextareaAutosize from 'react-textarea-autosize';
 import { Calendar, ChevronRight, Link2, Plus, Trash2, X } from 'lucide-react';
 import type { BoardLabel } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { cn } from '../foundation/ui/cn';
 import { Dialog, DialogContent, DialogTitle } from '../foundation/ui/dialog';
@@ -203,15 +204,13 @@ export function DemoChecklist({
             >
               {item.text}
             </span>
-            <Button
-              variant="ghost"
-              size="icon-sm"
+            <IconButton
               className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
-              aria-label={t('checklist.deleteItem', { text: item.text })}
+              label={t('checklist.deleteItem', { text: item.text })}
               onClick={() => onChange(items.filter((other) => other.id !== item.id))}
             >
               <X aria-hidden="true" />
-            </Button>
+            </IconButton>
           </li>
         ))}
       </ul>
@@ -346,24 +345,16 @@ export function DemoCardDialog({
                 <Link2 aria-hidden="true" className="size-4" />
               </span>
             </WithAccountOnly>
-            <Button
-              variant="ghost"
-              size="icon-sm"
+            <IconButton
               className="text-danger hover:text-danger"
-              aria-label={t('delete')}
-              title={t('delete')}
+              label={t('delete')}
               onClick={onDelete}
             >
               <Trash2 aria-hidden="true" />
-            </Button>
-            <Button
-              variant="ghost"
-              size="icon-sm"
-              aria-label={t('common:actions.close')}
-              onClick={onClose}
-            >
+            </IconButton>
+            <IconButton label={t('common:actions.close')} onClick={onClose}>
               <span aria-hidden="true">✕</span>
-            </Button>
+            </IconButton>
           </div>
         </header>
         <div className="flex min-h-0 flex-1 overflow-y-auto max-md:flex-col md:overflow-hidden">

@@ -9,6 +9,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-
 import type { ColumnStatus } from '../foundation/domain/board-vocabulary';
 import type { BoardLabel, BoardMember, Card } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
 import { StatusIcon } from '../foundation/ui/marks';
@@ -149,14 +150,12 @@ function DemoColumnView({ id, name, status, cards, labels, onOpen, onAdd }: Demo
           {cards.length}
         </span>
         <span className="ml-auto flex items-center">
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('column.addCardTo', { column: name })}
+          <IconButton
+            label={t('column.addCardTo', { column: name })}
             onClick={() => setAdding(true)}
           >
             <Plus aria-hidden="true" className="size-4" />
-          </Button>
+          </IconButton>
           <WithAccountOnly>
             <span
               role="img"

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import '../locales/en/screens/board';
 
 export interface PeriodStepperProps {
@@ -16,27 +17,15 @@ export function PeriodStepper({ previousLabel, nextLabel, onStep, onToday }: Per
   const { t } = useTranslation('board');
   return (
     <>
-      <Button
-        variant="ghost"
-        size="icon-sm"
-        aria-label={previousLabel}
-        title={previousLabel}
-        onClick={() => onStep(-1)}
-      >
+      <IconButton label={previousLabel} onClick={() => onStep(-1)}>
         <ChevronLeft aria-hidden="true" />
-      </Button>
+      </IconButton>
       <Button variant="outline" size="sm" onClick={onToday}>
         {t('timeline.today')}
       </Button>
-      <Button
-        variant="ghost"
-        size="icon-sm"
-        aria-label={nextLabel}
-        title={nextLabel}
-        onClick={() => onStep(1)}
-      >
+      <IconButton label={nextLabel} onClick={() => onStep(1)}>
         <ChevronRight aria-hidden="true" />
-      </Button>
+      </IconButton>
     </>
   );
 }

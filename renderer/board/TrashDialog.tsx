@@ -11,6 +11,7 @@ import { useEraseCard } from '../data/queries/rest-mutations';
 import type { BoardDetail, TrashEntry } from '../foundation/domain/types';
 import { t } from '../foundation/i18n';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { relativeTime } from '../foundation/ui/format';
 import { errorMessage } from './board-errors';
@@ -110,15 +111,13 @@ export function TrashDialog({ board, open, onOpenChange }: TrashDialogProps) {
                   </Button>
                 ) : null}
                 {entry.canErase ? (
-                  <Button
-                    variant="ghost"
-                    size="icon-sm"
+                  <IconButton
                     className="text-danger"
-                    aria-label={t('trash.eraseLabel', { title: entry.title })}
+                    label={t('trash.eraseLabel', { title: entry.title })}
                     onClick={() => setErasing(entry)}
                   >
                     <Trash2 aria-hidden="true" />
-                  </Button>
+                  </IconButton>
                 ) : null}
               </li>
             ))}

@@ -13,6 +13,7 @@ import { dismissUpload, type CardUpload } from '../data/uploads/upload-queue';
 import type { Attachment } from '../foundation/domain/types';
 import { useOnline } from '../foundation/page-signals';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { Dialog, DialogContent, DialogTitle } from '../foundation/ui/dialog';
 import { formatBytes, relativeTime } from '../foundation/ui/format';
@@ -131,14 +132,12 @@ export function PendingUploadRow({ upload }: { upload: CardUpload }) {
           </div>
         ) : null}
       </div>
-      <Button
-        variant="ghost"
-        size="icon-sm"
-        aria-label={t(failed ? 'files.dismiss' : 'files.cancel', { name: upload.name })}
+      <IconButton
+        label={t(failed ? 'files.dismiss' : 'files.cancel', { name: upload.name })}
         onClick={() => dismissUpload(upload.id)}
       >
         <X aria-hidden="true" />
-      </Button>
+      </IconButton>
     </li>
   );
 }
@@ -195,10 +194,8 @@ export function AttachmentList({ cardId, boardId, compact = false, canEdit }: At
               </span>
             </button>
             {canEdit ? (
-              <Button
-                variant="ghost"
-                size="icon-sm"
-                aria-label={t('files.delete', { name: attachment.fileName })}
+              <IconButton
+                label={t('files.delete', { name: attachment.fileName })}
                 className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
                 onClick={() =>
                   remove.mutate(attachment.id, {
@@ -207,7 +204,7 @@ export function AttachmentList({ cardId, boardId, compact = false, canEdit }: At
                 }
               >
                 <Trash2 aria-hidden="true" />
-              </Button>
+              </IconButton>
             ) : null}
           </li>
         );

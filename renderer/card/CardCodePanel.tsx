@@ -28,6 +28,7 @@ import {
 } from '../foundation/code/code-hosts';
 import type { BoardDetail, CodeLink, RepositoryLink } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { cardKey, relativeTime } from '../foundation/ui/format';
 import { Markdown } from '../foundation/ui/markdown';
@@ -330,11 +331,10 @@ export function CopyCheckoutButton({ branch }: { branch: string }) {
   const { copied, copy } = useCopyToClipboard(COPIED_MS);
   const command = checkoutCommand(branch);
   return (
-    <Button
+    <IconButton
       size="sm"
-      variant="ghost"
       title={command}
-      aria-label={t('copyCheckoutLabel', { name: branch })}
+      label={t('copyCheckoutLabel', { name: branch })}
       onClick={() =>
         void copy(command).then((done) => {
           if (!done) toast.error(t('copyFailed'));
@@ -343,7 +343,7 @@ export function CopyCheckoutButton({ branch }: { branch: string }) {
     >
       {copied ? <Check aria-hidden="true" /> : <Copy aria-hidden="true" />}
       <span className="hidden sm:inline">{copied ? t('copied') : t('copyCheckout')}</span>
-    </Button>
+    </IconButton>
   );
 }
 
@@ -532,15 +532,9 @@ export function ChangeExplanation({
             className="size-4 text-primary motion-safe:animate-spin"
           />
         ) : null}
-        <Button
-          size="icon-sm"
-          variant="ghost"
-          className="ml-auto"
-          aria-label={t('closeExplanation')}
-          onClick={onClose}
-        >
+        <IconButton className="ml-auto" label={t('closeExplanation')} onClick={onClose}>
           <X aria-hidden="true" />
-        </Button>
+        </IconButton>
       </div>
       {failure !== null ? (
         <p role="alert" className="text-sm text-danger">

@@ -18,7 +18,7 @@ import {
 import type { AiStatus, AiTask, BoardDetail, Card, CardPriority } from '../foundation/domain/types';
 import { useOnline } from '../foundation/page-signals';
 import { Avatar, AvatarStack } from '../foundation/ui/avatar';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { Dialog, DialogContent, isTypingTarget } from '../foundation/ui/dialog';
@@ -227,44 +227,32 @@ function CardDetailContent({ board, summary, viewers, onClose }: CardDetailDialo
               canEdit={canEdit}
               onPick={pickTask}
             />
-            <Button
-              variant="ghost"
-              size="icon-sm"
-              aria-label={t('copyLink')}
-              title={t('copyLink')}
-              onClick={() => void copyLink()}
-            >
+            <IconButton label={t('copyLink')} onClick={() => void copyLink()}>
               <Link2 aria-hidden="true" />
-            </Button>
+            </IconButton>
             {canEdit ? (
-              <Button
-                variant="ghost"
-                size="icon-sm"
+              <IconButton
                 className={iconButton}
-                aria-label={t('archive')}
-                title={t('archive')}
+                label={t('archive')}
                 loading={archive.isPending}
                 onClick={archiveCard}
               >
                 <Archive aria-hidden="true" />
-              </Button>
+              </IconButton>
             ) : null}
             {canDelete ? (
-              <Button
-                variant="ghost"
-                size="icon-sm"
+              <IconButton
                 className="text-danger hover:text-danger"
-                aria-label={t('delete')}
-                title={t('delete')}
+                label={t('delete')}
                 onClick={() => setConfirming(true)}
               >
                 <Trash2 aria-hidden="true" />
-              </Button>
+              </IconButton>
             ) : null}
             <DialogPrimitive.Close asChild>
-              <Button variant="ghost" size="icon-sm" aria-label={t('common:actions.close')}>
+              <IconButton label={t('common:actions.close')}>
                 <span aria-hidden="true">✕</span>
-              </Button>
+              </IconButton>
             </DialogPrimitive.Close>
           </div>
         </header>
@@ -529,15 +517,9 @@ function CardDetailContent({ board, summary, viewers, onClose }: CardDetailDialo
               <div className="flex items-center justify-between gap-2">
                 <h3 className="text-sm font-semibold">{t('attachments')}</h3>
                 {canEdit ? (
-                  <Button
-                    variant="ghost"
-                    size="icon-sm"
-                    aria-label={t('addAttachment')}
-                    title={t('addAttachment')}
-                    onClick={() => setTab('attachments')}
-                  >
+                  <IconButton label={t('addAttachment')} onClick={() => setTab('attachments')}>
                     <Paperclip aria-hidden="true" />
-                  </Button>
+                  </IconButton>
                 ) : null}
               </div>
               <AttachmentList cardId={summary.id} boardId={board.id} compact canEdit={false} />

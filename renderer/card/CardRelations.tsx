@@ -15,6 +15,7 @@ import { findCachedCard, useWithPendingOps } from '../data/board-store';
 import type { BoardDetail, BoardMember, Card, CardRef } from '../foundation/domain/types';
 import { AvatarStack } from '../foundation/ui/avatar';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
@@ -242,11 +243,9 @@ export function CardRelations({ card, board, canEdit }: CardRelationsProps) {
                   <span className="ml-auto flex items-center gap-1">
                     <Assignees ids={link.card.assigneeIds} members={members} />
                     {canEdit ? (
-                      <Button
-                        variant="ghost"
-                        size="icon-sm"
+                      <IconButton
                         className="opacity-0 group-focus-within:opacity-100 group-hover:opacity-100 focus-visible:opacity-100"
-                        aria-label={t('relations.removeLinkTo', {
+                        label={t('relations.removeLinkTo', {
                           card: link.card.key ?? t('undo:aCard'),
                         })}
                         title={t('relations.removeLink')}
@@ -258,7 +257,7 @@ export function CardRelations({ card, board, canEdit }: CardRelationsProps) {
                         }
                       >
                         <X aria-hidden="true" />
-                      </Button>
+                      </IconButton>
                     ) : null}
                   </span>
                 </li>

@@ -18,6 +18,7 @@ import type { TimeEntry } from '../foundation/domain/types';
 import { localeFor } from '../foundation/i18n';
 import { formatMinutes, loggedLabel } from '../foundation/time/time-format';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
 import { Skeleton } from '../foundation/ui/skeleton';
@@ -294,22 +295,13 @@ export function TimeEntryRow({ cardId, entry, canModerate, canEdit = true }: Tim
       </span>
       <span className="flex shrink-0 gap-0.5 opacity-0 group-focus-within:opacity-100 group-hover:opacity-100">
         {own ? (
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('editEntry')}
-            title={t('editEntry')}
-            onClick={() => setEditing(true)}
-          >
+          <IconButton label={t('editEntry')} onClick={() => setEditing(true)}>
             <Pencil aria-hidden="true" />
-          </Button>
+          </IconButton>
         ) : null}
         {own || (canEdit && canModerate) ? (
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('deleteEntry')}
-            title={t('deleteEntry')}
+          <IconButton
+            label={t('deleteEntry')}
             loading={remove.isPending}
             onClick={() =>
               remove.mutate(entry.id, {
@@ -320,7 +312,7 @@ export function TimeEntryRow({ cardId, entry, canModerate, canEdit = true }: Tim
             }
           >
             <Trash2 aria-hidden="true" />
-          </Button>
+          </IconButton>
         ) : null}
       </span>
     </li>

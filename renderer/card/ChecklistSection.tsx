@@ -5,6 +5,7 @@ import { ListChecks, Trash2, X } from 'lucide-react';
 import { useChecklistActions } from '../data/mutation-hooks';
 import type { Checklist } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
@@ -152,15 +153,13 @@ export function ChecklistBlock({
           {done}/{list.items.length}
         </span>
         {canEdit ? (
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('checklist.delete', { title: list.title })}
+          <IconButton
+            label={t('checklist.delete', { title: list.title })}
             className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
             onClick={() => run({ kind: 'delete', checklistId: list.id })}
           >
             <Trash2 aria-hidden="true" />
-          </Button>
+          </IconButton>
         ) : null}
       </div>
       <div
@@ -197,15 +196,13 @@ export function ChecklistBlock({
               onSave={(next) => run({ kind: 'update-item', itemId: item.id, text: next })}
             />
             {canEdit ? (
-              <Button
-                variant="ghost"
-                size="icon-sm"
-                aria-label={t('checklist.deleteItem', { text: item.text })}
+              <IconButton
+                label={t('checklist.deleteItem', { text: item.text })}
                 className="ml-auto opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
                 onClick={() => run({ kind: 'delete-item', itemId: item.id })}
               >
                 <X aria-hidden="true" />
-              </Button>
+              </IconButton>
             ) : null}
           </li>
         ))}

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pencil, Trash2 } from 'lucide-react';
 import type { BoardMember, Comment } from '../foundation/domain/types';
 import { Avatar } from '../foundation/ui/avatar';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { relativeTime } from '../foundation/ui/format';
 import { Markdown } from '../foundation/ui/markdown';
 import type { CommentActions } from './comment-rules';
@@ -62,27 +62,23 @@ export function CommentItem({
           {editing ? null : (
             <div className="flex shrink-0 gap-0.5 opacity-0 group-focus-within:opacity-100 group-hover:opacity-100">
               {actions.edit ? (
-                <Button
-                  variant="ghost"
-                  size="icon-sm"
-                  aria-label={t('comments.edit')}
+                <IconButton
+                  label={t('comments.edit')}
                   title={t('comments.editShort')}
                   onClick={onEdit}
                 >
                   <Pencil aria-hidden="true" />
-                </Button>
+                </IconButton>
               ) : null}
               {actions.remove ? (
-                <Button
-                  variant="ghost"
-                  size="icon-sm"
+                <IconButton
                   className="text-danger hover:text-danger"
-                  aria-label={t('comments.delete')}
+                  label={t('comments.delete')}
                   title={t('comments.deleteShort')}
                   onClick={onDelete}
                 >
                   <Trash2 aria-hidden="true" />
-                </Button>
+                </IconButton>
               ) : null}
             </div>
           )}

@@ -5,6 +5,7 @@ import { ChevronDown, ChevronUp, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useBoardFieldActions } from '../data/mutation-hooks';
 import type { BoardDetail, CustomField } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../foundation/ui/dialog';
@@ -70,26 +71,22 @@ export function CustomFieldsDialog({ board, open, onOpenChange }: CustomFieldsDi
                 <li key={field.id} aria-label={field.name} className="flex flex-col gap-2 p-2">
                   <div className="flex items-center gap-2">
                     <div className="flex flex-col">
-                      <Button
-                        variant="ghost"
-                        size="icon-sm"
+                      <IconButton
                         className="h-4"
-                        aria-label={t('moveUp', { name: field.name })}
+                        label={t('moveUp', { name: field.name })}
                         disabled={index === 0 || actions.reorder.isPending}
                         onClick={() => move(index, -1)}
                       >
                         <ChevronUp aria-hidden="true" />
-                      </Button>
-                      <Button
-                        variant="ghost"
-                        size="icon-sm"
+                      </IconButton>
+                      <IconButton
                         className="h-4"
-                        aria-label={t('moveDown', { name: field.name })}
+                        label={t('moveDown', { name: field.name })}
                         disabled={index === fields.length - 1 || actions.reorder.isPending}
                         onClick={() => move(index, 1)}
                       >
                         <ChevronDown aria-hidden="true" />
-                      </Button>
+                      </IconButton>
                     </div>
                     <Icon aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
                     <div className="flex min-w-0 flex-1 flex-col gap-0.5">
@@ -127,25 +124,19 @@ export function CustomFieldsDialog({ board, open, onOpenChange }: CustomFieldsDi
                       />
                       {t('onTiles')}
                     </label>
-                    <Button
-                      variant="ghost"
-                      size="icon-sm"
-                      aria-label={t('edit', { name: field.name })}
-                      title={t('edit', { name: field.name })}
+                    <IconButton
+                      label={t('edit', { name: field.name })}
                       aria-expanded={editing(field)}
                       onClick={() => setForm(editing(field) ? null : { fieldId: field.id })}
                     >
                       <Pencil aria-hidden="true" />
-                    </Button>
-                    <Button
-                      variant="ghost"
-                      size="icon-sm"
-                      aria-label={t('delete', { name: field.name })}
-                      title={t('delete', { name: field.name })}
+                    </IconButton>
+                    <IconButton
+                      label={t('delete', { name: field.name })}
                       onClick={() => setDeleting(field)}
                     >
                       <Trash2 aria-hidden="true" />
-                    </Button>
+                    </IconButton>
                   </div>
                   {editing(field) ? (
                     <FieldEditorForm

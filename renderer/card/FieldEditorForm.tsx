@@ -5,6 +5,7 @@ import { Plus, X } from 'lucide-react';
 import { useBoardFieldActions } from '../data/mutation-hooks';
 import type { CustomField, CustomFieldType } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { Input, Label } from '../foundation/ui/input';
 import { Select } from '../foundation/ui/select';
@@ -159,16 +160,14 @@ export function FieldEditorForm({ boardId, field, onDone }: FieldEditorFormProps
                   onChange={(event) => changeRow(row.key, { name: event.target.value })}
                   className="h-8"
                 />
-                <Button
+                <IconButton
                   type="button"
-                  variant="ghost"
-                  size="icon-sm"
-                  aria-label={t('removeOption', { name: row.name.trim() || index + 1 })}
+                  label={t('removeOption', { name: row.name.trim() || index + 1 })}
                   disabled={rows.length <= 1}
                   onClick={() => setRows((current) => current.filter((item) => item !== row))}
                 >
                   <X aria-hidden="true" />
-                </Button>
+                </IconButton>
               </div>
             );
           })}

@@ -3,21 +3,15 @@
 import type { KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { X } from 'lucide-react';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 
 /** The icon button that closes an inline form. */
 export function CancelIconButton({ onClick }: { onClick: () => void }) {
   const { t } = useTranslation('common');
   return (
-    <Button
-      type="button"
-      variant="ghost"
-      size="icon-sm"
-      aria-label={t('actions.cancel')}
-      onClick={onClick}
-    >
+    <IconButton type="button" label={t('actions.cancel')} onClick={onClick}>
       <X aria-hidden="true" />
-    </Button>
+    </IconButton>
   );
 }
 

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ChevronLeft, ChevronRight, Pause, Play } from 'lucide-react';
 import type { ActivityEvent } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import {
   historyDayLabel,
   historyMomentLabel,
@@ -55,16 +56,13 @@ export function HistoryScrubber({
             {playing ? t('history.pause') : atNow ? t('history.replay') : t('history.play')}
           </span>
         </Button>
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('history.backDay')}
-          title={t('history.backDay')}
+        <IconButton
+          label={t('history.backDay')}
           disabled={shown === 0}
           onClick={() => onSeek(previousDayStart(events, shown))}
         >
           <ChevronLeft aria-hidden="true" />
-        </Button>
+        </IconButton>
         <span className="shrink-0 text-xs text-muted-foreground tabular-nums">
           {first ? historyDayLabel(first.occurredAt) : null}
         </span>
@@ -86,16 +84,13 @@ export function HistoryScrubber({
         >
           {end}
         </span>
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('history.forwardDay')}
-          title={t('history.forwardDay')}
+        <IconButton
+          label={t('history.forwardDay')}
           disabled={shown >= total}
           onClick={() => onSeek(nextDayEnd(events, shown))}
         >
           <ChevronRight aria-hidden="true" />
-        </Button>
+        </IconButton>
       </div>
       {truncated && last ? (
         <p className="text-xs text-muted-foreground" data-testid="history-ends-at">

@@ -11,6 +11,7 @@ import { milestoneQuery, useMilestoneMutations } from '../data/queries/milestone
 import { isOpenMilestone } from '../foundation/domain/milestone-rules';
 import { MilestoneHealthBadge, MilestoneProgress } from '../shell/milestones/milestone-widgets';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { formatDay } from '../foundation/ui/days';
@@ -111,26 +112,14 @@ function MilestoneView({ detail }: { detail: MilestoneDetail }) {
               </Button>
             ) : null}
             {canEdit ? (
-              <Button
-                variant="ghost"
-                size="icon-sm"
-                aria-label={t('form.editTitle')}
-                title={t('form.editTitle')}
-                onClick={() => setEditing(true)}
-              >
+              <IconButton label={t('form.editTitle')} onClick={() => setEditing(true)}>
                 <Pencil aria-hidden="true" />
-              </Button>
+              </IconButton>
             ) : null}
             {canDelete ? (
-              <Button
-                variant="ghost"
-                size="icon-sm"
-                aria-label={t('common:actions.delete')}
-                title={t('common:actions.delete')}
-                onClick={() => setDeleting(true)}
-              >
+              <IconButton label={t('common:actions.delete')} onClick={() => setDeleting(true)}>
                 <Trash2 aria-hidden="true" />
-              </Button>
+              </IconButton>
             ) : null}
           </div>
         </div>

@@ -4,6 +4,7 @@ import { Check, Ellipsis, IterationCcw, Play } from 'lucide-react';
 import { sumStoryPoints, type Sprint } from '../data/queries/sprints';
 import type { BoardMember } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { SprintCapacityChips } from './SprintCapacityChips';
 import { SprintDaysLeft } from './SprintDaysLeft';
@@ -86,13 +87,9 @@ export function SprintHeader({
             )}
             <DropdownMenu.Root>
               <DropdownMenu.Trigger asChild>
-                <Button
-                  size="icon-sm"
-                  variant="ghost"
-                  aria-label={t('menu', { name: sprint.name })}
-                >
+                <IconButton label={t('menu', { name: sprint.name })}>
                   <Ellipsis aria-hidden="true" />
-                </Button>
+                </IconButton>
               </DropdownMenu.Trigger>
               <DropdownMenu.Portal>
                 <DropdownMenu.Content align="end" sideOffset={4} className={sprintMenuClass}>

@@ -22,6 +22,7 @@ import type {
 } from '../foundation/domain/types';
 import { Avatar } from '../foundation/ui/avatar';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { formatDay } from '../foundation/ui/days';
 import { CapacitySettingsDialog } from './CapacitySettingsDialog';
@@ -78,41 +79,29 @@ export function TeamCapacity({ workspaceId }: { workspaceId: string }) {
           })}
         </p>
         <div className="flex items-center gap-1">
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('capacity.earlier')}
-            title={t('capacity.earlier')}
+          <IconButton
+            label={t('capacity.earlier')}
             onClick={() => setOffset((current) => current - 1)}
           >
             <ChevronLeft aria-hidden="true" />
-          </Button>
+          </IconButton>
           <Button variant="outline" size="sm" disabled={offset === 0} onClick={() => setOffset(0)}>
             {t('capacity.thisWeek')}
           </Button>
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('capacity.later')}
-            title={t('capacity.later')}
+          <IconButton
+            label={t('capacity.later')}
             onClick={() => setOffset((current) => current + 1)}
           >
             <ChevronRight aria-hidden="true" />
-          </Button>
+          </IconButton>
           <Button variant="outline" size="sm" onClick={() => setDialog('time-off')}>
             <CalendarPlus aria-hidden="true" />
             {t('capacity.addTimeOff')}
           </Button>
           {admin ? (
-            <Button
-              variant="ghost"
-              size="icon-sm"
-              aria-label={t('capacity.settings')}
-              title={t('capacity.settings')}
-              onClick={() => setDialog('settings')}
-            >
+            <IconButton label={t('capacity.settings')} onClick={() => setDialog('settings')}>
               <Settings2 aria-hidden="true" />
-            </Button>
+            </IconButton>
           ) : null}
         </div>
       </div>
@@ -272,11 +261,8 @@ function TimeOffList({
                 {entry.note ? ` · ${entry.note}` : ''}
               </span>
               {canRemove(entry.userId) ? (
-                <Button
-                  variant="ghost"
-                  size="icon-sm"
-                  aria-label={t('capacity.removeTimeOff')}
-                  title={t('capacity.removeTimeOff')}
+                <IconButton
+                  label={t('capacity.removeTimeOff')}
                   disabled={removeTimeOff.isPending}
                   onClick={() =>
                     removeTimeOff.mutate(entry.id, {
@@ -285,7 +271,7 @@ function TimeOffList({
                   }
                 >
                   <X aria-hidden="true" />
-                </Button>
+                </IconButton>
               ) : null}
             </li>
           );

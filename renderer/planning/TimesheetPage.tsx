@@ -7,6 +7,7 @@ import { timesheetQuery } from '../data/time/time-queries';
 import type { TimesheetEntry } from '../foundation/domain/types';
 import { formatMinutes, isoDay, weekDays } from '../foundation/time/time-format';
 import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { errorText } from '../shell/common/error-text';
@@ -55,28 +56,26 @@ export function TimesheetPage() {
         <Clock className="size-4 text-muted-foreground" aria-hidden="true" />
         <h1 className="truncate text-base font-semibold">{t('timesheet')}</h1>
         <div className="ml-auto flex flex-wrap items-center gap-2">
-          <Button
-            variant="ghost"
+          <IconButton
             size="icon"
-            aria-label={t('previousWeek')}
+            label={t('previousWeek')}
             onClick={() => setAnchor((current) => shiftWeeks(current, -1))}
           >
             <ChevronLeft aria-hidden="true" />
-          </Button>
+          </IconButton>
           <span
             className="min-w-[10rem] text-center text-sm font-medium tabular-nums"
             data-testid="timesheet-range"
           >
             {weekRangeText(days)}
           </span>
-          <Button
-            variant="ghost"
+          <IconButton
             size="icon"
-            aria-label={t('nextWeek')}
+            label={t('nextWeek')}
             onClick={() => setAnchor((current) => shiftWeeks(current, 1))}
           >
             <ChevronRight aria-hidden="true" />
-          </Button>
+          </IconButton>
           <Button variant="outline" onClick={() => setAnchor(new Date())}>
             {t('thisWeek')}
           </Button>

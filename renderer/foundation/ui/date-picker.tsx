@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { localeFor } from '../i18n';
 import { Button } from './button';
+import { IconButton } from './icon-button';
 import { cn } from './cn';
 import { addDays, addMonths, monthGrid, parseDay, toDayKey, weekdayIndex } from './days';
 import { Popover, PopoverContent, PopoverTrigger } from './popover';
@@ -129,25 +130,18 @@ function CalendarPanel({
   return (
     <div className="flex flex-col gap-2">
       <div className="flex items-center justify-between gap-1">
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('picker.previousMonth')}
+        <IconButton
+          label={t('picker.previousMonth')}
           onClick={() => setCursor(addMonths(cursor, -1))}
         >
           <ChevronLeft aria-hidden="true" />
-        </Button>
+        </IconButton>
         <div id={titleId} aria-live="polite" className="text-sm font-medium capitalize">
           {title}
         </div>
-        <Button
-          variant="ghost"
-          size="icon-sm"
-          aria-label={t('picker.nextMonth')}
-          onClick={() => setCursor(addMonths(cursor, 1))}
-        >
+        <IconButton label={t('picker.nextMonth')} onClick={() => setCursor(addMonths(cursor, 1))}>
           <ChevronRight aria-hidden="true" />
-        </Button>
+        </IconButton>
       </div>
       <div ref={gridRef} role="grid" aria-labelledby={titleId} onKeyDown={onGridKeyDown}>
         <div role="row" className="grid grid-cols-7">

@@ -5,6 +5,7 @@ import { ImagePlus, X } from 'lucide-react';
 import { toast } from 'sonner';
 import { recentClientErrors } from '../../foundation/api/error-ring';
 import { Button } from '../../foundation/ui/button';
+import { IconButton } from '../../foundation/ui/icon-button';
 import { cn } from '../../foundation/ui/cn';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
 import { Label } from '../../foundation/ui/input';
@@ -207,16 +208,14 @@ export function FeedbackDialog({ open, onOpenChange, initialKind }: FeedbackDial
               ) : (
                 <span className="text-sm">{screenshot.file.name}</span>
               )}
-              <Button
+              <IconButton
                 variant="secondary"
-                size="icon-sm"
                 className="absolute -top-2 -right-2 rounded-full"
-                aria-label={t('screenshot.remove')}
-                title={t('screenshot.remove')}
+                label={t('screenshot.remove')}
                 onClick={() => setScreenshot(null)}
               >
                 <X aria-hidden="true" />
-              </Button>
+              </IconButton>
             </div>
           ) : (
             <Button

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { timerStoppedText, useDiscardTimer, useStopTimer } from '../../data/time/time-mutations';
 import { timerQuery } from '../../data/time/time-queries';
-import { Button } from '../../foundation/ui/button';
+import { IconButton } from '../../foundation/ui/icon-button';
 import { errorText } from '../common/error-text';
 import { useElapsed } from './elapsed';
 import '../../locales/en/screens/time';
@@ -39,28 +39,18 @@ export function RunningTimerBar() {
         <span className="font-mono tabular-nums">{elapsed}</span>
         <span className="truncate text-xs text-muted-foreground">{timer.cardKey}</span>
       </Link>
-      <Button
-        variant="ghost"
-        size="icon-sm"
-        aria-label={t('stop')}
-        title={t('stop')}
-        disabled={stop.isPending}
-        onClick={stopTimer}
-      >
+      <IconButton label={t('stop')} disabled={stop.isPending} onClick={stopTimer}>
         <Square aria-hidden="true" />
-      </Button>
-      <Button
-        variant="ghost"
-        size="icon-sm"
-        aria-label={t('discard')}
-        title={t('discard')}
+      </IconButton>
+      <IconButton
+        label={t('discard')}
         disabled={discard.isPending}
         onClick={() =>
           discard.mutate(undefined, { onError: (error) => toast.error(errorText(error)) })
         }
       >
         <X aria-hidden="true" />
-      </Button>
+      </IconButton>
     </div>
   );
 }

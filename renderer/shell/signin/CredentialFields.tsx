@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { Link } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { Eye, EyeOff, Lock, Mail, User } from 'lucide-react';
-import { Button } from '../../foundation/ui/button';
+import { IconButton } from '../../foundation/ui/icon-button';
 import { Checkbox } from '../../foundation/ui/checkbox';
 import { IconInput, Label } from '../../foundation/ui/input';
 import { TEXT_LINK } from './text-link';
@@ -75,15 +75,13 @@ export function CredentialFields({ form, linkRedirect }: CredentialFieldsProps) 
           value={form.password}
           onChange={(event) => form.setPassword(event.target.value)}
           trailing={
-            <Button
+            <IconButton
               type="button"
-              variant="ghost"
-              size="icon-sm"
-              aria-label={showPassword ? t('signIn.hidePassword') : t('signIn.showPassword')}
+              label={showPassword ? t('signIn.hidePassword') : t('signIn.showPassword')}
               onClick={form.toggleShowPassword}
             >
               {showPassword ? <EyeOff aria-hidden="true" /> : <Eye aria-hidden="true" />}
-            </Button>
+            </IconButton>
           }
         />
       </div>

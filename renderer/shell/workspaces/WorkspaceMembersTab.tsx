@@ -15,6 +15,7 @@ import type { Workspace, WorkspaceMember } from '../../foundation/domain/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { Avatar } from '../../foundation/ui/avatar';
 import { Button } from '../../foundation/ui/button';
+import { IconButton } from '../../foundation/ui/icon-button';
 import { ConfirmDialog } from '../../foundation/ui/confirm-dialog';
 import { Input, Label } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';
@@ -146,27 +147,23 @@ export function WorkspaceMembersTab({ workspace, onShowInvite }: WorkspaceMember
                   </span>
                 )}
                 {canMakeOwner(viewerRole, viewerId, member) ? (
-                  <Button
-                    variant="ghost"
-                    size="icon-sm"
-                    aria-label={t('settings.makeOwnerOf', { name })}
+                  <IconButton
+                    label={t('settings.makeOwnerOf', { name })}
                     title={t('settings.makeOwner')}
                     onClick={() => setNewOwner(member)}
                   >
                     <Crown aria-hidden="true" />
-                  </Button>
+                  </IconButton>
                 ) : null}
                 {canManageMember(viewerRole, viewerId, member) ? (
-                  <Button
-                    variant="ghost"
-                    size="icon-sm"
+                  <IconButton
                     className="text-danger hover:text-danger"
-                    aria-label={t('settings.removeName', { name })}
+                    label={t('settings.removeName', { name })}
                     title={t('settings.removeFrom')}
                     onClick={() => setLeaving(member)}
                   >
                     <UserMinus aria-hidden="true" />
-                  </Button>
+                  </IconButton>
                 ) : null}
               </li>
             );
