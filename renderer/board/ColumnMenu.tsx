@@ -6,7 +6,7 @@ import { MoreHorizontal } from 'lucide-react';
 import { toast } from 'sonner';
 import { useArchiveColumn, useMoveColumn, useUpdateColumn } from '../data/mutation-hooks';
 import type { Column } from '../foundation/domain/types';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
 import { errorMessage } from './board-errors';
@@ -120,13 +120,9 @@ export function ColumnMenu({
     <>
       <Popover open={open} onOpenChange={onOpenChange}>
         <PopoverTrigger asChild>
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('column.options', { column: column.name })}
-          >
+          <IconButton label={t('column.options', { column: column.name })}>
             <MoreHorizontal aria-hidden="true" className="size-4" />
-          </Button>
+          </IconButton>
         </PopoverTrigger>
         <PopoverContent className="w-64 p-1">
           {mode === 'menu' ? (
