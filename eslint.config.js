@@ -35,6 +35,8 @@ const layerRules = {
       { type: 'shell', pattern: 'renderer/shell' },
       ...FEATURES.map((name) => ({ type: 'feature', pattern: `renderer/${name}` })),
       { type: 'test-support', pattern: 'renderer/test' },
+      { type: 'desktop-main', pattern: 'src/main' },
+      { type: 'desktop-bridge', pattern: 'src/bridge' },
     ],
     'boundaries/files': [{ category: 'test', pattern: '**/*.test.{ts,tsx}' }],
     'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
@@ -63,6 +65,14 @@ const layerRules = {
           'Layers import one way: {{ from.element.type }} may not import {{ to.file.path }}; a module that needs a higher layer belongs there.',
         policies: [
           { from: { element: { type: 'base' } }, allow: layer('base') },
+          // The desktop main process and the window's start-up script share only src/shared.
+          ...['desktop-main', 'desktop-bridge'].map((type) => ({
+            from: { element: { type } },
+            allow: [
+              layer(type),
+              { to: { element: { type: 'base' }, file: { path: 'src/shared/**' } } },
+            ],
+          })),
           { from: { element: { type: 'foundation' } }, allow: layer('base', 'foundation') },
           { from: { element: { type: 'data' } }, allow: layer('base', 'foundation', 'data') },
           {
@@ -142,7 +152,7 @@ const layerRules = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'coverage'] },
+  { ignores: ['dist', 'build', 'node_modules', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -45,7 +45,7 @@ export function createFakeDesktop(overrides: Partial<DesktopBridge> = {}): FakeD
     version: '1.0.0-test',
     wsUrl: 'wss://api.example.test/ws',
     webOrigin: 'https://app.example.test',
-    authCallbackUrl: 'orvanel:/auth/callback',
+    authCallbackUrl: 'orvanel://auth/callback',
     authClientId: 'quillmere-desktop',
     onNavigate: (listener) => subscribe(navigateListeners, listener),
     setLanguage: (language) => void sent.languages.push(language),

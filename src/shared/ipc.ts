@@ -15,6 +15,28 @@ export type IpcChannel = (typeof IPC)[keyof typeof IPC];
 /** Prefix of the window argument that carries the bridge's start values. */
 export const BRIDGE_ARG = '--orvanel-bridge=';
 
+/**
+ * The window argument for these start values: the prefix, then their JSON percent-encoded as a
+ * URI component, so no quote or space reaches the command line.
+ */
+export function bridgeArgument(args: DesktopBridgeArgs): string {
+  return BRIDGE_ARG + encodeURIComponent(JSON.stringify(args));
+}
+
+/**
+ * The JSON value of the first bridge argument on a command line, not yet checked; null when
+ * there is none or it can't be decoded or parsed.
+ */
+export function readBridgeArgument(argv: readonly string[]): unknown {
+  const argument = argv.find((entry) => entry.startsWith(BRIDGE_ARG));
+  if (argument === undefined) return null;
+  try {
+    return JSON.parse(decodeURIComponent(argument.slice(BRIDGE_ARG.length))) as unknown;
+  } catch {
+    return null;
+  }
+}
+
 export type DesktopPlatform = 'win32' | 'darwin' | 'linux';
 export type DesktopLanguage = 'en' | 'it';
 
