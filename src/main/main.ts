@@ -1,0 +1,16 @@
+// The main process's entry: the real Electron modules into the start-up. Nothing else imports
+// this file, so no test loads `electron`.
+import { BrowserWindow, app, ipcMain, net, protocol, screen, session, shell } from 'electron';
+import { APP_ID, ORVANEL_BUILD } from './build-settings';
+import { startDesktop } from './index';
+
+startDesktop(
+  { app, protocol, session, BrowserWindow, ipcMain, shell, screen, net },
+  {
+    build: ORVANEL_BUILD,
+    appId: APP_ID,
+    env: process.env,
+    argv: process.argv,
+    platform: process.platform,
+  },
+);

@@ -1,0 +1,112 @@
+// The steps of the start-up that belong to the shell's other services (settings file,
+// native notices, tray, menu, update checks, deep links). Each is a seam with a default that
+// keeps the shell working without it: the default settings, no tray, no menu, no updates and
+// no deep links. The start-up takes them whole or in part, as the tests do.
+import type { DesktopNotice } from '../shared/ipc';
+import { fixedSettingsStore, startedAtLogin, type SettingsStore } from './desktop-settings';
+import type { ShellApp, ShellWindow } from './electron';
+import type { MenuLanguage } from './lib/menu-text';
+
+/** Time as the main process reads it, so a test can hold a clock of its own. */
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const SYSTEM_CLOCK: Clock = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface Notifier {
+  show(notice: DesktopNotice): void;
+  setUnread(count: number, badge: string | null): void;
+  unread(): number;
+  refreshBadge(): void;
+}
+
+export interface TrayController {
+  refresh(): void;
+  tip(title: string, content: string): void;
+  readonly exists: boolean;
+}
+
+export interface NotifierDeps {
+  store: SettingsStore;
+  mainWindow: () => ShellWindow | null;
+  openPath: (path: string) => void;
+  language: () => MenuLanguage;
+  iconPath: string;
+  clock: Clock;
+}
+
+export interface TrayDeps {
+  store: SettingsStore;
+  language: () => MenuLanguage;
+  locale: () => string;
+  iconPath: string;
+  show: () => void;
+  unread: () => number;
+  clock: Clock;
+}
+
+export interface MenuOptions {
+  webOrigin: string;
+  devTools: boolean;
+  language: MenuLanguage;
+  checkForUpdates: (() => void) | null;
+}
+
+export interface DesktopParts {
+  createSettingsStore(file: string, clock: Clock): SettingsStore;
+  startedAtLogin(argv: readonly string[]): boolean;
+  createNotifier(deps: NotifierDeps): Notifier;
+  createTrayController(deps: TrayDeps): TrayController;
+  installMenu(options: MenuOptions): void;
+  startUpdates(options: {
+    baseUrl: string;
+    language: () => MenuLanguage;
+  }): { checkNow(): void } | null;
+  /** The first deep link on a command line, or null. */
+  findDeepLink(argv: readonly string[]): string | null;
+  /** The in-app path a deep link names, or null when it is refused. */
+  deepLinkToPath(link: string): string | null;
+  /** Whether a path must be loaded in full rather than routed by the page (a sign-in callback). */
+  needsFullLoad(path: string): boolean;
+  /** Whether a sign-in callback was loaded already; records it otherwise. */
+  isRepeatCallback(path: string): boolean;
+  registerDeepLinkScheme(app: ShellApp, argv: readonly string[]): void;
+  /** Runs each time the window is hidden to the tray. */
+  tipOnce(context: { tray: TrayController | null; userData: string; language: MenuLanguage }): void;
+}
+
+function countingNotifier(): Notifier {
+  let unread = 0;
+  return {
+    show: () => undefined,
+    setUnread: (count) => {
+      unread = count;
+    },
+    unread: () => unread,
+    refreshBadge: () => undefined,
+  };
+}
+
+const NO_TRAY: TrayController = { refresh: () => undefined, tip: () => undefined, exists: false };
+
+export const DEFAULT_PARTS: DesktopParts = {
+  createSettingsStore: () => fixedSettingsStore(),
+  startedAtLogin,
+  createNotifier: () => countingNotifier(),
+  createTrayController: () => NO_TRAY,
+  installMenu: () => undefined,
+  startUpdates: () => null,
+  findDeepLink: () => null,
+  deepLinkToPath: () => null,
+  needsFullLoad: () => false,
+  isRepeatCallback: () => false,
+  registerDeepLinkScheme: () => undefined,
+  tipOnce: () => undefined,
+};

@@ -1,0 +1,396 @@
+// One typed fake of the Electron modules the main process uses. It implements the narrow
+// interface of ../electron.ts, whose types come from Electron's own declarations, records
+// every call in one ordered log and lets a test play the shell's events: ready, a second
+// start, close attempts, a frame's message with its sender, navigation and permission asks.
+import type { BrowserWindowConstructorOptions, Event, Rectangle } from 'electron';
+import type {
+  ElectronModules,
+  PageMessageEvent,
+  ShellApp,
+  ShellIpcMain,
+  ShellProtocol,
+  ShellSession,
+  ShellWebContents,
+  ShellWindow,
+} from '../electron';
+import type { Clock } from '../parts';
+
+type Listener = (...args: never[]) => void;
+
+class Emitter {
+  private readonly listeners = new Map<string, { listener: Listener; once: boolean }[]>();
+
+  on(event: string, listener: Listener): this {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), { listener, once: false }]);
+    return this;
+  }
+
+  once(event: string, listener: Listener): this {
+    this.listeners.set(event, [...(this.listeners.get(event) ?? []), { listener, once: true }]);
+    return this;
+  }
+
+  emit(event: string, ...args: unknown[]): void {
+    const entries = this.listeners.get(event) ?? [];
+    this.listeners.set(
+      event,
+      entries.filter((entry) => !entry.once),
+    );
+    for (const { listener } of entries) (listener as (...values: unknown[]) => void)(...args);
+  }
+
+  listenerCount(event: string): number {
+    return this.listeners.get(event)?.length ?? 0;
+  }
+}
+
+/** An event whose default a handler may prevent, as Electron hands them. */
+export function fakeEvent<P extends object = object>(params?: P): Event<P> {
+  const event = {
+    defaultPrevented: false,
+    preventDefault() {
+      event.defaultPrevented = true;
+    },
+    ...params,
+  };
+  return event as Event<P>;
+}
+
+export class FakeWebContents extends Emitter implements ShellWebContents {
+  readonly sent: [string, ...unknown[]][] = [];
+  private openHandler: Parameters<ShellWebContents['setWindowOpenHandler']>[0] | null = null;
+  destroyed = false;
+
+  setWindowOpenHandler(handler: Parameters<ShellWebContents['setWindowOpenHandler']>[0]) {
+    this.openHandler = handler;
+  }
+
+  send(channel: string, ...args: unknown[]) {
+    this.sent.push([channel, ...args]);
+  }
+
+  isDestroyed() {
+    return this.destroyed;
+  }
+
+  /** Plays a navigation (or a redirect of one); true when it may proceed. */
+  navigate(url: string, kind: 'will-navigate' | 'will-redirect' = 'will-navigate'): boolean {
+    const event = fakeEvent({ url });
+    this.emit(kind, event);
+    return !event.defaultPrevented;
+  }
+
+  /** Plays a page's request for a new window; the handler's answer. */
+  openWindow(url: string): 'allow' | 'deny' | undefined {
+    return this.openHandler?.({ url }).action;
+  }
+
+  /** Plays a page attaching an embedded web view; true when it may. */
+  attachWebView(): boolean {
+    const event = fakeEvent();
+    this.emit('will-attach-webview', event);
+    return !event.defaultPrevented;
+  }
+}
+
+export class FakeWindow extends Emitter implements ShellWindow {
+  readonly webContents = new FakeWebContents();
+  readonly loaded: string[] = [];
+  visible = false;
+  minimized = false;
+  maximized = false;
+  focused = false;
+  flashing = false;
+  destroyed = false;
+  bounds: Rectangle;
+
+  constructor(
+    readonly options: BrowserWindowConstructorOptions,
+    private readonly onClosed: (window: FakeWindow) => void,
+  ) {
+    super();
+    const { x = 40, y = 60, width = 800, height = 600 } = options;
+    this.bounds = { x, y, width, height };
+  }
+
+  loadURL(url: string) {
+    this.loaded.push(url);
+    return Promise.resolve();
+  }
+
+  show() {
+    this.visible = true;
+    this.minimized = false;
+    this.emit('show');
+  }
+
+  hide() {
+    this.visible = false;
+    this.focused = false;
+  }
+
+  focus() {
+    this.focused = true;
+    this.emit('focus');
+  }
+
+  restore() {
+    this.minimized = false;
+  }
+
+  // As Electron documents it: maximising shows a hidden window.
+  maximize() {
+    this.maximized = true;
+    if (!this.visible) this.show();
+  }
+
+  flashFrame(flag: boolean) {
+    this.flashing = flag;
+  }
+
+  isDestroyed() {
+    return this.destroyed;
+  }
+
+  isVisible() {
+    return this.visible;
+  }
+
+  isMinimized() {
+    return this.minimized;
+  }
+
+  isMaximized() {
+    return this.maximized;
+  }
+
+  getNormalBounds() {
+    return { ...this.bounds };
+  }
+
+  /** The shell has painted the page: listeners of "ready-to-show" run. */
+  readyToShow() {
+    this.emit('ready-to-show');
+  }
+
+  minimize() {
+    this.minimized = true;
+    this.focused = false;
+  }
+
+  /** Plays a close attempt (the title bar's button); true when the window really closed. */
+  attemptClose(): boolean {
+    const event = fakeEvent();
+    this.emit('close', event);
+    if (event.defaultPrevented) return false;
+    this.destroyed = true;
+    this.webContents.destroyed = true;
+    this.visible = false;
+    this.emit('closed');
+    this.onClosed(this);
+    return true;
+  }
+}
+
+/** A clock that moves only when the test says so. */
+export function createManualClock(start = Date.UTC(2026, 0, 15, 9, 0, 0)) {
+  let now = start;
+  let nextId = 1;
+  const timers = new Map<number, { at: number; callback: () => void }>();
+  const clock: Clock & { advance(ms: number): void } = {
+    now: () => now,
+    setTimeout: (callback, ms) => {
+      const id = nextId++;
+      timers.set(id, { at: now + Math.max(0, ms), callback });
+      return id;
+    },
+    clearTimeout: (handle) => void timers.delete(handle as number),
+    advance(ms) {
+      const until = now + ms;
+      for (;;) {
+        const due = [...timers.entries()]
+          .filter(([, timer]) => timer.at <= until)
+          .sort(([, a], [, b]) => a.at - b.at)[0];
+        if (!due) break;
+        timers.delete(due[0]);
+        now = due[1].at;
+        due[1].callback();
+      }
+      now = until;
+    },
+  };
+  return clock;
+}
+
+export interface FakeElectronOptions {
+  userData: string;
+  appPath?: string;
+  packaged?: boolean;
+  /** Whether the single-instance lock is free. */
+  lock?: boolean;
+  version?: string;
+  languages?: string[];
+  /** The displays' work areas. */
+  displays?: Rectangle[];
+  fetch?: (input: string | Request, init?: RequestInit) => Promise<Response>;
+}
+
+export function createFakeElectron(options: FakeElectronOptions) {
+  const calls: string[] = [];
+  const windows: FakeWindow[] = [];
+  const opened: string[] = [];
+  const handlers = new Map<string, (request: Request) => Response | Promise<Response>>();
+  let userData = options.userData;
+  let markReady: () => void = () => undefined;
+  const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
+  const appEvents = new Emitter();
+
+  const app: ShellApp = {
+    isPackaged: options.packaged ?? false,
+    requestSingleInstanceLock: () => {
+      calls.push('app.requestSingleInstanceLock');
+      return options.lock ?? true;
+    },
+    quit: () => {
+      calls.push('app.quit');
+      // As the shell quits: "before-quit", then every window is asked to close.
+      appEvents.emit('before-quit');
+      for (const window of windows.filter((each) => !each.destroyed)) window.attemptClose();
+    },
+    whenReady: () => {
+      calls.push('app.whenReady');
+      return readyPromise;
+    },
+    getPath: (name: string) => {
+      if (name !== 'userData') throw new Error(`no fake path for ${name}`);
+      return userData;
+    },
+    setPath: (name, path) => {
+      calls.push(`app.setPath ${name}`);
+      if (name === 'userData') userData = path;
+    },
+    getVersion: () => options.version ?? '1.4.0',
+    getAppPath: () => options.appPath ?? '/opt/orvanel/resources/app',
+    getLocale: () => 'en-US',
+    getPreferredSystemLanguages: () => {
+      calls.push('app.getPreferredSystemLanguages');
+      return options.languages ?? ['en-US'];
+    },
+    setAppUserModelId: (id) => void calls.push(`app.setAppUserModelId ${id}`),
+    setAsDefaultProtocolClient: (scheme) => {
+      calls.push(`app.setAsDefaultProtocolClient ${scheme}`);
+      return true;
+    },
+    on: (event: string, listener: Listener) => appEvents.on(event, listener),
+  };
+
+  const protocol: ShellProtocol = {
+    registerSchemesAsPrivileged: () => void calls.push('protocol.registerSchemesAsPrivileged'),
+    handle: (scheme, handler) => {
+      calls.push(`protocol.handle ${scheme}`);
+      handlers.set(scheme, handler);
+    },
+  };
+
+  let requestHandler: Parameters<ShellSession['setPermissionRequestHandler']>[0] | null = null;
+  let checkHandler: Parameters<ShellSession['setPermissionCheckHandler']>[0] | null = null;
+  const defaultSession: ShellSession = {
+    setPermissionRequestHandler: (handler) => {
+      calls.push('session.setPermissionRequestHandler');
+      requestHandler = handler;
+    },
+    setPermissionCheckHandler: (handler) => {
+      calls.push('session.setPermissionCheckHandler');
+      checkHandler = handler;
+    },
+  };
+
+  const messageListeners = new Map<
+    string,
+    ((event: PageMessageEvent, payload: unknown) => void)[]
+  >();
+  const ipcMain: ShellIpcMain = {
+    on: (channel, listener) => {
+      calls.push(`ipcMain.on ${channel}`);
+      messageListeners.set(channel, [...(messageListeners.get(channel) ?? []), listener]);
+    },
+  };
+
+  const closed = () => {
+    if (windows.every((window) => window.destroyed)) appEvents.emit('window-all-closed');
+  };
+
+  class BrowserWindow extends FakeWindow {
+    constructor(windowOptions: BrowserWindowConstructorOptions) {
+      super(windowOptions, closed);
+      calls.push('new BrowserWindow');
+      windows.push(this);
+      appEvents.emit('web-contents-created', fakeEvent(), this.webContents);
+    }
+  }
+
+  const modules: ElectronModules = {
+    app,
+    protocol,
+    session: { defaultSession },
+    BrowserWindow,
+    ipcMain,
+    shell: {
+      openExternal: (url) => {
+        opened.push(url);
+        return Promise.resolve();
+      },
+    },
+    screen: {
+      getAllDisplays: () =>
+        (options.displays ?? [{ x: 0, y: 0, width: 1920, height: 1040 }]).map((workArea) => ({
+          workArea,
+        })),
+    },
+    net: { fetch: (input, init) => (options.fetch ?? fetch)(input, init) },
+  };
+
+  return {
+    modules,
+    calls,
+    windows,
+    /** Addresses handed to the system's browser or mail program. */
+    opened,
+    /** The app scheme's request handler, once installed. */
+    schemeHandler: (scheme: string) => handlers.get(scheme),
+    /** The shell is ready; returns once the start-up's ready handlers could run. */
+    ready: () => markReady(),
+    /** Plays another start of the app with its command line. */
+    secondStart: (argv: string[]) => appEvents.emit('second-instance', fakeEvent(), argv),
+    /** Plays macOS handing the app a URL; true when the app took it over. */
+    openUrl: (url: string) => {
+      const event = fakeEvent();
+      appEvents.emit('open-url', event, url);
+      return event.defaultPrevented;
+    },
+    activate: () => appEvents.emit('activate'),
+    listenerCount: (event: string) => appEvents.listenerCount(event),
+    /** Plays a web content created outside a window, as an embedded frame's would be. */
+    createWebContents: () => {
+      const contents = new FakeWebContents();
+      appEvents.emit('web-contents-created', fakeEvent(), contents);
+      return contents;
+    },
+    /** Plays a page message from a frame at an address, or with the frame gone (null). */
+    pageMessage: (channel: string, payload: unknown, frameUrl: string | null) => {
+      const event: PageMessageEvent = { senderFrame: frameUrl === null ? null : { url: frameUrl } };
+      for (const listener of messageListeners.get(channel) ?? []) listener(event, payload);
+    },
+    /** Plays a page asking for a permission; the answer it got. */
+    requestPermission: (permission: string, requestingUrl: string) => {
+      let granted: boolean | undefined;
+      requestHandler?.({}, permission, (answer) => (granted = answer), { requestingUrl });
+      return granted;
+    },
+    /** Plays the page querying a permission. */
+    checkPermission: (permission: string, requestingOrigin: string) =>
+      checkHandler?.({}, permission, requestingOrigin),
+  };
+}
+
+export type FakeElectron = ReturnType<typeof createFakeElectron>;
