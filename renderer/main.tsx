@@ -1,3 +1,4 @@
+import './foundation/schema-mode';
 import { startApp } from './shell/start';
 import './styles.css';
 

@@ -10,6 +10,10 @@ import {
 } from '../shared/ipc';
 import { drawBadge as drawBadgeImage } from './badge';
 
+// The page's policy forbids eval, and the schema library's probe for it would be reported as a
+// violation in every window.
+z.config({ jitless: true });
+
 const settingsSchema = z.object({
   notifications: z.boolean(),
   sound: z.boolean(),
