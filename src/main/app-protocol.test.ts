@@ -70,6 +70,8 @@ describe('the app scheme', () => {
   it.each([
     ['/'],
     ['/index.html'],
+    ['//index.html'],
+    ['/%69ndex.html'],
     ['/api'],
     ['/mcpx'],
     ['/boards/b1'],

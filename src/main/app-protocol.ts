@@ -100,6 +100,7 @@ export function createAppHandler(
   options: AppHandlerOptions,
 ): (request: Request) => Promise<Response> {
   const { root, index, csp, apiOrigin, fetchApi } = options;
+  const indexFile = resolveRendererFile(root, '/index.html');
   const indexResponse = (head: boolean) =>
     new Response(head ? null : index, {
       headers: {
@@ -118,7 +119,9 @@ export function createAppHandler(
     if (request.method !== 'GET' && !head) return new Response(null, { status: 405 });
     const file = resolveRendererFile(root, url.pathname);
     if (file === null) return notFound();
-    if (url.pathname === '/' || url.pathname === '/index.html') return indexResponse(head);
+    // However its path is spelt ("//index.html", "/%69ndex.html"), the index file goes out
+    // only as the index response, never without its policy.
+    if (url.pathname === '/' || file === indexFile) return indexResponse(head);
     const found = await stat(file).catch(() => null);
     if (found?.isFile()) {
       const body = head ? null : new Uint8Array(await readFile(file));

@@ -4,7 +4,7 @@ import { BrowserWindow, app, ipcMain, net, protocol, screen, session, shell } fr
 import { APP_ID, ORVANEL_BUILD } from './build-settings';
 import { startDesktop } from './index';
 
-startDesktop(
+const started = startDesktop(
   { app, protocol, session, BrowserWindow, ipcMain, shell, screen, net },
   {
     build: ORVANEL_BUILD,
@@ -14,3 +14,9 @@ startDesktop(
     platform: process.platform,
   },
 );
+
+// A ready sequence that fails leaves no window: say why and quit rather than linger unseen.
+started?.ready.catch((error: unknown) => {
+  console.error('Orvanel could not start:', error);
+  app.quit();
+});
