@@ -357,6 +357,7 @@ describe('the main window', () => {
     const { ready, window } = setup({ savedState: { bounds, maximized: true } });
     await ready();
     expect(window().options).toMatchObject(bounds);
+    expect(window().visible).toBe(false);
     window().readyToShow();
     expect([window().visible, window().maximized]).toEqual([true, true]);
   });

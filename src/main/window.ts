@@ -74,14 +74,15 @@ export function createMainWindow(context: WindowContext, options: MainWindowOpti
       additionalArguments: [bridgeArgument(options.bridge)],
     },
   });
-  if (saved?.maximized) {
-    // Maximising shows a window, so one created hidden is maximised when it is first shown.
-    if (show) window.maximize();
-    else window.once('show', () => window.maximize());
-  }
+  // Maximising shows a window, so it waits until the page is painted, and a window created
+  // hidden is maximised only when it is first shown.
+  const maximized = saved?.maximized === true;
   window.once('ready-to-show', () => {
-    if (show) window.show();
+    if (!show) return;
+    if (maximized) window.maximize();
+    window.show();
   });
+  if (maximized && !show) window.once('show', () => window.maximize());
   window.on('close', () => saveState(stateFile, window));
   // A page that fails to load shows the shell's own error page; there is nothing to add.
   window.loadURL(options.url).catch(() => undefined);
