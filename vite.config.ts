@@ -5,6 +5,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type * as StandInDevServer from './standin/dev-server';
+import { serviceWorker } from './scripts/service-worker';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
@@ -75,7 +76,13 @@ export default defineConfig({
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || version),
   },
   publicDir: 'public',
-  plugins: [react(), tailwindcss(), crawlerFiles(), ...(backend ? [] : [standInBackend()])],
+  plugins: [
+    react(),
+    tailwindcss(),
+    crawlerFiles(),
+    serviceWorker(fileURLToPath(new URL('renderer/sw/sw.ts', import.meta.url))),
+    ...(backend ? [] : [standInBackend()]),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

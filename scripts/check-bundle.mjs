@@ -14,8 +14,10 @@ const SIGN_IN_PAGE = 'shell/signin/SignInPage.tsx';
 const PAGE_FOLDERS = ['board/', 'card/', 'planning/', 'collab/', 'settings/', 'admin/'];
 
 const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8'));
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entryKey) throw new Error('The build has no entry');
+// The page's entry, picked by name: the manifest may list other entries, and the budget is the
+// page's alone.
+const entryKey = 'index.html';
+if (!manifest[entryKey]?.isEntry) throw new Error('The build has no entry for the index page');
 
 /** The chunk files a module loads at once: itself and its static imports, recursively. */
 function staticClosure(key, seen = new Set()) {
