@@ -15,11 +15,23 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves the built page; any other address gets the index page, as the web host does. */
-export function serveBuiltPage(root: string) {
+/**
+ * Serves the built page; any other address gets the index page, as the web host does. A path
+ * in `instead` gets that text in place of the built file.
+ */
+export function serveBuiltPage(root: string, instead: ReadonlyMap<string, string> = new Map()) {
   const base = resolve(root);
   return (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const text = instead.get(path);
+    if (text !== undefined) {
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
+      response.end(text);
+      return;
+    }
     let file = normalize(join(base, path));
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
