@@ -6,7 +6,8 @@ import { newPage, useStandInAndBrowser } from './fixtures';
 
 // The signed-out entry's budget, as the browser loads it: every script "/sign-in" fetches
 // until the page is quiet (the theme boot script, the entry, the sign-in page's code and
-// whatever arrives just after the first paint), gzipped as a web host would serve it.
+// whatever arrives just after the first paint), gzipped as a web host would serve it. The
+// service worker's script and the release files it fetches to keep are not the page's entry.
 const BUDGET_KB = 180;
 
 describe.skipIf(!chromiumPath)('the signed-out entry in a real browser', () => {
@@ -15,7 +16,13 @@ describe.skipIf(!chromiumPath)('the signed-out entry in a real browser', () => {
   it(`loads at most ${BUDGET_KB} KB of gzipped JavaScript for "/sign-in"`, async () => {
     const { context, page } = await newPage(env.browser);
     const scripts: Promise<{ path: string; gzipped: number; toasts: boolean }>[] = [];
+    let workerFetches = 0;
+    // Everything the profile fetches, so that what the worker fetches is seen and left out.
     const record = (response: Response) => {
+      if (response.request().serviceWorker()) {
+        workerFetches += 1;
+        return;
+      }
       if (response.request().resourceType() !== 'script') return;
       const path = new URL(response.url()).pathname;
       scripts.push(
@@ -26,13 +33,14 @@ describe.skipIf(!chromiumPath)('the signed-out entry in a real browser', () => {
         })),
       );
     };
-    page.on('response', record);
+    context.on('response', record);
     await page.goto(env.standIn.origin + '/sign-in');
     await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
     await page.getByRole('region', { name: 'Storage notice' }).waitFor();
-    // Settled: no request for a while after the form shows.
+    // Settled: no request for a while after the form shows, and the worker has kept the release.
     await page.waitForLoadState('networkidle');
-    page.off('response', record);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    context.off('response', record);
     const loaded = await Promise.all(scripts);
     await context.close();
 
@@ -51,6 +59,7 @@ describe.skipIf(!chromiumPath)('the signed-out entry in a real browser', () => {
     // Both ends are counted: the head's classic script and the toast host fetched after paint.
     expect(loaded.map((script) => script.path)).toContain('/theme-boot.js');
     expect(loaded.some((script) => script.toasts)).toBe(true);
+    expect(workerFetches).toBeGreaterThan(0);
     expect(totalKb).toBeLessThanOrEqual(BUDGET_KB);
   });
 });
