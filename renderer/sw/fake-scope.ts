@@ -25,6 +25,8 @@ export function fakeScope(origin = 'https://app.test') {
   const listeners = new Map<string, Listener[]>();
   const answers = new Map<string, Answer>();
   const fetched: string[] = [];
+  /** What was asked of the server itself, past the browser's own cache. */
+  const pastHttpCache: string[] = [];
   const stores = new Map<string, Map<string, Response>>();
   const tabs: FakeTab[] = [];
   const opened: string[] = [];
@@ -37,6 +39,7 @@ export function fakeScope(origin = 'https://app.test') {
   const fetch = async (key: RequestInfo | PageRequest): Promise<Response> => {
     const url = href(key);
     fetched.push(url);
+    if (key instanceof Request && key.cache === 'reload') pastHttpCache.push(url);
     const answer = answers.get(url);
     if (answer === 'fail') throw new TypeError('Failed to fetch');
     return answer ? answer() : new Response('not here', { status: 404 });
@@ -130,6 +133,7 @@ export function fakeScope(origin = 'https://app.test') {
     scope: scope as unknown as ServiceWorkerGlobalScope,
     origin,
     fetched,
+    pastHttpCache,
     tabs,
     opened,
     notices,

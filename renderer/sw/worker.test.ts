@@ -81,6 +81,10 @@ describe('installing and activating a release', () => {
     expect(Object.keys((await fake.cached(SHELL))!).sort()).toEqual(
       [PAGE, ...ICONS, '/theme-boot.js', ...FILES].sort(),
     );
+    // Only the files without a content hash in their names bypass the browser's cache.
+    expect(fake.pastHttpCache.map((url) => new URL(url).pathname).sort()).toEqual(
+      [PAGE, ...ICONS, '/theme-boot.js'].sort(),
+    );
     expect(fake.calls.skipWaiting).toBe(1);
   });
 

@@ -125,8 +125,13 @@ export function startWorker(scope: ServiceWorkerGlobalScope, { BUILD, FILES }: R
     event.waitUntil(
       (async () => {
         const cache = await scope.caches.open(SHELL);
+        // Files without a content hash in their names are asked of the server itself: a copy in
+        // the browser's own cache may be the last release's page, naming files this one lacks.
+        const fresh = [PAGE, ...PUBLIC_FILES].map(
+          (path) => new Request(new URL(path, origin), { cache: 'reload' }),
+        );
         // One file that fails is fetched and kept when first used instead.
-        await Promise.allSettled([PAGE, ...PUBLIC_FILES, ...FILES].map((path) => cache.add(path)));
+        await Promise.allSettled([...fresh, ...FILES].map((request) => cache.add(request)));
         await scope.skipWaiting();
       })(),
     );
