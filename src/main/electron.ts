@@ -8,6 +8,7 @@ import type {
   Display,
   Event,
   HandlerDetails,
+  MenuItemConstructorOptions,
   Net,
   PermissionRequest,
   Protocol,
@@ -30,6 +31,8 @@ export type ShellApp = Pick<
   | 'getPreferredSystemLanguages'
   | 'setAppUserModelId'
   | 'setAsDefaultProtocolClient'
+  | 'getLoginItemSettings'
+  | 'setLoginItemSettings'
   | 'isPackaged'
 > & {
   on(event: 'second-instance', listener: (event: Event, argv: string[]) => void): unknown;
@@ -47,6 +50,14 @@ export type ShellProtocol = Pick<Protocol, 'registerSchemesAsPrivileged' | 'hand
 export type ShellNet = Pick<Net, 'fetch'>;
 
 export type ShellShell = Pick<Shell, 'openExternal'>;
+
+/** A native menu as the shell built it; only handed back to the shell. */
+export type NativeMenu = object;
+
+export interface ShellMenu {
+  buildFromTemplate(template: MenuItemConstructorOptions[]): NativeMenu;
+  setApplicationMenu(menu: NativeMenu | null): void;
+}
 
 export interface ShellScreen {
   getAllDisplays(): Pick<Display, 'workArea'>[];
@@ -116,6 +127,7 @@ export interface ElectronModules {
   session: { readonly defaultSession: ShellSession };
   BrowserWindow: ShellWindowClass;
   ipcMain: ShellIpcMain;
+  Menu: ShellMenu;
   shell: ShellShell;
   screen: ShellScreen;
   net: ShellNet;

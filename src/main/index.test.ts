@@ -52,7 +52,10 @@ function fakeStore(calls: string[], initial: Partial<DesktopSettings> = {}) {
   return store;
 }
 
-/** Parts of the shell's other services that record into the same log as the fake shell. */
+/**
+ * Parts of the shell's other services that record into the same log as the fake shell; deep
+ * links keep the shell's own rules.
+ */
 function recordingParts(calls: string[], settings: Partial<DesktopSettings> = {}) {
   const store = fakeStore(calls, settings);
   let unread = 0;
@@ -88,11 +91,7 @@ function recordingParts(calls: string[], settings: Partial<DesktopSettings> = {}
       calls.push(`startUpdates ${baseUrl}`);
       return { checkNow: () => undefined };
     },
-    registerDeepLinkScheme: () => void calls.push('registerDeepLinkScheme'),
     tipOnce: () => void calls.push('tipOnce'),
-    // Deep links as the shell's link rules will read them: orvanel://boards/1 is /boards/1.
-    findDeepLink: (argv) => argv.find((entry) => entry.startsWith('orvanel://')) ?? null,
-    deepLinkToPath: (link) => (link.includes('<') ? null : `/${link.slice('orvanel://'.length)}`),
   };
   return { store, parts };
 }
@@ -178,7 +177,7 @@ describe('start-up', () => {
       'protocol.registerSchemesAsPrivileged',
       'app.requestSingleInstanceLock',
       'app.setAppUserModelId example.orvanel.desktop',
-      'registerDeepLinkScheme',
+      'app.setAsDefaultProtocolClient orvanel',
       'app.whenReady',
     ]);
     const mark = fake.calls.length;
@@ -212,7 +211,9 @@ describe('start-up', () => {
     });
     expect(fake.calls[0]).toBe('app.setPath userData');
     await ready();
-    expect(fake.calls).not.toContain('registerDeepLinkScheme');
+    expect(fake.calls.some((call) => call.startsWith('app.setAsDefaultProtocolClient'))).toBe(
+      false,
+    );
     expect(fake.calls).not.toContain('tray.refresh');
     expect(fake.calls.some((call) => call.startsWith('startUpdates'))).toBe(false);
     expect(fake.calls).toContain(`createSettingsStore ${join(override, 'desktop-settings.json')}`);
@@ -435,6 +436,68 @@ describe('later starts and links', () => {
     expect(early.fake.windows).toEqual([]);
     await early.ready();
     expect(early.window().loaded).toEqual([`${PAGE}/boards/b2`]);
+  });
+
+  it('loads a sign-in callback once: the same callback again only shows the window', async () => {
+    const callback = 'orvanel://auth/callback?code=c1&state=s1';
+    const { fake, ready, window } = setup();
+    await ready();
+    window().readyToShow();
+    fake.secondStart(['/opt/orvanel/orvanel', callback]);
+    window().hide();
+    fake.secondStart(['/opt/orvanel/orvanel', callback]);
+    expect(window().loaded).toEqual([`${PAGE}/`, `${PAGE}/auth/callback?code=c1&state=s1`]);
+    expect(window().visible).toBe(true);
+    expect(window().webContents.sent).toEqual([]);
+  });
+
+  it('never loads again the callback the first start opened at', async () => {
+    const callback = 'orvanel://auth/callback?code=c1&state=s1';
+    const { fake, ready, window } = setup({ argv: [callback] });
+    await ready();
+    fake.secondStart(['/opt/orvanel/orvanel', callback]);
+    expect(fake.windows).toHaveLength(1);
+    expect(window().loaded).toEqual([`${PAGE}/auth/callback?code=c1&state=s1`]);
+  });
+
+  it('before ready remembers only the last link handed over', async () => {
+    const { fake, ready, window } = setup({ platform: 'darwin', argv: ['orvanel://inbox'] });
+    fake.secondStart(['/opt/orvanel/orvanel', 'orvanel://boards/b1']);
+    fake.openUrl('orvanel://boards/b2');
+    await ready();
+    expect(fake.windows).toHaveLength(1);
+    expect(window().loaded).toEqual([`${PAGE}/boards/b2`]);
+  });
+
+  it('with the window closed on macOS opens a new window at the link', async () => {
+    const { fake, ready, window } = setup({ platform: 'darwin', settings: { keepInTray: false } });
+    await ready();
+    window().attemptClose();
+    expect(fake.openUrl('orvanel://boards/b3?card=9')).toBe(true);
+    expect(fake.windows).toHaveLength(2);
+    expect(window().loaded).toEqual([`${PAGE}/boards/b3?card=9`]);
+  });
+
+  it.each([
+    ['a packaged app registers itself', true, ['/opt/orvanel/orvanel'], 'orvanel'],
+    [
+      'a development launch names the shell and its script',
+      false,
+      ['/opt/electron/electron', 'dist/main'],
+      `orvanel /opt/electron/electron ${join(process.cwd(), 'dist/main')}`,
+    ],
+  ])('as the handler of its links: %s', (_name, packaged, argv, registered) => {
+    const fake = createFakeElectron({ userData: folder('user'), packaged });
+    startDesktop(fake.modules, {
+      build: BUILD,
+      env: {},
+      argv,
+      platform: 'linux',
+      appId: 'example.orvanel.desktop',
+    });
+    expect(fake.calls.filter((call) => call.startsWith('app.setAsDefaultProtocolClient'))).toEqual([
+      `app.setAsDefaultProtocolClient ${registered}`,
+    ]);
   });
 
   it('shows the window for a refused link, routing nothing', async () => {

@@ -7,8 +7,8 @@ import { systemMenuLanguage } from './lib/menu-text';
 import { parseBadge, parseCount, parseNotice } from './lib/notify-rules';
 import { AUTH_CALLBACK_URL, originOf } from './lib/urls';
 import {
-  DEFAULT_PARTS,
   SYSTEM_CLOCK,
+  createDefaultParts,
   type Clock,
   type DesktopParts,
   type MenuOptions,
@@ -24,7 +24,7 @@ export interface StartOptions {
   platform: NodeJS.Platform;
   /** The Windows application user model id. */
   appId: string;
-  /** The steps of the shell's other services; the defaults leave them out. */
+  /** The steps of the shell's other services, in place of the shell's own. */
   parts?: Partial<DesktopParts>;
   clock?: Clock;
   log?: (line: string) => void;
@@ -41,7 +41,10 @@ export interface Started {
  */
 export function startDesktop(electron: ElectronModules, options: StartOptions): Started | null {
   const { app, protocol, ipcMain } = electron;
-  const parts: DesktopParts = { ...DEFAULT_PARTS, ...options.parts };
+  const parts: DesktopParts = {
+    ...createDefaultParts(electron, options.platform),
+    ...options.parts,
+  };
   const clock = options.clock ?? SYSTEM_CLOCK;
   const log = options.log ?? ((line: string) => console.error(line));
   const { argv, env, platform } = options;

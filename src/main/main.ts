@@ -1,11 +1,11 @@
 // The main process's entry: the real Electron modules into the start-up. Nothing else imports
 // this file, so no test loads `electron`.
-import { BrowserWindow, app, ipcMain, net, protocol, screen, session, shell } from 'electron';
+import { BrowserWindow, Menu, app, ipcMain, net, protocol, screen, session, shell } from 'electron';
 import { APP_ID, ORVANEL_BUILD } from './build-settings';
 import { startDesktop } from './index';
 
 const started = startDesktop(
-  { app, protocol, session, BrowserWindow, ipcMain, shell, screen, net },
+  { app, protocol, session, BrowserWindow, ipcMain, Menu, shell, screen, net },
   {
     build: ORVANEL_BUILD,
     appId: APP_ID,

@@ -1,11 +1,20 @@
 // The steps of the start-up that belong to the shell's other services (settings file,
-// native notices, tray, menu, update checks, deep links). Each is a seam with a default that
-// keeps the shell working without it: the default settings, no tray, no menu, no updates and
-// no deep links. The start-up takes them whole or in part, as the tests do.
+// native notices, tray, menu, update checks, deep links). Each is a seam: the start-up takes
+// them whole or in part, as the tests do. The defaults are the shell's own settings store,
+// menu and deep links, bound to the shell they run in; native notices, the tray and update
+// checks keep stand-ins that leave them out: a counting notifier, no tray, no updates.
 import type { DesktopNotice } from '../shared/ipc';
-import { fixedSettingsStore, startedAtLogin, type SettingsStore } from './desktop-settings';
-import type { ShellApp, ShellWindow } from './electron';
+import { registerDeepLinkScheme } from './deep-links';
+import {
+  createSettingsStore,
+  startedAtLogin,
+  systemLoginItems,
+  type SettingsStore,
+} from './desktop-settings';
+import type { ElectronModules, ShellApp, ShellWindow } from './electron';
 import type { MenuLanguage } from './lib/menu-text';
+import { createLoadedCallbacks, deepLinkToPath, findDeepLink, needsFullLoad } from './lib/urls';
+import { installMenu } from './menu';
 
 /** Time as the main process reads it, so a test can hold a clock of its own. */
 export interface Clock {
@@ -96,17 +105,27 @@ function countingNotifier(): Notifier {
 
 const NO_TRAY: TrayController = { refresh: () => undefined, tip: () => undefined, exists: false };
 
-export const DEFAULT_PARTS: DesktopParts = {
-  createSettingsStore: () => fixedSettingsStore(),
-  startedAtLogin,
-  createNotifier: () => countingNotifier(),
-  createTrayController: () => NO_TRAY,
-  installMenu: () => undefined,
-  startUpdates: () => null,
-  findDeepLink: () => null,
-  deepLinkToPath: () => null,
-  needsFullLoad: () => false,
-  isRepeatCallback: () => false,
-  registerDeepLinkScheme: () => undefined,
-  tipOnce: () => undefined,
-};
+/** The shell's own parts for one start, bound to the shell's modules and system. */
+export function createDefaultParts(
+  electron: ElectronModules,
+  platform: NodeJS.Platform,
+): DesktopParts {
+  const { app } = electron;
+  const login = systemLoginItems(app, platform);
+  return {
+    createSettingsStore: (file, clock) => createSettingsStore(file, { clock, login }),
+    startedAtLogin: (argv) =>
+      startedAtLogin(argv, platform === 'darwin' && app.getLoginItemSettings().wasOpenedAtLogin),
+    createNotifier: () => countingNotifier(),
+    createTrayController: () => NO_TRAY,
+    installMenu: (options) => installMenu(electron, platform, options),
+    startUpdates: () => null,
+    findDeepLink,
+    deepLinkToPath,
+    needsFullLoad,
+    // One record per process: a callback loaded once is never loaded again.
+    isRepeatCallback: createLoadedCallbacks(),
+    registerDeepLinkScheme,
+    tipOnce: () => undefined,
+  };
+}

@@ -1,10 +1,18 @@
 // One typed fake of the Electron modules the main process uses. It implements the narrow
 // interface of ../electron.ts, whose types come from Electron's own declarations, records
 // every call in one ordered log and lets a test play the shell's events: ready, a second
-// start, close attempts, a frame's message with its sender, navigation and permission asks.
-import type { BrowserWindowConstructorOptions, Event, Rectangle } from 'electron';
+// start, a link macOS hands over, close attempts, a frame's message with its sender,
+// navigation and permission asks, a click in the application menu, the login item.
+import type {
+  BrowserWindowConstructorOptions,
+  Event,
+  LoginItemSettings,
+  MenuItemConstructorOptions,
+  Rectangle,
+} from 'electron';
 import type {
   ElectronModules,
+  NativeMenu,
   PageMessageEvent,
   ShellApp,
   ShellIpcMain,
@@ -192,12 +200,21 @@ export class FakeWindow extends Emitter implements ShellWindow {
   }
 }
 
-/** A clock that moves only when the test says so. */
+/**
+ * A clock that moves only when the test says so. `advance` lets time pass, firing the timers
+ * due; `jump` sets the wall clock forward or back, as a user or the network time may, while
+ * the timers keep the time they have left to wait.
+ */
 export function createManualClock(start = Date.UTC(2026, 0, 15, 9, 0, 0)) {
   let now = start;
   let nextId = 1;
   const timers = new Map<number, { at: number; callback: () => void }>();
-  const clock: Clock & { advance(ms: number): void } = {
+  const clock: Clock & {
+    advance(ms: number): void;
+    jump(ms: number): void;
+    /** What each pending timer has left to wait, soonest first. */
+    pending(): number[];
+  } = {
     now: () => now,
     setTimeout: (callback, ms) => {
       const id = nextId++;
@@ -218,6 +235,11 @@ export function createManualClock(start = Date.UTC(2026, 0, 15, 9, 0, 0)) {
       }
       now = until;
     },
+    jump(ms) {
+      now += ms;
+      for (const timer of timers.values()) timer.at += ms;
+    },
+    pending: () => [...timers.values()].map((timer) => timer.at - now).sort((a, b) => a - b),
   };
   return clock;
 }
@@ -233,6 +255,15 @@ export interface FakeElectronOptions {
   /** The displays' work areas. */
   displays?: Rectangle[];
   fetch?: (input: string | Request, init?: RequestInit) => Promise<Response>;
+  /** Whether the system's login item is on at start. */
+  openAtLogin?: boolean;
+  /** Whether macOS reports that this start came from the login item. */
+  openedAtLogin?: boolean;
+}
+
+/** A native menu as the fake builds it: the template it came from. */
+export interface FakeMenu {
+  readonly template: MenuItemConstructorOptions[];
 }
 
 export function createFakeElectron(options: FakeElectronOptions) {
@@ -244,6 +275,19 @@ export function createFakeElectron(options: FakeElectronOptions) {
   let markReady: () => void = () => undefined;
   const readyPromise = new Promise<void>((resolve) => (markReady = resolve));
   const appEvents = new Emitter();
+  let openAtLogin = options.openAtLogin ?? false;
+  const loginItem = (): LoginItemSettings => ({
+    openAtLogin,
+    openAsHidden: false,
+    wasOpenedAtLogin: options.openedAtLogin ?? false,
+    wasOpenedAsHidden: false,
+    restoreState: false,
+    status: openAtLogin ? 'enabled' : 'not-registered',
+    executableWillLaunchAtLogin: openAtLogin,
+    launchItems: [],
+  });
+  /** Every menu set as the application's, in order. */
+  const menus: (FakeMenu | null)[] = [];
 
   const app: ShellApp = {
     isPackaged: options.packaged ?? false,
@@ -277,9 +321,21 @@ export function createFakeElectron(options: FakeElectronOptions) {
       return options.languages ?? ['en-US'];
     },
     setAppUserModelId: (id) => void calls.push(`app.setAppUserModelId ${id}`),
-    setAsDefaultProtocolClient: (scheme) => {
-      calls.push(`app.setAsDefaultProtocolClient ${scheme}`);
+    setAsDefaultProtocolClient: (scheme, path, args) => {
+      calls.push(
+        ['app.setAsDefaultProtocolClient', scheme, path, ...(args ?? [])]
+          .filter((part) => part !== undefined)
+          .join(' '),
+      );
       return true;
+    },
+    getLoginItemSettings: (settings) => {
+      calls.push(`app.getLoginItemSettings ${JSON.stringify(settings ?? {})}`);
+      return loginItem();
+    },
+    setLoginItemSettings: (settings) => {
+      calls.push(`app.setLoginItemSettings ${JSON.stringify(settings)}`);
+      openAtLogin = settings.openAtLogin ?? false;
     },
     on: (event: string, listener: Listener) => appEvents.on(event, listener),
   };
@@ -335,6 +391,13 @@ export function createFakeElectron(options: FakeElectronOptions) {
     session: { defaultSession },
     BrowserWindow,
     ipcMain,
+    Menu: {
+      buildFromTemplate: (template): NativeMenu => ({ template }) satisfies FakeMenu,
+      setApplicationMenu: (menu) => {
+        calls.push('Menu.setApplicationMenu');
+        menus.push(menu as FakeMenu | null);
+      },
+    },
     shell: {
       openExternal: (url) => {
         opened.push(url);
@@ -356,6 +419,10 @@ export function createFakeElectron(options: FakeElectronOptions) {
     windows,
     /** Addresses handed to the system's browser or mail program. */
     opened,
+    /** Every menu set as the application's, in order. */
+    menus,
+    /** The login item's state now. */
+    openAtLogin: () => openAtLogin,
     /** The app scheme's request handler, once installed. */
     schemeHandler: (scheme: string) => handlers.get(scheme),
     /** The shell is ready; returns once the start-up's ready handlers could run. */
