@@ -1,6 +1,16 @@
 // @vitest-environment node
+// Days are local days: a pause "until tomorrow" ends at 08:00 in Rome, whatever the machine's zone.
+process.env.TZ = 'Europe/Rome';
 import { describe, expect, it } from 'vitest';
-import { parseBadge, parseCount, parseNotice } from './notify-rules';
+import {
+  DEFAULT_SETTINGS,
+  applyChange,
+  parseBadge,
+  parseCount,
+  parseNotice,
+  parseSettings,
+  pauseEnd,
+} from './notify-rules';
 
 const PNG = 'data:image/png;base64,';
 
@@ -62,5 +72,67 @@ describe('parseCount and parseBadge', () => {
     [null, null],
   ])('badge %#', (value, expected) => {
     expect(parseBadge(value)).toBe(expected);
+  });
+});
+
+describe('the desktop settings rules', () => {
+  const NOW = Date.UTC(2026, 0, 15, 8, 0);
+  const HOUR = 60 * 60 * 1000;
+
+  it.each([
+    ['at 23:30, the coming morning', Date.UTC(2026, 0, 15, 22, 30), Date.UTC(2026, 0, 16, 7, 0)],
+    [
+      'at 02:00, a day later than the coming 08:00',
+      Date.UTC(2026, 0, 16, 1),
+      Date.UTC(2026, 0, 17, 7),
+    ],
+    ['the night the clocks go forward', Date.UTC(2026, 2, 28, 22, 30), Date.UTC(2026, 2, 29, 6, 0)],
+  ])('a pause until tomorrow chosen %s ends at 08:00 local time', (_name, now, end) => {
+    expect(pauseEnd('tomorrow', now)).toBe(end);
+  });
+
+  it.each([
+    ['not an object', { sound: false }, 'sound', {}],
+    [
+      'switches given as booleans only',
+      {},
+      { sound: false, notifications: 'no', keepInTray: 1 },
+      { sound: false },
+    ],
+    ['a pause for an hour', {}, { pause: 'hour' }, { pausedUntil: NOW + HOUR }],
+    [
+      'a pause choice it does not know',
+      { pausedUntil: NOW + HOUR },
+      { pause: 'later' },
+      { pausedUntil: NOW + HOUR },
+    ],
+    ['the pause turned off', { pausedUntil: NOW + HOUR }, { pause: 'off' }, { pausedUntil: null }],
+    ['off while not paused', {}, { pause: 'off' }, {}],
+    ['a running pause, by an empty change', { pausedUntil: NOW + 1 }, {}, { pausedUntil: NOW + 1 }],
+    [
+      'a pause ending right now, cleared by an empty change',
+      { pausedUntil: NOW },
+      null,
+      { pausedUntil: null },
+    ],
+  ])('applyChange: %s', (_name, current, change, expected) => {
+    expect(applyChange({ ...DEFAULT_SETTINGS, ...current }, change, NOW)).toEqual({
+      ...DEFAULT_SETTINGS,
+      ...current,
+      ...expected,
+    });
+  });
+
+  it.each([
+    ['text where booleans and a time belong', { sound: 'yes', pausedUntil: 'soon' }, {}],
+    [
+      'stored values',
+      { sound: false, openAtLogin: true, pausedUntil: NOW },
+      { sound: false, openAtLogin: true, pausedUntil: NOW },
+    ],
+    ['not an object', [true], {}],
+    ['nothing', null, {}],
+  ])('parseSettings reads %s leniently', (_name, stored, expected) => {
+    expect(parseSettings(stored)).toEqual({ ...DEFAULT_SETTINGS, ...expected });
   });
 });
