@@ -34,6 +34,8 @@ function open(options: { stored?: string; login?: LoginItems | null; file?: stri
   return { store, clock, heard, written, folder };
 }
 
+type Opened = ReturnType<typeof open>;
+
 const stored = (settings: Partial<DesktopSettings>) =>
   JSON.stringify({ ...DEFAULT_SETTINGS, ...settings });
 
@@ -86,6 +88,34 @@ describe('the settings store', () => {
     store.change({ pause: 'tomorrow' });
     store.change({ pause: 'off' });
     expect(clock.pending()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a pause longer than a timer can wait',
+      (shell: Opened) => {
+        expect(shell.clock.pending()).toEqual([2 ** 31 - 1]);
+        shell.clock.advance(2 ** 31 - 1);
+      },
+      30 * DAY,
+    ],
+    [
+      'the clock set back while it waits',
+      (shell: Opened) => {
+        shell.clock.jump(-10 * 60 * 1000);
+        shell.clock.advance(HOUR + 500);
+      },
+      HOUR,
+    ],
+  ])('waits again when its timer fires early: %s', (_name, fireEarly, length) => {
+    const shell = open({ stored: stored({ pausedUntil: NOW + length }) });
+    fireEarly(shell);
+    expect(shell.store.get().pausedUntil).toBe(NOW + length);
+    expect(shell.heard).toEqual([]);
+    const left = NOW + length - shell.clock.now();
+    expect(shell.clock.pending()).toEqual([left + 500]);
+    shell.clock.advance(left + 500);
+    expect(shell.heard).toEqual([DEFAULT_SETTINGS]);
   });
 
   it('keeps a change in force when its file cannot be written', () => {

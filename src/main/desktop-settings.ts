@@ -92,7 +92,10 @@ export function createSettingsStore(file: string, options: SettingsStoreOptions)
     timer = clock.setTimeout(
       () => {
         timer = null;
-        apply({});
+        // A timer can fire before the pause's end: a long pause is waited for in parts, and
+        // the clock may have been set back meanwhile. Then nothing changed yet, so the timer
+        // is set again rather than dropped, or the pause would outlive its end unnoticed.
+        if (!apply({})) armPauseTimer();
       },
       pauseTimerDelay(current.pausedUntil, clock.now()),
     );
