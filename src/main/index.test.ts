@@ -13,7 +13,12 @@ import { DEFAULT_SETTINGS, type SettingsStore } from './desktop-settings';
 import { startDesktop } from './index';
 import type { BuildSettings } from './lib/config';
 import type { DesktopParts, Notifier, TrayController } from './parts';
-import { createFakeElectron, type FakeWindow } from './test/fake-electron';
+import {
+  createFakeElectron,
+  createManualClock,
+  type FakeMenu,
+  type FakeWindow,
+} from './test/fake-electron';
 
 const BUILD: BuildSettings = {
   apiOrigin: 'https://api.orvanel.example',
@@ -107,6 +112,8 @@ interface SetupOptions {
   lock?: boolean;
   withIndex?: boolean;
   savedState?: unknown;
+  /** Whether macOS reports the start as coming from the login item. */
+  openedAtLogin?: boolean;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -126,7 +133,9 @@ function setup(options: SetupOptions = {}) {
     lock: options.lock ?? true,
     languages: ['it-IT', 'en-US'],
     displays: [{ x: 0, y: 0, width: 1920, height: 1040 }],
+    openedAtLogin: options.openedAtLogin ?? false,
   });
+  const clock = createManualClock();
   const recording = recordingParts(fake.calls, options.settings);
   const logs: string[] = [];
   const started = startDesktop(fake.modules, {
@@ -137,6 +146,7 @@ function setup(options: SetupOptions = {}) {
     appId: 'example.orvanel.desktop',
     parts: options.parts === null ? undefined : { ...recording.parts, ...options.parts },
     log: (line) => void logs.push(line),
+    clock,
   });
   const ready = async () => {
     fake.ready();
@@ -154,6 +164,7 @@ function setup(options: SetupOptions = {}) {
     window,
     store: recording.store,
     callsFrom,
+    clock,
   };
 }
 
@@ -299,11 +310,18 @@ describe('the main window', () => {
   });
 
   it.each([
-    ['a plain start', [], true, true],
-    ['a start at login with keep-in-tray', ['--hidden'], true, false],
-    ['a start at login without keep-in-tray', ['--hidden'], false, true],
-  ])('after %s is shown once ready: %s', async (_name, argv, keepInTray, shown) => {
-    const { ready, window } = setup({ argv, settings: { keepInTray } });
+    ['a plain start', [], true, true, {}],
+    ['a start at login with keep-in-tray', ['--hidden'], true, false, {}],
+    ['a start at login without keep-in-tray', ['--hidden'], false, true, {}],
+    [
+      'a start macOS reports as from the login item',
+      [],
+      true,
+      false,
+      { platform: 'darwin', openedAtLogin: true },
+    ],
+  ] as const)('after %s is shown once ready: %s', async (_name, argv, keepInTray, shown, more) => {
+    const { ready, window } = setup({ argv: [...argv], settings: { keepInTray }, ...more });
     await ready();
     expect(window().visible).toBe(false);
     window().readyToShow();
@@ -570,7 +588,9 @@ describe('page messages', () => {
   });
 });
 
-describe('on its own defaults', () => {
+describe('on its own parts', () => {
+  const HOUR = 60 * 60 * 1000;
+
   it('starts with the default settings and no tray, and hides to the tray on close', async () => {
     const { fake, ready, window, userData } = setup({ parts: null, argv: ['--hidden'] });
     await ready();
@@ -580,5 +600,41 @@ describe('on its own defaults', () => {
     fake.secondStart([]);
     expect(window().attemptClose()).toBe(false);
     expect(existsSync(join(userData, 'window-state.json'))).toBe(true);
+  });
+
+  it('routes a deep link to the page as a navigate message', async () => {
+    const { fake, ready, window } = setup({ parts: null });
+    await ready();
+    fake.secondStart(['/opt/orvanel/orvanel', 'orvanel://boards/b1?card=7']);
+    fake.secondStart(['/opt/orvanel/orvanel', 'orvanel://boards/%3Cb%3E']);
+    expect(window().webContents.sent).toEqual([[IPC.navigate, '/boards/b1?card=7']]);
+  });
+
+  it('keeps a settings change from the page and sends it back, and so the end of a pause', async () => {
+    const { fake, ready, window, userData, clock } = setup({ parts: null });
+    await ready();
+    const start = clock.now();
+    fake.pageMessage(IPC.changeSettings, { sound: false, pause: 'hour' }, `${PAGE}/settings`);
+    const paused = { ...DEFAULT_SETTINGS, sound: false, pausedUntil: start + HOUR };
+    expect(JSON.parse(readFileSync(join(userData, 'desktop-settings.json'), 'utf8'))).toEqual(
+      paused,
+    );
+    clock.advance(HOUR + 500);
+    expect(window().webContents.sent).toEqual([
+      [IPC.settings, paused],
+      [IPC.settings, { ...paused, pausedUntil: null }],
+    ]);
+  });
+
+  it('rebuilds the menu once for a new language from the page, and not for one it lacks', async () => {
+    const { fake, ready } = setup({ parts: null });
+    await ready();
+    const labels = () =>
+      fake.menus.map((menu) => (menu as FakeMenu).template.map((item) => item.label).join(' '));
+    expect(labels()).toEqual(['File Modifica Vista Finestra Aiuto']);
+    for (const language of ['it', 'fr', 'en', 'en']) {
+      fake.pageMessage(IPC.language, language, `${PAGE}/`);
+    }
+    expect(labels()).toEqual(['File Modifica Vista Finestra Aiuto', 'File Edit View Window Help']);
   });
 });
