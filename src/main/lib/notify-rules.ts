@@ -81,7 +81,8 @@ export function parseSettings(value: unknown): DesktopSettings {
  */
 export function settingsText(settings: DesktopSettings): string {
   const fields = [...SWITCHES, 'pausedUntil'] as const;
-  return `{${fields.map((key) => `${JSON.stringify(key)}:${JSON.stringify(settings[key])}`).join(',')}}`;
+  const pairs = fields.map((key) => `${JSON.stringify(key)}:${JSON.stringify(settings[key])}`);
+  return `{${pairs.join(',')}}`;
 }
 
 /** When a pause chosen at a time ends: null for "off". */
@@ -123,7 +124,7 @@ export function applyChange(
   return next;
 }
 
-/** How long the pause timer waits from a time: until just past the pause's end, within a timer's reach. */
+/** How long the pause timer waits: until just past the pause's end, as far as a timer reaches. */
 export function pauseTimerDelay(pausedUntil: number, now: number): number {
   return Math.min(Math.max(pausedUntil - now + PAUSE_GRACE_MS, 0), MAX_TIMER_MS);
 }
