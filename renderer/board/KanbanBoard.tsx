@@ -5,7 +5,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { useQueryClient } from '@tanstack/react-query';
 import {
   DndContext,
   DragOverlay,
@@ -18,9 +17,6 @@ import {
 import type { PresenceEntry } from '../data/live/board-events';
 import { useMoveCard } from '../data/mutation-hooks';
 import type { CardMove, MoveOrigin } from '../data/mutation-variables';
-import { moveCachedCard, optimisticWrite, rollback } from '../data/board-store';
-import { queryKeys } from '../data/query-keys';
-import { syncEngineEnabled } from '../data/sync/sync-switch';
 import { isApiError } from '../foundation/api/api-error';
 import type { BoardDetail, BoardLabel, BoardMember, Card } from '../foundation/domain/types';
 import { AddColumnButton } from './AddColumnButton';
@@ -87,7 +83,6 @@ function KanbanBoardView({
   onOpenCard,
 }: KanbanBoardProps) {
   const { t } = useTranslation('board');
-  const queryClient = useQueryClient();
   const moveCard = useMoveCard(board.id);
   const { columns } = board;
   const prefix = board.cardPrefix ?? '';
@@ -189,26 +184,9 @@ function KanbanBoardView({
     );
 
   const send = (move: CardMove) => {
-    if (syncEngineEnabled) {
-      // The engine shows the card in its new place at once and reports refusals itself.
-      moveCard.mutate(move, { onError: failed });
-      finish();
-      return;
-    }
-    const key = queryKeys.board(board.id);
-    const kept = optimisticWrite<BoardDetail>(queryClient, key, (data) =>
-      moveCachedCard(data, move),
-    );
-    const moved = queryClient.getQueryData(key);
+    // The card shows in its new place at once, whichever way the move is saved.
+    moveCard.mutate(move, { onError: failed });
     finish();
-    moveCard.mutate(move, {
-      onError: (error) => {
-        // The hook reads the board again before this runs; a board read afresh meanwhile
-        // is newer than the one kept, so only our own change is taken back.
-        if (queryClient.getQueryData(key) === moved) rollback(queryClient, kept);
-        failed(error);
-      },
-    });
   };
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {

@@ -4,22 +4,21 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
-import type {
-  BoardTrash,
-  Card,
-  CardDetail,
-  CardPatch,
-  ItemPage,
-} from '../../foundation/domain/types';
-import { describeCardPatch, inverseCardPatch, pushUndo } from '../undo';
-import { byPosition } from '../sync/board-model';
-import type { ConfirmedBoard } from '../sync/board-model';
+import type { BoardTrash, Card, CardDetail, ItemPage } from '../../foundation/domain/types';
+import { pushUndo } from '../undo';
 import type { BoardSyncEngine } from '../sync/engine';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import { isEmptyFieldValue } from '../sync/op-helpers';
 import { useEngineMutation } from '../sync/pending-overlays';
-import { afterSettling, afterSuccess, deferHeldOp, newId, refetch } from './hook-helpers';
+import {
+  afterSettling,
+  afterSuccess,
+  deferHeldOp,
+  dispatchOp,
+  newId,
+  refetch,
+} from './hook-helpers';
 import type {
   ArchiveCardVariables,
   CardMove,
@@ -35,8 +34,6 @@ import '../../locales/en/screens/undo';
 
 type EngineOf = () => BoardSyncEngine;
 
-export const COLUMN_GONE = 'that column is gone';
-
 const cardIn = (engine: BoardSyncEngine, cardId: string) => engineView(engine).cards.get(cardId);
 
 export function useCreateCard(
@@ -50,75 +47,35 @@ export function useCreateCard(
   });
 }
 
-function sendCardPatch(
-  client: QueryClient,
-  engine: BoardSyncEngine,
-  cardId: string,
-  patch: CardPatch,
-) {
-  const { done } = engine.dispatch('card.update', { cardId, patch });
-  afterSuccess(done, () => refetch(client, queryKeys.assignedToMe));
-}
-
 export function useUpdateCard(
   boardId: string,
 ): EngineMutation<UpdateCardVariables, Card | undefined> {
   return useEngineMutation(boardId, (client, engine, variables: UpdateCardVariables) => {
     const { cardId, version: _version, undo, ...patch } = variables;
-    const board = engine();
-    const before = cardIn(board, cardId);
-    const detail = client.getQueryData<CardDetail>(queryKeys.card(cardId));
-    // Undefined when the detail was never read: then an edited description cannot be put back.
-    const descriptionBefore =
-      detail && detail.description !== undefined ? detail.description : undefined;
-    sendCardPatch(client, board, cardId, patch);
-
-    const label = before ? describeCardPatch(patch, patch.title ?? before.title) : undefined;
-    const lostDescription = patch.description !== undefined && descriptionBefore === undefined;
-    if (undo !== false && before && label && !lostDescription) {
-      const inverse = inverseCardPatch(patch, before, descriptionBefore);
-      pushUndo(label, () => sendCardPatch(client, engine(), cardId, inverse));
-    }
+    const board = dispatchOp(
+      client,
+      engine,
+      { type: 'card.update', args: { cardId, patch } },
+      // The undo's update refetches the same.
+      {
+        undo,
+        dispatched: (_op, done) =>
+          afterSuccess(done, () => refetch(client, queryKeys.assignedToMe)),
+      },
+    );
     return cardIn(board, cardId);
   });
 }
 
-/** The place a card left: between the cards now at index - 1 and index of its former column. */
-export function moveBack(
-  view: ConfirmedBoard,
-  cardId: string,
-  from: { columnId: string; index: number },
-) {
-  if (!view.columns.has(from.columnId)) throw new Error(COLUMN_GONE);
-  const others = [...view.cards.values()]
-    .filter((card) => card.columnId === from.columnId && card.id !== cardId)
-    .sort(byPosition);
-  const index = Math.min(Math.max(0, from.index), others.length);
-  return {
-    cardId,
-    targetColumnId: from.columnId,
-    beforeCardId: others[index - 1]?.id ?? null,
-    afterCardId: others[index]?.id ?? null,
-  };
-}
-
 export function useMoveCard(boardId: string): EngineMutation<CardMove, Card | undefined> {
-  return useEngineMutation(boardId, (_client, engine, move: CardMove) => {
+  return useEngineMutation(boardId, (client, engine, move: CardMove) => {
     const { cardId, targetColumnId, beforeCardId, afterCardId, from } = move;
-    const board = engine();
-    board.dispatch('card.move', { cardId, targetColumnId, beforeCardId, afterCardId });
-    if (from) {
-      const label =
-        from.columnId === targetColumnId
-          ? t('undo:reordered')
-          : t('undo:movedTo', {
-              column: engineView(board).columns.get(targetColumnId)?.name ?? 'column',
-            });
-      pushUndo(label, () => {
-        const current = engine();
-        current.dispatch('card.move', moveBack(engineView(current), cardId, from));
-      });
-    }
+    const board = dispatchOp(
+      client,
+      engine,
+      { type: 'card.move', args: { cardId, targetColumnId, beforeCardId, afterCardId } },
+      { given: { from } },
+    );
     return cardIn(board, cardId);
   });
 }

@@ -9,7 +9,7 @@ import type { BoardSyncEngine } from '../sync/engine';
 import { overlayPendingDetail } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
-import { deferHeldOp, newId, useCardEngineMutation } from './hook-helpers';
+import { deferHeldOp, deferredLabel, newId, useCardEngineMutation } from './hook-helpers';
 import type {
   AddChecklistItemVariables,
   ChecklistWithItemsVariables,
@@ -98,25 +98,21 @@ export function useChecklistActions(cardId: string): ChecklistActions {
     },
   );
   const remove = useCardEngineMutation(cardId, (client, engine, checklistId: string) => {
-    const list = pendingChecklists(client, engine(), cardId).find(
-      (item) => item.id === checklistId,
-    );
+    const board = engine();
+    const list = pendingChecklists(client, board, cardId).find((item) => item.id === checklistId);
     const items = list?.items ?? [];
-    deferHeldOp(
-      engine,
-      'checklist.delete',
-      { cardId, checklistId, items: items.length, done: items.filter((item) => item.done).length },
-      `Checklist “${list?.title ?? ''}” deleted`,
-    );
+    const done = items.filter((item) => item.done).length;
+    const op = {
+      type: 'checklist.delete',
+      args: { cardId, checklistId, items: items.length, done },
+    } as const;
+    deferHeldOp(engine, op.type, op.args, deferredLabel(client, board, op));
   });
   const removeItem = useCardEngineMutation(cardId, (client, engine, itemId: string) => {
-    const wasDone = findItem(pendingChecklists(client, engine(), cardId), itemId)?.done ?? false;
-    deferHeldOp(
-      engine,
-      'checklist.deleteItem',
-      { cardId, itemId, wasDone },
-      'Checklist item deleted',
-    );
+    const board = engine();
+    const wasDone = findItem(pendingChecklists(client, board, cardId), itemId)?.done ?? false;
+    const op = { type: 'checklist.deleteItem', args: { cardId, itemId, wasDone } } as const;
+    deferHeldOp(engine, op.type, op.args, deferredLabel(client, board, op));
   });
   return useMemo(
     () => ({ create, rename, addItem, updateItem, delete: remove, deleteItem: removeItem }),

@@ -9,8 +9,8 @@ import type { ConfirmedBoard } from '../sync/board-model';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
-import { columnUndo, neighboursAmong, type ColumnNeighbours } from '../mutation-rules';
-import { afterSettling, newId, refetch } from './hook-helpers';
+import { neighboursAmong, type ColumnNeighbours } from '../mutation-rules';
+import { afterSettling, dispatchOp, newId, refetch } from './hook-helpers';
 import type {
   ArchiveColumnVariables,
   MoveColumnVariables,
@@ -51,19 +51,14 @@ export function changesNothing(column: Column, update: UpdateColumnVariables): b
 export function useUpdateColumn(
   boardId: string,
 ): EngineMutation<UpdateColumnVariables, ColumnWithCards | undefined> {
-  return useEngineMutation(boardId, (_client, engine, variables: UpdateColumnVariables) => {
+  return useEngineMutation(boardId, (client, engine, variables: UpdateColumnVariables) => {
     const { undo, ...update } = variables;
     const board = engine();
     const before = engineView(board).columns.get(update.columnId);
     // Nothing would change, so there is nothing to send and nothing to undo.
     if (before && changesNothing(before, update)) return withoutCards(before);
-    board.dispatch('column.update', update);
-    const after = engineView(board).columns.get(update.columnId);
-    if (undo !== false && before && after) {
-      const { inverse, label } = columnUndo(before, after, update);
-      pushUndo(label, () => engine().dispatch('column.update', inverse));
-    }
-    return withoutCards(after);
+    dispatchOp(client, engine, { type: 'column.update', args: update }, { undo });
+    return withoutCards(engineView(board).columns.get(update.columnId));
   });
 }
 

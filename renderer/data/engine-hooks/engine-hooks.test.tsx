@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../foundation/api/api-error';
+import { applyLanguage } from '../../foundation/i18n';
 import type { SessionUser } from '../../foundation/api/token-store';
 import { startMswServer } from '../../test/msw';
 import { AuthContext } from '../auth/auth-context';
@@ -774,5 +775,31 @@ describe('deferred deletes', () => {
     expect(lastToast()).toBe(label);
     expect(await runUndo()).toBe(true);
     expect(engine.unsent()).toEqual([]);
+  });
+});
+
+describe('undo labels in the page’s language', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('names a renamed column and a deleted checklist item in Italian', async () => {
+    await applyLanguage('it');
+    render(() => useUpdateColumn('b1')).mutate({ columnId: 'c1', name: 'Da fare' });
+    expect(lastToast()).toBe('Colonna rinominata in “Da fare”');
+    client.setQueryData<CardDetail>(queryKeys.card('k1'), {
+      ...card('k1', 'c1', 1024),
+      boardId: 'b1',
+      checklists: [
+        {
+          id: 'h1',
+          title: 'Passi',
+          position: 0,
+          items: [{ id: 'i1', text: 'a', done: false, position: 0 }],
+        },
+      ],
+    });
+    render(() => useChecklistActions('k1').deleteItem).mutate('i1');
+    expect(lastToast()).toBe('Voce della checklist eliminata');
+    render(() => useChecklistActions('k1').delete).mutate('h1');
+    expect(lastToast()).toBe('Checklist “Passi” eliminata');
   });
 });

@@ -2,13 +2,24 @@
 // the card-scoped mutation wrapper and deletes held back for their undo window.
 
 import type { QueryClient } from '@tanstack/react-query';
+import type { CardDetail } from '../../foundation/domain/types';
+import { queryKeys } from '../query-keys';
 import type { QueryKey } from '../query-keys';
-import { requireEngineForCard } from '../sync/engine-access';
+import { definitionOf } from '../sync/board-ops';
+import { viewReader } from '../sync/board-reader';
+import { engineView, overlayPendingDetail, requireEngineForCard } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import type { BoardSyncEngine } from '../sync/engine';
-import type { BoardOpArgs, BoardOpType } from '../sync/op-types';
+import type {
+  BoardOp,
+  BoardOpArgs,
+  BoardOpType,
+  BoardReader,
+  OpDefinition,
+  UndoGiven,
+} from '../sync/op-types';
 import { useEngineMutationBy } from '../sync/pending-overlays';
-import { deferCommit, DEFER_COMMIT_MS } from '../undo';
+import { deferCommit, DEFER_COMMIT_MS, pushUndo, undoText } from '../undo';
 
 export const newId = (): string => globalThis.crypto.randomUUID();
 
@@ -33,6 +44,69 @@ export function useCardEngineMutation<V, R>(
   body: (client: QueryClient, engine: () => BoardSyncEngine, variables: V) => R,
 ): EngineMutation<V, R> {
   return useEngineMutationBy(cardId, requireEngineForCard, body);
+}
+
+/** The board as the engine shows it, with the card details as the user sees them, for undo. */
+export function engineReader(client: QueryClient, engine: BoardSyncEngine): BoardReader {
+  return viewReader(engineView(engine), {
+    detail: (cardId) => {
+      const detail = client.getQueryData<CardDetail>(queryKeys.card(cardId));
+      return detail && overlayPendingDetail(engine, cardId, detail);
+    },
+    attachments: (cardId) => client.getQueryData(queryKeys.attachments(cardId)),
+  });
+}
+
+function dispatchTo(engine: BoardSyncEngine, op: BoardOp): Promise<unknown> {
+  return engine.dispatch(op.type, op.args).done;
+}
+
+export interface DispatchOptions {
+  /** False: no undo entry. */
+  undo?: boolean;
+  given?: UndoGiven;
+  /** Run for the operation and for each operation of its undo, once dispatched. */
+  dispatched?: (op: BoardOp, done: Promise<unknown>) => void;
+}
+
+/**
+ * Dispatches an operation with the undo entry its definition gives. The undo gets the engine
+ * afresh when it runs, since the board may have been loaded again meanwhile.
+ */
+export function dispatchOp(
+  client: QueryClient,
+  engine: () => BoardSyncEngine,
+  op: BoardOp,
+  options: DispatchOptions = {},
+): BoardSyncEngine {
+  const board = engine();
+  const { undo } = definitionOf(op) as OpDefinition<unknown>;
+  const read =
+    undo && options.undo !== false
+      ? { read: undo.read(op.args, engineReader(client, board), options.given ?? {}) }
+      : undefined;
+  const done = dispatchTo(board, op);
+  options.dispatched?.(op, done);
+  const plan = read && undo?.plan(op.args, read.read, engineReader(client, board));
+  if (plan) {
+    pushUndo(undoText(plan.label), () => {
+      const current = engine();
+      for (const back of plan.inverse(engineReader(client, current))) {
+        const done = dispatchTo(current, back);
+        options.dispatched?.(back, done);
+      }
+    });
+  }
+  return board;
+}
+
+/** The label of a held delete's undo window, as its definition gives it. */
+export function deferredLabel(client: QueryClient, engine: BoardSyncEngine, op: BoardOp): string {
+  const label = (definitionOf(op) as OpDefinition<unknown>).deferred?.(
+    op.args,
+    engineReader(client, engine),
+  );
+  return label ? undoText(label) : '';
 }
 
 /**

@@ -4,10 +4,16 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../query-keys';
 import type { QueryKey } from '../query-keys';
-import { positionBetween } from '../sync/board-model';
+import { findCachedCard, putCachedCard } from '../sync/cached-board';
 import { absorbCard } from '../sync/engine-host';
-import type { CardMove } from '../mutation-variables';
 import type { BoardDetail, Card, CardDetail } from '../../foundation/domain/types';
+
+export {
+  findCachedCard,
+  moveCachedCard,
+  putCachedCard,
+  removeCachedCard,
+} from '../sync/cached-board';
 
 /** What a key held before an optimistic write; none when it was not cached. */
 export interface Previous<T> {
@@ -32,48 +38,6 @@ export function optimisticWrite<T>(
 
 export function rollback<T>(client: QueryClient, previous: Previous<T> | undefined): void {
   if (previous?.data !== undefined) client.setQueryData<T>(previous.key, previous.data);
-}
-
-export function findCachedCard(board: BoardDetail | undefined, cardId: string): Card | undefined {
-  for (const column of board?.columns ?? []) {
-    const card = column.cards.find((item) => item.id === cardId);
-    if (card) return card;
-  }
-  return undefined;
-}
-
-export function removeCachedCard(board: BoardDetail, cardId: string): BoardDetail {
-  if (!findCachedCard(board, cardId)) return board;
-  return {
-    ...board,
-    columns: board.columns.map((column) =>
-      column.cards.some((card) => card.id === cardId)
-        ? { ...column, cards: column.cards.filter((card) => card.id !== cardId) }
-        : column,
-    ),
-  };
-}
-
-/** The card out of every column and at the end of the one its columnId names. */
-export function putCachedCard(board: BoardDetail, card: Card): BoardDetail {
-  const without = removeCachedCard(board, card.id);
-  return {
-    ...without,
-    columns: without.columns.map((column) =>
-      column.id === card.columnId ? { ...column, cards: [...column.cards, card] } : column,
-    ),
-  };
-}
-
-/** The card between its new neighbours; the board as it was when the card is not on it. */
-export function moveCachedCard(board: BoardDetail, move: CardMove): BoardDetail {
-  const card = findCachedCard(board, move.cardId);
-  const target = board.columns.find((column) => column.id === move.targetColumnId);
-  if (!card || !target) return board;
-  const positionOf = (id: string | null) =>
-    id === null ? undefined : target.cards.find((item) => item.id === id)?.position;
-  const position = positionBetween(positionOf(move.beforeCardId), positionOf(move.afterCardId));
-  return putCachedCard(board, { ...card, columnId: move.targetColumnId, position });
 }
 
 /** The newest version the page knows of the card, 0 when it knows none. */

@@ -13,16 +13,14 @@ import type {
   UpdateCardVariables,
 } from '../mutation-variables';
 import { queryKeys, sameQueryKey } from '../query-keys';
-import { applyCardPatch } from '../sync/op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
-import type { BoardDetail, Card, CardDetail, CardPatch } from '../../foundation/domain/types';
-import { deferCommit, describeCardPatch, inverseCardPatch, pushUndo } from '../undo';
+import type { BoardDetail, Card, CardPatch } from '../../foundation/domain/types';
+import { deferCommit, pushUndo } from '../undo';
+import type { BoardOp } from '../sync/op-types';
+import { pushOpUndo, settleOp, startOp, takeBack } from './op-steps';
 import {
   cachedBoard,
   findCachedCard,
-  moveCachedCard,
-  newestCardVersion,
-  optimisticWrite,
   putCachedCard,
   refetch,
   refetchBoard,
@@ -32,8 +30,6 @@ import {
 } from './cache';
 import '../../locales/en/screens/undo';
 import { sendBoardOp } from './op-requests';
-
-export const COLUMN_GONE = 'that column is gone';
 
 const putIntoBoard = (client: QueryClient, boardId: string, card: Card) =>
   client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) =>
@@ -53,145 +49,53 @@ export function useCreateCard(boardId: string) {
   });
 }
 
-function splitUpdate({ cardId, version, undo, ...patch }: UpdateCardVariables) {
-  return { cardId, version, undo, patch: patch as CardPatch };
+function updateOf({ cardId, version, undo: _undo, ...patch }: UpdateCardVariables) {
+  const op: BoardOp = { type: 'card.update', args: { cardId, patch: patch as CardPatch } };
+  return { op, version };
 }
 
-/** The reply of a card update into the cached board and detail, and the refetches after it. */
-function afterCardUpdate(
-  client: QueryClient,
-  boardId: string,
-  card: Card,
-  sentDescription: string | undefined,
-) {
-  putIntoBoard(client, boardId, card);
-  client.setQueryData<CardDetail>(queryKeys.card(card.id), (detail) =>
-    detail
-      ? {
-          ...detail,
-          ...card,
-          ...(sentDescription === undefined ? {} : { description: sentDescription }),
-        }
-      : detail,
-  );
-  return Promise.all([
-    refetch(client, queryKeys.card(card.id)),
-    refetch(client, queryKeys.assignedToMe),
-  ]);
-}
-
-function patchCardRequest(cardId: string, version: number | undefined, patch: CardPatch) {
-  return apiFetch<Card>(apiPath`/cards/${cardId}`, {
-    method: 'PATCH',
-    body: { ...patch, ...(version === undefined ? {} : { version }) },
-  });
-}
+/** The refetches after a card update and after its undo. */
+const afterCardUpdate = (client: QueryClient, cardId: string) =>
+  Promise.all([refetch(client, queryKeys.card(cardId)), refetch(client, queryKeys.assignedToMe)]);
 
 export function useUpdateCard(boardId: string) {
   const client = useQueryClient();
   return useMutation({
-    onMutate: (variables: UpdateCardVariables) => {
-      const { cardId, patch } = splitUpdate(variables);
-      const before = findCachedCard(cachedBoard(client, boardId), cardId);
-      const detail = client.getQueryData<CardDetail>(queryKeys.card(cardId));
-      const board = writeBoard(client, boardId, (data) => {
-        const card = findCachedCard(data, cardId);
-        return card ? putCachedCard(data, applyCardPatch(card, patch)) : data;
-      });
-      const cardDetail = optimisticWrite<CardDetail>(client, queryKeys.card(cardId), (data) => ({
-        ...applyCardPatch(data, patch),
-        ...(patch.description === undefined ? {} : { description: patch.description }),
-      }));
-      return { before, detail, board, cardDetail };
-    },
+    onMutate: (variables: UpdateCardVariables) =>
+      startOp(client, boardId, updateOf(variables).op, { undo: variables.undo }),
     mutationFn: (variables: UpdateCardVariables) => {
-      const { cardId, version, patch } = splitUpdate(variables);
-      return patchCardRequest(cardId, version, patch);
+      const { op, version } = updateOf(variables);
+      return sendBoardOp<Card>(op.type, op.args, boardId, { version });
     },
-    onError: (_error, _variables, context) => {
-      rollback(client, context?.board);
-      rollback(client, context?.cardDetail);
-    },
-    onSuccess: (card, variables, context) => {
-      const { cardId, undo, patch } = splitUpdate(variables);
-      const done = afterCardUpdate(client, boardId, card, patch.description);
-      const label = describeCardPatch(patch, card.title);
-      const before = context?.before;
-      const descriptionMissing = patch.description !== undefined && !context?.detail;
-      if (undo === false || !before || !label || descriptionMissing) return done;
-      const inverse = inverseCardPatch(patch, before, context?.detail?.description);
-      pushUndo(label, async () => {
-        const reply = await patchCardRequest(
-          cardId,
-          newestCardVersion(client, boardId, cardId),
-          inverse,
-        );
-        await afterCardUpdate(client, boardId, reply, inverse.description);
-      });
-      return done;
+    onError: (_error, _variables, started) => takeBack(client, started),
+    onSuccess: (reply, variables, started) => {
+      settleOp(client, boardId, updateOf(variables).op, reply);
+      const after = () => afterCardUpdate(client, variables.cardId);
+      pushOpUndo(client, boardId, started, { after });
+      return after();
     },
   });
 }
 
-function cardsInOrder(column: { cards: Card[] }, without: string): Card[] {
-  // A stable sort: cards of equal position keep their order.
-  return [...column.cards]
-    .filter((card) => card.id !== without)
-    .sort((a, b) => a.position - b.position);
-}
+const moveOf = ({ cardId, targetColumnId, beforeCardId, afterCardId }: CardMove): BoardOp => ({
+  type: 'card.move',
+  args: { cardId, targetColumnId, beforeCardId, afterCardId },
+});
 
-const sendMove = ({ cardId, targetColumnId, beforeCardId, afterCardId, version }: CardMove) =>
-  apiFetch<Card>(apiPath`/cards/${cardId}/move`, {
-    method: 'PATCH',
-    body: { targetColumnId, beforeCardId, afterCardId, version },
-  });
-
-/** Puts a moved card back at its former index in its former column. */
-async function moveBack(
-  client: QueryClient,
-  boardId: string,
-  cardId: string,
-  from: CardMove['from'],
-) {
-  const board = cachedBoard(client, boardId);
-  const column = board?.columns.find((item) => item.id === from?.columnId);
-  if (!board || !column || !from) throw new Error(COLUMN_GONE);
-  const cards = cardsInOrder(column, cardId);
-  const index = Math.min(Math.max(0, from.index), cards.length);
-  const move: CardMove = {
-    cardId,
-    targetColumnId: column.id,
-    beforeCardId: cards[index - 1]?.id ?? null,
-    afterCardId: cards[index]?.id ?? null,
-    version: newestCardVersion(client, boardId, cardId),
-  };
-  client.setQueryData(queryKeys.board(boardId), moveCachedCard(board, move));
-  try {
-    putIntoBoard(client, boardId, await sendMove(move));
-  } catch (error) {
-    client.setQueryData(queryKeys.board(boardId), board);
-    throw error;
-  } finally {
-    void refetchBoard(client, boardId);
-  }
-}
-
-/** The kanban has moved the card in the cache already and puts the board back on failure. */
+/** The card moves in the cached board at once, and back when the server refuses. */
 export function useMoveCard(boardId: string) {
   const client = useQueryClient();
   return useMutation({
-    mutationFn: (move: CardMove & { undo?: boolean }) => sendMove(move),
-    onSuccess: (card, move) => {
-      putIntoBoard(client, boardId, card);
-      const board = cachedBoard(client, boardId);
-      const { from } = move;
-      if (!from || !board || move.undo === false) return;
-      const target = board.columns.find((column) => column.id === move.targetColumnId);
-      const label =
-        from.columnId === move.targetColumnId
-          ? t('undo:reordered')
-          : t('undo:movedTo', { column: target?.name ?? 'column' });
-      pushUndo(label, () => moveBack(client, boardId, move.cardId, from));
+    onMutate: (move: CardMove & { undo?: boolean }) =>
+      startOp(client, boardId, moveOf(move), { undo: move.undo, given: { from: move.from } }),
+    mutationFn: (move: CardMove & { undo?: boolean }) => {
+      const { type, args } = moveOf(move);
+      return sendBoardOp<Card>(type, args, boardId, { version: move.version });
+    },
+    onError: (_error, _move, started) => takeBack(client, started),
+    onSuccess: (reply, move, started) => {
+      settleOp(client, boardId, moveOf(move), reply);
+      pushOpUndo(client, boardId, started, { always: () => refetchBoard(client, boardId) });
     },
     onSettled: () => refetchBoard(client, boardId),
   });

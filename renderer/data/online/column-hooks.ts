@@ -4,7 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
-import { columnUndo, neighboursAmong } from '../mutation-rules';
+import { neighboursAmong } from '../mutation-rules';
 import type {
   ArchiveColumnVariables,
   CreateLabelVariables,
@@ -26,6 +26,8 @@ import { pushUndo } from '../undo';
 import { cachedBoard, refetch, refetchBoard, rollback, writeBoard } from './cache';
 import '../../locales/en/screens/undo';
 import { sendBoardOp } from './op-requests';
+import { pushOpUndo, settleOp, startOp, takeBack } from './op-steps';
+import type { BoardOp } from '../sync/op-types';
 
 export function useCreateColumn(boardId: string) {
   const client = useQueryClient();
@@ -48,52 +50,23 @@ const mapColumn = (
 const findColumn = (board: BoardDetail | undefined, columnId: string) =>
   board?.columns.find((column) => column.id === columnId);
 
-function updateRequest({ undo: _undo, ...fields }: UpdateColumnVariables) {
-  return sendBoardOp<Column>('column.update', fields);
-}
-
-/** The reply's name, limit and version into the cached column. */
-function storeColumn(client: QueryClient, boardId: string, reply: Column) {
-  client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) =>
-    board
-      ? mapColumn(board, reply.id, (column) => ({
-          ...column,
-          name: reply.name,
-          wipLimit: reply.wipLimit ?? null,
-          version: reply.version,
-        }))
-      : board,
-  );
+function updateOf({ undo: _undo, ...args }: UpdateColumnVariables): BoardOp {
+  return { type: 'column.update', args };
 }
 
 export function useUpdateColumn(boardId: string) {
   const client = useQueryClient();
   return useMutation({
-    onMutate: (variables: UpdateColumnVariables) => {
-      const before = findColumn(cachedBoard(client, boardId), variables.columnId);
-      const board = writeBoard(client, boardId, (data) =>
-        mapColumn(data, variables.columnId, (column) => ({
-          ...column,
-          ...(variables.name === undefined ? {} : { name: variables.name }),
-          ...(variables.clearWipLimit
-            ? { wipLimit: null }
-            : variables.wipLimit === undefined
-              ? {}
-              : { wipLimit: variables.wipLimit }),
-        })),
-      );
-      return { before, board };
+    onMutate: (variables: UpdateColumnVariables) =>
+      startOp(client, boardId, updateOf(variables), { undo: variables.undo }),
+    mutationFn: (variables: UpdateColumnVariables) => {
+      const { type, args } = updateOf(variables);
+      return sendBoardOp<Column>(type, args);
     },
-    mutationFn: updateRequest,
-    onError: (_error, _variables, context) => rollback(client, context?.board),
-    onSuccess: (reply, variables, context) => {
-      storeColumn(client, boardId, reply);
-      const before = context?.before;
-      if (variables.undo === false || !before) return;
-      const { inverse, label } = columnUndo(before, reply, variables);
-      pushUndo(label, async () => {
-        storeColumn(client, boardId, await updateRequest(inverse));
-      });
+    onError: (_error, _variables, started) => takeBack(client, started),
+    onSuccess: (reply, variables, started) => {
+      settleOp(client, boardId, updateOf(variables), reply);
+      pushOpUndo(client, boardId, started);
     },
   });
 }

@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { renderHook } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyLanguage } from '../../foundation/i18n';
 import { startMswServer } from '../../test/msw';
 import { queryWrapper } from '../../test/query-client';
 import { queryKeys } from '../query-keys';
@@ -19,7 +20,13 @@ import {
   useBoardFieldActions,
   useSavedViewActions,
 } from './board-group-hooks';
-import { useArchiveCard, useDeleteCard, useRestoreCard, useUpdateCard } from './card-hooks';
+import {
+  useArchiveCard,
+  useDeleteCard,
+  useMoveCard,
+  useRestoreCard,
+  useUpdateCard,
+} from './card-hooks';
 import {
   useSetCardField,
   useSetCardParent,
@@ -31,9 +38,11 @@ import { useUploadAttachment } from './attachment-hooks';
 import { useArchiveColumn, useMoveColumn, useUpdateColumn } from './column-hooks';
 import { useLinkCard, useUnlinkCard } from './link-hooks';
 
-vi.mock('sonner', () => ({
-  toast: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), dismiss: vi.fn() }),
-}));
+const toasts = vi.hoisted(() =>
+  Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn(), dismiss: vi.fn() }),
+);
+vi.mock('sonner', () => ({ toast: toasts }));
+const lastToast = () => toasts.mock.calls.at(-1)?.[0] as string | undefined;
 
 const server = startMswServer();
 let client: QueryClient;
@@ -138,6 +147,13 @@ const cases: [string, () => Mutation, unknown, () => unknown, unknown][] = [
     { cardId: 'k1', version: 1, title: 'New', description: 'New text' },
     () => [cachedCard()?.title, cached<CardDetail>(queryKeys.card('k1'))?.description],
     ['New', 'New text'],
+  ],
+  [
+    'card move',
+    () => hook(() => useMoveCard('b1')),
+    { cardId: 'k1', targetColumnId: 'c2', beforeCardId: null, afterCardId: null, version: 1 },
+    () => cachedCard()?.columnId,
+    'c2',
   ],
   [
     'assignee toggle',
@@ -481,4 +497,23 @@ describe('one-shot attachment upload', () => {
       expect(puts).toBe(1);
     },
   );
+});
+
+describe('undo labels in the page’s language', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('names a renamed column and a deleted checklist item in Italian', async () => {
+    await applyLanguage('it');
+    server.use(
+      http.patch('/api/v1/columns/c2', () =>
+        HttpResponse.json({ ...column('c2', 2048, { wipLimit: 3 }), name: 'Fatto', version: 2 }),
+      ),
+    );
+    await hook(() => useUpdateColumn('b1')).mutateAsync({ columnId: 'c2', name: 'Fatto' });
+    expect(lastToast()).toBe('Colonna rinominata in “Fatto”');
+    await hook(() => useChecklistActions('k1')).deleteItem.mutateAsync('i1');
+    expect(lastToast()).toBe('Voce della checklist eliminata');
+    await hook(() => useChecklistActions('k1')).delete.mutateAsync('h1');
+    expect(lastToast()).toBe('Checklist “Steps” eliminata');
+  });
 });

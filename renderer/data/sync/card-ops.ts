@@ -1,4 +1,4 @@
-import type { CardDetail, CardPatch } from '../../foundation/domain/types';
+import type { BoardDetail, CardDetail, CardPatch } from '../../foundation/domain/types';
 import {
   adjustSubtaskCounts,
   cardVersion,
@@ -15,9 +15,12 @@ import {
   updateCard,
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
+import { changeCachedCard, moveCachedCard, putCachedCard } from './cached-board';
 import {
   applyCardPatch,
   applyCardUpdate,
+  describeCardPatch,
+  inverseCardPatch,
   mergeCardPatches,
   patchFields,
   patchWithout,
@@ -26,6 +29,7 @@ import {
 } from './op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
 import type { BoardOpArgs, OpDefinition } from './op-types';
+import { moveBack, undoOf } from './op-undo';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;
 
@@ -54,6 +58,10 @@ function patchBody(patch: CardPatch): Record<string, unknown> {
   for (const [name, value] of Object.entries(patch)) if (value !== undefined) body[name] = value;
   return body;
 }
+
+/** The card the server returned, into the cached board. */
+const storeCardReply = (board: BoardDetail, _args: unknown, reply: unknown) =>
+  isCardRecord(reply) ? putCachedCard(board, reply) : board;
 
 const cardCreate: Def<'card.create'> = {
   apply: (model, { cardId, columnId, title }) => {
@@ -109,6 +117,27 @@ const cardUpdate: Def<'card.update'> = {
     }
     return { ...next, ...reply };
   },
+  applyBoard: (board, { cardId, patch }) =>
+    changeCachedCard(board, cardId, (card) => applyCardPatch(card, patch)),
+  settleBoard: storeCardReply,
+  undo: undoOf(
+    ({ cardId }, before) => {
+      const detail = before.detail(cardId);
+      // Undefined when the detail was never read: an edited description cannot be put back then.
+      return { card: before.card(cardId), description: detail?.description };
+    },
+    ({ cardId, patch }, { card, description }) => {
+      if (!card) return undefined;
+      const text = describeCardPatch(patch, patch.title ?? card.title);
+      if (!text || (patch.description !== undefined && description === undefined)) return undefined;
+      const inverse = inverseCardPatch(patch, card, description);
+      return {
+        label: { text },
+        inverse: () => [{ type: 'card.update', args: { cardId, patch: inverse } }],
+      };
+    },
+  ),
+  online: { callerVersion: true },
 };
 
 const cardMove: Def<'card.move'> = {
@@ -130,6 +159,26 @@ const cardMove: Def<'card.move'> = {
   merge: (earlier, later) => (earlier.cardId === later.cardId ? later : null),
   fields: () => ['place'],
   without: () => null,
+  applyBoard: moveCachedCard,
+  settleBoard: storeCardReply,
+  undo: undoOf(
+    (_args, _before, { from }) => from,
+    ({ cardId, targetColumnId }, from, after) => {
+      if (!from) return undefined;
+      const label =
+        from.columnId === targetColumnId
+          ? { key: 'undo:reordered' }
+          : {
+              key: 'undo:movedTo',
+              values: { column: after.column(targetColumnId)?.name ?? 'column' },
+            };
+      return {
+        label,
+        inverse: (now) => [{ type: 'card.move', args: moveBack(now, cardId, from) }],
+      };
+    },
+  ),
+  online: { callerVersion: true },
 };
 
 const cardAssignee: Def<'card.assignee'> = {

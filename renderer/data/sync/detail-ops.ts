@@ -74,6 +74,7 @@ const checklistCreate: Def<'checklist.create'> = {
           ],
     ),
   settleDetail: settleDetailReply,
+  online: { serverIds: true },
 };
 
 const checklistRename: Def<'checklist.rename'> = {
@@ -109,6 +110,12 @@ const checklistDelete: Def<'checklist.delete'> = {
   card: byCard,
   applyDetail: withoutChecklist,
   settleDetail: withoutChecklist,
+  deferred: ({ cardId, checklistId }, before) => ({
+    key: 'undo:checklistDeleted',
+    values: {
+      title: before.detail(cardId)?.checklists.find((list) => list.id === checklistId)?.title ?? '',
+    },
+  }),
 };
 
 const addItemCounts = (model: ConfirmedBoard, { cardId }: Args<'checklist.addItem'>) =>
@@ -144,6 +151,7 @@ const checklistAddItem: Def<'checklist.addItem'> = {
       ),
     ),
   settleDetail: settleDetailReply,
+  online: { serverIds: true },
 };
 
 const updateItemCounts = (model: ConfirmedBoard, args: Args<'checklist.updateItem'>) => {
@@ -209,6 +217,7 @@ const checklistDeleteItem: Def<'checklist.deleteItem'> = {
       ),
     ),
   settleDetail: settleDetailReply,
+  deferred: () => ({ key: 'undo:checklistItemDeleted' }),
 };
 
 const isCommentPage = isItemPage as (value: unknown) => value is ItemPage<Comment>;
@@ -372,6 +381,10 @@ const attachmentDelete: Def<'attachment.delete'> = {
       settle: withoutAttachment,
     },
   ],
+  deferred: ({ cardId, attachmentId }, before) => ({
+    key: 'undo:fileDeleted',
+    values: { name: before.attachment(cardId, attachmentId)?.fileName || { key: 'undo:file' } },
+  }),
 };
 
 export const detailOps = {

@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import type { BoardDetail, Card } from '../../foundation/domain/types';
-import { findCachedCard, moveCachedCard, putCachedCard } from '../online/cache';
+import { findCachedCard, moveCachedCard, putCachedCard } from './cached-board';
 import { applyBoardChanges, toConfirmedBoard } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { BoardSyncEngine } from './engine';

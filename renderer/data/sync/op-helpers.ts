@@ -226,3 +226,56 @@ export function upsertById<T extends { id: string }>(list: readonly T[], record:
   if (index < 0) return [...list, record];
   return list.map((item, at) => (at === index ? record : item));
 }
+
+/** The label of a card update's undo entry; none for a patch that gets no entry. */
+export function describeCardPatch(patch: CardPatch, title: string): string | undefined {
+  if (patch.completed !== undefined) {
+    return `“${title}” marked ${patch.completed ? 'complete' : 'incomplete'}`;
+  }
+  if (patch.clearPriority) return 'Priority cleared';
+  if (patch.priority !== undefined) return `Priority set to ${patch.priority.toLowerCase()}`;
+  if (patch.startDate !== undefined && patch.dueDate !== undefined) return 'Dates changed';
+  if (patch.clearDueDate) return 'Due date cleared';
+  if (patch.dueDate !== undefined) return 'Due date changed';
+  if (patch.clearStartDate) return 'Start date cleared';
+  if (patch.startDate !== undefined) return 'Start date changed';
+  // A null estimate is a change of the estimate too.
+  if (patch.storyPoints !== undefined || patch.clearStoryPoints) return 'Estimate changed';
+  if (patch.sprintId !== undefined || patch.clearSprint) return 'Sprint changed';
+  if (patch.milestoneId !== undefined || patch.clearMilestone) return 'Milestone changed';
+  if (patch.title !== undefined) return 'Title changed';
+  if (patch.description !== undefined) return 'Description changed';
+  return undefined;
+}
+
+const CLEARABLE = [
+  ['priority', 'clearPriority'],
+  ['dueDate', 'clearDueDate'],
+  ['startDate', 'clearStartDate'],
+  ['sprintId', 'clearSprint'],
+  ['milestoneId', 'clearMilestone'],
+] as const;
+
+/** The patch that puts back what `patch` changed, and nothing else. */
+export function inverseCardPatch(
+  patch: CardPatch,
+  before: CardPatchFields,
+  descriptionBefore?: string | null,
+): CardPatch {
+  const inverse: CardPatch = {};
+  const written = inverse as Record<string, unknown>;
+  if (patch.title !== undefined) inverse.title = before.title;
+  if (patch.description !== undefined) inverse.description = descriptionBefore ?? '';
+  for (const [field, flag] of CLEARABLE) {
+    if (patch[field] === undefined && !patch[flag]) continue;
+    const value = before[field];
+    if (value) written[field] = value;
+    else written[flag] = true;
+  }
+  if (patch.storyPoints !== undefined || patch.clearStoryPoints) {
+    if (typeof before.storyPoints === 'number') inverse.storyPoints = before.storyPoints;
+    else inverse.clearStoryPoints = true;
+  }
+  if (patch.completed !== undefined) inverse.completed = before.completed;
+  return inverse;
+}

@@ -1,5 +1,9 @@
 import type { QueryKey } from '../query-keys';
 import type {
+  Attachment,
+  BoardDetail,
+  BoardLabel,
+  BoardMember,
   Card,
   CardDetail,
   CardLinkType,
@@ -34,6 +38,73 @@ export interface ListEffect<A> {
   settle?: (data: unknown, args: A, reply: unknown) => unknown;
 }
 
+/**
+ * A board as a change reads it for its undo entry: the engine's view in the sync mode, the
+ * cached board and card detail in the online-only one. Each says how it orders ties.
+ */
+export interface BoardReader {
+  card(cardId: string): Card | undefined;
+  column(columnId: string): Column | undefined;
+  /** The columns in board order. */
+  columns(): Column[];
+  /** The cards of a column in board order. */
+  cardsIn(columnId: string): Card[];
+  label(labelId: string): BoardLabel | undefined;
+  member(userId: string): BoardMember | undefined;
+  field(fieldId: string): CustomField | undefined;
+  /** The card's detail as the user sees it; none when it was never read. */
+  detail(cardId: string): CardDetail | undefined;
+  /** A file of the card's cached attachment list. */
+  attachment(cardId: string, attachmentId: string): Attachment | undefined;
+}
+
+/** An undo entry's text: a catalogue key with its values (a value may be a key itself). */
+export type UndoLabel =
+  | { key: string; values?: Record<string, string | number | { key: string }> }
+  /** A text given as it stands. */
+  | { text: string };
+
+/** What a caller knows of a change beyond its arguments: where a moved card came from. */
+export interface UndoGiven {
+  from?: { columnId: string; index: number };
+}
+
+/** One board operation, of any type. */
+export type BoardOp = { [T in BoardOpType]: { type: T; args: BoardOpArgs[T] } }[BoardOpType];
+
+export interface UndoPlan {
+  label: UndoLabel;
+  /**
+   * The operations that put the change back, worked out on the board as it stands when the undo
+   * runs; throws when that can no longer be done. A step marked `bestEffort` may fail alone.
+   */
+  inverse: (now: BoardReader) => (BoardOp & { bestEffort?: boolean })[];
+}
+
+/** How an operation is undone, in two steps: `read` before it takes effect, `plan` after. */
+export interface OpUndo<A> {
+  read: (args: A, before: BoardReader, given: UndoGiven) => unknown;
+  /** None: no undo entry. */
+  plan: (args: A, read: unknown, after: BoardReader) => UndoPlan | undefined;
+}
+
+/**
+ * Where the online-only mode sends an operation differently from the engine, each for its
+ * reason; the rest of the definition serves both modes alike.
+ */
+export interface OnlinePolicy {
+  /**
+   * The engine's request carries the id made on the device; online the server makes it, so
+   * the request leaves the id out, and effects that need the id wait for the reply.
+   */
+  serverIds?: true;
+  /**
+   * Online the request carries the version the caller gives (none when it gives none) in place
+   * of the one the engine reads from its model.
+   */
+  callerVersion?: true;
+}
+
 export interface OpDefinition<A> {
   apply: (model: ConfirmedBoard, args: A) => ConfirmedBoard;
   /** `state` is the confirmed model at send time, with earlier operations of a batch applied. */
@@ -53,6 +124,14 @@ export interface OpDefinition<A> {
   applyDetail?: (detail: CardDetail, args: A) => CardDetail;
   settleDetail?: (detail: CardDetail, args: A, reply: unknown) => CardDetail;
   lists?: readonly ListEffect<A>[];
+  /** The change of the cached board before the online-only request (none: nothing before). */
+  applyBoard?: (board: BoardDetail, args: A) => BoardDetail;
+  /** The online-only reply written into the cached board. */
+  settleBoard?: (board: BoardDetail, args: A, reply: unknown) => BoardDetail;
+  undo?: OpUndo<A>;
+  /** A delete shown at once and committed after its undo window; the label of that window. */
+  deferred?: (args: A, before: BoardReader) => UndoLabel;
+  online?: OnlinePolicy;
 }
 
 export interface CommentAuthor {

@@ -14,7 +14,9 @@ import {
 import type { ConfirmedBoard } from './board-model';
 import { hasId } from './op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
-import type { BoardOpArgs, OpDefinition } from './op-types';
+import { changeCachedColumn } from './cached-board';
+import type { BoardOpArgs, OpDefinition, UndoLabel } from './op-types';
+import { undoOf } from './op-undo';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;
 
@@ -71,15 +73,42 @@ const columnCreate: Def<'column.create'> = {
   settle: settleColumn,
 };
 
+/** The given name and limit; the clear flag wins over a given limit. */
+function updatedColumn<C extends Column>(
+  column: C,
+  { name, wipLimit, clearWipLimit }: BoardOpArgs['column.update'],
+): C {
+  const next: C = { ...column };
+  if (name !== undefined) next.name = name;
+  if (wipLimit !== undefined) next.wipLimit = wipLimit;
+  if (clearWipLimit) next.wipLimit = null;
+  return next;
+}
+
+/** What puts back the update's changes, from the column before it. */
+function columnInverse(before: Column, update: BoardOpArgs['column.update']) {
+  const inverse: BoardOpArgs['column.update'] = { columnId: before.id };
+  if (update.name !== undefined && update.name !== before.name) inverse.name = before.name;
+  if (update.wipLimit !== undefined || update.clearWipLimit) {
+    if (before.wipLimit !== null && before.wipLimit !== undefined) {
+      inverse.wipLimit = before.wipLimit;
+    } else inverse.clearWipLimit = true;
+  }
+  return inverse;
+}
+
+function columnUpdateLabel(inverse: BoardOpArgs['column.update'], after: Column): UndoLabel {
+  if (inverse.name !== undefined)
+    return { key: 'undo:columnRenamed', values: { name: after.name } };
+  if (after.wipLimit === null || after.wipLimit === undefined)
+    return { key: 'undo:wipLimitRemoved' };
+  return { key: 'undo:wipLimitSet', values: { limit: after.wipLimit } };
+}
+
 const columnUpdate: Def<'column.update'> = {
-  apply: (model, { columnId, name, wipLimit, clearWipLimit }) => {
-    const column = model.columns.get(columnId);
-    if (!column) return model;
-    const next: Column = { ...column };
-    if (name !== undefined) next.name = name;
-    if (wipLimit !== undefined) next.wipLimit = wipLimit;
-    if (clearWipLimit) next.wipLimit = null;
-    return mergeColumn(model, next);
+  apply: (model, args) => {
+    const column = model.columns.get(args.columnId);
+    return column ? mergeColumn(model, updatedColumn(column, args)) : model;
   },
   request: (args) => ({
     method: 'PATCH',
@@ -87,6 +116,29 @@ const columnUpdate: Def<'column.update'> = {
     body: givenFields(args, 'columnId'),
   }),
   settle: settleColumn,
+  applyBoard: (board, args) =>
+    changeCachedColumn(board, args.columnId, (column) => updatedColumn(column, args)),
+  settleBoard: (board, { columnId }, reply) =>
+    isColumnRecord(reply)
+      ? changeCachedColumn(board, columnId, (column) => ({
+          ...column,
+          name: reply.name,
+          wipLimit: reply.wipLimit ?? null,
+          version: reply.version,
+        }))
+      : board,
+  undo: undoOf(
+    ({ columnId }, before) => before.column(columnId),
+    (args, before, after) => {
+      const column = after.column(args.columnId);
+      if (!before || !column) return undefined;
+      const inverse = columnInverse(before, args);
+      return {
+        label: columnUpdateLabel(inverse, column),
+        inverse: () => [{ type: 'column.update', args: inverse }],
+      };
+    },
+  ),
 };
 
 const columnMove: Def<'column.move'> = {

@@ -1,0 +1,171 @@
+// The steps of an operation saved straight to the server, taken from its definition: what its
+// undo needs, read first; the change of the cached board and card detail before the request,
+// taken back when it fails; the reply written where the definition says; and the undo entry,
+// whose operations are sent the same way.
+
+import type { QueryClient } from '@tanstack/react-query';
+import type { CardDetail } from '../../foundation/domain/types';
+import { queryKeys } from '../query-keys';
+import { definitionOf } from '../sync/board-ops';
+import { cachedBoardReader } from '../sync/board-reader';
+import type { BoardOp, BoardReader, OpDefinition, UndoGiven } from '../sync/op-types';
+import { deferCommit, pushUndo, undoText } from '../undo';
+import { cachedBoard, newestCardVersion, optimisticWrite, rollback, writeBoard } from './cache';
+import type { Previous } from './cache';
+import { sendBoardOp } from './op-requests';
+
+const definition = (op: BoardOp) => definitionOf(op) as OpDefinition<unknown>;
+
+/** The board as the page has it cached, for an undo to read. */
+export function cachedReader(client: QueryClient, boardId: string): BoardReader {
+  return cachedBoardReader(cachedBoard(client, boardId), {
+    detail: (cardId) => client.getQueryData<CardDetail>(queryKeys.card(cardId)),
+    attachments: (cardId) => client.getQueryData(queryKeys.attachments(cardId)),
+  });
+}
+
+/** An operation under way: what its undo read before it, and what it wrote into the cache. */
+export interface StartedOp {
+  op: BoardOp;
+  written: Previous<unknown>[];
+  undo?: { read: unknown };
+}
+
+/** The definition's change of the cached board and card detail, ahead of the request. */
+function writeAhead(client: QueryClient, boardId: string, op: BoardOp): Previous<unknown>[] {
+  const { applyBoard, applyDetail, card, online } = definition(op);
+  const written: Previous<unknown>[] = [];
+  if (applyBoard) written.push(writeBoard(client, boardId, (board) => applyBoard(board, op.args)));
+  // A detail change that needs an id made on the device waits for the server's reply.
+  if (card && applyDetail && !online?.serverIds) {
+    written.push(
+      optimisticWrite<CardDetail>(client, queryKeys.card(card(op.args)), (detail) =>
+        applyDetail(detail, op.args),
+      ),
+    );
+  }
+  return written;
+}
+
+export function startOp(
+  client: QueryClient,
+  boardId: string,
+  op: BoardOp,
+  options: { undo?: boolean; given?: UndoGiven } = {},
+): StartedOp {
+  const { undo } = definition(op);
+  const read =
+    undo && options.undo !== false
+      ? { read: undo.read(op.args, cachedReader(client, boardId), options.given ?? {}) }
+      : undefined;
+  return { op, written: writeAhead(client, boardId, op), undo: read };
+}
+
+/** Puts back what the operation wrote ahead of its request. */
+export function takeBack(client: QueryClient, started: StartedOp | undefined): void {
+  for (const previous of [...(started?.written ?? [])].reverse()) rollback(client, previous);
+}
+
+/** The reply into the cached board and card detail, as the definition settles it. */
+export function settleOp(client: QueryClient, boardId: string, op: BoardOp, reply: unknown) {
+  const { settleBoard, settleDetail, card } = definition(op);
+  if (settleBoard) {
+    client.setQueryData(queryKeys.board(boardId), (board: Parameters<typeof settleBoard>[0]) =>
+      board ? settleBoard(board, op.args, reply) : board,
+    );
+  }
+  if (card && settleDetail) {
+    client.setQueryData<CardDetail>(queryKeys.card(card(op.args)), (detail) =>
+      detail ? settleDetail(detail, op.args, reply) : detail,
+    );
+  }
+}
+
+/** What the caller does around each sent operation of an undo. */
+export interface SendSteps {
+  /** After each operation's reply is written. */
+  after?: (op: BoardOp, reply: unknown) => unknown;
+  /** Once, whatever the outcome. */
+  always?: () => unknown;
+}
+
+/** The version an operation sends: the newest the page knows of its card, when it sends one. */
+function versionFor(client: QueryClient, boardId: string, op: BoardOp): number | undefined {
+  const cardId = (op.args as { cardId?: unknown }).cardId;
+  if (!definition(op).online?.callerVersion || typeof cardId !== 'string') return undefined;
+  return newestCardVersion(client, boardId, cardId);
+}
+
+/** Sends operations one after another, each written ahead and taken back when refused. */
+export async function sendOps(
+  client: QueryClient,
+  boardId: string,
+  ops: readonly (BoardOp & { bestEffort?: boolean })[],
+  steps: SendSteps = {},
+): Promise<void> {
+  try {
+    for (const op of ops) {
+      const started: StartedOp = { op, written: writeAhead(client, boardId, op) };
+      let reply: unknown;
+      try {
+        reply = await sendBoardOp(op.type, op.args, boardId, {
+          version: versionFor(client, boardId, op),
+        });
+      } catch (error) {
+        takeBack(client, started);
+        if (op.bestEffort) continue;
+        throw error;
+      }
+      settleOp(client, boardId, op, reply);
+      await steps.after?.(op, reply);
+    }
+  } finally {
+    await steps.always?.();
+  }
+}
+
+/** The undo entry the operation's definition gives, once its request has succeeded. */
+export function pushOpUndo(
+  client: QueryClient,
+  boardId: string,
+  started: StartedOp | undefined,
+  steps: SendSteps = {},
+): void {
+  if (!started?.undo) return;
+  const plan = definition(started.op).undo?.plan(
+    started.op.args,
+    started.undo.read,
+    cachedReader(client, boardId),
+  );
+  if (!plan) return;
+  pushUndo(undoText(plan.label), () =>
+    sendOps(client, boardId, plan.inverse(cachedReader(client, boardId)), steps),
+  );
+}
+
+/**
+ * A delete shown at once and sent when its undo window closes (or the page is hidden), so that
+ * it survives the page's unload; undo, or a refused commit, puts back what it wrote.
+ */
+export function deferOp(
+  client: QueryClient,
+  boardId: string,
+  op: BoardOp,
+  steps: { reverted?: () => void; committed?: () => void } = {},
+): void {
+  const label = definition(op).deferred?.(op.args, cachedReader(client, boardId));
+  let started: StartedOp | undefined;
+  deferCommit(
+    label ? undoText(label) : '',
+    () => {
+      started = { op, written: writeAhead(client, boardId, op) };
+    },
+    () => {
+      takeBack(client, started);
+      steps.reverted?.();
+    },
+    () => sendBoardOp(op.type, op.args, boardId, { keepalive: true }),
+    undefined,
+    steps.committed,
+  );
+}

@@ -1,0 +1,38 @@
+// The undo entries of board operations, shared by both ways of saving: each operation's
+// definition says what its undo reads before the change, its label, and the operations that
+// put the change back; the hooks only run them, on the engine or against the server.
+
+import type { BoardReader, OpUndo, UndoGiven, UndoPlan } from './op-types';
+
+/** Ties an undo's two steps together: what `read` gives is what `plan` takes. */
+export function undoOf<A, C>(
+  read: (args: A, before: BoardReader, given: UndoGiven) => C,
+  plan: (args: A, read: C, after: BoardReader) => UndoPlan | undefined,
+): OpUndo<A> {
+  return {
+    read,
+    plan: plan as (args: A, read: unknown, after: BoardReader) => UndoPlan | undefined,
+  };
+}
+
+export const COLUMN_GONE = 'that column is gone';
+
+/**
+ * The move that puts a card back at its former index in its former column, among the cards
+ * there now (itself left out), the index clamped to their number.
+ */
+export function moveBack(
+  board: BoardReader,
+  cardId: string,
+  from: { columnId: string; index: number },
+) {
+  if (!board.column(from.columnId)) throw new Error(COLUMN_GONE);
+  const others = board.cardsIn(from.columnId).filter((card) => card.id !== cardId);
+  const index = Math.min(Math.max(0, from.index), others.length);
+  return {
+    cardId,
+    targetColumnId: from.columnId,
+    beforeCardId: others[index - 1]?.id ?? null,
+    afterCardId: others[index]?.id ?? null,
+  };
+}
