@@ -9,6 +9,8 @@ import {
   byPosition,
   engineView,
   loadedBoardEngine,
+  moveBackAmong,
+  viewReader,
   type ConfirmedBoard,
 } from '../data/board-store';
 import { deferCommit, inverseCardPatch, pushUndo, UNDO_TOAST_MS } from '../data/undo';
@@ -72,17 +74,7 @@ export function restoreCardOrder(
       const view = engineView(engine);
       // A card deleted meanwhile, or its column gone, has nowhere to go back to.
       if (!view.cards.has(card.id) || !view.columns.has(columnId)) continue;
-      const at = order.indexOf(card.id);
-      const here = (id: string | undefined) =>
-        id !== undefined && id !== card.id && view.cards.get(id)?.columnId === columnId;
-      const before = order.slice(0, Math.max(at, 0)).findLast(here) ?? null;
-      const after = order.slice(at + 1).find(here) ?? null;
-      engine.dispatch('card.move', {
-        cardId: card.id,
-        targetColumnId: columnId,
-        beforeCardId: before,
-        afterCardId: after,
-      });
+      engine.dispatch('card.move', moveBackAmong(viewReader(view), card.id, columnId, order));
     }
   }
 }

@@ -4,7 +4,6 @@ import { toast } from 'sonner';
 import { Upload } from 'lucide-react';
 import { useUploadAttachment } from '../data/mutation-hooks';
 import type { UploadAttachmentVariables } from '../data/mutation-variables';
-import { syncEngineEnabled } from '../data/sync/sync-switch';
 import { cn } from '../foundation/ui/cn';
 import { useHotkey } from '../foundation/ui/hotkeys';
 import { errorText } from '../shell/common/error-text';
@@ -78,7 +77,8 @@ export function AttachmentsTab({ cardId, boardId, canEdit }: AttachmentsTabProps
   });
 
   function add(files: readonly File[]) {
-    void sendFiles(files, upload, syncEngineEnabled, {
+    // Queued uploads show as the queue's rows; the others with this tab's progress line.
+    void sendFiles(files, upload, 'queued' in upload && upload.queued, {
       tooLarge: (file) => void toast.error(t('files.tooLarge', { name: file.name })),
       failed: (file, error) => void toast.error(`${file.name}: ${errorText(error)}`),
       progress: setProgress,

@@ -25,6 +25,7 @@ vi.mock('../data/mutation-hooks', () => ({
     mutate: hooks.upload,
     mutateAsync: hooks.uploadAsync,
     isPending: false,
+    queued: true,
   }),
   useDeleteAttachment: () => ({ mutate: hooks.remove, isPending: false }),
 }));

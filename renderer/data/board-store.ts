@@ -35,6 +35,8 @@ export {
 } from './sync/pending-overlays';
 export { useUnsentCommentIds } from './sync/use-unsent-comments';
 export { useBoardSaved } from './sync/account-hooks';
+export { viewReader } from './sync/board-reader';
+export { moveBackAmong } from './sync/op-undo';
 export { findCachedCard, moveCachedCard, optimisticWrite, rollback } from './online/cache';
 
 export interface BoardSyncState {

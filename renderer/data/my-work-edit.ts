@@ -5,9 +5,8 @@
 
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
-import { apiFetch } from '../foundation/api/client';
-import { apiPath } from '../foundation/api/api-path';
 import type { CardPatch, MyWorkCard } from '../foundation/domain/types';
+import { sendBoardOp } from './online/op-requests';
 import { changeCachedMyWorkCard, type MyWorkCardChange } from './queries/my-work-queries';
 import { queryKeys } from './query-keys';
 import { accountOutbox, OutboxDroppedError } from './sync/account-outbox';
@@ -36,8 +35,7 @@ function refreshAll(client: QueryClient, cardId: string) {
 }
 
 function send(client: QueryClient, cardId: string, patch: CardPatch): Promise<unknown> | void {
-  if (!syncEngineEnabled)
-    return apiFetch(apiPath`/cards/${cardId}`, { method: 'PATCH', body: patch });
+  if (!syncEngineEnabled) return sendBoardOp('card.update', { cardId, patch });
   const engine = engineHoldingCard(client, cardId);
   if (engine) {
     // The board shows it at once; a refusal is the engine's to report.

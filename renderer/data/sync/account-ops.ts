@@ -9,6 +9,7 @@ import type {
 } from '../../foundation/domain/types';
 import { isItemPage, mapItemPage, removePageItem, upsertPageItem, hasId } from './op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
+import { directRequest } from './direct-request';
 import type { ListEffect, OpRequest } from './op-types';
 
 /** The arguments of every account operation, by type. */
@@ -74,11 +75,8 @@ const refetchBoardLists = (queryClient: QueryClient, boardId: string) => {
 };
 
 const cardQuickEdit: AccountOpDefinition<Args<'card.quickEdit'>> = {
-  request: ({ cardId, patch }) => ({
-    method: 'PATCH',
-    path: apiPath`/cards/${cardId}`,
-    body: patch,
-  }),
+  // The card update's request as sent without an engine: no version, no board model.
+  request: (args) => directRequest('card.update', args),
   done: (queryClient, { cardId }) => {
     refetch(queryClient, queryKeys.myWork);
     refetch(queryClient, queryKeys.assignedToMe);

@@ -36,3 +36,25 @@ export function moveBack(
     afterCardId: others[index]?.id ?? null,
   };
 }
+
+/**
+ * The move that puts a card back between its neighbours in its column's former order: the
+ * nearest cards before and after it there that are in the column now (itself left out), so a
+ * card that has left the column since is passed over.
+ */
+export function moveBackAmong(
+  board: BoardReader,
+  cardId: string,
+  columnId: string,
+  order: readonly string[],
+) {
+  const at = order.indexOf(cardId);
+  const here = (id: string | undefined) =>
+    id !== undefined && id !== cardId && board.card(id)?.columnId === columnId;
+  return {
+    cardId,
+    targetColumnId: columnId,
+    beforeCardId: order.slice(0, Math.max(at, 0)).findLast(here) ?? null,
+    afterCardId: order.slice(at + 1).find(here) ?? null,
+  };
+}

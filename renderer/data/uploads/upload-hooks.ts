@@ -8,17 +8,22 @@ import type { UploadAttachmentVariables } from '../mutation-variables';
 import { uploadQueue } from './upload-queue';
 import type { CardUpload } from './upload-queue';
 
-/** Sync-mode attachment upload: the file is queued at once and sent in the background. */
+/**
+ * Sync-mode attachment upload: the file is queued at once and sent in the background. It says
+ * so (`queued`), since the screen then shows the queue's rows in place of its own progress.
+ */
 export function useUploadAttachment(
   cardId: string,
   boardId: string,
-): EngineMutation<UploadAttachmentVariables> {
+): EngineMutation<UploadAttachmentVariables> & { queued: true } {
   const client = useQueryClient();
   return useMemo(
-    () =>
-      asMutation(({ file }: UploadAttachmentVariables) => {
+    () => ({
+      ...asMutation(({ file }: UploadAttachmentVariables) => {
         uploadQueue.enqueue(client, cardId, boardId, file);
       }),
+      queued: true as const,
+    }),
     [client, cardId, boardId],
   );
 }
