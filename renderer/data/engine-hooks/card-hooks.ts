@@ -1,20 +1,17 @@
 // Card mutation hooks of the sync mode: each dispatches to the board's engine, returns the
 // card as the engine's view shows it at once, and offers an undo entry where one makes sense.
 
-import type { QueryClient } from '@tanstack/react-query';
-import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
-import type { BoardTrash, Card, CardDetail, ItemPage } from '../../foundation/domain/types';
-import { pushUndo } from '../undo';
+import type { BoardTrash, Card, ItemPage } from '../../foundation/domain/types';
 import type { BoardSyncEngine } from '../sync/engine';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
-import { isEmptyFieldValue } from '../sync/op-helpers';
 import { useEngineMutation } from '../sync/pending-overlays';
 import {
   afterSettling,
   afterSuccess,
   deferHeldOp,
+  deferredLabel,
   dispatchOp,
   newId,
   refetch,
@@ -30,9 +27,6 @@ import type {
   ToggleLabelVariables,
   UpdateCardVariables,
 } from '../mutation-variables';
-import '../../locales/en/screens/undo';
-
-type EngineOf = () => BoardSyncEngine;
 
 const cardIn = (engine: BoardSyncEngine, cardId: string) => engineView(engine).cards.get(cardId);
 
@@ -80,64 +74,26 @@ export function useMoveCard(boardId: string): EngineMutation<CardMove, Card | un
   });
 }
 
-/** The card detail takes the change at once: removed, or appended once. */
-function patchDetailList(
-  client: QueryClient,
-  cardId: string,
-  field: 'assigneeIds' | 'labelIds',
-  id: string,
-  on: boolean,
-) {
-  client.setQueryData<CardDetail>(queryKeys.card(cardId), (detail) => {
-    if (!detail) return detail;
-    const rest = (detail[field] ?? []).filter((item) => item !== id);
-    return { ...detail, [field]: on ? [...rest, id] : rest };
-  });
-}
-
-function toggleAssignee(
-  client: QueryClient,
-  engine: BoardSyncEngine,
-  cardId: string,
-  userId: string,
-  on: boolean,
-) {
-  const { done } = engine.dispatch('card.assignee', { cardId, userId, on });
-  patchDetailList(client, cardId, 'assigneeIds', userId, on);
-  afterSettling(done, () => {
-    refetch(client, queryKeys.card(cardId));
-    refetch(client, queryKeys.assignedToMe);
-  });
-}
-
 export function useToggleAssignee(
   boardId: string,
 ): EngineMutation<ToggleAssigneeVariables, Card | undefined> {
   return useEngineMutation(boardId, (client, engine, variables: ToggleAssigneeVariables) => {
     const { cardId, userId, assigned, undo } = variables;
-    const board = engine();
-    toggleAssignee(client, board, cardId, userId, !assigned);
-    if (undo !== false) {
-      const member = engineView(board).meta.members?.find((item) => item.userId === userId);
-      const name = member?.displayName ?? 'Someone';
-      pushUndo(t(assigned ? 'undo:unassigned' : 'undo:assigned', { name }), () =>
-        toggleAssignee(client, engine(), cardId, userId, assigned),
-      );
-    }
+    const board = dispatchOp(
+      client,
+      engine,
+      { type: 'card.assignee', args: { cardId, userId, on: !assigned } },
+      {
+        undo,
+        dispatched: (_op, done) =>
+          afterSettling(done, () => {
+            refetch(client, queryKeys.card(cardId));
+            refetch(client, queryKeys.assignedToMe);
+          }),
+      },
+    );
     return cardIn(board, cardId);
   });
-}
-
-function toggleLabel(
-  client: QueryClient,
-  engine: BoardSyncEngine,
-  cardId: string,
-  labelId: string,
-  on: boolean,
-) {
-  const { done } = engine.dispatch('card.label', { cardId, labelId, on });
-  patchDetailList(client, cardId, 'labelIds', labelId, on);
-  afterSettling(done, () => refetch(client, queryKeys.card(cardId)));
 }
 
 export function useToggleLabel(
@@ -145,14 +101,16 @@ export function useToggleLabel(
 ): EngineMutation<ToggleLabelVariables, Card | undefined> {
   return useEngineMutation(boardId, (client, engine, variables: ToggleLabelVariables) => {
     const { cardId, labelId, on, undo } = variables;
-    const board = engine();
-    toggleLabel(client, board, cardId, labelId, !on);
-    if (undo !== false) {
-      const name = engineView(board).labels.get(labelId)?.name ?? 'Label';
-      pushUndo(t(on ? 'undo:labelRemoved' : 'undo:labelAdded', { name }), () =>
-        toggleLabel(client, engine(), cardId, labelId, on),
-      );
-    }
+    const board = dispatchOp(
+      client,
+      engine,
+      { type: 'card.label', args: { cardId, labelId, on: !on } },
+      {
+        undo,
+        dispatched: (_op, done) =>
+          afterSettling(done, () => refetch(client, queryKeys.card(cardId))),
+      },
+    );
     return cardIn(board, cardId);
   });
 }
@@ -163,46 +121,37 @@ function cachedItems<T>(data: unknown): T[] {
   return Array.isArray(items) ? items : [];
 }
 
-function archiveCard(
-  client: QueryClient,
-  engine: EngineOf,
-  boardId: string,
-  { cardId, archived, undo }: ArchiveCardVariables,
-  known: Card | null = null,
-): Card | null {
-  const board = engine();
-  const record =
-    cardIn(board, cardId) ??
-    cachedItems<Card>(client.getQueryData(queryKeys.archivedCards(boardId))).find(
-      (item) => item.id === cardId,
-    ) ??
-    known;
-  const { done } = board.dispatch('card.archive', { cardId, archived, card: record });
-  afterSettling(done, () => {
-    refetch(client, queryKeys.archivedCards(boardId));
-    refetch(client, queryKeys.assignedToMe);
-  });
-  if (undo !== false) {
-    const title = record?.title ?? t('undo:card');
-    pushUndo(t(archived ? 'undo:cardArchived' : 'undo:cardRestored', { title }), () =>
-      // The card left the view when archived: its record then comes from before.
-      archiveCard(client, engine, boardId, { cardId, archived: !archived, undo: false }, record),
-    );
-  }
-  return record;
-}
-
 export function useArchiveCard(boardId: string): EngineMutation<ArchiveCardVariables, Card | null> {
-  return useEngineMutation(boardId, (client, engine, variables: ArchiveCardVariables) =>
-    archiveCard(client, engine, boardId, variables),
-  );
+  return useEngineMutation(boardId, (client, engine, variables: ArchiveCardVariables) => {
+    const { cardId, archived, undo } = variables;
+    const record =
+      cardIn(engine(), cardId) ??
+      cachedItems<Card>(client.getQueryData(queryKeys.archivedCards(boardId))).find(
+        (item) => item.id === cardId,
+      ) ??
+      null;
+    dispatchOp(
+      client,
+      engine,
+      { type: 'card.archive', args: { cardId, archived, card: record } },
+      {
+        undo,
+        dispatched: (_op, done) =>
+          afterSettling(done, () => {
+            refetch(client, queryKeys.archivedCards(boardId));
+            refetch(client, queryKeys.assignedToMe);
+          }),
+      },
+    );
+    return record;
+  });
 }
 
 export function useDeleteCard(boardId: string): EngineMutation<string> {
   return useEngineMutation(boardId, (client, engine, cardId: string) => {
-    const title = cardIn(engine(), cardId)?.title ?? t('undo:card');
+    const op = { type: 'card.delete', args: { cardId } } as const;
     // Refreshed after the commit whatever the server said: a refusal brings the card back.
-    deferHeldOp(engine, 'card.delete', { cardId }, t('undo:cardDeleted', { title }), () => {
+    deferHeldOp(engine, op.type, op.args, deferredLabel(client, engine(), op), () => {
       client.removeQueries({ queryKey: queryKeys.card(cardId) });
       refetch(client, queryKeys.archivedCards(boardId));
       refetch(client, queryKeys.trash(boardId));
@@ -236,36 +185,15 @@ export function useRestoreCard(boardId: string): EngineMutation<RestoreCardVaria
 export function useSetCardField(
   boardId: string,
 ): EngineMutation<SetCardFieldVariables, Card | undefined> {
-  return useEngineMutation(boardId, (_client, engine, variables: SetCardFieldVariables) => {
+  return useEngineMutation(boardId, (client, engine, variables: SetCardFieldVariables) => {
     const { cardId, fieldId, value, undo } = variables;
-    const board = engine();
-    const former = cardIn(board, cardId)?.fields?.[fieldId] ?? null;
-    board.dispatch('card.field', { cardId, fieldId, value });
-    const after = cardIn(board, cardId);
-    if (undo !== false) {
-      const view = engineView(board);
-      const name = view.meta.fields?.find((field) => field.id === fieldId)?.name ?? t('undo:field');
-      const cleared = isEmptyFieldValue(after?.fields?.[fieldId]);
-      pushUndo(t(cleared ? 'undo:fieldCleared' : 'undo:fieldUpdated', { name }), () =>
-        engine().dispatch('card.field', { cardId, fieldId, value: former }),
-      );
-    }
-    return after;
-  });
-}
-
-function setParent(
-  client: QueryClient,
-  engine: BoardSyncEngine,
-  cardId: string,
-  parentId: string | null,
-  formerParentId: string | null,
-) {
-  const { done } = engine.dispatch('card.parent', { cardId, parentId });
-  afterSettling(done, () => {
-    for (const id of new Set([cardId, formerParentId, parentId])) {
-      if (id) refetch(client, queryKeys.cardRelations(id));
-    }
+    const board = dispatchOp(
+      client,
+      engine,
+      { type: 'card.field', args: { cardId, fieldId, value } },
+      { undo },
+    );
+    return cardIn(board, cardId);
   });
 }
 
@@ -274,17 +202,21 @@ export function useSetCardParent(
 ): EngineMutation<SetCardParentVariables, Card | undefined> {
   return useEngineMutation(boardId, (client, engine, variables: SetCardParentVariables) => {
     const { cardId, parentId, undo } = variables;
-    const board = engine();
-    const before = cardIn(board, cardId);
-    const formerParentId = before?.parentId ?? null;
-    setParent(client, board, cardId, parentId, formerParentId);
-    // Without the card in the view its former parent is unknown, so nothing can be put back.
-    if (undo !== false && before && formerParentId !== parentId) {
-      const label = t(parentId ? 'undo:nowSubtask' : 'undo:noLongerSubtask', {
-        title: before.title,
-      });
-      pushUndo(label, () => setParent(client, engine(), cardId, formerParentId, parentId));
-    }
+    const formerParentId = cardIn(engine(), cardId)?.parentId ?? null;
+    // The card, its former parent and its new parent: the same three for the undo.
+    const related = [...new Set([cardId, formerParentId, parentId])];
+    const board = dispatchOp(
+      client,
+      engine,
+      { type: 'card.parent', args: { cardId, parentId } },
+      {
+        undo,
+        dispatched: (_op, done) =>
+          afterSettling(done, () => {
+            for (const id of related) if (id) refetch(client, queryKeys.cardRelations(id));
+          }),
+      },
+    );
     return cardIn(board, cardId);
   });
 }

@@ -57,8 +57,16 @@ export function engineReader(client: QueryClient, engine: BoardSyncEngine): Boar
   });
 }
 
-function dispatchTo(engine: BoardSyncEngine, op: BoardOp): Promise<unknown> {
-  return engine.dispatch(op.type, op.args).done;
+/** Dispatches, then writes the change the definition makes in the cached card detail at once. */
+function dispatchTo(client: QueryClient, engine: BoardSyncEngine, op: BoardOp): Promise<unknown> {
+  const { done } = engine.dispatch(op.type, op.args);
+  const { detailNow } = definitionOf(op) as OpDefinition<unknown>;
+  if (detailNow) {
+    client.setQueryData<CardDetail>(queryKeys.card(detailNow.card(op.args)), (detail) =>
+      detail ? detailNow.apply(detail, op.args) : detail,
+    );
+  }
+  return done;
 }
 
 export interface DispatchOptions {
@@ -85,14 +93,14 @@ export function dispatchOp(
     undo && options.undo !== false
       ? { read: undo.read(op.args, engineReader(client, board), options.given ?? {}) }
       : undefined;
-  const done = dispatchTo(board, op);
+  const done = dispatchTo(client, board, op);
   options.dispatched?.(op, done);
   const plan = read && undo?.plan(op.args, read.read, engineReader(client, board));
   if (plan) {
     pushUndo(undoText(plan.label), () => {
       const current = engine();
       for (const back of plan.inverse(engineReader(client, current))) {
-        const done = dispatchTo(current, back);
+        const done = dispatchTo(client, current, back);
         options.dispatched?.(back, done);
       }
     });

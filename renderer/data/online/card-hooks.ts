@@ -3,8 +3,6 @@
 
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { apiFetch } from '../../foundation/api/client';
-import { t } from '../../foundation/i18n';
 import type {
   ArchiveCardVariables,
   CardMove,
@@ -13,11 +11,10 @@ import type {
   UpdateCardVariables,
 } from '../mutation-variables';
 import { queryKeys, sameQueryKey } from '../query-keys';
-import { apiPath } from '../../foundation/api/api-path';
 import type { BoardDetail, Card, CardPatch } from '../../foundation/domain/types';
-import { deferCommit, pushUndo } from '../undo';
+import { deferCommit } from '../undo';
 import type { BoardOp } from '../sync/op-types';
-import { pushOpUndo, settleOp, startOp, takeBack } from './op-steps';
+import { deferredText, useOpMutation } from './op-steps';
 import {
   cachedBoard,
   findCachedCard,
@@ -25,10 +22,7 @@ import {
   refetch,
   refetchBoard,
   removeCachedCard,
-  rollback,
-  writeBoard,
 } from './cache';
-import '../../locales/en/screens/undo';
 import { sendBoardOp } from './op-requests';
 
 const putIntoBoard = (client: QueryClient, boardId: string, card: Card) =>
@@ -37,16 +31,11 @@ const putIntoBoard = (client: QueryClient, boardId: string, card: Card) =>
   );
 
 export function useCreateCard(boardId: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: ({ columnId, title }: CreateCardVariables) =>
-      apiFetch<Card>(apiPath`/columns/${columnId}/cards`, { method: 'POST', body: { title } }),
-    onSuccess: (card) => {
-      client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) =>
-        !board || findCachedCard(board, card.id) ? board : putCachedCard(board, card),
-      );
-    },
-  });
+  // The card's id is the server's to make.
+  return useOpMutation<CreateCardVariables, Card>(boardId, ({ columnId, title }) => ({
+    type: 'card.create',
+    args: { cardId: '', columnId, title },
+  }));
 }
 
 function updateOf({ cardId, version, undo: _undo, ...patch }: UpdateCardVariables) {
@@ -60,20 +49,10 @@ const afterCardUpdate = (client: QueryClient, cardId: string) =>
 
 export function useUpdateCard(boardId: string) {
   const client = useQueryClient();
-  return useMutation({
-    onMutate: (variables: UpdateCardVariables) =>
-      startOp(client, boardId, updateOf(variables).op, { undo: variables.undo }),
-    mutationFn: (variables: UpdateCardVariables) => {
-      const { op, version } = updateOf(variables);
-      return sendBoardOp<Card>(op.type, op.args, boardId, { version });
-    },
-    onError: (_error, _variables, started) => takeBack(client, started),
-    onSuccess: (reply, variables, started) => {
-      settleOp(client, boardId, updateOf(variables).op, reply);
-      const after = () => afterCardUpdate(client, variables.cardId);
-      pushOpUndo(client, boardId, started, { after });
-      return after();
-    },
+  return useOpMutation<UpdateCardVariables, Card>(boardId, (variables) => updateOf(variables).op, {
+    undo: (variables) => variables.undo,
+    version: (variables) => variables.version,
+    after: (op) => afterCardUpdate(client, (op.args as { cardId: string }).cardId),
   });
 }
 
@@ -85,57 +64,29 @@ const moveOf = ({ cardId, targetColumnId, beforeCardId, afterCardId }: CardMove)
 /** The card moves in the cached board at once, and back when the server refuses. */
 export function useMoveCard(boardId: string) {
   const client = useQueryClient();
-  return useMutation({
-    onMutate: (move: CardMove & { undo?: boolean }) =>
-      startOp(client, boardId, moveOf(move), { undo: move.undo, given: { from: move.from } }),
-    mutationFn: (move: CardMove & { undo?: boolean }) => {
-      const { type, args } = moveOf(move);
-      return sendBoardOp<Card>(type, args, boardId, { version: move.version });
-    },
-    onError: (_error, _move, started) => takeBack(client, started),
-    onSuccess: (reply, move, started) => {
-      settleOp(client, boardId, moveOf(move), reply);
-      pushOpUndo(client, boardId, started, { always: () => refetchBoard(client, boardId) });
-    },
-    onSettled: () => refetchBoard(client, boardId),
+  return useOpMutation<CardMove & { undo?: boolean }, Card>(boardId, moveOf, {
+    undo: (move) => move.undo,
+    given: (move) => ({ from: move.from }),
+    version: (move) => move.version,
+    always: () => refetchBoard(client, boardId),
   });
-}
-
-const archiveRequest = (cardId: string, archived: boolean) =>
-  sendBoardOp<Card>('card.archive', { cardId, archived });
-
-function afterArchive(client: QueryClient, boardId: string, card: Card, archived: boolean) {
-  client.setQueryData<BoardDetail>(queryKeys.board(boardId), (board) => {
-    if (!board) return board;
-    return archived ? removeCachedCard(board, card.id) : putCachedCard(board, card);
-  });
-  return Promise.all([
-    refetch(client, queryKeys.archivedCards(boardId)),
-    refetchBoard(client, boardId),
-    refetch(client, queryKeys.assignedToMe),
-  ]);
 }
 
 export function useArchiveCard(boardId: string) {
   const client = useQueryClient();
-  return useMutation({
-    onMutate: ({ cardId, archived }: ArchiveCardVariables) => ({
-      board: archived
-        ? writeBoard(client, boardId, (data) => removeCachedCard(data, cardId))
-        : undefined,
-    }),
-    mutationFn: ({ cardId, archived }: ArchiveCardVariables) => archiveRequest(cardId, archived),
-    onError: (_error, _variables, context) => rollback(client, context?.board),
-    onSuccess: (card, { cardId, archived, undo }) => {
-      const done = afterArchive(client, boardId, card, archived);
-      if (undo === false) return done;
-      const label = t(archived ? 'undo:cardArchived' : 'undo:cardRestored', { title: card.title });
-      pushUndo(label, async () => {
-        await afterArchive(client, boardId, await archiveRequest(cardId, !archived), !archived);
-      });
-      return done;
+  return useOpMutation<ArchiveCardVariables, Card>(
+    boardId,
+    ({ cardId, archived }) => ({ type: 'card.archive', args: { cardId, archived } }),
+    {
+      undo: (variables) => variables.undo,
+      after: () =>
+        Promise.all([
+          refetch(client, queryKeys.archivedCards(boardId)),
+          refetchBoard(client, boardId),
+          refetch(client, queryKeys.assignedToMe),
+        ]),
     },
-  });
+  );
 }
 
 /**
@@ -152,7 +103,7 @@ function deleteCard(client: QueryClient, boardId: string, cardId: string): void 
     client.setQueryData<BoardDetail>(key, (data) => (data ? removeCachedCard(data, cardId) : data));
 
   deferCommit(
-    t('undo:cardDeleted', { title: card?.title ?? t('undo:card') }),
+    deferredText(client, boardId, { type: 'card.delete', args: { cardId } }),
     () => {
       takeOut();
       const stop = client.getQueryCache().subscribe((event) => {

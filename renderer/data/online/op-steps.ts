@@ -3,6 +3,7 @@
 // taken back when it fails; the reply written where the definition says; and the undo entry,
 // whose operations are sent the same way.
 
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import type { CardDetail } from '../../foundation/domain/types';
 import { queryKeys } from '../query-keys';
@@ -33,9 +34,16 @@ export interface StartedOp {
 
 /** The definition's change of the cached board and card detail, ahead of the request. */
 function writeAhead(client: QueryClient, boardId: string, op: BoardOp): Previous<unknown>[] {
-  const { applyBoard, applyDetail, card, online } = definition(op);
+  const { applyBoard, applyDetail, card, online, detailNow } = definition(op);
   const written: Previous<unknown>[] = [];
   if (applyBoard) written.push(writeBoard(client, boardId, (board) => applyBoard(board, op.args)));
+  if (detailNow) {
+    written.push(
+      optimisticWrite<CardDetail>(client, queryKeys.card(detailNow.card(op.args)), (detail) =>
+        detailNow.apply(detail, op.args),
+      ),
+    );
+  }
   // A detail change that needs an id made on the device waits for the server's reply.
   if (card && applyDetail && !online?.serverIds) {
     written.push(
@@ -147,16 +155,21 @@ export function pushOpUndo(
  * A delete shown at once and sent when its undo window closes (or the page is hidden), so that
  * it survives the page's unload; undo, or a refused commit, puts back what it wrote.
  */
+/** The text of a held delete's undo window, as its definition labels it. */
+export function deferredText(client: QueryClient, boardId: string, op: BoardOp): string {
+  const label = definition(op).deferred?.(op.args, cachedReader(client, boardId));
+  return label ? undoText(label) : '';
+}
+
 export function deferOp(
   client: QueryClient,
   boardId: string,
   op: BoardOp,
   steps: { reverted?: () => void; committed?: () => void } = {},
 ): void {
-  const label = definition(op).deferred?.(op.args, cachedReader(client, boardId));
   let started: StartedOp | undefined;
   deferCommit(
-    label ? undoText(label) : '',
+    deferredText(client, boardId, op),
     () => {
       started = { op, written: writeAhead(client, boardId, op) };
     },
@@ -168,4 +181,49 @@ export function deferOp(
     undefined,
     steps.committed,
   );
+}
+
+/** What a hook adds to an operation sent straight to the server. */
+export interface OpMutationSteps<V> extends SendSteps {
+  /** False: no undo entry. */
+  undo?: (variables: V) => boolean | undefined;
+  given?: (variables: V) => UndoGiven;
+  /** The version the caller gives, for operations that send one. */
+  version?: (variables: V) => number | undefined;
+  /** Reads the reply; throwing fails the mutation as a refusal would. */
+  reply?: (reply: unknown) => unknown;
+}
+
+/**
+ * The mutation of one operation: written ahead, sent, taken back when refused, its reply
+ * written and its undo entry pushed, all as its definition says; `after` runs after the reply
+ * (and after each reply of the undo), `always` once the request (or the undo) has ended.
+ */
+export function useOpMutation<V, R = unknown>(
+  boardId: string,
+  opOf: (variables: V) => BoardOp,
+  steps: OpMutationSteps<V> = {},
+) {
+  const client = useQueryClient();
+  const { after, always } = steps;
+  return useMutation({
+    onMutate: (variables: V) =>
+      startOp(client, boardId, opOf(variables), {
+        undo: steps.undo?.(variables),
+        given: steps.given?.(variables),
+      }),
+    mutationFn: async (variables: V) => {
+      const { type, args } = opOf(variables);
+      const reply = await sendBoardOp(type, args, boardId, { version: steps.version?.(variables) });
+      return (steps.reply ? steps.reply(reply) : reply) as R;
+    },
+    onError: (_error, _variables, started) => takeBack(client, started),
+    onSuccess: (reply, variables, started) => {
+      const op = opOf(variables);
+      settleOp(client, boardId, op, reply);
+      pushOpUndo(client, boardId, started, { after, always });
+      return after?.(op, reply);
+    },
+    onSettled: () => always?.(),
+  });
 }

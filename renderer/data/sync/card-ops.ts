@@ -15,12 +15,19 @@ import {
   updateCard,
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
-import { changeCachedCard, moveCachedCard, putCachedCard } from './cached-board';
+import {
+  changeCachedCard,
+  findCachedCard,
+  moveCachedCard,
+  putCachedCard,
+  removeCachedCard,
+} from './cached-board';
 import {
   applyCardPatch,
   applyCardUpdate,
   describeCardPatch,
   inverseCardPatch,
+  isEmptyFieldValue,
   mergeCardPatches,
   patchFields,
   patchWithout,
@@ -75,6 +82,11 @@ const cardCreate: Def<'card.create'> = {
     body: { title: title.trim(), id: cardId },
   }),
   settle: (model, _args, reply) => (isCardRecord(reply) ? mergeCard(model, reply) : model),
+  settleBoard: (board, args, reply) =>
+    isCardRecord(reply) && !findCachedCard(board, reply.id)
+      ? storeCardReply(board, args, reply)
+      : board,
+  online: { serverIds: true },
 };
 
 /** The patch laid over a card's detail: the card fields, and the description it carries. */
@@ -181,6 +193,17 @@ const cardMove: Def<'card.move'> = {
   online: { callerVersion: true },
 };
 
+/** The id taken out of the card's list, and appended once when `on`. */
+function toggledIn<T extends { assigneeIds?: string[]; labelIds?: string[] }>(
+  card: T,
+  list: 'assigneeIds' | 'labelIds',
+  id: string,
+  on: boolean,
+): T {
+  const rest = (card[list] ?? []).filter((item) => item !== id);
+  return { ...card, [list]: on ? [...rest, id] : rest };
+}
+
 const cardAssignee: Def<'card.assignee'> = {
   apply: (model, { cardId, userId, on }) =>
     updateCard(model, cardId, (card) => ({
@@ -194,6 +217,20 @@ const cardAssignee: Def<'card.assignee'> = {
   settle: settleCard,
   fields: ({ userId }) => [`assignee ${userId}`],
   without: () => null,
+  detailNow: {
+    card: ({ cardId }) => cardId,
+    apply: (detail, { userId, on }) => toggledIn(detail, 'assigneeIds', userId, on),
+  },
+  applyBoard: (board, { cardId, userId, on }) =>
+    changeCachedCard(board, cardId, (card) => toggledIn(card, 'assigneeIds', userId, on)),
+  settleBoard: storeCardReply,
+  undo: undoOf(
+    ({ userId }, before) => before.member(userId)?.displayName ?? 'Someone',
+    (args, name) => ({
+      label: { key: args.on ? 'undo:assigned' : 'undo:unassigned', values: { name } },
+      inverse: () => [{ type: 'card.assignee', args: { ...args, on: !args.on } }],
+    }),
+  ),
 };
 
 const cardLabel: Def<'card.label'> = {
@@ -209,6 +246,20 @@ const cardLabel: Def<'card.label'> = {
   settle: settleCard,
   fields: ({ labelId }) => [`label ${labelId}`],
   without: () => null,
+  detailNow: {
+    card: ({ cardId }) => cardId,
+    apply: (detail, { labelId, on }) => toggledIn(detail, 'labelIds', labelId, on),
+  },
+  applyBoard: (board, { cardId, labelId, on }) =>
+    changeCachedCard(board, cardId, (card) => toggledIn(card, 'labelIds', labelId, on)),
+  settleBoard: storeCardReply,
+  undo: undoOf(
+    ({ labelId }, before) => before.label(labelId)?.name ?? 'Label',
+    (args, name) => ({
+      label: { key: args.on ? 'undo:labelAdded' : 'undo:labelRemoved', values: { name } },
+      inverse: () => [{ type: 'card.label', args: { ...args, on: !args.on } }],
+    }),
+  ),
 };
 
 const cardArchive: Def<'card.archive'> = {
@@ -224,12 +275,30 @@ const cardArchive: Def<'card.archive'> = {
     if (archived) return markCardGone(model, cardId);
     return isCardRecord(reply) ? reviveCard(model, reply) : model;
   },
+  applyBoard: (board, { cardId, archived }) => (archived ? removeCachedCard(board, cardId) : board),
+  settleBoard: (board, args, reply) =>
+    args.archived ? removeCachedCard(board, args.cardId) : storeCardReply(board, args, reply),
+  undo: undoOf(
+    ({ cardId, card }, before) => card?.title ?? before.card(cardId)?.title,
+    ({ cardId, archived, card }, title, after) => ({
+      label: {
+        key: archived ? 'undo:cardArchived' : 'undo:cardRestored',
+        values: { title: title ?? after.card(cardId)?.title ?? { key: 'undo:card' } },
+      },
+      // The card left the view when archived: its record then comes from before.
+      inverse: () => [{ type: 'card.archive', args: { cardId, archived: !archived, card } }],
+    }),
+  ),
 };
 
 const cardDelete: Def<'card.delete'> = {
   apply: (model, { cardId }) => dropCard(model, cardId),
   request: ({ cardId }) => ({ method: 'DELETE', path: apiPath`/cards/${cardId}` }),
   settle: (model, { cardId }) => markCardGone(model, cardId),
+  deferred: ({ cardId }, before) => ({
+    key: 'undo:cardDeleted',
+    values: { title: before.card(cardId)?.title ?? { key: 'undo:card' } },
+  }),
 };
 
 const cardRestore: Def<'card.restore'> = {
@@ -252,6 +321,25 @@ const cardField: Def<'card.field'> = {
     earlier.cardId === later.cardId && earlier.fieldId === later.fieldId ? later : null,
   fields: ({ fieldId }) => [`field ${fieldId}`],
   without: () => null,
+  applyBoard: (board, { cardId, fieldId, value }) =>
+    changeCachedCard(board, cardId, (card) => setFieldValue(card, fieldId, value)),
+  settleBoard: storeCardReply,
+  undo: undoOf(
+    ({ cardId, fieldId }, before) => ({
+      former: before.card(cardId)?.fields?.[fieldId] ?? null,
+      name: before.field(fieldId)?.name,
+    }),
+    (args, { former, name }, after) => {
+      const cleared = isEmptyFieldValue(after.card(args.cardId)?.fields?.[args.fieldId]);
+      return {
+        label: {
+          key: cleared ? 'undo:fieldCleared' : 'undo:fieldUpdated',
+          values: { name: name ?? { key: 'undo:field' } },
+        },
+        inverse: () => [{ type: 'card.field', args: { ...args, value: former } }],
+      };
+    },
+  ),
 };
 
 const cardSubtask: Def<'card.subtask'> = {
@@ -274,6 +362,7 @@ const cardSubtask: Def<'card.subtask'> = {
     const merged = mergeCard(model, reply);
     return known ? merged : adjustSubtaskCounts(merged, parentId, 1, 0);
   },
+  online: { serverIds: true },
 };
 
 const cardParent: Def<'card.parent'> = {
@@ -285,6 +374,20 @@ const cardParent: Def<'card.parent'> = {
   }),
   settle: (model, args, reply) =>
     settleCard(reparentCard(model, args.cardId, args.parentId), args, reply),
+  settleBoard: storeCardReply,
+  undo: undoOf(
+    ({ cardId }, before) => before.card(cardId),
+    ({ cardId, parentId }, card, after) => {
+      // Without the card its former parent is unknown, so nothing can be put back.
+      const former = card?.parentId ?? null;
+      if (!card || former === (parentId ?? null)) return undefined;
+      const title = after.card(cardId)?.title ?? card.title;
+      return {
+        label: { key: parentId ? 'undo:nowSubtask' : 'undo:noLongerSubtask', values: { title } },
+        inverse: () => [{ type: 'card.parent', args: { cardId, parentId: former } }],
+      };
+    },
+  ),
 };
 
 export const cardOps = {

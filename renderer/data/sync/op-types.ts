@@ -124,6 +124,11 @@ export interface OpDefinition<A> {
   applyDetail?: (detail: CardDetail, args: A) => CardDetail;
   settleDetail?: (detail: CardDetail, args: A, reply: unknown) => CardDetail;
   lists?: readonly ListEffect<A>[];
+  /**
+   * A change written into the card's cached detail as soon as the operation is made, in either
+   * mode (not laid over it like `applyDetail`); online it is taken back when refused.
+   */
+  detailNow?: { card: (args: A) => string; apply: (detail: CardDetail, args: A) => CardDetail };
   /** The change of the cached board before the online-only request (none: nothing before). */
   applyBoard?: (board: BoardDetail, args: A) => BoardDetail;
   /** The online-only reply written into the cached board. */
