@@ -1,30 +1,17 @@
 // Column mutation hooks of the sync mode.
 
-import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
 import type { Column, ColumnWithCards } from '../../foundation/domain/types';
-import { pushUndo } from '../undo';
-import { byPosition, stripColumnCards } from '../sync/board-model';
-import type { ConfirmedBoard } from '../sync/board-model';
+import { stripColumnCards } from '../sync/board-model';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
-import { neighboursAmong, type ColumnNeighbours } from '../mutation-rules';
 import { afterSettling, dispatchOp, newId, refetch } from './hook-helpers';
 import type {
   ArchiveColumnVariables,
   MoveColumnVariables,
   UpdateColumnVariables,
 } from '../mutation-variables';
-import '../../locales/en/screens/undo';
-
-/** The column's name and the columns just before and after it; taken before it moves. */
-export function columnNeighbours(
-  view: ConfirmedBoard,
-  columnId: string,
-): ColumnNeighbours | undefined {
-  return neighboursAmong([...view.columns.values()].sort(byPosition), columnId);
-}
 
 const withoutCards = (column: Column | undefined): ColumnWithCards | undefined =>
   column ? { ...column, cards: [] } : undefined;
@@ -63,47 +50,38 @@ export function useUpdateColumn(
 }
 
 export function useMoveColumn(boardId: string): EngineMutation<MoveColumnVariables> {
-  return useEngineMutation(boardId, (_client, engine, variables: MoveColumnVariables) => {
+  return useEngineMutation(boardId, (client, engine, variables: MoveColumnVariables) => {
     const { columnId, beforeColumnId, afterColumnId, undo } = variables;
-    const board = engine();
-    const former = columnNeighbours(engineView(board), columnId);
-    board.dispatch('column.move', { columnId, beforeColumnId, afterColumnId });
-    if (undo !== false && former) {
-      pushUndo(t('undo:columnMoved', { name: former.name }), () =>
-        engine().dispatch('column.move', {
-          columnId,
-          beforeColumnId: former.beforeColumnId,
-          afterColumnId: former.afterColumnId,
-        }),
-      );
-    }
+    dispatchOp(
+      client,
+      engine,
+      { type: 'column.move', args: { columnId, beforeColumnId, afterColumnId } },
+      { undo },
+    );
   });
 }
 
 export function useArchiveColumn(boardId: string): EngineMutation<ArchiveColumnVariables> {
   return useEngineMutation(boardId, (client, engine, variables: ArchiveColumnVariables) => {
     const { columnId, archived, undo } = variables;
-    const board = engine();
-    const view = engineView(board);
     const archivedList = client.getQueryData<unknown>(queryKeys.archivedColumns(boardId));
     const cached = Array.isArray(archivedList)
       ? (archivedList as Column[]).find((column) => column?.id === columnId)
       : undefined;
-    const column = view.columns.get(columnId) ?? (cached ? stripColumnCards(cached) : null);
-    const former = columnNeighbours(view, columnId);
-    const { done } = board.dispatch('column.archive', { columnId, archived, column });
-    afterSettling(done, () => refetch(client, queryKeys.archivedColumns(boardId)));
-    if (!archived || undo === false) return;
-    pushUndo(t('undo:columnArchived', { name: column?.name ?? t('undo:column') }), () => {
-      const current = engine();
-      current.dispatch('column.archive', { columnId, archived: false, column });
-      if (former && (former.beforeColumnId || former.afterColumnId)) {
-        current.dispatch('column.move', {
-          columnId,
-          beforeColumnId: former.beforeColumnId,
-          afterColumnId: former.afterColumnId,
-        });
-      }
-    });
+    const column =
+      engineView(engine()).columns.get(columnId) ?? (cached ? stripColumnCards(cached) : null);
+    dispatchOp(
+      client,
+      engine,
+      { type: 'column.archive', args: { columnId, archived, column } },
+      {
+        undo,
+        dispatched: (op, done) => {
+          if (op.type === 'column.archive') {
+            afterSettling(done, () => refetch(client, queryKeys.archivedColumns(boardId)));
+          }
+        },
+      },
+    );
   });
 }

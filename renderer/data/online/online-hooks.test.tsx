@@ -356,6 +356,31 @@ describe('online-only hooks: replies, refetches and undo', () => {
     await vi.waitFor(() => expect(cached(queryKeys.card('k1'))).toBeUndefined());
   });
 
+  it('undoes a column archive by bringing it back, then between its neighbours as best it can', async () => {
+    const sent: string[] = [];
+    server.use(
+      http.post('/api/v1/columns/c2/archive', () => {
+        sent.push('archive');
+        return new HttpResponse(null, { status: 204 });
+      }),
+      http.post('/api/v1/columns/c2/unarchive', () => {
+        sent.push('unarchive');
+        return HttpResponse.json(column('c2', 2048));
+      }),
+      http.post('/api/v1/columns/c2/move', async ({ request }) => {
+        sent.push(`move ${JSON.stringify(await request.json())}`);
+        return HttpResponse.json({ error: { message: 'No' } }, { status: 409 });
+      }),
+    );
+    await hook(() => useArchiveColumn('b1')).mutateAsync({ columnId: 'c2', archived: true });
+    expect(await runUndo()).toBe(true);
+    expect(sent).toEqual([
+      'archive',
+      'unarchive',
+      'move {"beforeColumnId":"c1","afterColumnId":null}',
+    ]);
+  });
+
   it('moves a column before the first one to its position minus 1024 and refetches the board', async () => {
     client.setQueryData<BoardDetail>(
       boardKey,

@@ -2,6 +2,7 @@
 // definition says what its undo reads before the change, its label, and the operations that
 // put the change back; the hooks only run them, on the engine or against the server.
 
+import type { Column } from '../../foundation/domain/types';
 import type { BoardReader, OpUndo, UndoGiven, UndoPlan } from './op-types';
 
 /** Ties an undo's two steps together: what `read` gives is what `plan` takes. */
@@ -56,5 +57,25 @@ export function moveBackAmong(
     targetColumnId: columnId,
     beforeCardId: order.slice(0, Math.max(at, 0)).findLast(here) ?? null,
     afterCardId: order.slice(at + 1).find(here) ?? null,
+  };
+}
+
+export interface ColumnNeighbours {
+  name: string;
+  beforeColumnId: string | null;
+  afterColumnId: string | null;
+}
+
+/** The column's name and the columns just before and after it among columns in board order. */
+export function neighboursAmong(
+  columns: readonly Pick<Column, 'id' | 'name'>[],
+  columnId: string,
+): ColumnNeighbours | undefined {
+  const index = columns.findIndex((column) => column.id === columnId);
+  if (index < 0) return undefined;
+  return {
+    name: columns[index]!.name,
+    beforeColumnId: columns[index - 1]?.id ?? null,
+    afterColumnId: columns[index + 1]?.id ?? null,
   };
 }

@@ -1,9 +1,16 @@
-import type { Column, ColumnWithCards, CustomField } from '../../foundation/domain/types';
+import type {
+  BoardDetail,
+  BoardLabel,
+  Column,
+  ColumnWithCards,
+  CustomField,
+} from '../../foundation/domain/types';
 import {
   dropColumn,
   endPosition,
   isCardRecord,
   mergeColumn,
+  POSITION_STEP,
   positionBetween,
   putLabel,
   removeField,
@@ -12,11 +19,11 @@ import {
   stripColumnCards,
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
-import { hasId } from './op-helpers';
+import { hasId, upsertById } from './op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
 import { changeCachedColumn } from './cached-board';
 import type { BoardOpArgs, OpDefinition, UndoLabel } from './op-types';
-import { undoOf } from './op-undo';
+import { neighboursAmong, undoOf } from './op-undo';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;
 
@@ -71,7 +78,27 @@ const columnCreate: Def<'column.create'> = {
     body: { name: name.trim(), id: columnId },
   }),
   settle: settleColumn,
+  online: { serverIds: true },
 };
+
+/**
+ * Where a column lands in the cached board between new neighbours until the board is read
+ * again: their midpoint, a step before the first or after the last, or one step alone.
+ */
+function positionAmongCached(
+  board: BoardDetail,
+  beforeId: string | null,
+  afterId: string | null,
+): number {
+  const positionOf = (id: string | null) =>
+    id === null ? undefined : board.columns.find((column) => column.id === id)?.position;
+  const before = positionOf(beforeId);
+  const after = positionOf(afterId);
+  if (before !== undefined && after !== undefined) return (before + after) / 2;
+  if (after !== undefined) return after - POSITION_STEP;
+  if (before !== undefined) return before + POSITION_STEP;
+  return POSITION_STEP;
+}
 
 /** The given name and limit; the clear flag wins over a given limit. */
 function updatedColumn<C extends Column>(
@@ -156,6 +183,27 @@ const columnMove: Def<'column.move'> = {
   }),
   settle: settleColumn,
   merge: (earlier, later) => (earlier.columnId === later.columnId ? later : null),
+  applyBoard: (board, { columnId, beforeColumnId, afterColumnId }) => {
+    const position = positionAmongCached(board, beforeColumnId, afterColumnId);
+    return changeCachedColumn(board, columnId, (column) => ({ ...column, position }));
+  },
+  undo: undoOf(
+    ({ columnId }, before) => neighboursAmong(before.columns(), columnId),
+    ({ columnId }, former) =>
+      former && {
+        label: { key: 'undo:columnMoved', values: { name: former.name } },
+        inverse: () => [
+          {
+            type: 'column.move',
+            args: {
+              columnId,
+              beforeColumnId: former.beforeColumnId,
+              afterColumnId: former.afterColumnId,
+            },
+          },
+        ],
+      },
+  ),
 };
 
 const columnArchive: Def<'column.archive'> = {
@@ -176,6 +224,40 @@ const columnArchive: Def<'column.archive'> = {
     for (const card of cards) if (isCardRecord(card)) next = reviveCard(next, card);
     return next;
   },
+  applyBoard: (board, { columnId, archived }) =>
+    archived
+      ? { ...board, columns: board.columns.filter((column) => column.id !== columnId) }
+      : board,
+  undo: undoOf(
+    ({ columnId, column }, before) => ({
+      name: column?.name ?? before.column(columnId)?.name,
+      former: neighboursAmong(before.columns(), columnId),
+    }),
+    ({ columnId, archived, column }, { name, former }) => {
+      // Only an archive is undone; bringing a column back is not.
+      if (!archived) return undefined;
+      return {
+        label: { key: 'undo:columnArchived', values: { name: name ?? { key: 'undo:column' } } },
+        inverse: () => [
+          { type: 'column.archive', args: { columnId, archived: false, column } },
+          // The column is back either way; only its place may be off.
+          ...(former && (former.beforeColumnId || former.afterColumnId)
+            ? [
+                {
+                  type: 'column.move' as const,
+                  args: {
+                    columnId,
+                    beforeColumnId: former.beforeColumnId,
+                    afterColumnId: former.afterColumnId,
+                  },
+                  bestEffort: true,
+                },
+              ]
+            : []),
+        ],
+      };
+    },
+  ),
 };
 
 const labelCreate: Def<'label.create'> = {
@@ -188,6 +270,9 @@ const labelCreate: Def<'label.create'> = {
   }),
   settle: (model, _args, reply) =>
     hasId(reply) ? putLabel(model, reply as Parameters<typeof putLabel>[1]) : model,
+  settleBoard: (board, _args, reply) =>
+    hasId(reply) ? { ...board, labels: upsertById(board.labels, reply as BoardLabel) } : board,
+  online: { serverIds: true },
 };
 
 const labelDelete: Def<'label.delete'> = {
