@@ -192,7 +192,8 @@ export function undoText(label: UndoLabel): string {
   if ('text' in label) return label.text;
   const values: Record<string, string | number> = {};
   for (const [name, value] of Object.entries(label.values ?? {})) {
-    values[name] = typeof value === 'object' ? t(value.key) : value;
+    if (typeof value !== 'object') values[name] = value;
+    else values[name] = value.lower ? t(value.key).toLowerCase() : t(value.key);
   }
   return t(label.key, values);
 }

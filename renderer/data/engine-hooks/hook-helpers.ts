@@ -7,7 +7,12 @@ import { queryKeys } from '../query-keys';
 import type { QueryKey } from '../query-keys';
 import { definitionOf } from '../sync/board-ops';
 import { viewReader } from '../sync/board-reader';
-import { engineView, overlayPendingDetail, requireEngineForCard } from '../sync/engine-access';
+import {
+  applyPendingLists,
+  engineView,
+  overlayPendingDetail,
+  requireEngineForCard,
+} from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import type { BoardSyncEngine } from '../sync/engine';
 import type {
@@ -54,6 +59,11 @@ export function engineReader(client: QueryClient, engine: BoardSyncEngine): Boar
       return detail && overlayPendingDetail(engine, cardId, detail);
     },
     attachments: (cardId) => client.getQueryData(queryKeys.attachments(cardId)),
+    relations: (cardId) => {
+      const key = queryKeys.cardRelations(cardId);
+      const relations = client.getQueryData(key);
+      return relations === undefined ? undefined : applyPendingLists(engine, key, relations);
+    },
   });
 }
 

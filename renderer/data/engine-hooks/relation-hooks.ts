@@ -1,22 +1,19 @@
 // Links between cards in the sync mode.
 
 import type { QueryClient } from '@tanstack/react-query';
-import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
 import type { CardLinkType, CardRef, CardRelationSet } from '../../foundation/domain/types';
-import { pushUndo } from '../undo';
 import type { ConfirmedBoard } from '../sync/board-model';
-import type { BoardSyncEngine } from '../sync/engine';
 import { engineView } from '../sync/engine-access';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
-import { linkTypeLabel } from '../mutation-rules';
+import type { BoardOp } from '../sync/op-types';
+import { dispatchOp } from './hook-helpers';
 import type {
   LinkCardVariables,
   LinkTargetDescription,
   UnlinkCardVariables,
 } from '../mutation-variables';
-import '../../locales/en/screens/undo';
 
 /** The other card of a link as the relations show it; none when nothing knows the card. */
 export function linkTargetRef(
@@ -41,16 +38,15 @@ export function linkTargetRef(
   };
 }
 
-export function dispatchLink(
-  engine: BoardSyncEngine,
+function linkOp(
   cardId: string,
   otherId: string,
   type: CardLinkType,
   on: boolean,
   other: CardRef | null,
-): void {
+): BoardOp {
   const otherOpen = other !== null && !other.completed && !other.archived;
-  engine.dispatch('card.link', { cardId, otherId, type, on, other, otherOpen });
+  return { type: 'card.link', args: { cardId, otherId, type, on, other, otherOpen } };
 }
 
 function cachedLinkCard(
@@ -65,17 +61,10 @@ function cachedLinkCard(
 }
 
 export function useLinkCard(cardId: string, boardId: string): EngineMutation<LinkCardVariables> {
-  return useEngineMutation(boardId, (_client, engine, variables: LinkCardVariables) => {
+  return useEngineMutation(boardId, (client, engine, variables: LinkCardVariables) => {
     const { targetCardId, type, target, undo } = variables;
-    const board = engine();
-    const other = linkTargetRef(engineView(board), boardId, targetCardId, target);
-    dispatchLink(board, cardId, targetCardId, type, true, other);
-    if (undo === false) return;
-    const label = t('undo:linked', {
-      link: linkTypeLabel(type),
-      card: other?.key ?? t('undo:aCard'),
-    });
-    pushUndo(label, () => dispatchLink(engine(), cardId, targetCardId, type, false, other));
+    const other = linkTargetRef(engineView(engine()), boardId, targetCardId, target);
+    dispatchOp(client, engine, linkOp(cardId, targetCardId, type, true, other), { undo });
   });
 }
 
@@ -86,12 +75,6 @@ export function useUnlinkCard(
   return useEngineMutation(boardId, (client, engine, variables: UnlinkCardVariables) => {
     const { otherCardId, type, undo } = variables;
     const other = cachedLinkCard(client, cardId, otherCardId, type);
-    dispatchLink(engine(), cardId, otherCardId, type, false, other);
-    if (undo === false) return;
-    const label = t('undo:unlinked', {
-      link: linkTypeLabel(type).toLowerCase(),
-      card: other?.key ?? t('undo:aCard'),
-    });
-    pushUndo(label, () => dispatchLink(engine(), cardId, otherCardId, type, true, other));
+    dispatchOp(client, engine, linkOp(cardId, otherCardId, type, false, other), { undo });
   });
 }

@@ -22,6 +22,7 @@ export function cachedReader(client: QueryClient, boardId: string): BoardReader 
   return cachedBoardReader(cachedBoard(client, boardId), {
     detail: (cardId) => client.getQueryData<CardDetail>(queryKeys.card(cardId)),
     attachments: (cardId) => client.getQueryData(queryKeys.attachments(cardId)),
+    relations: (cardId) => client.getQueryData(queryKeys.cardRelations(cardId)),
   });
 }
 
@@ -34,7 +35,7 @@ export interface StartedOp {
 
 /** The definition's change of the cached board and card detail, ahead of the request. */
 function writeAhead(client: QueryClient, boardId: string, op: BoardOp): Previous<unknown>[] {
-  const { applyBoard, applyDetail, card, online, detailNow } = definition(op);
+  const { applyBoard, applyDetail, card, online, detailNow, lists } = definition(op);
   const written: Previous<unknown>[] = [];
   if (applyBoard) written.push(writeBoard(client, boardId, (board) => applyBoard(board, op.args)));
   if (detailNow) {
@@ -44,12 +45,18 @@ function writeAhead(client: QueryClient, boardId: string, op: BoardOp): Previous
       ),
     );
   }
-  // A detail change that needs an id made on the device waits for the server's reply.
-  if (card && applyDetail && !online?.serverIds) {
+  // A change that needs an id made on the device waits for the server's reply.
+  if (online?.serverIds) return written;
+  if (card && applyDetail) {
     written.push(
       optimisticWrite<CardDetail>(client, queryKeys.card(card(op.args)), (detail) =>
         applyDetail(detail, op.args),
       ),
+    );
+  }
+  for (const effect of lists ?? []) {
+    written.push(
+      optimisticWrite(client, effect.key(op.args), (data) => effect.apply(data, op.args)),
     );
   }
   return written;
@@ -74,9 +81,20 @@ export function takeBack(client: QueryClient, started: StartedOp | undefined): v
   for (const previous of [...(started?.written ?? [])].reverse()) rollback(client, previous);
 }
 
-/** The reply into the cached board and card detail, as the definition settles it. */
+/**
+ * The reply into the cached board, card detail and lists, as the definition settles it; a list
+ * it has no settle for is fetched again.
+ */
 export function settleOp(client: QueryClient, boardId: string, op: BoardOp, reply: unknown) {
-  const { settleBoard, settleDetail, card } = definition(op);
+  const { settleBoard, settleDetail, card, lists } = definition(op);
+  for (const effect of lists ?? []) {
+    const key = effect.key(op.args);
+    const { settle } = effect;
+    if (!settle) void client.invalidateQueries({ queryKey: key, exact: true });
+    else if (client.getQueryData(key) !== undefined) {
+      client.setQueryData(key, (data: unknown) => settle(data, op.args, reply));
+    }
+  }
   if (settleBoard) {
     client.setQueryData(queryKeys.board(boardId), (board: Parameters<typeof settleBoard>[0]) =>
       board ? settleBoard(board, op.args, reply) : board,
@@ -192,6 +210,8 @@ export interface OpMutationSteps<V> extends SendSteps {
   version?: (variables: V) => number | undefined;
   /** Reads the reply; throwing fails the mutation as a refusal would. */
   reply?: (reply: unknown) => unknown;
+  /** After the request failed and its changes were taken back. */
+  failed?: () => unknown;
 }
 
 /**
@@ -217,7 +237,10 @@ export function useOpMutation<V, R = unknown>(
       const reply = await sendBoardOp(type, args, boardId, { version: steps.version?.(variables) });
       return (steps.reply ? steps.reply(reply) : reply) as R;
     },
-    onError: (_error, _variables, started) => takeBack(client, started),
+    onError: (_error, _variables, started) => {
+      takeBack(client, started);
+      return steps.failed?.();
+    },
     onSuccess: (reply, variables, started) => {
       const op = opOf(variables);
       settleOp(client, boardId, op, reply);

@@ -7,6 +7,9 @@ import type {
   BoardDetail,
   Card,
   CardDetail,
+  CardLinkType,
+  CardRef,
+  CardRelationSet,
   ItemPage,
 } from '../../foundation/domain/types';
 import { byPosition, stripColumnCards } from './board-model';
@@ -17,6 +20,15 @@ import type { BoardReader } from './op-types';
 export interface CachedLookups {
   detail?: (cardId: string) => CardDetail | undefined;
   attachments?: (cardId: string) => unknown;
+  relations?: (cardId: string) => unknown;
+}
+
+function linkedCardOf(lookups: CachedLookups) {
+  return (cardId: string, otherId: string, type: CardLinkType): CardRef | undefined => {
+    const links = (lookups.relations?.(cardId) as Partial<CardRelationSet> | undefined)?.links;
+    if (!Array.isArray(links)) return undefined;
+    return links.find((link) => link?.card?.id === otherId && link.type === type)?.card;
+  };
 }
 
 function attachmentOf(lookups: CachedLookups) {
@@ -40,6 +52,7 @@ export function viewReader(view: ConfirmedBoard, lookups: CachedLookups = {}): B
     field: (fieldId) => view.meta.fields?.find((field) => field.id === fieldId),
     detail: (cardId) => lookups.detail?.(cardId),
     attachment: attachmentOf(lookups),
+    linkedCard: linkedCardOf(lookups),
   };
 }
 
@@ -73,5 +86,6 @@ export function cachedBoardReader(
     field: (fieldId) => board?.fields?.find((field) => field.id === fieldId),
     detail: (cardId) => lookups.detail?.(cardId),
     attachment: attachmentOf(lookups),
+    linkedCard: linkedCardOf(lookups),
   };
 }

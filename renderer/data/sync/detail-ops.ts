@@ -26,6 +26,7 @@ import {
 import { apiPath } from '../../foundation/api/api-path';
 import { relationSetSchema } from '../queries/card-schemas';
 import type { BoardOpArgs, ListEffect, OpDefinition } from './op-types';
+import { undoOf } from './op-undo';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;
 type Args<T extends keyof BoardOpArgs> = BoardOpArgs[T];
@@ -358,6 +359,21 @@ const cardLink: Def<'card.link'> = {
     // The other card's side is fetched again once the link is confirmed.
     { key: ({ otherId }) => queryKeys.cardRelations(otherId), apply: (data) => data },
   ],
+  undo: undoOf(
+    ({ cardId, otherId, type, other }, before) =>
+      other?.key ?? before.linkedCard(cardId, otherId, type)?.key ?? undefined,
+    (args, key, after) => {
+      const card = key ?? after.linkedCard(args.cardId, args.otherId, args.type)?.key;
+      const link = { key: `common:linkTypes.${args.type}`, lower: !args.on };
+      return {
+        label: {
+          key: args.on ? 'undo:linked' : 'undo:unlinked',
+          values: { link, card: card ?? { key: 'undo:aCard' } },
+        },
+        inverse: () => [{ type: 'card.link', args: { ...args, on: !args.on } }],
+      };
+    },
+  ),
 };
 
 const withoutAttachment = guarded(

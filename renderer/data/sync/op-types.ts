@@ -56,11 +56,17 @@ export interface BoardReader {
   detail(cardId: string): CardDetail | undefined;
   /** A file of the card's cached attachment list. */
   attachment(cardId: string, attachmentId: string): Attachment | undefined;
+  /** The other card of a link of the card's cached relations. */
+  linkedCard(cardId: string, otherId: string, type: CardLinkType): CardRef | undefined;
 }
 
 /** An undo entry's text: a catalogue key with its values (a value may be a key itself). */
 export type UndoLabel =
-  | { key: string; values?: Record<string, string | number | { key: string }> }
+  | {
+      key: string;
+      /** A value given as a key is its text, in lower case when `lower`. */
+      values?: Record<string, string | number | { key: string; lower?: boolean }>;
+    }
   /** A text given as it stands. */
   | { text: string };
 
