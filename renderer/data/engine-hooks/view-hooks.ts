@@ -3,17 +3,14 @@
 import { useContext, useMemo } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import type { SessionUser } from '../../foundation/api/token-store';
-import { t } from '../../foundation/i18n';
 import { AuthContext } from '../auth/auth-context';
 import { queryKeys } from '../query-keys';
 import type { SavedView } from '../../foundation/domain/types';
-import { pushUndo } from '../undo';
 import type { BoardSyncEngine } from '../sync/engine';
 import type { EngineMutation } from '../sync/engine-access';
 import { useEngineMutation } from '../sync/pending-overlays';
-import { newId } from './hook-helpers';
+import { dispatchOp, newId } from './hook-helpers';
 import type { CreateViewVariables, UpdateViewVariables } from '../mutation-variables';
-import '../../locales/en/screens/undo';
 
 export interface SavedViewActions {
   create: EngineMutation<CreateViewVariables, SavedView>;
@@ -21,13 +18,12 @@ export interface SavedViewActions {
   remove: EngineMutation<SavedView>;
 }
 
-function createView(
-  engine: BoardSyncEngine,
-  boardId: string,
+/** A new view of the signed-in user's, as the device makes it. */
+function newView(
   user: SessionUser | null,
   { name, shared, config }: CreateViewVariables,
 ): SavedView {
-  const view: SavedView = {
+  return {
     id: newId(),
     name: name.trim(),
     shared,
@@ -38,6 +34,15 @@ function createView(
     config,
     updatedAt: new Date().toISOString(),
   };
+}
+
+function createView(
+  engine: BoardSyncEngine,
+  boardId: string,
+  user: SessionUser | null,
+  variables: CreateViewVariables,
+): SavedView {
+  const view = newView(user, variables);
   engine.dispatch('view.create', { boardId, view });
   return view;
 }
@@ -58,11 +63,16 @@ export function useSavedViewActions(boardId: string): SavedViewActions {
     engine().dispatch('view.update', { boardId, ...variables });
     return cachedView(client, boardId, variables.viewId);
   });
-  const remove = useEngineMutation(boardId, (_client, engine, view: SavedView) => {
-    engine().dispatch('view.delete', { boardId, viewId: view.id });
-    const { name, shared, config } = view;
-    pushUndo(t('undo:viewDeleted', { name }), () =>
-      createView(engine(), boardId, user, { name, shared, config }),
+  const remove = useEngineMutation(boardId, (client, engine, view: SavedView) => {
+    // The undo makes it again under a new id.
+    const remade = newView(user, view);
+    dispatchOp(
+      client,
+      engine,
+      { type: 'view.delete', args: { boardId, viewId: view.id } },
+      {
+        given: { remade },
+      },
     );
   });
   return useMemo(() => ({ create, update, remove }), [create, update, remove]);

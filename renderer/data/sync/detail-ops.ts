@@ -262,6 +262,7 @@ const commentAdd: Def<'comment.add'> = {
   }),
   settle: (model, { cardId }) => adjustCommentCount(model, cardId, 1),
   lists: [commentAddEffect],
+  online: { serverIds: true },
 };
 
 const commentEdit: Def<'comment.edit'> = {

@@ -4,6 +4,7 @@ import type { ConfirmedBoard } from './board-model';
 import { hasId, isCardTime, mapTimeEntries, upsertById } from './op-helpers';
 import { apiPath } from '../../foundation/api/api-path';
 import type { BoardOpArgs, OpDefinition } from './op-types';
+import { undoOf } from './op-undo';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;
 type Args<T extends keyof BoardOpArgs> = BoardOpArgs[T];
@@ -47,6 +48,7 @@ const viewCreate: Def<'view.create'> = {
       settle: upsertViewReply,
     },
   ],
+  online: { serverIds: true },
 };
 
 const viewUpdate: Def<'view.update'> = {
@@ -81,6 +83,14 @@ const viewDelete: Def<'view.delete'> = {
   request: ({ viewId }) => ({ method: 'DELETE', path: apiPath`/views/${viewId}` }),
   settle: unchanged,
   lists: [{ key: viewsOf, apply: withoutView, settle: withoutView }],
+  undo: undoOf(
+    (_args, _before, { remade }) => remade,
+    ({ boardId }, remade) =>
+      remade && {
+        label: { key: 'undo:viewDeleted', values: { name: remade.name } },
+        inverse: () => [{ type: 'view.create', args: { boardId, view: remade } }],
+      },
+  ),
 };
 
 const ruleEnable: Def<'rule.enable'> = {

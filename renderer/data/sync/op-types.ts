@@ -70,9 +70,13 @@ export type UndoLabel =
   /** A text given as it stands. */
   | { text: string };
 
-/** What a caller knows of a change beyond its arguments: where a moved card came from. */
+/**
+ * What a caller knows of a change beyond its arguments: where a moved card came from; the view
+ * that would stand in for a deleted one, made anew.
+ */
 export interface UndoGiven {
   from?: { columnId: string; index: number };
+  remade?: SavedView;
 }
 
 /** One board operation, of any type. */

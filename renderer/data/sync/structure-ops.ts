@@ -313,6 +313,8 @@ const fieldCreate: Def<'field.create'> = {
     },
   }),
   settle: settleField,
+  // Online the server names the field and its new options; the caller's fields go as given.
+  online: { serverIds: true },
 };
 
 const fieldUpdate: Def<'field.update'> = {
@@ -333,6 +335,19 @@ const fieldUpdate: Def<'field.update'> = {
   settle: settleField,
   merge: (earlier, later) =>
     earlier.fieldId === later.fieldId ? { ...earlier, ...givenFields(later, '') } : null,
+  // The name and the tile flag show at once; options wait for the server to name new ones.
+  applyBoard: (board, { fieldId, name, showOnCard }) => ({
+    ...board,
+    fields: (board.fields ?? []).map((field) =>
+      field.id === fieldId
+        ? {
+            ...field,
+            ...(name === undefined ? {} : { name }),
+            ...(showOnCard === undefined ? {} : { showOnCard }),
+          }
+        : field,
+    ),
+  }),
 };
 
 const fieldReorder: Def<'field.reorder'> = {
@@ -351,6 +366,11 @@ const fieldReorder: Def<'field.reorder'> = {
   settle: (model, _args, reply) =>
     Array.isArray(reply) ? withFields(model, reply.filter(hasId) as CustomField[]) : model,
   merge: (_earlier, later) => later,
+  // Until the board is read again it shows only the fields named, in their new order.
+  applyBoard: (board, { fieldIds }) => {
+    const byId = new Map((board.fields ?? []).map((field) => [field.id, field]));
+    return { ...board, fields: fieldIds.flatMap((id) => byId.get(id) ?? []) };
+  },
 };
 
 const fieldDelete: Def<'field.delete'> = {
