@@ -1,5 +1,5 @@
-// The cache steps the online-only hooks share: a write that a failed request can undo, and
-// the card moves and replacements they make in a cached board.
+// The cache steps the online-only hooks share: a write that a failed request can undo, the
+// newest version the page knows of a card, and a returned card stored where the page keeps it.
 
 import type { QueryClient } from '@tanstack/react-query';
 import { queryKeys } from '../query-keys';
@@ -8,12 +8,7 @@ import { findCachedCard, putCachedCard } from '../sync/cached-board';
 import { absorbCard } from '../sync/engine-host';
 import type { BoardDetail, Card, CardDetail } from '../../foundation/domain/types';
 
-export {
-  findCachedCard,
-  moveCachedCard,
-  putCachedCard,
-  removeCachedCard,
-} from '../sync/cached-board';
+export { findCachedCard, putCachedCard, removeCachedCard } from '../sync/cached-board';
 
 /** What a key held before an optimistic write; none when it was not cached. */
 export interface Previous<T> {

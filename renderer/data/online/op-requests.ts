@@ -16,16 +16,6 @@ export function sendRequest<R = unknown>(
   return apiFetch<R>(path, { method, body, keepalive: options.keepalive });
 }
 
-/** The request of this operation, sent straight to the server. */
-export function boardOpRequest<T extends BoardOpType>(
-  type: T,
-  args: BoardOpArgs[T],
-  boardId = '',
-  options: DirectRequestOptions = {},
-): OpRequest {
-  return directRequest(type, args, boardId, options);
-}
-
 /** Sends, straight to the server, what the engine would send for this operation. */
 export function sendBoardOp<R = unknown, T extends BoardOpType = BoardOpType>(
   type: T,

@@ -1,5 +1,5 @@
 // The steps of an operation saved straight to the server, taken from its definition: what its
-// undo needs, read first; the change of the cached board and card detail before the request,
+// undo needs, read first; the change of the cached board, detail and lists before the request,
 // taken back when it fails; the reply written where the definition says; and the undo entry,
 // whose operations are sent the same way.
 
@@ -33,7 +33,7 @@ export interface StartedOp {
   undo?: { read: unknown };
 }
 
-/** The definition's change of the cached board and card detail, ahead of the request. */
+/** The definition's changes of the cached board, card detail and lists, ahead of the request. */
 function writeAhead(client: QueryClient, boardId: string, op: BoardOp): Previous<unknown>[] {
   const { applyBoard, applyDetail, card, online, detailNow, lists } = definition(op);
   const written: Previous<unknown>[] = [];
