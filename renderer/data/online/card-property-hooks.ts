@@ -96,7 +96,7 @@ export function useSetCardParent(boardId: string) {
           ),
           refetchBoard(client, boardId),
         ]);
-      pushOpUndo(client, boardId, context?.started, {
+      pushOpUndo(client, boardId, context?.started, card, {
         after: (_op, reply) => {
           if (isCardRecord(reply)) absorbCard(client, boardId, reply);
           return after();

@@ -155,6 +155,7 @@ export function pushOpUndo(
   client: QueryClient,
   boardId: string,
   started: StartedOp | undefined,
+  reply: unknown,
   steps: SendSteps = {},
 ): void {
   if (!started?.undo) return;
@@ -162,6 +163,7 @@ export function pushOpUndo(
     started.op.args,
     started.undo.read,
     cachedReader(client, boardId),
+    reply,
   );
   if (!plan) return;
   pushUndo(undoText(plan.label), () =>
@@ -244,7 +246,7 @@ export function useOpMutation<V, R = unknown>(
     onSuccess: (reply, variables, started) => {
       const op = opOf(variables);
       settleOp(client, boardId, op, reply);
-      pushOpUndo(client, boardId, started, { after, always });
+      pushOpUndo(client, boardId, started, reply, { after, always });
       return after?.(op, reply);
     },
     onSettled: () => always?.(),

@@ -280,10 +280,13 @@ const cardArchive: Def<'card.archive'> = {
     args.archived ? removeCachedCard(board, args.cardId) : storeCardReply(board, args, reply),
   undo: undoOf(
     ({ cardId, card }, before) => card?.title ?? before.card(cardId)?.title,
-    ({ cardId, archived, card }, title, after) => ({
+    ({ cardId, archived, card }, title, after, reply) => ({
       label: {
         key: archived ? 'undo:cardArchived' : 'undo:cardRestored',
-        values: { title: title ?? after.card(cardId)?.title ?? { key: 'undo:card' } },
+        values: {
+          title: title ??
+            (isCardRecord(reply) ? reply.title : after.card(cardId)?.title) ?? { key: 'undo:card' },
+        },
       },
       // The card left the view when archived: its record then comes from before.
       inverse: () => [{ type: 'card.archive', args: { cardId, archived: !archived, card } }],
@@ -329,8 +332,9 @@ const cardField: Def<'card.field'> = {
       former: before.card(cardId)?.fields?.[fieldId] ?? null,
       name: before.field(fieldId)?.name,
     }),
-    (args, { former, name }, after) => {
-      const cleared = isEmptyFieldValue(after.card(args.cardId)?.fields?.[args.fieldId]);
+    (args, { former, name }, after, reply) => {
+      const card = isCardRecord(reply) ? reply : after.card(args.cardId);
+      const cleared = isEmptyFieldValue(card?.fields?.[args.fieldId]);
       return {
         label: {
           key: cleared ? 'undo:fieldCleared' : 'undo:fieldUpdated',

@@ -363,8 +363,12 @@ const cardLink: Def<'card.link'> = {
   undo: undoOf(
     ({ cardId, otherId, type, other }, before) =>
       other?.key ?? before.linkedCard(cardId, otherId, type)?.key ?? undefined,
-    (args, key, after) => {
-      const card = key ?? after.linkedCard(args.cardId, args.otherId, args.type)?.key;
+    (args, key, after, reply) => {
+      const replied = isRelationSet(reply)
+        ? reply.links.find((link) => link.card?.id === args.otherId && link.type === args.type)
+        : undefined;
+      const card =
+        key ?? replied?.card.key ?? after.linkedCard(args.cardId, args.otherId, args.type)?.key;
       const link = { key: `common:linkTypes.${args.type}`, lower: !args.on };
       return {
         label: {

@@ -94,8 +94,8 @@ export interface UndoPlan {
 /** How an operation is undone, in two steps: `read` before it takes effect, `plan` after. */
 export interface OpUndo<A> {
   read: (args: A, before: BoardReader, given: UndoGiven) => unknown;
-  /** None: no undo entry. */
-  plan: (args: A, read: unknown, after: BoardReader) => UndoPlan | undefined;
+  /** None: no undo entry. `reply` is the server's, where the change was sent straight to it. */
+  plan: (args: A, read: unknown, after: BoardReader, reply?: unknown) => UndoPlan | undefined;
 }
 
 /**

@@ -8,12 +8,9 @@ import type { BoardReader, OpUndo, UndoGiven, UndoPlan } from './op-types';
 /** Ties an undo's two steps together: what `read` gives is what `plan` takes. */
 export function undoOf<A, C>(
   read: (args: A, before: BoardReader, given: UndoGiven) => C,
-  plan: (args: A, read: C, after: BoardReader) => UndoPlan | undefined,
+  plan: (args: A, read: C, after: BoardReader, reply?: unknown) => UndoPlan | undefined,
 ): OpUndo<A> {
-  return {
-    read,
-    plan: plan as (args: A, read: unknown, after: BoardReader) => UndoPlan | undefined,
-  };
+  return { read, plan: plan as OpUndo<A>['plan'] };
 }
 
 export const COLUMN_GONE = 'that column is gone';
