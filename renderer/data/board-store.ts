@@ -37,7 +37,7 @@ export { useUnsentCommentIds } from './sync/use-unsent-comments';
 export { useBoardSaved } from './sync/account-hooks';
 export { viewReader } from './sync/board-reader';
 export { moveBackAmong } from './sync/op-undo';
-export { findCachedCard, moveCachedCard, optimisticWrite, rollback } from './online/cache';
+export { findCachedCard } from './sync/cached-board';
 
 export interface BoardSyncState {
   /** This tab's operations of the board not yet confirmed; other tabs' mirrored ones do not count. */
