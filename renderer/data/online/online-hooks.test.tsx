@@ -12,6 +12,8 @@ import type {
   BoardDetail,
   CardDetail,
   CardRelationSet,
+  Comment,
+  ItemPage,
   SavedView,
 } from '../../foundation/domain/types';
 import { flushDeferredCommits, resetUndo, runUndo } from '../undo';
@@ -34,6 +36,7 @@ import {
   useToggleLabel,
 } from './card-property-hooks';
 import { useChecklistActions } from './checklist-hooks';
+import { useDeleteComment, useEditComment } from './comment-hooks';
 import { useUploadAttachment } from './attachment-hooks';
 import { useArchiveColumn, useMoveColumn, useUpdateColumn } from './column-hooks';
 import { useLinkCard, useUnlinkCard } from './link-hooks';
@@ -279,6 +282,67 @@ describe('online-only hooks: optimistic writes', () => {
       expect(JSON.stringify([read(), cached(boardKey), cached(queryKeys.card('k1'))])).toBe(before);
     },
   );
+});
+
+/** What each of these families leaves alone until the server has taken it. */
+const onReply: [string, () => Mutation, unknown, () => unknown][] = [
+  [
+    'comment edit',
+    () => hook(() => useEditComment('k1', 'b1')),
+    { commentId: 'm1', body: 'Changed' },
+    () => cached<ItemPage<Comment>>(queryKeys.comments('k1'))?.items,
+  ],
+  [
+    'comment delete',
+    () => hook(() => useDeleteComment('k1', 'b1')),
+    'm1',
+    () => cached<ItemPage<Comment>>(queryKeys.comments('k1'))?.items,
+  ],
+  [
+    'view update',
+    () => hook(() => useSavedViewActions('b1')).update,
+    { viewId: 'v1', name: 'Ours' },
+    () => cached<SavedView[]>(queryKeys.savedViews('b1')),
+  ],
+  [
+    'link',
+    () => hook(() => useLinkCard('k1', 'b1')),
+    { otherCardId: 'k8', type: 'RELATES_TO' },
+    () => cached<CardRelationSet>(queryKeys.cardRelations('k1'))?.links,
+  ],
+];
+
+describe('online-only hooks: changes shown once the server has them', () => {
+  it.each(onReply)('%s: nothing changes before the reply', async (_name, make, variables, read) => {
+    client.setQueryData<ItemPage<Comment>>(queryKeys.comments('k1'), {
+      items: [
+        {
+          id: 'm1',
+          cardId: 'k1',
+          parentId: null,
+          authorId: 'u1',
+          authorName: 'Ada',
+          body: 'First',
+          edited: false,
+          createdAt: '2026-01-01T00:00:00Z',
+        },
+      ],
+      totalElements: 1,
+      pageNumber: 0,
+      pageSize: 50,
+    });
+    const before = JSON.stringify(read());
+    let seen = 'no request';
+    server.use(
+      http.all('/api/v1/*', () => {
+        seen = JSON.stringify(read());
+        return HttpResponse.json({ error: { message: 'Refused' } }, { status: 403 });
+      }),
+    );
+    await expect(make().mutateAsync(variables as never)).rejects.toMatchObject({ status: 403 });
+    expect(seen).toBe(before);
+    expect(JSON.stringify(read())).toBe(before);
+  });
 });
 
 describe('online-only hooks: replies, refetches and undo', () => {

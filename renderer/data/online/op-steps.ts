@@ -9,7 +9,7 @@ import type { CardDetail } from '../../foundation/domain/types';
 import { queryKeys } from '../query-keys';
 import { definitionOf } from '../sync/board-ops';
 import { cachedBoardReader } from '../sync/board-reader';
-import type { BoardOp, BoardReader, OpDefinition, UndoGiven } from '../sync/op-types';
+import type { BoardOp, BoardReader, OnlinePolicy, OpDefinition, UndoGiven } from '../sync/op-types';
 import { deferCommit, pushUndo, undoText } from '../undo';
 import { cachedBoard, newestCardVersion, optimisticWrite, rollback, writeBoard } from './cache';
 import type { Previous } from './cache';
@@ -33,6 +33,11 @@ export interface StartedOp {
   undo?: { read: unknown };
 }
 
+function listsWaitForReply(op: BoardOp): boolean {
+  const rule = (definition(op).online as OnlinePolicy<unknown> | undefined)?.listsOnReply;
+  return typeof rule === 'function' ? rule(op.args) : rule === true;
+}
+
 /** The definition's changes of the cached board, card detail and lists, ahead of the request. */
 function writeAhead(client: QueryClient, boardId: string, op: BoardOp): Previous<unknown>[] {
   const { applyBoard, applyDetail, card, online, detailNow, lists } = definition(op);
@@ -54,6 +59,7 @@ function writeAhead(client: QueryClient, boardId: string, op: BoardOp): Previous
       ),
     );
   }
+  if (listsWaitForReply(op)) return written;
   for (const effect of lists ?? []) {
     written.push(
       optimisticWrite(client, effect.key(op.args), (data) => effect.apply(data, op.args)),

@@ -285,6 +285,7 @@ const commentEdit: Def<'comment.edit'> = {
     },
   ],
   merge: (earlier, later) => (earlier.commentId === later.commentId ? later : null),
+  online: { listsOnReply: true },
 };
 
 // Replies go with the comment they answer.
@@ -302,6 +303,7 @@ const commentDelete: Def<'comment.delete'> = {
   request: ({ commentId }) => ({ method: 'DELETE', path: apiPath`/comments/${commentId}` }),
   settle: (model, { cardId }) => adjustCommentCount(model, cardId, -1),
   lists: [{ key: commentsOf, apply: withoutThread, settle: withoutThread }],
+  online: { listsOnReply: true },
 };
 
 function isRelationSet(value: unknown): value is CardRelationSet {
@@ -379,6 +381,8 @@ const cardLink: Def<'card.link'> = {
       };
     },
   ),
+  // A new link shows once the server has it; an unlink at once.
+  online: { listsOnReply: ({ on }) => on },
 };
 
 const withoutAttachment = guarded(

@@ -73,6 +73,7 @@ const viewUpdate: Def<'view.update'> = {
   ],
   merge: (earlier, later) =>
     earlier.viewId === later.viewId ? { ...earlier, ...givenOf(later, VIEW_FIELDS) } : null,
+  online: { listsOnReply: true },
 };
 
 const withoutView = (data: unknown, { viewId }: Args<'view.delete'>) =>

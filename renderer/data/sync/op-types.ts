@@ -102,7 +102,7 @@ export interface OpUndo<A> {
  * Where the online-only mode sends an operation differently from the engine, each for its
  * reason; the rest of the definition serves both modes alike.
  */
-export interface OnlinePolicy {
+export interface OnlinePolicy<A = never> {
   /**
    * The engine's request carries the id made on the device; online the server makes it, so
    * the request leaves the id out, and effects that need the id wait for the reply.
@@ -113,6 +113,12 @@ export interface OnlinePolicy {
    * of the one the engine reads from its model.
    */
   callerVersion?: true;
+  /**
+   * Online the cached lists wait for the server's reply (its settle), where the user should
+   * not see a change the server may still refuse: an edited or deleted comment, an updated
+   * view, a new link. Given a function, only for the arguments it accepts.
+   */
+  listsOnReply?: true | ((args: A) => boolean);
 }
 
 export interface OpDefinition<A> {
@@ -146,7 +152,7 @@ export interface OpDefinition<A> {
   undo?: OpUndo<A>;
   /** A delete shown at once and committed after its undo window; the label of that window. */
   deferred?: (args: A, before: BoardReader) => UndoLabel;
-  online?: OnlinePolicy;
+  online?: OnlinePolicy<A>;
 }
 
 export interface CommentAuthor {
