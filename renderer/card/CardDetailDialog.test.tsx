@@ -8,6 +8,7 @@ import type { BoardRole } from '../foundation/domain/types';
 import { cardDetailOf, detailBoard, detailCard, renderCardDialog } from '../test/card-dialog';
 import { startMswServer } from '../test/msw';
 import { signInAs } from '../test/tokens';
+import { cardHeaderActions, cardProperties, cardSections } from '../shell/slots/card-slots';
 
 const server = startMswServer();
 afterEach(() => {
@@ -165,5 +166,76 @@ describe('CardDetailDialog', () => {
     await userEvent.keyboard('{Escape}');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(engine?.unsent()).toEqual([]);
+  });
+});
+
+describe('CardDetailDialog as a host', () => {
+  const rowLabels = () =>
+    within(dialog())
+      .getAllByRole('term')
+      .map((term) => term.textContent);
+
+  it('lays out every feature’s property rows in the grid’s order', async () => {
+    const fields = [
+      { id: 'f1', name: 'Effort', type: 'NUMBER' as const, position: 1 },
+      { id: 'f2', name: 'Notes', type: 'TEXT' as const, position: 2 },
+    ];
+    renderCardDialog({ board: detailBoard('OWNER', { fields }), detail: cardDetailOf(c1) });
+    await screen.findByText('plan');
+    expect(rowLabels()).toEqual([
+      'Status',
+      'Priority',
+      'Story points',
+      'Sprint',
+      'Milestone',
+      'Assignee',
+      'Labels',
+      'Start date',
+      'Due date',
+      'Repeat',
+      'Effort',
+      'Notes',
+      'Created by',
+    ]);
+  });
+
+  it('shows what a later feature registers, where its order puts it, over the opening’s card', async () => {
+    const removals = [
+      cardHeaderActions.register({
+        id: 'test-pin',
+        order: 15,
+        Action: ({ summary }) => <button type="button">Pin {summary.title}</button>,
+      }),
+      cardSections.register({
+        id: 'test-section',
+        order: 35,
+        area: 'main',
+        Section: ({ canEdit }) => <p>Extra section, {canEdit ? 'editable' : 'read-only'}</p>,
+      }),
+      cardProperties.register({
+        id: 'test-row',
+        order: 15,
+        rows: (part) => [{ key: 'risk', label: 'Risk', value: part.summary.number }],
+      }),
+    ];
+    try {
+      renderCardDialog({ board: detailBoard('VIEWER'), detail: cardDetailOf(c1) });
+      await screen.findByText('plan');
+      const pin = screen.getByRole('button', { name: 'Pin Write the notes' });
+      const follows = (first: Element, second: Element) =>
+        (first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      expect(follows(pin, screen.getByRole('button', { name: 'Copy link' }))).toBe(true);
+      const section = screen.getByText('Extra section, read-only');
+      expect(follows(screen.getByRole('heading', { name: 'Description' }), section)).toBe(true);
+      expect(follows(section, screen.getByRole('checkbox', { name: 'Mark as complete' }))).toBe(
+        true,
+      );
+      expect(rowLabels().slice(0, 3)).toEqual(['Status', 'Risk', 'Priority']);
+    } finally {
+      for (const remove of removals) remove();
+    }
+    await waitFor(() => expect(button('Pin Write the notes')).toBeNull());
+    expect(screen.queryByText(/Extra section/)).toBeNull();
+    expect(rowLabels()).not.toContain('Risk');
   });
 });

@@ -18,6 +18,7 @@ import { AuthContext } from '../data/auth/auth-context';
 import type { BoardDetail, BoardRole } from '../foundation/domain/types';
 import { validateBoardSearch, type BoardSearch } from '../shell/routes/search';
 import { fakeAuth } from './fake-auth';
+import './contributions';
 import { tileCard } from './cards';
 
 export { tileCard };

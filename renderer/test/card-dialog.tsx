@@ -31,6 +31,7 @@ import type {
   Comment,
 } from '../foundation/domain/types';
 import { fakeAuth } from './fake-auth';
+import './contributions';
 import { tileCard } from './cards';
 
 export function detailCard(

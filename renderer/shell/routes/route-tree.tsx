@@ -171,23 +171,28 @@ const boardRoute = createRoute({
     void boardScreen.preload();
   },
 });
-const boardScreen = routeScreen(
-  () => import('../../board/BoardPage'),
-  'BoardPage',
-  () => {
-    const { boardId } = boardRoute.useParams();
-    const search = boardRoute.useSearch();
-    return {
-      boardId,
-      openCardId: search.card,
-      viewId: search.view,
-      codeConnect: search.codeConnect,
-      codeConnectError: search.codeConnectError,
-      slackConnected: search.slackConnected,
-      slackError: search.slackError,
-    };
-  },
-);
+// The features' entries in the board page's and the card detail's slots come with the page,
+// in the same load, so the page never shows without them.
+const loadBoardPage = () =>
+  Promise.all([
+    import('../../board/BoardPage'),
+    import('../../card/contributions'),
+    import('../../collab/contributions'),
+    import('../../planning/contributions'),
+  ]).then(([page]) => page);
+const boardScreen = routeScreen(loadBoardPage, 'BoardPage', () => {
+  const { boardId } = boardRoute.useParams();
+  const search = boardRoute.useSearch();
+  return {
+    boardId,
+    openCardId: search.card,
+    viewId: search.view,
+    codeConnect: search.codeConnect,
+    codeConnectError: search.codeConnectError,
+    slackConnected: search.slackConnected,
+    slackError: search.slackError,
+  };
+});
 boardRoute.update({ component: boardScreen });
 
 const invitationRoute = createRoute({

@@ -1,0 +1,72 @@
+// What the card feature puts into the board page and the card detail: most of the card
+// detail is the card's own, and comes in through the same slots as any other feature's.
+// Loaded with the board's route.
+
+import {
+  cardHeaderActions,
+  cardProperties,
+  cardScopes,
+  cardSections,
+} from '../shell/slots/card-slots';
+import { CardDetailStateScope } from './card-detail-state';
+import { ArchiveAction, CopyLinkAction, DeleteAction } from './card-header-actions';
+import {
+  ChecklistsSection,
+  CodeSection,
+  CompletionSection,
+  DescriptionSection,
+  DiscussionTabs,
+  RelationsSection,
+  TeammateSection,
+} from './card-main-sections';
+import {
+  assigneeRow,
+  createdByRow,
+  customFieldRows,
+  dueDateRow,
+  labelsRow,
+  milestoneRow,
+  priorityRow,
+  repeatRow,
+  startDateRow,
+  statusRow,
+} from './card-property-rows';
+import {
+  AttachmentsSideSection,
+  CreatedUpdatedFooter,
+  TimeSideSection,
+} from './card-side-sections';
+
+cardScopes.register({ id: 'card', order: 0, Scope: CardDetailStateScope });
+
+cardHeaderActions.register(
+  { id: 'copy-link', order: 20, Action: CopyLinkAction },
+  { id: 'archive', order: 30, Action: ArchiveAction },
+  { id: 'delete', order: 40, Action: DeleteAction },
+);
+
+cardSections.register(
+  { id: 'teammate', order: 20, area: 'main', Section: TeammateSection },
+  { id: 'description', order: 30, area: 'main', Section: DescriptionSection },
+  { id: 'completion', order: 40, area: 'main', Section: CompletionSection },
+  { id: 'checklists', order: 50, area: 'main', Section: ChecklistsSection },
+  { id: 'relations', order: 60, area: 'main', Section: RelationsSection },
+  { id: 'code', order: 70, area: 'main', Section: CodeSection },
+  { id: 'discussion', order: 80, area: 'main', Section: DiscussionTabs },
+  { id: 'time', order: 10, area: 'side', Section: TimeSideSection },
+  { id: 'attachments', order: 20, area: 'side', Section: AttachmentsSideSection },
+  { id: 'created-updated', order: 1000, area: 'side', Section: CreatedUpdatedFooter },
+);
+
+cardProperties.register(
+  { id: 'status', order: 10, rows: statusRow },
+  { id: 'priority', order: 20, rows: priorityRow },
+  { id: 'milestone', order: 50, rows: milestoneRow },
+  { id: 'assignee', order: 60, rows: assigneeRow },
+  { id: 'labels', order: 70, rows: labelsRow },
+  { id: 'start-date', order: 80, rows: startDateRow },
+  { id: 'due-date', order: 90, rows: dueDateRow },
+  { id: 'repeat', order: 100, rows: repeatRow },
+  { id: 'custom-fields', order: 110, rows: customFieldRows },
+  { id: 'created-by', order: 120, rows: createdByRow },
+);

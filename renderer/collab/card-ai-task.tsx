@@ -1,0 +1,70 @@
+// The AI on one opening of the card detail: the task picked from the header's menu runs in a
+// panel of the main column until it is closed.
+
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import type { AiTask } from '../foundation/domain/types';
+import type { CardDetailPart } from '../shell/slots/card-slots';
+import { AiActionsMenu } from './AiActionsMenu';
+import { AiTaskPanel } from './AiTaskPanel';
+
+interface PickedTask {
+  task: AiTask | null;
+  pick: (task: AiTask) => void;
+  close: () => void;
+}
+
+const PickedTaskContext = createContext<PickedTask | null>(null);
+
+function usePickedTask(): PickedTask {
+  const picked = useContext(PickedTaskContext);
+  if (!picked) throw new Error('The card AI is shown outside its dialog');
+  return picked;
+}
+
+export function CardAiScope({ children }: { children: ReactNode }) {
+  const [task, setTask] = useState<AiTask | null>(null);
+  // The panel already open for the task goes on with its run.
+  const pick = (picked: AiTask) =>
+    setTask((current) => (current?.key === picked.key ? current : picked));
+  return (
+    <PickedTaskContext.Provider value={{ task, pick, close: () => setTask(null) }}>
+      {children}
+    </PickedTaskContext.Provider>
+  );
+}
+
+export function CardAiMenu({ board, summary, canEdit }: CardDetailPart) {
+  const { pick } = usePickedTask();
+  return (
+    <AiActionsMenu
+      boardId={board.id}
+      workspaceId={board.workspaceId}
+      cardId={summary.id}
+      canEdit={canEdit}
+      onPick={pick}
+    />
+  );
+}
+
+export function CardAiTaskSection({
+  board,
+  summary,
+  members,
+  description,
+  saveCardPatch,
+}: CardDetailPart) {
+  const { task, close } = usePickedTask();
+  if (!task) return null;
+  return (
+    <AiTaskPanel
+      key={task.key}
+      task={task}
+      cardId={summary.id}
+      boardId={board.id}
+      members={members}
+      description={description}
+      onApplyDescription={(text) => saveCardPatch({ description: text })}
+      onClose={close}
+    />
+  );
+}
