@@ -2,72 +2,102 @@
 
 import { useTranslation } from 'react-i18next';
 import { Link } from '@tanstack/react-router';
-import {
-  CalendarDays,
-  ChartColumn,
-  GanttChart,
-  History,
-  Inbox,
-  KanbanSquare,
-  List,
-  Share2,
-} from 'lucide-react';
-import type { AiTask, BoardDetail } from '../foundation/domain/types';
 import { AvatarStack } from '../foundation/ui/avatar';
-import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';
 import { FavoriteButton } from '../shell/boards/FavoriteButton';
-import { AiActionsMenu } from '../collab/AiActionsMenu';
-import { BoardShareDialog } from '../collab/BoardShareDialog';
-import { BOARD_LAYOUTS, type BoardLayout } from './board-layout';
+import {
+  boardHeaderEntries,
+  boardLayouts,
+  type BoardLayout,
+  type BoardLayoutEntry,
+  type BoardPagePart,
+} from '../shell/slots/board-slots';
 import { BoardOptionsMenu } from './BoardOptionsMenu';
 import '../locales/en/screens/board';
 
-const LAYOUT_ICONS: Record<BoardLayout, typeof List> = {
-  board: KanbanSquare,
-  backlog: Inbox,
-  list: List,
-  timeline: GanttChart,
-  calendar: CalendarDays,
-  insights: ChartColumn,
-  history: History,
-};
-
 /** The layout an arrow key, Home or End moves the tabs to; none for other keys. */
-export function steppedLayout(current: BoardLayout, key: string): BoardLayout | undefined {
-  const index = BOARD_LAYOUTS.indexOf(current);
-  const last = BOARD_LAYOUTS.length - 1;
+export function steppedLayout(
+  current: BoardLayout,
+  key: string,
+  layouts: readonly BoardLayout[],
+): BoardLayout | undefined {
+  const index = layouts.indexOf(current);
+  const last = layouts.length - 1;
   const target =
     key === 'ArrowRight'
-      ? (index + 1) % BOARD_LAYOUTS.length
+      ? (index + 1) % layouts.length
       : key === 'ArrowLeft'
-        ? (index + last) % BOARD_LAYOUTS.length
+        ? (index + last) % layouts.length
         : key === 'Home'
           ? 0
           : key === 'End'
             ? last
             : undefined;
-  return target === undefined ? undefined : BOARD_LAYOUTS[target];
+  return target === undefined ? undefined : layouts[target];
 }
 
 export interface BoardHeaderProps {
-  board: BoardDetail;
+  part: BoardPagePart;
   favorite: boolean;
-  layout: BoardLayout;
-  onLayoutChange: (layout: BoardLayout) => void;
-  canEdit: boolean;
-  onPickAiTask: (task: AiTask) => void;
 }
 
-export function BoardHeader({
-  board,
-  favorite,
+function LayoutTabs({
+  layouts,
   layout,
   onLayoutChange,
-  canEdit,
-  onPickAiTask,
-}: BoardHeaderProps) {
+}: {
+  layouts: readonly BoardLayoutEntry[];
+  layout: BoardLayout;
+  onLayoutChange: (layout: BoardLayout) => void;
+}) {
   const { t } = useTranslation('board');
+  const names = layouts.map((entry) => entry.id);
+  return (
+    <div
+      role="tablist"
+      aria-label={t('page.viewTabs')}
+      onKeyDown={(event) => {
+        const next = steppedLayout(layout, event.key, names);
+        if (!next) return;
+        event.preventDefault();
+        onLayoutChange(next);
+        event.currentTarget.querySelector<HTMLElement>(`[data-layout="${next}"]`)?.focus();
+      }}
+      className="flex items-center gap-0.5"
+    >
+      {layouts.map(({ id: name, icon: Icon }) => {
+        const label = t(`page.views.${name}`);
+        const selected = name === layout;
+        return (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            data-layout={name}
+            aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
+            aria-label={label}
+            title={label}
+            onClick={() => onLayoutChange(name)}
+            className={cn(
+              'inline-flex h-7 items-center gap-1.5 rounded px-2 text-xs font-medium text-muted-foreground outline-none hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring',
+              selected && 'bg-accent text-foreground',
+            )}
+          >
+            <Icon aria-hidden="true" className="size-3.5" />
+            <span className="hidden lg:inline">{label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function BoardHeader({ part, favorite }: BoardHeaderProps) {
+  const { t } = useTranslation('board');
+  const layouts = boardLayouts.useEntries();
+  const entries = boardHeaderEntries.useEntries();
+  const { board } = part;
   const members = (board.members ?? []).map((member) => ({
     id: member.userId,
     name: member.displayName,
@@ -88,59 +118,12 @@ export function BoardHeader({
         <h1 className="truncate text-base font-semibold">{board.name}</h1>
         <FavoriteButton boardId={board.id} favorite={favorite} className="hidden sm:inline-flex" />
       </div>
-      <div
-        role="tablist"
-        aria-label={t('page.viewTabs')}
-        onKeyDown={(event) => {
-          const next = steppedLayout(layout, event.key);
-          if (!next) return;
-          event.preventDefault();
-          onLayoutChange(next);
-          event.currentTarget.querySelector<HTMLElement>(`[data-layout="${next}"]`)?.focus();
-        }}
-        className="flex items-center gap-0.5"
-      >
-        {BOARD_LAYOUTS.map((name) => {
-          const Icon = LAYOUT_ICONS[name];
-          const label = t(`page.views.${name}`);
-          const selected = name === layout;
-          return (
-            <button
-              key={name}
-              type="button"
-              role="tab"
-              data-layout={name}
-              aria-selected={selected}
-              tabIndex={selected ? 0 : -1}
-              aria-label={label}
-              title={label}
-              onClick={() => onLayoutChange(name)}
-              className={cn(
-                'inline-flex h-7 items-center gap-1.5 rounded px-2 text-xs font-medium text-muted-foreground outline-none hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring',
-                selected && 'bg-accent text-foreground',
-              )}
-            >
-              <Icon aria-hidden="true" className="size-3.5" />
-              <span className="hidden lg:inline">{label}</span>
-            </button>
-          );
-        })}
-      </div>
+      <LayoutTabs layouts={layouts} layout={part.layout} onLayoutChange={part.onLayoutChange} />
       <div className="ml-auto flex items-center gap-2">
         <AvatarStack users={members} max={4} className="hidden md:inline-flex" />
-        <AiActionsMenu
-          scope="board"
-          boardId={board.id}
-          workspaceId={board.workspaceId}
-          canEdit={canEdit}
-          onPick={onPickAiTask}
-        />
-        <BoardShareDialog board={board}>
-          <Button variant="outline" size="sm">
-            <Share2 aria-hidden="true" className="size-3.5" />
-            <span className="sr-only sm:not-sr-only">{t('page.share')}</span>
-          </Button>
-        </BoardShareDialog>
+        {entries.map(({ id, Entry }) => (
+          <Entry key={id} {...part} />
+        ))}
         <BoardOptionsMenu board={board} />
       </div>
     </header>

@@ -7,6 +7,8 @@ import type { BoardRole } from '../foundation/domain/types';
 import { startMswServer } from '../test/msw';
 import { answerBoard, boardSideReads, renderBoardPage, testBoard } from '../test/board-page';
 import { resetUndo } from '../data/undo';
+import { Sparkles } from 'lucide-react';
+import { boardOptionsEntries } from '../shell/slots/board-slots';
 import { boardMenuItems, type BoardMenuItem } from './BoardOptionsMenu';
 
 // The online half of every hook: plain requests the msw handlers answer.
@@ -79,6 +81,31 @@ async function openMenu(role: BoardRole = 'OWNER', extra: Record<string, unknown
 }
 
 describe('the board options menu', () => {
+  it('puts a registered item at its order for the roles it reaches, and opens its dialog', async () => {
+    const remove = boardOptionsEntries.register({
+      id: 'test-extra',
+      order: 75,
+      reach: 'editor',
+      icon: Sparkles,
+      label: () => 'Extra thing',
+      Dialog: ({ open, board }) => (open ? <p>Extra dialog of {board.name}</p> : null),
+    });
+    try {
+      expect(boardMenuItems('VIEWER')).not.toContain('test-extra');
+      const items = boardMenuItems('MEMBER');
+      expect(items.slice(items.indexOf('exportJson'), items.indexOf('exportCsv') + 1)).toEqual([
+        'exportJson',
+        'test-extra',
+        'exportCsv',
+      ]);
+      const { menu } = await openMenu('MEMBER');
+      await userEvent.click(within(menu).getByRole('menuitem', { name: 'Extra thing' }));
+      expect(await screen.findByText('Extra dialog of Launch')).toBeInTheDocument();
+    } finally {
+      remove();
+    }
+  });
+
   it('shows a member the texts of their items, the template item among them', async () => {
     const { menu } = await openMenu('MEMBER');
     expect(

@@ -8,19 +8,15 @@ import {
   Archive,
   ArchiveRestore,
   Columns3,
-  Code,
   Download,
   FolderInput,
   LayoutTemplate,
-  ListPlus,
   Lock,
   LogOut,
   MoreHorizontal,
-  Plug,
   Trash2,
   Upload,
   Users,
-  Zap,
   type LucideIcon,
 } from 'lucide-react';
 import { toast } from 'sonner';
@@ -37,10 +33,11 @@ import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { DialogFocusFallback } from '../foundation/ui/dialog';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
 import { ImportDialog } from '../shell/import/ImportDialog';
-import { CustomFieldsDialog } from '../card/CustomFieldsDialog';
-import { AutomationsDialog } from '../collab/AutomationsDialog';
-import { CodeIntegrationDialog } from '../collab/CodeIntegrationDialog';
-import { IntegrationsDialog } from '../collab/IntegrationsDialog';
+import {
+  boardOptionsEntries,
+  type BoardMenuReach,
+  type BoardOptionsEntry,
+} from '../shell/slots/board-slots';
 import { errorMessage } from './board-errors';
 import { boardRoleFlags, type BoardRoleFlags } from './board-roles';
 import { ArchivedCardsDialog } from './ArchivedCardsDialog';
@@ -51,57 +48,70 @@ import { TrashDialog } from './TrashDialog';
 import '../locales/en/screens/board';
 import '../locales/en/screens/templates';
 
-export type BoardMenuItem =
+/** The board's own items; the other features' items are entries of the menu's slot. */
+type OwnItem =
   | 'archivedCards'
   | 'archivedColumns'
   | 'trash'
-  | 'automations'
-  | 'code'
-  | 'integrations'
   | 'exportJson'
   | 'exportCsv'
   | 'importCsv'
   | 'saveTemplate'
-  | 'fields'
   | 'archive'
   | 'visibility'
   | 'move'
   | 'leave'
   | 'delete';
 
-type Reach = 'everyone' | 'editor' | 'manager' | 'owner' | 'notOwner';
+/** An item of the menu: one of the board's own, or the id of a registered entry. */
+export type BoardMenuItem = OwnItem | (string & {});
 
-/** Top to bottom, each with who may use it; a separator line follows the items marked. */
-const ITEMS: readonly { item: BoardMenuItem; reach: Reach; separatorAfter?: boolean }[] = [
-  { item: 'archivedCards', reach: 'everyone' },
-  { item: 'archivedColumns', reach: 'everyone' },
-  { item: 'trash', reach: 'editor' },
-  { item: 'automations', reach: 'everyone' },
-  { item: 'code', reach: 'everyone' },
-  { item: 'integrations', reach: 'everyone', separatorAfter: true },
-  { item: 'exportJson', reach: 'everyone' },
-  { item: 'exportCsv', reach: 'everyone' },
-  { item: 'importCsv', reach: 'editor' },
-  { item: 'saveTemplate', reach: 'editor', separatorAfter: true },
-  { item: 'fields', reach: 'manager' },
-  { item: 'archive', reach: 'manager' },
-  { item: 'visibility', reach: 'manager' },
-  { item: 'move', reach: 'owner' },
-  { item: 'leave', reach: 'notOwner' },
-  { item: 'delete', reach: 'owner' },
+interface MenuPlace {
+  item: BoardMenuItem;
+  order: number;
+  reach: BoardMenuReach;
+  separatorAfter?: boolean;
+}
+
+/** Each with who may use it; a separator line follows the items marked. The registered
+ * entries fall in by their order (automations, code and integrations after the trash, the
+ * custom fields after the template). */
+const OWN_ITEMS: readonly (MenuPlace & { item: OwnItem })[] = [
+  { item: 'archivedCards', order: 10, reach: 'everyone' },
+  { item: 'archivedColumns', order: 20, reach: 'everyone' },
+  { item: 'trash', order: 30, reach: 'editor' },
+  { item: 'exportJson', order: 70, reach: 'everyone' },
+  { item: 'exportCsv', order: 80, reach: 'everyone' },
+  { item: 'importCsv', order: 90, reach: 'editor' },
+  { item: 'saveTemplate', order: 100, reach: 'editor', separatorAfter: true },
+  { item: 'archive', order: 120, reach: 'manager' },
+  { item: 'visibility', order: 130, reach: 'manager' },
+  { item: 'move', order: 140, reach: 'owner' },
+  { item: 'leave', order: 150, reach: 'notOwner' },
+  { item: 'delete', order: 160, reach: 'owner' },
 ];
 
-const reaches = (reach: Reach, flags: BoardRoleFlags): boolean =>
+export const reaches = (reach: BoardMenuReach, flags: BoardRoleFlags): boolean =>
   reach === 'everyone' ||
   (reach === 'notOwner' ? !flags.owner : reach === 'editor' ? flags.editor : flags[reach]);
 
 /** The menu's items a role sees, in order, with 'separator' where a line goes between them. */
 export function boardMenuItems(
   role: BoardRole | string | null | undefined,
+  entries: readonly BoardOptionsEntry[] = boardOptionsEntries.entries(),
 ): (BoardMenuItem | 'separator')[] {
   const flags = boardRoleFlags(role);
+  const places: MenuPlace[] = [
+    ...OWN_ITEMS,
+    ...entries.map(({ id, order, reach, separatorAfter }) => ({
+      item: id,
+      order,
+      reach,
+      separatorAfter,
+    })),
+  ].sort((a, b) => a.order - b.order);
   const shown: (BoardMenuItem | 'separator')[] = [];
-  for (const { item, reach, separatorAfter } of ITEMS) {
+  for (const { item, reach, separatorAfter } of places) {
     // The line before "Delete board" comes only with it.
     if (item === 'delete' && reaches(reach, flags)) shown.push('separator');
     if (reaches(reach, flags)) shown.push(item);
@@ -125,30 +135,20 @@ export async function exportBoard(board: Pick<BoardDetail, 'id' | 'name'>, forma
   }
 }
 
+/** The board's own dialogs, or the id of a registered entry whose dialog is open. */
 type DialogName =
-  | 'archivedCards'
-  | 'archivedColumns'
-  | 'trash'
-  | 'move'
-  | 'fields'
-  | 'automations'
-  | 'code'
-  | 'integrations'
-  | 'import'
-  | 'template';
+  'archivedCards' | 'archivedColumns' | 'trash' | 'move' | 'import' | 'template' | (string & {});
 
-const ICONS: Record<BoardMenuItem, LucideIcon> = {
+type MenuIcon = BoardOptionsEntry['icon'];
+
+const ICONS: Record<OwnItem, LucideIcon> = {
   archivedCards: Archive,
   archivedColumns: Columns3,
   trash: Trash2,
-  automations: Zap,
-  code: Code,
-  integrations: Plug,
   exportJson: Download,
   exportCsv: Download,
   importCsv: Upload,
   saveTemplate: LayoutTemplate,
-  fields: ListPlus,
   archive: Archive,
   visibility: Users,
   move: FolderInput,
@@ -163,7 +163,7 @@ function MenuItem({
   onSelect,
   children,
 }: {
-  icon: LucideIcon;
+  icon: MenuIcon;
   danger?: boolean;
   disabled?: boolean;
   onSelect: () => void;
@@ -190,6 +190,7 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
   const { t } = useTranslation('board');
   const { user } = useAuth();
   const navigate = useNavigate();
+  const entries = boardOptionsEntries.useEntries();
   const archive = useArchiveBoard(board.id);
   const visibility = useSetBoardVisibility(board.id);
   const remove = useDeleteBoard(board.id);
@@ -251,18 +252,17 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
       .mutateAsync(undefined)
       .then(goneHome(t('menu.deleted', { board: board.name })), showFailure);
 
-  const actions: Record<BoardMenuItem, { label: string; run: () => void; disabled?: boolean }> = {
+  const actions: Record<
+    string,
+    { label: string; run: () => void; disabled?: boolean; icon?: MenuIcon }
+  > = {
     archivedCards: { label: t('menu.archivedCards'), run: () => openDialog('archivedCards') },
     archivedColumns: { label: t('menu.archivedColumns'), run: () => openDialog('archivedColumns') },
     trash: { label: t('trash.title'), run: () => openDialog('trash') },
-    automations: { label: t('menu.automations'), run: () => openDialog('automations') },
-    code: { label: t('menu.code'), run: () => openDialog('code') },
-    integrations: { label: t('menu.integrations'), run: () => openDialog('integrations') },
     exportJson: { label: t('menu.exportJson'), run: () => void exportBoard(board, 'json') },
     exportCsv: { label: t('menu.exportCsv'), run: () => void exportBoard(board, 'csv') },
     importCsv: { label: t('menu.importCsv'), run: () => openDialog('import') },
     saveTemplate: { label: t('templates:save.menu'), run: () => openDialog('template') },
-    fields: { label: t('menu.fields'), run: () => openDialog('fields') },
     archive: {
       label: archived ? t('menu.restoreBoard') : t('menu.archiveBoard'),
       run: toggleArchive,
@@ -277,12 +277,18 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
     leave: { label: t('menu.leave'), run: () => setConfirming('leave') },
     delete: { label: t('menu.delete'), run: () => setConfirming('delete') },
   };
-  const icon = (item: BoardMenuItem): LucideIcon =>
+  for (const entry of entries)
+    actions[entry.id] = {
+      label: entry.label(t),
+      run: () => openDialog(entry.id),
+      icon: entry.icon,
+    };
+  const icon = (item: BoardMenuItem, own: MenuIcon | undefined): MenuIcon =>
     item === 'archive' && archived
       ? ArchiveRestore
       : item === 'visibility' && shared
         ? Lock
-        : ICONS[item];
+        : (own ?? ICONS[item as OwnItem]);
 
   return (
     <DialogFocusFallback.Provider value={focusTrigger}>
@@ -294,24 +300,26 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
         </PopoverTrigger>
         <PopoverContent align="end" className="w-64 p-1" aria-label={t('menu.options')}>
           <div role="menu" aria-label={t('menu.options')}>
-            {boardMenuItems(board.myRole).map((item, index) =>
-              item === 'separator' ? (
-                <hr key={`separator-${index}`} className="my-1 border-border" />
-              ) : (
+            {boardMenuItems(board.myRole, entries).map((item, index) => {
+              if (item === 'separator')
+                return <hr key={`separator-${index}`} className="my-1 border-border" />;
+              const action = actions[item];
+              if (!action) return null;
+              return (
                 <MenuItem
                   key={item}
-                  icon={icon(item)}
+                  icon={icon(item, action.icon)}
                   danger={item === 'delete'}
-                  disabled={actions[item].disabled}
+                  disabled={action.disabled}
                   onSelect={() => {
                     setOpen(false);
-                    actions[item].run();
+                    action.run();
                   }}
                 >
-                  {actions[item].label}
+                  {action.label}
                 </MenuItem>
-              ),
-            )}
+              );
+            })}
           </div>
         </PopoverContent>
       </Popover>
@@ -320,10 +328,9 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
       <ArchivedColumnsDialog {...dialogProps('archivedColumns')} />
       {flags.editor ? <TrashDialog {...dialogProps('trash')} /> : null}
       {flags.owner ? <MoveBoardDialog {...dialogProps('move')} /> : null}
-      {flags.manager ? <CustomFieldsDialog {...dialogProps('fields')} /> : null}
-      <AutomationsDialog {...dialogProps('automations')} />
-      <CodeIntegrationDialog {...dialogProps('code')} />
-      <IntegrationsDialog {...dialogProps('integrations')} />
+      {entries.map(({ id, reach, Dialog }) =>
+        reaches(reach, flags) ? <Dialog key={id} {...dialogProps(id)} /> : null,
+      )}
       {flags.editor ? (
         <>
           <ImportDialog

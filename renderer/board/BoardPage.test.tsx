@@ -10,6 +10,12 @@ import { queryWrapper } from '../test/query-client';
 import { BOARD_VIEW_KEY, opensOnKanban, type BoardLayout } from './board-layout';
 import { ArchivedBoardBanner } from './BoardStates';
 import { answerBoard, boardSideReads, renderBoardPage, testBoard } from '../test/board-page';
+import {
+  boardAddressDialogs,
+  boardBanners,
+  boardHeaderEntries,
+  boardLayouts,
+} from '../shell/slots/board-slots';
 
 // The online half of every hook: plain requests the msw handlers answer.
 vi.mock('../data/sync/sync-switch', () => ({
@@ -232,5 +238,81 @@ describe('BoardPage', () => {
     answerBoard(server, testBoard());
     renderBoardPage();
     expect(await screen.findByText('Connecting…')).toHaveAttribute('title', 'Reconnecting…');
+  });
+});
+
+describe('BoardPage as a host', () => {
+  const removals: (() => void)[] = [];
+  afterEach(() => {
+    for (const remove of removals.splice(0)) remove();
+  });
+
+  it('shows a registered header entry, strip and layout over the page’s own part', async () => {
+    const list = boardLayouts.entries().find((entry) => entry.id === 'list')!;
+    removals.push(
+      boardHeaderEntries.register({
+        id: 'test-entry',
+        order: 15,
+        Entry: ({ board, canEdit }) => (
+          <button type="button">
+            Pin {board.name} {canEdit ? 'as editor' : 'as viewer'}
+          </button>
+        ),
+      }),
+      boardBanners.register({
+        id: 'test-strip',
+        order: 5,
+        Banner: ({ layout, rows }) => (
+          <p>
+            Strip over {layout} with {rows.length} cards
+          </p>
+        ),
+      }),
+      boardLayouts.register({
+        ...list,
+        View: ({ rows, onOpen }) => (
+          <button type="button" onClick={() => onOpen(rows[0]!.card.id)}>
+            First of {rows.length}
+          </button>
+        ),
+      }),
+      // The list's own view comes back for the tests after this one.
+      () => boardLayouts.register(list),
+    );
+    boardSideReads(server);
+    answerBoard(server, testBoard('VIEWER'));
+    const { router } = renderBoardPage();
+    expect(await screen.findByRole('button', { name: 'Pin Launch as viewer' })).toBeInTheDocument();
+    expect(screen.getByText('Strip over board with 4 cards')).toBeInTheDocument();
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Filter cards' }), 'party');
+    await userEvent.click(screen.getByRole('tab', { name: 'List' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'First of 1' }));
+    expect(screen.getByText('Strip over list with 1 cards')).toBeInTheDocument();
+    await waitFor(() => expect(router.state.location.search).toEqual({ card: 'c2' }));
+  });
+
+  it('opens a registered dialog from its address parameter, and closing drops it in place', async () => {
+    removals.push(
+      boardAddressDialogs.register({
+        id: 'test-return',
+        order: 50,
+        params: ['codeConnect', 'codeConnectError'],
+        replaceOnClose: true,
+        Dialog: ({ address, onClose }) => (
+          <button type="button" onClick={onClose}>
+            Back with {address.codeConnect}
+          </button>
+        ),
+      }),
+    );
+    boardSideReads(server);
+    answerBoard(server, testBoard());
+    const { router } = renderBoardPage('/boards/b1?codeConnect=g7');
+    const back = await screen.findByRole('button', { name: 'Back with g7' });
+    const entries = router.history.length;
+    await userEvent.click(back);
+    await waitFor(() => expect(router.state.location.search).toEqual({}));
+    expect(router.history.length).toBe(entries);
+    expect(screen.queryByRole('button', { name: /Back with/ })).toBeNull();
   });
 });

@@ -21,7 +21,7 @@ import { Badge, LabelChip } from '../foundation/ui/badge';
 import { cn } from '../foundation/ui/cn';
 import { cardKey, dateFormat, dueLabel, isDueSoon } from '../foundation/ui/format';
 import { PriorityIcon } from '../foundation/ui/marks';
-import { CardCodeBadges } from '../card/CardCodeBadges';
+import { tileBadges } from '../shell/slots/board-slots';
 import { useIsRecurringCard } from '../data/queries/recurring-cards';
 import { formatFieldValue } from './card-fields';
 import { useIsCardSelected } from './card-selection';
@@ -179,6 +179,7 @@ function CardTileFace({
   const time = useCardTimeSummary(card.id);
   const repeats = useIsRecurringCard(card.id);
   const selectedMark = useIsCardSelected(card.id);
+  const badges = tileBadges.useEntries();
   const selected = selectedMark && !overlay;
 
   const cardLabels = card.labelIds.flatMap((id) => {
@@ -307,7 +308,9 @@ function CardTileFace({
           {card.attachmentCount > 0 ? (
             <Counter icon={Paperclip} count={card.attachmentCount} />
           ) : null}
-          <CardCodeBadges cardNumber={card.number} />
+          {badges.map(({ id, Badge }) => (
+            <Badge key={id} card={card} />
+          ))}
           <CardTimeBadge cardId={card.id} />
           <MilestoneTag milestoneId={card.milestoneId} />
           {assignees.length > 0 ? (

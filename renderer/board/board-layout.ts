@@ -5,17 +5,10 @@ import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { boardHistoryQuery } from '../data/queries/board-history';
 import { useStoredValue } from '../foundation/ui/use-stored-value';
+import { BOARD_LAYOUTS, type BoardLayout } from '../shell/slots/board-slots';
 
-export const BOARD_LAYOUTS = [
-  'board',
-  'backlog',
-  'list',
-  'timeline',
-  'calendar',
-  'insights',
-  'history',
-] as const;
-export type BoardLayout = (typeof BOARD_LAYOUTS)[number];
+// The layouts are the board page's slot, so their names live with its contract.
+export { BOARD_LAYOUTS, type BoardLayout };
 
 export const BOARD_VIEW_KEY = 'qm.board-view';
 export const sprintOnlyKey = (boardId: string) => `qm.sprint-only.${boardId}`;

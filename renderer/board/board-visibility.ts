@@ -1,15 +1,13 @@
 // Which cards the board page shows: the only-this-sprint switch (kanban only), the search by
 // title or exact card key, and the filters; the same rule for every layout.
 
-import type { BoardDetail, Card, Column, CustomField } from '../foundation/domain/types';
+import type { BoardDetail, Card, CustomField } from '../foundation/domain/types';
 import { activeFilterCount, matchesBoardFilters, type BoardFilters } from './board-filters';
 import type { BoardLayout } from './board-layout';
+import type { CardWithColumn } from '../shell/slots/board-slots';
 
-/** A visible card with the column it stands in; the rows of the list-like layouts. */
-export interface CardWithColumn {
-  card: Card;
-  column: Column;
-}
+// The rows every layout reads are part of the board page's slot contract.
+export type { CardWithColumn };
 
 export interface VisibilityInput {
   layout: BoardLayout;

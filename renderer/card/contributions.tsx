@@ -2,12 +2,15 @@
 // detail is the card's own, and comes in through the same slots as any other feature's.
 // Loaded with the board's route.
 
+import { ListPlus } from 'lucide-react';
+import { boardAddressDialogs, boardOptionsEntries, tileBadges } from '../shell/slots/board-slots';
 import {
   cardHeaderActions,
   cardProperties,
   cardScopes,
   cardSections,
 } from '../shell/slots/card-slots';
+import { CardAddressDialog, CodeTileBadges } from './board-parts';
 import { CardDetailStateScope } from './card-detail-state';
 import { ArchiveAction, CopyLinkAction, DeleteAction } from './card-header-actions';
 import {
@@ -36,6 +39,24 @@ import {
   CreatedUpdatedFooter,
   TimeSideSection,
 } from './card-side-sections';
+import { CustomFieldsDialog } from './CustomFieldsDialog';
+import '../locales/en/screens/board';
+
+boardAddressDialogs.register({
+  id: 'card',
+  order: 10,
+  params: ['card'],
+  Dialog: CardAddressDialog,
+});
+boardOptionsEntries.register({
+  id: 'fields',
+  order: 110,
+  reach: 'manager',
+  icon: ListPlus,
+  label: (t) => t('board:menu.fields'),
+  Dialog: CustomFieldsDialog,
+});
+tileBadges.register({ id: 'code', order: 10, Badge: CodeTileBadges });
 
 cardScopes.register({ id: 'card', order: 0, Scope: CardDetailStateScope });
 

@@ -1,8 +1,77 @@
 // What the collaboration, integration and AI screens put into the board page and the card
 // detail. Loaded with the board's route.
 
+import { Code, Plug, Zap } from 'lucide-react';
+import {
+  boardAddressDialogs,
+  boardHeaderEntries,
+  boardOptionsEntries,
+  boardScopes,
+} from '../shell/slots/board-slots';
 import { cardHeaderActions, cardScopes, cardSections } from '../shell/slots/card-slots';
+import { AutomationsDialog } from './AutomationsDialog';
+import {
+  BoardAiMenu,
+  BoardAiScope,
+  CodeReturnDialog,
+  ShareEntry,
+  SlackReturnDialog,
+} from './board-parts';
 import { CardAiMenu, CardAiScope, CardAiTaskSection } from './card-ai-task';
+import { CodeIntegrationDialog } from './CodeIntegrationDialog';
+import { IntegrationsDialog } from './IntegrationsDialog';
+import '../locales/en/screens/board';
+
+boardScopes.register({ id: 'ai-task', order: 10, Scope: BoardAiScope });
+boardHeaderEntries.register(
+  { id: 'ai-menu', order: 10, Entry: BoardAiMenu },
+  { id: 'share', order: 20, Entry: ShareEntry },
+);
+boardOptionsEntries.register(
+  {
+    id: 'automations',
+    order: 40,
+    reach: 'everyone',
+    icon: Zap,
+    label: (t) => t('board:menu.automations'),
+    Dialog: AutomationsDialog,
+  },
+  {
+    id: 'code',
+    order: 50,
+    reach: 'everyone',
+    icon: Code,
+    label: (t) => t('board:menu.code'),
+    Dialog: CodeIntegrationDialog,
+  },
+  {
+    id: 'integrations',
+    order: 60,
+    reach: 'everyone',
+    separatorAfter: true,
+    icon: Plug,
+    label: (t) => t('board:menu.integrations'),
+    Dialog: IntegrationsDialog,
+  },
+);
+// Returns from Slack's and a code host's sign-in: closing drops the return's parameters in
+// place, so Back does not open the dialog again.
+boardAddressDialogs.register(
+  {
+    id: 'slack-return',
+    order: 20,
+    params: ['slackConnected', 'slackError'],
+    replaceOnClose: true,
+    Dialog: SlackReturnDialog,
+  },
+  {
+    id: 'code-return',
+    order: 30,
+    params: ['codeConnect', 'codeConnectError'],
+    replaceOnClose: true,
+    Dialog: CodeReturnDialog,
+  },
+);
 
 cardScopes.register({ id: 'ai-task', order: 10, Scope: CardAiScope });
 cardHeaderActions.register({ id: 'ai-menu', order: 10, Action: CardAiMenu });

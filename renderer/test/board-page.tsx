@@ -112,7 +112,17 @@ export function renderBoardPage(address = '/boards/b1') {
     component: function Board() {
       const { boardId } = boardRoute.useParams();
       const search = boardRoute.useSearch() as BoardSearch;
-      return <BoardPage boardId={boardId} openCardId={search.card} viewId={search.view} />;
+      return (
+        <BoardPage
+          boardId={boardId}
+          openCardId={search.card}
+          viewId={search.view}
+          codeConnect={search.codeConnect}
+          codeConnectError={search.codeConnectError}
+          slackConnected={search.slackConnected}
+          slackError={search.slackError}
+        />
+      );
     },
   });
   const router = createRouter({

@@ -176,6 +176,7 @@ const boardRoute = createRoute({
 const loadBoardPage = () =>
   Promise.all([
     import('../../board/BoardPage'),
+    import('../../board/contributions'),
     import('../../card/contributions'),
     import('../../collab/contributions'),
     import('../../planning/contributions'),
