@@ -91,6 +91,15 @@ const layerRules = {
             from: { element: { type: 'feature' } },
             allow: layer('base', 'foundation', 'data', 'shell'),
           },
+          // Feature folders never import one another, tests included: a host offers slots
+          // (renderer/shell/slots) and each feature registers what it gives in its
+          // contributions module, which the route table loads with the host's route.
+          {
+            from: { element: { type: 'feature' } },
+            disallow: { to: { element: { type: 'feature' } } },
+            message:
+              'Feature folders do not import one another ({{ to.file.path }}): contribute through a slot of renderer/shell/slots, or move what both need below the features.',
+          },
           {
             from: ABOVE_DATA,
             disallow: { to: { file: { path: DATA_INSIDES } } },
@@ -101,33 +110,6 @@ const layerRules = {
           {
             from: { ...ABOVE_DATA, file: { categories: 'test' } },
             allow: { to: { file: { path: 'renderer/data/**/test-*.ts' } } },
-          },
-          // One screen may open another's dialog.
-          {
-            from: { element: { type: 'feature' } },
-            allow: { to: { element: { type: 'feature' }, file: { path: '**/*Dialog.tsx' } } },
-          },
-          // The board page hosts the other screens' layouts, menus, strips and tile marks.
-          {
-            from: { file: { path: 'renderer/board/**' } },
-            allow: {
-              to: {
-                element: { type: 'feature' },
-                file: {
-                  path: ['**/*View.tsx', '**/*Menu.tsx', '**/*Banner.tsx', '**/*Badges.tsx'],
-                },
-              },
-            },
-          },
-          // The card detail hosts the AI menu and task panel and the sprint planning pickers.
-          {
-            from: { file: { path: 'renderer/card/**' } },
-            allow: {
-              to: {
-                element: { type: 'feature' },
-                file: { path: ['**/*Menu.tsx', '**/*Panel.tsx', '**/*Picker.tsx'] },
-              },
-            },
           },
           // Tests take the shared helpers and fixtures of renderer/test, which may reach anything,
           // and may read files outside the layers (package.json, a script as raw text).
