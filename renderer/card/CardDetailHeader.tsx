@@ -7,7 +7,7 @@ import { ChevronRight } from 'lucide-react';
 import type { PresenceEntry } from '../data/live/board-events';
 import { statusOfColumnName } from '../foundation/domain/board-vocabulary';
 import { AvatarStack } from '../foundation/ui/avatar';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { cardKey } from '../foundation/ui/format';
 import { StatusIcon } from '../foundation/ui/marks';
 import { cardHeaderActions, type CardDetailPart } from '../shell/slots/card-slots';
@@ -54,9 +54,9 @@ export function CardDetailHeader({
           <Action key={id} {...part} />
         ))}
         <DialogPrimitive.Close asChild>
-          <Button variant="ghost" size="icon-sm" aria-label={t('common:actions.close')}>
+          <IconButton label={t('common:actions.close')}>
             <span aria-hidden="true">✕</span>
-          </Button>
+          </IconButton>
         </DialogPrimitive.Close>
       </div>
     </header>

@@ -7,7 +7,7 @@ import { toast } from 'sonner';
 import { Archive, Link2, Trash2 } from 'lucide-react';
 import { useArchiveCard, useDeleteCard } from '../data/mutation-hooks';
 import { webUrl } from '../foundation/config';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { cardKey } from '../foundation/ui/format';
 import { useCopyToClipboard } from '../foundation/ui/use-copy-to-clipboard';
@@ -22,15 +22,9 @@ export function CopyLinkAction() {
     if (await copy(webUrl())) toast.success(t('linkCopied'));
   }
   return (
-    <Button
-      variant="ghost"
-      size="icon-sm"
-      aria-label={t('copyLink')}
-      title={t('copyLink')}
-      onClick={() => void copyLink()}
-    >
+    <IconButton label={t('copyLink')} onClick={() => void copyLink()}>
       <Link2 aria-hidden="true" />
-    </Button>
+    </IconButton>
   );
 }
 
@@ -49,17 +43,14 @@ export function ArchiveAction({ board, summary, canEdit, onClose }: CardDetailPa
       },
     );
   return (
-    <Button
-      variant="ghost"
-      size="icon-sm"
+    <IconButton
       className="text-muted-foreground"
-      aria-label={t('archive')}
-      title={t('archive')}
+      label={t('archive')}
       loading={archive.isPending}
       onClick={archiveCard}
     >
       <Archive aria-hidden="true" />
-    </Button>
+    </IconButton>
   );
 }
 
@@ -80,16 +71,13 @@ export function DeleteAction({ board, summary, canDelete, onClose }: CardDetailP
     });
   return (
     <>
-      <Button
-        variant="ghost"
-        size="icon-sm"
+      <IconButton
         className="text-danger hover:text-danger"
-        aria-label={t('delete')}
-        title={t('delete')}
+        label={t('delete')}
         onClick={() => setConfirming(true)}
       >
         <Trash2 aria-hidden="true" />
-      </Button>
+      </IconButton>
       <ConfirmDialog
         open={confirming}
         onOpenChange={setConfirming}

@@ -3,7 +3,7 @@
 
 import { useTranslation } from 'react-i18next';
 import { Paperclip } from 'lucide-react';
-import { Button } from '../foundation/ui/button';
+import { IconButton } from '../foundation/ui/icon-button';
 import { relativeTime } from '../foundation/ui/format';
 import type { CardDetailPart } from '../shell/slots/card-slots';
 import { AttachmentList } from './AttachmentList';
@@ -30,15 +30,9 @@ export function AttachmentsSideSection({ board, summary, canEdit }: CardDetailPa
       <div className="flex items-center justify-between gap-2">
         <h3 className="text-sm font-semibold">{t('attachments')}</h3>
         {canEdit ? (
-          <Button
-            variant="ghost"
-            size="icon-sm"
-            aria-label={t('addAttachment')}
-            title={t('addAttachment')}
-            onClick={() => setTab('attachments')}
-          >
+          <IconButton label={t('addAttachment')} onClick={() => setTab('attachments')}>
             <Paperclip aria-hidden="true" />
-          </Button>
+          </IconButton>
         ) : null}
       </div>
       <AttachmentList cardId={summary.id} boardId={board.id} compact canEdit={false} />
