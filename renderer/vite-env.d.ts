@@ -9,3 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCTION_HOST?: string;
   readonly VITE_ERROR_REPORTING_DSN?: string;
 }
+
+interface ImportMetaEnv {
+  readonly VITE_MONITORING_URL?: string;
+}

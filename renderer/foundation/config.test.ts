@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildRuntimeConfig, webUrl, withDesktopClient } from './config';
+import { buildRuntimeConfig, monitoringDashboardUrl, webUrl, withDesktopClient } from './config';
 import { createFakeDesktop } from '../test/fake-desktop';
 
 const https = {
@@ -79,5 +79,28 @@ describe('webUrl', () => {
     expect(webUrl(undefined, 'https://web.example.com')).toBe(
       'https://web.example.com/boards/b1?card=c2#comments',
     );
+  });
+});
+
+describe('monitoringDashboardUrl', () => {
+  it.each([
+    [
+      'the last 24 hours',
+      ['now-24h', 'https://grafana.example.com/'],
+      'https://grafana.example.com/d/orvanel-live?from=now-24h&to=now',
+    ],
+    [
+      'the default range',
+      [undefined, 'https://grafana.example.com'],
+      'https://grafana.example.com/d/orvanel-live?from=now-6h&to=now',
+    ],
+    [
+      'a start that needs encoding',
+      ['2026-03-08 10:00', 'https://g.example'],
+      'https://g.example/d/orvanel-live?from=2026-03-08%2010%3A00&to=now',
+    ],
+    ['no configured base', ['now-24h', ''], '/d/orvanel-live?from=now-24h&to=now'],
+  ] as const)('links %s', (_case, [from, base], expected) => {
+    expect(monitoringDashboardUrl(from, base)).toBe(expected);
   });
 });

@@ -75,6 +75,17 @@ export function withDesktopClient(address: string, inDesktop: boolean = isDeskto
   return `${address}${address.includes('?') ? '&' : '?'}client=desktop`;
 }
 
+const monitoringBase = stripTrailingSlashes(import.meta.env.VITE_MONITORING_URL ?? '');
+
+/**
+ * The live dashboard on the monitoring server (Grafana) from `from` until now. The server's
+ * base address is the deployment's build setting `VITE_MONITORING_URL`; without it the link
+ * stays on the page's own origin, where a proxy may serve the dashboards.
+ */
+export function monitoringDashboardUrl(from = 'now-6h', base: string = monitoringBase): string {
+  return `${stripTrailingSlashes(base)}/d/orvanel-live?from=${encodeURIComponent(from)}&to=now`;
+}
+
 /** An absolute link to the web app, for links shared outside the app. */
 export function webUrl(path?: string, origin: string = runtimeConfig.webOrigin): string {
   if (path !== undefined) return origin + path;
