@@ -1,6 +1,7 @@
 import './quiet-notices';
 import type { IncomingMessage } from 'node:http';
 import type { ViteDevServer } from 'vite';
+import { SAMPLE_OWNER } from './admin-seed';
 import { seedSample } from './seed';
 import { createStandInService } from './service';
 
@@ -35,6 +36,9 @@ export async function mountStandIn(server: ViteDevServer): Promise<void> {
     info('');
     info('  No ORVANEL_BACKEND_ORIGIN: a stand-in backend in memory answers (kept until restart).');
     info(`  Sign in as ${sample.email} with the password ${sample.password}`);
+    info(
+      `  The admin console's platform owner: ${SAMPLE_OWNER.email}, password ${SAMPLE_OWNER.password}`,
+    );
     info('');
   };
 }

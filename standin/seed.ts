@@ -5,6 +5,7 @@ import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import { seedCardComments } from './comment-seed';
 import { seedBoardUpkeep } from './board-maintenance-routes';
+import { seedAdmin } from './admin-seed';
 import type { StandInActivity, StandInBoard, StandInMilestone } from './model/records';
 import type { StandInState } from './state';
 
@@ -306,6 +307,8 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     read: false,
     createdAt: new Date(Date.now() - minutesAgo * 60_000).toISOString(),
   }));
+  // A platform owner, and what the admin console shows them.
+  seedAdmin(state);
   return SAMPLE_USER;
 }
 

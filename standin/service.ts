@@ -25,6 +25,7 @@ import './comment-routes';
 import './sync-routes';
 import './board-journal';
 import './checklist-routes';
+import './admin-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { createIdentityServer } from './oidc';
 import { Presence } from './presence';

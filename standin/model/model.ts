@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { SyncReport } from '../../renderer/data/sync/sync-report';
 import { accessTokenFor } from '../tokens';
+import { StandInAdmin } from './admin';
 import type {
   StandInBoard,
   StandInCapacity,
@@ -108,6 +109,8 @@ export class StandInModel {
   comments: StandInComment[] = [];
   /** Templates saved from boards, as the save call made them. */
   savedTemplates: { id: string; boardId: string; body: Record<string, unknown> }[] = [];
+  /** What the admin console reads and steers: deliveries, jobs, live numbers, audit trails. */
+  admin = new StandInAdmin();
   /** The last sync reports received, oldest first, with the user who sent each. */
   syncReports: { userId: string; report: SyncReport }[] = [];
 
@@ -201,7 +204,11 @@ export class StandInModel {
   }
 
   issueTokens(user: StandInUser) {
-    const accessToken = accessTokenFor(user.id, this.accessLifetimeSeconds);
+    const accessToken = accessTokenFor(
+      user.id,
+      this.accessLifetimeSeconds,
+      user.platformRoles ?? [],
+    );
     const refreshToken = randomUUID();
     this.accessTokens.set(accessToken, user.id);
     this.refreshTokens.set(refreshToken, user.id);

@@ -9,6 +9,8 @@ export interface StandInUser {
   email: string;
   displayName: string;
   termsVersion: string | null;
+  /** The platform roles the identity server grants, carried in the access token's claim. */
+  platformRoles?: string[];
 }
 
 export interface StandInColumn {

@@ -1,0 +1,232 @@
+// The platform owner's admin calls: the notifications service's deliveries, blocked addresses,
+// job scheduler, live numbers and audit trail, and the accounts service's audit trail. Each
+// answers only a holder of PLATFORM_ADMIN, and each change is written to its service's trail.
+
+import { randomUUID } from 'node:crypto';
+import { ok, refuse, route, type RestReply, type RestRequest } from './rest';
+import type { StandInAdmin, StandInDelivery, StandInJob } from './model/admin';
+import type { StandInState } from './state';
+
+const NOTIFICATIONS = '/api/v1/notifications/admin';
+
+type Handler = (
+  request: RestRequest & { params: string[] },
+  admin: StandInAdmin,
+  state: StandInState,
+) => RestReply;
+
+/** A route for the platform owner only, as the services check the token's roles. */
+function ownerRoute(method: string, path: string, handler: Handler) {
+  route(method, path, (request, state) =>
+    request.user?.platformRoles?.includes('PLATFORM_ADMIN')
+      ? handler(request, state.model.admin, state)
+      : refuse(403, 'This is for the platform owner', { code: 'FORBIDDEN' }),
+  );
+}
+
+const param = (request: { params: string[] }, index: number) =>
+  decodeURIComponent(request.params[index]!);
+
+function pageOf<T>(items: T[], query: URLSearchParams) {
+  const page = Math.max(0, Number(query.get('page') ?? 0) || 0);
+  const size = Math.min(500, Math.max(1, Number(query.get('size') ?? 25) || 25));
+  return {
+    items: items.slice(page * size, (page + 1) * size),
+    totalElements: items.length,
+    pageNumber: page,
+    pageSize: size,
+  };
+}
+
+function audit(
+  admin: StandInAdmin,
+  request: RestRequest,
+  action: string,
+  targetType: string,
+  targetId: string,
+  detail: string | null = null,
+) {
+  admin.notificationsAudit.unshift({
+    id: randomUUID(),
+    service: 'notifications',
+    createdAt: new Date().toISOString(),
+    actorId: request.user!.id,
+    actorName: request.user!.displayName,
+    action,
+    targetType,
+    targetId,
+    detail,
+  });
+}
+
+// Deliveries ---------------------------------------------------------------------------------
+
+const VIEWS: Record<string, readonly string[] | null> = {
+  PROBLEMS: ['FAILED', 'BOUNCED', 'COMPLAINED'],
+  WAITING: ['SCHEDULED', 'SENDING', 'RETRY'],
+  SENT: ['SENT', 'DELIVERED'],
+  CANCELLED: ['CANCELLED'],
+  ALL: null,
+};
+const RETRYABLE = new Set(['FAILED', 'BOUNCED', 'COMPLAINED', 'CANCELLED']);
+const CANCELLABLE = new Set(['SCHEDULED', 'RETRY']);
+
+const deliveryRecord = (delivery: StandInDelivery) => ({
+  ...delivery,
+  canRetry: RETRYABLE.has(delivery.status),
+  canCancel: CANCELLABLE.has(delivery.status),
+});
+
+ownerRoute('GET', `${NOTIFICATIONS}/deliveries`, (request, admin) => {
+  const view = request.query.get('view') ?? 'ALL';
+  if (!Object.hasOwn(VIEWS, view)) return refuse(400, 'Unknown view');
+  const statuses = VIEWS[view];
+  const channel = request.query.get('channel');
+  const search = request.query.get('search')?.toLowerCase();
+  const matching = admin.deliveries.filter(
+    (delivery) =>
+      (!statuses || statuses.includes(delivery.status)) &&
+      (!channel || delivery.channel === channel) &&
+      (!search ||
+        [delivery.recipientEmail, delivery.recipientName, delivery.type].some((field) =>
+          field?.toLowerCase().includes(search),
+        )),
+  );
+  return ok(pageOf(matching.map(deliveryRecord), request.query));
+});
+
+ownerRoute('GET', `${NOTIFICATIONS}/deliveries/counts`, (_request, admin) => {
+  const byStatus: Record<string, number> = {};
+  for (const { status } of admin.deliveries) byStatus[status] = (byStatus[status] ?? 0) + 1;
+  return ok({ days: admin.countDays, byStatus });
+});
+
+ownerRoute('POST', `${NOTIFICATIONS}/deliveries/:id/:action`, (request, admin) => {
+  const delivery = admin.deliveries.find((candidate) => candidate.id === param(request, 0));
+  const action = param(request, 1);
+  if (!delivery || (action !== 'retry' && action !== 'cancel'))
+    return refuse(404, 'Delivery not found');
+  if (action === 'retry') {
+    if (!RETRYABLE.has(delivery.status))
+      return refuse(409, 'This delivery can no longer be sent again');
+    Object.assign(delivery, {
+      status: 'SCHEDULED',
+      attempts: 0,
+      lastError: null,
+      sentAt: null,
+      sendAt: new Date(Date.now() + 5_000).toISOString(),
+    });
+  } else {
+    if (!CANCELLABLE.has(delivery.status))
+      return refuse(409, 'This delivery can no longer be cancelled');
+    delivery.status = 'CANCELLED';
+  }
+  audit(admin, request, `delivery.${action}`, 'delivery', delivery.id, delivery.recipientEmail);
+  return { status: 204 };
+});
+
+ownerRoute('GET', `${NOTIFICATIONS}/suppressions`, (request, admin) => {
+  const search = request.query.get('search')?.toLowerCase();
+  const matching = admin.suppressions.filter(
+    (entry) => !search || entry.email.toLowerCase().includes(search),
+  );
+  return ok(pageOf(matching, request.query));
+});
+
+ownerRoute('DELETE', `${NOTIFICATIONS}/suppressions`, (request, admin) => {
+  const email = request.query.get('email');
+  const index = admin.suppressions.findIndex((entry) => entry.email === email);
+  if (index < 0) return refuse(404, 'This address is not blocked');
+  admin.suppressions.splice(index, 1);
+  audit(admin, request, 'suppression.remove', 'email', email!);
+  return { status: 204 };
+});
+
+// Scheduled jobs ------------------------------------------------------------------------------
+
+const JOBS = `${NOTIFICATIONS}/jobs`;
+
+function groupsOf(jobs: StandInJob[]) {
+  const groups = new Map<string, StandInJob[]>();
+  for (const job of jobs) groups.set(job.group, [...(groups.get(job.group) ?? []), job]);
+  return [...groups].map(([name, members]) => {
+    const upcoming = members
+      .filter((job) => !job.paused && job.nextRun)
+      .map((job) => job.nextRun!)
+      .sort();
+    return {
+      name,
+      jobs: members.length,
+      paused: members.filter((job) => job.paused).length,
+      nextRun: upcoming[0] ?? null,
+    };
+  });
+}
+
+ownerRoute('GET', JOBS, (_request, admin) => ok(groupsOf(admin.jobs)));
+
+ownerRoute('GET', `${JOBS}/runs`, (request, admin) => {
+  const failedOnly = request.query.get('failedOnly') === 'true';
+  const limit = Number(request.query.get('limit') ?? 50) || 50;
+  return ok(admin.jobRuns.filter((run) => !failedOnly || !run.succeeded).slice(0, limit));
+});
+
+ownerRoute('GET', `${JOBS}/groups/:group`, (request, admin) => {
+  const group = param(request, 0);
+  const jobs = admin.jobs
+    .filter((job) => job.group === group)
+    .map(({ group: _group, ...job }) => job);
+  return ok(pageOf(jobs, request.query));
+});
+
+ownerRoute('POST', `${JOBS}/groups/:group/:kind`, (request, admin) => {
+  const group = param(request, 0);
+  const kind = param(request, 1);
+  const members = admin.jobs.filter((job) => job.group === group);
+  if (members.length === 0 || (kind !== 'pause' && kind !== 'resume'))
+    return refuse(404, 'Job group not found');
+  for (const job of members) job.paused = kind === 'pause';
+  audit(admin, request, `job.${kind}-group`, 'job-group', group);
+  return { status: 204 };
+});
+
+ownerRoute('POST', `${JOBS}/groups/:group/:name/:kind`, (request, admin) => {
+  const [group, name, kind] = [param(request, 0), param(request, 1), param(request, 2)];
+  const job = admin.jobs.find((candidate) => candidate.group === group && candidate.name === name);
+  if (!job || !['run', 'pause', 'resume'].includes(kind)) return refuse(404, 'Job not found');
+  if (kind === 'run') {
+    const now = new Date().toISOString();
+    job.previousRun = now;
+    admin.jobRuns.unshift({
+      id: randomUUID(),
+      group,
+      name,
+      succeeded: true,
+      durationMs: 42,
+      finishedAt: now,
+      error: null,
+    });
+  } else {
+    job.paused = kind === 'pause';
+  }
+  audit(admin, request, kind === 'run' ? 'job.run-now' : `job.${kind}`, 'job', `${group}/${name}`);
+  return { status: 204 };
+});
+
+// Live numbers and audit trails ----------------------------------------------------------------
+
+ownerRoute('GET', `${NOTIFICATIONS}/live`, (_request, admin) =>
+  ok({
+    connected: admin.prometheus,
+    at: new Date().toISOString(),
+    metrics: admin.prometheus ? admin.metrics : [],
+  }),
+);
+
+ownerRoute('GET', `${NOTIFICATIONS}/audit`, (request, admin) =>
+  ok(pageOf(admin.notificationsAudit, request.query)),
+);
+
+ownerRoute('GET', '/api/v1/users/admin/audit', (request, admin) =>
+  ok(pageOf(admin.accountsAudit, request.query)),
+);
