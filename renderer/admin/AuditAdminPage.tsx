@@ -43,6 +43,7 @@ export function AuditAdminPage() {
         <Select
           size="sm"
           aria-label="Service"
+          className="w-40"
           value={service}
           onChange={setService}
           options={SERVICE_OPTIONS}

@@ -11,7 +11,8 @@ import { FailureText, LoadingBlock } from './console/admin-format';
 import { MetricCard } from './live/MetricCard';
 import { liveSections } from './live/live-rules';
 
-const textLink = 'text-link hover:underline';
+// Links inside a sentence are underlined, so they are not told apart by colour alone.
+const textLink = 'text-link underline underline-offset-2';
 
 /** The service's current operating numbers, read again every 30 s. */
 export function LiveAdminPage() {

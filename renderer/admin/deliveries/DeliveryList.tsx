@@ -99,6 +99,7 @@ export function DeliveryList({
         <Select
           size="sm"
           aria-label="Which deliveries"
+          className="w-36"
           value={view}
           onChange={(next) => {
             setView(next as DeliveryView);
@@ -109,6 +110,7 @@ export function DeliveryList({
         <Select
           size="sm"
           aria-label="Channel"
+          className="w-40"
           value={channel}
           onChange={(next) => {
             setChannel(next);

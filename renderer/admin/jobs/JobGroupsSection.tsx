@@ -62,7 +62,12 @@ export function JobGroupsSection({ onAction }: { onAction: (action: JobAction) =
             const isOpen = open === group.name;
             const Chevron = isOpen ? ChevronDown : ChevronRight;
             return (
-              <div key={group.name} className="rounded-md border border-border">
+              <div
+                key={group.name}
+                role="group"
+                aria-label={jobGroupLabel(group.name)}
+                className="rounded-md border border-border"
+              >
                 <div className="flex flex-wrap items-center gap-2 px-3 py-2">
                   <button
                     type="button"

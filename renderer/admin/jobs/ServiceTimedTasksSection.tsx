@@ -10,7 +10,11 @@ export function ServiceTimedTasksSection() {
       </h2>
       <p className="text-sm text-muted-foreground">
         These run inside each service on their own schedule and can&apos;t be paused here. Their
-        runs and errors are on the <DashboardLink>Orvanel live dashboard</DashboardLink>.
+        runs and errors are on the{' '}
+        <DashboardLink className="underline underline-offset-2">
+          Orvanel live dashboard
+        </DashboardLink>
+        .
       </p>
       <div className="overflow-x-auto">
         <table className="w-full text-left text-sm">
