@@ -145,6 +145,31 @@ describe.skipIf(!chromiumPath)('the admin console', () => {
     await close();
   });
 
+  it('has the stand-in refuse every admin call without the role, as the services do', async () => {
+    const model = env.standIn.state.model;
+    const token = (roles: string[]) =>
+      model.issueTokens(
+        model.addUser({ email: `roles-${++users}@example.test`, platformRoles: roles }),
+      ).accessToken;
+    const statusOf = async (path: string, roles: string[]) =>
+      (
+        await fetch(env.standIn.origin + path, {
+          headers: { Authorization: `Bearer ${token(roles)}` },
+        })
+      ).status;
+    for (const path of [
+      `${NOTIFICATIONS}/deliveries?view=ALL&page=0&size=25`,
+      `${NOTIFICATIONS}/jobs`,
+      `${NOTIFICATIONS}/live`,
+      '/api/v1/users/admin/audit?page=0&size=100',
+    ]) {
+      expect([
+        await statusOf(path, ['TEMPLATE_PUBLISHER']),
+        await statusOf(path, ['PLATFORM_ADMIN']),
+      ]).toEqual([403, 200]);
+    }
+  });
+
   describe('deliveries', () => {
     const list = (page: Page) => page.getByRole('region', { name: 'Deliveries' });
 

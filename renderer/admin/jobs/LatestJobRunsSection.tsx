@@ -4,7 +4,7 @@ import { jobRunsQuery } from '../../data/queries/admin-jobs';
 import { Checkbox } from '../../foundation/ui/checkbox';
 import { cn } from '../../foundation/ui/cn';
 import { relativeTime } from '../../foundation/ui/format';
-import { EmptyText, FailureText, LoadingBlock } from '../console/admin-format';
+import { EmptyText, FailureText, LoadingBlock, formatCount } from '../console/admin-format';
 import { jobGroupLabel } from './job-rules';
 
 /** The latest finished runs, or only the failed ones. */
@@ -46,7 +46,7 @@ export function LatestJobRunsSection() {
                   {run.name}
                 </span>
                 <span className="shrink-0 text-xs text-muted-foreground tabular-nums">
-                  {run.durationMs} ms · {relativeTime(run.finishedAt)}
+                  {formatCount(run.durationMs)} ms · {relativeTime(run.finishedAt)}
                 </span>
               </div>
               {run.error ? <p className="text-xs break-words text-danger">{run.error}</p> : null}
