@@ -1,4 +1,21 @@
 export const aiTools = {
+  couldNotStart: 'Impossibile iniziare. Usa un indirizzo sicuro (https) e riprova.',
+  accessDenied: "L'accesso non è stato concesso.",
+  refused: 'Keycloak ha rifiutato la richiesta.',
+  linkExpired:
+    'Questo collegamento è scaduto o non è stato aperto da questa scheda del browser. Ricomincia dalle Impostazioni.',
+  copy: 'Copia',
+  copied: 'Copiato',
+  copyToken: 'Copia il token',
+  opening: 'Apertura…',
+  created: ' · creato {{when}}',
+  lastUsed: " · usato l'ultima volta {{when}}",
+  neverUsed: ' · mai usato',
+  status: {
+    ACTIVE: 'Attivo',
+    REVOKED: 'Rimosso',
+    EXPIRED: 'Scaduto',
+  },
   calledTool: 'ha chiamato {{tool}}',
   outcome: {
     ERROR: 'Non riuscita',

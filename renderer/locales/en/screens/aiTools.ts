@@ -1,6 +1,22 @@
 import { screenTexts } from '../../screen-texts';
 
 export const aiTools = screenTexts('aiTools', {
+  couldNotStart: 'Could not start. Use a secure (https) address and try again.',
+  accessDenied: 'Access was not granted.',
+  refused: 'Keycloak refused the request.',
+  linkExpired: 'This link has expired or was not started from this tab. Start again from Settings.',
+  copy: 'Copy',
+  copied: 'Copied',
+  copyToken: 'Copy token',
+  opening: 'Opening…',
+  created: ' · created {{when}}',
+  lastUsed: ' · last used {{when}}',
+  neverUsed: ' · never used',
+  status: {
+    ACTIVE: 'Active',
+    REVOKED: 'Removed',
+    EXPIRED: 'Expired',
+  },
   calledTool: 'called {{tool}}',
   outcome: {
     ERROR: 'Failed',
