@@ -132,3 +132,16 @@ export const mcpKeys = {
   workspace: (workspaceId: string) => ['mcp-workspace-activity', workspaceId] as const,
   overview: ['mcp-admin-overview'] as const,
 };
+
+/** Keys of the user's personal API tokens and of the flow that makes them. */
+export const apiTokenQueryKeys = {
+  list: ['api-tokens'] as const,
+  connect: ['api-tokens-connect'] as const,
+};
+
+/** Keys of the user's own delivery preferences, under the user's own resources. */
+export const preferenceKeys = {
+  preferences: ['users', 'me', 'preferences'] as const,
+  channels: ['users', 'me', 'notification-channels'] as const,
+  slack: ['users', 'me', 'slack-webhook'] as const,
+};

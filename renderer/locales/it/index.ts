@@ -2,6 +2,7 @@ import type { Catalogue } from '../en';
 import { activity } from './activity';
 import { ai } from './ai';
 import { aiTools } from './aiTools';
+import { apiTokens } from './apiTokens';
 import { auth } from './auth';
 import { board } from './board';
 import { card } from './card';
@@ -16,6 +17,7 @@ import { home } from './home';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { search } from './search';
+import { settings } from './settings';
 import { sprints } from './sprints';
 import { templates } from './templates';
 import { time } from './time';
@@ -29,6 +31,7 @@ export const itMessages: Catalogue = {
   activity,
   ai,
   aiTools,
+  apiTokens,
   auth,
   board,
   card,
@@ -43,6 +46,7 @@ export const itMessages: Catalogue = {
   milestones,
   nav,
   search,
+  settings,
   sprints,
   templates,
   time,

@@ -1,0 +1,218 @@
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { z } from 'zod';
+import { apiFetch } from '../../foundation/api/client';
+import { apiPath } from '../../foundation/api/api-path';
+import { parseReply } from '../../foundation/api/parse-reply';
+import { t } from '../../foundation/i18n';
+import { pkceChallenge, randomString } from '../../foundation/pkce';
+import { readJson, removeKey, writeJson } from '../../foundation/storage';
+import { webAddress } from '../../foundation/web-address';
+import { apiTokenQueryKeys } from '../query-keys';
+import { optionalText, text } from './reply-fields';
+import '../../locales/en/screens/aiTools';
+
+// Personal API tokens. A token is made only after the user confirms at the identity server:
+// the page starts an authorization-code flow with PKCE, the return page hands the code and
+// the verifier to the service, and the service redeems them. The new token's secret is shown
+// once and kept nowhere: it is a plain call's reply, never a cached query or mutation result.
+
+export const TOKEN_STATUSES = ['ACTIVE', 'REVOKED', 'EXPIRED'] as const;
+export type TokenStatus = (typeof TOKEN_STATUSES)[number];
+
+/** Working tokens a user may hold at once. */
+export const API_TOKEN_LIMIT = 10;
+
+/** Lifetimes in days offered for a new token; null never expires. */
+export const apiTokenExpiryChoices = [30, 90, 365, null] as const;
+export type ApiTokenExpiry = (typeof apiTokenExpiryChoices)[number];
+
+/** The tab-storage key of the flow under way in this tab. */
+export const API_TOKEN_PENDING_KEY = 'orvanel.api-tokens.pending';
+
+const apiTokenSchema = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  readOnly: z.boolean(),
+  shownPart: text,
+  createdAt: z.string(),
+  lastUsedAt: optionalText,
+  expiresAt: optionalText,
+  status: z.enum(TOKEN_STATUSES),
+});
+export type ApiToken = z.output<typeof apiTokenSchema>;
+
+const connectInfoSchema = z.looseObject({
+  clientId: z.string(),
+  scope: z.string(),
+  redirectUri: z.string(),
+  authorizeUrl: z.string(),
+  apiUrl: z.string(),
+});
+export type ApiTokenConnectInfo = z.output<typeof connectInfoSchema>;
+
+const createdTokenSchema = z.looseObject({
+  token: z.looseObject({ name: z.string(), readOnly: z.boolean() }),
+  secret: z.string().min(1),
+});
+export type CreatedToken = z.output<typeof createdTokenSchema>;
+
+const expirySchema = z.union([z.literal(30), z.literal(90), z.literal(365), z.null()]);
+
+// What the tab's storage hands back is read as untrusted: a record of another shape is none.
+const pendingSchema = z.object({
+  name: z.string(),
+  readOnly: z.boolean(),
+  expiresInDays: expirySchema,
+  state: z.string().length(16),
+  verifier: z.string().length(48),
+});
+export type PendingTokenAuthorization = z.output<typeof pendingSchema>;
+
+export interface ApiTokenSettings {
+  name: string;
+  readOnly: boolean;
+  expiresInDays: ApiTokenExpiry;
+}
+
+export interface ApiTokenHints {
+  email?: string;
+  locale?: string;
+}
+
+export interface ApiTokenCreation extends ApiTokenSettings {
+  code: string;
+  codeVerifier: string;
+}
+
+export function apiTokensQuery() {
+  return queryOptions({
+    queryKey: apiTokenQueryKeys.list,
+    queryFn: async ({ signal }) =>
+      parseReply(z.array(apiTokenSchema), await apiFetch('/api/v1/api-tokens', { signal })),
+  });
+}
+
+export function apiTokenConnectQuery() {
+  return queryOptions({
+    queryKey: apiTokenQueryKeys.connect,
+    queryFn: async ({ signal }) =>
+      parseReply(connectInfoSchema, await apiFetch('/api/v1/api-tokens/connect', { signal })),
+    // Fixed for the page's life: fetched once.
+    staleTime: Infinity,
+  });
+}
+
+export function useRevokeApiToken() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (tokenId: string) =>
+      apiFetch<void>(apiPath`/api-tokens/${tokenId}`, { method: 'DELETE' }),
+    // Awaited, so the revoke stays under way until the list shows the token's new status.
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: apiTokenQueryKeys.list }),
+  });
+}
+
+/** Refreshes the token list after a token was made outside it (the return page). */
+export function useRefreshApiTokens(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.invalidateQueries({ queryKey: apiTokenQueryKeys.list }),
+    [queryClient],
+  );
+}
+
+export async function createApiToken(body: ApiTokenCreation): Promise<CreatedToken> {
+  const reply = await apiFetch('/api/v1/api-tokens', { method: 'POST', body });
+  return parseReply(createdTokenSchema, reply);
+}
+
+/**
+ * Records the flow in the tab's storage and gives the identity server's authorization
+ * address for the whole page to go to. Rejects when the server's authorization endpoint is
+ * not a web address, when the tab's storage refuses the record, or when the challenge cannot
+ * be computed (a page off a secure origin).
+ */
+export async function startApiTokenAuthorization(
+  connectInfo: ApiTokenConnectInfo,
+  settings: ApiTokenSettings,
+  hints: ApiTokenHints = {},
+): Promise<string> {
+  // The page is handed to this address: javascript:, data: or a relative path would run
+  // script in the page or stay on it, so nothing is recorded for them either.
+  const authorizeUrl = webAddress(connectInfo.authorizeUrl);
+  if (authorizeUrl === null) throw new Error('The authorization address is not a web address');
+  const record: PendingTokenAuthorization = {
+    name: settings.name,
+    readOnly: settings.readOnly,
+    expiresInDays: settings.expiresInDays,
+    state: randomString(16),
+    verifier: randomString(48),
+  };
+  if (!writeJson(API_TOKEN_PENDING_KEY, record, 'session')) {
+    throw new Error("The tab's storage refused the pending authorization");
+  }
+  const address = new URL(authorizeUrl);
+  const params: [string, string][] = [
+    ['client_id', connectInfo.clientId],
+    ['response_type', 'code'],
+    ['response_mode', 'query'],
+    ['scope', connectInfo.scope],
+    ['redirect_uri', connectInfo.redirectUri],
+    ['state', record.state],
+    ['code_challenge', await pkceChallenge(record.verifier)],
+    ['code_challenge_method', 'S256'],
+  ];
+  if (hints.email) params.push(['login_hint', hints.email]);
+  if (hints.locale) params.push(['ui_locales', hints.locale]);
+  for (const [name, value] of params) address.searchParams.append(name, value);
+  return address.href;
+}
+
+export type ApiTokenCallback =
+  { error: string } | ({ error?: undefined; code: string; verifier: string } & ApiTokenSettings);
+
+function takePending(): PendingTokenAuthorization | null {
+  const stored = readJson(API_TOKEN_PENDING_KEY, 'session');
+  // A return is used once, whatever it brings.
+  removeKey(API_TOKEN_PENDING_KEY, 'session');
+  const parsed = pendingSchema.safeParse(stored);
+  return parsed.success ? parsed.data : null;
+}
+
+/** Checks the identity server's return against this tab's pending record, which it removes. */
+export function readApiTokenCallback(query: URLSearchParams): ApiTokenCallback {
+  const pending = takePending();
+  const error = query.get('error');
+  if (error) {
+    return { error: t(error === 'access_denied' ? 'aiTools:accessDenied' : 'aiTools:refused') };
+  }
+  const code = query.get('code');
+  if (!pending || !code || query.get('state') !== pending.state) {
+    return { error: t('aiTools:linkExpired') };
+  }
+  return {
+    code,
+    verifier: pending.verifier,
+    name: pending.name,
+    readOnly: pending.readOnly,
+    expiresInDays: pending.expiresInDays,
+  };
+}
+
+/** Two commands to try a new token with: list the boards, and create a card. */
+export function apiTokenCurlExamples(
+  apiUrl: string,
+  secret: string,
+): { boards: string; createCard: string } {
+  const header = `-H "Authorization: Bearer ${secret}"`;
+  return {
+    boards: [`curl ${header} \\`, `  ${apiUrl}/boards`].join('\n'),
+    createCard: [
+      `curl -X POST ${header} \\`,
+      '  -H "Content-Type: application/json" \\',
+      `  -d '{"title": "Fix the login page"}' \\`,
+      `  ${apiUrl}/columns/COLUMN_ID/cards`,
+    ].join('\n'),
+  };
+}

@@ -1,0 +1,40 @@
+// Testi della scheda dei token API nelle impostazioni e della pagina a cui torna un nuovo token.
+export const apiTokens = {
+  title: 'Token API personali',
+  intro:
+    "Permetti ai tuoi script, ai job di CI e alle integrazioni di chiamare l'API di Orvanel a tuo nome. Un token può fare ciò che puoi fare tu, negli spazi di lavoro che consentono i token API.",
+  docsLink: "Guida all'API ed esempi",
+  name: 'Nome',
+  namePlaceholder: 'es. Esportazione notturna',
+  expiry: 'Scadenza',
+  expiresIn: {
+    '30': 'Tra 30 giorni',
+    '90': 'Tra 90 giorni',
+    '365': 'Tra un anno',
+    never: 'Mai',
+  },
+  access: 'Accesso',
+  readOnly: 'Sola lettura',
+  readWrite: 'Lettura e scrittura',
+  create: 'Crea token',
+  createHint:
+    'Per sicurezza confermerai la tua password di Orvanel, poi vedrai il token una sola volta.',
+  full: 'Hai {{max}} token attivi, il massimo consentito. Revocane uno per crearne un altro.',
+  listTitle: 'I tuoi token API',
+  listHint:
+    'Un token revocato smette di funzionare entro un minuto. Al massimo {{max}} token attivi alla volta.',
+  loadFailed: 'Impossibile caricare i tuoi token API: {{message}}',
+  none: 'Ancora nessun token API.',
+  neverExpires: 'non scade mai',
+  expiresOn: 'scade {{date, il}}',
+  expiredOn: 'scaduto {{date, il}}',
+  revoke: 'Revoca',
+  revoked: '{{name}} revocato. Smette di funzionare entro un minuto.',
+  backLink: '← Torna ai token API',
+  notCreated: 'Nessun token è stato creato',
+  ready: '{{name}} è pronto',
+  copyNow: 'Copia questo token ora: non potrai più vederlo. Tienilo segreto, come una password.',
+  tryIt: 'Provalo',
+  exampleBoards: 'Elenca le tue board',
+  exampleCard: "Crea una scheda (metti nell'indirizzo l'id di una colonna della tua board)",
+};
