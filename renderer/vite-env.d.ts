@@ -12,4 +12,6 @@ interface ImportMetaEnv {
 
 interface ImportMetaEnv {
   readonly VITE_MONITORING_URL?: string;
+  /** The documentation site's address, for links to the guides. */
+  readonly VITE_DOCS_URL?: string;
 }

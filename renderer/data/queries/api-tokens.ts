@@ -9,7 +9,7 @@ import { pkceChallenge, randomString } from '../../foundation/pkce';
 import { readJson, removeKey, writeJson } from '../../foundation/storage';
 import { webAddress } from '../../foundation/web-address';
 import { apiTokenQueryKeys } from '../query-keys';
-import { optionalText, text } from './reply-fields';
+import { text } from './reply-fields';
 import '../../locales/en/screens/aiTools';
 
 // Personal API tokens. A token is made only after the user confirms at the identity server:
@@ -30,14 +30,17 @@ export type ApiTokenExpiry = (typeof apiTokenExpiryChoices)[number];
 /** The tab-storage key of the flow under way in this tab. */
 export const API_TOKEN_PENDING_KEY = 'orvanel.api-tokens.pending';
 
+const instant = z.string().refine((value) => !Number.isNaN(Date.parse(value)));
+const optionalInstant = instant.nullish().transform((value) => value ?? null);
+
 const apiTokenSchema = z.looseObject({
   id: z.string(),
   name: z.string(),
   readOnly: z.boolean(),
   shownPart: text,
-  createdAt: z.string(),
-  lastUsedAt: optionalText,
-  expiresAt: optionalText,
+  createdAt: instant,
+  lastUsedAt: optionalInstant,
+  expiresAt: optionalInstant,
   status: z.enum(TOKEN_STATUSES),
 });
 export type ApiToken = z.output<typeof apiTokenSchema>;

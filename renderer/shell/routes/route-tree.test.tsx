@@ -11,6 +11,12 @@ vi.mock('../home/HomePage', async () => {
   const { PlaceholderPage } = await import('../layout/PlaceholderPage');
   return { HomePage: () => <PlaceholderPage name="HomePage" /> };
 });
+vi.mock('../../settings/SettingsPage', async () => {
+  const { PlaceholderPage } = await import('../layout/PlaceholderPage');
+  return {
+    SettingsPage: (inputs: object) => <PlaceholderPage name="SettingsPage" inputs={inputs} />,
+  };
+});
 vi.mock('../../board/BoardPage', async () => {
   const { PlaceholderPage } = await import('../layout/PlaceholderPage');
   return {

@@ -1,0 +1,24 @@
+import type { ComponentType, SVGProps } from 'react';
+import { Bell, Bot, KeyRound, UserRound } from 'lucide-react';
+import type { SettingsSection } from '../shell/routes/search';
+import { PlaceholderPage } from '../shell/layout/PlaceholderPage';
+import { ApiTokensSection } from './ApiTokensSection';
+
+export interface SettingsSectionEntry {
+  id: SettingsSection;
+  icon: ComponentType<SVGProps<SVGSVGElement>>;
+  /** The tab's cards, top to bottom. */
+  Content: ComponentType;
+}
+
+const ProfileTab = () => <PlaceholderPage name="ProfileSettings" />;
+const NotificationsTab = () => <PlaceholderPage name="NotificationSettings" />;
+const AiToolsTab = () => <PlaceholderPage name="AiToolsSettings" />;
+
+/** The settings page's tabs, in order; each tab's text is "settings:sections.<id>". */
+export const settingsSections: readonly SettingsSectionEntry[] = [
+  { id: 'profile', icon: UserRound, Content: ProfileTab },
+  { id: 'notifications', icon: Bell, Content: NotificationsTab },
+  { id: 'ai-tools', icon: Bot, Content: AiToolsTab },
+  { id: 'api-tokens', icon: KeyRound, Content: ApiTokensSection },
+];
