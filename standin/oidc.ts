@@ -3,6 +3,14 @@ import Provider from 'oidc-provider';
 import type { StandInState } from './state';
 
 export const REALM_PATH = '/auth/realms/quillmere';
+export const TOKEN_ENDPOINT_PATH = `${REALM_PATH}/protocol/openid-connect/token`;
+
+/** The client the service makes personal API tokens through, and where it sends users back. */
+export const API_TOKEN_CLIENT = {
+  clientId: 'orvanel-api-tokens',
+  scope: 'openid',
+  returnPath: '/settings/api-tokens/connected',
+} as const;
 
 /**
  * A real OpenID Connect provider under the realm path, with the endpoint paths the page
@@ -20,6 +28,15 @@ export function createIdentityServer(origin: string, state: StandInState) {
         grant_types: ['authorization_code', 'refresh_token'],
         response_types: ['code'],
       },
+      {
+        // A public client: the code is bound to the page's PKCE challenge, which the provider
+        // checks when the service redeems the code with the verifier.
+        client_id: API_TOKEN_CLIENT.clientId,
+        token_endpoint_auth_method: 'none',
+        redirect_uris: [origin + API_TOKEN_CLIENT.returnPath],
+        grant_types: ['authorization_code'],
+        response_types: ['code'],
+      },
     ],
     routes: {
       authorization: '/protocol/openid-connect/auth',
@@ -30,7 +47,7 @@ export function createIdentityServer(origin: string, state: StandInState) {
     },
     claims: { openid: ['sub'], email: ['email'], profile: ['name'] },
     scopes: ['openid', 'profile', 'email', 'offline_access'],
-    issueRefreshToken: () => true,
+    issueRefreshToken: (_ctx, client) => client.grantTypeAllowed('refresh_token'),
     cookies: { keys: ['stand-in-cookie-key'] },
     features: { devInteractions: { enabled: true } },
     findAccount: (_ctx, id) => ({

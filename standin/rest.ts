@@ -134,7 +134,9 @@ export function bearerUser(request: IncomingMessage, state: StandInState): Stand
   const header = request.headers.authorization ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7) : null;
   const userId = token ? state.model.accessTokens.get(token) : undefined;
-  return userId ? (state.model.users.get(userId) ?? null) : null;
+  if (userId) return state.model.users.get(userId) ?? null;
+  // Scripts call with a personal API token in place of a session's access token.
+  return token ? (state.model.apiTokenHolder(token, request.method ?? 'GET') ?? null) : null;
 }
 
 export async function readBody(request: IncomingMessage): Promise<Buffer> {

@@ -6,7 +6,8 @@ import { addMarkedBoard } from './marked-board';
 import { seedCardComments } from './comment-seed';
 import { seedBoardUpkeep } from './board-maintenance-routes';
 import { seedAdmin } from './admin-seed';
-import type { StandInActivity, StandInBoard, StandInMilestone } from './model/records';
+import type { StandInActivity, StandInBoard, StandInMilestone, StandInUser } from './model/records';
+import { issueApiToken } from './token-routes';
 import type { StandInState } from './state';
 
 // The sample content `npm start` shows without a backend. Each screen that needs more adds
@@ -152,9 +153,29 @@ const NOTIFICATIONS = [
   },
 ];
 
+/** The sample user's API tokens: two working, one revoked and one past its end. */
+function seedApiTokens(state: StandInState, user: StandInUser) {
+  const daysAgo = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+  const tokens = [
+    { name: 'CI pipeline', readOnly: false, expiresInDays: 90, age: 20, usedAgo: 0.1 },
+    { name: 'Nightly export', readOnly: true, expiresInDays: null, age: 45, usedAgo: null },
+    { name: 'Old laptop', readOnly: false, expiresInDays: 365, age: 200, usedAgo: 120 },
+    { name: 'Quarterly report', readOnly: true, expiresInDays: 30, age: 40, usedAgo: 12 },
+  ];
+  for (const { age, usedAgo, ...token } of tokens) {
+    issueApiToken(state.model, user, {
+      ...token,
+      createdAt: daysAgo(age),
+      lastUsedAt: usedAgo === null ? null : daysAgo(usedAgo),
+      status: token.name === 'Old laptop' ? 'REVOKED' : 'ACTIVE',
+    });
+  }
+}
+
 /** Fills an empty stand-in with the sample user and what they see. */
 export function seedSample(state: StandInState): typeof SAMPLE_USER {
-  state.model.addUser(SAMPLE_USER);
+  const sampleUser = state.model.addUser(SAMPLE_USER);
+  seedApiTokens(state, sampleUser);
   for (const { role: _role, ...teammate } of TEAMMATES) {
     state.model.addUser({ ...teammate, password: randomUUID() });
   }

@@ -2,7 +2,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { startStompStandin, type StompStandin } from './stomp-standin';
-import { replyToRest, writeReply, type RestReply } from './rest';
+import {
+  inItalian,
+  ok,
+  refuse,
+  replyToRest,
+  writeReply,
+  type RestReply,
+  type RestRequest,
+} from './rest';
 import './board-routes';
 import './view-routes';
 import './my-work-routes';
@@ -26,8 +34,10 @@ import './sync-routes';
 import './board-journal';
 import './checklist-routes';
 import './admin-routes';
+import './settings-routes';
+import { issueApiToken, readTokenRequest, tokenRecord } from './token-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
-import { createIdentityServer } from './oidc';
+import { API_TOKEN_CLIENT, createIdentityServer, TOKEN_ENDPOINT_PATH } from './oidc';
 import { Presence } from './presence';
 import { StandInState } from './state';
 
@@ -108,6 +118,44 @@ export async function createStandInService(
     },
   };
 
+  // A personal API token is made only from an authorization code the identity server gave
+  // for the page's PKCE challenge: the code is redeemed there with the page's verifier, so
+  // the provider itself checks the pair.
+  const apiTokenCreation = {
+    method: 'POST',
+    pattern: /^\/api\/v1\/api-tokens$/,
+    auth: true,
+    handler: async (request: RestRequest): Promise<RestReply> => {
+      const checked = readTokenRequest(request, state);
+      if (checked.refusal) return checked.refusal;
+      const { code, codeVerifier, ...settings } = checked.fields;
+      const redeemed = await fetch(state.origin + TOKEN_ENDPOINT_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          grant_type: 'authorization_code',
+          code,
+          code_verifier: codeVerifier,
+          client_id: API_TOKEN_CLIENT.clientId,
+          redirect_uri: state.origin + API_TOKEN_CLIENT.returnPath,
+        }),
+      });
+      // The identity server's own tokens from this flow are not needed: only that it agreed.
+      await redeemed.body?.cancel();
+      if (!redeemed.ok) {
+        return refuse(
+          400,
+          inItalian(request)
+            ? "L'autorizzazione non è valida o è già stata usata. Ricomincia dalle Impostazioni."
+            : 'The authorization is not valid or was already used. Start again from Settings.',
+          { code: 'INVALID_GRANT' },
+        );
+      }
+      const { token, secret } = issueApiToken(state.model, request.user!, settings);
+      return ok({ token: tokenRecord(token), secret });
+    },
+  };
+
   return {
     state,
     live,
@@ -146,7 +194,7 @@ export async function createStandInService(
           response.end(JSON.stringify({ error: { message: 'Service unavailable' } }));
           return true;
         }
-        replyToRest(request, state, [tokenExchange]).then(
+        replyToRest(request, state, [tokenExchange, apiTokenCreation]).then(
           async ({ reply, known }) => {
             if (!known) options.onUnknownPath?.(request.method ?? 'GET', path);
             if (fault === 'drop') return void request.socket.destroy();

@@ -1,8 +1,9 @@
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { SyncReport } from '../../renderer/data/sync/sync-report';
 import { accessTokenFor } from '../tokens';
 import { StandInAdmin } from './admin';
 import type {
+  StandInApiToken,
   StandInBoard,
   StandInCapacity,
   StandInCardLink,
@@ -14,6 +15,7 @@ import type {
   StandInTimeEntry,
   StandInTimeOff,
   StandInUser,
+  StandInUserSettings,
   StandInWorkspace,
 } from './records';
 
@@ -113,6 +115,10 @@ export class StandInModel {
   admin = new StandInAdmin();
   /** The last sync reports received, oldest first, with the user who sent each. */
   syncReports: { userId: string; report: SyncReport }[] = [];
+  /** Personal API tokens of every user, oldest first. */
+  apiTokens: StandInApiToken[] = [];
+  /** Each user's delivery preferences and switches, made with the defaults on first use. */
+  userSettings = new Map<string, StandInUserSettings>();
 
   /** A user; one without a password (such as one the identity server made) signs in only there. */
   addUser({
@@ -197,6 +203,20 @@ export class StandInModel {
     const workspace = this.workspaces.find((candidate) => candidate.id === workspaceId);
     if (!workspace) return undefined;
     return workspace.roles ? workspace.roles[userId] : 'OWNER';
+  }
+
+  /**
+   * The user a bearer secret names when it is one of their working API tokens; a read-only
+   * token names nobody for a change. Its use is recorded.
+   */
+  apiTokenHolder(secret: string, method: string): StandInUser | undefined {
+    const hash = createHash('sha256').update(secret).digest('hex');
+    const token = this.apiTokens.find((candidate) => candidate.secretHash === hash);
+    if (!token || token.status !== 'ACTIVE') return undefined;
+    if (token.expiresAt !== null && Date.parse(token.expiresAt) <= Date.now()) return undefined;
+    if (token.readOnly && method !== 'GET' && method !== 'HEAD') return undefined;
+    token.lastUsedAt = new Date().toISOString();
+    return this.users.get(token.userId);
   }
 
   userByEmail(email: string): StandInUser | undefined {

@@ -195,3 +195,27 @@ export interface StandInComment {
   createdAt: string;
   mentionUserIds: string[];
 }
+
+/** A personal API token; the service keeps its secret only as a hash, never as issued. */
+export interface StandInApiToken {
+  id: string;
+  userId: string;
+  name: string;
+  readOnly: boolean;
+  /** The secret's first characters, the part the list shows. */
+  shownPart: string;
+  /** SHA-256 of the secret, hex. */
+  secretHash: string;
+  createdAt: string;
+  lastUsedAt: string | null;
+  expiresAt: string | null;
+  /** As kept; a token past its expiry reads as expired. */
+  status: 'ACTIVE' | 'REVOKED';
+}
+
+/** A user's delivery preferences, notification switches and whether Slack is connected. */
+export interface StandInUserSettings {
+  preferences: Record<string, unknown>;
+  channels: { type: string; channel: string; enabled: boolean }[];
+  slackConnected: boolean;
+}
