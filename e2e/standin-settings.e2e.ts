@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandIn, type StandIn } from '../standin/server';
+import { issueApiToken } from '../standin/token-routes';
+
+// Without a browser: the stand-in's answers to the user's own preference, switch and Slack
+// calls, and to scripts holding a personal API token.
+
+describe("the stand-in's own-settings and token calls", () => {
+  let standIn: StandIn;
+  let token: string;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+    const user = standIn.state.model.addUser({ email: 'pat@example.test', password: 'x' });
+    token = standIn.state.model.issueTokens(user).accessToken;
+  });
+  afterAll(() => standIn.close());
+
+  const call = async (method: string, path: string, body?: unknown, bearer = token) => {
+    const reply = await fetch(standIn.origin + path, {
+      method,
+      headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const text = await reply.text();
+    return { status: reply.status, body: text ? (JSON.parse(text) as { data?: unknown }) : null };
+  };
+
+  const PREFERENCES = {
+    timezone: 'Europe/Rome',
+    locale: 'it',
+    quietHoursStart: '22:00',
+    quietHoursEnd: '07:00',
+    digestFrequency: 'HOURLY',
+    digestHour: 9,
+  };
+
+  it('keeps the preferences saved whole, and refuses a record it cannot keep', async () => {
+    expect((await call('GET', '/api/v1/users/me/preferences')).body?.data).toMatchObject({
+      timezone: 'UTC',
+      quietHoursStart: null,
+      digestFrequency: 'DAILY',
+    });
+    for (const wrong of [
+      { timezone: 'Mars/Olympus' },
+      { quietHoursStart: '22:00', quietHoursEnd: null },
+      { quietHoursStart: '22:00', quietHoursEnd: '22:00' },
+      { digestHour: 24 },
+      { locale: 'fr' },
+    ]) {
+      expect(
+        (await call('PUT', '/api/v1/users/me/preferences', { ...PREFERENCES, ...wrong })).status,
+      ).toBe(400);
+    }
+    const saved = await call('PUT', '/api/v1/users/me/preferences', PREFERENCES);
+    expect([saved.status, saved.body?.data]).toEqual([200, PREFERENCES]);
+    expect((await call('GET', '/api/v1/users/me/preferences')).body?.data).toEqual(PREFERENCES);
+  });
+
+  it('switches a listed pair, and refuses one it does not list', async () => {
+    const list = (await call('GET', '/api/v1/users/me/notification-channels')).body?.data as {
+      type: string;
+      channel: string;
+      enabled: boolean;
+    }[];
+    expect(list).toContainEqual({ type: 'ASSIGNED', channel: 'SLACK', enabled: false });
+    expect(list.some((entry) => entry.type === 'INVITED' && entry.channel === 'SLACK')).toBe(false);
+    const path = '/api/v1/users/me/notification-channels';
+    expect((await call('PUT', `${path}/ASSIGNED/SLACK`, { enabled: true })).status).toBe(200);
+    expect((await call('PUT', `${path}/INVITED/SLACK`, { enabled: true })).status).toBe(404);
+    expect((await call('GET', path)).body?.data).toContainEqual({
+      type: 'ASSIGNED',
+      channel: 'SLACK',
+      enabled: true,
+    });
+  });
+
+  it('connects Slack only with a webhook address, and never sends the address back', async () => {
+    const path = '/api/v1/users/me/slack-webhook';
+    const address = 'https://hooks.slack.com/services/T0/B0/secretpart';
+    expect((await call('PUT', path, { url: 'https://evil.example/services/x' })).status).toBe(400);
+    expect((await call('PUT', path, { url: address })).body?.data).toEqual({ connected: true });
+    expect((await call('GET', path)).body?.data).toEqual({ connected: true });
+    expect(JSON.stringify(standIn.state.model.userSettings)).not.toContain('secretpart');
+    expect((await call('DELETE', path)).status).toBe(204);
+    expect((await call('GET', path)).body?.data).toEqual({ connected: false });
+  });
+
+  it('lets a script in with a working token only, and a read-only one only to read', async () => {
+    const user = standIn.state.model.userByEmail('pat@example.test')!;
+    const issue = (fields: Partial<Parameters<typeof issueApiToken>[2]>) =>
+      issueApiToken(standIn.state.model, user, {
+        name: 'Script',
+        readOnly: false,
+        expiresInDays: 30,
+        ...fields,
+      }).secret;
+    const working = issue({});
+    const readOnly = issue({ readOnly: true });
+    const revoked = issue({ status: 'REVOKED' });
+    const expired = issue({ createdAt: new Date(Date.now() - 31 * 86_400_000).toISOString() });
+    const preferences = '/api/v1/users/me/preferences';
+    const change = { ...PREFERENCES, digestHour: 7 };
+    expect((await call('GET', preferences, undefined, working)).status).toBe(200);
+    expect((await call('PUT', preferences, change, working)).status).toBe(200);
+    expect((await call('GET', preferences, undefined, readOnly)).status).toBe(200);
+    expect((await call('PUT', preferences, change, readOnly)).status).toBe(401);
+    expect((await call('GET', preferences, undefined, revoked)).status).toBe(401);
+    expect((await call('GET', preferences, undefined, expired)).status).toBe(401);
+
+    const listed = (await call('GET', '/api/v1/api-tokens')).body?.data as { status: string }[];
+    expect(listed.map((entry) => entry.status).sort()).toEqual([
+      'ACTIVE',
+      'ACTIVE',
+      'EXPIRED',
+      'REVOKED',
+    ]);
+    expect(JSON.stringify(listed)).not.toMatch(/secretHash|orv_\w{20}/);
+  });
+});
