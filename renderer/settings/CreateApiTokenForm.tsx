@@ -23,15 +23,13 @@ import '../locales/en/screens/apiTokens';
 import '../locales/en/screens/aiTools';
 
 /** The form's names for the lifetimes, in the order they are offered. */
-export const EXPIRY_KEYS = apiTokenExpiryChoices.map((days) =>
-  days === null ? 'never' : String(days),
-);
+const EXPIRY_KEYS = apiTokenExpiryChoices.map((days) => (days === null ? 'never' : String(days)));
 
-export function expiryDays(key: string): ApiTokenExpiry {
+function expiryDays(key: string): ApiTokenExpiry {
   return (key === 'never' ? null : Number(key)) as ApiTokenExpiry;
 }
 
-export function activeTokenCount(tokens: readonly ApiToken[] | undefined): number {
+function activeTokenCount(tokens: readonly ApiToken[] | undefined): number {
   return (tokens ?? []).filter((token) => token.status === 'ACTIVE').length;
 }
 
