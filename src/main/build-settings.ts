@@ -12,3 +12,10 @@ export const ORVANEL_BUILD: BuildSettings = {
 
 /** The Windows application user model id. */
 export const APP_ID = 'example.orvanel.desktop';
+
+/**
+ * The publisher of the app's Windows code-signing certificate (its subject's distinguished
+ * name, or only its common name): a downloaded update installs only when signed by it. Empty,
+ * Windows checks no updates.
+ */
+export const WINDOWS_PUBLISHER: readonly string[] = ['CN=Orvanel Example, O=Orvanel Example, C=IT'];

@@ -3,20 +3,27 @@
 // drift from what we rely on; the tests hand it a fake of exactly this, since `electron` has
 // no API outside its own binary.
 import type {
+  AddRepresentationOptions,
   App,
   BrowserWindowConstructorOptions,
   Display,
+  DisplayBalloonOptions,
   Event,
   HandlerDetails,
   MenuItemConstructorOptions,
+  MessageBoxOptions,
+  MessageBoxReturnValue,
   Net,
+  NotificationConstructorOptions,
   PermissionRequest,
   Protocol,
   Rectangle,
+  ResizeOptions,
   Shell,
   WebFrameMain,
   WindowOpenHandlerResponse,
 } from 'electron';
+import type { NsisUpdater, UpdateDownloadedEvent } from 'electron-updater';
 
 export type ShellApp = Pick<
   App,
@@ -33,6 +40,7 @@ export type ShellApp = Pick<
   | 'setAsDefaultProtocolClient'
   | 'getLoginItemSettings'
   | 'setLoginItemSettings'
+  | 'setBadgeCount'
   | 'isPackaged'
 > & {
   on(event: 'second-instance', listener: (event: Event, argv: string[]) => void): unknown;
@@ -42,6 +50,7 @@ export type ShellApp = Pick<
     listener: (event: Event, contents: ShellWebContents) => void,
   ): unknown;
   on(event: 'activate' | 'before-quit' | 'window-all-closed', listener: () => void): unknown;
+  on(event: 'quit', listener: (event: Event, exitCode: number) => void): unknown;
 };
 
 export type ShellProtocol = Pick<Protocol, 'registerSchemesAsPrivileged' | 'handle'>;
@@ -99,6 +108,69 @@ export interface ShellWebContents {
   isDestroyed(): boolean;
 }
 
+/** A native image as the shell made it; only handed back to the shell or resized. */
+export interface ShellImage {
+  resize(options: ResizeOptions): ShellImage;
+  toPNG(): Buffer;
+  addRepresentation(options: AddRepresentationOptions): void;
+}
+
+export interface ShellNativeImage {
+  createFromPath(path: string): ShellImage;
+  createFromDataURL(dataURL: string): ShellImage;
+  createEmpty(): ShellImage;
+}
+
+export interface ShellNotification {
+  on(event: 'click', listener: () => void): unknown;
+  on(event: 'close', listener: () => void): unknown;
+  on(event: 'failed', listener: () => void): unknown;
+  show(): void;
+}
+
+export interface ShellNotificationClass {
+  new (options: NotificationConstructorOptions): ShellNotification;
+  /** Whether the system shows native notifications at all. */
+  isSupported(): boolean;
+}
+
+export interface ShellTray {
+  on(event: 'click', listener: () => void): unknown;
+  setToolTip(toolTip: string): void;
+  setContextMenu(menu: NativeMenu | null): void;
+  /** Windows only. */
+  displayBalloon(options: DisplayBalloonOptions): void;
+  destroy(): void;
+}
+
+export type ShellTrayClass = new (image: ShellImage) => ShellTray;
+
+export interface ShellDialog {
+  /** A message box, modal to the window when one is given; the chosen button's index. */
+  showMessageBox(
+    window: ShellWindow | null,
+    options: MessageBoxOptions,
+  ): Promise<Pick<MessageBoxReturnValue, 'response'>>;
+}
+
+/**
+ * The Windows auto-updater (electron-updater's NSIS updater) as far as the update checks use
+ * it. Only the entry creates the real one, so no test loads the library, which loads Electron.
+ */
+export type ShellUpdater = Pick<
+  NsisUpdater,
+  | 'autoDownload'
+  | 'autoInstallOnAppQuit'
+  | 'logger'
+  | 'verifyUpdateCodeSignature'
+  | 'setFeedURL'
+  | 'checkForUpdates'
+  | 'install'
+  | 'quitAndInstall'
+> & {
+  on(event: 'update-downloaded', listener: (event: UpdateDownloadedEvent) => void): unknown;
+};
+
 export interface ShellWindow {
   readonly webContents: ShellWebContents;
   on(event: 'close', listener: (event: Event) => void): unknown;
@@ -111,14 +183,21 @@ export interface ShellWindow {
   restore(): void;
   maximize(): void;
   flashFrame(flag: boolean): void;
+  /** Windows' taskbar overlay, with its accessible description. */
+  setOverlayIcon(overlay: ShellImage | null, description: string): void;
   isDestroyed(): boolean;
   isVisible(): boolean;
+  isFocused(): boolean;
   isMinimized(): boolean;
   isMaximized(): boolean;
   getNormalBounds(): Rectangle;
 }
 
-export type ShellWindowClass = new (options: BrowserWindowConstructorOptions) => ShellWindow;
+export interface ShellWindowClass {
+  new (options: BrowserWindowConstructorOptions): ShellWindow;
+  getFocusedWindow(): ShellWindow | null;
+  getAllWindows(): ShellWindow[];
+}
 
 /** The Electron modules of the main process, as the start-up is handed them. */
 export interface ElectronModules {
@@ -131,4 +210,10 @@ export interface ElectronModules {
   shell: ShellShell;
   screen: ShellScreen;
   net: ShellNet;
+  Notification: ShellNotificationClass;
+  Tray: ShellTrayClass;
+  nativeImage: ShellNativeImage;
+  dialog: ShellDialog;
+  /** Makes the Windows auto-updater; called only where updates are checked on Windows. */
+  createUpdater(): ShellUpdater;
 }

@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   IPC,
   readBridgeArgument,
@@ -114,7 +114,10 @@ interface SetupOptions {
   savedState?: unknown;
   /** Whether macOS reports the start as coming from the login item. */
   openedAtLogin?: boolean;
+  build?: Partial<BuildSettings>;
 }
+
+const PUBLISHER = 'CN=Orvanel Example, O=Orvanel Example, C=IT';
 
 function setup(options: SetupOptions = {}) {
   const appPath = folder('app');
@@ -139,7 +142,8 @@ function setup(options: SetupOptions = {}) {
   const recording = recordingParts(fake.calls, options.settings);
   const logs: string[] = [];
   const started = startDesktop(fake.modules, {
-    build: BUILD,
+    build: { ...BUILD, ...options.build },
+    publisher: [PUBLISHER],
     env: options.env ?? {},
     argv: ['/opt/orvanel/orvanel', ...(options.argv ?? [])],
     platform: options.platform ?? 'linux',
@@ -591,11 +595,12 @@ describe('page messages', () => {
 describe('on its own parts', () => {
   const HOUR = 60 * 60 * 1000;
 
-  it('starts with the default settings and no tray, and hides to the tray on close', async () => {
+  it('starts with the default settings and a tray, and hides to the tray on close', async () => {
     const { fake, ready, window, userData } = setup({ parts: null, argv: ['--hidden'] });
     await ready();
     window().readyToShow();
     expect(window().visible).toBe(false);
+    expect(fake.trays.map((tray) => tray.tooltip)).toEqual(['Orvanel']);
     expect(bridgeOf(window()).settings).toEqual(DEFAULT_SETTINGS);
     fake.secondStart([]);
     expect(window().attemptClose()).toBe(false);
@@ -636,5 +641,104 @@ describe('on its own parts', () => {
       fake.pageMessage(IPC.language, language, `${PAGE}/`);
     }
     expect(labels()).toEqual(['File Modifica Vista Finestra Aiuto', 'File Edit View Window Help']);
+  });
+
+  it('shows a page’s notice while the window is hidden, the tip once, and routes its click', async () => {
+    const { fake, ready, window } = setup({ parts: null });
+    await ready();
+    window().readyToShow();
+    window().attemptClose();
+    window().attemptClose();
+    const notice = { title: 'Card moved', body: 'to Done', path: '/boards/b1?card=c7' };
+    fake.pageMessage(IPC.notify, notice, `${PAGE}/inbox`);
+    const shown = fake.notifications.filter((notification) => notification.shown);
+    expect(shown.map((notification) => notification.options.title)).toEqual([
+      'Orvanel è ancora attivo',
+      'Card moved',
+    ]);
+    shown[1]?.click();
+    expect(window().visible).toBe(true);
+    expect(window().webContents.sent).toEqual([[IPC.navigate, '/boards/b1?card=c7']]);
+  });
+
+  it('on macOS opens a new window at a notice’s path when it is clicked with none open', async () => {
+    const { fake, ready, window } = setup({ parts: null, platform: 'darwin' });
+    await ready();
+    fake.pageMessage(IPC.changeSettings, { keepInTray: false }, `${PAGE}/settings`);
+    window().attemptClose();
+    fake.pageMessage(IPC.notify, { title: 'Mentioned', path: '/boards/b2?card=c1' }, `${PAGE}/`);
+    fake.notifications.at(-1)?.click();
+    expect(fake.windows).toHaveLength(2);
+    expect(window().loaded).toEqual([`${PAGE}/boards/b2?card=c1`]);
+  });
+
+  it('puts an unread message on the taskbar and in the tray, in the language the page sets', async () => {
+    const { fake, ready, window } = setup({ parts: null, platform: 'win32' });
+    await ready();
+    const badge = 'data:image/png;base64,AAAA';
+    fake.pageMessage(IPC.unread, { count: 5, badge }, `${PAGE}/`);
+    const overlay = () => [window().overlay?.image?.source, window().overlay?.description];
+    expect(overlay()).toEqual([badge, '5 da leggere']);
+    expect(fake.trays[0]?.tooltip).toBe('Orvanel · 5 da leggere');
+    fake.pageMessage(IPC.language, 'en', `${PAGE}/`);
+    expect(overlay()).toEqual([badge, '5 unread']);
+    expect(fake.trays[0]?.tooltip).toBe('Orvanel · 5 unread');
+    fake.pageMessage(IPC.unread, { count: 0, badge: null }, `${PAGE}/`);
+    expect(overlay()).toEqual([undefined, '']);
+    expect(fake.trays[0]?.tooltip).toBe('Orvanel');
+  });
+
+  it('rebuilds the tray on a settings change: a pause shows its end, keep-in-tray off removes it', async () => {
+    const { fake, ready } = setup({ parts: null });
+    await ready();
+    fake.pageMessage(IPC.changeSettings, { pause: 'hour' }, `${PAGE}/settings`);
+    expect(fake.trays[0]?.outline()).toEqual([
+      'Apri Orvanel',
+      '-',
+      expect.stringMatching(/^Sospese fino alle .+ \(disabled\)$/),
+      'Riattiva notifiche',
+      '-',
+      'Esci da Orvanel',
+    ]);
+    fake.trays[0]?.choose('Riattiva notifiche');
+    expect(fake.trays[0]?.outline()[2]).toEqual({
+      'Sospendi notifiche': ['Per 1 ora', 'Fino a domani'],
+    });
+    fake.pageMessage(IPC.changeSettings, { keepInTray: false }, `${PAGE}/settings`);
+    expect(fake.trays.map((tray) => tray.destroyed)).toEqual([true]);
+  });
+
+  it('with keep-in-tray on, really quits to install on “Restart Now”', async () => {
+    const { fake, ready, window, clock } = setup({
+      parts: null,
+      platform: 'win32',
+      packaged: true,
+    });
+    await ready();
+    window().readyToShow();
+    const [updater] = fake.updaters;
+    updater?.downloaded('1.5.0', 'C:\\updates\\orvanel-1.5.0.exe', PUBLISHER);
+    await vi.waitFor(() => expect(fake.boxes).toHaveLength(1));
+    expect(fake.boxes[0]?.window).toBe(window());
+    fake.boxes[0]?.answer(0);
+    await vi.waitFor(() => expect(clock.pending()).toContain(0));
+    clock.advance(0);
+    expect(updater?.log.at(-1)).toBe('quit to install');
+    expect([window().destroyed, fake.hasQuit()]).toEqual([true, true]);
+  });
+
+  it('checks no updates from an http address and offers no check in the menu', async () => {
+    const { fake, ready, logs, clock } = setup({
+      parts: null,
+      platform: 'win32',
+      packaged: true,
+      build: { updatesUrl: 'http://updates.orvanel.example' },
+    });
+    await ready();
+    clock.advance(8 * 60 * 60 * 1000);
+    expect(fake.updaters).toEqual([]);
+    expect(logs).toEqual([expect.stringMatching(/^Update checks are off: .*not https/)]);
+    const help = (fake.menus.at(-1) as FakeMenu).template.at(-1)?.submenu;
+    expect(JSON.stringify(help)).not.toContain('Controlla aggiornamenti');
   });
 });

@@ -24,6 +24,8 @@ export interface StartOptions {
   platform: NodeJS.Platform;
   /** The Windows application user model id. */
   appId: string;
+  /** The publisher names a downloaded Windows update must be signed by. */
+  publisher?: readonly string[];
   /** The steps of the shell's other services, in place of the shell's own. */
   parts?: Partial<DesktopParts>;
   clock?: Clock;
@@ -98,7 +100,12 @@ export function startDesktop(electron: ElectronModules, options: StartOptions): 
     rendererBase,
     devTools,
     tipOnce: () =>
-      parts.tipOnce({ tray: state.tray, userData: userData(), language: state.menuLanguage }),
+      parts.tipOnce({
+        tray: state.tray,
+        userData: userData(),
+        language: state.menuLanguage,
+        now: clock.now(),
+      }),
   });
 
   function openPath(target: string): void {
@@ -164,7 +171,16 @@ export function startDesktop(electron: ElectronModules, options: StartOptions): 
     state.menuLanguage = systemMenuLanguage(app.getPreferredSystemLanguages());
     const updates =
       config.updatesUrl && packaged && !e2e
-        ? parts.startUpdates({ baseUrl: config.updatesUrl, language: () => state.menuLanguage })
+        ? parts.startUpdates({
+            baseUrl: config.updatesUrl,
+            language: () => state.menuLanguage,
+            markQuitting: () => {
+              state.quitting = true;
+            },
+            publisher: options.publisher ?? [],
+            clock,
+            log,
+          })
         : null;
     const menuOptions = (): MenuOptions => ({
       webOrigin: config.webOrigin,

@@ -1,8 +1,7 @@
 // The steps of the start-up that belong to the shell's other services (settings file,
 // native notices, tray, menu, update checks, deep links). Each is a seam: the start-up takes
-// them whole or in part, as the tests do. The defaults are the shell's own settings store,
-// menu and deep links, bound to the shell they run in; native notices, the tray and update
-// checks keep stand-ins that leave them out: a counting notifier, no tray, no updates.
+// them whole or in part, as the tests do. The defaults are the shell's own, bound to the shell
+// they run in.
 import type { DesktopNotice } from '../shared/ipc';
 import { registerDeepLinkScheme } from './deep-links';
 import {
@@ -15,6 +14,9 @@ import type { ElectronModules, ShellApp, ShellWindow } from './electron';
 import type { MenuLanguage } from './lib/menu-text';
 import { createLoadedCallbacks, deepLinkToPath, findDeepLink, needsFullLoad } from './lib/urls';
 import { installMenu } from './menu';
+import { createNotifier } from './notifier';
+import { createTrayController, tipOnce } from './tray';
+import { startUpdates, type UpdateOptions } from './updater';
 
 /** Time as the main process reads it, so a test can hold a clock of its own. */
 export interface Clock {
@@ -61,6 +63,14 @@ export interface TrayDeps {
   clock: Clock;
 }
 
+/** What the one-time tray tip needs when the window is hidden to the tray. */
+export interface TipContext {
+  tray: TrayController | null;
+  userData: string;
+  language: MenuLanguage;
+  now: number;
+}
+
 export interface MenuOptions {
   webOrigin: string;
   devTools: boolean;
@@ -74,10 +84,7 @@ export interface DesktopParts {
   createNotifier(deps: NotifierDeps): Notifier;
   createTrayController(deps: TrayDeps): TrayController;
   installMenu(options: MenuOptions): void;
-  startUpdates(options: {
-    baseUrl: string;
-    language: () => MenuLanguage;
-  }): { checkNow(): void } | null;
+  startUpdates(options: UpdateOptions): { checkNow(): void } | null;
   /** The first deep link on a command line, or null. */
   findDeepLink(argv: readonly string[]): string | null;
   /** The in-app path a deep link names, or null when it is refused. */
@@ -88,22 +95,8 @@ export interface DesktopParts {
   isRepeatCallback(path: string): boolean;
   registerDeepLinkScheme(app: ShellApp, argv: readonly string[]): void;
   /** Runs each time the window is hidden to the tray. */
-  tipOnce(context: { tray: TrayController | null; userData: string; language: MenuLanguage }): void;
+  tipOnce(context: TipContext): void;
 }
-
-function countingNotifier(): Notifier {
-  let unread = 0;
-  return {
-    show: () => undefined,
-    setUnread: (count) => {
-      unread = count;
-    },
-    unread: () => unread,
-    refreshBadge: () => undefined,
-  };
-}
-
-const NO_TRAY: TrayController = { refresh: () => undefined, tip: () => undefined, exists: false };
 
 /** The shell's own parts for one start, bound to the shell's modules and system. */
 export function createDefaultParts(
@@ -116,16 +109,16 @@ export function createDefaultParts(
     createSettingsStore: (file, clock) => createSettingsStore(file, { clock, login }),
     startedAtLogin: (argv) =>
       startedAtLogin(argv, platform === 'darwin' && app.getLoginItemSettings().wasOpenedAtLogin),
-    createNotifier: () => countingNotifier(),
-    createTrayController: () => NO_TRAY,
+    createNotifier: (deps) => createNotifier(electron, platform, deps),
+    createTrayController: (deps) => createTrayController(electron, platform, deps),
     installMenu: (options) => installMenu(electron, platform, options),
-    startUpdates: () => null,
+    startUpdates: (options) => startUpdates(electron, platform, options),
     findDeepLink,
     deepLinkToPath,
     needsFullLoad,
     // One record per process: a callback loaded once is never loaded again.
     isRepeatCallback: createLoadedCallbacks(),
     registerDeepLinkScheme,
-    tipOnce: () => undefined,
+    tipOnce: (context) => tipOnce(electron, platform, context),
   };
 }

@@ -128,3 +128,15 @@ export function applyChange(
 export function pauseTimerDelay(pausedUntil: number, now: number): number {
   return Math.min(Math.max(pausedUntil - now + PAUSE_GRACE_MS, 0), MAX_TIMER_MS);
 }
+
+/**
+ * Whether a notice shows natively: notices on, not paused, and the user not looking at the
+ * window already (it exists, is visible, not minimised and has the focus).
+ */
+export function shouldNotify(
+  settings: DesktopSettings,
+  windowInUse: boolean,
+  now: number,
+): boolean {
+  return settings.notifications && !isPaused(settings, now) && !windowInUse;
+}

@@ -2,22 +2,39 @@
 // interface of ../electron.ts, whose types come from Electron's own declarations, records
 // every call in one ordered log and lets a test play the shell's events: ready, a second
 // start, a link macOS hands over, close attempts, a frame's message with its sender,
-// navigation and permission asks, a click in the application menu, the login item.
+// navigation and permission asks, a click in the application menu, the login item, a click on
+// a native notice or the tray, an answer in a message box, and the auto-updater's feed and
+// downloads.
 import type {
+  AddRepresentationOptions,
   BrowserWindowConstructorOptions,
+  DisplayBalloonOptions,
   Event,
   LoginItemSettings,
   MenuItemConstructorOptions,
+  MessageBoxOptions,
+  NotificationConstructorOptions,
   Rectangle,
+  ResizeOptions,
 } from 'electron';
+import type {
+  Logger,
+  UpdateCheckResult,
+  UpdateInfo,
+  VerifyUpdateCodeSignature,
+} from 'electron-updater';
 import type {
   ElectronModules,
   NativeMenu,
   PageMessageEvent,
   ShellApp,
+  ShellImage,
   ShellIpcMain,
+  ShellNotification,
   ShellProtocol,
   ShellSession,
+  ShellTray,
+  ShellUpdater,
   ShellWebContents,
   ShellWindow,
 } from '../electron';
@@ -111,6 +128,8 @@ export class FakeWindow extends Emitter implements ShellWindow {
   flashing = false;
   destroyed = false;
   bounds: Rectangle;
+  /** Windows' taskbar overlay as last set. */
+  overlay: { image: FakeImage | null; description: string } | null = null;
 
   constructor(
     readonly options: BrowserWindowConstructorOptions,
@@ -156,6 +175,14 @@ export class FakeWindow extends Emitter implements ShellWindow {
     this.flashing = flag;
   }
 
+  setOverlayIcon(image: ShellImage | null, description: string) {
+    this.overlay = { image: image as FakeImage | null, description };
+  }
+
+  isFocused() {
+    return this.focused;
+  }
+
   isDestroyed() {
     return this.destroyed;
   }
@@ -197,6 +224,225 @@ export class FakeWindow extends Emitter implements ShellWindow {
     this.emit('closed');
     this.onClosed(this);
     return true;
+  }
+}
+
+/** A native image: where it came from, its size once resized, and what was added to it. */
+export class FakeImage implements ShellImage {
+  readonly representations: AddRepresentationOptions[] = [];
+
+  constructor(
+    readonly source: string,
+    readonly resized: ResizeOptions | null = null,
+  ) {}
+
+  resize(options: ResizeOptions) {
+    return new FakeImage(this.source, options);
+  }
+
+  toPNG() {
+    const size = this.resized ? `${this.resized.width}x${this.resized.height}` : 'full';
+    return Buffer.from(`${this.source} ${size} ${this.resized?.quality ?? ''}`.trim());
+  }
+
+  addRepresentation(options: AddRepresentationOptions) {
+    this.representations.push(options);
+  }
+}
+
+export class FakeNotification extends Emitter implements ShellNotification {
+  shown = false;
+
+  constructor(readonly options: NotificationConstructorOptions) {
+    super();
+  }
+
+  show() {
+    this.shown = true;
+  }
+
+  click() {
+    this.emit('click', fakeEvent());
+  }
+
+  close() {
+    this.emit('close', fakeEvent());
+  }
+
+  fail() {
+    this.emit('failed', fakeEvent(), 'the system refused it');
+  }
+}
+
+type MenuItems = MenuItemConstructorOptions[];
+
+export class FakeTray extends Emitter implements ShellTray {
+  tooltip = '';
+  menu: FakeMenu | null = null;
+  readonly balloons: DisplayBalloonOptions[] = [];
+  destroyed = false;
+
+  constructor(readonly image: FakeImage) {
+    super();
+  }
+
+  setToolTip(toolTip: string) {
+    this.tooltip = toolTip;
+  }
+
+  setContextMenu(menu: NativeMenu | null) {
+    this.menu = menu as FakeMenu | null;
+  }
+
+  displayBalloon(options: DisplayBalloonOptions) {
+    this.balloons.push(options);
+  }
+
+  destroy() {
+    this.destroyed = true;
+  }
+
+  /** Plays a click on the icon itself. */
+  click() {
+    this.emit('click', fakeEvent());
+  }
+
+  /** The context menu's items, submenus nested, by label ("-" for a separator). */
+  outline(items: MenuItems = this.menu?.template ?? []): unknown[] {
+    return items.map((item) => {
+      if (item.type === 'separator') return '-';
+      const label = `${item.label}${item.enabled === false ? ' (disabled)' : ''}`;
+      return Array.isArray(item.submenu) ? { [label]: this.outline(item.submenu) } : label;
+    });
+  }
+
+  /** Plays choosing the context menu's item with this label, searched in the submenus too. */
+  choose(label: string, items: MenuItems = this.menu?.template ?? []): void {
+    const found = (list: MenuItems): MenuItemConstructorOptions | undefined => {
+      for (const item of list) {
+        if (item.label === label) return item;
+        const inner = Array.isArray(item.submenu) ? found(item.submenu) : undefined;
+        if (inner) return inner;
+      }
+      return undefined;
+    };
+    const item = found(items);
+    if (!item?.click) throw new Error(`no item "${label}" to choose`);
+    if (item.enabled === false) throw new Error(`"${label}" can't be chosen`);
+    (item.click as () => void)();
+  }
+}
+
+/** A message box the app showed, waiting for the user's answer. */
+export interface FakeBox {
+  readonly window: ShellWindow | null;
+  readonly options: MessageBoxOptions;
+  answer(response: number): void;
+}
+
+/**
+ * The auto-updater as electron-updater's NSIS updater behaves to its callers: a check asks the
+ * feed (the test answers it), a download ends in "update-downloaded", the signature verifier
+ * checks a file against publisher names, a download installs by itself when the app quits while
+ * `autoInstallOnAppQuit` is on, and quitting to install closes every window first and only then
+ * quits, as the updater documents.
+ */
+export class FakeUpdater extends Emitter implements ShellUpdater {
+  autoDownload = true;
+  autoInstallOnAppQuit = true;
+  logger: Logger | null = console;
+  /** What the updater was told and asked, in order. */
+  readonly log: string[] = [];
+  private readonly checks: { resolve(result: UpdateCheckResult): void; reject(e: Error): void }[] =
+    [];
+  private readonly signers = new Map<string, string>();
+  private download: string | null = null;
+  private installing = false;
+  verifyUpdateCodeSignature: VerifyUpdateCodeSignature = (names, path) => {
+    this.log.push(`verify ${path} for ${names.join(' | ')}`);
+    const signer = this.signers.get(path);
+    return Promise.resolve(
+      signer !== undefined && names.includes(signer) ? null : `${path} is not signed by them`,
+    );
+  };
+
+  constructor(
+    private readonly quitForInstall: () => boolean,
+    private readonly appVersion: string,
+  ) {
+    super();
+  }
+
+  setFeedURL(options: Parameters<ShellUpdater['setFeedURL']>[0]) {
+    this.log.push(`setFeedURL ${JSON.stringify(options)}`);
+  }
+
+  checkForUpdates() {
+    this.log.push('checkForUpdates');
+    return new Promise<UpdateCheckResult | null>((resolve, reject) =>
+      this.checks.push({ resolve, reject }),
+    );
+  }
+
+  /** How many checks wait for the feed's answer. */
+  get pendingChecks() {
+    return this.checks.length;
+  }
+
+  /** The feed answers the oldest waiting check with its newest version. */
+  answer(version: string) {
+    const updateInfo: UpdateInfo = {
+      version,
+      files: [],
+      path: `orvanel-${version}.exe`,
+      sha512: '',
+      releaseDate: '2026-01-15T00:00:00.000Z',
+    };
+    this.next().resolve({
+      isUpdateAvailable: version !== this.appVersion,
+      updateInfo,
+      versionInfo: updateInfo,
+    });
+  }
+
+  /** The oldest waiting check fails. */
+  fail(message: string) {
+    this.next().reject(new Error(message));
+  }
+
+  private next() {
+    const check = this.checks.shift();
+    if (!check) throw new Error('no check waits for the feed');
+    return check;
+  }
+
+  /** A download has finished: its installer file, signed by a publisher or by nobody. */
+  downloaded(version: string, file: string, signedBy: string | null) {
+    if (signedBy !== null) this.signers.set(file, signedBy);
+    this.download = file;
+    const info: UpdateInfo = { version, files: [], path: file, sha512: '', releaseDate: '' };
+    this.emit('update-downloaded', { ...info, downloadedFile: file });
+  }
+
+  install(isSilent?: boolean, isForceRunAfter?: boolean) {
+    this.log.push(`install silent=${isSilent} run=${isForceRunAfter}`);
+    if (this.installing || this.download === null) return false;
+    this.installing = true;
+    return true;
+  }
+
+  quitAndInstall(isSilent?: boolean, isForceRunAfter?: boolean) {
+    this.log.push(`quitAndInstall silent=${isSilent} run=${isForceRunAfter}`);
+    this.installing = true;
+    this.log.push(this.quitForInstall() ? 'quit to install' : 'install cancelled: a window stayed');
+  }
+
+  /** The app quits: left to itself, the updater installs what it downloaded. */
+  appQuits() {
+    if (this.autoInstallOnAppQuit && this.download !== null && !this.installing) {
+      this.installing = true;
+      this.log.push(`installs ${this.download} at quit`);
+    }
   }
 }
 
@@ -259,6 +505,8 @@ export interface FakeElectronOptions {
   openAtLogin?: boolean;
   /** Whether macOS reports that this start came from the login item. */
   openedAtLogin?: boolean;
+  /** Whether the system shows native notifications. */
+  notifications?: boolean;
 }
 
 /** A native menu as the fake builds it: the template it came from. */
@@ -288,6 +536,13 @@ export function createFakeElectron(options: FakeElectronOptions) {
   });
   /** Every menu set as the application's, in order. */
   const menus: (FakeMenu | null)[] = [];
+  const notifications: FakeNotification[] = [];
+  const trays: FakeTray[] = [];
+  const boxes: FakeBox[] = [];
+  let badgeCount = 0;
+  let quitting = false;
+  let quit = false;
+  const liveWindows = () => windows.filter((window) => !window.destroyed);
 
   const app: ShellApp = {
     isPackaged: options.packaged ?? false,
@@ -297,9 +552,16 @@ export function createFakeElectron(options: FakeElectronOptions) {
     },
     quit: () => {
       calls.push('app.quit');
-      // As the shell quits: "before-quit", then every window is asked to close.
+      if (quitting) return;
+      quitting = true;
+      // As the shell quits: "before-quit", then every window is asked to close; a window that
+      // stays open cancels the quit, else the app quits.
       appEvents.emit('before-quit');
-      for (const window of windows.filter((each) => !each.destroyed)) window.attemptClose();
+      for (const window of liveWindows()) window.attemptClose();
+      quitting = false;
+      if (liveWindows().length > 0) return;
+      quit = true;
+      appEvents.emit('quit', fakeEvent(), 0);
     },
     whenReady: () => {
       calls.push('app.whenReady');
@@ -336,6 +598,10 @@ export function createFakeElectron(options: FakeElectronOptions) {
     setLoginItemSettings: (settings) => {
       calls.push(`app.setLoginItemSettings ${JSON.stringify(settings)}`);
       openAtLogin = settings.openAtLogin ?? false;
+    },
+    setBadgeCount: (count) => {
+      badgeCount = count ?? 0;
+      return true;
     },
     on: (event: string, listener: Listener) => appEvents.on(event, listener),
   };
@@ -383,7 +649,43 @@ export function createFakeElectron(options: FakeElectronOptions) {
       windows.push(this);
       appEvents.emit('web-contents-created', fakeEvent(), this.webContents);
     }
+
+    static getFocusedWindow() {
+      return liveWindows().find((window) => window.focused) ?? null;
+    }
+
+    static getAllWindows() {
+      return liveWindows();
+    }
   }
+
+  class Notification extends FakeNotification {
+    constructor(notificationOptions: NotificationConstructorOptions) {
+      super(notificationOptions);
+      notifications.push(this);
+    }
+
+    static isSupported() {
+      return options.notifications ?? true;
+    }
+  }
+
+  class Tray extends FakeTray {
+    constructor(image: ShellImage) {
+      super(image as FakeImage);
+      trays.push(this);
+    }
+  }
+
+  // As the updater quits to install: every window is closed first, and the app quits only
+  // when none stayed open.
+  const quitForInstall = () => {
+    for (const window of liveWindows()) window.attemptClose();
+    if (liveWindows().length > 0) return false;
+    app.quit();
+    return true;
+  };
+  const updaters: FakeUpdater[] = [];
 
   const modules: ElectronModules = {
     app,
@@ -411,6 +713,25 @@ export function createFakeElectron(options: FakeElectronOptions) {
         })),
     },
     net: { fetch: (input, init) => (options.fetch ?? fetch)(input, init) },
+    Notification,
+    Tray,
+    nativeImage: {
+      createFromPath: (path) => new FakeImage(path),
+      createFromDataURL: (dataURL) => new FakeImage(dataURL),
+      createEmpty: () => new FakeImage('empty'),
+    },
+    dialog: {
+      showMessageBox: (window, boxOptions) =>
+        new Promise((resolve) =>
+          boxes.push({ window, options: boxOptions, answer: (response) => resolve({ response }) }),
+        ),
+    },
+    createUpdater: () => {
+      const updater = new FakeUpdater(quitForInstall, app.getVersion());
+      appEvents.on('quit', () => updater.appQuits());
+      updaters.push(updater);
+      return updater;
+    },
   };
 
   return {
@@ -421,6 +742,18 @@ export function createFakeElectron(options: FakeElectronOptions) {
     opened,
     /** Every menu set as the application's, in order. */
     menus,
+    /** Every native notification made, shown or not. */
+    notifications,
+    /** Every tray icon made, in order. */
+    trays,
+    /** Every message box shown, answered or not. */
+    boxes,
+    /** The auto-updaters made. */
+    updaters,
+    /** The app's badge count now (the dock's on macOS). */
+    badgeCount: () => badgeCount,
+    /** Whether the app has quit: every window closed and "quit" told. */
+    hasQuit: () => quit,
     /** The login item's state now. */
     openAtLogin: () => openAtLogin,
     /** The app scheme's request handler, once installed. */
