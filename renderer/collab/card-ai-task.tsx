@@ -33,13 +33,12 @@ export function CardAiScope({ children }: { children: ReactNode }) {
   );
 }
 
-export function CardAiMenu({ board, summary, canEdit }: CardDetailPart) {
+export function CardAiMenu({ board, canEdit }: CardDetailPart) {
   const { pick } = usePickedTask();
   return (
     <AiActionsMenu
       boardId={board.id}
       workspaceId={board.workspaceId}
-      cardId={summary.id}
       canEdit={canEdit}
       onPick={pick}
     />

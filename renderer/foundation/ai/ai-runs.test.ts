@@ -87,6 +87,14 @@ describe('streamAiTask', () => {
     expect(result.outcome).toEqual({ failure: expect.objectContaining(expected) });
   });
 
+  it("fails with the general message, not the parser's, for data that is not JSON", async () => {
+    const { seen, outcome } = await stream([delta('a'), 'event: delta\ndata: {oops\n\n']);
+    expect(seen).toEqual(['a']);
+    expect(aiErrorMessage('failure' in outcome && outcome.failure)).toBe(
+      'Something went wrong. Try again.',
+    );
+  });
+
   it('posts the input to the task key as one path segment and asks for an event stream', async () => {
     let seen: { path: string; accept: string | null; body: unknown } | undefined;
     server.use(
@@ -163,6 +171,20 @@ describe('runAiTask', () => {
       subtasks: [{ title: 'Write tests' }],
       echo: { cardId: 'c1' },
     });
+  });
+
+  it.each<[string, unknown]>([
+    ['subtasks that are no list', { subtasks: 'Write tests' }],
+    ['items that are no texts', { items: [{ title: 'a' }] }],
+    ['a reply that is no object', 'done'],
+  ])('fails with the general message for %s', async (_case, data) => {
+    server.use(
+      http.post('/api/v1/ai/tasks/card.subtasks/run', () =>
+        HttpResponse.json({ data, timestamp: '2026-05-01T10:00:00Z' }),
+      ),
+    );
+    const failure = await runAiTask('card.subtasks', { cardId: 'c1' }).catch((e: unknown) => e);
+    expect(aiErrorMessage(failure)).toBe('Something went wrong. Try again.');
   });
 });
 

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { apiFetch, streamEvents } from '../api/client';
 import { t } from '../i18n';
 import { apiPath } from '../api/api-path';
@@ -25,9 +26,31 @@ const textField = (value: unknown, name: string): string | undefined => {
   return typeof text === 'string' ? text : undefined;
 };
 
+/** An answer the page cannot read; shown as the general failure, never as a parser's words. */
+export class AiUnreadableError extends Error {
+  constructor() {
+    super(t('ai:wentWrong'));
+    this.name = 'AiUnreadableError';
+  }
+}
+
+// Only the members the page reads are checked; a result of another task passes as it came.
+const runResultSchema = z.looseObject({
+  subtasks: z.array(z.looseObject({ title: z.string() })).optional(),
+  items: z.array(z.string()).optional(),
+  title: z.string().nullish(),
+  cards: z.array(z.looseObject({ title: z.string() })).optional(),
+});
+
 /** Runs a task to its one JSON result; it cannot be cancelled. */
-export function runAiTask(key: string, input: AiTaskInput): Promise<AiTaskResult> {
-  return apiFetch<AiTaskResult>(apiPath`/ai/tasks/${key}/run`, { method: 'POST', body: input });
+export async function runAiTask(key: string, input: AiTaskInput): Promise<AiTaskResult> {
+  const reply = await apiFetch<unknown>(apiPath`/ai/tasks/${key}/run`, {
+    method: 'POST',
+    body: input,
+  });
+  const parsed = runResultSchema.safeParse(reply ?? {});
+  if (!parsed.success) throw new AiUnreadableError();
+  return parsed.data as AiTaskResult;
 }
 
 /**
@@ -44,7 +67,7 @@ export async function streamAiTask(
 ): Promise<string> {
   let text = '';
   let failure: AiStreamError | null = null;
-  await streamEvents(
+  const read = streamEvents(
     apiPath`/ai/tasks/${key}/stream`,
     input,
     (name, value) => {
@@ -60,6 +83,10 @@ export async function streamAiTask(
     },
     signal,
   );
+  // A frame whose data is not JSON fails the stream; the parser's words mean nothing to a user.
+  await read.catch((error: unknown) => {
+    throw error instanceof SyntaxError ? new AiUnreadableError() : error;
+  });
   if (failure) throw failure;
   return text;
 }
