@@ -1,13 +1,11 @@
-import type { ServerResponse } from 'node:http';
 import { randomUUID } from 'node:crypto';
 import { bodyOf, inItalian, ok, refuse, route, type RestRequest } from './rest';
 import type { StandInModel } from './model/model';
+import { streamAiAnswer, streamPieces } from './ai-routes';
 import type { StandInState } from './state';
 
 // What the boards' code hosts report about cards, branch creation, and the AI's explanation of
 // a change streamed as server-sent events.
-
-const STREAM_GAP_MS = 150;
 
 const boardOf = (request: RestRequest & { params: string[] }, state: StandInState) =>
   state.model.boards.find((board) => board.id === decodeURIComponent(request.params[0]!));
@@ -89,39 +87,14 @@ const EXPLANATIONS = {
 };
 const piecesOf = (text: string) => text.split(/(?<= )/);
 
-function streamExplanation(state: StandInState, response: ServerResponse, pieces: string[]) {
-  state.logs.aiStreams.started += 1;
-  response.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
-  return new Promise<void>((resolve) => {
-    let sent = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    response.on('close', () => {
-      if (sent < pieces.length) state.logs.aiStreams.stopped += 1;
-      finish();
-    });
-    const next = () => {
-      if (sent === pieces.length) {
-        response.end();
-        return;
-      }
-      response.write(`event: delta\ndata: ${JSON.stringify({ text: pieces[sent] })}\n\n`);
-      sent += 1;
-      timer = setTimeout(next, STREAM_GAP_MS);
-    };
-    next();
-  });
-}
-
+// The one stream route: the explanation of a change here, every other task's with the AI's.
 route('POST', '/api/v1/ai/tasks/:key/stream', (request, state) => {
-  if (request.params[0] !== 'code.summary') return refuse(404, 'No such task');
+  const key = decodeURIComponent(request.params[0]!);
+  if (key !== 'code.summary') return streamAiAnswer(request, state, key);
   if (!state.model.aiEnabled) return refuse(403, 'AI is off');
   const { codeLinkId } = bodyOf(request);
   if (!state.model.codeLinks.some((link) => link.id === codeLinkId && link.kind === 'CHANGE'))
     return refuse(404, 'Change not found');
   const pieces = piecesOf(EXPLANATIONS[inItalian(request) ? 'it' : 'en']);
-  return { status: 200, stream: (response) => streamExplanation(state, response, pieces) };
+  return { status: 200, stream: (response) => streamPieces(state, response, pieces) };
 });

@@ -295,6 +295,8 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   // A custom field of every type, for the card detail's values and the fields manager.
   addFieldBoard(state, 'sample-fields', SAMPLE_USER, { name: 'Release train' });
   seedCodeAndTeammate(state, marked, SAMPLE_USER.id);
+  // The AI offers its card and board tasks, and the weekly digest holds the sample board.
+  state.model.ai.digest.boardIds.push(marked.id);
   seedBoardUpkeep(marked, 'm-ann');
   // The blocker the board's marks count, and a related card.
   state.model.cardLinks.push(

@@ -28,6 +28,7 @@ import './account-routes';
 import './card-time-routes';
 import './recurrence-routes';
 import './teammate-routes';
+import './ai-routes';
 import './code-routes';
 import './comment-routes';
 import './sync-routes';

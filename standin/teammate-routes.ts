@@ -4,6 +4,7 @@ import { cardNotFound } from './card-part-route';
 import type { StandInModel } from './model/model';
 import type { StandInState } from './state';
 import { findCard } from './model/boards';
+import { allowanceOf } from './ai-routes';
 
 // AI status and the AI teammate: a new job is QUEUED for two reads of the card's jobs, then
 // WORKING for one, then DONE (or FAILED for an instruction asking it to fail).
@@ -67,19 +68,20 @@ function editorOf(state: StandInState, cardId: string) {
   return { found };
 }
 
-route('GET', '/api/v1/ai/status', (_request, state) =>
-  ok({
+route('GET', '/api/v1/ai/status', (request, state) => {
+  const workspaceId = request.query.get('workspaceId');
+  return ok({
     enabled: state.model.aiEnabled,
-    allowance: {
-      planName: 'Team',
-      creditLeftPercent: 80,
-      renewsOn: '2099-01-01',
-      remainingToday: 40,
-      dailyLimit: 50,
-    },
-    workspace: null,
-  }),
-);
+    allowance: allowanceOf(state),
+    workspace: workspaceId
+      ? {
+          ownProvider: false,
+          creditLeftPercent: state.model.ai.usedUpWorkspaces.has(workspaceId) ? 0 : 60,
+          renewsOn: state.model.ai.renewsOn,
+        }
+      : null,
+  });
+});
 
 route('GET', '/api/v1/ai/teammate/cards/:id/jobs', (request, state) => {
   const cardId = decodeURIComponent(request.params[0]!);

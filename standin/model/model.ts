@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { StandInAi } from '../ai-catalogue';
 import type { SyncReport } from '../../renderer/data/sync/sync-report';
 import { accessTokenFor } from '../tokens';
 import { StandInAdmin } from './admin';
@@ -75,6 +76,8 @@ export class StandInModel {
   recurrences = new Map<string, Record<string, unknown>>();
   /** Whether AI is on; off unless a test or the seed turns it on. */
   aiEnabled = false;
+  /** The AI's tasks, allowance, answers and weekly digest. */
+  ai = new StandInAi();
   /** The AI teammate's jobs on cards, oldest first. */
   teammateJobs: {
     id: string;

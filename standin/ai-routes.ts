@@ -1,0 +1,187 @@
+import type { ServerResponse } from 'node:http';
+import { bodyOf, inItalian, ok, refuse, route, type RestReply, type RestRequest } from './rest';
+import { findCard } from './model/boards';
+import type { StandInState } from './state';
+
+// The AI's task list, usage, complete runs, the streams of card and board tasks, and the
+// user's weekly digest. A run counts against the day's allowance.
+
+const STREAM_GAP_MS = 120;
+
+const ANSWERS: Record<'en' | 'it', Record<string, unknown>> = {
+  en: {
+    'card.subtasks': {
+      subtasks: [{ title: 'Draft the copy' }, { title: 'Design the page' }, { title: 'Publish' }],
+    },
+    'card.checklist': { title: 'Release', items: ['Build', 'Test', 'Release'] },
+  },
+  it: {
+    'card.subtasks': {
+      subtasks: [
+        { title: 'Scrivere i testi' },
+        { title: 'Disegnare la pagina' },
+        { title: 'Pubblicare' },
+      ],
+    },
+    'card.checklist': { title: 'Rilascio', items: ['Costruire', 'Provare', 'Rilasciare'] },
+  },
+};
+
+const STREAMS: Record<'en' | 'it', Record<string, string>> = {
+  en: {
+    'card.description':
+      '## Goal\n\nShip the launch page so customers can sign up.\n\n' +
+      '## Done when\n\n- The page is live\n- It is linked from the home page',
+    'card.comments-summary': 'Decided: launch on Monday. Open: who writes the notes.',
+    'board.weekly-digest':
+      '## Done\n\n{prefix}-1 is finished.\n\n## Moved\n\n{prefix}-2 went to review.\n\n' +
+      '## Next\n\nPlan the release.',
+  },
+  it: {
+    'card.description':
+      '## Obiettivo\n\nPubblicare la pagina di lancio per le iscrizioni.\n\n' +
+      '## Fatto quando\n\n- La pagina è online\n- È collegata dalla home',
+    'card.comments-summary': 'Deciso: lancio lunedì. Aperto: chi scrive le note.',
+    'board.weekly-digest':
+      '## Fatto\n\n{prefix}-1 è finita.\n\n## Spostato\n\n{prefix}-2 è in revisione.\n\n' +
+      '## Prossimo\n\nPianificare il rilascio.',
+  },
+};
+
+const taskOf = (state: StandInState, key: string) =>
+  state.model.ai.tasks.find((task) => task.key === key);
+
+/** Why a run may not start now, or nothing. */
+function refusal(state: StandInState): RestReply | null {
+  const ai = state.model.ai;
+  if (!state.model.aiEnabled) return refuse(403, 'AI is off', { code: 'AI_DISABLED' });
+  if (ai.creditLeftPercent <= 0 || ai.remainingToday <= 0)
+    return refuse(429, 'Your AI allowance is used up');
+  return null;
+}
+
+/** The board the run's input names, directly or through its card. */
+function boardOfInput(request: RestRequest, state: StandInState) {
+  const { cardId, boardId } = bodyOf(request);
+  if (typeof cardId === 'string') return findCard(state.model, cardId)?.board ?? null;
+  return state.model.boards.find((board) => board.id === boardId) ?? null;
+}
+
+export const allowanceOf = (state: StandInState) => {
+  const ai = state.model.ai;
+  return {
+    planName: 'Team',
+    creditLeftPercent: ai.creditLeftPercent,
+    renewsOn: ai.renewsOn,
+    remainingToday: ai.remainingToday,
+    dailyLimit: ai.dailyLimit,
+  };
+};
+
+/** Writes the pieces as "delta" events with a pause between them, counting stopped streams. */
+export function streamPieces(state: StandInState, response: ServerResponse, pieces: string[]) {
+  state.logs.aiStreams.started += 1;
+  response.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+  return new Promise<void>((resolve) => {
+    let sent = 0;
+    let closed = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    response.on('close', () => {
+      closed = true;
+      clearTimeout(timer);
+      if (sent < pieces.length) state.logs.aiStreams.stopped += 1;
+      resolve();
+    });
+    const next = async () => {
+      const hold = state.model.ai.holdAfter;
+      if (hold !== null && sent >= hold) await state.model.ai.waitForRelease();
+      if (closed) return;
+      if (sent === pieces.length) {
+        response.end();
+        return;
+      }
+      response.write(`event: delta\ndata: ${JSON.stringify({ text: pieces[sent] })}\n\n`);
+      sent += 1;
+      timer = setTimeout(() => void next(), STREAM_GAP_MS);
+    };
+    void next();
+  });
+}
+
+/** The stream of a card or board task. */
+export function streamAiAnswer(request: RestRequest, state: StandInState, key: string): RestReply {
+  const task = taskOf(state, key);
+  if (!task || task.mode !== 'STREAM') return refuse(404, 'No such task');
+  const refused = refusal(state);
+  if (refused) return refused;
+  const board = boardOfInput(request, state);
+  if (!board) return refuse(404, 'Not found');
+  const language = inItalian(request) ? 'it' : 'en';
+  const text = (state.model.ai.streams[key] ?? STREAMS[language][key] ?? 'Done.').replaceAll(
+    '{prefix}',
+    board.cardPrefix,
+  );
+  state.model.ai.remainingToday -= 1;
+  const pieces = text.split(/(?<=\n\n)/);
+  return { status: 200, stream: (response) => streamPieces(state, response, pieces) };
+}
+
+route('GET', '/api/v1/ai/tasks', (_request, state) =>
+  state.model.aiEnabled ? ok(state.model.ai.tasks) : ok([]),
+);
+
+route('GET', '/api/v1/ai/usage/me', (_request, state) =>
+  ok({
+    allowance: allowanceOf(state),
+    thisMonth: { runs: state.model.ai.dailyLimit - state.model.ai.remainingToday },
+    today: { runs: state.model.ai.dailyLimit - state.model.ai.remainingToday },
+  }),
+);
+
+route('POST', '/api/v1/ai/tasks/:key/run', (request, state) => {
+  const key = decodeURIComponent(request.params[0]!);
+  const task = taskOf(state, key);
+  if (!task || task.mode !== 'COMPLETE') return refuse(404, 'No such task');
+  const refused = refusal(state);
+  if (refused) return refused;
+  if (!boardOfInput(request, state)) return refuse(404, 'Not found');
+  state.model.ai.remainingToday -= 1;
+  const language = inItalian(request) ? 'it' : 'en';
+  return ok(state.model.ai.results[key] ?? ANSWERS[language][key] ?? {});
+});
+
+route('GET', '/api/v1/ai/digest', (_request, state) => ok(state.model.ai.digest));
+
+route('PUT', '/api/v1/ai/digest/schedule', (request, state) => {
+  const { dayOfWeek, hour } = bodyOf(request);
+  if (!Number.isInteger(dayOfWeek) || (dayOfWeek as number) < 1 || (dayOfWeek as number) > 7)
+    return refuse(400, 'dayOfWeek must be 1 to 7');
+  if (!Number.isInteger(hour) || (hour as number) < 0 || (hour as number) > 23)
+    return refuse(400, 'hour must be 0 to 23');
+  Object.assign(state.model.ai.digest, { dayOfWeek, hour });
+  return ok(state.model.ai.digest);
+});
+
+for (const method of ['PUT', 'DELETE']) {
+  route(method, '/api/v1/ai/digest/boards/:id', (request, state) => {
+    const boardId = decodeURIComponent(request.params[0]!);
+    if (!state.model.boards.some((board) => board.id === boardId))
+      return refuse(404, 'Board not found');
+    const digest = state.model.ai.digest;
+    digest.boardIds = digest.boardIds.filter((id) => id !== boardId);
+    if (method === 'PUT') {
+      digest.boardIds.push(boardId);
+      digest.emailsEnabled = true;
+    }
+    return ok(digest);
+  });
+}
+
+route('POST', '/api/v1/ai/digest/boards/:id/send-now', (request, state) => {
+  const boardId = decodeURIComponent(request.params[0]!);
+  if (!state.model.boards.some((board) => board.id === boardId))
+    return refuse(404, 'Board not found');
+  if (!state.model.ai.digest.emailsEnabled) return refuse(409, 'WEEKLY_EMAILS_OFF');
+  state.model.ai.sentDigests.push(boardId);
+  return ok({ outcome: 'SENT' });
+});
