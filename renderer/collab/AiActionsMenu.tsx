@@ -63,7 +63,7 @@ export function AiActionsMenu({
           <span className="sr-only sm:not-sr-only">{t('trigger')}</span>
         </Button>
       </PopoverTrigger>
-      <PopoverContent align="end" className="w-80 p-1.5">
+      <PopoverContent align="end" aria-label={t('actions')} className="w-80 p-1.5">
         <div className="flex flex-col">
           {entries.map((task) => {
             const description = task.description.trim() ? aiTaskDescription(task) : '';

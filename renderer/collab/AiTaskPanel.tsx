@@ -281,7 +281,7 @@ export function AiTaskPanel({
       aria-label={name}
       className={cn(
         'flex min-h-0 flex-col gap-3',
-        dialog ? 'flex-1' : 'rounded-lg border border-border bg-card p-3',
+        dialog ? 'flex-1' : 'shrink-0 rounded-lg border border-border bg-card p-3',
       )}
     >
       {dialog ? null : (
@@ -348,7 +348,8 @@ export function AiTaskPanel({
             {t('copy')}
           </Button>
         ) : null}
-        {!running && onRegenerate ? (
+        {/* A stream can be given up for a new run at once; a complete run cannot be stopped. */}
+        {(!running || streamed) && onRegenerate ? (
           <Button variant="outline" size="sm" onClick={onRegenerate}>
             {phase === 'error' ? t('tryAgain') : t('regenerate')}
           </Button>

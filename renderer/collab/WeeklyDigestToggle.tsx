@@ -62,7 +62,7 @@ export function WeeklyDigestToggle({ boardId, bare = false }: WeeklyDigestToggle
           <Link
             to="/settings"
             search={{ section: 'notifications' }}
-            className="text-link underline-offset-4 hover:underline"
+            className="text-link underline underline-offset-2"
           >
             {t('change')}
           </Link>
