@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
-import { AiStreamError, aiErrorMessage, runAiTask, streamAiTask } from './ai-runs';
+import {
+  AiStreamError,
+  AiUnreadableError,
+  aiErrorMessage,
+  runAiTask,
+  streamAiTask,
+} from './ai-runs';
 
 const server = startMswServer();
 
@@ -183,8 +189,9 @@ describe('runAiTask', () => {
         HttpResponse.json({ data, timestamp: '2026-05-01T10:00:00Z' }),
       ),
     );
-    const failure = await runAiTask('card.subtasks', { cardId: 'c1' }).catch((e: unknown) => e);
-    expect(aiErrorMessage(failure)).toBe('Something went wrong. Try again.');
+    await expect(runAiTask('card.subtasks', { cardId: 'c1' })).rejects.toThrow(
+      new AiUnreadableError(),
+    );
   });
 });
 
