@@ -11,7 +11,7 @@ import { IconInput } from '../foundation/ui/input';
 import { Select } from '../foundation/ui/select';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { useDebouncedValue } from '../foundation/ui/use-debounced-value';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import {
   linkTypePickLabel,
   relationCandidates,

@@ -5,7 +5,7 @@ import { Check } from 'lucide-react';
 import { useToggleAssignee } from '../data/mutation-hooks';
 import type { BoardDetail, BoardMember, Card } from '../foundation/domain/types';
 import { Avatar, AvatarStack } from '../foundation/ui/avatar';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { menuClass, menuItemClass, valueButtonClass } from './card-ui';
 import { useOverbookingWarning } from './overbooking';
 import { TeammateMark } from './TeammatePanel';

@@ -18,7 +18,7 @@ import { cn } from '../foundation/ui/cn';
 import { Dialog, DialogContent, DialogTitle } from '../foundation/ui/dialog';
 import { formatBytes, relativeTime } from '../foundation/ui/format';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { isPreviewableImage, thumbnailLabel } from './attachment-rules';
 import { OfflineNotice } from './OfflineNotice';
 import '../locales/en/screens/card';

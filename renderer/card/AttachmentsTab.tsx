@@ -6,7 +6,7 @@ import { useUploadAttachment } from '../data/mutation-hooks';
 import type { UploadAttachmentVariables } from '../data/mutation-variables';
 import { cn } from '../foundation/ui/cn';
 import { useHotkey } from '../foundation/ui/hotkeys';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { AttachmentList } from './AttachmentList';
 import { isTooLarge } from './attachment-rules';
 import '../locales/en/screens/card';

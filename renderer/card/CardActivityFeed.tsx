@@ -10,7 +10,7 @@ import { Skeleton } from '../foundation/ui/skeleton';
 import type { ActivityLookups } from '../shell/activity/activity-types';
 import { describeActivity } from '../shell/activity/describe-activity';
 import { ViaBadge } from '../shell/activity/ViaBadge';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import '../locales/en/screens/activity';
 import '../locales/en/screens/card';
 

@@ -35,7 +35,7 @@ import { Markdown } from '../foundation/ui/markdown';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
 import { Select } from '../foundation/ui/select';
 import { useCopyToClipboard } from '../foundation/ui/use-copy-to-clipboard';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { ChangeStateIcon, changeBadge, PipelineIcon, pipelineBadge } from './code-marks';
 import {
   checkoutCommand,

@@ -11,7 +11,7 @@ import { DatePicker } from '../foundation/ui/date-picker';
 import { parseDay } from '../foundation/ui/days';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
 import { Select, type SelectOption } from '../foundation/ui/select';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { valueButtonClass } from './card-ui';
 import { FieldOptionChip, OptionDot } from './field-parts';
 import {

@@ -21,7 +21,7 @@ import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
 import { LengthLimit } from '../foundation/ui/length-limit';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { linkTypeLabel } from '../data/mutation-rules';
 import { AddRelationForm } from './AddRelationForm';
 // A sub-task is a card: its title takes the card title's limit.

@@ -23,7 +23,7 @@ import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { useElapsed } from '../shell/sidebar/elapsed';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { TimeEntryForm } from './TimeEntryForm';
 import { timeFigures } from './time-figures';
 import '../locales/en/screens/card';

@@ -9,7 +9,7 @@ import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { cn } from '../foundation/ui/cn';
 import { Input } from '../foundation/ui/input';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import '../locales/en/screens/card';
 
 const TITLE_MAX_LENGTH = 200;

@@ -3,7 +3,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { useOnline } from '../foundation/page-signals';
 import { Button } from '../foundation/ui/button';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { readFailureText } from '../shell/common/error-text';
+import { readFailureText } from '../foundation/ui/error-text';
 import { OfflineNotice } from './OfflineNotice';
 import '../locales/en/screens/card';
 

@@ -9,7 +9,7 @@ import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../foundation/ui/dialog';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { FIELD_TYPE_ICONS, FieldOptionChip, fieldTypeLabel } from './field-parts';
 import { FieldEditorForm } from './FieldEditorForm';
 import { MAX_BOARD_FIELDS, fieldHasOptions, swappedOrder } from './field-rules';

@@ -9,7 +9,7 @@ import { IconButton } from '../foundation/ui/icon-button';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { Input, Label } from '../foundation/ui/input';
 import { Select } from '../foundation/ui/select';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { fieldTypeHint, fieldTypeLabel } from './field-parts';
 import {
   CUSTOM_FIELD_TYPES,

@@ -11,7 +11,7 @@ import { HUE_NAMES, hue, labelHue, type HueName } from '../foundation/ui/colors'
 import { Input } from '../foundation/ui/input';
 import { LengthLimit } from '../foundation/ui/length-limit';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { valueButtonClass } from './card-ui';
 import '../locales/en/screens/card';
 

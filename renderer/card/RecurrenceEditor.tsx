@@ -7,7 +7,7 @@ import { toast } from 'sonner';
 import { useRemoveRecurrence, useSaveRecurrence } from '../data/queries/recurring-cards';
 import type { CardRecurrence, RecurrenceWeekday } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import {
   canSaveDraft,
   defaultRecurrenceDraft,

@@ -8,7 +8,7 @@ import { byPosition } from '../data/board-store';
 import { statusOfColumnName } from '../foundation/domain/board-vocabulary';
 import type { BoardDetail, Card } from '../foundation/domain/types';
 import { StatusIcon } from '../foundation/ui/marks';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { menuClass, menuItemClass } from './card-ui';
 import '../locales/en/screens/card';
 

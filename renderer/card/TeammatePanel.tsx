@@ -23,7 +23,7 @@ import { relativeTime } from '../foundation/ui/format';
 import { Markdown } from '../foundation/ui/markdown';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { useCopyToClipboard } from '../foundation/ui/use-copy-to-clipboard';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import {
   descriptionWithResult,
   extractListItems,

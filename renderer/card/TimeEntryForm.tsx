@@ -7,7 +7,7 @@ import type { TimeEntry } from '../foundation/domain/types';
 import { formatMinutes, isoDay } from '../foundation/time/time-format';
 import { Button } from '../foundation/ui/button';
 import { Input } from '../foundation/ui/input';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { latestWorkDay } from './time-figures';
 import '../locales/en/screens/time';
 

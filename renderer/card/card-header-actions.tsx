@@ -11,7 +11,7 @@ import { IconButton } from '../foundation/ui/icon-button';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { cardKey } from '../foundation/ui/format';
 import { useCopyToClipboard } from '../foundation/ui/use-copy-to-clipboard';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import type { CardDetailPart } from '../shell/slots/card-slots';
 import '../locales/en/screens/card';
 

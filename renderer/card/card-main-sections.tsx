@@ -7,7 +7,7 @@ import { Tabs } from 'radix-ui';
 import { useOnline } from '../foundation/page-signals';
 import { Checkbox } from '../foundation/ui/checkbox';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import type { CardDetailPart } from '../shell/slots/card-slots';
 import { AttachmentsTab } from './AttachmentsTab';
 import { CardActivityFeed } from './CardActivityFeed';

@@ -9,7 +9,7 @@ import { commentsQuery } from '../data/queries/cards';
 import { queryKeys } from '../data/query-keys';
 import { useUnsentCommentIds, useWithPendingOps } from '../data/board-store';
 import type { Comment, ItemPage } from '../foundation/domain/types';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { buildThread, editOutcome, startReply, type ReplyDraft } from './comment-rules';
 import { mentionedUserIds, type PickedMention } from './mention-rules';
 

@@ -5,7 +5,7 @@ import { useSprintActions, type Sprint } from '../data/queries/sprints';
 import { Button } from '../foundation/ui/button';
 import { Label } from '../foundation/ui/input';
 import { Select } from '../foundation/ui/select';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { SprintDialogFrame } from './SprintDialogFrame';
 import '../locales/en/screens/sprints';
 

@@ -8,7 +8,7 @@ import { cn } from '../foundation/ui/cn';
 import { DatePicker } from '../foundation/ui/date-picker';
 import { formatDay } from '../foundation/ui/days';
 import { Input, Label } from '../foundation/ui/input';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { SprintDialogFrame } from './SprintDialogFrame';
 import '../locales/en/screens/sprints';
 

@@ -31,7 +31,7 @@ import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { CompleteSprintDialog } from './CompleteSprintDialog';
 import { SprintCardRow, SprintCardRowOverlay, type PlanTarget } from './SprintCardRow';
 import { SprintFormDialog } from './SprintFormDialog';

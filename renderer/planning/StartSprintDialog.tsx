@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import { useSprintActions, type Sprint } from '../data/queries/sprints';
 import { Button } from '../foundation/ui/button';
 import { toDayKey } from '../foundation/ui/days';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { SprintDialogFrame } from './SprintDialogFrame';
 import { SprintDateRange, startsAfterEnd } from './SprintFormDialog';
 import { addDaysToDay } from './sprint-rules';

@@ -10,7 +10,7 @@ import { Button } from '../foundation/ui/button';
 import { IconButton } from '../foundation/ui/icon-button';
 import { cn } from '../foundation/ui/cn';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import {
   dayHeading,
   exportTimesheetCsv,

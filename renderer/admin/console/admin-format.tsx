@@ -3,7 +3,7 @@ import { relativeTime } from '../../foundation/ui/format';
 import { Badge } from '../../foundation/ui/badge';
 import { cn } from '../../foundation/ui/cn';
 import { Skeleton } from '../../foundation/ui/skeleton';
-import { errorText } from '../../shell/common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 
 /** An instant as the platform's local date and time in its default locale; "—" for none. */
 export function localDateTime(instant: string | null | undefined): string {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { toast } from 'sonner';
-import { errorText } from '../../shell/common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 
 /**
  * The one action a page asks to confirm. Asking opens the dialog; closing it in any way drops

@@ -19,7 +19,7 @@ import {
   DialogTrigger,
 } from '../../foundation/ui/dialog';
 import { Input, Label } from '../../foundation/ui/input';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { TemplatePicker } from './TemplatePicker';
 import {
   BLANK_TEMPLATE,

@@ -3,7 +3,7 @@ import { LoaderCircle, Trash2 } from 'lucide-react';
 import { toast } from 'sonner';
 import { cn } from '../../foundation/ui/cn';
 import { Skeleton } from '../../foundation/ui/skeleton';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import {
   BLANK_TEMPLATE,
   blankTemplate,

@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { useArchiveBoard } from '../../data/mutation-hooks';
 import type { BoardSummary } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import '../../locales/en/screens/home';
 
 /** The archived mark of a tile; owners and admins get a restore button instead. */

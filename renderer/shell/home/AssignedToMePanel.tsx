@@ -7,7 +7,7 @@ import { cn } from '../../foundation/ui/cn';
 import { dueLabel, isDueSoon } from '../../foundation/ui/format';
 import { PriorityIcon } from '../../foundation/ui/marks';
 import { pagePath } from '../common/page-path';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { HomePanel, PanelPlaceholders } from './HomePanel';
 import '../../locales/en/screens/home';
 

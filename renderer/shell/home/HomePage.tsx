@@ -15,7 +15,7 @@ import { IconInput } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';
 import { CreateBoardDialog } from '../boards/CreateBoardDialog';
 import { useFavoriteBoards } from '../boards/favorites';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { ASSIGNED_LIMIT, AssignedToMePanel } from './AssignedToMePanel';
 import { BoardTile } from './BoardTile';
 import { FirstBoardGuide } from './FirstBoardGuide';

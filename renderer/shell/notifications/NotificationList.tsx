@@ -11,7 +11,7 @@ import { cn } from '../../foundation/ui/cn';
 import { Skeleton } from '../../foundation/ui/skeleton';
 import { useRespondToInvitation } from '../home/use-respond-to-invitation';
 import { invitationIdFromUrl } from '../invitations/invitation-link';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import {
   filterCounts,
   groupByDay,

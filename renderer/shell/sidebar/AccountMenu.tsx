@@ -8,7 +8,7 @@ import { useAuth } from '../../data/auth/auth-context';
 import { Avatar } from '../../foundation/ui/avatar';
 import { cn } from '../../foundation/ui/cn';
 import { ConfirmDialog } from '../../foundation/ui/confirm-dialog';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { InstallAppItem } from './InstallAppItem';
 import { menuItemClass } from './menu-item';
 

@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import { timerStoppedText, useDiscardTimer, useStopTimer } from '../../data/time/time-mutations';
 import { timerQuery } from '../../data/time/time-queries';
 import { IconButton } from '../../foundation/ui/icon-button';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { useElapsed } from './elapsed';
 import '../../locales/en/screens/time';
 

@@ -15,7 +15,7 @@ import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../fou
 import { IconInput } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';
 import { groupBrowsedBoards, type WorkspaceBoard } from './browse-boards';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import '../../locales/en/screens/workspace';
 
 export interface BrowseBoardsDialogProps {

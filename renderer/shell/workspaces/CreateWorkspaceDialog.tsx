@@ -5,7 +5,7 @@ import { useCreateWorkspace } from '../../data/queries/rest-mutations';
 import { Button } from '../../foundation/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
 import { Input, Label } from '../../foundation/ui/input';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { MAX_WORKSPACE_NAME } from './workspace-rules';
 import '../../locales/en/screens/workspace';
 

@@ -11,7 +11,7 @@ import type { Workspace } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { ConfirmDialog } from '../../foundation/ui/confirm-dialog';
 import { Input, Label } from '../../foundation/ui/input';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { settingsText } from './settings-text';
 import {
   MAX_WORKSPACE_NAME,

@@ -15,7 +15,7 @@ import { ConfirmDialog } from '../../foundation/ui/confirm-dialog';
 import { Input } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';
 import { useCopyToClipboard } from '../../foundation/ui/use-copy-to-clipboard';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { joinLink } from './join-link';
 import { roleHint, settingsText } from './settings-text';
 import { INVITE_LINK_ROLES } from './workspace-rules';

@@ -19,7 +19,7 @@ import { IconButton } from '../../foundation/ui/icon-button';
 import { ConfirmDialog } from '../../foundation/ui/confirm-dialog';
 import { Input, Label } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { addMembersToastText, roleLabel, settingsText } from './settings-text';
 import {
   canManageMember,

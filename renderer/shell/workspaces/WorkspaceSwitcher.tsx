@@ -8,7 +8,7 @@ import { WORKSPACE_ROLE_LABELS, hasWorkspaceRole } from '../../foundation/domain
 import { cn } from '../../foundation/ui/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '../../foundation/ui/popover';
 import { Skeleton } from '../../foundation/ui/skeleton';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { ImportDialog } from '../import/ImportDialog';
 import { BrowseBoardsDialog } from './BrowseBoardsDialog';
 import { CreateWorkspaceDialog } from './CreateWorkspaceDialog';

@@ -9,7 +9,7 @@ import { timeReportQuery } from '../../data/time/time-queries';
 import { Button } from '../../foundation/ui/button';
 import { Input, Label } from '../../foundation/ui/input';
 import { Skeleton } from '../../foundation/ui/skeleton';
-import { errorText } from '../common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import {
   grandTotal,
   groupTimeByPerson,

@@ -1,6 +1,6 @@
-import { isApiError } from '../../foundation/api/api-error';
-import { i18n } from '../../foundation/i18n';
-import { KNOWN_ERROR_CODES } from '../../foundation/server-errors';
+import { isApiError } from '../api/api-error';
+import { i18n } from '../i18n';
+import { KNOWN_ERROR_CODES } from '../server-errors';
 
 /** The message to show for a failure; an `ApiError` already carries a localised one. */
 export function errorText(error: unknown): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError, toApiError } from '../../foundation/api/api-error';
+import { ApiError, toApiError } from '../api/api-error';
 import { readFailureText } from './error-text';
 
 const reply = (message: string, code?: string) => ({ error: { message, code } });
