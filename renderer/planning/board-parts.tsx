@@ -2,10 +2,10 @@
 // layouts, and the running sprint's strip over the kanban.
 
 import type { BoardPagePart } from '../shell/slots/board-slots';
-import { ActiveSprintBanner } from './ActiveSprintBanner';
-import { BoardHistoryView } from './BoardHistoryView';
-import { BoardInsightsView } from './BoardInsightsView';
-import { SprintPlanningView } from './SprintPlanningView';
+import { ActiveSprintBanner } from './sprints/ActiveSprintBanner';
+import { BoardHistoryView } from './history/BoardHistoryView';
+import { BoardInsightsView } from './insights/BoardInsightsView';
+import { SprintPlanningView } from './sprints/SprintPlanningView';
 
 export function BacklogLayout({ board, canEdit, onOpen, rows }: BoardPagePart) {
   return <SprintPlanningView board={board} canEdit={canEdit} onOpen={onOpen} rows={rows} />;

@@ -2,8 +2,8 @@
 
 import type { TFunction } from 'i18next';
 import type { CardDetailPart, CardPropertyRow } from '../shell/slots/card-slots';
-import { SprintPicker } from './SprintPicker';
-import { StoryPointsPicker } from './StoryPointsPicker';
+import { SprintPicker } from './sprints/SprintPicker';
+import { StoryPointsPicker } from './sprints/StoryPointsPicker';
 import '../locales/en/screens/sprints';
 
 export const storyPointsRow = (part: CardDetailPart, t: TFunction): CardPropertyRow[] => [

@@ -122,15 +122,15 @@ const inboxRoute = page(
 );
 const myWorkRoute = page(
   '/my-issues',
-  plainScreen(() => import('../../planning/MyWorkPage'), 'MyWorkPage'),
+  plainScreen(() => import('../../planning/my-work/MyWorkPage'), 'MyWorkPage'),
 );
 const timesheetRoute = page(
   '/time',
-  plainScreen(() => import('../../planning/TimesheetPage'), 'TimesheetPage'),
+  plainScreen(() => import('../../planning/time/TimesheetPage'), 'TimesheetPage'),
 );
 const milestonesRoute = page(
   '/milestones',
-  plainScreen(() => import('../../planning/MilestonesPage'), 'MilestonesPage'),
+  plainScreen(() => import('../../planning/milestones/MilestonesPage'), 'MilestonesPage'),
 );
 
 const milestoneRoute = createRoute({
@@ -140,7 +140,7 @@ const milestoneRoute = createRoute({
 });
 milestoneRoute.update({
   component: routeScreen(
-    () => import('../../planning/MilestonePage'),
+    () => import('../../planning/milestones/MilestonePage'),
     'MilestonePage',
     () => ({ milestoneId: milestoneRoute.useParams().milestoneId }),
   ),
@@ -148,7 +148,7 @@ milestoneRoute.update({
 
 const activityRoute = page(
   '/activity',
-  plainScreen(() => import('../../planning/ActivityPage'), 'ActivityPage'),
+  plainScreen(() => import('../../planning/history/ActivityPage'), 'ActivityPage'),
 );
 
 const boardRoute = createRoute({

@@ -21,11 +21,11 @@ describe('the feature folders as the lint sees them', () => {
     ['renderer/board/scratch.tsx', "import '../card/CardDetailDialog';"],
     ['renderer/planning/scratch.ts', "import '../board/TrashDialog';"],
     ['renderer/card/scratch.tsx', "import '../board/SavedViewsMenu';"],
-    ['renderer/board/scratch.tsx', "import '../planning/BoardInsightsView';"],
-    ['renderer/board/scratch.tsx', "import '../planning/ActiveSprintBanner';"],
+    ['renderer/board/scratch.tsx', "import '../planning/insights/BoardInsightsView';"],
+    ['renderer/board/scratch.tsx', "import '../planning/sprints/ActiveSprintBanner';"],
     ['renderer/board/scratch.tsx', "import '../card/CardCodeBadges';"],
     ['renderer/card/scratch.tsx', "import '../collab/AiTaskPanel';"],
-    ['renderer/card/scratch.tsx', "import '../planning/SprintPicker';"],
+    ['renderer/card/scratch.tsx', "import '../planning/sprints/SprintPicker';"],
     ['renderer/collab/scratch.ts', "export { boardMenuItems } from '../board/BoardOptionsMenu';"],
     ['renderer/settings/scratch.ts', "void import('../admin/AiBudgetPage');"],
     ['renderer/card/scratch.test.tsx', "import '../board/CardTile';"],
@@ -37,6 +37,8 @@ describe('the feature folders as the lint sees them', () => {
 
   it.each([
     ['renderer/board/scratch.tsx', "import './board-layout';"],
+    // A feature's sub-folders are still the one feature, free to import one another.
+    ['renderer/planning/milestones/scratch.tsx', "import '../insights/BurnupChart';"],
     ['renderer/card/scratch.tsx', "import '../shell/slots/card-slots';"],
     ['renderer/planning/scratch.ts', "import '../shell/slots/board-slots';"],
     ['renderer/test/scratch.ts', "import '../board/contributions';"],
