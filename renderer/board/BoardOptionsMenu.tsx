@@ -40,11 +40,11 @@ import {
 } from '../shell/slots/board-slots';
 import { errorMessage } from './board-errors';
 import { boardRoleFlags, type BoardRoleFlags } from './board-roles';
-import { ArchivedCardsDialog } from './ArchivedCardsDialog';
-import { ArchivedColumnsDialog } from './ArchivedColumnsDialog';
-import { MoveBoardDialog } from './MoveBoardDialog';
-import { SaveAsTemplateDialog } from './SaveAsTemplateDialog';
-import { TrashDialog } from './TrashDialog';
+import { ArchivedCardsDialog } from './maintenance/ArchivedCardsDialog';
+import { ArchivedColumnsDialog } from './maintenance/ArchivedColumnsDialog';
+import { MoveBoardDialog } from './maintenance/MoveBoardDialog';
+import { SaveAsTemplateDialog } from './maintenance/SaveAsTemplateDialog';
+import { TrashDialog } from './maintenance/TrashDialog';
 import '../locales/en/screens/board';
 import '../locales/en/screens/templates';
 

@@ -9,8 +9,8 @@ import { CardCodeContext } from '../foundation/code/card-code-context';
 import { MilestoneMapProvider } from '../shell/milestones/milestone-map';
 import type { BoardPagePart } from '../shell/slots/board-slots';
 import { BoardPageOwnContext } from './board-page-own';
-import { BoardFilterBar, LivePill } from './BoardFilterBar';
-import { BoardFilterControls } from './BoardFilterControls';
+import { BoardFilterBar, LivePill } from './filters/BoardFilterBar';
+import { BoardFilterControls } from './filters/BoardFilterControls';
 import { BoardHeader } from './BoardHeader';
 import {
   BoardAddressDialogs,
@@ -20,10 +20,10 @@ import {
 } from './BoardPageSlots';
 import { ArchivedBoardBanner, BoardFailure, BoardPageSkeleton } from './BoardStates';
 import { BoardSyncStatus } from './BoardSyncStatus';
-import { BulkActionBar } from './BulkActionBar';
-import { CardTimeContext } from './card-time';
-import { SavedViewsMenu } from './SavedViewsMenu';
-import { viewLayoutOf } from './saved-views';
+import { BulkActionBar } from './selection/BulkActionBar';
+import { CardTimeContext } from './tile/card-time';
+import { SavedViewsMenu } from './filters/SavedViewsMenu';
+import { viewLayoutOf } from './filters/saved-views';
 import { useBoardPage, type BoardPageProps } from './use-board-page';
 import '../locales/en/screens/board';
 

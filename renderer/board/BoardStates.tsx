@@ -11,7 +11,7 @@ import { buttonVariants, Button } from '../foundation/ui/button';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { errorMessage } from './board-errors';
 import { boardRoleFlags } from './board-roles';
-import { COLUMN_WIDTH_PX } from './BoardColumn';
+import { COLUMN_WIDTH_PX } from './kanban/BoardColumn';
 import '../locales/en/screens/board';
 
 const PLACEHOLDER_CARDS = [5, 3, 4, 2];

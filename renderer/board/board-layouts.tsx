@@ -8,11 +8,11 @@ import { isOpenMilestone } from '../foundation/domain/milestone-rules';
 import { useProvidedMilestoneMap } from '../shell/milestones/milestone-map';
 import type { BoardPagePart } from '../shell/slots/board-slots';
 import { useBoardPageOwn } from './board-page-own';
-import { useBoardScheduling } from './board-scheduling';
-import { CalendarView } from './CalendarView';
-import { KanbanBoard } from './KanbanBoard';
-import { ListView } from './ListView';
-import { TimelineView } from './TimelineView';
+import { useBoardScheduling } from './schedule/board-scheduling';
+import { CalendarView } from './calendar/CalendarView';
+import { KanbanBoard } from './kanban/KanbanBoard';
+import { ListView } from './list/ListView';
+import { TimelineView } from './timeline/TimelineView';
 
 export function KanbanLayout(part: BoardPagePart) {
   const { onTileOpen, aiWorking } = useBoardPageOwn();

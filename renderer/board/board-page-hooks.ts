@@ -15,10 +15,15 @@ import type { BoardDetail, BoardLabel, BoardMember, Card } from '../foundation/d
 import { useStableCallback } from '../foundation/ui/use-stable-callback';
 import type { BoardAddressParam, CardWithColumn } from '../shell/slots/board-slots';
 import { actOnBoardNotice } from './board-notices';
-import { visibilityRule, visibleRows, type VisibilityInput } from './board-visibility';
-import { toggleCardSelection } from './card-selection';
-import type { TileEvent } from './CardTile';
-import { focusTileTarget, tileFocusTarget, tileOriginOf, type TileOrigin } from './tile-focus';
+import { visibilityRule, visibleRows, type VisibilityInput } from './filters/board-visibility';
+import { toggleCardSelection } from './selection/card-selection';
+import type { TileEvent } from './tile/CardTile';
+import {
+  focusTileTarget,
+  tileFocusTarget,
+  tileOriginOf,
+  type TileOrigin,
+} from './kanban/tile-focus';
 
 /** Opening a card adds a history entry; the other parameters are dropped as each host says. */
 export function useBoardAddress(boardId: string) {

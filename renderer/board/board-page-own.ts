@@ -2,8 +2,8 @@
 // which the saved views also set, and the kanban's tile clicks and teammate marks.
 
 import { createContext, useContext } from 'react';
-import type { TileEvent } from './CardTile';
-import type { ListSort } from './list-sort';
+import type { TileEvent } from './tile/CardTile';
+import type { ListSort } from './list/list-sort';
 
 export interface BoardPageOwn {
   listSort: ListSort;

@@ -24,7 +24,7 @@ import { useFavoriteBoards } from '../shell/boards/favorites';
 import { useMilestoneMap } from '../shell/milestones/milestone-map';
 import type { BoardSearch } from '../shell/routes/search';
 import type { BoardPagePart } from '../shell/slots/board-slots';
-import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './board-filters';
+import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './filters/board-filters';
 import { useBoardPageLayout, useSprintOnly } from './board-layout';
 import type { BoardPageOwn } from './board-page-own';
 import {
@@ -34,11 +34,11 @@ import {
   useCardOpening,
   useShownCards,
 } from './board-page-hooks';
-import { isNarrowing, totalCards, type VisibilityInput } from './board-visibility';
-import { clearCardSelection } from './card-selection';
-import { DEFAULT_LIST_SORT, type ListSort } from './list-sort';
-import { normaliseViewConfig } from './saved-views';
-import { useViewParameter } from './use-view-parameter';
+import { isNarrowing, totalCards, type VisibilityInput } from './filters/board-visibility';
+import { clearCardSelection } from './selection/card-selection';
+import { DEFAULT_LIST_SORT, type ListSort } from './list/list-sort';
+import { normaliseViewConfig } from './filters/saved-views';
+import { useViewParameter } from './filters/use-view-parameter';
 
 export interface BoardPageProps {
   boardId: string;

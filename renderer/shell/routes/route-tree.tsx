@@ -81,7 +81,7 @@ const demoRoute = createRoute({
   beforeLoad: ({ context }) => {
     if (signedIn(context)) throw redirect({ to: '/' });
   },
-  component: plainScreen(() => import('../../board/DemoBoardPage'), 'DemoBoardPage'),
+  component: plainScreen(() => import('../../board/demo/DemoBoardPage'), 'DemoBoardPage'),
 });
 
 const authCallbackRoute = createRoute({

@@ -19,8 +19,8 @@ describe('the feature folders as the lint sees them', () => {
   it.each([
     // Whatever the name ends in: a dialog, a view, a menu, a banner, badges, a panel, a picker.
     ['renderer/board/scratch.tsx', "import '../card/CardDetailDialog';"],
-    ['renderer/planning/scratch.ts', "import '../board/TrashDialog';"],
-    ['renderer/card/scratch.tsx', "import '../board/SavedViewsMenu';"],
+    ['renderer/planning/scratch.ts', "import '../board/maintenance/TrashDialog';"],
+    ['renderer/card/scratch.tsx', "import '../board/filters/SavedViewsMenu';"],
     ['renderer/board/scratch.tsx', "import '../planning/insights/BoardInsightsView';"],
     ['renderer/board/scratch.tsx', "import '../planning/sprints/ActiveSprintBanner';"],
     ['renderer/board/scratch.tsx', "import '../card/CardCodeBadges';"],
@@ -28,7 +28,8 @@ describe('the feature folders as the lint sees them', () => {
     ['renderer/card/scratch.tsx', "import '../planning/sprints/SprintPicker';"],
     ['renderer/collab/scratch.ts', "export { boardMenuItems } from '../board/BoardOptionsMenu';"],
     ['renderer/settings/scratch.ts', "void import('../admin/AiBudgetPage');"],
-    ['renderer/card/scratch.test.tsx', "import '../board/CardTile';"],
+    ['renderer/card/scratch.test.tsx', "import '../board/tile/CardTile';"],
+    ['renderer/board/kanban/scratch.tsx', "import '../../planning/sprints/SprintPicker';"],
   ])('%s: %s is refused', async (file, code) => {
     expect(await layerErrors(file, code)).toEqual([
       expect.stringContaining('Feature folders do not import one another'),

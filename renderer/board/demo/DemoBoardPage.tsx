@@ -1,0 +1,321 @@
+// The signed-out demo board at "/try": a small kanban kept in this browser only. Cards are
+// added, dragged, opened and edited; every other control of the app is shown inert. The
+// page never calls the server; its ways out lead to an account that takes the board along.
+
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from '@tanstack/react-router';
+import { toast } from 'sonner';
+import {
+  closestCorners,
+  DndContext,
+  DragOverlay,
+  type DragEndEvent,
+  type DragStartEvent,
+} from '@dnd-kit/core';
+import {
+  CalendarDays,
+  ChartColumn,
+  GanttChart,
+  History,
+  Inbox,
+  KanbanSquare,
+  List,
+  PlusCircle,
+  RotateCcw,
+  Search,
+} from 'lucide-react';
+import type { BoardLabel } from '../../foundation/domain/types';
+import { Badge } from '../../foundation/ui/badge';
+import { Button } from '../../foundation/ui/button';
+import { IconButton } from '../../foundation/ui/icon-button';
+import { cn } from '../../foundation/ui/cn';
+import { IconInput } from '../../foundation/ui/input';
+import {
+  addDemoCard,
+  addDemoColumn,
+  deleteDemoCard,
+  moveDemoCard,
+  updateDemoCard,
+  type DemoBoard,
+  type DemoCardPatch,
+} from '../../shell/demo/demo-board';
+import { markDemoKeep } from '../../shell/demo/demo-keep';
+import { createDemoBoard } from '../../shell/demo/demo-seed';
+import { loadDemoBoard, saveDemoBoard } from '../../shell/demo/demo-store';
+import { BOARD_LAYOUTS, type BoardLayout } from '../board-layout';
+import { CardTile } from '../tile/CardTile';
+import { DEMO_PREFIX, demoBoardView, demoDropTarget } from './demo-board-view';
+import { DemoCardDialog } from './DemoCardDialog';
+import { AddDemoColumn, DemoColumn } from './DemoColumn';
+import { DemoSidebar } from './DemoSidebar';
+import { dragAccessibility, newDragVoice } from '../kanban/drag-announcements';
+import { DROP_ANIMATION, useKanbanSensors } from '../kanban/kanban-sensors';
+import { WithAccountOnly } from './WithAccountOnly';
+import '../../locales/en/screens/board';
+import '../../locales/en/screens/demo';
+import '../../locales/en/screens/milestones';
+
+const LAYOUT_ICONS: Record<BoardLayout, typeof List> = {
+  board: KanbanSquare,
+  backlog: Inbox,
+  list: List,
+  timeline: GanttChart,
+  calendar: CalendarDays,
+  insights: ChartColumn,
+  history: History,
+};
+
+// A card moved from the dialog goes to the end of its new column.
+const PAST_THE_END = Number.MAX_SAFE_INTEGER;
+
+const NO_MEMBERS = new Map();
+
+function ViewTabs() {
+  const { t } = useTranslation('board');
+  return (
+    <div
+      role="tablist"
+      aria-label={t('page.viewTabs')}
+      className="hidden items-center gap-0.5 md:flex"
+    >
+      {BOARD_LAYOUTS.map((name) => {
+        const Icon = LAYOUT_ICONS[name];
+        const label = t(`page.views.${name}`);
+        const selected = name === 'board';
+        return (
+          <button
+            key={name}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-disabled={selected ? undefined : true}
+            tabIndex={selected ? 0 : -1}
+            title={selected ? label : t('demo:withAccount', { view: label })}
+            className={cn(
+              'inline-flex h-7 items-center gap-1.5 rounded px-2 text-xs font-medium text-muted-foreground outline-none focus-visible:ring-2 focus-visible:ring-ring',
+              selected ? 'bg-accent text-foreground' : 'cursor-not-allowed',
+            )}
+          >
+            <Icon aria-hidden="true" className="size-3.5" />
+            <span className="hidden lg:inline">{label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function FilterChip({ label }: { label: string }) {
+  return (
+    <WithAccountOnly>
+      <span className="inline-flex h-7 items-center gap-1 rounded-md border border-dashed border-border px-2 text-xs text-muted-foreground">
+        <PlusCircle aria-hidden="true" className="size-3.5" />
+        {label}
+      </span>
+    </WithAccountOnly>
+  );
+}
+
+function DemoFilterBar() {
+  const { t } = useTranslation('board');
+  return (
+    <div className="flex flex-wrap items-center gap-2 border-b border-border px-4 py-2">
+      <FilterChip label={t('filters.assignee')} />
+      <FilterChip label={t('filters.label')} />
+      <FilterChip label={t('filters.priority')} />
+      <FilterChip label={t('milestones:milestone')} />
+      <FilterChip label={t('filters.dueDate')} />
+      <FilterChip label={t('views.views')} />
+      <div className="w-56">
+        <IconInput
+          icon={Search}
+          disabled
+          aria-label={t('filters.search')}
+          placeholder={t('filters.search')}
+          className="h-7"
+        />
+      </div>
+      <Badge title={t('demo:banner')} className="ml-auto">
+        {t('demo:badge')}
+      </Badge>
+    </div>
+  );
+}
+
+export function DemoBoardPage() {
+  const { t } = useTranslation('board');
+  const navigate = useNavigate();
+  const [board, setBoard] = useState<DemoBoard>(() => loadDemoBoard() ?? createDemoBoard());
+  const [openCardId, setOpenCardId] = useState<string | null>(null);
+  const [draggedId, setDraggedId] = useState<string | null>(null);
+
+  // Stored at once on the first visit, then after every change; a failing storage is let be.
+  useEffect(() => saveDemoBoard(board), [board]);
+
+  const columns = useMemo(() => demoBoardView(board), [board]);
+  const labels = useMemo(
+    () => new Map<string, BoardLabel>(board.labels.map((label) => [label.id, label])),
+    [board.labels],
+  );
+  const cardsById = useMemo(
+    () => new Map(columns.flatMap((column) => column.cards.map((card) => [card.id, card]))),
+    [columns],
+  );
+
+  const keep = useCallback(() => {
+    markDemoKeep();
+    void navigate({ to: '/sign-in', search: { mode: 'register' } });
+  }, [navigate]);
+  const signIn = () => {
+    markDemoKeep();
+    void navigate({ to: '/sign-in' });
+  };
+  const startOver = () => {
+    setBoard(createDemoBoard());
+    setOpenCardId(null);
+    toast.success(t('demo:resetDone'));
+  };
+
+  const openCard = useCallback((cardId: string) => setOpenCardId(cardId), []);
+  const addCard = useCallback(
+    (columnId: string, title: string) =>
+      setBoard((current) => addDemoCard(current, columnId, title)),
+    [],
+  );
+  const onAddByColumn = useMemo(
+    () =>
+      new Map(
+        board.columns.map((column) => [column.id, (title: string) => addCard(column.id, title)]),
+      ),
+    [board.columns, addCard],
+  );
+
+  const onDragStart = (event: DragStartEvent) => setDraggedId(String(event.active.id));
+  const onDragEnd = (event: DragEndEvent) => {
+    setDraggedId(null);
+    const cardId = String(event.active.id);
+    setBoard((current) => {
+      const target = demoDropTarget(current, event.over?.id);
+      return target ? moveDemoCard(current, cardId, target.columnId, target.index) : current;
+    });
+  };
+  const [dragVoice] = useState(newDragVoice);
+  const accessibility = useMemo(() => {
+    const columnOf = (id: string) =>
+      columns.find((column) => column.id === id || column.cards.some((card) => card.id === id));
+    return dragAccessibility(
+      t,
+      {
+        place: (id) => {
+          const key = String(id);
+          const column = columnOf(key);
+          if (column?.id === key) return { column: column.name };
+          return { card: cardsById.get(key)?.title, column: column?.name };
+        },
+        home: (id) => columnOf(String(id))?.name,
+      },
+      dragVoice,
+    );
+  }, [t, columns, cardsById, dragVoice]);
+  const sensors = useKanbanSensors(true);
+  const dragged = draggedId !== null ? cardsById.get(draggedId) : undefined;
+  const openCardRecord = openCardId !== null ? board.cards[openCardId] : undefined;
+
+  return (
+    <div
+      data-testid="page-DemoBoardPage"
+      className="flex h-dvh min-h-0 bg-background text-foreground"
+    >
+      <DemoSidebar boardName={board.name} onKeep={keep} />
+      <main className="flex min-w-0 flex-1 flex-col">
+        <header className="flex min-w-0 items-center gap-3 border-b border-border px-4 py-2">
+          <div className="flex min-w-0 items-center gap-1.5">
+            <WithAccountOnly className="hidden sm:inline-flex">
+              <span className="text-sm text-muted-foreground">{t('page.boards')}</span>
+            </WithAccountOnly>
+            <span aria-hidden="true" className="hidden text-muted-foreground sm:inline">
+              /
+            </span>
+            <h1 className="truncate text-base font-semibold">{board.name}</h1>
+          </div>
+          <ViewTabs />
+          <div className="ml-auto flex items-center gap-2">
+            <IconButton size="sm" label={t('demo:reset')} onClick={startOver}>
+              <RotateCcw aria-hidden="true" className="size-3.5" />
+              <span className="hidden sm:inline">{t('demo:reset')}</span>
+            </IconButton>
+            <Button
+              variant="secondary"
+              size="sm"
+              className="hidden sm:inline-flex"
+              onClick={signIn}
+            >
+              {t('demo:signIn')}
+            </Button>
+            <Button size="sm" onClick={keep}>
+              {t('demo:keep')}
+            </Button>
+          </div>
+        </header>
+        <DemoFilterBar />
+        <DndContext
+          accessibility={accessibility}
+          sensors={sensors}
+          collisionDetection={closestCorners}
+          onDragStart={onDragStart}
+          onDragEnd={onDragEnd}
+          onDragCancel={() => setDraggedId(null)}
+        >
+          <div className="flex min-h-0 flex-1 items-start gap-3 overflow-x-auto p-4">
+            {columns.map((column) => (
+              <DemoColumn
+                key={column.id}
+                id={column.id}
+                name={column.name}
+                status={column.status}
+                cards={column.cards}
+                labels={labels}
+                onOpen={openCard}
+                onAdd={onAddByColumn.get(column.id)!}
+              />
+            ))}
+            <AddDemoColumn onAdd={(name) => setBoard((current) => addDemoColumn(current, name))} />
+          </div>
+          <DragOverlay dropAnimation={DROP_ANIMATION}>
+            {dragged ? (
+              <div>
+                <CardTile
+                  card={dragged}
+                  prefix={DEMO_PREFIX}
+                  labels={labels}
+                  members={NO_MEMBERS}
+                  overlay
+                />
+              </div>
+            ) : null}
+          </DragOverlay>
+        </DndContext>
+      </main>
+      {openCardRecord ? (
+        <DemoCardDialog
+          board={board}
+          card={openCardRecord}
+          labels={labels}
+          onClose={() => setOpenCardId(null)}
+          onChange={(patch: DemoCardPatch) =>
+            setBoard((current) => updateDemoCard(current, openCardRecord.id, patch))
+          }
+          onMove={(columnId) =>
+            setBoard((current) => moveDemoCard(current, openCardRecord.id, columnId, PAST_THE_END))
+          }
+          onDelete={() => {
+            setBoard((current) => deleteDemoCard(current, openCardRecord.id));
+            setOpenCardId(null);
+          }}
+          onKeep={keep}
+        />
+      ) : null}
+    </div>
+  );
+}

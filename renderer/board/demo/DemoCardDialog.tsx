@@ -1,0 +1,525 @@
+// The demo board's card dialog: the look of the signed-in card detail, where the title, the
+// description, completion, the column and one checklist work on the card kept in this
+// browser. The other sections are inert; the buttons that need an account lead to one.
+
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import TextareaAutosize from 'react-textarea-autosize';
+import { Calendar, ChevronRight, Link2, Plus, Trash2, X } from 'lucide-react';
+import type { BoardLabel } from '../../foundation/domain/types';
+import { Button } from '../../foundation/ui/button';
+import { IconButton } from '../../foundation/ui/icon-button';
+import { Checkbox } from '../../foundation/ui/checkbox';
+import { cn } from '../../foundation/ui/cn';
+import { Dialog, DialogContent, DialogTitle } from '../../foundation/ui/dialog';
+import { cardKey, relativeTime } from '../../foundation/ui/format';
+import { Input } from '../../foundation/ui/input';
+import { LabelChip } from '../../foundation/ui/badge';
+import { PriorityIcon, StatusIcon } from '../../foundation/ui/marks';
+import { Select, type SelectOption } from '../../foundation/ui/select';
+import {
+  DEMO_TITLE_MAX,
+  findColumnOfCard,
+  newId,
+  type DemoBoard,
+  type DemoCard,
+  type DemoCardPatch,
+  type DemoChecklistItem,
+} from '../../shell/demo/demo-board';
+import { DEMO_PREFIX, demoColumnStatus, demoDoneColumn } from './demo-board-view';
+import { WithAccountOnly } from './WithAccountOnly';
+import '../../locales/en/screens/card';
+import '../../locales/en/screens/demo';
+import '../../locales/en/screens/milestones';
+import '../../locales/en/screens/sprints';
+import '../../locales/en/screens/time';
+import '../../locales/en/screens/workspace';
+
+const DESCRIPTION_MAX = 5000;
+const CHECKLIST_TEXT_MAX = 500;
+
+export interface DemoCardDialogProps {
+  board: DemoBoard;
+  card: DemoCard;
+  labels: ReadonlyMap<string, BoardLabel>;
+  onClose: () => void;
+  onChange: (patch: DemoCardPatch) => void;
+  onMove: (columnId: string) => void;
+  onDelete: () => void;
+  onKeep: () => void;
+}
+
+/** Local text that follows the card's own whenever that changes. */
+function useDraft(saved: string) {
+  const [draft, setDraft] = useState(saved);
+  const [seen, setSeen] = useState(saved);
+  if (seen !== saved) {
+    setSeen(saved);
+    setDraft(saved);
+  }
+  return [draft, setDraft] as const;
+}
+
+export function DemoCardTitle({
+  value,
+  completed,
+  onSave,
+}: {
+  value: string;
+  completed: boolean;
+  onSave: (title: string) => void;
+}) {
+  const { t } = useTranslation('demo');
+  const [draft, setDraft] = useDraft(value);
+  // The blur an Escape causes restores rather than saves.
+  const restoring = useRef(false);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+      event.preventDefault();
+      event.currentTarget.blur();
+    } else if (event.key === 'Escape') {
+      // The dialog stays open: the saved title comes back and the field lets go.
+      restoring.current = true;
+      setDraft(value);
+      event.currentTarget.blur();
+    }
+  };
+  const onBlur = () => {
+    const text = draft.trim();
+    if (!restoring.current && text !== '' && text !== value) onSave(draft);
+    else setDraft(value);
+    restoring.current = false;
+  };
+  return (
+    <TextareaAutosize
+      value={draft}
+      maxLength={DEMO_TITLE_MAX}
+      minRows={1}
+      aria-label={t('cardTitle')}
+      onChange={(event) => setDraft(event.target.value)}
+      onKeyDown={onKeyDown}
+      onBlur={onBlur}
+      className={cn(
+        'w-full resize-none rounded-md border border-transparent bg-transparent px-1 py-0.5 text-xl font-semibold outline-none hover:border-border focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/40',
+        completed && 'text-muted-foreground line-through',
+      )}
+    />
+  );
+}
+
+function DemoDescription({
+  value,
+  onSave,
+}: {
+  value: string;
+  onSave: (description: string) => void;
+}) {
+  const { t } = useTranslation('card');
+  const [draft, setDraft] = useDraft(value);
+  return (
+    <TextareaAutosize
+      value={draft}
+      maxLength={DESCRIPTION_MAX}
+      minRows={3}
+      aria-label={t('description')}
+      placeholder={t('addDescription')}
+      onChange={(event) => setDraft(event.target.value)}
+      // Saved each time the field is left, changed or not; an Escape leaves it too.
+      onBlur={() => onSave(draft)}
+      className="w-full resize-none rounded-md border border-border bg-background p-2 text-sm outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/40"
+    />
+  );
+}
+
+export function DemoChecklist({
+  card,
+  onChange,
+}: {
+  card: DemoCard;
+  onChange: (checklist: DemoChecklistItem[]) => void;
+}) {
+  const { t } = useTranslation('card');
+  const [opened, setOpened] = useState(card.checklist.length > 0);
+  const [text, setText] = useState('');
+  const items = card.checklist;
+  const title = t('checklist.defaultTitle');
+
+  if (!opened && items.length === 0) {
+    return (
+      <Button variant="outline" size="sm" className="self-start" onClick={() => setOpened(true)}>
+        <Plus aria-hidden="true" />
+        {t('checklist.addChecklist')}
+      </Button>
+    );
+  }
+  const done = items.filter((item) => item.done).length;
+  const percent = items.length === 0 ? 0 : Math.round((done / items.length) * 100);
+  const add = () => {
+    const trimmed = text.trim().slice(0, CHECKLIST_TEXT_MAX);
+    if (trimmed === '') return;
+    onChange([...items, { id: newId(), text: trimmed, done: false }]);
+    setText('');
+  };
+  return (
+    <section className="flex flex-col gap-2">
+      <div className="flex items-center gap-2">
+        <h3 className="text-sm font-semibold">{title}</h3>
+        <span className="text-xs text-muted-foreground" data-testid="checklist-count">
+          {done}/{items.length}
+        </span>
+      </div>
+      <div
+        role="progressbar"
+        aria-label={t('checklist.progress', { title })}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        className="h-1.5 overflow-hidden rounded-full bg-accent"
+      >
+        <div
+          className={cn('h-full rounded-full', percent === 100 ? 'bg-success' : 'bg-primary')}
+          style={{ width: `${percent}%` }}
+        />
+      </div>
+      <ul className="flex flex-col gap-1">
+        {items.map((item) => (
+          <li key={item.id} className="group flex items-center gap-2 rounded px-1 py-0.5">
+            <Checkbox
+              checked={item.done}
+              aria-label={t('checklist.doneLabel', { item: item.text })}
+              onCheckedChange={(checked) =>
+                onChange(
+                  items.map((other) =>
+                    other.id === item.id ? { ...other, done: checked } : other,
+                  ),
+                )
+              }
+            />
+            <span
+              className={cn(
+                'min-w-0 flex-1 text-sm break-words',
+                item.done && 'text-muted-foreground line-through',
+              )}
+            >
+              {item.text}
+            </span>
+            <IconButton
+              className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
+              label={t('checklist.deleteItem', { text: item.text })}
+              onClick={() => onChange(items.filter((other) => other.id !== item.id))}
+            >
+              <X aria-hidden="true" />
+            </IconButton>
+          </li>
+        ))}
+      </ul>
+      <Input
+        value={text}
+        maxLength={CHECKLIST_TEXT_MAX}
+        placeholder={t('checklist.addItem')}
+        aria-label={t('checklist.addItemTo', { title })}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+            event.preventDefault();
+            add();
+          }
+        }}
+        className="h-8"
+      />
+    </section>
+  );
+}
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <>
+      <dt className="truncate pt-1.5 text-xs text-muted-foreground" title={label}>
+        {label}
+      </dt>
+      <dd className="flex min-w-0 flex-wrap items-center gap-1 text-sm">{children}</dd>
+    </>
+  );
+}
+
+function InertValue({ children }: { children: ReactNode }) {
+  return (
+    <WithAccountOnly>
+      <span className="inline-flex items-center gap-1.5 py-1 text-sm text-muted-foreground">
+        {children}
+      </span>
+    </WithAccountOnly>
+  );
+}
+
+function InertAdd({ label }: { label: string }) {
+  return (
+    <WithAccountOnly>
+      <span
+        role="img"
+        aria-label={label}
+        className="inline-flex size-6 items-center justify-center text-muted-foreground"
+      >
+        <Plus aria-hidden="true" className="size-4" />
+      </span>
+    </WithAccountOnly>
+  );
+}
+
+function SectionHeading({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <div className="flex items-center gap-2">
+      <h3 className="text-xs font-semibold tracking-wide text-muted-foreground">{title}</h3>
+      <span className="ml-auto">{children}</span>
+    </div>
+  );
+}
+
+export function DemoCardDialog({
+  board,
+  card,
+  labels,
+  onClose,
+  onChange,
+  onMove,
+  onDelete,
+  onKeep,
+}: DemoCardDialogProps) {
+  const { t } = useTranslation('card');
+  // Fixed for the dialog's life: shown as both its creation and its update time.
+  const [openedAt] = useState(() => Date.now());
+  const column = findColumnOfCard(board, card.id);
+  const status = column ? demoColumnStatus(column) : 'todo';
+  const done = status === 'done';
+  const doneColumn = demoDoneColumn(board);
+  const firstColumn = board.columns[0];
+  const key = cardKey(DEMO_PREFIX, card.number ?? 0);
+  const cardLabels = card.labelIds.flatMap((id) => {
+    const label = labels.get(id);
+    return label ? [label] : [];
+  });
+  const statusOptions: SelectOption[] = board.columns.map((option) => ({
+    value: option.id,
+    label: option.name,
+    icon: <StatusIcon status={demoColumnStatus(option)} />,
+  }));
+  const withAccount = t('demo:withAccountShort');
+  const opened = relativeTime(openedAt);
+
+  return (
+    <Dialog
+      open
+      onOpenChange={(open) => {
+        if (!open) onClose();
+      }}
+    >
+      <DialogContent
+        showClose={false}
+        aria-describedby={undefined}
+        className="h-[min(780px,calc(100vh-4rem))] max-w-[min(960px,calc(100vw-2rem))] gap-0 overflow-hidden p-0 max-md:top-0 max-md:left-0 max-md:h-dvh max-md:max-h-none max-md:max-w-none max-md:translate-x-0 max-md:translate-y-0 max-md:rounded-none"
+      >
+        <DialogTitle className="sr-only">{card.title}</DialogTitle>
+        <header className="flex h-[52px] shrink-0 items-center gap-2 border-b border-border px-4 text-sm">
+          <nav className="flex min-w-0 flex-1 items-center gap-1.5 text-muted-foreground">
+            <span className="hidden truncate sm:inline">{board.name}</span>
+            <ChevronRight aria-hidden="true" className="hidden size-3.5 shrink-0 sm:inline" />
+            {column ? (
+              <>
+                <StatusIcon status={status} />
+                <span className="truncate" data-testid="demo-card-column">
+                  {column.name}
+                </span>
+                <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />
+              </>
+            ) : null}
+            <span className="font-mono text-foreground">{key}</span>
+          </nav>
+          <div className="flex shrink-0 items-center gap-1">
+            <WithAccountOnly>
+              <span
+                role="img"
+                aria-label={t('copyLink')}
+                className="inline-flex size-7 items-center justify-center text-muted-foreground"
+              >
+                <Link2 aria-hidden="true" className="size-4" />
+              </span>
+            </WithAccountOnly>
+            <IconButton
+              className="text-danger hover:text-danger"
+              label={t('delete')}
+              onClick={onDelete}
+            >
+              <Trash2 aria-hidden="true" />
+            </IconButton>
+            <IconButton label={t('common:actions.close')} onClick={onClose}>
+              <span aria-hidden="true">✕</span>
+            </IconButton>
+          </div>
+        </header>
+        <div className="flex min-h-0 flex-1 overflow-y-auto max-md:flex-col md:overflow-hidden">
+          <div className="flex min-w-0 flex-1 flex-col gap-5 p-5 md:overflow-y-auto">
+            <DemoCardTitle
+              value={card.title}
+              completed={done}
+              onSave={(title) => onChange({ title })}
+            />
+            <section className="flex flex-col gap-2">
+              <h3 className="text-sm font-semibold">{t('description')}</h3>
+              <DemoDescription
+                value={card.description}
+                onSave={(description) => onChange({ description })}
+              />
+            </section>
+            {doneColumn && firstColumn ? (
+              <label className="flex items-center gap-2 self-start text-sm">
+                <Checkbox
+                  checked={done}
+                  onCheckedChange={(checked) => onMove(checked ? doneColumn.id : firstColumn.id)}
+                />
+                {t('markComplete')}
+              </label>
+            ) : null}
+            <DemoChecklist card={card} onChange={(checklist) => onChange({ checklist })} />
+            <section className="flex flex-col gap-1">
+              <SectionHeading title={t('relations.subtasks')}>
+                <InertAdd label={t('workspace:settings.add')} />
+              </SectionHeading>
+              <p className="text-sm text-muted-foreground">{t('relations.breakDown')}</p>
+            </section>
+            <section className="flex flex-col gap-1">
+              <SectionHeading title={t('relations.title')}>
+                <InertAdd label={t('workspace:settings.add')} />
+              </SectionHeading>
+              <p className="text-sm text-muted-foreground">{t('relations.none')}</p>
+            </section>
+            <section className="flex flex-col gap-3">
+              <div role="tablist" className="flex items-center gap-1 border-b border-border">
+                {(['comments', 'activity', 'attachments'] as const).map((tab) => {
+                  const selected = tab === 'comments';
+                  return (
+                    <button
+                      key={tab}
+                      type="button"
+                      role="tab"
+                      aria-selected={selected}
+                      aria-disabled={selected ? undefined : true}
+                      tabIndex={selected ? 0 : -1}
+                      title={selected ? undefined : withAccount}
+                      className={cn(
+                        '-mb-px border-b-2 px-2 py-1.5 text-sm text-muted-foreground outline-none focus-visible:ring-2 focus-visible:ring-ring',
+                        selected
+                          ? 'border-primary font-medium text-foreground'
+                          : 'border-transparent cursor-not-allowed',
+                      )}
+                    >
+                      {t(`tabs.${tab}`)}
+                    </button>
+                  );
+                })}
+              </div>
+              <div className="flex items-center gap-2">
+                <Input
+                  disabled
+                  aria-label={t('comments.placeholder')}
+                  placeholder={t('comments.placeholder')}
+                  className="h-8"
+                />
+                <Button size="sm" title={withAccount} onClick={onKeep}>
+                  {t('comments.comment')}
+                </Button>
+              </div>
+            </section>
+          </div>
+          <aside
+            aria-label={t('properties')}
+            className="flex w-full shrink-0 flex-col gap-5 border-border p-5 md:w-72 md:overflow-y-auto md:border-l max-md:border-t"
+          >
+            <h3 className="text-xs font-semibold tracking-wide text-muted-foreground">
+              {t('properties')}
+            </h3>
+            <dl className="grid grid-cols-[6.5rem_minmax(0,1fr)] gap-x-2 gap-y-2">
+              <Row label={t('status')}>
+                <Select
+                  value={column?.id ?? ''}
+                  options={statusOptions}
+                  aria-label={t('status')}
+                  size="sm"
+                  variant="ghost"
+                  onChange={(columnId) => onMove(columnId)}
+                />
+              </Row>
+              <Row label={t('priority')}>
+                <InertValue>
+                  <PriorityIcon priority={null} />
+                  {t('common:priority.none')}
+                </InertValue>
+              </Row>
+              <Row label={t('sprints:points.label')}>
+                <InertValue>{t('sprints:points.none')}</InertValue>
+              </Row>
+              <Row label={t('sprints:sprint')}>
+                <InertValue>{t('sprints:backlog')}</InertValue>
+              </Row>
+              <Row label={t('milestones:milestone')}>
+                <InertValue>{t('milestones:none')}</InertValue>
+              </Row>
+              <Row label={t('assignee')}>
+                <InertValue>{t('unassigned')}</InertValue>
+              </Row>
+              <Row label={t('labels')}>
+                {cardLabels.length > 0 ? (
+                  cardLabels.map((label) => <LabelChip key={label.id} label={label} />)
+                ) : (
+                  <InertValue>{t('none')}</InertValue>
+                )}
+              </Row>
+              <Row label={t('startDate')}>
+                <InertValue>
+                  <Calendar aria-hidden="true" className="size-3.5" />
+                  {t('none')}
+                </InertValue>
+              </Row>
+              <Row label={t('dueDate')}>
+                <InertValue>
+                  <Calendar aria-hidden="true" className="size-3.5" />
+                  {t('none')}
+                </InertValue>
+              </Row>
+              <Row label={t('repeat.label')}>
+                <InertValue>{t('repeat.none')}</InertValue>
+              </Row>
+              <Row label={t('createdBy')}>
+                <span className="py-1">{t('demo:you')}</span>
+              </Row>
+            </dl>
+            <section className="flex flex-col gap-2">
+              <h3 className="text-xs font-semibold tracking-wide text-muted-foreground">
+                {t('time:title')}
+              </h3>
+              <p className="text-sm">{t('time:logged', { logged: '0m' })}</p>
+              <InertValue>{t('time:addEstimate')}</InertValue>
+              <div className="flex flex-wrap gap-2">
+                <Button variant="outline" size="sm" title={withAccount} onClick={onKeep}>
+                  {t('time:start')}
+                </Button>
+                <Button variant="outline" size="sm" title={withAccount} onClick={onKeep}>
+                  {t('time:logTime')}
+                </Button>
+              </div>
+            </section>
+            <section className="flex flex-col gap-2">
+              <SectionHeading title={t('attachments')}>
+                <InertAdd label={t('addAttachment')} />
+              </SectionHeading>
+              <p className="text-sm text-muted-foreground">{t('files.none')}</p>
+            </section>
+          </aside>
+        </div>
+        <footer className="shrink-0 border-t border-border px-4 py-2 text-xs text-muted-foreground">
+          {t('createdUpdated', { created: opened, updated: opened })}
+        </footer>
+      </DialogContent>
+    </Dialog>
+  );
+}

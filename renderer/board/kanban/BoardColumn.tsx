@@ -1,0 +1,363 @@
+// One kanban column: its header (status, name, count or WIP badge, field total, menu), its
+// visible cards as sortable tiles, and the add-card composer.
+
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Plus } from 'lucide-react';
+import { useDroppable } from '@dnd-kit/core';
+import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import {
+  defaultRangeExtractor,
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+} from '@tanstack/react-virtual';
+import type { PresenceEntry } from '../../data/live/board-events';
+import type {
+  BoardLabel,
+  BoardMember,
+  Card,
+  Column,
+  CustomField,
+} from '../../foundation/domain/types';
+import { statusOfColumnName } from '../../foundation/domain/board-vocabulary';
+import { IconButton } from '../../foundation/ui/icon-button';
+import { cn } from '../../foundation/ui/cn';
+import { StatusIcon } from '../../foundation/ui/marks';
+import { AddCardComposer } from './AddCardComposer';
+import { formatFieldNumber, sumFieldValues, tileNumberField } from '../tile/card-fields';
+import type { TileEvent } from '../tile/CardTile';
+import { ColumnMenu, type ColumnNeighbourIds } from './ColumnMenu';
+import { SortableCardTile } from './SortableCardTile';
+import { useWantedTile } from './tile-focus';
+import { COLUMN_WIDTH_PX } from './AddColumnTrigger';
+import '../../locales/en/screens/board';
+
+export { COLUMN_WIDTH_PX };
+
+export interface BoardColumnProps {
+  boardId: string;
+  prefix: string;
+  canEdit: boolean;
+  column: Column;
+  /** The column's visible cards in the kanban's order. */
+  cards: readonly Card[];
+  /** How many cards the column holds, shown or not. */
+  totalCount: number;
+  labels: ReadonlyMap<string, BoardLabel>;
+  members: ReadonlyMap<string, BoardMember>;
+  editors: ReadonlyMap<string, PresenceEntry>;
+  aiWorking?: ReadonlySet<string>;
+  onOpenCard: (cardId: string, event: TileEvent) => void;
+  neighbours: ColumnNeighbourIds;
+  canArchive: boolean;
+  fields?: readonly CustomField[];
+  /** The card being dragged, when the kanban has it in this column. */
+  draggingId?: string;
+}
+
+export function ColumnFieldTotal({
+  field,
+  cards,
+  columnName,
+}: {
+  field: CustomField | undefined;
+  cards: readonly Card[];
+  columnName: string;
+}) {
+  const { t } = useTranslation('board');
+  if (!field) return null;
+  const total = sumFieldValues(field, cards);
+  if (total === 0) return null;
+  const text = `${formatFieldNumber(total)} ${field.name}`;
+  return (
+    <span
+      role="img"
+      aria-label={text}
+      title={t('column.totalIn', { total: text, column: columnName })}
+      className="rounded bg-accent px-1.5 font-mono text-[11px] text-muted-foreground"
+    >
+      Σ {formatFieldNumber(total)}
+    </span>
+  );
+}
+
+/** Over the limit at the limit already: a column of 3 with a limit of 3 is full. */
+export const overWipLimit = (limit: number | null | undefined, count: number) =>
+  limit !== null && limit !== undefined && count >= limit;
+
+interface ColumnCardListProps {
+  column: Column;
+  cards: readonly Card[];
+  prefix: string;
+  labels: ReadonlyMap<string, BoardLabel>;
+  members: ReadonlyMap<string, BoardMember>;
+  editors: ReadonlyMap<string, PresenceEntry>;
+  aiWorking?: ReadonlySet<string>;
+  onOpenCard: (cardId: string, event: TileEvent) => void;
+  fields: readonly CustomField[];
+  /** The card being dragged, when it is in this column: it stays mounted wherever it is. */
+  draggingId?: string;
+}
+
+/** A first guess of a tile's height, until the tile is measured. */
+export const TILE_ESTIMATE_PX = 96;
+const TILE_GAP_PX = 8;
+const OVERSCAN_TILES = 4;
+
+// Before the list has a height of its own (not laid out yet), it is taken to be as tall as
+// the window, so a first draw mounts a screenful rather than nothing.
+const observeListRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) =>
+    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+
+// A tile that has no height yet (not laid out) keeps its estimate rather than taking none.
+const measureTile: typeof measureElement = (element, entry, instance) => {
+  const size = measureElement(element, entry, instance);
+  return size > 0 ? size : TILE_ESTIMATE_PX;
+};
+
+/**
+ * The column's tiles as one sortable list, scrolling inside the column. The sortable list
+ * holds every visible card, yet only the tiles near the visible part are mounted.
+ */
+function ColumnCardList({
+  column,
+  cards,
+  prefix,
+  labels,
+  members,
+  editors,
+  aiWorking,
+  onOpenCard,
+  fields,
+  draggingId,
+}: ColumnCardListProps) {
+  const ids = useMemo(() => cards.map((card) => card.id), [cards]);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const draggingIndex = draggingId === undefined ? -1 : ids.indexOf(draggingId);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (draggingIndex < 0 || indexes.includes(draggingIndex)) return indexes;
+      return [...indexes, draggingIndex].sort((a, b) => a - b);
+    },
+    [draggingIndex],
+  );
+  // Not compiled by React's compiler; the list reads the virtualiser afresh on every draw.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: cards.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => TILE_ESTIMATE_PX,
+    getItemKey: (index) => cards[index]?.id ?? index,
+    gap: TILE_GAP_PX,
+    overscan: OVERSCAN_TILES,
+    rangeExtractor,
+    observeElementRect: observeListRect,
+    measureElement: measureTile,
+  });
+  // A tile asked to take the focus back may be out of the drawn part: bring it in.
+  const wanted = useWantedTile();
+  const wantedIndex = wanted === null ? -1 : ids.indexOf(wanted);
+  useEffect(() => {
+    if (wantedIndex >= 0) virtualizer.scrollToIndex(wantedIndex);
+  }, [wantedIndex, virtualizer]);
+  return (
+    <SortableContext id={column.id} items={ids} strategy={verticalListSortingStrategy}>
+      <div ref={scrollRef} className="min-h-16 flex-1 overflow-y-auto px-2 pb-2">
+        <div className="relative w-full" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const card = cards[item.index];
+            if (!card) return null;
+            return (
+              <div
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                className="absolute inset-x-0 top-0"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <SortableCardTile
+                  card={card}
+                  prefix={prefix}
+                  labels={labels}
+                  members={members}
+                  editor={editors.get(card.id)}
+                  aiWorking={aiWorking?.has(card.id) ?? false}
+                  onOpen={onOpenCard}
+                  fields={fields}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </SortableContext>
+  );
+}
+
+interface ColumnHeaderProps {
+  boardId: string;
+  column: Column;
+  cards: readonly Card[];
+  totalCount: number;
+  numberField: CustomField | undefined;
+  neighbours: ColumnNeighbourIds;
+  canEdit: boolean;
+  canArchive: boolean;
+  onAddCard: () => void;
+}
+
+function ColumnHeaderView({
+  boardId,
+  column,
+  cards,
+  totalCount,
+  numberField,
+  neighbours,
+  canEdit,
+  canArchive,
+  onAddCard,
+}: ColumnHeaderProps) {
+  const { t } = useTranslation('board');
+  const limit = column.wipLimit ?? null;
+  const over = overWipLimit(limit, cards.length);
+  return (
+    <header className="flex items-center gap-1.5 px-3 py-2">
+      <StatusIcon status={statusOfColumnName(column.name)} />
+      <h2 title={column.name} className="min-w-0 truncate text-sm font-semibold">
+        {column.name}
+      </h2>
+      {limit === null ? (
+        <span className="text-xs text-muted-foreground" data-testid="column-count">
+          {cards.length}
+        </span>
+      ) : null}
+      <ColumnFieldTotal field={numberField} cards={cards} columnName={column.name} />
+      {limit !== null ? (
+        <span
+          title={t('column.wipTitle', { count: cards.length, limit })}
+          data-over={over || undefined}
+          className={cn(
+            'rounded px-1.5 font-mono text-[11px]',
+            over
+              ? 'bg-warning/30 font-semibold text-foreground'
+              : 'bg-accent text-muted-foreground',
+          )}
+        >
+          {cards.length}/{limit}
+        </span>
+      ) : null}
+      {canEdit ? (
+        <span className="ml-auto flex items-center">
+          <IconButton label={t('column.addCardTo', { column: column.name })} onClick={onAddCard}>
+            <Plus aria-hidden="true" className="size-4" />
+          </IconButton>
+          <ColumnMenu
+            boardId={boardId}
+            column={column}
+            cardCount={cards.length}
+            totalCount={totalCount}
+            neighbours={neighbours}
+            canEdit={canEdit}
+            canArchive={canArchive}
+          />
+        </span>
+      ) : null}
+    </header>
+  );
+}
+
+// The column draws again whenever the drag's state changes (its drop target reads it), on
+// every column change of a dragged card; its parts draw again only when their own props do.
+const ColumnHeader = memo(ColumnHeaderView);
+const ColumnCards = memo(ColumnCardList);
+const ColumnComposer = memo(AddCardComposer);
+
+function BoardColumnView({
+  boardId,
+  prefix,
+  canEdit,
+  column,
+  cards,
+  totalCount,
+  labels,
+  members,
+  editors,
+  aiWorking,
+  onOpenCard,
+  neighbours,
+  canArchive,
+  fields,
+  draggingId,
+}: BoardColumnProps) {
+  const [composing, setComposing] = useState(false);
+  const openComposer = useCallback(() => setComposing(true), []);
+  const { setNodeRef, isOver } = useDroppable({ id: column.id, data: { type: 'column' } });
+  const shownFields = useMemo(() => (fields ?? []).filter((field) => field.showOnCard), [fields]);
+  const numberField = useMemo(() => tileNumberField(fields), [fields]);
+
+  return (
+    <section
+      ref={setNodeRef}
+      aria-label={column.name}
+      data-column-id={column.id}
+      // Focusable from code only: the focus comes back here when its last tile went away.
+      tabIndex={-1}
+      style={{ width: COLUMN_WIDTH_PX }}
+      className={cn(
+        'flex max-h-full shrink-0 flex-col rounded-lg border border-border bg-muted/40 outline-none focus-visible:ring-2 focus-visible:ring-ring',
+        isOver && 'border-primary',
+      )}
+    >
+      <ColumnHeader
+        boardId={boardId}
+        column={column}
+        cards={cards}
+        totalCount={totalCount}
+        numberField={numberField}
+        neighbours={neighbours}
+        canEdit={canEdit}
+        canArchive={canArchive}
+        onAddCard={openComposer}
+      />
+      <ColumnCards
+        column={column}
+        cards={cards}
+        prefix={prefix}
+        labels={labels}
+        members={members}
+        editors={editors}
+        aiWorking={aiWorking}
+        onOpenCard={onOpenCard}
+        fields={shownFields}
+        draggingId={draggingId}
+      />
+      {canEdit ? (
+        <div className="px-2 pb-2">
+          <ColumnComposer
+            boardId={boardId}
+            columnId={column.id}
+            open={composing}
+            onOpenChange={setComposing}
+          />
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+const sameCards = (a: readonly Card[], b: readonly Card[]) =>
+  a === b || (a.length === b.length && a.every((card, index) => card === b[index]));
+
+/** Drawn again only when a prop changes; a new list of the very same cards is no change. */
+export const BoardColumn = memo(BoardColumnView, (previous, next) => {
+  const keys = Object.keys(next) as (keyof BoardColumnProps)[];
+  if (keys.length !== Object.keys(previous).length) return false;
+  return keys.every((key) =>
+    key === 'cards' ? sameCards(previous.cards, next.cards) : Object.is(previous[key], next[key]),
+  );
+});

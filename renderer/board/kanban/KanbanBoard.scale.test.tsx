@@ -1,0 +1,167 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { BoardDetail, Card } from '../../foundation/domain/types';
+import { tileCard } from '../../test/board-page';
+import { withKanbanLayout } from '../../test/kanban-layout';
+import { KanbanBoard } from './KanbanBoard';
+import type * as CardTileModule from '../tile/CardTile';
+import type * as ColumnMenuModule from './ColumnMenu';
+
+vi.mock('../../data/sync/sync-switch', () => ({
+  syncEngineEnabled: false,
+  cardNetworkMode: 'online',
+}));
+
+// Every draw of a card face that its memo lets through, by card id.
+const faces: string[] = [];
+vi.mock('../tile/CardTile', async (importOriginal) => {
+  const real = await importOriginal<typeof CardTileModule>();
+  const { createElement, memo } = await import('react');
+  const Counted = memo(function Counted(props: CardTileModule.CardTileProps) {
+    faces.push(props.card.id);
+    return createElement(real.CardTile, props);
+  });
+  return { ...real, CardTile: Counted };
+});
+
+// Every draw of a column's menu, by column id: the header of a column drawn again.
+const menus: string[] = [];
+vi.mock('./ColumnMenu', async (importOriginal) => {
+  const real = await importOriginal<typeof ColumnMenuModule>();
+  const { createElement } = await import('react');
+  return {
+    ...real,
+    ColumnMenu: (props: ColumnMenuModule.ColumnMenuProps) => {
+      menus.push(props.column.id);
+      return createElement(real.ColumnMenu, props);
+    },
+  };
+});
+
+withKanbanLayout();
+
+/** A board of `count` cards spread evenly over ten columns. */
+function bigBoard(count: number): BoardDetail {
+  return {
+    id: 'big',
+    name: 'Big',
+    cardPrefix: 'BG',
+    myRole: 'OWNER',
+    members: [],
+    labels: [],
+    fields: [],
+    columns: Array.from({ length: 10 }, (_, column) => ({
+      id: `col${column}`,
+      name: `Column ${column}`,
+      position: (column + 1) * 1024,
+      version: 1,
+      cards: Array.from({ length: count / 10 }, (_, index) =>
+        tileCard(`c${column}-${index}`, column * 10_000 + index + 1, `col${column}`, {
+          position: (index + 1) * 1024,
+        }),
+      ),
+    })),
+  };
+}
+
+const NONE = new Map();
+const openNothing = () => undefined;
+
+function kanban(board: BoardDetail) {
+  const visible = new Map<string, readonly Card[]>(
+    board.columns.map((column) => [column.id, column.cards]),
+  );
+  return (
+    <KanbanBoard
+      board={board}
+      visibleByColumn={visible}
+      labels={NONE}
+      members={NONE}
+      editors={NONE}
+      canEdit
+      canArchive
+      onOpenCard={openNothing}
+    />
+  );
+}
+
+function renderKanban(board: BoardDetail) {
+  const client = new QueryClient();
+  const view = render(<QueryClientProvider client={client}>{kanban(board)}</QueryClientProvider>);
+  return {
+    ...view,
+    show: (next: BoardDetail) =>
+      view.rerender(<QueryClientProvider client={client}>{kanban(next)}</QueryClientProvider>),
+  };
+}
+
+const touched = (ids: readonly string[]) => [...new Set(ids)].sort();
+
+const mountedTiles = () => document.querySelectorAll('[data-index] [data-card-id]').length;
+
+describe('the kanban at scale', () => {
+  it('mounts as many tiles on 5,000 cards as on 500', () => {
+    const small = renderKanban(bigBoard(500));
+    const onSmall = mountedTiles();
+    small.unmount();
+    renderKanban(bigBoard(5000));
+    expect(mountedTiles()).toBe(onSmall);
+    // A screenful and a few more per column, nowhere near the 50 a column holds.
+    expect(onSmall).toBeLessThanOrEqual(10 * 20);
+  });
+
+  it('draws only a few card faces again when a dragged card changes column', async () => {
+    const drawn: number[] = [];
+    for (const size of [500, 5000]) {
+      const view = renderKanban(bigBoard(size));
+      const tile = document.querySelector('[data-card-id="c0-0"]')!.parentElement!;
+      act(() => tile.focus());
+      await userEvent.keyboard('[Space]');
+      await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
+      faces.length = 0;
+      menus.length = 0;
+      await userEvent.keyboard('[ArrowRight]');
+      // The card has joined the second column.
+      expect(
+        document.querySelector('section[data-column-id="col1"] [data-card-id="c0-0"]'),
+      ).not.toBeNull();
+      drawn.push(faces.length);
+      // The other columns keep their headers as they were.
+      expect(touched(menus)).toEqual(['col0', 'col1']);
+      await userEvent.keyboard('[Escape]');
+      view.unmount();
+    }
+    expect(drawn[1]).toBe(drawn[0]);
+    expect(drawn[0]).toBeLessThanOrEqual(3);
+  });
+
+  it('draws again only the two columns a card moved between when the board changes', () => {
+    const board = bigBoard(500);
+    const view = renderKanban(board);
+    const [from, to] = board.columns as [
+      BoardDetail['columns'][number],
+      BoardDetail['columns'][number],
+    ];
+    const [card, ...rest] = from.cards;
+    const moved = { ...card!, columnId: to.id, position: 10 };
+    faces.length = 0;
+    menus.length = 0;
+    view.show({
+      ...board,
+      columns: [
+        { ...from, cards: rest },
+        { ...to, cards: [moved, ...to.cards] },
+        ...board.columns.slice(2),
+      ],
+    });
+    expect(
+      document.querySelector(`section[data-column-id="col1"] [data-card-id="${card!.id}"]`),
+    ).not.toBeNull();
+    expect(touched(menus)).toEqual(['col0', 'col1']);
+    // The moved card, and a tile or so that comes into view where it left.
+    expect(faces).toContain(card!.id);
+    expect(faces.length).toBeLessThanOrEqual(3);
+  });
+});

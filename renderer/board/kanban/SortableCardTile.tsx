@@ -1,0 +1,65 @@
+// A tile in a kanban column: a sortable item of its column's list, loaded ahead on hover.
+
+import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import { useSortable } from '@dnd-kit/sortable';
+import { useHoverPrefetch } from '../../data/offline/hover-prefetch';
+import { cn } from '../../foundation/ui/cn';
+import { CardTile, type CardTileProps } from '../tile/CardTile';
+import { TILE_ATTRIBUTE, tileFocused, useTileWantsFocus } from './tile-focus';
+
+function SortableCardTileItem(props: CardTileProps) {
+  const { card, onOpen } = props;
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: card.id,
+    data: { type: 'card', columnId: card.columnId },
+  });
+  const hover = useHoverPrefetch('card', card.id);
+  const node = useRef<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      node.current = element;
+      setNodeRef(element);
+    },
+    [setNodeRef],
+  );
+  // Drawn (or scrolled into being) to take back the focus a closed dialog hands it.
+  const wantsFocus = useTileWantsFocus(card.id);
+  useEffect(() => {
+    if (!wantsFocus || !node.current) return;
+    node.current.focus();
+    tileFocused(card.id);
+  }, [wantsFocus, card.id]);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    (listeners?.onKeyDown as ((event: KeyboardEvent) => void) | undefined)?.(event);
+    if (!event.defaultPrevented && event.key === 'Enter' && event.target === event.currentTarget) {
+      // The Enter that opens the card is spent here: the dialog's first control must not
+      // take it as its own press.
+      event.preventDefault();
+      onOpen?.(card.id, event);
+    }
+  };
+  return (
+    <div
+      ref={ref}
+      {...attributes}
+      {...listeners}
+      {...{ [TILE_ATTRIBUTE]: card.id }}
+      onKeyDown={onKeyDown}
+      onPointerEnter={hover.onPointerEnter}
+      onPointerLeave={hover.onPointerLeave}
+      style={{
+        transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
+        transition,
+      }}
+      className={cn(
+        'rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring',
+        // Where the card will land: outlined, its texts kept readable for the focused tile.
+        isDragging && 'outline-2 outline-offset-2 outline-primary outline-dashed',
+      )}
+    >
+      <CardTile {...props} />
+    </div>
+  );
+}
+
+export const SortableCardTile = memo(SortableCardTileItem);
