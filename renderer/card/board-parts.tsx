@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import type { Card } from '../foundation/domain/types';
 import { DialogFocusFallback } from '../foundation/ui/dialog';
 import type { BoardAddressDialogProps } from '../shell/slots/board-slots';
-import { CardCodeBadges } from './CardCodeBadges';
+import { CardCodeBadges } from './code/CardCodeBadges';
 import { CardDetailDialog } from './CardDetailDialog';
 
 /** Shown while `card` names a card of the board: one filtered out of the layout included. */

@@ -9,16 +9,16 @@ import { Checkbox } from '../foundation/ui/checkbox';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { errorText } from '../foundation/ui/error-text';
 import type { CardDetailPart } from '../shell/slots/card-slots';
-import { AttachmentsTab } from './AttachmentsTab';
-import { CardActivityFeed } from './CardActivityFeed';
-import { CardCodePanel } from './CardCodePanel';
+import { AttachmentsTab } from './attachments/AttachmentsTab';
+import { CardActivityFeed } from './activity/CardActivityFeed';
+import { CardCodePanel } from './code/CardCodePanel';
 import { useCardDetailState, type CardTab } from './card-detail-state';
-import { CardRelations } from './CardRelations';
-import { ChecklistSection } from './ChecklistSection';
-import { CommentThread } from './CommentThread';
+import { CardRelations } from './relations/CardRelations';
+import { ChecklistSection } from './checklists/ChecklistSection';
+import { CommentThread } from './comments/CommentThread';
 import { DescriptionEditor } from './DescriptionEditor';
 import { OfflineNotice } from './OfflineNotice';
-import { TeammatePanel } from './TeammatePanel';
+import { TeammatePanel } from './teammate/TeammatePanel';
 import '../locales/en/screens/card';
 
 export function TeammateSection(part: CardDetailPart) {

@@ -6,9 +6,9 @@ import { Paperclip } from 'lucide-react';
 import { IconButton } from '../foundation/ui/icon-button';
 import { relativeTime } from '../foundation/ui/format';
 import type { CardDetailPart } from '../shell/slots/card-slots';
-import { AttachmentList } from './AttachmentList';
+import { AttachmentList } from './attachments/AttachmentList';
 import { useCardDetailState } from './card-detail-state';
-import { CardTimeSection } from './CardTimeSection';
+import { CardTimeSection } from './time/CardTimeSection';
 import '../locales/en/screens/card';
 import '../locales/en/screens/time';
 

@@ -39,7 +39,7 @@ import {
   CreatedUpdatedFooter,
   TimeSideSection,
 } from './card-side-sections';
-import { CustomFieldsDialog } from './CustomFieldsDialog';
+import { CustomFieldsDialog } from './fields/CustomFieldsDialog';
 import '../locales/en/screens/board';
 
 boardAddressDialogs.register({

@@ -23,7 +23,7 @@ describe('the feature folders as the lint sees them', () => {
     ['renderer/card/scratch.tsx', "import '../board/filters/SavedViewsMenu';"],
     ['renderer/board/scratch.tsx', "import '../planning/insights/BoardInsightsView';"],
     ['renderer/board/scratch.tsx', "import '../planning/sprints/ActiveSprintBanner';"],
-    ['renderer/board/scratch.tsx', "import '../card/CardCodeBadges';"],
+    ['renderer/board/scratch.tsx', "import '../card/code/CardCodeBadges';"],
     ['renderer/card/scratch.tsx', "import '../collab/AiTaskPanel';"],
     ['renderer/card/scratch.tsx', "import '../planning/sprints/SprintPicker';"],
     ['renderer/collab/scratch.ts', "export { boardMenuItems } from '../board/BoardOptionsMenu';"],
