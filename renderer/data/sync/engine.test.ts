@@ -281,6 +281,30 @@ describe('failures', () => {
     expect(engine.view()?.cards.get('k1')?.title).toBe('theirs');
   });
 
+  it('waits out a pull that fails while rebasing, instead of refusing the edit', async () => {
+    const bumped = card('k1', 'c1', 1024, { version: 4 });
+    const send = vi.fn<Send>(async ({ body }) => {
+      if ((body as { version?: number }).version !== 4) throw api(409);
+      return bumped;
+    });
+    const changes = vi
+      .fn<(since: number) => Promise<ChangeSet>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue({ seq: 11, removedCards: [], cards: [bumped] });
+    const { engine, env } = await setup({ send, changes });
+    const { done } = engine.dispatch('card.update', { cardId: 'k1', patch: { description: 'd' } });
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(done).resolves.toBe(bumped);
+    // Without the pulled version the first resend conflicts again; it is rebased then.
+    expect(send.mock.calls.map(([request]) => request.body)).toEqual([
+      { description: 'd', version: 1 },
+      { description: 'd', version: 1 },
+      { description: 'd', version: 4 },
+    ]);
+    expect(env.onRebased).toHaveBeenCalledTimes(1);
+    expect(env.onRejected).not.toHaveBeenCalled();
+  });
+
   it('refuses an operation whose request cannot be built, and goes on with the next', async () => {
     const { engine, env, transport } = await setup();
     const bad = engine.dispatch('card.delete', { cardId: '..' }).done;

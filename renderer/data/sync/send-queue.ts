@@ -324,8 +324,16 @@ export class SendQueue {
       this.rebased.add(op.opId);
       try {
         await this.puller.refresh();
-      } catch {
-        // The resend is tried with what is known; a second conflict is a refusal.
+      } catch (pullError) {
+        // Without the server's newer version the resend would only conflict again and be
+        // refused: it waits, and rebases anew once the server can be read.
+        if (isTransientError(pullError)) {
+          this.rebased.delete(op.opId);
+          this.failing = true;
+          this.host.notify();
+          return 'retry';
+        }
+        // Otherwise the resend is tried with what is known; a second conflict is a refusal.
       }
       this.env.onRebased?.(op);
       return 'again';
