@@ -162,13 +162,14 @@ export function createBoardEngine(
           }
         });
       }
-      tell((user) => postDoneToTabs(user, boardId, op.opId));
+      tell((user) => postDoneToTabs(user, boardId, op.opId, op));
     },
     ...(overTheWire
       ? {
           onDispatched: (op: PendingOp) => tell((user) => postOpToTabs(user, boardId, op)),
           onCancelled: (op: PendingOp) => tell((user) => postDoneToTabs(user, boardId, op.opId)),
-          onSuperseded: (op: PendingOp) => tell((user) => postDoneToTabs(user, boardId, op.opId)),
+          onSuperseded: (op: PendingOp, handed: boolean) =>
+            tell((user) => postDoneToTabs(user, boardId, op.opId, handed ? op : undefined)),
         }
       : {}),
     onRebased() {

@@ -40,8 +40,11 @@ export interface EngineEnv {
   onSettled?(op: PendingOp, reply: unknown): void;
   onDispatched?(op: PendingOp): void;
   onCancelled?(op: PendingOp): void;
-  /** A newer edit of the same fields in another tab left nothing of the operation to send. */
-  onSuperseded?(op: PendingOp): void;
+  /**
+   * A newer edit of the same fields in another tab left nothing of the operation to send;
+   * `handed`: it was handed to the server before, so it may have been applied there.
+   */
+  onSuperseded?(op: PendingOp, handed: boolean): void;
   onRebased?(op: PendingOp): void;
   /**
    * The server refused the operation, or it could not be sent at all (an operation stored by

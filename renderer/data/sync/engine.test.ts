@@ -622,8 +622,12 @@ describe('mirrors and gates', () => {
 
   it('does not send again an edit already tried once that a newer edit elsewhere overtook', async () => {
     const send = vi.fn<Send>().mockRejectedValueOnce(api(503)).mockResolvedValue(undefined);
-    const { engine, transport } = await setup({ send });
-    const { done } = engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'older' } });
+    const onSuperseded = vi.fn();
+    const { engine } = await setup({ send, env: { onSuperseded } });
+    const { opId, done } = engine.dispatch('card.update', {
+      cardId: 'k1',
+      patch: { title: 'older' },
+    });
     await flush();
     expect(send).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(5);
@@ -636,9 +640,30 @@ describe('mirrors and gates', () => {
     });
     await vi.advanceTimersByTimeAsync(60_000);
     await expect(done).resolves.toBeUndefined();
-    expect(transport.send).toHaveBeenCalledTimes(1);
+    expect(onSuperseded).toHaveBeenCalledWith(expect.objectContaining({ opId }), true);
+    // The first try may have been applied after the newer edit: the newer title goes after it,
+    // under an op id of its own.
+    const sends = send.mock.calls.map(([request, id]) => ({ id, body: request.body }));
+    expect(sends).toEqual([
+      { id: opId, body: { title: 'older' } },
+      { id: expect.not.stringMatching(/^theirs$/), body: { title: 'newer' } },
+    ]);
+    expect(sends[1]?.id).not.toBe(opId);
     expect(engine.status()).toEqual({ unsent: 0, failing: false });
     expect(engine.view()?.cards.get('k1')?.title).toBe('newer');
+  });
+
+  it('orders edits made in the same millisecond in two tabs as they were made', async () => {
+    online = false;
+    // The first tab's op ids sort after the second's: equal edit times would favour it.
+    const first = await setup({ env: { newId: () => `z${(ids += 1)}` } });
+    const second = await setup({ env: { newId: () => `a${(ids += 1)}` } });
+    first.engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'first' } });
+    second.engine.mirror({ ...first.engine.unsent()[0]! });
+    second.engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'second' } });
+    first.engine.mirror({ ...second.engine.unsent()[0]! });
+    for (const { cardOf } of [first, second]) expect(cardOf('k1')?.title).toBe('second');
+    expect(first.engine.unsent()).toEqual([]);
   });
 
   it('ignores a mirror of an own operation and unmirrors an unknown id at once', async () => {
@@ -676,6 +701,93 @@ describe('mirrors and gates', () => {
     created.resolve();
     await done;
     expect(transport.send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a write landing after a newer edit of its fields', () => {
+  const older = (edited: number): PendingOp => ({
+    opId: 'theirs',
+    type: 'card.update',
+    args: { cardId: 'k1', patch: { title: 'older', description: 'kept' } },
+    held: false,
+    edited: { title: edited, description: edited },
+  });
+  const bodies = (send: ReturnType<typeof vi.fn<Send>>) =>
+    send.mock.calls.map(([request, opId]) => ({ opId, body: request.body }));
+
+  it.each([
+    ['confirmed', 'is written again', 2],
+    ['still queued', 'goes after it anyway', 1],
+    ['on its way', 'is written again once confirmed', 2],
+    ['older than the landed one', 'stays as it is', 1],
+  ] as const)('an own edit %s %s', async (state, _outcome, sends) => {
+    const reply = deferred<unknown>();
+    const send = vi.fn<Send>(() => (state === 'on its way' ? reply.promise : Promise.resolve()));
+    online = state !== 'still queued';
+    const { engine } = await setup({ send });
+    const { opId } = engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'newer' } });
+    const [own] = engine.unsent();
+    const at = own!.edited!.title!;
+    await flush();
+    engine.landedElsewhere(older(state === 'older than the landed one' ? at + 5 : at - 5));
+    online = true;
+    engine.kick();
+    reply.resolve(undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(engine.status()).toEqual({ unsent: 0, failing: false });
+    const sent = bodies(send);
+    expect(sent).toHaveLength(sends);
+    expect(sent[0]).toEqual({ opId, body: { title: 'newer' } });
+    if (sends === 1) return;
+    // A fresh write of the title alone, as the same edit: equal times rank it as that edit.
+    expect(sent[1]).toEqual({ opId: expect.not.stringMatching(opId), body: { title: 'newer' } });
+  });
+
+  it('keeps the later of two edits made in one millisecond, whatever their op ids', async () => {
+    const first = deferred<unknown>();
+    const send = vi.fn<Send>().mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
+    const names = ['b', 'a'];
+    const { engine } = await setup({ send, env: { newId: () => names.shift()! } });
+    engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'first' } });
+    await flush();
+    engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'second' } });
+    first.resolve(undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bodies(send).map(({ body }) => body)).toEqual([{ title: 'first' }, { title: 'second' }]);
+  });
+
+  it('makes the tab whose older write landed write the newer one it knows of again', async () => {
+    const send = vi.fn<Send>().mockRejectedValueOnce(api(503)).mockResolvedValue(undefined);
+    const onDispatched = vi.fn();
+    const { engine } = await setup({ send, env: { onDispatched } });
+    const { opId } = engine.dispatch('card.update', {
+      cardId: 'k1',
+      patch: { title: 'older', description: 'kept' },
+    });
+    await flush();
+    vi.advanceTimersByTime(5);
+    const newer: PendingOp = {
+      opId: 'theirs',
+      type: 'card.update',
+      args: { cardId: 'k1', patch: { title: 'newer' } },
+      held: false,
+      edited: { title: Date.now() },
+    };
+    engine.mirror(newer);
+    // The other tab's edit was confirmed, and that tab may be gone since.
+    await engine.unmirror('theirs');
+    await vi.advanceTimersByTimeAsync(1000);
+    // Tried once already, the older edit goes again whole; the newer title follows it.
+    const whole = { title: 'older', description: 'kept', version: 1 };
+    expect(bodies(send)).toEqual([
+      { opId, body: whole },
+      { opId, body: whole },
+      { opId: expect.not.stringMatching(/^(theirs|op1)$/), body: { title: 'newer' } },
+    ]);
+    expect(onDispatched).toHaveBeenLastCalledWith(
+      expect.objectContaining({ rewrites: 'theirs', edited: newer.edited }),
+    );
+    expect(engine.status()).toEqual({ unsent: 0, failing: false });
   });
 });
 

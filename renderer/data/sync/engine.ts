@@ -1,6 +1,8 @@
 // A board's sync engine: the confirmed model, the ordered pending operations and the view made
 // of both. It dispatches, holds, releases and cancels operations, takes in live changes,
-// catch-up items and other tabs' mirrors, and publishes every change to its host. Sending is
+// catch-up items and other tabs' mirrors, and publishes every change to its host. Between tabs
+// the later edit of a card field wins: an older write that landed after it has it written
+// again. Sending is
 // the send queue's part (send-queue.ts), pulling the puller's (puller.ts), and building the
 // view the view cache's (view-cache.ts).
 
@@ -77,6 +79,22 @@ function later(at: number, opId: string, otherAt: number, otherId: string): bool
   return at > otherAt || (at === otherAt && opId > otherId);
 }
 
+/** The id that orders an operation's edits among equal times: a fresh write keeps its edit's. */
+function tieOf(op: PendingOp): string {
+  return typeof op.rewrites === 'string' ? op.rewrites : op.opId;
+}
+
+const fieldKey = (cardId: string, field: string) => JSON.stringify([cardId, field]);
+
+/** The latest edit of one card field known here, made in this tab or another. */
+interface KnownWrite {
+  at: number;
+  tie: string;
+  /** The operation carrying it: an own one as it stands, another tab's as it was heard. */
+  op: PendingOp;
+  own: boolean;
+}
+
 function withoutFields(op: PendingOp, fields: readonly string[]): unknown {
   const definition = definitionOf(op);
   if (!definition?.without) return op.args;
@@ -116,6 +134,15 @@ export class BoardSyncEngine {
    * not go again (after a lost request or reply), where it would land after the newer edit.
    */
   private readonly overtaken = new Map<string, Set<string>>();
+  /** Card field to the latest edit of it known here; kept after its operation is done. */
+  private readonly writes = new Map<string, KnownWrite>();
+  /** Own operations the server confirmed. */
+  private readonly confirmedOwn = new WeakSet<PendingOp>();
+  /**
+   * Fields of own operations already handed to the server that an older write may have
+   * overwritten since: written again once the operation is confirmed.
+   */
+  private readonly rewriteOnLanding = new Map<string, Set<string>>();
   /** Raised on every notification. */
   private revision = 0;
   private readonly listeners = new Set<() => void>();
@@ -156,7 +183,7 @@ export class BoardSyncEngine {
         pending: () => this.pending,
         gated: () => this.gate !== null,
         disposed: () => this.disposed,
-        finish: (op, change) => this.finish(op, change),
+        finish: (op, change, landed) => this.finish(op, change, landed),
         yieldIfOvertaken: (op) => this.yieldIfOvertaken(op),
         settleWaiters: (opId, outcome) => this.settleWaiters(opId, outcome),
         notify: () => this.notify(),
@@ -194,7 +221,9 @@ export class BoardSyncEngine {
         continue;
       }
       if (this.pending.some((held) => held.opId === op.opId)) continue;
-      this.pending.push({ ...op, held: false, mirror: false } as PendingOp);
+      const adopted = { ...op, held: false, mirror: false } as PendingOp;
+      this.pending.push(adopted);
+      this.know(adopted, true);
       this.queue.markUnsure(op.opId);
     }
     this.changed();
@@ -235,7 +264,10 @@ export class BoardSyncEngine {
     }
     const last = this.pending.at(-1);
     const op = last?.opId === opId ? last : this.pending.find((item) => item.opId === opId);
-    if (op) this.stamp(op, { opId, type, args, held: hold } as PendingOp);
+    if (op) {
+      this.stamp(op, { opId, type, args, held: hold } as PendingOp);
+      this.know(op, true);
+    }
     this.changed();
     if (op) this.env.onDispatched?.(op);
     this.env.meter?.applied(this.now() - started);
@@ -249,7 +281,8 @@ export class BoardSyncEngine {
    */
   mergeIntoLast<T extends BoardOpType>(type: T, args: BoardOpArgs[T]): string | null {
     const last = this.pending.at(-1);
-    if (!last || last.type !== type || last.held || last.mirror) return null;
+    // A fresh write of an edit keeps that edit's times: a new edit gets its own operation.
+    if (!last || last.type !== type || last.held || last.mirror || last.rewrites) return null;
     if (!this.queue.mayFold(last.opId)) return null;
     const definition = definitionOf(last);
     if (!definition?.merge) return null;
@@ -454,6 +487,7 @@ export class BoardSyncEngine {
     if (!this.confirmed || !isUsableOp(op)) return;
     const existing = this.pending.find((item) => item.opId === op.opId);
     if (existing && !existing.mirror) return;
+    this.know(op, false);
     let shown: PendingOp;
     if (existing) {
       (existing as { args: unknown }).args = op.args;
@@ -485,7 +519,7 @@ export class BoardSyncEngine {
       for (const [field, at] of theirs.at) {
         const ownAt = mine.at.get(field);
         if (ownAt === undefined) continue;
-        if (later(at, mirror.opId, ownAt, own.opId)) ownOlder.push(field);
+        if (later(at, tieOf(mirror), ownAt, tieOf(own))) ownOlder.push(field);
         else theirsOlder.push(field);
       }
       // Once handed to the server an operation's content is fixed: its op id may be replayed.
@@ -503,20 +537,23 @@ export class BoardSyncEngine {
     const fields = this.overtaken.get(op.opId);
     if (!fields || withoutFields(op, [...fields]) !== null) return false;
     this.overtaken.delete(op.opId);
-    this.supersede(op, [...fields]);
+    this.supersede(op, [...fields], true);
     this.changed();
     return true;
   }
 
-  private supersede(op: PendingOp, fields: readonly string[]): void {
+  /** `handed`: the server was handed the operation before, so it may have applied it. */
+  private supersede(op: PendingOp, fields: readonly string[], handed = false): void {
     const rest = withoutFields(op, fields);
     if (rest === op.args) return;
     if (rest === null) {
       this.pending = this.pending.filter((item) => item !== op);
       this.queue.forget(op.opId);
-      this.env.onSuperseded?.(op);
+      this.rewriteOnLanding.delete(op.opId);
+      this.env.onSuperseded?.(op, handed);
       // Nothing of it is left to send: a newer edit took its place.
       this.settleWaiters(op.opId, { reply: undefined });
+      if (handed) this.afterLanding(op, true);
       return;
     }
     (op as { args: unknown }).args = rest;
@@ -535,13 +572,105 @@ export class BoardSyncEngine {
     mirror.edited = stampsWithout(mirror, fields);
   }
 
-  /** Notes when the fields the new arguments write were edited. */
+  /** Notes the operation's edits where they are the latest of their fields known here. */
+  private know(op: PendingOp, own: boolean): void {
+    const written = fieldWrites(op);
+    if (!written) return;
+    const tie = tieOf(op);
+    for (const [field, at] of written.at) {
+      const key = fieldKey(written.cardId, field);
+      const known = this.writes.get(key);
+      if (known && !later(at, tie, known.at, known.tie)) continue;
+      this.writes.set(key, { at, tie, op: own ? op : { ...op }, own });
+    }
+  }
+
+  /**
+   * Another tab's operation reached the server, or may have: what it wrote may have landed
+   * after a newer edit made here.
+   */
+  landedElsewhere(op: PendingOp): void {
+    if (!this.confirmed || this.disposed || !isUsableOp(op)) return;
+    this.know(op, false);
+    this.afterLanding(op, false);
+  }
+
+  /**
+   * Nothing orders two tabs' requests, and an operation handed to the server is sent again
+   * whole: a write may land after a newer edit of the same field. Once it has, the newest edit
+   * known here is written again, so the server ends on it. The tab that made that edit does
+   * so, and so does the tab whose older write landed (the other may have closed since); an
+   * own edit not yet handed to the server goes after it anyway, and one on its way is written
+   * again once confirmed.
+   */
+  private afterLanding(op: PendingOp, lander: boolean): void {
+    const written = fieldWrites(op);
+    if (!written) return;
+    const tie = tieOf(op);
+    const again = new Map<PendingOp, string[]>();
+    for (const [field, at] of written.at) {
+      const known = this.writes.get(fieldKey(written.cardId, field));
+      if (!known || !later(known.at, known.tie, at, tie)) continue;
+      if (known.own && this.pending.includes(known.op)) {
+        // One queue sends in order: an own edit still queued behind an own write that landed
+        // goes after it; one that another tab's write may have overtaken goes again.
+        if (lander || this.queue.mayFold(known.op.opId)) continue;
+        const fields = this.rewriteOnLanding.get(known.op.opId) ?? new Set<string>();
+        this.rewriteOnLanding.set(known.op.opId, fields.add(field));
+        continue;
+      }
+      if (known.own ? !this.confirmedOwn.has(known.op) : !lander) continue;
+      again.set(known.op, [...(again.get(known.op) ?? []), field]);
+    }
+    for (const [source, fields] of again) this.rewrite(source, fields);
+  }
+
+  /** Queues a fresh write of these fields' values in the operation, as the edit it carries. */
+  private rewrite(source: PendingOp, fields: readonly string[]): void {
+    const written = fieldWrites(source);
+    // A disposed engine sends nothing more: other tabs would show the write until it closes.
+    if (this.disposed || !written || !this.confirmed?.cards.has(written.cardId)) return;
+    const others = [...written.at.keys()].filter((field) => !fields.includes(field));
+    const args = others.length > 0 ? withoutFields(source, others) : source.args;
+    // Fields that cannot be parted are not written again: the others may be overtaken.
+    if (args === null || (others.length > 0 && args === source.args)) return;
+    const edited: Record<string, number> = {};
+    for (const field of fields) edited[field] = written.at.get(field) ?? 0;
+    const opId = this.env.newId?.() ?? randomId();
+    const op = { opId, type: source.type, args, held: false, edited, rewrites: tieOf(source) };
+    this.queue.dispatchedAt(opId, this.now());
+    this.pending.push(op as PendingOp);
+    this.changed();
+    this.env.onDispatched?.(op as PendingOp);
+    this.kick();
+  }
+
+  /** An own operation was confirmed. */
+  private landed(op: PendingOp, again: Set<string> | undefined): void {
+    this.confirmedOwn.add(op);
+    const written = fieldWrites(op);
+    if (!written) return;
+    // A field edited again since is written after it anyway.
+    const still = [...(again ?? [])].filter(
+      (field) => this.writes.get(fieldKey(written.cardId, field))?.op === op,
+    );
+    if (still.length > 0) this.rewrite(op, still);
+    this.afterLanding(op, true);
+  }
+
+  /**
+   * Notes when the fields the new arguments write were edited: later than every edit of them
+   * known here, so an edit made within the same millisecond still counts as the later one.
+   */
   private stamp(op: PendingOp, edit: PendingOp): void {
     const written = fieldWrites(edit);
     if (!written) return;
-    const at = Date.now();
+    const now = Date.now();
     const stamps = { ...op.edited };
-    for (const field of written.at.keys()) stamps[field] = at;
+    for (const field of written.at.keys()) {
+      const known = this.writes.get(fieldKey(written.cardId, field));
+      stamps[field] = known ? Math.max(now, known.at + 1) : now;
+    }
     op.edited = stamps;
   }
 
@@ -592,15 +721,22 @@ export class BoardSyncEngine {
     return read?.changes ?? null;
   }
 
-  private finish(op: PendingOp, change: (model: ConfirmedBoard) => ConfirmedBoard): void {
+  private finish(
+    op: PendingOp,
+    change: (model: ConfirmedBoard) => ConfirmedBoard,
+    landed = false,
+  ): void {
     this.queue.forget(op.opId);
     this.overtaken.delete(op.opId);
+    const again = this.rewriteOnLanding.get(op.opId);
+    this.rewriteOnLanding.delete(op.opId);
     const index = this.pending.indexOf(op);
     if (index >= 0) {
       this.pending = this.pending.filter((item) => item !== op);
     }
     if (this.confirmed) this.confirmed = change(this.confirmed);
     this.changed();
+    if (landed) this.landed(op, again);
   }
 
   private reportUnusable(op: unknown): void {

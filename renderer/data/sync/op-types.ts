@@ -275,5 +275,7 @@ export type PendingOp<T extends BoardOpType = BoardOpType> = {
     mirror?: boolean;
     /** When each written field was last edited (wall clock, the same in every tab). */
     edited?: Record<string, number>;
+    /** A fresh write of that operation's edit: equal edit times are ordered by its id. */
+    rewrites?: string;
   };
 }[T];

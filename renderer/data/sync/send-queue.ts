@@ -37,8 +37,11 @@ export interface SendHost {
   /** Sends wait while the board is still being created on the server. */
   gated(): boolean;
   disposed(): boolean;
-  /** Takes the operation out of the pending list, changes the confirmed model, publishes. */
-  finish(op: PendingOp, change: (model: ConfirmedBoard) => ConfirmedBoard): void;
+  /**
+   * Takes the operation out of the pending list, changes the confirmed model, publishes;
+   * `landed`: the server confirmed it.
+   */
+  finish(op: PendingOp, change: (model: ConfirmedBoard) => ConfirmedBoard, landed?: boolean): void;
   /** Drops the operation when newer edits in other tabs took all it writes; says whether. */
   yieldIfOvertaken(op: PendingOp): boolean;
   /** Resolves or rejects the operation's `done` promises. */
@@ -293,12 +296,12 @@ export class SendQueue {
       }
     };
     if (this.unsure.has(op.opId)) {
-      if (definition.relative) this.host.finish(op, (model) => model);
-      else this.host.finish(op, (model) => keepNewerCards(model, settle(model)));
+      if (definition.relative) this.host.finish(op, (model) => model, true);
+      else this.host.finish(op, (model) => keepNewerCards(model, settle(model)), true);
       this.puller.poke();
     } else {
       const before = this.host.confirmed();
-      this.host.finish(op, settle);
+      this.host.finish(op, settle, true);
       const after = this.host.confirmed();
       if (before && after && sameVersionChanged(before, after)) this.overtaken(op.opId);
     }

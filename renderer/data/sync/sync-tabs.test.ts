@@ -168,6 +168,32 @@ describe('tabs of one browser', () => {
     expect(api.sent.filter((sent) => sent === older.opId)).toHaveLength(1);
   });
 
+  it('writes the later edit again when an older one taken over from a closed tab lands last', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await first.load();
+    await second.load();
+    const browser = navigator as { onLine: boolean };
+    browser.onLine = false;
+    const older = first.engine().dispatch(...rename('older'));
+    await pass();
+    first.crash();
+    browser.onLine = true;
+    const newer = second.engine().dispatch(...rename('newer'));
+    await newer.done;
+    expect(server.cards.get('s-c1-1')?.title).toBe('newer');
+
+    // The tab opened next takes the closed tab's edit over and sends it: it lands last.
+    const third = await openTab();
+    await third.load();
+    await pass(1000);
+    expect(api.sent.filter((sent) => sent === older.opId)).toHaveLength(1);
+    expect(api.sent.indexOf(older.opId)).toBeGreaterThan(api.sent.indexOf(newer.opId));
+    expect(server.cards.get('s-c1-1')?.title).toBe('newer');
+    expect(second.title('s-c1-1')).toBe('newer');
+    expect(third.title('s-c1-1')).toBe('newer');
+  });
+
   it('adopts the outboxes of a tab whose lock is gone, and sends them once', async () => {
     const first = await openTab();
     await first.load();
