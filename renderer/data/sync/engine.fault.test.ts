@@ -18,7 +18,10 @@ import { FakeBoardServer, faultyTransport } from './fake-board-server';
 import type { Fault } from './fake-board-server';
 import type { DispatchResult, EngineEnv, SyncTransport } from './engine-types';
 import type { BoardOpArgs, BoardOpType, OpRequest, PendingOp } from './op-types';
+import { createTabLink, SYNC_CHANNEL } from './sync-tabs';
+import type { TabLink } from './sync-tabs';
 import { createTabIdentity, TAB_LOCK_PREFIX } from './tab-lock';
+import { FakeChannels } from './test-channels';
 import { FakeLockManager } from './test-locks';
 
 const COLUMNS = ['c1', 'c2', 'c3'];
@@ -129,7 +132,9 @@ interface Dispatched {
   deletes: boolean;
   /** The card fields this edit sets, with their values, as the server would record them. */
   writes: [field: string, value: unknown][];
-  outcome: 'pending' | 'resolved' | 'rejected';
+  /** When it was made (the engines' edit time). */
+  at: number;
+  outcome: 'pending' | 'resolved' | 'rejected' | 'superseded';
 }
 
 /** A request without its version, which a resend may carry anew after a pull. */
@@ -208,11 +213,56 @@ async function driven<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
-async function runSchedule({ steps, faults, delays }: Schedule, reloads = false): Promise<void> {
+/** One page, its dying one, reloaded, or two tabs of one device open side by side. */
+type Mode = 'faults' | 'reload' | 'tabs';
+
+/**
+ * What the two-tab mode adds to a schedule. A step that would reload a page closes its tab
+ * instead, once per schedule; it is opened again (a new tab) some steps later.
+ */
+interface TabPlan {
+  /** Which tab makes each step's edit (the first past the end; the other while it is closed). */
+  tab: number[];
+  /** How many steps the closed tab stays closed. */
+  gap: number;
+}
+
+const tabPlanArb: fc.Arbitrary<TabPlan> = fc.record({
+  tab: fc.array(fc.nat(1), { maxLength: 40 }),
+  gap: fc.nat(3),
+});
+
+/** A page load: its tab, lock, database connection, engine host and tab channel. */
+interface Page {
+  id: string;
+  engine: BoardSyncEngine;
+  /** Once false, nothing of the page is seen any more: it is gone. */
+  alive: { value: boolean };
+  device: BoardPersistence | null;
+  published: BoardDetail | null;
+  online: boolean;
+  close: () => void;
+}
+
+async function runSchedule(
+  { steps, faults, delays }: Schedule,
+  mode: Mode = 'faults',
+  plan?: TabPlan,
+): Promise<void> {
   vi.clearAllTimers();
   const server = new FakeBoardServer(4);
   const faultQueue: Fault[] = [];
   const delayQueue: number[] = [];
+  let pages: Page[] = [];
+  const live = () => pages.filter((page) => page.alive.value);
+  /** What every open page's live connection tells it, `delay` ms after the change. */
+  const tellLive = (cardId: string, delay: number) => {
+    const seq = server.seq;
+    for (const { engine } of live()) {
+      const changes = server.lastChange(cardId);
+      setTimeout(() => engine.receive(seq, changes), delay);
+    }
+  };
   const transport = faultyTransport({
     server,
     faults: faultQueue,
@@ -223,89 +273,176 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
       if (!cardId) return;
       const before = server.seq;
       server.otherRename(cardId);
-      const seq = server.seq;
-      if (seq === before) return;
-      const changes = server.lastChange(cardId);
-      setTimeout(() => engine.receive(seq, changes), 0);
+      if (server.seq !== before) tellLive(cardId, 0);
     },
   });
-  const network = { online: true };
   const refused = new Set<string>();
   const cancelled = new Set<string>();
   const settled = new Set<string>();
+  const superseded = new Set<string>();
+  // The fresh writes engines made of earlier edits: op id to the op id of the edit.
+  const rewrites = new Map<string, string>();
+  // Padded, so that op ids sort as they were made: equal edit times are ordered by op id.
   let ids = 0;
+  const newId = () => `op${String((ids += 1)).padStart(6, '0')}`;
 
-  // Every page load: its own tab, lock, database connection and engine host. What a dead
-  // page's engine still hears (a late reply) is not seen by anyone.
+  // Which page owns each operation: the one that made it, until a page that outlived it takes
+  // its outbox over. Only the owner may hand an operation to the server.
+  const owners = new Map<string, string>();
+  const faultsSeen: string[] = [];
+  const claim = (page: Page, opId: string) => {
+    const owner = owners.get(opId);
+    if (owner !== undefined && owner !== page.id) {
+      faultsSeen.push(`${page.id} made ${opId}, owned by ${owner}`);
+    }
+    owners.set(opId, page.id);
+  };
+  const takeOver = (page: Page, ops: readonly PendingOp[]) => {
+    for (const { opId } of ops) {
+      const owner = owners.get(opId);
+      if (owner === page.id) continue;
+      if (owner === undefined) faultsSeen.push(`${page.id} took over ${opId}, made nowhere`);
+      else if (live().some((other) => other.id === owner && other !== page)) {
+        faultsSeen.push(`${page.id} took over ${opId} from ${owner}, still open`);
+      }
+      owners.set(opId, page.id);
+    }
+  };
+  const sentBy = (page: Page, opIds: string[]) => {
+    for (const opId of opIds) {
+      if (!page.alive.value) faultsSeen.push(`${opId} sent by ${page.id} after it closed`);
+      else if (owners.get(opId) !== page.id) {
+        faultsSeen.push(`${opId} sent by ${page.id}, owned by ${owners.get(opId) ?? 'nobody'}`);
+      }
+    }
+  };
+  const pageTransport = (page: Page): SyncTransport => ({
+    send: (request, opId) => {
+      sentBy(page, [opId]);
+      return transport.send(request, opId);
+    },
+    sendBatch: (items) => {
+      sentBy(
+        page,
+        items.map((item) => item.opId),
+      );
+      return transport.sendBatch!(items);
+    },
+    getBoard: (boardId, signal) => transport.getBoard(boardId, signal),
+    getChanges: (boardId, since) => transport.getChanges(boardId, since),
+  });
+
+  // Every page load has its own tab, lock, database connection and engine host; in the
+  // two-tab mode also its end of the tab channel. What a gone page's engine still hears (a
+  // late reply) is seen by nobody.
   const factory = new IDBFactory();
   const locks = new FakeLockManager();
+  const channels = new FakeChannels();
   vi.stubGlobal('navigator', { locks, onLine: true });
-  let page = 0;
-  let alive = { value: true };
-  let tabId = '';
-  let device: BoardPersistence | null = null;
-  let published: BoardDetail | null = null;
-  const pageEnv = (generation: { value: boolean }): Partial<EngineEnv> => ({
-    onView: (detail) => void (generation.value && (published = detail)),
-    onSettled: (op: PendingOp) => void (generation.value && settled.add(op.opId)),
-    onRejected: (op: PendingOp) => void (generation.value && refused.add(op.opId)),
-    onCancelled: (op: PendingOp) => void (generation.value && cancelled.add(op.opId)),
-    newId: () => `op${(ids += 1)}`,
-    isOnline: () => network.online,
-    random: () => 0.5,
-  });
-  const openPage = async (): Promise<BoardSyncEngine> => {
-    page += 1;
-    alive = { value: true };
-    const tab = createTabIdentity(`tab${page}`);
-    tabId = tab.id;
-    device = createBoardPersistence(pageStore(factory, alive), () => 'u1', Date.now, tab);
-    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-    const opened = boardEngine(client, 'b1', {
-      transport: transport as SyncTransport,
-      env: pageEnv(alive),
-      device,
-    });
-    await driven(loadSyncedBoard(client, 'b1'));
-    return opened;
+  let made = 0;
+  const pageEnv = (page: Page, link: TabLink | null): Partial<EngineEnv> => {
+    const when =
+      <A extends unknown[]>(work: (...args: A) => void) =>
+      (...args: A) => {
+        if (page.alive.value) work(...args);
+      };
+    return {
+      onView: when((detail: BoardDetail) => (page.published = detail)),
+      onDispatched: when((op: PendingOp) => {
+        claim(page, op.opId);
+        if (op.rewrites !== undefined) rewrites.set(op.opId, op.rewrites);
+        link?.postOp('u1', 'b1', op);
+      }),
+      onSettled: when((op: PendingOp) => {
+        settled.add(op.opId);
+        link?.postDone('u1', 'b1', op.opId, op);
+      }),
+      onRejected: when((op: PendingOp) => {
+        refused.add(op.opId);
+        link?.postDone('u1', 'b1', op.opId);
+      }),
+      onCancelled: when((op: PendingOp) => {
+        cancelled.add(op.opId);
+        link?.postDone('u1', 'b1', op.opId);
+      }),
+      onSuperseded: when((op: PendingOp, handed: boolean) => {
+        superseded.add(op.opId);
+        link?.postDone('u1', 'b1', op.opId, handed ? op : undefined);
+      }),
+      newId,
+      isOnline: () => page.online,
+      random: () => 0.5,
+    };
   };
-  const crash = () => {
-    engine.dispose();
-    alive.value = false;
-    locks.drop(TAB_LOCK_PREFIX + tabId);
+  const openPage = async (): Promise<Page> => {
+    made += 1;
+    const tab = createTabIdentity(`tab${made}`);
+    const alive = { value: true };
+    const page = { id: tab.id, alive, device: null, published: null, online: true } as Page;
+    const channel = mode === 'tabs' ? channels.open(SYNC_CHANNEL) : null;
+    const link = channel ? createTabLink(tab, () => channel) : null;
+    const stopListening = link?.listen(
+      () => 'u1',
+      (boardId) => (boardId === 'b1' && alive.value ? page.engine : undefined),
+    );
+    page.close = () => {
+      page.engine.dispose();
+      alive.value = false;
+      stopListening?.();
+      channel?.close();
+      locks.drop(TAB_LOCK_PREFIX + tab.id);
+    };
+    const env = pageEnv(page, link);
+    if (mode === 'faults') {
+      page.engine = new BoardSyncEngine('b1', pageTransport(page), env as EngineEnv);
+      await driven(page.engine.load());
+      return page;
+    }
+    const device = createBoardPersistence(pageStore(factory, alive), () => 'u1', Date.now, tab);
+    // Reading the board makes the outboxes of gone tabs this page's.
+    const read = device.read;
+    device.read = async (boardId) => {
+      const stored = await read(boardId);
+      takeOver(page, stored.pending);
+      return stored;
+    };
+    page.device = device;
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    page.engine = boardEngine(client, 'b1', { transport: pageTransport(page), env, device });
+    await driven(loadSyncedBoard(client, 'b1'));
+    return page;
   };
 
-  let engine: BoardSyncEngine;
-  if (reloads) {
-    engine = await openPage();
-  } else {
-    const env = pageEnv({ value: true });
-    engine = new BoardSyncEngine('b1', transport, env as EngineEnv);
-    const loading = engine.load();
-    await vi.advanceTimersByTimeAsync(0);
-    await loading;
-  }
+  pages = [await openPage()];
+  if (mode === 'tabs') pages.push(await openPage());
   faultQueue.push(...faults);
   delayQueue.push(...delays);
 
   const dispatched: Dispatched[] = [];
+  // The page whose tab makes the step's edit.
+  let acting = pages[0]!;
   const track = <T extends BoardOpType>(
     type: T,
     args: BoardOpArgs[T],
     { hold = false, writes = [] }: { hold?: boolean; writes?: Dispatched['writes'] } = {},
   ) => {
+    const { engine } = acting;
     const result: DispatchResult = engine.dispatch(type, args, { hold });
+    // The engine's own edit time, which may lie a little ahead of the clock.
+    const edited = engine.own().find((op) => op.opId === result.opId)?.edited ?? {};
     const entry: Dispatched = {
       opId: result.opId,
       type,
       cardId: (args as { cardId?: string }).cardId ?? '',
       deletes: boardOps[type].request(args, engine.view()!, 'b1').method === 'DELETE',
       writes,
+      at: Math.max(Date.now(), ...Object.values(edited)),
       outcome: 'pending',
     };
     dispatched.push(entry);
-    // Across reloads the op id is followed instead: a later page settles it without a promise.
-    if (!reloads) {
+    // Where pages come and go the op id is followed instead: a later page settles it without
+    // a promise.
+    if (mode === 'faults') {
       result.done.then(
         () => (entry.outcome = 'resolved'),
         () => (entry.outcome = 'rejected'),
@@ -314,27 +451,34 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     return result;
   };
 
-  const announce = (step: Step, cardId: string) => {
-    if (!step.live) return;
-    const seq = server.seq;
-    const changes = server.lastChange(cardId);
-    setTimeout(() => engine.receive(seq, changes), step.liveDelay);
-  };
-
   // What the server acknowledged leaves the stored queue with the next write: a reload would
   // otherwise find it there long after.
-  const storedQueueHoldsNoSettled = async () => {
+  const storedQueueHoldsNoSettled = async (page: Page) => {
     const acknowledged = new Set(settled);
-    await driven(device!.flush());
+    await driven(page.device!.flush());
     const outboxes = await driven(createSyncStore(factory).readOutboxes('u1', 'b1'));
-    const stored = outboxes.find((outbox) => outbox.tabId === tabId)?.pending ?? [];
+    const stored = outboxes.find((outbox) => outbox.tabId === page.id)?.pending ?? [];
     for (const op of stored) {
       expect(acknowledged.has(op.opId), `${op.opId} acknowledged, still stored`).toBe(false);
     }
   };
 
+  // In the two-tab mode: the slot of the tab that closed, and the step it is back at.
+  let closed: { slot: number; back: number } | null = null;
+  let closings = 0;
+  const reopen = async () => {
+    if (!closed) return;
+    pages[closed.slot] = await openPage();
+    closed = null;
+  };
+
   let lastEdit: { kind: Step['kind']; cardId: string } | null = null as typeof lastEdit;
   for (const [index, step] of steps.entries()) {
+    if (closed && index >= closed.back) await reopen();
+    const wanted = plan?.tab[index] ?? 0;
+    const slot = pages[wanted]?.alive.value ? wanted : 1 - wanted;
+    const page = (acting = pages[slot]!);
+    const { engine } = page;
     const view = engine.view()!;
     const mine = [...view.cards.values()].sort(byPosition);
     const theirs = [...server.cards.values()].sort(byPosition);
@@ -344,12 +488,15 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     const serverCard = pickOf(theirs, step.pick);
     const column = pickOf(COLUMNS, step.where)!;
     if (card && (EDITS as readonly string[]).includes(kind)) lastEdit = { kind, cardId: card.id };
+    const announce = (cardId: string) => {
+      if (step.live) tellLive(cardId, step.liveDelay);
+    };
     switch (kind) {
       case 'offline':
-        network.online = false;
+        page.online = false;
         break;
       case 'online':
-        network.online = true;
+        page.online = true;
         // What the host does on the browser's online event.
         engine.kick();
         break;
@@ -443,58 +590,72 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
       case 'otherRename':
         if (serverCard) {
           server.otherRename(serverCard.id);
-          announce(step, serverCard.id);
+          announce(serverCard.id);
         }
         break;
       case 'otherMove':
         if (serverCard) {
           server.otherMove(serverCard.id, column);
-          announce(step, serverCard.id);
+          announce(serverCard.id);
         }
         break;
       case 'otherComment':
         if (serverCard) {
           server.otherComment(serverCard.id);
-          announce(step, serverCard.id);
+          announce(serverCard.id);
         }
         break;
       case 'otherDelete':
         if (serverCard) {
           server.otherDelete(serverCard.id);
-          announce(step, serverCard.id);
+          announce(serverCard.id);
         }
         break;
       case 'otherCreate':
-        announce(step, server.otherCreate(column));
+        announce(server.otherCreate(column));
         break;
     }
     await vi.advanceTimersByTimeAsync(step.wait);
-    expect(publishedCards(published), `the view after step ${index}`).toEqual(
-      expectedCards(engine),
-    );
-    if (reloads) await storedQueueHoldsNoSettled();
-    if (reloads && step.reload === 0) {
-      crash();
-      engine = await openPage();
+    for (const open of live()) {
+      expect(publishedCards(open.published), `${open.id}'s view after step ${index}`).toEqual(
+        expectedCards(open.engine),
+      );
+    }
+    expect(faultsSeen.join('; '), `sends by owners only, up to step ${index}`).toBe('');
+    if (mode === 'reload') await storedQueueHoldsNoSettled(page);
+    if (step.reload !== 0) continue;
+    if (mode === 'reload') {
+      page.close();
+      pages = [await openPage()];
+    } else if (mode === 'tabs' && closings === 0 && plan) {
+      page.close();
+      closings += 1;
+      closed = { slot, back: index + 1 + plan.gap };
     }
   }
 
-  // The faults stop; live notices keep telling the engine where the server stands.
+  // The faults stop; live notices keep telling the engines where the server stands.
   faultQueue.length = 0;
   delayQueue.length = 0;
-  network.online = true;
-  engine.kick();
+  await reopen();
+  for (const page of pages) {
+    page.online = true;
+    page.engine.kick();
+  }
   for (let round = 0, quiet = 0; round < 30 && quiet < 2; round += 1) {
-    engine.receive(server.seq);
+    for (const { engine } of pages) engine.receive(server.seq);
     await vi.advanceTimersByTimeAsync(60_000);
-    quiet = engine.status().unsent === 0 ? quiet + 1 : 0;
+    const idle = pages.every(({ engine }) => engine.status().unsent === 0);
+    quiet = idle ? quiet + 1 : 0;
   }
 
-  expect(engine.status()).toEqual({ unsent: 0, failing: false });
-  const ours = new Set(dispatched.map((entry) => entry.opId));
+  expect(faultsSeen.join('; '), 'sends by owners only').toBe('');
+  for (const { id, engine } of pages) {
+    expect(engine.status(), `${id} sent all`).toEqual({ unsent: 0, failing: false });
+  }
   const firstApplied = new Map<string, OpRequest>();
   for (const { opId, request, applied, replayed } of server.log) {
-    expect(ours.has(opId), `request under an op id never dispatched: ${opId}`).toBe(true);
+    expect(owners.has(opId), `request under an op id never dispatched: ${opId}`).toBe(true);
     if (applied) firstApplied.set(opId, request);
     // The server answers a known op id from its store: a different request under it is an
     // edit folded into an operation the server had already applied, and it is lost.
@@ -505,10 +666,10 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
     }
   }
   for (const entry of dispatched) {
-    if (reloads && (refused.has(entry.opId) || cancelled.has(entry.opId))) {
-      entry.outcome = 'rejected';
-    } else if (reloads && settled.has(entry.opId)) {
-      entry.outcome = 'resolved';
+    if (mode !== 'faults') {
+      if (refused.has(entry.opId) || cancelled.has(entry.opId)) entry.outcome = 'rejected';
+      else if (settled.has(entry.opId)) entry.outcome = 'resolved';
+      else if (superseded.has(entry.opId)) entry.outcome = 'superseded';
     }
     const applied = server.timesApplied(entry.opId);
     expect(applied, `${entry.type} ${entry.opId} applied at most once`).toBeLessThanOrEqual(1);
@@ -522,27 +683,50 @@ async function runSchedule({ steps, faults, delays }: Schedule, reloads = false)
         expect(server.refused(entry.opId), `${entry.opId} refused by the server`).toBe(true);
       }
       expect(applied, `refused ${entry.type} ${entry.opId} not applied`).toBe(0);
-    } else {
-      // A delete that found the thing gone already counts as done.
-      const alreadyGone = entry.deletes && !server.cards.has(entry.cardId);
+    } else if (entry.outcome === 'resolved') {
+      // A delete that found the thing gone already counts as done. Between tabs nothing
+      // orders it after another tab's creation of the card, which may land later.
+      const answeredGone = mode === 'tabs' && server.answered(entry.opId, 404);
+      const alreadyGone = entry.deletes && (!server.cards.has(entry.cardId) || answeredGone);
       expect(applied === 1 || alreadyGone, `${entry.type} ${entry.opId} applied`).toBe(true);
     }
   }
-  // The last value this client gave each field of each card still on the board, and was not
-  // refused, is the last value its requests wrote there on the server.
-  const lastWrites = new Map<string, unknown>();
-  for (const entry of dispatched) {
-    if (entry.outcome === 'rejected' || !server.cards.has(entry.cardId)) continue;
-    for (const [field, value] of entry.writes) lastWrites.set(`${entry.cardId} ${field}`, value);
+  // On the server each field of each card still on the board holds the last value this
+  // device gave it, unless that edit was refused. One tab edits in order; between tabs the
+  // later edit wins, equal times ordered by op id.
+  const lastWrites = new Map<string, { value: unknown; entry: Dispatched }>();
+  for (const entry of mode === 'tabs' ? inEditOrder(dispatched) : dispatched) {
+    if (mode !== 'tabs' && entry.outcome === 'rejected') continue;
+    if (!server.cards.has(entry.cardId)) continue;
+    for (const [field, value] of entry.writes) {
+      lastWrites.set(`${entry.cardId} ${field}`, { value, entry });
+    }
   }
-  for (const [key, value] of lastWrites) {
+  // A fresh write of an edit the server refuses (a version conflict of a description) drops it
+  // as a refusal of the edit itself would.
+  const refusedAgain = new Set(
+    [...rewrites].filter(([opId]) => refused.has(opId)).map(([, edit]) => edit),
+  );
+  for (const [key, { value, entry }] of lastWrites) {
+    if (entry.outcome === 'rejected' || refusedAgain.has(entry.opId)) continue;
     const [cardId, ...field] = key.split(' ');
     expect(server.written.get(cardId!)?.get(field.join(' ')), `${key} reached the server`).toEqual(
       value,
     );
   }
-  expect(sortedById(engine.view()!.cards.values())).toEqual(sortedById(server.cards.values()));
-  engine.dispose();
+  for (const { id, engine } of pages) {
+    expect(sortedById(engine.view()!.cards.values()), `${id}'s view`).toEqual(
+      sortedById(server.cards.values()),
+    );
+    engine.dispose();
+  }
+}
+
+/** The edits by edit time, equal times by op id, as the engines order them. */
+function inEditOrder(entries: readonly Dispatched[]): Dispatched[] {
+  return [...entries].sort(
+    (a, b) => a.at - b.at || (a.opId < b.opId ? -1 : a.opId > b.opId ? 1 : 0),
+  );
 }
 
 // A default run tries a new seed each time; CI also runs a fixed set, so a failure it once
@@ -588,10 +772,70 @@ const EXAMPLES: [Schedule][] = [
   ],
 ];
 
+/** Two-tab schedules that once lost an edit. The first step closes its tab. */
+const closing = (kind: Step['kind'], extra: Partial<Step> = {}): Step => ({
+  ...quick(kind, 0),
+  reload: 0,
+  ...extra,
+});
+const TAB_EXAMPLES: [Schedule, TabPlan][] = [
+  // A move is on its way as its tab closes; the other tab moves the card back, and that lands
+  // first. The tab opened next sends the first move again, which the server answers as
+  // applied: it landed last, so the newer move must go once more.
+  [
+    {
+      steps: [
+        closing('move', { where: 1 }),
+        quick('again', 0),
+        { ...quick('offline', 0), wait: 400 },
+        quick('otherCreate', 0),
+      ],
+      faults: ['ok', 'ok', 'ok', 'ok'],
+      delays: [1],
+    },
+    { tab: [], gap: 1 },
+  ],
+  // Edits folded into one operation within one millisecond, while the other tab's fresh
+  // write of the first of them is on its way: the fold must count as the later edit.
+  [
+    {
+      steps: [
+        closing('again'),
+        quick('describe', 0),
+        quick('again', 0),
+        quick('again', 0),
+        quick('again', 0),
+        quick('again', 0),
+        { ...quick('again', 0), wait: 1 },
+      ],
+      faults: ['ok', 'ok', 'ok', 'ok'],
+      delays: [6, 0, 5, 1, 3],
+    },
+    { tab: [], gap: 3 },
+  ],
+];
+
 const FAULT_RUNS = Number(process.env.SYNC_FAULT_RUNS ?? 300);
 const RELOAD_RUNS = Number(process.env.SYNC_RELOAD_RUNS ?? 150);
-// Generous per run, so a long run asked for on the command line is not cut short.
-const timeoutFor = (runs: number) => Math.max(60_000, runs * 100);
+const TAB_RUNS = Number(process.env.SYNC_TAB_RUNS ?? 150);
+// Generous, so a long run asked for on the command line is not cut short, nor the shrinking of
+// a failure (which can take minutes) before it shows its smallest schedule.
+const timeoutFor = (runs: number) => Math.max(300_000, runs * 200);
+
+function checkMode(mode: Mode, parameters: { numRuns: number; seed: number }): Promise<void> {
+  if (mode === 'tabs') {
+    return fc.assert(
+      fc.asyncProperty(scheduleArb, tabPlanArb, (schedule, plan) =>
+        runSchedule(schedule, mode, plan),
+      ),
+      { ...parameters, examples: TAB_EXAMPLES },
+    );
+  }
+  return fc.assert(
+    fc.asyncProperty(scheduleArb, (schedule) => runSchedule(schedule, mode)),
+    { ...parameters, examples: EXAMPLES },
+  );
+}
 
 describe('board sync engine under faults', () => {
   beforeEach(() => {
@@ -604,22 +848,25 @@ describe('board sync engine under faults', () => {
 
   it.each(
     SEEDS.flatMap((seed) => [
-      [`under random faults (seed ${seed})`, false, FAULT_RUNS, seed] as const,
-      [`when the page dies and is loaded again (seed ${seed})`, true, RELOAD_RUNS, seed] as const,
+      [`under random faults (seed ${seed})`, 'faults', FAULT_RUNS, seed] as const,
+      [
+        `when the page dies and is loaded again (seed ${seed})`,
+        'reload',
+        RELOAD_RUNS,
+        seed,
+      ] as const,
+      [`with two tabs of one device (seed ${seed})`, 'tabs', TAB_RUNS, seed] as const,
     ]),
   )(
     'loses no edit and applies nothing twice %s',
-    async (name, reloads, numRuns, seed) => {
+    async (name, mode, numRuns, seed) => {
       try {
-        await fc.assert(
-          fc.asyncProperty(scheduleArb, (schedule) => runSchedule(schedule, reloads)),
-          { numRuns, seed, examples: EXAMPLES },
-        );
+        await checkMode(mode, { numRuns, seed });
       } catch (error) {
         console.error(`Fault test ${name} failed; replay with SYNC_FAULT_SEED=${seed}`);
         throw error;
       }
     },
-    timeoutFor(Math.max(FAULT_RUNS, RELOAD_RUNS)),
+    timeoutFor(Math.max(FAULT_RUNS, RELOAD_RUNS, TAB_RUNS)),
   );
 });

@@ -128,6 +128,11 @@ export class FakeBoardServer {
     return this.log.filter((entry) => entry.opId === opId && entry.applied).length;
   }
 
+  /** The server answered a request under this op id with this status. */
+  answered(opId: string, status: number): boolean {
+    return this.log.some((entry) => entry.opId === opId && entry.status === status);
+  }
+
   /** The server itself refused a request under this op id (not a fault on the way). */
   refused(opId: string): boolean {
     return this.log.some((entry) => entry.opId === opId && !entry.applied && entry.status >= 400);
