@@ -8,22 +8,26 @@ import { toast } from 'sonner';
 import { useCreateCard } from '../../data/mutation-hooks';
 import { Button } from '../../foundation/ui/button';
 import { LengthLimit } from '../../foundation/ui/length-limit';
+import { useStableCallback } from '../../foundation/ui/use-stable-callback';
 import { errorMessage } from '../board-errors';
 import '../../locales/en/screens/board';
 
 /** The service refuses longer titles; the box takes no more and says so. */
 export const CARD_TITLE_MAX = 300;
 
-export interface AddCardComposerProps {
-  boardId: string;
-  columnId: string;
+export interface CardComposerProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
+  /** Adds a card of the trimmed title; the box empties once it settles, and keeps the text on a
+   * refusal. */
+  onAdd: (title: string) => Promise<unknown> | void;
+  /** The text box's accessible name; "Add card" unless given. */
+  label?: string;
 }
 
-export function AddCardComposer({ boardId, columnId, open, onOpenChange }: AddCardComposerProps) {
+/** The composer over whichever store adds the card. */
+export function CardComposer({ open, onOpenChange, onAdd, label }: CardComposerProps) {
   const { t } = useTranslation('board');
-  const create = useCreateCard(boardId);
   const [text, setText] = useState('');
   // The blur that follows an Escape must not add the card the Escape threw away.
   const skip = useRef(false);
@@ -37,25 +41,24 @@ export function AddCardComposer({ boardId, columnId, open, onOpenChange }: AddCa
       return;
     }
     const title = text.trim();
-    if (title === '' || creating.current || create.isPending) {
+    if (title === '' || creating.current) {
       if (closing && title === '') onOpenChange(false);
       return;
     }
     creating.current = true;
-    create.mutate(
-      { columnId, title },
-      {
-        onSuccess: () => {
-          creating.current = false;
-          setText('');
-          if (closing) onOpenChange(false);
-        },
-        onError: (error) => {
-          creating.current = false;
-          toast.error(errorMessage(error));
-        },
-      },
-    );
+    const added = () => {
+      creating.current = false;
+      setText('');
+      if (closing) onOpenChange(false);
+    };
+    const result = onAdd(title);
+    if (!result) {
+      added();
+      return;
+    }
+    result.then(added, () => {
+      creating.current = false;
+    });
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -90,7 +93,7 @@ export function AddCardComposer({ boardId, columnId, open, onOpenChange }: AddCa
         rows={2}
         value={text}
         maxLength={CARD_TITLE_MAX}
-        aria-label={t('column.addCard')}
+        aria-label={label ?? t('column.addCard')}
         aria-describedby={limitId}
         placeholder={t('column.cardPlaceholder')}
         onChange={(event) => setText(event.target.value)}
@@ -103,5 +106,32 @@ export function AddCardComposer({ boardId, columnId, open, onOpenChange }: AddCa
       />
       <LengthLimit id={limitId} length={text.length} max={CARD_TITLE_MAX} className="px-1" />
     </div>
+  );
+}
+
+/**
+ * Adds a card to a column of the board on its service, a failure said in a toast; a title
+ * given while a creation runs is refused.
+ */
+export function useCardAdder(boardId: string, columnId: string) {
+  const create = useCreateCard(boardId);
+  return useStableCallback(
+    (title: string) =>
+      new Promise<void>((resolve, reject) => {
+        if (create.isPending) {
+          reject(new Error('busy'));
+          return;
+        }
+        create.mutate(
+          { columnId, title },
+          {
+            onSuccess: () => resolve(),
+            onError: (error) => {
+              toast.error(errorMessage(error));
+              reject(error);
+            },
+          },
+        );
+      }),
   );
 }

@@ -1,7 +1,17 @@
 // One kanban column: its header (status, name, count or WIP badge, field total, menu), its
-// visible cards as sortable tiles, and the add-card composer.
+// visible cards as sortable tiles, and the add-card composer. `KanbanColumn` draws it over
+// whichever store holds the cards; `BoardColumn` gives it the board's menu and card creation.
 
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { Plus } from 'lucide-react';
 import { useDroppable } from '@dnd-kit/core';
@@ -21,13 +31,13 @@ import type {
   Column,
   CustomField,
 } from '../../foundation/domain/types';
-import { statusOfColumnName } from '../../foundation/domain/board-vocabulary';
+import { statusOfColumnName, type ColumnStatus } from '../../foundation/domain/board-vocabulary';
 import { IconButton } from '../../foundation/ui/icon-button';
 import { cn } from '../../foundation/ui/cn';
 import { StatusIcon } from '../../foundation/ui/marks';
-import { AddCardComposer } from './AddCardComposer';
+import { CardComposer, useCardAdder } from './AddCardComposer';
 import { formatFieldNumber, sumFieldValues, tileNumberField } from '../tile/card-fields';
-import type { TileEvent } from '../tile/CardTile';
+import type { CardTileProps, TileEvent } from '../tile/CardTile';
 import { ColumnMenu, type ColumnNeighbourIds } from './ColumnMenu';
 import { SortableCardTile } from './SortableCardTile';
 import { useWantedTile } from './tile-focus';
@@ -87,8 +97,11 @@ export function ColumnFieldTotal({
 export const overWipLimit = (limit: number | null | undefined, count: number) =>
   limit !== null && limit !== undefined && count >= limit;
 
+/** The part of a column the kanban's parts read, on the board or in the demo. */
+export type KanbanColumnRecord = Pick<Column, 'id' | 'name' | 'wipLimit'>;
+
 interface ColumnCardListProps {
-  column: Column;
+  column: KanbanColumnRecord;
   cards: readonly Card[];
   prefix: string;
   labels: ReadonlyMap<string, BoardLabel>;
@@ -99,6 +112,7 @@ interface ColumnCardListProps {
   fields: readonly CustomField[];
   /** The card being dragged, when it is in this column: it stays mounted wherever it is. */
   draggingId?: string;
+  Tile: ComponentType<CardTileProps>;
 }
 
 /** A first guess of a tile's height, until the tile is measured. */
@@ -134,6 +148,7 @@ function ColumnCardList({
   onOpenCard,
   fields,
   draggingId,
+  Tile,
 }: ColumnCardListProps) {
   const ids = useMemo(() => cards.map((card) => card.id), [cards]);
   const scrollRef = useRef<HTMLDivElement | null>(null);
@@ -180,7 +195,7 @@ function ColumnCardList({
                 className="absolute inset-x-0 top-0"
                 style={{ transform: `translateY(${item.start}px)` }}
               >
-                <SortableCardTile
+                <Tile
                   card={card}
                   prefix={prefix}
                   labels={labels}
@@ -200,26 +215,23 @@ function ColumnCardList({
 }
 
 interface ColumnHeaderProps {
-  boardId: string;
-  column: Column;
+  column: KanbanColumnRecord;
+  status: ColumnStatus;
   cards: readonly Card[];
-  totalCount: number;
   numberField: CustomField | undefined;
-  neighbours: ColumnNeighbourIds;
-  canEdit: boolean;
-  canArchive: boolean;
+  /** The add button and the menu show only where cards may be added. */
+  canAdd: boolean;
+  menu: ReactNode;
   onAddCard: () => void;
 }
 
 function ColumnHeaderView({
-  boardId,
   column,
+  status,
   cards,
-  totalCount,
   numberField,
-  neighbours,
-  canEdit,
-  canArchive,
+  canAdd,
+  menu,
   onAddCard,
 }: ColumnHeaderProps) {
   const { t } = useTranslation('board');
@@ -227,7 +239,7 @@ function ColumnHeaderView({
   const over = overWipLimit(limit, cards.length);
   return (
     <header className="flex items-center gap-1.5 px-3 py-2">
-      <StatusIcon status={statusOfColumnName(column.name)} />
+      <StatusIcon status={status} />
       <h2 title={column.name} className="min-w-0 truncate text-sm font-semibold">
         {column.name}
       </h2>
@@ -251,20 +263,12 @@ function ColumnHeaderView({
           {cards.length}/{limit}
         </span>
       ) : null}
-      {canEdit ? (
+      {canAdd ? (
         <span className="ml-auto flex items-center">
           <IconButton label={t('column.addCardTo', { column: column.name })} onClick={onAddCard}>
             <Plus aria-hidden="true" className="size-4" />
           </IconButton>
-          <ColumnMenu
-            boardId={boardId}
-            column={column}
-            cardCount={cards.length}
-            totalCount={totalCount}
-            neighbours={neighbours}
-            canEdit={canEdit}
-            canArchive={canArchive}
-          />
+          {menu}
         </span>
       ) : null}
     </header>
@@ -275,25 +279,51 @@ function ColumnHeaderView({
 // every column change of a dragged card; its parts draw again only when their own props do.
 const ColumnHeader = memo(ColumnHeaderView);
 const ColumnCards = memo(ColumnCardList);
-const ColumnComposer = memo(AddCardComposer);
+const ColumnComposer = memo(CardComposer);
 
-function BoardColumnView({
-  boardId,
-  prefix,
-  canEdit,
+export interface KanbanColumnProps {
+  column: KanbanColumnRecord;
+  status: ColumnStatus;
+  prefix: string;
+  /** The column's visible cards in the kanban's order. */
+  cards: readonly Card[];
+  labels: ReadonlyMap<string, BoardLabel>;
+  members: ReadonlyMap<string, BoardMember>;
+  editors: ReadonlyMap<string, PresenceEntry>;
+  aiWorking?: ReadonlySet<string>;
+  onOpenCard: (cardId: string, event: TileEvent) => void;
+  fields?: readonly CustomField[];
+  /** The card being dragged, when the kanban has it in this column. */
+  draggingId?: string;
+  /** The sortable tile of each card. */
+  Tile: ComponentType<CardTileProps>;
+  canAdd: boolean;
+  /** Adds a card of the trimmed title at the column's end. */
+  onAddCard: (title: string) => Promise<unknown> | void;
+  /** The composer's accessible name, when not "Add card". */
+  composerLabel?: string;
+  /** The header's menu, after the add button. */
+  menu?: ReactNode;
+}
+
+function KanbanColumnView({
   column,
+  status,
+  prefix,
   cards,
-  totalCount,
   labels,
   members,
   editors,
   aiWorking,
   onOpenCard,
-  neighbours,
-  canArchive,
   fields,
   draggingId,
-}: BoardColumnProps) {
+  Tile,
+  canAdd,
+  onAddCard,
+  composerLabel,
+  menu,
+}: KanbanColumnProps) {
   const [composing, setComposing] = useState(false);
   const openComposer = useCallback(() => setComposing(true), []);
   const { setNodeRef, isOver } = useDroppable({ id: column.id, data: { type: 'column' } });
@@ -314,14 +344,12 @@ function BoardColumnView({
       )}
     >
       <ColumnHeader
-        boardId={boardId}
         column={column}
+        status={status}
         cards={cards}
-        totalCount={totalCount}
         numberField={numberField}
-        neighbours={neighbours}
-        canEdit={canEdit}
-        canArchive={canArchive}
+        canAdd={canAdd}
+        menu={menu}
         onAddCard={openComposer}
       />
       <ColumnCards
@@ -335,14 +363,15 @@ function BoardColumnView({
         onOpenCard={onOpenCard}
         fields={shownFields}
         draggingId={draggingId}
+        Tile={Tile}
       />
-      {canEdit ? (
+      {canAdd ? (
         <div className="px-2 pb-2">
           <ColumnComposer
-            boardId={boardId}
-            columnId={column.id}
             open={composing}
             onOpenChange={setComposing}
+            onAdd={onAddCard}
+            label={composerLabel}
           />
         </div>
       ) : null}
@@ -354,10 +383,55 @@ const sameCards = (a: readonly Card[], b: readonly Card[]) =>
   a === b || (a.length === b.length && a.every((card, index) => card === b[index]));
 
 /** Drawn again only when a prop changes; a new list of the very same cards is no change. */
-export const BoardColumn = memo(BoardColumnView, (previous, next) => {
-  const keys = Object.keys(next) as (keyof BoardColumnProps)[];
+function sameProps<Props extends { cards: readonly Card[] }>(previous: Props, next: Props) {
+  const keys = Object.keys(next) as (keyof Props)[];
   if (keys.length !== Object.keys(previous).length) return false;
   return keys.every((key) =>
     key === 'cards' ? sameCards(previous.cards, next.cards) : Object.is(previous[key], next[key]),
   );
-});
+}
+
+export const KanbanColumn = memo(KanbanColumnView, sameProps);
+
+/** A column of the board on its service: its menu, and cards created there. */
+function BoardColumnView({
+  boardId,
+  canEdit,
+  column,
+  cards,
+  totalCount,
+  neighbours,
+  canArchive,
+  ...shown
+}: BoardColumnProps) {
+  const addCard = useCardAdder(boardId, column.id);
+  const cardCount = cards.length;
+  const menu = useMemo(
+    () => (
+      <ColumnMenu
+        boardId={boardId}
+        column={column}
+        cardCount={cardCount}
+        totalCount={totalCount}
+        neighbours={neighbours}
+        canEdit={canEdit}
+        canArchive={canArchive}
+      />
+    ),
+    [boardId, column, cardCount, totalCount, neighbours, canEdit, canArchive],
+  );
+  return (
+    <KanbanColumn
+      {...shown}
+      column={column}
+      status={statusOfColumnName(column.name)}
+      cards={cards}
+      Tile={SortableCardTile}
+      canAdd={canEdit}
+      onAddCard={addCard}
+      menu={menu}
+    />
+  );
+}
+
+export const BoardColumn = memo(BoardColumnView, sameProps);

@@ -1,4 +1,5 @@
-// A tile in a kanban column: a sortable item of its column's list, loaded ahead on hover.
+// A tile in a kanban column: a sortable item of its column's list. The board's tiles load their
+// card ahead on hover; a tile over a store kept in the browser has nothing to load.
 
 import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useSortable } from '@dnd-kit/sortable';
@@ -7,13 +8,24 @@ import { cn } from '../../foundation/ui/cn';
 import { CardTile, type CardTileProps } from '../tile/CardTile';
 import { TILE_ATTRIBUTE, tileFocused, useTileWantsFocus } from './tile-focus';
 
-function SortableCardTileItem(props: CardTileProps) {
+export interface SortableTileProps extends CardTileProps {
+  onPointerEnter?: () => void;
+  onPointerLeave?: () => void;
+  /** The tile left behind while dragged is faded rather than kept readable. */
+  fadeWhileDragged?: boolean;
+}
+
+function SortableTileItem({
+  onPointerEnter,
+  onPointerLeave,
+  fadeWhileDragged = false,
+  ...props
+}: SortableTileProps) {
   const { card, onOpen } = props;
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: card.id,
     data: { type: 'card', columnId: card.columnId },
   });
-  const hover = useHoverPrefetch('card', card.id);
   const node = useRef<HTMLDivElement | null>(null);
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
@@ -45,8 +57,8 @@ function SortableCardTileItem(props: CardTileProps) {
       {...listeners}
       {...{ [TILE_ATTRIBUTE]: card.id }}
       onKeyDown={onKeyDown}
-      onPointerEnter={hover.onPointerEnter}
-      onPointerLeave={hover.onPointerLeave}
+      onPointerEnter={onPointerEnter}
+      onPointerLeave={onPointerLeave}
       style={{
         transform: transform ? `translate3d(${transform.x}px, ${transform.y}px, 0)` : undefined,
         transition,
@@ -55,10 +67,25 @@ function SortableCardTileItem(props: CardTileProps) {
         'rounded-md outline-none focus-visible:ring-2 focus-visible:ring-ring',
         // Where the card will land: outlined, its texts kept readable for the focused tile.
         isDragging && 'outline-2 outline-offset-2 outline-primary outline-dashed',
+        isDragging && fadeWhileDragged && 'opacity-30',
       )}
     >
       <CardTile {...props} />
     </div>
+  );
+}
+
+/** A sortable tile with nothing loaded ahead. */
+export const SortableTile = memo(SortableTileItem);
+
+function SortableCardTileItem(props: CardTileProps) {
+  const hover = useHoverPrefetch('card', props.card.id);
+  return (
+    <SortableTileItem
+      {...props}
+      onPointerEnter={hover.onPointerEnter}
+      onPointerLeave={hover.onPointerLeave}
+    />
   );
 }
 
