@@ -1,39 +1,23 @@
 // The kanban: one drag context around the columns, in board order, and the add-column tile.
-// While a card is dragged the kanban keeps its own order of card ids per column, so the tile
-// jumps into the column under the pointer at once; the drop becomes one card move.
+// The drag's state and rules live in `useKanbanDrag`; the drop becomes one card move.
 
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import {
-  DndContext,
-  DragOverlay,
-  type CollisionDetection,
-  type DragEndEvent,
-  type DragOverEvent,
-  type DragStartEvent,
-  type UniqueIdentifier,
-} from '@dnd-kit/core';
+import { DndContext } from '@dnd-kit/core';
 import type { PresenceEntry } from '../../data/live/board-events';
 import { useMoveCard } from '../../data/mutation-hooks';
-import type { CardMove, MoveOrigin } from '../../data/mutation-variables';
+import type { CardMove } from '../../data/mutation-variables';
 import { isApiError } from '../../foundation/api/api-error';
 import type { BoardDetail, BoardLabel, BoardMember, Card } from '../../foundation/domain/types';
 import { AddColumnButton } from './AddColumnButton';
 import { BoardColumn } from './BoardColumn';
 import { errorMessage } from '../board-errors';
-import { CardTile, type TileEvent } from '../tile/CardTile';
-import { dragAccessibility, newDragVoice } from './drag-announcements';
-import { DROP_ANIMATION, useKanbanSensors } from './kanban-sensors';
-import {
-  cardOrderByColumn,
-  columnOfId,
-  dragOrigin,
-  handleKanbanDragEnd,
-  handleKanbanDragOver,
-  kanbanCollisionDetection,
-  type CardOrder,
-} from './kanban-drag';
+import type { TileEvent } from '../tile/CardTile';
+import { useKanbanSensors } from './kanban-sensors';
+import { KanbanOverlay } from './KanbanOverlay';
+import { columnOfId, type CardOrder } from './kanban-drag';
+import { useKanbanDrag, useKanbanDragVoice } from './use-kanban-drag';
 import '../../locales/en/screens/board';
 
 export interface KanbanBoardProps {
@@ -71,25 +55,11 @@ function columnCardsOf(
   return result;
 }
 
-function KanbanBoardView({
-  board,
-  visibleByColumn,
-  labels,
-  members,
-  editors,
-  aiWorking,
-  canEdit,
-  canArchive,
-  onOpenCard,
-}: KanbanBoardProps) {
-  const { t } = useTranslation('board');
-  const moveCard = useMoveCard(board.id);
-  const { columns } = board;
-  const prefix = board.cardPrefix ?? '';
-  // One object per column while the columns stay in their order, so the memoised columns keep
-  // still when only their cards change.
-  const columnIds = JSON.stringify(columns.map((column) => column.id));
-  const neighbours = useMemo(() => {
+/** Each column's neighbours, one object per column while the columns keep their order, so the
+ * memoised columns keep still when only their cards change. */
+function useColumnNeighbours(board: BoardDetail) {
+  const columnIds = JSON.stringify(board.columns.map((column) => column.id));
+  return useMemo(() => {
     const ids = JSON.parse(columnIds) as string[];
     return ids.map((_id, index) => ({
       leftLeft: ids[index - 2],
@@ -98,188 +68,107 @@ function KanbanBoardView({
       rightRight: ids[index + 2],
     }));
   }, [columnIds]);
-  const cardsById = useMemo(() => {
-    const map = new Map<string, Card>();
-    for (const column of columns) for (const card of column.cards) map.set(card.id, card);
-    return map;
-  }, [columns]);
-  const overlayFields = useMemo(
-    () => (board.fields ?? []).filter((field) => field.showOnCard),
-    [board.fields],
-  );
+}
 
-  const boardOrder = useMemo(() => cardOrderByColumn(board), [board]);
-  const [activeId, setActiveId] = useState<string | null>(null);
-  const [dragOrder, setDragOrder] = useState<CardOrder | null>(null);
-  // While a card is dragged, changes of the board leave the kanban's own order alone.
-  const order = activeId !== null && dragOrder ? dragOrder : boardOrder;
-  const columnCards = useMemo(
-    () => columnCardsOf(order, visibleByColumn, cardsById),
-    [order, visibleByColumn, cardsById],
-  );
-
-  const drag = useRef({
-    order: order as CardOrder,
-    origin: null as MoveOrigin | null,
-    lastTarget: null as UniqueIdentifier | null,
-    movedThisFrame: false,
-    frame: 0,
-  });
-  useLayoutEffect(() => {
-    const state = drag.current;
-    state.order = order;
-    cancelAnimationFrame(state.frame);
-    state.frame = requestAnimationFrame(() => {
-      state.movedThisFrame = false;
-    });
-  }, [order]);
-  useLayoutEffect(() => () => cancelAnimationFrame(drag.current.frame), []);
-
-  const collisionDetection = useCallback<CollisionDetection>((args) => {
-    const state = drag.current;
-    const { collisions, lastTarget } = kanbanCollisionDetection(args, state);
-    state.lastTarget = lastTarget;
-    return collisions;
-  }, []);
-
-  const finish = () => {
-    drag.current.origin = null;
-    setActiveId(null);
-    setDragOrder(null);
-  };
-
-  const onDragStart = ({ active }: DragStartEvent) => {
-    const state = drag.current;
-    const origin = dragOrigin(state.order, active.id);
-    if (!origin) return;
-    state.origin = origin;
-    state.lastTarget = active.id;
-    state.movedThisFrame = false;
-    setDragOrder(state.order);
-    setActiveId(String(active.id));
-  };
-
-  const onDragOver = ({ active, over }: DragOverEvent) => {
-    const state = drag.current;
-    const step = handleKanbanDragOver(
-      {
-        activeId: active.id,
-        overId: over?.id ?? null,
-        activeTop: active.rect.current.translated?.top ?? null,
-        overRect: over?.rect ?? null,
-      },
-      state,
-    );
-    if (!step) return;
-    state.movedThisFrame = true;
-    state.order = step.order;
-    setDragOrder(step.order);
-  };
-
+/** The card's move saved through the board's path, a refusal said in a toast. */
+function useKanbanMove(boardId: string) {
+  const { t } = useTranslation('board');
+  const moveCard = useMoveCard(boardId);
   const failed = (error: unknown) =>
     toast.error(
       isApiError(error) && error.status === 409
         ? t('page.conflict')
         : t('page.moveFailed', { message: errorMessage(error) }),
     );
-
-  const send = (move: CardMove) => {
-    // The card shows in its new place at once, whichever way the move is saved.
-    moveCard.mutate(move, { onError: failed });
-    finish();
+  return {
+    onMove: (move: CardMove) => moveCard.mutate(move, { onError: failed }),
+    onStillBlocked: (blocked: { card: string; count: number }) =>
+      toast.warning(t('page.stillBlocked', blocked)),
   };
+}
 
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    const state = drag.current;
-    const outcome = handleKanbanDragEnd({
-      activeId: active.id,
-      overId: over?.id ?? null,
-      order: state.order,
-      origin: state.origin,
-      cards: cardsById,
-      columnName: (columnId) => columns.find((column) => column.id === columnId)?.name,
-      prefix,
-    });
-    if (!outcome) {
-      finish();
-      return;
-    }
-    if (outcome.blocked) toast.warning(t('page.stillBlocked', outcome.blocked));
-    send(outcome.move);
-  };
+interface KanbanColumnsProps extends Omit<KanbanBoardProps, 'visibleByColumn'> {
+  columnCards: ReadonlyMap<string, readonly Card[]>;
+  order: CardOrder;
+  activeId: string | null;
+}
 
-  const [dragVoice] = useState(newDragVoice);
-  const accessibility = useMemo(() => {
-    const nameOf = (columnId: string | undefined) =>
-      columnId === undefined ? undefined : columns.find((column) => column.id === columnId)?.name;
-    return dragAccessibility(
-      t,
-      {
-        // By the kanban's own order, so a card that changed column is named in its new one.
-        place: (id) => {
-          const key = String(id);
-          const column = nameOf(columnOfId(order, key));
-          return order.has(key) ? { column } : { card: cardsById.get(key)?.title, column };
-        },
-        home: (id) => nameOf(cardsById.get(String(id))?.columnId),
-      },
-      dragVoice,
-    );
-  }, [t, columns, cardsById, order, dragVoice]);
-
-  const sensors = useKanbanSensors(canEdit);
-  const activeCard = activeId !== null ? cardsById.get(activeId) : undefined;
+/** The columns in board order, then the add-column tile. */
+function KanbanColumns({
+  board,
+  columnCards,
+  order,
+  activeId,
+  labels,
+  members,
+  editors,
+  aiWorking,
+  canEdit,
+  canArchive,
+  onOpenCard,
+}: KanbanColumnsProps) {
+  const neighbours = useColumnNeighbours(board);
+  const prefix = board.cardPrefix ?? '';
   const activeColumn = activeId !== null ? columnOfId(order, activeId) : undefined;
+  return (
+    <div className="flex h-full items-start gap-3 overflow-x-auto p-4">
+      {board.columns.map((column, index) => (
+        <BoardColumn
+          key={column.id}
+          boardId={board.id}
+          prefix={prefix}
+          canEdit={canEdit}
+          canArchive={canArchive}
+          column={column}
+          cards={columnCards.get(column.id) ?? NO_CARDS}
+          totalCount={column.cards.length}
+          labels={labels}
+          members={members}
+          editors={editors}
+          aiWorking={aiWorking}
+          onOpenCard={onOpenCard}
+          neighbours={neighbours[index]!}
+          fields={board.fields}
+          draggingId={activeColumn === column.id ? (activeId ?? undefined) : undefined}
+        />
+      ))}
+      {canEdit ? <AddColumnButton boardId={board.id} /> : null}
+    </div>
+  );
+}
+
+function KanbanBoardView(props: KanbanBoardProps) {
+  const { board, visibleByColumn, labels, members, canEdit } = props;
+  const { columns } = board;
+  const cardsById = useMemo(() => {
+    const map = new Map<string, Card>();
+    for (const column of columns) for (const card of column.cards) map.set(card.id, card);
+    return map;
+  }, [columns]);
+  const { onMove, onStillBlocked } = useKanbanMove(board.id);
+  const { order, activeId, ...handlers } = useKanbanDrag({
+    board,
+    cardsById,
+    onMove,
+    onStillBlocked,
+  });
+  const columnCards = useMemo(
+    () => columnCardsOf(order, visibleByColumn, cardsById),
+    [order, visibleByColumn, cardsById],
+  );
+  const accessibility = useKanbanDragVoice(board, cardsById, order);
+  const sensors = useKanbanSensors(canEdit);
 
   return (
-    <DndContext
-      accessibility={accessibility}
-      sensors={sensors}
-      collisionDetection={collisionDetection}
-      onDragStart={onDragStart}
-      onDragOver={onDragOver}
-      onDragEnd={onDragEnd}
-      onDragCancel={finish}
-    >
-      <div className="flex h-full items-start gap-3 overflow-x-auto p-4">
-        {columns.map((column, index) => (
-          <BoardColumn
-            key={column.id}
-            boardId={board.id}
-            prefix={prefix}
-            canEdit={canEdit}
-            canArchive={canArchive}
-            column={column}
-            cards={columnCards.get(column.id) ?? NO_CARDS}
-            totalCount={column.cards.length}
-            labels={labels}
-            members={members}
-            editors={editors}
-            aiWorking={aiWorking}
-            onOpenCard={onOpenCard}
-            neighbours={neighbours[index]!}
-            fields={board.fields}
-            draggingId={activeColumn === column.id ? (activeId ?? undefined) : undefined}
-          />
-        ))}
-        {canEdit ? <AddColumnButton boardId={board.id} /> : null}
-      </div>
-      <DragOverlay dropAnimation={DROP_ANIMATION}>
-        {activeCard ? (
-          // The toolkit measures this untilted box, so the tilt does not shift the card's
-          // rectangle into the next column's reach.
-          <div>
-            <CardTile
-              card={activeCard}
-              prefix={prefix}
-              labels={labels}
-              members={members}
-              fields={overlayFields}
-              overlay
-            />
-          </div>
-        ) : null}
-      </DragOverlay>
+    <DndContext accessibility={accessibility} sensors={sensors} {...handlers}>
+      <KanbanColumns {...props} columnCards={columnCards} order={order} activeId={activeId} />
+      <KanbanOverlay
+        card={activeId !== null ? cardsById.get(activeId) : undefined}
+        prefix={board.cardPrefix ?? ''}
+        fields={board.fields}
+        labels={labels}
+        members={members}
+      />
     </DndContext>
   );
 }
