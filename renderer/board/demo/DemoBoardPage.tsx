@@ -6,26 +6,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from '@tanstack/react-router';
 import { toast } from 'sonner';
-import {
-  closestCorners,
-  DndContext,
-  DragOverlay,
-  type DragEndEvent,
-  type DragStartEvent,
-} from '@dnd-kit/core';
-import {
-  CalendarDays,
-  ChartColumn,
-  GanttChart,
-  History,
-  Inbox,
-  KanbanSquare,
-  List,
-  PlusCircle,
-  RotateCcw,
-  Search,
-} from 'lucide-react';
-import type { BoardLabel } from '../../foundation/domain/types';
+import { closestCorners, DndContext, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import { PlusCircle, RotateCcw, Search } from 'lucide-react';
+import type { BoardLabel, BoardMember } from '../../foundation/domain/types';
 import { Badge } from '../../foundation/ui/badge';
 import { Button } from '../../foundation/ui/button';
 import { IconButton } from '../../foundation/ui/icon-button';
@@ -43,33 +26,24 @@ import {
 import { markDemoKeep } from '../../shell/demo/demo-keep';
 import { createDemoBoard } from '../../shell/demo/demo-seed';
 import { loadDemoBoard, saveDemoBoard } from '../../shell/demo/demo-store';
-import { BOARD_LAYOUTS, type BoardLayout } from '../board-layout';
-import { CardTile } from '../tile/CardTile';
+import { LAYOUT_ICONS } from '../../shell/slots/layout-icons';
+import { BOARD_LAYOUTS } from '../board-layout';
 import { DEMO_PREFIX, demoBoardView, demoDropTarget } from './demo-board-view';
 import { DemoCardDialog } from './DemoCardDialog';
 import { AddDemoColumn, DemoColumn } from './DemoColumn';
 import { DemoSidebar } from './DemoSidebar';
 import { dragAccessibility, newDragVoice } from '../kanban/drag-announcements';
-import { DROP_ANIMATION, useKanbanSensors } from '../kanban/kanban-sensors';
+import { useKanbanSensors } from '../kanban/kanban-sensors';
+import { KanbanOverlay } from '../kanban/KanbanOverlay';
 import { WithAccountOnly } from './WithAccountOnly';
 import '../../locales/en/screens/board';
 import '../../locales/en/screens/demo';
 import '../../locales/en/screens/milestones';
 
-const LAYOUT_ICONS: Record<BoardLayout, typeof List> = {
-  board: KanbanSquare,
-  backlog: Inbox,
-  list: List,
-  timeline: GanttChart,
-  calendar: CalendarDays,
-  insights: ChartColumn,
-  history: History,
-};
-
 // A card moved from the dialog goes to the end of its new column.
 const PAST_THE_END = Number.MAX_SAFE_INTEGER;
 
-const NO_MEMBERS = new Map();
+const NO_MEMBERS: ReadonlyMap<string, BoardMember> = new Map();
 
 function ViewTabs() {
   const { t } = useTranslation('board');
@@ -282,19 +256,7 @@ export function DemoBoardPage() {
             ))}
             <AddDemoColumn onAdd={(name) => setBoard((current) => addDemoColumn(current, name))} />
           </div>
-          <DragOverlay dropAnimation={DROP_ANIMATION}>
-            {dragged ? (
-              <div>
-                <CardTile
-                  card={dragged}
-                  prefix={DEMO_PREFIX}
-                  labels={labels}
-                  members={NO_MEMBERS}
-                  overlay
-                />
-              </div>
-            ) : null}
-          </DragOverlay>
+          <KanbanOverlay card={dragged} prefix={DEMO_PREFIX} labels={labels} members={NO_MEMBERS} />
         </DndContext>
       </main>
       {openCardRecord ? (
