@@ -2,46 +2,27 @@
 // added, dragged, opened and edited; every other control of the app is shown inert. The
 // page never calls the server; its ways out lead to an account that takes the board along.
 
-import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from '@tanstack/react-router';
-import { toast } from 'sonner';
-import { closestCorners, DndContext, type DragEndEvent, type DragStartEvent } from '@dnd-kit/core';
+import { closestCorners, DndContext } from '@dnd-kit/core';
 import { PlusCircle, RotateCcw, Search } from 'lucide-react';
-import type { BoardLabel, BoardMember } from '../../foundation/domain/types';
+import type { BoardMember } from '../../foundation/domain/types';
 import { Badge } from '../../foundation/ui/badge';
 import { Button } from '../../foundation/ui/button';
 import { IconButton } from '../../foundation/ui/icon-button';
 import { cn } from '../../foundation/ui/cn';
 import { IconInput } from '../../foundation/ui/input';
-import {
-  addDemoCard,
-  addDemoColumn,
-  deleteDemoCard,
-  moveDemoCard,
-  updateDemoCard,
-  type DemoBoard,
-  type DemoCardPatch,
-} from '../../shell/demo/demo-board';
-import { markDemoKeep } from '../../shell/demo/demo-keep';
-import { createDemoBoard } from '../../shell/demo/demo-seed';
-import { loadDemoBoard, saveDemoBoard } from '../../shell/demo/demo-store';
 import { LAYOUT_ICONS } from '../../shell/slots/layout-icons';
 import { BOARD_LAYOUTS } from '../board-layout';
-import { DEMO_PREFIX, demoBoardView, demoDropTarget } from './demo-board-view';
+import { DEMO_PREFIX } from './demo-board-view';
 import { DemoCardDialog } from './DemoCardDialog';
 import { AddDemoColumn, DemoColumn } from './DemoColumn';
 import { DemoSidebar } from './DemoSidebar';
-import { dragAccessibility, newDragVoice } from '../kanban/drag-announcements';
-import { useKanbanSensors } from '../kanban/kanban-sensors';
 import { KanbanOverlay } from '../kanban/KanbanOverlay';
+import { useDemoBoard, useDemoDrag } from './use-demo-board';
 import { WithAccountOnly } from './WithAccountOnly';
 import '../../locales/en/screens/board';
 import '../../locales/en/screens/demo';
 import '../../locales/en/screens/milestones';
-
-// A card moved from the dialog goes to the end of its new column.
-const PAST_THE_END = Number.MAX_SAFE_INTEGER;
 
 const NO_MEMBERS: ReadonlyMap<string, BoardMember> = new Map();
 
@@ -119,82 +100,9 @@ function DemoFilterBar() {
 
 export function DemoBoardPage() {
   const { t } = useTranslation('board');
-  const navigate = useNavigate();
-  const [board, setBoard] = useState<DemoBoard>(() => loadDemoBoard() ?? createDemoBoard());
-  const [openCardId, setOpenCardId] = useState<string | null>(null);
-  const [draggedId, setDraggedId] = useState<string | null>(null);
-
-  // Stored at once on the first visit, then after every change; a failing storage is let be.
-  useEffect(() => saveDemoBoard(board), [board]);
-
-  const columns = useMemo(() => demoBoardView(board), [board]);
-  const labels = useMemo(
-    () => new Map<string, BoardLabel>(board.labels.map((label) => [label.id, label])),
-    [board.labels],
-  );
-  const cardsById = useMemo(
-    () => new Map(columns.flatMap((column) => column.cards.map((card) => [card.id, card]))),
-    [columns],
-  );
-
-  const keep = useCallback(() => {
-    markDemoKeep();
-    void navigate({ to: '/sign-in', search: { mode: 'register' } });
-  }, [navigate]);
-  const signIn = () => {
-    markDemoKeep();
-    void navigate({ to: '/sign-in' });
-  };
-  const startOver = () => {
-    setBoard(createDemoBoard());
-    setOpenCardId(null);
-    toast.success(t('demo:resetDone'));
-  };
-
-  const openCard = useCallback((cardId: string) => setOpenCardId(cardId), []);
-  const addCard = useCallback(
-    (columnId: string, title: string) =>
-      setBoard((current) => addDemoCard(current, columnId, title)),
-    [],
-  );
-  const onAddByColumn = useMemo(
-    () =>
-      new Map(
-        board.columns.map((column) => [column.id, (title: string) => addCard(column.id, title)]),
-      ),
-    [board.columns, addCard],
-  );
-
-  const onDragStart = (event: DragStartEvent) => setDraggedId(String(event.active.id));
-  const onDragEnd = (event: DragEndEvent) => {
-    setDraggedId(null);
-    const cardId = String(event.active.id);
-    setBoard((current) => {
-      const target = demoDropTarget(current, event.over?.id);
-      return target ? moveDemoCard(current, cardId, target.columnId, target.index) : current;
-    });
-  };
-  const [dragVoice] = useState(newDragVoice);
-  const accessibility = useMemo(() => {
-    const columnOf = (id: string) =>
-      columns.find((column) => column.id === id || column.cards.some((card) => card.id === id));
-    return dragAccessibility(
-      t,
-      {
-        place: (id) => {
-          const key = String(id);
-          const column = columnOf(key);
-          if (column?.id === key) return { column: column.name };
-          return { card: cardsById.get(key)?.title, column: column?.name };
-        },
-        home: (id) => columnOf(String(id))?.name,
-      },
-      dragVoice,
-    );
-  }, [t, columns, cardsById, dragVoice]);
-  const sensors = useKanbanSensors(true);
-  const dragged = draggedId !== null ? cardsById.get(draggedId) : undefined;
-  const openCardRecord = openCardId !== null ? board.cards[openCardId] : undefined;
+  const demo = useDemoBoard();
+  const { board, columns, labels, keep } = demo;
+  const drag = useDemoDrag(demo.setBoard, columns, demo.cardsById);
 
   return (
     <div
@@ -215,7 +123,7 @@ export function DemoBoardPage() {
           </div>
           <ViewTabs />
           <div className="ml-auto flex items-center gap-2">
-            <IconButton size="sm" label={t('demo:reset')} onClick={startOver}>
+            <IconButton size="sm" label={t('demo:reset')} onClick={demo.startOver}>
               <RotateCcw aria-hidden="true" className="size-3.5" />
               <span className="hidden sm:inline">{t('demo:reset')}</span>
             </IconButton>
@@ -223,7 +131,7 @@ export function DemoBoardPage() {
               variant="secondary"
               size="sm"
               className="hidden sm:inline-flex"
-              onClick={signIn}
+              onClick={demo.signIn}
             >
               {t('demo:signIn')}
             </Button>
@@ -233,14 +141,7 @@ export function DemoBoardPage() {
           </div>
         </header>
         <DemoFilterBar />
-        <DndContext
-          accessibility={accessibility}
-          sensors={sensors}
-          collisionDetection={closestCorners}
-          onDragStart={onDragStart}
-          onDragEnd={onDragEnd}
-          onDragCancel={() => setDraggedId(null)}
-        >
+        <DndContext collisionDetection={closestCorners} {...drag.context}>
           <div className="flex min-h-0 flex-1 items-start gap-3 overflow-x-auto p-4">
             {columns.map((column) => (
               <DemoColumn
@@ -250,33 +151,22 @@ export function DemoBoardPage() {
                 status={column.status}
                 cards={column.cards}
                 labels={labels}
-                onOpen={openCard}
-                onAdd={onAddByColumn.get(column.id)!}
+                onOpen={demo.openCard}
+                onAdd={demo.onAddByColumn.get(column.id)!}
               />
             ))}
-            <AddDemoColumn onAdd={(name) => setBoard((current) => addDemoColumn(current, name))} />
+            <AddDemoColumn onAdd={demo.addColumn} />
           </div>
-          <KanbanOverlay card={dragged} prefix={DEMO_PREFIX} labels={labels} members={NO_MEMBERS} />
+          <KanbanOverlay
+            card={drag.dragged}
+            prefix={DEMO_PREFIX}
+            labels={labels}
+            members={NO_MEMBERS}
+          />
         </DndContext>
       </main>
-      {openCardRecord ? (
-        <DemoCardDialog
-          board={board}
-          card={openCardRecord}
-          labels={labels}
-          onClose={() => setOpenCardId(null)}
-          onChange={(patch: DemoCardPatch) =>
-            setBoard((current) => updateDemoCard(current, openCardRecord.id, patch))
-          }
-          onMove={(columnId) =>
-            setBoard((current) => moveDemoCard(current, openCardRecord.id, columnId, PAST_THE_END))
-          }
-          onDelete={() => {
-            setBoard((current) => deleteDemoCard(current, openCardRecord.id));
-            setOpenCardId(null);
-          }}
-          onKeep={keep}
-        />
+      {demo.dialog ? (
+        <DemoCardDialog {...demo.dialog} board={board} labels={labels} onKeep={keep} />
       ) : null}
     </div>
   );
