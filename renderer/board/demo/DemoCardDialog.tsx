@@ -2,10 +2,11 @@
 // description, completion, the column and one checklist work on the card kept in this
 // browser. The other sections are inert; the buttons that need an account lead to one.
 
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import TextareaAutosize from 'react-textarea-autosize';
-import { Calendar, ChevronRight, Link2, Plus, Trash2, X } from 'lucide-react';
+import { ChevronRight, Link2, Plus, Trash2, X } from 'lucide-react';
+import type { ColumnStatus } from '../../foundation/domain/board-vocabulary';
 import type { BoardLabel } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { IconButton } from '../../foundation/ui/icon-button';
@@ -14,9 +15,7 @@ import { cn } from '../../foundation/ui/cn';
 import { Dialog, DialogContent, DialogTitle } from '../../foundation/ui/dialog';
 import { cardKey, relativeTime } from '../../foundation/ui/format';
 import { Input } from '../../foundation/ui/input';
-import { LabelChip } from '../../foundation/ui/badge';
-import { PriorityIcon, StatusIcon } from '../../foundation/ui/marks';
-import { Select, type SelectOption } from '../../foundation/ui/select';
+import { StatusIcon } from '../../foundation/ui/marks';
 import {
   DEMO_TITLE_MAX,
   findColumnOfCard,
@@ -25,14 +24,13 @@ import {
   type DemoCard,
   type DemoCardPatch,
   type DemoChecklistItem,
+  type DemoColumn,
 } from '../../shell/demo/demo-board';
 import { DEMO_PREFIX, demoColumnStatus, demoDoneColumn } from './demo-board-view';
+import { DemoCardProperties, InertAdd, SectionHeading } from './DemoCardProperties';
 import { WithAccountOnly } from './WithAccountOnly';
 import '../../locales/en/screens/card';
 import '../../locales/en/screens/demo';
-import '../../locales/en/screens/milestones';
-import '../../locales/en/screens/sprints';
-import '../../locales/en/screens/time';
 import '../../locales/en/screens/workspace';
 
 const DESCRIPTION_MAX = 5000;
@@ -232,46 +230,150 @@ export function DemoChecklist({
   );
 }
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+function DemoCardHeader({
+  boardName,
+  column,
+  status,
+  cardKey: key,
+  onDelete,
+  onClose,
+}: {
+  boardName: string;
+  column: DemoColumn | undefined;
+  status: ColumnStatus;
+  cardKey: string;
+  onDelete: () => void;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation('card');
   return (
-    <>
-      <dt className="truncate pt-1.5 text-xs text-muted-foreground" title={label}>
-        {label}
-      </dt>
-      <dd className="flex min-w-0 flex-wrap items-center gap-1 text-sm">{children}</dd>
-    </>
+    <header className="flex h-[52px] shrink-0 items-center gap-2 border-b border-border px-4 text-sm">
+      <nav className="flex min-w-0 flex-1 items-center gap-1.5 text-muted-foreground">
+        <span className="hidden truncate sm:inline">{boardName}</span>
+        <ChevronRight aria-hidden="true" className="hidden size-3.5 shrink-0 sm:inline" />
+        {column ? (
+          <>
+            <StatusIcon status={status} />
+            <span className="truncate" data-testid="demo-card-column">
+              {column.name}
+            </span>
+            <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />
+          </>
+        ) : null}
+        <span className="font-mono text-foreground">{key}</span>
+      </nav>
+      <div className="flex shrink-0 items-center gap-1">
+        <WithAccountOnly>
+          <span
+            role="img"
+            aria-label={t('copyLink')}
+            className="inline-flex size-7 items-center justify-center text-muted-foreground"
+          >
+            <Link2 aria-hidden="true" className="size-4" />
+          </span>
+        </WithAccountOnly>
+        <IconButton
+          className="text-danger hover:text-danger"
+          label={t('delete')}
+          onClick={onDelete}
+        >
+          <Trash2 aria-hidden="true" />
+        </IconButton>
+        <IconButton label={t('common:actions.close')} onClick={onClose}>
+          <span aria-hidden="true">✕</span>
+        </IconButton>
+      </div>
+    </header>
   );
 }
 
-function InertValue({ children }: { children: ReactNode }) {
+function DemoCardMain({
+  card,
+  done,
+  completeTo,
+  onChange,
+  onMove,
+  onKeep,
+}: {
+  card: DemoCard;
+  done: boolean;
+  /** Where "Mark as complete" sends the card, and where unticking it does. */
+  completeTo: { done: string; first: string } | undefined;
+  onChange: (patch: DemoCardPatch) => void;
+  onMove: (columnId: string) => void;
+  onKeep: () => void;
+}) {
+  const { t } = useTranslation('card');
+  const withAccount = t('demo:withAccountShort');
   return (
-    <WithAccountOnly>
-      <span className="inline-flex items-center gap-1.5 py-1 text-sm text-muted-foreground">
-        {children}
-      </span>
-    </WithAccountOnly>
-  );
-}
-
-function InertAdd({ label }: { label: string }) {
-  return (
-    <WithAccountOnly>
-      <span
-        role="img"
-        aria-label={label}
-        className="inline-flex size-6 items-center justify-center text-muted-foreground"
-      >
-        <Plus aria-hidden="true" className="size-4" />
-      </span>
-    </WithAccountOnly>
-  );
-}
-
-function SectionHeading({ title, children }: { title: string; children?: ReactNode }) {
-  return (
-    <div className="flex items-center gap-2">
-      <h3 className="text-xs font-semibold tracking-wide text-muted-foreground">{title}</h3>
-      <span className="ml-auto">{children}</span>
+    <div className="flex min-w-0 flex-1 flex-col gap-5 p-5 md:overflow-y-auto">
+      <DemoCardTitle value={card.title} completed={done} onSave={(title) => onChange({ title })} />
+      <section className="flex flex-col gap-2">
+        <h3 className="text-sm font-semibold">{t('description')}</h3>
+        <DemoDescription
+          value={card.description}
+          onSave={(description) => onChange({ description })}
+        />
+      </section>
+      {completeTo ? (
+        <label className="flex items-center gap-2 self-start text-sm">
+          <Checkbox
+            checked={done}
+            onCheckedChange={(checked) => onMove(checked ? completeTo.done : completeTo.first)}
+          />
+          {t('markComplete')}
+        </label>
+      ) : null}
+      <DemoChecklist card={card} onChange={(checklist) => onChange({ checklist })} />
+      <section className="flex flex-col gap-1">
+        <SectionHeading title={t('relations.subtasks')}>
+          <InertAdd label={t('workspace:settings.add')} />
+        </SectionHeading>
+        <p className="text-sm text-muted-foreground">{t('relations.breakDown')}</p>
+      </section>
+      <section className="flex flex-col gap-1">
+        <SectionHeading title={t('relations.title')}>
+          <InertAdd label={t('workspace:settings.add')} />
+        </SectionHeading>
+        <p className="text-sm text-muted-foreground">{t('relations.none')}</p>
+      </section>
+      <section className="flex flex-col gap-3">
+        <div role="tablist" className="flex items-center gap-1 border-b border-border">
+          {(['comments', 'activity', 'attachments'] as const).map((tab) => {
+            const selected = tab === 'comments';
+            return (
+              <button
+                key={tab}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-disabled={selected ? undefined : true}
+                tabIndex={selected ? 0 : -1}
+                title={selected ? undefined : withAccount}
+                className={cn(
+                  '-mb-px border-b-2 px-2 py-1.5 text-sm text-muted-foreground outline-none focus-visible:ring-2 focus-visible:ring-ring',
+                  selected
+                    ? 'border-primary font-medium text-foreground'
+                    : 'border-transparent cursor-not-allowed',
+                )}
+              >
+                {t(`tabs.${tab}`)}
+              </button>
+            );
+          })}
+        </div>
+        <div className="flex items-center gap-2">
+          <Input
+            disabled
+            aria-label={t('comments.placeholder')}
+            placeholder={t('comments.placeholder')}
+            className="h-8"
+          />
+          <Button size="sm" title={withAccount} onClick={onKeep}>
+            {t('comments.comment')}
+          </Button>
+        </div>
+      </section>
     </div>
   );
 }
@@ -299,12 +401,6 @@ export function DemoCardDialog({
     const label = labels.get(id);
     return label ? [label] : [];
   });
-  const statusOptions: SelectOption[] = board.columns.map((option) => ({
-    value: option.id,
-    label: option.name,
-    icon: <StatusIcon status={demoColumnStatus(option)} />,
-  }));
-  const withAccount = t('demo:withAccountShort');
   const opened = relativeTime(openedAt);
 
   return (
@@ -320,201 +416,32 @@ export function DemoCardDialog({
         className="h-[min(780px,calc(100vh-4rem))] max-w-[min(960px,calc(100vw-2rem))] gap-0 overflow-hidden p-0 max-md:top-0 max-md:left-0 max-md:h-dvh max-md:max-h-none max-md:max-w-none max-md:translate-x-0 max-md:translate-y-0 max-md:rounded-none"
       >
         <DialogTitle className="sr-only">{card.title}</DialogTitle>
-        <header className="flex h-[52px] shrink-0 items-center gap-2 border-b border-border px-4 text-sm">
-          <nav className="flex min-w-0 flex-1 items-center gap-1.5 text-muted-foreground">
-            <span className="hidden truncate sm:inline">{board.name}</span>
-            <ChevronRight aria-hidden="true" className="hidden size-3.5 shrink-0 sm:inline" />
-            {column ? (
-              <>
-                <StatusIcon status={status} />
-                <span className="truncate" data-testid="demo-card-column">
-                  {column.name}
-                </span>
-                <ChevronRight aria-hidden="true" className="size-3.5 shrink-0" />
-              </>
-            ) : null}
-            <span className="font-mono text-foreground">{key}</span>
-          </nav>
-          <div className="flex shrink-0 items-center gap-1">
-            <WithAccountOnly>
-              <span
-                role="img"
-                aria-label={t('copyLink')}
-                className="inline-flex size-7 items-center justify-center text-muted-foreground"
-              >
-                <Link2 aria-hidden="true" className="size-4" />
-              </span>
-            </WithAccountOnly>
-            <IconButton
-              className="text-danger hover:text-danger"
-              label={t('delete')}
-              onClick={onDelete}
-            >
-              <Trash2 aria-hidden="true" />
-            </IconButton>
-            <IconButton label={t('common:actions.close')} onClick={onClose}>
-              <span aria-hidden="true">✕</span>
-            </IconButton>
-          </div>
-        </header>
+        <DemoCardHeader
+          boardName={board.name}
+          column={column}
+          status={status}
+          cardKey={key}
+          onDelete={onDelete}
+          onClose={onClose}
+        />
         <div className="flex min-h-0 flex-1 overflow-y-auto max-md:flex-col md:overflow-hidden">
-          <div className="flex min-w-0 flex-1 flex-col gap-5 p-5 md:overflow-y-auto">
-            <DemoCardTitle
-              value={card.title}
-              completed={done}
-              onSave={(title) => onChange({ title })}
-            />
-            <section className="flex flex-col gap-2">
-              <h3 className="text-sm font-semibold">{t('description')}</h3>
-              <DemoDescription
-                value={card.description}
-                onSave={(description) => onChange({ description })}
-              />
-            </section>
-            {doneColumn && firstColumn ? (
-              <label className="flex items-center gap-2 self-start text-sm">
-                <Checkbox
-                  checked={done}
-                  onCheckedChange={(checked) => onMove(checked ? doneColumn.id : firstColumn.id)}
-                />
-                {t('markComplete')}
-              </label>
-            ) : null}
-            <DemoChecklist card={card} onChange={(checklist) => onChange({ checklist })} />
-            <section className="flex flex-col gap-1">
-              <SectionHeading title={t('relations.subtasks')}>
-                <InertAdd label={t('workspace:settings.add')} />
-              </SectionHeading>
-              <p className="text-sm text-muted-foreground">{t('relations.breakDown')}</p>
-            </section>
-            <section className="flex flex-col gap-1">
-              <SectionHeading title={t('relations.title')}>
-                <InertAdd label={t('workspace:settings.add')} />
-              </SectionHeading>
-              <p className="text-sm text-muted-foreground">{t('relations.none')}</p>
-            </section>
-            <section className="flex flex-col gap-3">
-              <div role="tablist" className="flex items-center gap-1 border-b border-border">
-                {(['comments', 'activity', 'attachments'] as const).map((tab) => {
-                  const selected = tab === 'comments';
-                  return (
-                    <button
-                      key={tab}
-                      type="button"
-                      role="tab"
-                      aria-selected={selected}
-                      aria-disabled={selected ? undefined : true}
-                      tabIndex={selected ? 0 : -1}
-                      title={selected ? undefined : withAccount}
-                      className={cn(
-                        '-mb-px border-b-2 px-2 py-1.5 text-sm text-muted-foreground outline-none focus-visible:ring-2 focus-visible:ring-ring',
-                        selected
-                          ? 'border-primary font-medium text-foreground'
-                          : 'border-transparent cursor-not-allowed',
-                      )}
-                    >
-                      {t(`tabs.${tab}`)}
-                    </button>
-                  );
-                })}
-              </div>
-              <div className="flex items-center gap-2">
-                <Input
-                  disabled
-                  aria-label={t('comments.placeholder')}
-                  placeholder={t('comments.placeholder')}
-                  className="h-8"
-                />
-                <Button size="sm" title={withAccount} onClick={onKeep}>
-                  {t('comments.comment')}
-                </Button>
-              </div>
-            </section>
-          </div>
-          <aside
-            aria-label={t('properties')}
-            className="flex w-full shrink-0 flex-col gap-5 border-border p-5 md:w-72 md:overflow-y-auto md:border-l max-md:border-t"
-          >
-            <h3 className="text-xs font-semibold tracking-wide text-muted-foreground">
-              {t('properties')}
-            </h3>
-            <dl className="grid grid-cols-[6.5rem_minmax(0,1fr)] gap-x-2 gap-y-2">
-              <Row label={t('status')}>
-                <Select
-                  value={column?.id ?? ''}
-                  options={statusOptions}
-                  aria-label={t('status')}
-                  size="sm"
-                  variant="ghost"
-                  onChange={(columnId) => onMove(columnId)}
-                />
-              </Row>
-              <Row label={t('priority')}>
-                <InertValue>
-                  <PriorityIcon priority={null} />
-                  {t('common:priority.none')}
-                </InertValue>
-              </Row>
-              <Row label={t('sprints:points.label')}>
-                <InertValue>{t('sprints:points.none')}</InertValue>
-              </Row>
-              <Row label={t('sprints:sprint')}>
-                <InertValue>{t('sprints:backlog')}</InertValue>
-              </Row>
-              <Row label={t('milestones:milestone')}>
-                <InertValue>{t('milestones:none')}</InertValue>
-              </Row>
-              <Row label={t('assignee')}>
-                <InertValue>{t('unassigned')}</InertValue>
-              </Row>
-              <Row label={t('labels')}>
-                {cardLabels.length > 0 ? (
-                  cardLabels.map((label) => <LabelChip key={label.id} label={label} />)
-                ) : (
-                  <InertValue>{t('none')}</InertValue>
-                )}
-              </Row>
-              <Row label={t('startDate')}>
-                <InertValue>
-                  <Calendar aria-hidden="true" className="size-3.5" />
-                  {t('none')}
-                </InertValue>
-              </Row>
-              <Row label={t('dueDate')}>
-                <InertValue>
-                  <Calendar aria-hidden="true" className="size-3.5" />
-                  {t('none')}
-                </InertValue>
-              </Row>
-              <Row label={t('repeat.label')}>
-                <InertValue>{t('repeat.none')}</InertValue>
-              </Row>
-              <Row label={t('createdBy')}>
-                <span className="py-1">{t('demo:you')}</span>
-              </Row>
-            </dl>
-            <section className="flex flex-col gap-2">
-              <h3 className="text-xs font-semibold tracking-wide text-muted-foreground">
-                {t('time:title')}
-              </h3>
-              <p className="text-sm">{t('time:logged', { logged: '0m' })}</p>
-              <InertValue>{t('time:addEstimate')}</InertValue>
-              <div className="flex flex-wrap gap-2">
-                <Button variant="outline" size="sm" title={withAccount} onClick={onKeep}>
-                  {t('time:start')}
-                </Button>
-                <Button variant="outline" size="sm" title={withAccount} onClick={onKeep}>
-                  {t('time:logTime')}
-                </Button>
-              </div>
-            </section>
-            <section className="flex flex-col gap-2">
-              <SectionHeading title={t('attachments')}>
-                <InertAdd label={t('addAttachment')} />
-              </SectionHeading>
-              <p className="text-sm text-muted-foreground">{t('files.none')}</p>
-            </section>
-          </aside>
+          <DemoCardMain
+            card={card}
+            done={done}
+            completeTo={
+              doneColumn && firstColumn ? { done: doneColumn.id, first: firstColumn.id } : undefined
+            }
+            onChange={onChange}
+            onMove={onMove}
+            onKeep={onKeep}
+          />
+          <DemoCardProperties
+            board={board}
+            columnId={column?.id}
+            cardLabels={cardLabels}
+            onMove={onMove}
+            onKeep={onKeep}
+          />
         </div>
         <footer className="shrink-0 border-t border-border px-4 py-2 text-xs text-muted-foreground">
           {t('createdUpdated', { created: opened, updated: opened })}
