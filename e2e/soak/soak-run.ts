@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { FaultMode } from '../../standin/faults';
 import type { StandIn } from '../../standin/server';
 import type { StandInBoard } from '../../standin/model/records';
-import { SEND_PATIENCE_MS } from '../../renderer/data/sync/rest-transport';
+import { BATCH_PATH, SEND_PATIENCE_MS } from '../../renderer/data/sync/rest-transport';
 import { addTestUser, TEST_PASSWORD } from '../fixtures';
 import {
   addSoakBoard,
@@ -51,16 +51,24 @@ export interface SoakReport {
   retries: number;
   /** Resends answered from the service's log without applying again. */
   answeredFromLog: number;
+  /** Operations the tabs sent, first sends and resends, reached the service or not. */
+  opSends: number;
+  /** Cards edited by both tabs in turn, each by the same field. */
+  editsTogether: number;
   faults: FaultMode['counts'];
   reloads: number;
   reopens: number;
   outages: number;
   liveDrops: number;
   settleMs: number;
+  durationMs: number;
 }
 
 /** How many card dialogs of each tab the end check opens. */
 const DIALOG_SAMPLE = 8;
+
+/** The share of actions after which both tabs edit one card in turn. */
+const TOGETHER_SHARE = 0.05;
 
 /** A small seeded source of numbers in [0, 1), so a seed replays a run. */
 export function seededRandom(seed: number): () => number {
@@ -125,8 +133,46 @@ export async function runSoak(
   const pages: Page[] = [];
   const counts = { reloads: 0, reopens: 0, outages: 0, liveDrops: 0 };
 
-  const watch = (page: Page, tab: number) =>
+  /**
+   * Every send of an operation, told apart by the page load that made it. The pages send
+   * nothing that names their tab (both hold one session), so the browser's own pages tell them
+   * apart. A load may send its operation again, and a tab opening the board takes over the
+   * operations of loads that are gone; an operation another tab sent while that tab is still
+   * open must never go out again.
+   */
+  const sends = { count: 0, byOp: new Map<string, { tab: number; load: number }[]>() };
+  const openLoads = new Set<number>();
+  const doubleSends: string[] = [];
+  let loads = 0;
+  const sent = (tab: number, load: number, opId: string) => {
+    sends.count += 1;
+    const before = sends.byOp.get(opId) ?? [];
+    for (const other of before) {
+      if (other.tab !== tab && openLoads.has(other.load)) {
+        doubleSends.push(`${opId} sent by tab ${other.tab + 1} and then by tab ${tab + 1}`);
+      }
+    }
+    sends.byOp.set(opId, [...before, { tab, load }]);
+  };
+  const watch = (page: Page, tab: number) => {
     page.on('pageerror', (error) => console.error(`tab ${tab + 1} page error:`, error.message));
+    let load = (loads += 1);
+    openLoads.add(load);
+    // A new document, not a change of address within one (opening a card is one).
+    page.on('domcontentloaded', () => {
+      openLoads.delete(load);
+      load = loads += 1;
+      openLoads.add(load);
+    });
+    page.on('close', () => openLoads.delete(load));
+    page.on('request', (request) => {
+      const single = request.headers()['x-op-id'];
+      if (single) sent(tab, load, single);
+      if (request.method() !== 'POST' || !request.url().endsWith(BATCH_PATH)) return;
+      const body = request.postDataJSON() as { ops?: { opId?: unknown }[] } | null;
+      for (const op of body?.ops ?? []) if (typeof op.opId === 'string') sent(tab, load, op.opId);
+    });
+  };
   const boardShown = (page: Page) =>
     page.getByRole('region', { name: SOAK_COLUMNS[0], exact: true }).waitFor();
 
@@ -336,10 +382,11 @@ export async function runSoak(
     let actions = 1;
     if (random() < 0.5) {
       const target = pick(expected.columnIds.filter((id) => id !== source));
+      await markNotices(page);
       await choose('Move to column', columnName(target));
       for (const id of chosen) moveToBottom(expected, id, target, actions);
       const notice = `${chosen.length} ${chosen.length === 1 ? 'card' : 'cards'} moved to ${columnName(target)}`;
-      await page.locator('[data-sonner-toast]', { hasText: notice }).last().waitFor();
+      await ownNotice(page, notice);
       await expect
         .poll(() => region(page, source).locator(`[data-card-id="${chosen[0]}"]`).count())
         .toBe(0);
@@ -349,16 +396,16 @@ export async function runSoak(
       const changed = chosen
         .map((id) => expected.cards.get(id)!)
         .filter((card) => !card.labelIds.includes(labelId));
+      await markNotices(page);
       await choose('Add label', SOAK_LABELS[index]!);
       for (const card of changed) card.labelIds.push(labelId);
-      if (changed.length > 0 && random() < 0.4) {
-        // The page counts the cards it labelled by its own view; the end check judges the labels.
-        const notice = page
-          .locator('[data-sonner-toast]', {
-            hasText: new RegExp(`^\\d+ cards?: labelled ${SOAK_LABELS[index]}`),
-          })
-          .last();
-        await notice.waitFor();
+      // The page counts the cards it labelled by its own view; the end check judges the labels.
+      // A labelling that changes nothing brings no notice.
+      const notice =
+        changed.length > 0
+          ? await ownNotice(page, new RegExp(`^\\d+ cards?: labelled ${SOAK_LABELS[index]}`))
+          : null;
+      if (notice && random() < 0.4) {
         // The pointer on the stack stops the notices' timers; the stack spreads out under it and
         // keeps moving as others come and go, so the press goes to the button itself.
         const box = await notice.boundingBox();
@@ -372,6 +419,39 @@ export async function runSoak(
     await page.keyboard.press('Escape');
     await bar.waitFor({ state: 'detached' });
     return actions;
+  }
+
+  const notices = (page: Page, hasText?: string | RegExp) =>
+    page.locator('[data-sonner-toast]', hasText === undefined ? {} : { hasText });
+
+  /** Marks the notices on screen, so that the one the next action brings can be told apart. */
+  async function markNotices(page: Page) {
+    await notices(page).evaluateAll((items) => {
+      for (const item of items) item.setAttribute('data-soak-earlier', '');
+    });
+  }
+
+  /**
+   * Waits for the notice the last action brought, one not marked before it. The newest notice
+   * stands first in the stack, so among notices alike it must come first: pressing another one
+   * would act on an older action.
+   */
+  async function ownNotice(page: Page, text: string | RegExp): Promise<Locator> {
+    const own = page.locator('[data-sonner-toast]:not([data-soak-earlier])', { hasText: text });
+    await own.first().waitFor();
+    const alike = await notices(page, text).evaluateAll((items) =>
+      items.map((item) => ({
+        earlier: item.hasAttribute('data-soak-earlier'),
+        index: Number((item as HTMLElement).dataset.index),
+      })),
+    );
+    if (alike.length > 1) log(`notices alike, first in the page first: ${JSON.stringify(alike)}`);
+    expect(alike[0]?.earlier, 'the newest notice stands first').toBe(false);
+    // The stack numbers its notices from the newest; the page holds them in that order.
+    expect(alike.map((item) => item.index)).toEqual(
+      [...alike.map((item) => item.index)].sort((a, b) => a - b),
+    );
+    return own.first();
   }
 
   /** Opens the card and waits until its dialog shows the service's title and description. */
@@ -392,6 +472,49 @@ export async function runSoak(
     await dialog.getByRole('heading', { name: 'Properties' }).click();
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+  }
+
+  /**
+   * One tab renames or describes the card, then the other does the same to it. The two tabs
+   * are pages of one browser, one device: the later edit must win, on the service and in both.
+   */
+  async function editTogether(card: ExpectedCard, firstTab: number) {
+    // The editor comes with the card's own record, which an outage keeps away.
+    const field = outage || together() < 0.5 ? 'title' : 'description';
+    for (const tab of [firstTab, 1 - firstTab]) {
+      const page = pages[tab]!;
+      await narrowTo(page, card);
+      await face(page, card.id).click();
+      const dialog = page.getByRole('dialog');
+      const title = dialog.getByRole('textbox', { name: 'Card title' });
+      await title.waitFor();
+      if (field === 'title') {
+        // The first tab's edit shows in the second at once, sent or not, before it is overwritten.
+        if (tab !== firstTab) {
+          await expect
+            .poll(() => title.inputValue(), { message: `SK-${card.number} in tab ${tab + 1}` })
+            .toBe(card.title);
+        }
+        const next = `Card ${card.number} ${tab + 1}-${Math.floor(together() * 10_000)}`;
+        await title.fill(next);
+        await title.press('Enter');
+        card.title = next;
+      } else {
+        const text = `Plan ${card.number} ${tab + 1}-${Math.floor(together() * 10_000)}`;
+        await dialog.getByRole('button', { name: 'Edit description' }).click();
+        const box = dialog.getByRole('textbox', { name: 'Description' });
+        await box.fill(text);
+        await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+        await box.waitFor({ state: 'detached' });
+        card.description = text;
+      }
+      await dialog.getByRole('heading', { name: 'Properties' }).click();
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      editedInDetail[tab]!.add(card.id);
+    }
+    editedTogether.add(card.id);
+    editsTogether += 1;
   }
 
   async function reload(tab: number) {
@@ -424,6 +547,10 @@ export async function runSoak(
   let actions = 0;
   /** The cards each tab edited in their dialog, whose details it holds. */
   const editedInDetail = [new Set<string>(), new Set<string>()];
+  // Edits by both tabs come from a stream of their own, so a seed's script is the same with them.
+  const together = seededRandom(options.seed ^ 0x1b873593);
+  const editedTogether = new Set<string>();
+  let editsTogether = 0;
   /** Whether a moment of the list has come (the action count passed it); it is then used up. */
   const due = (moments: Set<number>) => {
     for (const moment of moments) {
@@ -482,6 +609,13 @@ export async function runSoak(
         reopensDue -= 1;
         await reopen(tab);
       }
+      if (together() < TOGETHER_SHARE) {
+        const all = [...expected.cards.values()];
+        const shared = all[Math.floor(together() * all.length)]!;
+        const firstTab = together() < 0.5 ? 0 : 1;
+        log(`tabs ${firstTab + 1} then ${2 - firstTab} edit SK-${shared.number}`);
+        await editTogether(shared, firstTab);
+      }
     } catch (error) {
       // What each tab showed when the script lost its way, for the replay.
       for (const [index, shown] of pages.entries()) {
@@ -523,16 +657,22 @@ export async function runSoak(
   const settleMs = Date.now() - settleFrom;
 
   expect(state.opLog.doubled()).toEqual([]);
+  expect(doubleSends).toEqual([]);
+  // The record of sends sees every operation that reached the service.
+  expect([...state.opLog.seen].filter((opId) => !sends.byOp.has(opId))).toEqual([]);
   for (const page of pages) {
     await expect.poll(() => outboxEntries(page, board.id), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => shownMatches(page, board), { timeout: 30_000 }).toEqual([]);
   }
   // A sample of each tab's card dialogs: the cards it edited there, described ones first.
   for (const [tab, page] of pages.entries()) {
+    // Cards both tabs edited come first, then described ones.
+    const rank = (card: ExpectedCard) =>
+      Number(editedTogether.has(card.id)) * 2 + Number(card.description !== '');
     const sample = [...editedInDetail[tab]!]
       .map((id) => expected.cards.get(id)!)
-      .sort((a, b) => Number(b.description !== '') - Number(a.description !== ''))
-      .slice(0, DIALOG_SAMPLE);
+      .sort((a, b) => rank(b) - rank(a))
+      .slice(0, Math.max(DIALOG_SAMPLE, editedTogether.size));
     for (const card of sample) await dialogShowsService(page, tab, card);
   }
   await context.close();
@@ -545,9 +685,12 @@ export async function runSoak(
     opArrivals: state.opLog.arrivals,
     retries: state.opLog.arrivals - state.opLog.seen.size,
     answeredFromLog: [...state.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
+    opSends: sends.count,
+    editsTogether,
     faults: faults.counts,
     ...counts,
     settleMs,
+    durationMs: Date.now() - started,
   };
 }
 
