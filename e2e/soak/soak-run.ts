@@ -379,7 +379,8 @@ export async function runSoak(
       await bar.getByRole('combobox', { name: combobox }).click();
       await page.getByRole('option', { name: option, exact: true }).click();
     };
-    let actions = 1;
+    // The moves are logged at the script's own step, which counts the actions before this one.
+    let made = 1;
     if (random() < 0.5) {
       const target = pick(expected.columnIds.filter((id) => id !== source));
       await markNotices(page);
@@ -412,13 +413,13 @@ export async function runSoak(
         if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await notice.getByRole('button', { name: 'Undo' }).dispatchEvent('click');
         for (const card of changed) card.labelIds = card.labelIds.filter((id) => id !== labelId);
-        actions += 1;
+        made += 1;
       }
     }
     await search(page).focus();
     await page.keyboard.press('Escape');
     await bar.waitFor({ state: 'detached' });
-    return actions;
+    return made;
   }
 
   const notices = (page: Page, hasText?: string | RegExp) =>
