@@ -545,6 +545,25 @@ export async function runSoak(
     else faults.outage(on);
   }
 
+  /** The run's counts so far; a failed run prints them too. */
+  function report(settleMs: number): SoakReport {
+    return {
+      seed: options.seed,
+      actions,
+      comments: [...expected.cards.values()].reduce((sum, card) => sum + card.comments.length, 0),
+      opsApplied: state.opLog.ops.size,
+      opArrivals: state.opLog.arrivals,
+      retries: state.opLog.arrivals - state.opLog.seen.size,
+      answeredFromLog: [...state.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
+      opSends: sends.count,
+      editsTogether,
+      faults: faults.counts,
+      ...counts,
+      settleMs,
+      durationMs: Date.now() - started,
+    };
+  }
+
   let actions = 0;
   /** The cards each tab edited in their dialog, whose details it holds. */
   const editedInDetail = [new Set<string>(), new Set<string>()];
@@ -618,6 +637,7 @@ export async function runSoak(
         await editTogether(shared, firstTab);
       }
     } catch (error) {
+      console.error(`soak counts at the failure ${JSON.stringify(report(0))}`);
       // What each tab showed when the script lost its way, for the replay.
       for (const [index, shown] of pages.entries()) {
         await shown
@@ -644,6 +664,7 @@ export async function runSoak(
       })
       .toEqual([]);
   } catch (error) {
+    console.error(`soak counts at the failure ${JSON.stringify(report(Date.now() - settleFrom))}`);
     for (const line of explainOrder(board, expected, state.logs.cardMoves)) console.error(line);
     throw error;
   }
@@ -677,22 +698,7 @@ export async function runSoak(
     for (const card of sample) await dialogShowsService(page, tab, card);
   }
   await context.close();
-
-  return {
-    seed: options.seed,
-    actions,
-    comments: [...expected.cards.values()].reduce((sum, card) => sum + card.comments.length, 0),
-    opsApplied: state.opLog.ops.size,
-    opArrivals: state.opLog.arrivals,
-    retries: state.opLog.arrivals - state.opLog.seen.size,
-    answeredFromLog: [...state.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
-    opSends: sends.count,
-    editsTogether,
-    faults: faults.counts,
-    ...counts,
-    settleMs,
-    durationMs: Date.now() - started,
-  };
+  return report(settleMs);
 }
 
 /** Operations of the board left in any tab's outbox on the device. */
