@@ -20,6 +20,11 @@ export class OpLog {
   arrivals = 0;
   /** Ids of every operation that arrived, applied or not. */
   readonly seen = new Set<string>();
+  /**
+   * How many times each operation changed the service, kept apart from the replies above so a
+   * second application is counted even where it replaced the first one's entry.
+   */
+  private readonly applications = new Map<string, number>();
 
   /** Runs `apply` once per op id; a request without one always runs. */
   async once(opId: string | null, apply: () => Promise<RestReply>): Promise<RestReply> {
@@ -40,7 +45,11 @@ export class OpLog {
     this.running.add(opId);
     try {
       const reply = await apply();
-      if (reply.status < 300) this.ops.set(opId, { reply, applied: 1, repeats: 0 });
+      if (reply.status < 300) {
+        const applied = (this.applications.get(opId) ?? 0) + 1;
+        this.applications.set(opId, applied);
+        this.ops.set(opId, { reply, applied, repeats: this.ops.get(opId)?.repeats ?? 0 });
+      }
       return reply;
     } finally {
       this.running.delete(opId);
@@ -49,6 +58,6 @@ export class OpLog {
 
   /** Op ids the service applied more than once. */
   doubled(): string[] {
-    return [...this.ops].filter(([, op]) => op.applied > 1).map(([id]) => id);
+    return [...this.applications].filter(([, count]) => count > 1).map(([id]) => id);
   }
 }
