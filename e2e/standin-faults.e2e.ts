@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIn, type StandIn } from '../standin/server';
 import { FaultMode, type FaultKind } from '../standin/faults';
@@ -37,6 +38,28 @@ describe('the stand-in under resent operations and faults', () => {
         ...(opId ? { 'X-Op-Id': opId } : {}),
       },
       body: JSON.stringify(body),
+    });
+  /** A rename of the card with an op id, else a read, through an agent that picks the connection. */
+  const rawSend = (agent: Agent, path: string, opId?: string) =>
+    new Promise<{ status: number }>((resolve, reject) => {
+      const call = request(
+        standIn.origin + path,
+        {
+          agent,
+          method: opId ? 'PATCH' : 'GET',
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'Content-Type': 'application/json',
+            ...(opId ? { 'X-Op-Id': opId } : {}),
+          },
+        },
+        (reply) => {
+          reply.resume();
+          reply.on('end', () => resolve({ status: reply.statusCode ?? 0 }));
+        },
+      );
+      call.on('error', reject);
+      call.end(opId ? JSON.stringify({ title: 'resent' }) : undefined);
     });
   const editsOf = (cardId: string) =>
     standIn.state.logs.cardEdits.filter((edit) => edit.cardId === cardId).length;
@@ -98,6 +121,39 @@ describe('the stand-in under resent operations and faults', () => {
       standIn.state.faults = null;
     }
   });
+
+  // The browser sends a request again by itself when a connection it had used before is cut
+  // with no reply; a request cut on a new connection is not sent again.
+  it.each([
+    ['on a connection that carried a request before', true, ['op-cut-reused']],
+    ['on a new connection', false, []],
+  ])(
+    'counts the resend of a request cut after applying %s as the browser’s',
+    async (_, reuse, resent) => {
+      const opId = reuse ? 'op-cut-reused' : 'op-cut-fresh';
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const before = standIn.state.logs.browserResends.length;
+      try {
+        if (reuse)
+          expect((await rawSend(agent, '/api/v1/notifications/unread-count')).status).toBe(200);
+        standIn.state.faults = new FaultMode({
+          random: () => 0,
+          share: 1,
+          holdMs: 1,
+          kinds: ['drop'],
+        });
+        await expect(rawSend(agent, '/api/v1/cards/k2', opId)).rejects.toThrow();
+        standIn.state.faults = null;
+        // What the browser sends again is the very request it sent.
+        expect((await rawSend(agent, '/api/v1/cards/k2', opId)).status).toBe(200);
+        expect(standIn.state.logs.browserResends.slice(before)).toEqual(resent);
+        expect(standIn.state.opLog.seen.get(opId)).toBe(2);
+      } finally {
+        standIn.state.faults = null;
+        agent.destroy();
+      }
+    },
+  );
 
   it('puts two moves to the bottom that name one card one below the other, never on one place', async () => {
     // k3 moves to the bottom below k2; then k1, made when k2 was still the last card, too.

@@ -47,6 +47,11 @@ export class StandInLogs {
   }[] = [];
   /** Every reply given to a job, in order. */
   teammateReplies: { jobId: string; reply: string }[] = [];
+  /**
+   * Op ids that came again as the browser's own resend of a request cut off after being
+   * applied, one entry per arrival; the page never saw these sends.
+   */
+  browserResends: string[] = [];
   /** AI streams served, and those the page stopped before their end. */
   aiStreams = { started: 0, stopped: 0 };
 }

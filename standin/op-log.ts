@@ -18,8 +18,8 @@ export class OpLog {
   private readonly running = new Set<string>();
   /** Every arrival of an operation, first sends and resends alike. */
   arrivals = 0;
-  /** Ids of every operation that arrived, applied or not. */
-  readonly seen = new Set<string>();
+  /** How many times each operation arrived, applied or not. */
+  readonly seen = new Map<string, number>();
   /**
    * How many times each operation changed the service, kept apart from the replies above so a
    * second application is counted even where it replaced the first one's entry.
@@ -30,7 +30,7 @@ export class OpLog {
   async once(opId: string | null, apply: () => Promise<RestReply>): Promise<RestReply> {
     if (!opId) return apply();
     this.arrivals += 1;
-    this.seen.add(opId);
+    this.seen.set(opId, (this.seen.get(opId) ?? 0) + 1);
     const known = this.ops.get(opId);
     if (known) {
       known.repeats += 1;

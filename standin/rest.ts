@@ -200,15 +200,32 @@ export async function dispatchRest(
   return { reply: refuse(404, 'Not found'), known: false };
 }
 
+/** What a request carried, byte for byte, and the ids of the operations in it. */
+export interface SentRequest {
+  text: string;
+  opIds: string[];
+}
+
+/** The op ids of a single send (its header) or of a batch (its body). */
+function opIdsOf(path: string, header: string | null, body: unknown): string[] {
+  if (header) return [header];
+  if (path !== '/api/v1/boards/ops' || typeof body !== 'object' || body === null) return [];
+  const { ops } = body as { ops?: unknown };
+  if (!Array.isArray(ops)) return [];
+  return ops.flatMap((op: { opId?: unknown } | null) =>
+    typeof op?.opId === 'string' && op.opId !== '' ? [op.opId] : [],
+  );
+}
+
 /**
- * The reply to one REST request of the page, and whether a route knew the path; a request
- * carrying an op id is applied at most once (see `OpLog`).
+ * The reply to one REST request of the page, whether a route knew the path, and what the request
+ * carried; a request carrying an op id is applied at most once (see `OpLog`).
  */
 export async function replyToRest(
   request: IncomingMessage,
   state: StandInState,
   extra: Route[] = [],
-): Promise<{ reply: RestReply; known: boolean }> {
+): Promise<{ reply: RestReply; known: boolean; sent: SentRequest }> {
   const url = new URL(request.url ?? '/', 'http://standin.invalid');
   const method = request.method ?? 'GET';
   const raw = await readBody(request);
@@ -234,7 +251,11 @@ export async function replyToRest(
     known = result.known;
     return result.reply;
   });
-  return { reply, known };
+  const sent = {
+    text: `${method} ${request.url ?? ''} ${opId ?? ''} ${text}`,
+    opIds: opIdsOf(url.pathname, opId, body),
+  };
+  return { reply, known, sent };
 }
 
 export async function writeReply(response: ServerResponse, reply: RestReply): Promise<void> {

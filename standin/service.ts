@@ -10,6 +10,7 @@ import {
   writeReply,
   type RestReply,
   type RestRequest,
+  type SentRequest,
 } from './rest';
 import './board-routes';
 import './view-routes';
@@ -157,12 +158,28 @@ export async function createStandInService(
     },
   };
 
+  // How many requests each connection carried. A request cut off after being applied on a
+  // connection that had carried others is sent again by the browser itself, unseen by the page,
+  // as it takes the cut for a kept-alive connection the server had closed meanwhile; such cuts
+  // are kept by what the request carried until its resend comes.
+  const carried = new WeakMap<Socket, number>();
+  const cutOnReused = new Map<string, number>();
+  const arrived = (sent: SentRequest) => {
+    const cuts = cutOnReused.get(sent.text);
+    if (cuts === undefined) return;
+    if (cuts > 1) cutOnReused.set(sent.text, cuts - 1);
+    else cutOnReused.delete(sent.text);
+    state.logs.browserResends.push(...sent.opIds);
+  };
+
   return {
     state,
     live,
     presence,
     handle(request, response, origin) {
       const path = new URL(request.url ?? '/', origin).pathname;
+      const earlier = carried.get(request.socket) ?? 0;
+      carried.set(request.socket, earlier + 1);
       state.origin = origin;
       if (path.startsWith(STORAGE_PREFIX)) {
         handleStorage(request, response, state, path);
@@ -196,9 +213,13 @@ export async function createStandInService(
           return true;
         }
         replyToRest(request, state, [tokenExchange, apiTokenCreation]).then(
-          async ({ reply, known }) => {
+          async ({ reply, known, sent }) => {
             if (!known) options.onUnknownPath?.(request.method ?? 'GET', path);
-            if (fault === 'drop') return void request.socket.destroy();
+            arrived(sent);
+            if (fault === 'drop') {
+              if (earlier > 0) cutOnReused.set(sent.text, (cutOnReused.get(sent.text) ?? 0) + 1);
+              return void request.socket.destroy();
+            }
             if (fault === 'hold') await faults!.hold(response);
             if (response.destroyed) return;
             await writeReply(

@@ -53,6 +53,11 @@ export interface SoakReport {
   answeredFromLog: number;
   /** Operations the tabs sent, first sends and resends, reached the service or not. */
   opSends: number;
+  /**
+   * Arrivals that were the browser's own resend of a request cut off after being applied on a
+   * connection it had used before; no tab sent these.
+   */
+  browserResends: number;
   /** Cards edited by both tabs in turn, each by the same field. */
   editsTogether: number;
   faults: FaultMode['counts'];
@@ -556,6 +561,7 @@ export async function runSoak(
       retries: state.opLog.arrivals - state.opLog.seen.size,
       answeredFromLog: [...state.opLog.ops.values()].reduce((sum, op) => sum + op.repeats, 0),
       opSends: sends.count,
+      browserResends: state.logs.browserResends.length,
       editsTogether,
       faults: faults.counts,
       ...counts,
@@ -680,8 +686,20 @@ export async function runSoak(
 
   expect(state.opLog.doubled()).toEqual([]);
   expect(doubleSends).toEqual([]);
-  // The record of sends sees every operation that reached the service.
-  expect([...state.opLog.seen].filter((opId) => !sends.byOp.has(opId))).toEqual([]);
+  // Each arrival of an operation is a tab's send of it or the browser's own resend of a cut one.
+  const resentByBrowser = new Map<string, number>();
+  for (const opId of state.logs.browserResends) {
+    resentByBrowser.set(opId, (resentByBrowser.get(opId) ?? 0) + 1);
+  }
+  const unsent = [...state.opLog.seen]
+    .map(([opId, arrivals]) => ({
+      opId,
+      arrivals,
+      sends: sends.byOp.get(opId)?.length ?? 0,
+      resentByBrowser: resentByBrowser.get(opId) ?? 0,
+    }))
+    .filter((op) => op.arrivals - op.resentByBrowser > op.sends);
+  expect(unsent).toEqual([]);
   for (const page of pages) {
     await expect.poll(() => outboxEntries(page, board.id), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => shownMatches(page, board), { timeout: 30_000 }).toEqual([]);
