@@ -9,7 +9,7 @@ import type {
   SavedView,
 } from '../../foundation/domain/types';
 import { buildBatch } from './batch';
-import { putCard, toConfirmedBoard } from './board-model';
+import { byPosition, dropCard, putCard, toConfirmedBoard } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { boardOps } from './board-ops';
 import { applyCardPatch, mergeCardPatches } from './op-helpers';
@@ -451,20 +451,55 @@ describe('card patches', () => {
 });
 
 describe('card effects', () => {
-  it('places a moved card between its neighbours in the target column only', () => {
-    const state = model();
-    const between = apply(
+  // A move names the neighbours the user saw; by the time it is applied over a newer board one
+  // may have left the column. The card must show where the service will put it, or the view
+  // jumps when the move is confirmed and whatever the user does meanwhile by the order shown
+  // is done in another.
+  it.each([
+    ['below the last card, to the end', 'c', null, 'a b c m'],
+    ['below a card that left the column, to the end', 'k1', null, 'a b c m'],
+    ['above the first card, to the top', null, 'a', 'm a b c'],
+    ['above a card that left the column, to the top', null, 'k1', 'm a b c'],
+    ['between two neighbours', 'a', 'b', 'a m b c'],
+    ['between a card that left and one still there, right above it', 'k1', 'c', 'a b m c'],
+    ['between a card still there and one that left, right below it', 'b', 'k2', 'a b m c'],
+    ['between two cards that both left, to the end', 'k1', 'k2', 'a b c m'],
+  ])('places a moved card %s', (_, beforeCardId, afterCardId, order) => {
+    let state = dropCard(model(), 'k3');
+    for (const [id, position] of [
+      ['a', 1024],
+      ['b', 2048],
+      ['c', 3072],
+    ] as const) {
+      state = putCard(state, card(id, 'c2', position));
+    }
+    state = putCard(state, card('m', 'c1', 512));
+    const moved = apply(
       'card.move',
-      { cardId: 'k2', targetColumnId: 'c2', beforeCardId: null, afterCardId: 'k3' },
+      { cardId: 'm', targetColumnId: 'c2', beforeCardId, afterCardId },
       state,
     );
-    expect(between.cards.get('k2')).toMatchObject({ columnId: 'c2', position: 512 });
-    const foreign = apply(
+    const column = [...moved.cards.values()].filter((item) => item.columnId === 'c2');
+    expect(
+      column
+        .sort(byPosition)
+        .map((item) => item.id)
+        .join(' '),
+    ).toBe(order);
+  });
+
+  it('places a card moved into an empty column at the first place', () => {
+    const moved = apply(
       'card.move',
-      { cardId: 'k2', targetColumnId: 'c2', beforeCardId: 'k1', afterCardId: null },
-      state,
+      {
+        cardId: 'k1',
+        targetColumnId: 'c2',
+        beforeCardId: 'k3',
+        afterCardId: null,
+      },
+      dropCard(model(), 'k3'),
     );
-    expect(foreign.cards.get('k2')?.position).toBe(1024);
+    expect(moved.cards.get('k1')).toMatchObject({ columnId: 'c2', position: 1024 });
   });
 
   it('creates a placeholder at the column end, and nothing in an unknown column', () => {

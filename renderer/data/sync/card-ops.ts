@@ -1,6 +1,8 @@
-import type { BoardDetail, CardDetail, CardPatch } from '../../foundation/domain/types';
+import { placeBetween } from '../../foundation/domain/card-placement';
+import type { BoardDetail, Card, CardDetail, CardPatch } from '../../foundation/domain/types';
 import {
   adjustSubtaskCounts,
+  byPosition,
   cardVersion,
   dropCard,
   endPosition,
@@ -47,11 +49,37 @@ function positionsInColumn(model: ConfirmedBoard, columnId: string): number[] {
   return positions;
 }
 
-/** A neighbour counts only when it is held and already in the target column. */
-function neighbourPosition(model: ConfirmedBoard, cardId: string | null, columnId: string) {
-  if (!cardId) return null;
-  const card = model.cards.get(cardId);
-  return card && card.columnId === columnId ? card.position : null;
+/** The other cards of the column in order. */
+function othersInColumn(model: ConfirmedBoard, columnId: string, cardId: string): Card[] {
+  const cards: Card[] = [];
+  for (const card of model.cards.values())
+    if (card.columnId === columnId && card.id !== cardId) cards.push(card);
+  return cards.sort(byPosition);
+}
+
+/**
+ * Where a moved card shows at once: between its neighbours while both are held in the column.
+ * Once a neighbour it names has left the column, the card goes where the service will put it
+ * among the column's other cards (at the end when none was named below it), not to the first
+ * place as though it named none: the view would jump when the move is confirmed, and whatever
+ * the user did meanwhile by the order shown would act on another. Only then is the column read
+ * whole.
+ */
+function movedPosition(
+  model: ConfirmedBoard,
+  { cardId, targetColumnId, beforeCardId, afterCardId }: BoardOpArgs['card.move'],
+): number {
+  const held = (id: string | null) => {
+    if (!id) return null;
+    const card = model.cards.get(id);
+    return card && card.columnId === targetColumnId && card.id !== cardId ? card : undefined;
+  };
+  const before = held(beforeCardId);
+  const after = held(afterCardId);
+  if (before !== undefined && after !== undefined) {
+    return positionBetween(before?.position ?? null, after?.position ?? null);
+  }
+  return placeBetween(othersInColumn(model, targetColumnId, cardId), beforeCardId, afterCardId);
 }
 
 function toggled(list: readonly string[], id: string, on: boolean): string[] {
@@ -153,14 +181,11 @@ const cardUpdate: Def<'card.update'> = {
 };
 
 const cardMove: Def<'card.move'> = {
-  apply: (model, { cardId, targetColumnId, beforeCardId, afterCardId }) =>
-    updateCard(model, cardId, (card) => ({
+  apply: (model, args) =>
+    updateCard(model, args.cardId, (card) => ({
       ...card,
-      columnId: targetColumnId,
-      position: positionBetween(
-        neighbourPosition(model, beforeCardId, targetColumnId),
-        neighbourPosition(model, afterCardId, targetColumnId),
-      ),
+      columnId: args.targetColumnId,
+      position: movedPosition(model, args),
     })),
   request: ({ cardId, targetColumnId, beforeCardId, afterCardId }) => ({
     method: 'PATCH',
