@@ -550,6 +550,27 @@ export async function runSoak(
     else faults.outage(on);
   }
 
+  /**
+   * What the service and the pages saw of the operations' sends: any applied twice, any sent
+   * by a tab while another that sent it was still open, and any that arrived more often than
+   * the tabs sent it and the browser resent it by itself. A failed run prints these too.
+   */
+  function sendChecks() {
+    const resentByBrowser = new Map<string, number>();
+    for (const opId of state.logs.browserResends) {
+      resentByBrowser.set(opId, (resentByBrowser.get(opId) ?? 0) + 1);
+    }
+    const unsent = [...state.opLog.seen]
+      .map(([opId, arrivals]) => ({
+        opId,
+        arrivals,
+        sends: sends.byOp.get(opId)?.length ?? 0,
+        resentByBrowser: resentByBrowser.get(opId) ?? 0,
+      }))
+      .filter((op) => op.arrivals - op.resentByBrowser > op.sends);
+    return { doubled: state.opLog.doubled(), doubleSends, unsent };
+  }
+
   /** The run's counts so far; a failed run prints them too. */
   function report(settleMs: number): SoakReport {
     return {
@@ -671,6 +692,7 @@ export async function runSoak(
       .toEqual([]);
   } catch (error) {
     console.error(`soak counts at the failure ${JSON.stringify(report(Date.now() - settleFrom))}`);
+    console.error(`soak sends at the failure ${JSON.stringify(sendChecks())}`);
     for (const line of explainOrder(board, expected, state.logs.cardMoves)) console.error(line);
     throw error;
   }
@@ -684,22 +706,7 @@ export async function runSoak(
   }
   const settleMs = Date.now() - settleFrom;
 
-  expect(state.opLog.doubled()).toEqual([]);
-  expect(doubleSends).toEqual([]);
-  // Each arrival of an operation is a tab's send of it or the browser's own resend of a cut one.
-  const resentByBrowser = new Map<string, number>();
-  for (const opId of state.logs.browserResends) {
-    resentByBrowser.set(opId, (resentByBrowser.get(opId) ?? 0) + 1);
-  }
-  const unsent = [...state.opLog.seen]
-    .map(([opId, arrivals]) => ({
-      opId,
-      arrivals,
-      sends: sends.byOp.get(opId)?.length ?? 0,
-      resentByBrowser: resentByBrowser.get(opId) ?? 0,
-    }))
-    .filter((op) => op.arrivals - op.resentByBrowser > op.sends);
-  expect(unsent).toEqual([]);
+  expect(sendChecks()).toEqual({ doubled: [], doubleSends: [], unsent: [] });
   for (const page of pages) {
     await expect.poll(() => outboxEntries(page, board.id), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => shownMatches(page, board), { timeout: 30_000 }).toEqual([]);
