@@ -7,6 +7,12 @@ import { queryKeys } from '../query-keys';
 import { BOARD_ROLES } from '../../foundation/domain/board-vocabulary';
 import { itemPage, optionalText, text } from './reply-fields';
 import { shareBoardDetail } from './board-sharing';
+import {
+  automationRulesSchema,
+  boardInvitationsSchema,
+  boardMembersSchema,
+  ruleRunsSchema,
+} from './sharing-schemas';
 import type {
   AutomationRule,
   BoardDetail,
@@ -17,6 +23,7 @@ import type {
   Column,
   Invitation,
   ItemPage,
+  RuleRun,
   SavedView,
 } from '../../foundation/domain/types';
 
@@ -186,14 +193,45 @@ export const archivedColumnsQuery = (boardId: string) =>
         await apiFetch<unknown>(`${apiPath`/boards/${boardId}`}/archived-columns`, { signal }),
       ) as unknown as Column[],
   });
+/** A board's list read and checked: a reply of another shape fails with a message of ours. */
+const checkedBoardList = <T>(
+  key: readonly unknown[],
+  boardId: string,
+  rest: string,
+  schema: z.ZodType,
+) =>
+  queryOptions({
+    queryKey: key,
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<T> =>
+      parseReply(
+        schema,
+        await apiFetch<unknown>(`${apiPath`/boards/${boardId}`}/${rest}`, { signal }),
+      ) as T,
+  });
+
 export const boardMembersQuery = (boardId: string) =>
-  boardList<BoardMember[]>(queryKeys.members(boardId), boardId, 'members');
+  checkedBoardList<BoardMember[]>(
+    queryKeys.members(boardId),
+    boardId,
+    'members',
+    boardMembersSchema,
+  );
 export const boardInvitationsQuery = (boardId: string) =>
-  boardList<Invitation[]>(queryKeys.invitations(boardId), boardId, 'invitations');
+  checkedBoardList<Invitation[]>(
+    queryKeys.invitations(boardId),
+    boardId,
+    'invitations',
+    boardInvitationsSchema,
+  );
 export const savedViewsQuery = (boardId: string) =>
   boardList<SavedView[]>(queryKeys.savedViews(boardId), boardId, 'views', 30_000);
 export const automationsQuery = (boardId: string) =>
-  boardList<AutomationRule[]>(queryKeys.automations(boardId), boardId, 'automations');
+  checkedBoardList<AutomationRule[]>(
+    queryKeys.automations(boardId),
+    boardId,
+    'automations',
+    automationRulesSchema,
+  );
 
 export function boardActivityQuery(boardId: string, size = 10) {
   return boardList<unknown>(
@@ -206,7 +244,10 @@ export function boardActivityQuery(boardId: string, size = 10) {
 export function automationRunsQuery(ruleId: string) {
   return queryOptions({
     queryKey: queryKeys.automationRuns(ruleId),
-    queryFn: ({ signal }: { signal: AbortSignal }) =>
-      apiFetch<unknown>(apiPath`/automations/${ruleId}/runs`, { signal }),
+    queryFn: async ({ signal }: { signal: AbortSignal }): Promise<RuleRun[]> =>
+      parseReply(
+        ruleRunsSchema,
+        await apiFetch<unknown>(apiPath`/automations/${ruleId}/runs`, { signal }),
+      ),
   });
 }

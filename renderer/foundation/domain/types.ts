@@ -38,6 +38,8 @@ export interface BoardLabel {
 export interface BoardMember {
   userId: string;
   displayName: string;
+  /** Given by the members list, not by the board itself. */
+  email?: string;
   avatarUrl?: string | null;
   role: BoardRole;
 }
@@ -267,6 +269,17 @@ export interface AutomationRule {
   lastRunAt: string | null;
   lastError: string | null;
   createdByName: string | null;
+}
+
+/** One run of an automation rule; a status other than these two counts as skipped. */
+export interface RuleRun {
+  id: string;
+  status: 'SUCCESS' | 'FAILED' | string;
+  /** None once the card no longer exists. */
+  cardKey: string | null;
+  cardTitle: string;
+  message: string | null;
+  createdAt: string;
 }
 
 export interface ItemPage<T> {

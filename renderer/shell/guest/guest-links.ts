@@ -7,9 +7,11 @@ import { apiFetch } from '../../foundation/api/client';
 import { webUrl } from '../../foundation/config';
 import { queryKeys } from '../../data/query-keys';
 import { apiPath } from '../../foundation/api/api-path';
+import { parseReply } from '../../foundation/api/parse-reply';
 import {
   guestBoardSchema,
   guestCardSchema,
+  guestLinkListSchema,
   type CreatedGuestLink,
   type GuestBoard,
   type GuestCard,
@@ -59,8 +61,11 @@ export const useGuestCard = (token: string, cardId: string | null) =>
 export function useGuestLinks(boardId: string, enabled: boolean) {
   return useQuery({
     queryKey: queryKeys.guestLinks(boardId),
-    queryFn: ({ signal }) =>
-      apiFetch<GuestLink[]>(apiPath`/boards/${boardId}/guest-links`, { signal }),
+    queryFn: async ({ signal }): Promise<GuestLink[]> =>
+      parseReply(
+        guestLinkListSchema,
+        await apiFetch<unknown>(apiPath`/boards/${boardId}/guest-links`, { signal }),
+      ),
     enabled,
   });
 }

@@ -43,6 +43,18 @@ const list = <T extends z.ZodType>(item: T) =>
     .nullish()
     .transform((value) => value ?? []);
 
+/** A board's guest links as its managers see them; never a token. */
+export const guestLinkListSchema = z.array(
+  z.object({
+    id: z.string(),
+    createdAt: z.string(),
+    expiresAt: optionalText,
+    expired: flag,
+    viewCount: count,
+    lastViewedAt: optionalText,
+  }),
+) satisfies z.ZodType<GuestLink[]>;
+
 const guestBoardCard = z.object({
   id: text,
   number: count,

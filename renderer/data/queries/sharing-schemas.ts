@@ -1,0 +1,63 @@
+// The lists behind the sharing and automations dialogs, checked on arrival: a list of another
+// shape fails with a message of ours instead of breaking the dialog that reads it.
+
+import { z } from 'zod';
+import { BOARD_ROLES } from '../../foundation/domain/board-vocabulary';
+import { count, optionalText, text } from './reply-fields';
+
+const INVITATION_STATUSES = ['PENDING', 'ACCEPTED', 'DECLINED', 'REVOKED', 'EXPIRED'] as const;
+
+export const boardMembersSchema = z.array(
+  z.looseObject({
+    userId: z.string(),
+    displayName: text,
+    email: text,
+    avatarUrl: optionalText,
+    role: z.enum(BOARD_ROLES),
+  }),
+);
+
+export const boardInvitationsSchema = z.array(
+  z.looseObject({
+    id: z.string(),
+    email: z.string(),
+    role: z.enum(BOARD_ROLES),
+    status: z.enum(INVITATION_STATUSES),
+    expiresAt: optionalText,
+    invitedByName: optionalText,
+  }),
+);
+
+const clause = z.looseObject({ type: z.string() });
+
+export const automationRulesSchema = z.array(
+  z.looseObject({
+    id: z.string(),
+    name: text,
+    enabled: z.boolean(),
+    trigger: clause,
+    conditions: z
+      .array(clause)
+      .nullish()
+      .transform((value) => value ?? []),
+    actions: z
+      .array(clause)
+      .nullish()
+      .transform((value) => value ?? []),
+    runCount: count,
+    lastRunAt: optionalText,
+    lastError: optionalText,
+    createdByName: optionalText,
+  }),
+);
+
+export const ruleRunsSchema = z.array(
+  z.looseObject({
+    id: z.string(),
+    status: text,
+    cardKey: optionalText,
+    cardTitle: text,
+    message: optionalText,
+    createdAt: z.string(),
+  }),
+);
