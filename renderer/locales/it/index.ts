@@ -4,6 +4,7 @@ import { ai } from './ai';
 import { aiTools } from './aiTools';
 import { apiTokens } from './apiTokens';
 import { auth } from './auth';
+import { automations } from './automations';
 import { board } from './board';
 import { card } from './card';
 import { code } from './code';
@@ -33,6 +34,7 @@ export const itMessages: Catalogue = {
   aiTools,
   apiTokens,
   auth,
+  automations,
   board,
   card,
   code,
