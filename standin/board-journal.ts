@@ -123,6 +123,15 @@ function listSince(board: StandInBoard, journal: Journal, since: unknown): Chang
   };
 }
 
+/**
+ * For a change no change set carries (who is on the board, and in which role): the board's
+ * number is raised and its journal starts again, so every reader reads the whole board anew.
+ */
+export function restartJournal(board: StandInBoard): void {
+  board.seq = (board.seq ?? 1) + 1;
+  startJournal(board);
+}
+
 /** What a reader is told when the changes since its number cannot be listed. */
 export const resetChanges = (board: StandInBoard): ChangeSet => ({
   seq: settleBoard(board).seq,

@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { route, ok, refuse, bodyOf } from './rest';
 import { csvCell } from '../renderer/foundation/time/csv-cells';
 import type { StandInBoard } from './model/records';
+import { findMember, memberChangeRefusal } from './sharing-routes';
+import { restartJournal } from './board-journal';
 import type { StandInState } from './state';
 import {
   cardRecord,
@@ -82,8 +84,21 @@ boardRoute('PUT', '/api/v1/boards/:id/visibility', (request, board) => {
   return ok(summary(board));
 });
 
+// The asking user's own id leaves the board; any other id is a manager removing a member.
 boardRoute('DELETE', '/api/v1/boards/:id/members/:userId', (request, board) => {
   const userId = decodeURIComponent(request.params[1]!);
+  if (userId !== request.user!.id) {
+    const member = findMember(board, userId);
+    if (!member) return refuse(404, 'Member not found', { reason: 'MEMBER_NOT_FOUND' });
+    if (member.role === 'OWNER') {
+      return refuse(400, "The owner can't be removed", { reason: 'BOARD_OWNER_STAYS' });
+    }
+    const refusal = memberChangeRefusal(board, member.role);
+    if (refusal) return refusal;
+    board.members = (board.members ?? []).filter((item) => item !== member);
+    restartJournal(board);
+    return { status: 204 };
+  }
   board.members = (board.members ?? []).filter((member) => member.userId !== userId);
   board.leftBy = [...(board.leftBy ?? []), userId];
   return { status: 204 };

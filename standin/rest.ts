@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { userRecord } from './model/model';
+import { openGuestLink } from './model/guest-links';
 import type { StandInBoard, StandInUser } from './model/records';
 import type { RestReply, RestRequest } from './rest-messages';
 import type { StandInModel } from './model/model';
@@ -103,7 +104,8 @@ route(
   'GET',
   '/api/v1/guest/:token',
   (request, state) => {
-    const board = state.model.guestBoards.get(decodeURIComponent(request.params[0]!));
+    const token = decodeURIComponent(request.params[0]!);
+    const board = state.model.guestBoards.get(token) ?? openGuestLink(state.model, token);
     return board
       ? ok(board)
       : refuse(404, 'Guest link not found', { reason: 'GUEST_LINK_INVALID' });

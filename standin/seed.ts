@@ -3,6 +3,7 @@ import { addFieldBoard } from './field-board';
 import { seedCodeAndTeammate } from './code-seed';
 import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
+import { seedSharing } from './sharing-routes';
 import { seedCardComments } from './comment-seed';
 import { seedBoardUpkeep } from './board-maintenance-routes';
 import { seedAdmin } from './admin-seed';
@@ -292,6 +293,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     },
   ];
   seedSprints(marked);
+  seedSharing(state, marked, SAMPLE_USER.displayName);
   // A custom field of every type, for the card detail's values and the fields manager.
   addFieldBoard(state, 'sample-fields', SAMPLE_USER, { name: 'Release train' });
   seedCodeAndTeammate(state, marked, SAMPLE_USER.id);

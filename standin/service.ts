@@ -37,6 +37,7 @@ import './board-journal';
 import './checklist-routes';
 import './admin-routes';
 import './settings-routes';
+import './sharing-routes';
 import { issueApiToken, readTokenRequest, tokenRecord } from './token-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { API_TOKEN_CLIENT, createIdentityServer, TOKEN_ENDPOINT_PATH } from './oidc';

@@ -10,6 +10,7 @@ import type {
   StandInCardLink,
   StandInComment,
   StandInInvitation,
+  StandInGuestLink,
   StandInMilestone,
   StandInNotification,
   StandInRole,
@@ -51,6 +52,8 @@ export class StandInModel {
   timeOff: StandInTimeOff[] = [];
   /** Guest boards by link token. */
   guestBoards = new Map<string, unknown>();
+  /** Guest links made from boards' sharing dialogs, whose tokens open those boards read only. */
+  guestLinks: StandInGuestLink[] = [];
   /** Feedback records as posted: their form fields, files by name. */
   feedback: {
     fields: Record<string, string>;

@@ -180,6 +180,18 @@ export interface StandInInvitation {
   role: 'ADMIN' | 'MEMBER' | 'VIEWER';
   invitedByName: string;
   email: string;
+  expiresAt?: string | null;
+}
+
+/** A board's guest link; its token is handed out once, when the link is made. */
+export interface StandInGuestLink {
+  id: string;
+  boardId: string;
+  token: string;
+  createdAt: string;
+  expiresAt: string | null;
+  viewCount: number;
+  lastViewedAt: string | null;
 }
 
 /** A comment on a card, with the people its author picked to mention. */
