@@ -4,6 +4,7 @@ import { seedCodeAndTeammate } from './code-seed';
 import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import { seedSharing } from './sharing-routes';
+import { seedAutomations } from './automation-routes';
 import { seedCardComments } from './comment-seed';
 import { seedBoardUpkeep } from './board-maintenance-routes';
 import { seedAdmin } from './admin-seed';
@@ -294,6 +295,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   ];
   seedSprints(marked);
   seedSharing(state, marked, SAMPLE_USER.displayName);
+  seedAutomations(state, marked, SAMPLE_USER.displayName);
   // A custom field of every type, for the card detail's values and the fields manager.
   addFieldBoard(state, 'sample-fields', SAMPLE_USER, { name: 'Release train' });
   seedCodeAndTeammate(state, marked, SAMPLE_USER.id);

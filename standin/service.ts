@@ -38,6 +38,7 @@ import './checklist-routes';
 import './admin-routes';
 import './settings-routes';
 import './sharing-routes';
+import './automation-routes';
 import { issueApiToken, readTokenRequest, tokenRecord } from './token-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { API_TOKEN_CLIENT, createIdentityServer, TOKEN_ENDPOINT_PATH } from './oidc';
