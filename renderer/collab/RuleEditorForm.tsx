@@ -183,14 +183,10 @@ export function ActionParamsEditor({
             i18nKey="inDays"
             components={{
               input: (
-                <Input
-                  type="number"
-                  min={0}
-                  max={365}
-                  aria-label={t('days')}
-                  className="h-7 w-20"
-                  value={String(action.days ?? 0)}
-                  onChange={(event) => onChange({ ...action, days: clampDays(event.target.value) })}
+                <DaysField
+                  days={action.days ?? 0}
+                  label={t('days')}
+                  onChange={(days) => onChange({ ...action, days })}
                 />
               ),
             }}
@@ -204,6 +200,37 @@ export function ActionParamsEditor({
     default:
       return null;
   }
+}
+
+/**
+ * The days field shows what is typed while it has the focus, so a "-" on the way to a
+ * number is not turned into 0 under the cursor; it stores the clamped number on every change.
+ */
+function DaysField({
+  days,
+  label,
+  onChange,
+}: {
+  days: number;
+  label: string;
+  onChange: (days: number) => void;
+}) {
+  const [typed, setTyped] = useState<string | null>(null);
+  return (
+    <Input
+      type="number"
+      min={0}
+      max={365}
+      aria-label={label}
+      className="h-7 w-20"
+      value={typed ?? String(days)}
+      onChange={(event) => {
+        setTyped(event.target.value);
+        onChange(clampDays(event.target.value));
+      }}
+      onBlur={() => setTyped(null)}
+    />
+  );
 }
 
 function FieldActionEditor({
