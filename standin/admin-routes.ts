@@ -3,7 +3,8 @@
 // answers only a holder of PLATFORM_ADMIN, and each change is written to its service's trail.
 
 import { randomUUID } from 'node:crypto';
-import { ok, refuse, route, type RestReply, type RestRequest } from './rest';
+import { bodyOf, ok, refuse, route, type RestReply, type RestRequest } from './rest';
+import type { StandInFeedback } from './model/model';
 import type { StandInAdmin, StandInDelivery, StandInJob } from './model/admin';
 import type { StandInState } from './state';
 
@@ -229,4 +230,105 @@ ownerRoute('GET', `${NOTIFICATIONS}/audit`, (request, admin) =>
 
 ownerRoute('GET', '/api/v1/users/admin/audit', (request, admin) =>
   ok(pageOf(admin.accountsAudit, request.query)),
+);
+
+// Feedback -------------------------------------------------------------------------------------
+
+const FEEDBACK = `${NOTIFICATIONS}/feedback`;
+const feedbackId = (index: number) => `fb-${index + 1}`;
+const fieldText = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+function feedbackRow(record: StandInFeedback, index: number) {
+  const errors = Array.isArray(record.fields.recentErrors) ? record.fields.recentErrors : [];
+  return {
+    id: feedbackId(index),
+    kind: fieldText(record.fields.kind) ?? 'OTHER',
+    status: record.status ?? 'NEW',
+    userName: record.userName ?? null,
+    userEmail: record.userEmail ?? null,
+    createdAt: record.createdAt ?? new Date(0).toISOString(),
+    message: fieldText(record.fields.message) ?? '',
+    hasScreenshot: Boolean(record.files.screenshot),
+    recentErrors: errors.length,
+  };
+}
+
+function feedbackDetail(record: StandInFeedback, index: number) {
+  const { hasScreenshot, ...row } = feedbackRow(record, index);
+  return {
+    ...row,
+    // The stand-in keeps no image bytes, so it shows one drawing for every screenshot.
+    screenshot: hasScreenshot ? `${FEEDBACK}/${row.id}/screenshot` : null,
+    recentErrors: Array.isArray(record.fields.recentErrors) ? record.fields.recentErrors : [],
+    page: fieldText(record.fields.page),
+    appVersion: fieldText(record.fields.appVersion),
+    userAgent: fieldText(record.fields.userAgent),
+    language: fieldText(record.fields.language),
+    emailStatus: record.emailStatus ?? null,
+    handledAt: record.handledAt ?? null,
+  };
+}
+
+const feedbackAt = (state: StandInState, id: string) =>
+  state.model.feedback.findIndex((_record, index) => feedbackId(index) === id);
+
+ownerRoute('GET', FEEDBACK, (request, _admin, state) => {
+  const status = request.query.get('status');
+  const kind = request.query.get('kind');
+  const rows = state.model.feedback
+    .map(feedbackRow)
+    .filter((row) => (!status || row.status === status) && (!kind || row.kind === kind))
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+  return ok(pageOf(rows, request.query));
+});
+
+ownerRoute('GET', `${FEEDBACK}/counts`, (_request, _admin, state) => {
+  const rows = state.model.feedback.map(feedbackRow);
+  return ok({
+    waiting: rows.filter((row) => row.status === 'NEW').length,
+    done: rows.filter((row) => row.status === 'DONE').length,
+  });
+});
+
+ownerRoute('GET', `${FEEDBACK}/:id`, (request, _admin, state) => {
+  const index = feedbackAt(state, param(request, 0));
+  if (index < 0) return refuse(404, 'Feedback not found');
+  return ok(feedbackDetail(state.model.feedback[index]!, index));
+});
+
+ownerRoute('PUT', `${FEEDBACK}/:id/status`, (request, admin, state) => {
+  const index = feedbackAt(state, param(request, 0));
+  if (index < 0) return refuse(404, 'Feedback not found');
+  const { status } = bodyOf(request);
+  if (status !== 'NEW' && status !== 'DONE') return refuse(400, 'Unknown feedback status');
+  const record = state.model.feedback[index]!;
+  record.status = status;
+  record.handledAt = status === 'DONE' ? new Date().toISOString() : null;
+  audit(
+    admin,
+    request,
+    status === 'DONE' ? 'feedback.done' : 'feedback.reopen',
+    'feedback',
+    feedbackId(index),
+  );
+  return ok(feedbackDetail(record, index));
+});
+
+const SCREENSHOT = `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="#e2e8f0"/><rect x="24" y="24" width="592" height="40" rx="6" fill="#94a3b8"/><rect x="24" y="88" width="180" height="248" rx="6" fill="#cbd5e1"/><rect x="228" y="88" width="180" height="248" rx="6" fill="#cbd5e1"/><rect x="432" y="88" width="184" height="248" rx="6" fill="#cbd5e1"/></svg>`;
+
+// An image element sends no bearer token, so the picture is read without one, as a stored
+// file's address is.
+route(
+  'GET',
+  `${FEEDBACK}/:id/screenshot`,
+  (request, state) => {
+    const index = feedbackAt(state, param(request, 0));
+    if (index < 0 || !state.model.feedback[index]!.files.screenshot)
+      return refuse(404, 'Screenshot not found');
+    return {
+      status: 200,
+      file: { bytes: SCREENSHOT, headers: { 'content-type': 'image/svg+xml' } },
+    };
+  },
+  false,
 );

@@ -119,7 +119,13 @@ route('POST', '/api/v1/feedback', async (request, state) => {
     headers: { 'content-type': request.contentType },
     body: new Uint8Array(request.raw),
   }).formData();
-  const record: StandInModel['feedback'][number] = { fields: {}, files: {} };
+  const record: StandInModel['feedback'][number] = {
+    fields: {},
+    files: {},
+    createdAt: new Date().toISOString(),
+    userName: request.user?.displayName ?? null,
+    userEmail: request.user?.email ?? null,
+  };
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') record.fields[name] = value;
     else if (value.type === 'application/json')

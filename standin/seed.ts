@@ -8,6 +8,7 @@ import { seedAutomations } from './automation-routes';
 import { seedCardComments } from './comment-seed';
 import { seedBoardUpkeep } from './board-maintenance-routes';
 import { seedAdmin } from './admin-seed';
+import { seedConsole } from './console-seed';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInUser } from './model/records';
 import { issueApiToken } from './token-routes';
 import type { StandInState } from './state';
@@ -336,6 +337,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   }));
   // A platform owner, and what the admin console shows them.
   seedAdmin(state);
+  seedConsole(state);
   return SAMPLE_USER;
 }
 

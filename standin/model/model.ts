@@ -35,6 +35,18 @@ function hashPassword(password: string, salt: Buffer): Buffer {
 }
 
 /** What the service itself remembers: its users, sessions, workspaces, boards and the rest. */
+/** A feedback message as posted, with what the inbox adds when it is handled. */
+export interface StandInFeedback {
+  fields: Record<string, unknown>;
+  files: Record<string, { type: string; size: number }>;
+  createdAt?: string;
+  userName?: string | null;
+  userEmail?: string | null;
+  status?: 'NEW' | 'DONE';
+  handledAt?: string | null;
+  emailStatus?: string | null;
+}
+
 export class StandInModel {
   users = new Map<string, StandInUser>();
   #passwords = new Map<string, { salt: Buffer; hash: Buffer }>();
@@ -55,10 +67,7 @@ export class StandInModel {
   /** Guest links made from boards' sharing dialogs, whose tokens open those boards read only. */
   guestLinks: StandInGuestLink[] = [];
   /** Feedback records as posted: their form fields, files by name. */
-  feedback: {
-    fields: Record<string, string>;
-    files: Record<string, { type: string; size: number }>;
-  }[] = [];
+  feedback: StandInFeedback[] = [];
   /** Typed links between cards, each kept once from the side that made it. */
   cardLinks: StandInCardLink[] = [];
   /** Files of cards; unconfirmed ones are not listed yet. */

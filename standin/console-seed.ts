@@ -1,0 +1,59 @@
+// Sample content of the admin console's people and AI pages: feedback of every kind, accounts
+// in every state, the AI budget and outside AI tools' sessions.
+
+import type { StandInState } from './state';
+
+const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+
+function seedFeedback(state: StandInState) {
+  const base = {
+    page: '/boards/sample-board',
+    appVersion: '1.4.0',
+    userAgent: 'Mozilla/5.0 (X11; Linux x86_64) Chrome/126.0 Safari/537.36',
+    language: 'en',
+  };
+  state.model.feedback.push(
+    {
+      fields: {
+        ...base,
+        kind: 'BUG',
+        message: 'Dragging a card to "Done" puts it back where it was.\nIt happens every time.',
+        recentErrors: [
+          {
+            at: ago(62),
+            status: 409,
+            path: '/api/v1/cards/move',
+            requestId: 'req-7f3a',
+            message: 'The card changed meanwhile',
+          },
+        ],
+      },
+      files: { screenshot: { type: 'image/png', size: 48_213 } },
+      createdAt: ago(60),
+      userName: 'Priya Nair',
+      userEmail: 'priya@orvanel.example',
+      emailStatus: 'SENT',
+    },
+    {
+      fields: { ...base, kind: 'IDEA', message: 'Could the weekly summary list overdue cards?' },
+      files: {},
+      createdAt: ago(600),
+      userName: null,
+      userEmail: 'jonas@orvanel.example',
+      emailStatus: 'FAILED',
+    },
+    {
+      fields: { ...base, kind: 'OTHER', message: 'Thanks for the dark theme!', language: 'it' },
+      files: {},
+      createdAt: ago(3_000),
+      userName: null,
+      userEmail: null,
+      status: 'DONE',
+      handledAt: ago(2_000),
+    },
+  );
+}
+
+export function seedConsole(state: StandInState) {
+  seedFeedback(state);
+}
