@@ -5,7 +5,8 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestReply, type RestRequest } from './rest';
 import type { StandInFeedback } from './model/model';
-import type { StandInAdmin, StandInDelivery, StandInJob } from './model/admin';
+import type { StandInAccount, StandInAdmin, StandInDelivery, StandInJob } from './model/admin';
+import type { StandInUser } from './model/records';
 import type { StandInState } from './state';
 
 const NOTIFICATIONS = '/api/v1/notifications/admin';
@@ -332,3 +333,146 @@ route(
   },
   false,
 );
+
+// Accounts and workspaces ----------------------------------------------------------------------
+
+const USERS = '/api/v1/users/admin';
+const SERVICE_START = new Date(Date.UTC(2026, 0, 5)).toISOString();
+
+function accountOf(admin: StandInAdmin, user: StandInUser): StandInAccount {
+  let account = admin.accounts.get(user.id);
+  if (!account) {
+    account = {
+      status: 'ACTIVE',
+      createdAt: SERVICE_START,
+      hasLogin: true,
+      emailVerified: true,
+      lastSeen: null,
+    };
+    admin.accounts.set(user.id, account);
+  }
+  return account;
+}
+
+const userRow = (admin: StandInAdmin, user: StandInUser) => {
+  const account = accountOf(admin, user);
+  return {
+    id: user.id,
+    displayName: user.displayName,
+    email: user.email,
+    status: account.status,
+    createdAt: account.createdAt,
+  };
+};
+
+function userDetail(admin: StandInAdmin, user: StandInUser) {
+  const account = accountOf(admin, user);
+  const login = account.hasLogin && account.status !== 'DELETED';
+  return {
+    user: {
+      ...userRow(admin, user),
+      termsAcceptedAt: user.termsVersion ? account.createdAt : null,
+    },
+    ...(login
+      ? {
+          canSignIn: account.status === 'ACTIVE' || account.status === 'PENDING_VERIFICATION',
+          emailVerified: account.emailVerified,
+          openSessions: account.lastSeen ? 1 : 0,
+        }
+      : {}),
+    lastSeen: account.lastSeen,
+    roles: user.platformRoles ?? [],
+  };
+}
+
+ownerRoute('GET', USERS, (request, admin, state) => {
+  const search = request.query.get('search')?.toLowerCase();
+  const status = request.query.get('status');
+  const rows = [...state.model.users.values()]
+    .map((user) => userRow(admin, user))
+    .filter(
+      (row) =>
+        (!status || row.status === status) &&
+        (!search ||
+          row.email.toLowerCase().includes(search) ||
+          row.displayName.toLowerCase().includes(search)),
+    )
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.email.localeCompare(b.email));
+  return ok(pageOf(rows, request.query));
+});
+
+ownerRoute('GET', `${USERS}/overview`, (_request, admin, state) => {
+  const byStatus: Record<string, number> = {};
+  let newToday = 0;
+  let newLastWeek = 0;
+  for (const user of state.model.users.values()) {
+    const { status, createdAt } = accountOf(admin, user);
+    byStatus[status] = (byStatus[status] ?? 0) + 1;
+    const age = Date.now() - Date.parse(createdAt);
+    if (age < 86_400_000) newToday += 1;
+    if (age < 7 * 86_400_000) newLastWeek += 1;
+  }
+  return ok({ byStatus, newToday, newLastWeek });
+});
+
+ownerRoute('GET', `${USERS}/:id`, (request, admin, state) => {
+  const user = state.model.users.get(param(request, 0));
+  return user ? ok(userDetail(admin, user)) : refuse(404, 'Account not found');
+});
+
+ownerRoute('POST', `${USERS}/:id/:action`, (request, admin, state) => {
+  const user = state.model.users.get(param(request, 0));
+  if (!user) return refuse(404, 'Account not found');
+  const account = accountOf(admin, user);
+  const action = param(request, 1);
+  if (action === 'disable' && ['ACTIVE', 'PENDING_VERIFICATION'].includes(account.status))
+    account.status = 'DISABLED';
+  else if (action === 'enable' && account.status === 'DISABLED')
+    account.status = account.emailVerified ? 'ACTIVE' : 'PENDING_VERIFICATION';
+  else if (action === 'resend-confirmation' && account.status === 'PENDING_VERIFICATION') {
+    // Only the e-mail goes out; the account stays as it is.
+  } else return refuse(409, 'The account cannot do that in its state');
+  admin.accountsAudit.unshift({
+    id: randomUUID(),
+    service: 'accounts',
+    createdAt: new Date().toISOString(),
+    actorId: request.user!.id,
+    actorName: request.user!.displayName,
+    action: `user.${action}`,
+    targetType: 'user',
+    targetId: user.id,
+    detail: user.email,
+  });
+  return ok(userDetail(admin, user));
+});
+
+ownerRoute('GET', '/api/v1/workspaces/admin', (request, _admin, state) => {
+  const search = request.query.get('search')?.toLowerCase();
+  const memberId = request.query.get('memberId');
+  const rows = state.model.workspaces
+    .filter((workspace) => !memberId || !workspace.roles || memberId in workspace.roles)
+    .map((workspace) => {
+      const ownerId = Object.entries(workspace.roles ?? {}).find(
+        ([, role]) => role === 'OWNER',
+      )?.[0];
+      const owner = ownerId ? state.model.users.get(ownerId) : undefined;
+      return {
+        id: workspace.id,
+        name: workspace.name,
+        personal: workspace.personal,
+        ownerName: owner?.displayName ?? null,
+        ownerEmail: owner?.email ?? null,
+        members: Object.keys(workspace.roles ?? {}).length || state.model.users.size,
+        boards: state.model.boards.filter((board) => board.workspaceId === workspace.id).length,
+        createdAt: SERVICE_START,
+      };
+    })
+    .filter(
+      (row) =>
+        !search ||
+        [row.name, row.ownerName, row.ownerEmail].some((field) =>
+          field?.toLowerCase().includes(search),
+        ),
+    );
+  return ok(pageOf(rows, request.query));
+});

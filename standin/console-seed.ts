@@ -1,6 +1,7 @@
 // Sample content of the admin console's people and AI pages: feedback of every kind, accounts
 // in every state, the AI budget and outside AI tools' sessions.
 
+import type { StandInAccount } from './model/admin';
 import type { StandInState } from './state';
 
 const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -54,6 +55,29 @@ function seedFeedback(state: StandInState) {
   );
 }
 
+const ACCOUNTS: [string, string, StandInAccount['status'], number, Partial<StandInAccount>][] = [
+  ['Nora Newcomer', 'nora@orvanel.example', 'PENDING_VERIFICATION', 90, { emailVerified: false }],
+  ['Bruno Blocked', 'bruno@orvanel.example', 'DISABLED', 20_000, {}],
+  ['Dana Leaving', 'dana@orvanel.example', 'DELETION_REQUESTED', 40_000, {}],
+  ['Gone Person', 'gone@orvanel.example', 'DELETED', 60_000, { hasLogin: false }],
+  ['Ada Active', 'ada@orvanel.example', 'ACTIVE', 3_000, { lastSeen: ago(25) }],
+];
+
+function seedAccounts(state: StandInState) {
+  for (const [displayName, email, status, minutes, extra] of ACCOUNTS) {
+    const user = state.model.addUser({ email, displayName });
+    state.model.admin.accounts.set(user.id, {
+      status,
+      createdAt: ago(minutes),
+      hasLogin: true,
+      emailVerified: true,
+      lastSeen: null,
+      ...extra,
+    });
+  }
+}
+
 export function seedConsole(state: StandInState) {
   seedFeedback(state);
+  seedAccounts(state);
 }

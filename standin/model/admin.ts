@@ -67,7 +67,19 @@ export interface StandInAuditEntry {
   detail: string | null;
 }
 
+/** What the accounts service adds to a user for the console; a user without it is active. */
+export interface StandInAccount {
+  status: 'PENDING_VERIFICATION' | 'ACTIVE' | 'DISABLED' | 'DELETION_REQUESTED' | 'DELETED';
+  createdAt: string;
+  /** False when the identity server has no login for the account. */
+  hasLogin: boolean;
+  emailVerified: boolean;
+  lastSeen: string | null;
+}
+
 export class StandInAdmin {
+  /** Account states by user id. */
+  accounts = new Map<string, StandInAccount>();
   deliveries: StandInDelivery[] = [];
   suppressions: StandInSuppression[] = [];
   /** The length of the counted period. */
