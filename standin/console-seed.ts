@@ -1,6 +1,7 @@
 // Sample content of the admin console's people and AI pages: feedback of every kind, accounts
 // in every state, the AI budget and outside AI tools' sessions.
 
+import { aiBudgetOf } from './ai-budget-routes';
 import type { StandInAccount } from './model/admin';
 import type { StandInState } from './state';
 
@@ -77,7 +78,30 @@ function seedAccounts(state: StandInState) {
   }
 }
 
+function seedAiBudget(state: StandInState) {
+  Object.assign(aiBudgetOf(state), {
+    spentThisMonthEur: 61.4,
+    monthlyBudgetEur: 150,
+    workspaceCreditEur: 7.5,
+    workspaceCredits: [{ workspaceId: 'ws-trusted-team-0001', monthlyCreditEur: 20 }],
+    topWorkspaces: [
+      { workspaceId: 'ws-team', runs: 412, costEur: 38.2 },
+      { workspaceId: 'ws-personal', runs: 96, costEur: 9.75 },
+    ],
+    recentChanges: [
+      {
+        setting: 'Monthly budget',
+        workspaceId: null,
+        oldValue: null,
+        newValue: 150,
+        changedAt: ago(4_000),
+      },
+    ],
+  });
+}
+
 export function seedConsole(state: StandInState) {
   seedFeedback(state);
   seedAccounts(state);
+  seedAiBudget(state);
 }

@@ -36,6 +36,7 @@ import './sync-routes';
 import './board-journal';
 import './checklist-routes';
 import './admin-routes';
+import './ai-budget-routes';
 import './settings-routes';
 import './sharing-routes';
 import './automation-routes';

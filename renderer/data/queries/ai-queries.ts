@@ -1,6 +1,9 @@
 import { useCallback } from 'react';
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
+import { parseReply } from '../../foundation/api/parse-reply';
+import { count, list } from './reply-fields';
 import { aiKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
 import type {
@@ -66,10 +69,37 @@ export function workspaceAiProviderQuery(workspaceId: string) {
   });
 }
 
+const budgetSchema = z.looseObject({
+  resetsOn: z.string(),
+  spentThisMonthEur: count,
+  monthlyBudgetEur: count,
+  budgetUsedPercent: count,
+  workspaceCreditEur: count,
+  workspaceCredits: list(z.looseObject({ workspaceId: z.string(), monthlyCreditEur: z.number() })),
+  topWorkspaces: list(z.looseObject({ workspaceId: z.string(), runs: count, costEur: count })),
+  workspaceNames: z
+    .record(z.string(), z.string())
+    .nullish()
+    .transform((value) => value ?? {}),
+  recentChanges: list(
+    z.looseObject({
+      setting: z.string(),
+      workspaceId: z.string().nullish(),
+      oldValue: z.union([z.number(), z.string()]).nullish(),
+      newValue: z.union([z.number(), z.string()]).nullish(),
+      changedAt: z.string(),
+    }),
+  ),
+});
+
+/** A budget reply read against what the page shows; a reply of another shape fails. */
+export const parseAiBudget = (reply: unknown): AiBudget => parseReply(budgetSchema, reply);
+
 export function aiBudgetQuery() {
   return queryOptions({
     queryKey: aiKeys.budget,
-    queryFn: ({ signal }) => apiFetch<AiBudget>('/api/v1/ai/admin/budget', { signal }),
+    queryFn: async ({ signal }) =>
+      parseAiBudget(await apiFetch('/api/v1/ai/admin/budget', { signal })),
   });
 }
 
@@ -118,17 +148,18 @@ export function saveAiBudget(
   return apiFetch('/api/v1/ai/admin/budget', {
     method: 'PUT',
     body: { monthlyBudgetEur, workspaceCreditEur },
-  });
+  }).then(parseAiBudget);
 }
 
+/** A null credit puts the workspace back on the default. */
 export function setWorkspaceAiCredit(
   workspaceId: string,
-  monthlyCreditEur: number,
+  monthlyCreditEur: number | null,
 ): Promise<AiBudget> {
   return apiFetch(apiPath`/ai/admin/workspaces/${workspaceId}/credit`, {
     method: 'PUT',
     body: { monthlyCreditEur },
-  });
+  }).then(parseAiBudget);
 }
 
 /** Refreshes every AI query, so allowance figures catch up after a run. */
