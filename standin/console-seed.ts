@@ -2,6 +2,7 @@
 // in every state, the AI budget and outside AI tools' sessions.
 
 import { aiBudgetOf } from './ai-budget-routes';
+import { mcpOf } from './mcp-routes';
 import type { StandInAccount } from './model/admin';
 import type { StandInState } from './state';
 
@@ -100,8 +101,65 @@ function seedAiBudget(state: StandInState) {
   });
 }
 
+function seedMcp(state: StandInState) {
+  const mcp = mcpOf(state);
+  const session = (
+    id: string,
+    personName: string | null,
+    tool: [string, string, string | null],
+    token: [string, string],
+    minutes: number,
+    calls: number,
+    failed: number,
+  ) => ({
+    id,
+    personName,
+    aiTool: tool[0],
+    clientName: tool[1],
+    clientVersion: tool[2],
+    tokenId: token[0],
+    tokenName: token[1],
+    startedAt: ago(minutes),
+    calls,
+    failed,
+    limited: 0,
+    ipAddress: personName ? '203.0.113.7' : null,
+  });
+  mcp.sessions = [
+    session(
+      'mcp-1',
+      'Priya Nair',
+      ['Claude Code', 'claude-code', '1.0.3'],
+      ['tok-priya', 'Work laptop'],
+      30,
+      42,
+      1,
+    ),
+    session(
+      'mcp-2',
+      'Priya Nair',
+      ['Cursor', 'cursor', null],
+      ['tok-priya', 'Work laptop'],
+      300,
+      1,
+      0,
+    ),
+    session(
+      'mcp-3',
+      null,
+      ['Gemini CLI', 'gemini-cli', '0.9'],
+      ['tok-old', 'Old script'],
+      5_000,
+      0,
+      0,
+    ),
+  ];
+  mcp.activeTokens = new Set(['tok-priya', 'tok-jonas']);
+}
+
 export function seedConsole(state: StandInState) {
   seedFeedback(state);
   seedAccounts(state);
   seedAiBudget(state);
+  seedMcp(state);
 }

@@ -37,6 +37,7 @@ import './board-journal';
 import './checklist-routes';
 import './admin-routes';
 import './ai-budget-routes';
+import './mcp-routes';
 import './settings-routes';
 import './sharing-routes';
 import './automation-routes';

@@ -4,7 +4,10 @@ import {
   useMutation,
   useQueryClient,
 } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
+import { parseReply } from '../../foundation/api/parse-reply';
+import { count, flag, list, optionalText, text } from './reply-fields';
 import { mcpKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
 import type { McpAdminOverview, McpCall, McpSession } from '../../foundation/domain/types';
@@ -48,10 +51,45 @@ export function workspaceAiActivityQuery(workspaceId: string) {
   });
 }
 
+const adminSessionSchema = z.looseObject({
+  id: z.string(),
+  aiTool: text,
+  clientVersion: optionalText,
+  tokenName: text,
+  startedAt: z.string(),
+  calls: count,
+  failed: count,
+  ipAddress: optionalText,
+  personName: optionalText,
+  tokenActive: flag,
+  tokenId: z.string().optional(),
+});
+
+const adminOverviewSchema = z.looseObject({
+  activeTokens: count,
+  people: count,
+  callsToday: count,
+  calls: count,
+  failed: count,
+  limited: count,
+  periodDays: count,
+  aiTools: list(
+    z.looseObject({
+      aiTool: text,
+      clientName: z.string(),
+      people: count,
+      sessions: count,
+      calls: count,
+    }),
+  ),
+  recentSessions: list(adminSessionSchema),
+});
+
 export function mcpAdminOverviewQuery() {
   return queryOptions({
     queryKey: mcpKeys.overview,
-    queryFn: ({ signal }) => apiFetch<McpAdminOverview>('/api/v1/mcp/admin/overview', { signal }),
+    queryFn: async ({ signal }): Promise<McpAdminOverview> =>
+      parseReply(adminOverviewSchema, await apiFetch('/api/v1/mcp/admin/overview', { signal })),
   });
 }
 
