@@ -10,7 +10,7 @@ import { liveAdminQuery } from '../data/queries/admin-live';
 import { adminUsersOverviewQuery } from '../data/queries/admin-users';
 import { cn } from '../foundation/ui/cn';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { AdminFrame, DashboardLink } from './console/AdminFrame';
 import { NoAdminOverviewAccess } from './console/AdminNotice';
 import { formatCount } from './console/admin-format';

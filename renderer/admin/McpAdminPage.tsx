@@ -5,7 +5,7 @@ import { useIsPlatformAdmin } from '../data/auth/admin-access';
 import { mcpAdminOverviewQuery, useRevokeAiToolTokenAsAdmin } from '../data/queries/mcp-queries';
 import type { McpAdminOverview, McpSession } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
-import { errorText } from '../shell/common/error-text';
+import { errorText } from '../foundation/ui/error-text';
 import { AdminFrame } from './console/AdminFrame';
 import { NoMcpAdminAccess } from './console/AdminNotice';
 import {

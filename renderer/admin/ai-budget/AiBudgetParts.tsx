@@ -6,7 +6,7 @@ import type { AiBudget } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
 import { cn } from '../../foundation/ui/cn';
 import { Input, Label } from '../../foundation/ui/input';
-import { errorText } from '../../shell/common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { RelativeTime } from '../console/admin-format';
 import {
   LIMIT_MAX,

@@ -8,7 +8,7 @@ import {
   type FeedbackStatus,
 } from '../../data/queries/admin-feedback';
 import { Button } from '../../foundation/ui/button';
-import { errorText } from '../../shell/common/error-text';
+import { errorText } from '../../foundation/ui/error-text';
 import { FailureText, LoadingBlock, StatusPill } from '../console/admin-format';
 import {
   feedbackFacts,
