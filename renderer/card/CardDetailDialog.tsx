@@ -14,8 +14,8 @@ import { cardScopes, cardSections, type CardDetailPart } from '../shell/slots/ca
 import { useCardDetailPart } from './card-detail-part';
 import { CardDetailHeader } from './CardDetailHeader';
 import { CardDetailSidebar } from './CardDetailSidebar';
-import { CardTitleEditor } from './CardTitleEditor';
-import { createEscapeGuard, EscapeGuardContext } from './escape-guard';
+import { CardTitleEditor } from '../shell/card-views/CardTitleEditor';
+import { createEscapeGuard, EscapeGuardContext } from '../shell/card-views/escape-guard';
 import '../locales/en/screens/card';
 
 export interface CardDetailDialogProps {

@@ -16,7 +16,8 @@ import { useCardDetailState, type CardTab } from './card-detail-state';
 import { CardRelations } from './relations/CardRelations';
 import { ChecklistSection } from './checklists/ChecklistSection';
 import { CommentThread } from './comments/CommentThread';
-import { DescriptionEditor } from './DescriptionEditor';
+import { Markdown } from '../foundation/ui/markdown';
+import { DescriptionEditor } from '../shell/card-views/DescriptionEditor';
 import { OfflineNotice } from './OfflineNotice';
 import { TeammatePanel } from './teammate/TeammatePanel';
 import '../locales/en/screens/card';
@@ -54,7 +55,7 @@ export function DescriptionSection({
         <DescriptionEditor
           value={description}
           disabled={!canEdit}
-          members={members}
+          renderText={(text) => <Markdown text={text} members={members} className="text-sm" />}
           onSave={(text) => saveCardPatch({ description: text })}
         />
       ) : !online ? (

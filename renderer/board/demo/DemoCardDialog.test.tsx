@@ -104,6 +104,10 @@ describe('the demo card dialog', () => {
     await user.click(screen.getByRole('checkbox', { name: 'Done: Write it down' }));
     expect(board().cards.add!.checklist).toMatchObject([{ text: 'Write it down', done: true }]);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    // One fixed checklist: its name and the items' texts are not edited, nor is it deleted.
+    expect(within(dialog).queryByRole('button', { name: 'Write it down' })).toBeNull();
+    expect(within(dialog).queryByRole('button', { name: 'Checklist' })).toBeNull();
+    expect(within(dialog).queryByRole('button', { name: 'Delete checklist Checklist' })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Delete item Write it down' }));
     expect(board().cards.add!.checklist).toEqual([]);

@@ -1,11 +1,10 @@
-// The demo board's card dialog: the look of the signed-in card detail, where the title, the
-// description, completion, the column and one checklist work on the card kept in this
-// browser. The other sections are inert; the buttons that need an account lead to one.
+// The demo board's card dialog: the signed-in card detail's title, description and checklist
+// views over the card kept in this browser, with completion and the column. The other
+// sections are inert; the buttons that need an account lead to one.
 
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import TextareaAutosize from 'react-textarea-autosize';
-import { ChevronRight, Link2, Plus, Trash2, X } from 'lucide-react';
+import { ChevronRight, Link2, Plus, Trash2 } from 'lucide-react';
 import type { ColumnStatus } from '../../foundation/domain/board-vocabulary';
 import type { BoardLabel } from '../../foundation/domain/types';
 import { Button } from '../../foundation/ui/button';
@@ -15,9 +14,15 @@ import { cn } from '../../foundation/ui/cn';
 import { Dialog, DialogContent, DialogTitle } from '../../foundation/ui/dialog';
 import { cardKey, relativeTime } from '../../foundation/ui/format';
 import { Input } from '../../foundation/ui/input';
+import { CardTitleEditor } from '../../shell/card-views/CardTitleEditor';
+import {
+  CHECKLIST_ITEM_MAX_LENGTH,
+  ChecklistBlock,
+  type ChecklistAction,
+} from '../../shell/card-views/ChecklistBlock';
+import { DescriptionEditor } from '../../shell/card-views/DescriptionEditor';
 import { StatusIcon } from '../../foundation/ui/marks';
 import {
-  DEMO_TITLE_MAX,
   findColumnOfCard,
   newId,
   type DemoBoard,
@@ -34,7 +39,6 @@ import '../../locales/en/screens/demo';
 import '../../locales/en/screens/workspace';
 
 const DESCRIPTION_MAX = 5000;
-const CHECKLIST_TEXT_MAX = 500;
 
 export interface DemoCardDialogProps {
   board: DemoBoard;
@@ -47,17 +51,6 @@ export interface DemoCardDialogProps {
   onKeep: () => void;
 }
 
-/** Local text that follows the card's own whenever that changes. */
-function useDraft(saved: string) {
-  const [draft, setDraft] = useState(saved);
-  const [seen, setSeen] = useState(saved);
-  if (seen !== saved) {
-    setSeen(saved);
-    setDraft(saved);
-  }
-  return [draft, setDraft] as const;
-}
-
 export function DemoCardTitle({
   value,
   completed,
@@ -68,68 +61,18 @@ export function DemoCardTitle({
   onSave: (title: string) => void;
 }) {
   const { t } = useTranslation('demo');
-  const [draft, setDraft] = useDraft(value);
-  // The blur an Escape causes restores rather than saves.
-  const restoring = useRef(false);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-      event.preventDefault();
-      event.currentTarget.blur();
-    } else if (event.key === 'Escape') {
-      // The dialog stays open: the saved title comes back and the field lets go.
-      restoring.current = true;
-      setDraft(value);
-      event.currentTarget.blur();
-    }
-  };
-  const onBlur = () => {
-    const text = draft.trim();
-    if (!restoring.current && text !== '' && text !== value) onSave(draft);
-    else setDraft(value);
-    restoring.current = false;
-  };
   return (
-    <TextareaAutosize
-      value={draft}
-      maxLength={DEMO_TITLE_MAX}
-      minRows={1}
-      aria-label={t('cardTitle')}
-      onChange={(event) => setDraft(event.target.value)}
-      onKeyDown={onKeyDown}
-      onBlur={onBlur}
-      className={cn(
-        'w-full resize-none rounded-md border border-transparent bg-transparent px-1 py-0.5 text-xl font-semibold outline-none hover:border-border focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/40',
-        completed && 'text-muted-foreground line-through',
-      )}
+    <CardTitleEditor
+      value={value}
+      disabled={false}
+      completed={completed}
+      label={t('cardTitle')}
+      onSave={onSave}
     />
   );
 }
 
-function DemoDescription({
-  value,
-  onSave,
-}: {
-  value: string;
-  onSave: (description: string) => void;
-}) {
-  const { t } = useTranslation('card');
-  const [draft, setDraft] = useDraft(value);
-  return (
-    <TextareaAutosize
-      value={draft}
-      maxLength={DESCRIPTION_MAX}
-      minRows={3}
-      aria-label={t('description')}
-      placeholder={t('addDescription')}
-      onChange={(event) => setDraft(event.target.value)}
-      // Saved each time the field is left, changed or not; an Escape leaves it too.
-      onBlur={() => onSave(draft)}
-      className="w-full resize-none rounded-md border border-border bg-background p-2 text-sm outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/40"
-    />
-  );
-}
-
+/** The card's one unnamed checklist, opened by its button while it has no items. */
 export function DemoChecklist({
   card,
   onChange,
@@ -139,9 +82,7 @@ export function DemoChecklist({
 }) {
   const { t } = useTranslation('card');
   const [opened, setOpened] = useState(card.checklist.length > 0);
-  const [text, setText] = useState('');
   const items = card.checklist;
-  const title = t('checklist.defaultTitle');
 
   if (!opened && items.length === 0) {
     return (
@@ -151,82 +92,35 @@ export function DemoChecklist({
       </Button>
     );
   }
-  const done = items.filter((item) => item.done).length;
-  const percent = items.length === 0 ? 0 : Math.round((done / items.length) * 100);
-  const add = () => {
-    const trimmed = text.trim().slice(0, CHECKLIST_TEXT_MAX);
-    if (trimmed === '') return;
-    onChange([...items, { id: newId(), text: trimmed, done: false }]);
-    setText('');
+  const run = (action: ChecklistAction) => {
+    switch (action.kind) {
+      case 'add-item':
+        return onChange([
+          ...items,
+          { id: newId(), text: action.text.slice(0, CHECKLIST_ITEM_MAX_LENGTH), done: false },
+        ]);
+      case 'update-item':
+        return onChange(
+          items.map((item) =>
+            item.id === action.itemId && action.done !== undefined
+              ? { ...item, done: action.done }
+              : item,
+          ),
+        );
+      case 'delete-item':
+        return onChange(items.filter((item) => item.id !== action.itemId));
+      default:
+        // The demo's checklist has no name of its own and is never deleted.
+        return undefined;
+    }
   };
   return (
-    <section className="flex flex-col gap-2">
-      <div className="flex items-center gap-2">
-        <h3 className="text-sm font-semibold">{title}</h3>
-        <span className="text-xs text-muted-foreground" data-testid="checklist-count">
-          {done}/{items.length}
-        </span>
-      </div>
-      <div
-        role="progressbar"
-        aria-label={t('checklist.progress', { title })}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        className="h-1.5 overflow-hidden rounded-full bg-accent"
-      >
-        <div
-          className={cn('h-full rounded-full', percent === 100 ? 'bg-success' : 'bg-primary')}
-          style={{ width: `${percent}%` }}
-        />
-      </div>
-      <ul className="flex flex-col gap-1">
-        {items.map((item) => (
-          <li key={item.id} className="group flex items-center gap-2 rounded px-1 py-0.5">
-            <Checkbox
-              checked={item.done}
-              aria-label={t('checklist.doneLabel', { item: item.text })}
-              onCheckedChange={(checked) =>
-                onChange(
-                  items.map((other) =>
-                    other.id === item.id ? { ...other, done: checked } : other,
-                  ),
-                )
-              }
-            />
-            <span
-              className={cn(
-                'min-w-0 flex-1 text-sm break-words',
-                item.done && 'text-muted-foreground line-through',
-              )}
-            >
-              {item.text}
-            </span>
-            <IconButton
-              className="opacity-0 group-hover:opacity-100 focus-visible:opacity-100"
-              label={t('checklist.deleteItem', { text: item.text })}
-              onClick={() => onChange(items.filter((other) => other.id !== item.id))}
-            >
-              <X aria-hidden="true" />
-            </IconButton>
-          </li>
-        ))}
-      </ul>
-      <Input
-        value={text}
-        maxLength={CHECKLIST_TEXT_MAX}
-        placeholder={t('checklist.addItem')}
-        aria-label={t('checklist.addItemTo', { title })}
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
-            event.preventDefault();
-            add();
-          }
-        }}
-        className="h-8"
-      />
-    </section>
+    <ChecklistBlock
+      list={{ id: 'demo', title: t('checklist.defaultTitle'), items }}
+      canEdit
+      fixed
+      run={run}
+    />
   );
 }
 
@@ -310,8 +204,11 @@ function DemoCardMain({
       <DemoCardTitle value={card.title} completed={done} onSave={(title) => onChange({ title })} />
       <section className="flex flex-col gap-2">
         <h3 className="text-sm font-semibold">{t('description')}</h3>
-        <DemoDescription
+        <DescriptionEditor
+          plain
           value={card.description}
+          disabled={false}
+          maxLength={DESCRIPTION_MAX}
           onSave={(description) => onChange({ description })}
         />
       </section>

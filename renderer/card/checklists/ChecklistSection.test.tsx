@@ -3,7 +3,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Checklist } from '../../foundation/domain/types';
 import '../../foundation/i18n';
-import { ChecklistSection, checklistProgress } from './ChecklistSection';
+import { checklistProgress } from '../../shell/card-views/ChecklistBlock';
+import { ChecklistSection } from './ChecklistSection';
 
 const calls = vi.hoisted(() => [] as [string, unknown][]);
 // What the last call was told to do when it succeeds, to answer it as the hook would.

@@ -9,8 +9,9 @@ import type { Card } from '../../foundation/domain/types';
 import { detailBoard, detailCard } from '../../test/card-dialog';
 import { AssigneePicker } from './AssigneePicker';
 import { CardDateField, dayToInstant, localDayOf } from './CardDateField';
-import { CardTitleEditor } from '../CardTitleEditor';
-import { DescriptionEditor } from '../DescriptionEditor';
+import { CardTitleEditor } from '../../shell/card-views/CardTitleEditor';
+import { Markdown } from '../../foundation/ui/markdown';
+import { DescriptionEditor } from '../../shell/card-views/DescriptionEditor';
 import { StatusPicker, statusMove } from './StatusPicker';
 import { TimeEntryForm } from '../time/TimeEntryForm';
 
@@ -114,7 +115,12 @@ describe('DescriptionEditor', () => {
     const onSave = vi.fn((_text: string) => Promise.resolve(answer));
     render(
       <>
-        <DescriptionEditor value={value} disabled={false} members={[]} onSave={onSave} />
+        <DescriptionEditor
+          value={value}
+          disabled={false}
+          renderText={(text) => <Markdown text={text} />}
+          onSave={onSave}
+        />
         <button type="button">Elsewhere</button>
       </>,
     );

@@ -19,7 +19,7 @@ import {
   searchBoardFor,
   type RelationChoice,
 } from './card-relations';
-import { useEscapeGuard } from '../escape-guard';
+import { useEscapeGuard } from '../../shell/card-views/escape-guard';
 import { CancelIconButton, closeOnEscape } from './inline-form';
 import '../../locales/en/screens/card';
 

@@ -25,7 +25,7 @@ import { errorText } from '../../foundation/ui/error-text';
 import { linkTypeLabel } from '../../data/mutation-rules';
 import { AddRelationForm } from './AddRelationForm';
 // A sub-task is a card: its title takes the card title's limit.
-import { TITLE_MAX_LENGTH } from '../CardTitleEditor';
+import { TITLE_MAX_LENGTH } from '../../shell/card-views/CardTitleEditor';
 import {
   linkGroups,
   localRelations,
@@ -34,7 +34,7 @@ import {
   relatedIds,
   sanitizeRelations,
 } from './card-relations';
-import { useEscapeGuard } from '../escape-guard';
+import { useEscapeGuard } from '../../shell/card-views/escape-guard';
 import { CancelIconButton, closeOnEscape } from './inline-form';
 import '../../locales/en/screens/card';
 import '../../locales/en/screens/undo';

@@ -1,20 +1,62 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import TextareaAutosize from 'react-textarea-autosize';
 import { Check } from 'lucide-react';
-import type { BoardMember } from '../foundation/domain/types';
-import { Button } from '../foundation/ui/button';
-import { cn } from '../foundation/ui/cn';
-import { Markdown } from '../foundation/ui/markdown';
+import { Button } from '../../foundation/ui/button';
+import { cn } from '../../foundation/ui/cn';
 import { useEscapeGuard } from './escape-guard';
-import '../locales/en/screens/card';
+import '../../locales/en/screens/card';
 
 export interface DescriptionEditorProps {
   value: string;
   disabled: boolean;
-  members: readonly BoardMember[];
+  /** Draws the saved text and the preview; the host brings its markdown, so this view does
+   * not load it. Without it the text shows as written. */
+  renderText?: (text: string) => ReactNode;
+  /** A plain text field, always open, saved each time it is left, changed or not. */
+  plain?: boolean;
+  maxLength?: number;
   /** Answers whether the description was saved. */
-  onSave: (text: string) => Promise<boolean>;
+  onSave: (text: string) => Promise<boolean> | void;
+}
+
+const asWritten = (text: string) => <p className="text-sm whitespace-pre-wrap">{text}</p>;
+
+/** The card's description as an open plain field. */
+function PlainDescription({
+  value,
+  disabled,
+  maxLength,
+  onSave,
+}: Pick<DescriptionEditorProps, 'value' | 'disabled' | 'maxLength' | 'onSave'>) {
+  const { t } = useTranslation('card');
+  const [draft, setDraft] = useState(value);
+  const [seen, setSeen] = useState(value);
+  if (seen !== value) {
+    setSeen(value);
+    setDraft(value);
+  }
+  return (
+    <TextareaAutosize
+      value={draft}
+      maxLength={maxLength}
+      minRows={3}
+      disabled={disabled}
+      aria-label={t('description')}
+      placeholder={t('addDescription')}
+      onChange={(event) => setDraft(event.target.value)}
+      // An Escape leaves the field too, which saves it.
+      onBlur={() => void onSave(draft)}
+      className="w-full resize-none rounded-md border border-border bg-background p-2 text-sm outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/40"
+    />
+  );
 }
 
 export const SAVED_MARK_MS = 2000;
@@ -24,8 +66,19 @@ type SaveState = 'idle' | 'saving' | 'saved';
 // Pressing these keeps the focus where it is, so the text area does not save by losing it.
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
-/** The card's markdown description: read as rendered text, edited as source with a preview. */
-export function DescriptionEditor({ value, disabled, members, onSave }: DescriptionEditorProps) {
+/** The card's description: read as rendered text, edited as source with a preview; or, with
+ * `plain`, one open text field. */
+export function DescriptionEditor({ plain, ...props }: DescriptionEditorProps) {
+  return plain ? <PlainDescription {...props} /> : <RichDescription {...props} />;
+}
+
+function RichDescription({
+  value,
+  disabled,
+  renderText = asWritten,
+  maxLength,
+  onSave,
+}: DescriptionEditorProps) {
   const { t } = useTranslation('card');
   const [editing, setEditing] = useState(false);
   const [preview, setPreview] = useState(false);
@@ -75,7 +128,7 @@ export function DescriptionEditor({ value, disabled, members, onSave }: Descript
     }
     saving.current = true;
     setSaveState('saving');
-    const saved = await onSave(draft);
+    const saved = (await onSave(draft)) ?? true;
     saving.current = false;
     if (saved) {
       setSaveState('saved');
@@ -105,7 +158,7 @@ export function DescriptionEditor({ value, disabled, members, onSave }: Descript
         {disabled ? t('noDescription') : t('addDescription')}
       </p>
     ) : (
-      <Markdown text={value} members={members} className="text-sm" />
+      renderText(value)
     );
     return (
       <div className="flex flex-col gap-1">
@@ -172,7 +225,7 @@ export function DescriptionEditor({ value, disabled, members, onSave }: Descript
           {draft.trim() === '' ? (
             <p className="text-sm text-muted-foreground">{t('nothingToPreview')}</p>
           ) : (
-            <Markdown text={draft} members={members} className="text-sm" />
+            renderText(draft)
           )}
         </div>
       ) : (
@@ -180,6 +233,7 @@ export function DescriptionEditor({ value, disabled, members, onSave }: Descript
           autoFocus
           minRows={5}
           value={draft}
+          maxLength={maxLength}
           aria-label={t('description')}
           placeholder={t('descriptionPlaceholder')}
           onChange={(event) => setDraft(event.target.value)}

@@ -2,7 +2,7 @@
 // description's preview goes back to writing instead of dropping the typed draft.
 
 import { createContext, useContext, useEffect } from 'react';
-import { useStableCallback } from '../foundation/ui/use-stable-callback';
+import { useStableCallback } from '../../foundation/ui/use-stable-callback';
 
 /** Returns whether it took the Escape. */
 export type EscapeHandler = () => boolean;

@@ -1,9 +1,9 @@
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import TextareaAutosize from 'react-textarea-autosize';
-import { cn } from '../foundation/ui/cn';
-import { LengthLimit } from '../foundation/ui/length-limit';
-import '../locales/en/screens/card';
+import { cn } from '../../foundation/ui/cn';
+import { LengthLimit } from '../../foundation/ui/length-limit';
+import '../../locales/en/screens/card';
 
 export interface CardTitleEditorProps {
   value: string;
@@ -12,12 +12,21 @@ export interface CardTitleEditorProps {
   onSave: (title: string) => void;
   /** Given by the dialog, whose accessible title this field is. */
   id?: string;
+  /** The field's name where the host names it otherwise. */
+  label?: string;
 }
 
 export const TITLE_MAX_LENGTH = 300;
 
-/** The card's title, edited in place. */
-export function CardTitleEditor({ value, disabled, completed, onSave, id }: CardTitleEditorProps) {
+/** The card's title, edited in place; the signed-in card detail and the demo's card share it. */
+export function CardTitleEditor({
+  value,
+  disabled,
+  completed,
+  onSave,
+  id,
+  label,
+}: CardTitleEditorProps) {
   const { t } = useTranslation('card');
   const [draft, setDraft] = useState(value);
   const [shown, setShown] = useState(value);
@@ -61,7 +70,7 @@ export function CardTitleEditor({ value, disabled, completed, onSave, id }: Card
         minRows={1}
         maxLength={TITLE_MAX_LENGTH}
         disabled={disabled}
-        aria-label={t('titleField')}
+        aria-label={label ?? t('titleField')}
         aria-describedby={limitId}
         onChange={(event) => setDraft(event.target.value)}
         onFocus={() => setEditing(true)}
