@@ -21,6 +21,10 @@ beforeEach(() =>
   server.use(
     http.get('/api/v1/api-tokens', () => HttpResponse.json([])),
     http.get('/api/v1/api-tokens/connect', () => HttpResponse.json({ error: {} }, { status: 404 })),
+    http.get('/api/v1/users/me/preferences', () =>
+      HttpResponse.json({ error: {} }, { status: 404 }),
+    ),
+    http.get('/api/v1/ai/status', () => HttpResponse.json({ enabled: false })),
   ),
 );
 
@@ -53,7 +57,7 @@ describe('SettingsPage', () => {
       expect(await screen.findByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
       expect((await selectedTab()).map((tab) => tab.textContent)).toEqual(['Profile']);
       expect(screen.getByRole('tabpanel')).toContainElement(
-        screen.getByTestId('page-ProfileSettings'),
+        await screen.findByRole('heading', { level: 2, name: 'Profile' }),
       );
     },
   );
@@ -70,7 +74,7 @@ describe('SettingsPage', () => {
     await user.click(within(tabs).getByRole('tab', { name: 'AI tools' }));
     await screen.findByTestId('page-AiToolsSettings');
     await user.click(within(tabs).getByRole('tab', { name: 'Profile' }));
-    await screen.findByTestId('page-ProfileSettings');
+    await screen.findByRole('heading', { level: 2, name: 'Password' });
     await user.click(within(tabs).getByRole('tab', { name: 'API tokens' }));
     expect(await screen.findByRole('heading', { name: 'Personal API tokens' })).toBeVisible();
     expect(router.state.location.search).toEqual({ section: 'api-tokens' });

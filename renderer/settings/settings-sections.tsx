@@ -3,6 +3,7 @@ import { Bell, Bot, KeyRound, UserRound } from 'lucide-react';
 import type { SettingsSection } from '../shell/routes/search';
 import { PlaceholderPage } from '../shell/layout/PlaceholderPage';
 import { ApiTokensSection } from './ApiTokensSection';
+import { ProfileTab } from './ProfileTab';
 
 export interface SettingsSectionEntry {
   id: SettingsSection;
@@ -11,7 +12,6 @@ export interface SettingsSectionEntry {
   Content: ComponentType;
 }
 
-const ProfileTab = () => <PlaceholderPage name="ProfileSettings" />;
 const NotificationsTab = () => <PlaceholderPage name="NotificationSettings" />;
 const AiToolsTab = () => <PlaceholderPage name="AiToolsSettings" />;
 

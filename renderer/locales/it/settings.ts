@@ -1,3 +1,5 @@
+import { settingsProfile } from './settingsProfile';
+
 // Testi della cornice della pagina delle impostazioni.
 export const settings = {
   title: 'Impostazioni',
@@ -7,4 +9,5 @@ export const settings = {
     'ai-tools': 'Strumenti AI',
     'api-tokens': 'Token API',
   },
+  ...settingsProfile,
 };
