@@ -85,6 +85,57 @@ describe("the stand-in's own-settings and token calls", () => {
     expect((await call('GET', path)).body?.data).toEqual({ connected: false });
   });
 
+  it('changes the profile, the photo and the password only with what it can keep', async () => {
+    const user = standIn.state.model.userByEmail('pat@example.test')!;
+    expect(
+      (await call('PATCH', '/api/v1/users/me', { avatarUrl: 'http://x.example/a.png' })).status,
+    ).toBe(400);
+    expect((await call('PATCH', '/api/v1/users/me', { displayName: '   ' })).status).toBe(400);
+
+    // A PNG's signature and header are enough for the stand-in to read its size.
+    const png = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
+    png.write('IHDR', 12, 'latin1');
+    png.writeUInt32BE(64, 16);
+    png.writeUInt32BE(64, 20);
+    const put = (type: string) =>
+      fetch(`${standIn.origin}/api/v1/avatars/me`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+        body: png,
+      });
+    expect((await put('image/svg+xml')).status).toBe(415);
+    const { data } = (await (await put('image/png')).json()) as { data: { url: string } };
+    expect(data.url).toMatch(/^\/api\/v1\/avatars\/[0-9a-f-]{36}\/[0-9a-f]{16}$/);
+    // An image element sends no bearer token.
+    const shown = await fetch(standIn.origin + data.url);
+    expect([shown.status, shown.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await shown.arrayBuffer())).toEqual(png);
+    const saved = await call('PATCH', '/api/v1/users/me', {
+      displayName: ' Pat ',
+      avatarUrl: data.url,
+    });
+    expect(saved.body?.data).toMatchObject({ displayName: 'Pat', avatarUrl: data.url });
+    expect((await call('PATCH', '/api/v1/users/me', { avatarUrl: '' })).body?.data).toMatchObject({
+      avatarUrl: null,
+    });
+
+    const refused = await call('PUT', '/api/v1/users/me/password', {
+      currentPassword: 'wrong',
+      newPassword: 'short',
+    });
+    expect(refused.status).toBe(400);
+    expect(
+      Object.keys((refused.body as { error: { fieldErrors: object } }).error.fieldErrors),
+    ).toEqual(['currentPassword', 'newPassword']);
+    const changed = await call('PUT', '/api/v1/users/me/password', {
+      currentPassword: 'x',
+      newPassword: 'better pass 1',
+    });
+    expect(changed.status).toBe(204);
+    expect(standIn.state.model.passwordMatches(user, 'better pass 1')).toBe(true);
+  });
+
   it('lets a script in with a working token only, and a read-only one only to read', async () => {
     const user = standIn.state.model.userByEmail('pat@example.test')!;
     const issue = (fields: Partial<Parameters<typeof issueApiToken>[2]>) =>

@@ -25,5 +25,5 @@ export interface RestReply {
   /** Writes the reply itself, such as a stream of server-sent events. */
   stream?: (response: ServerResponse) => Promise<void> | void;
   /** A reply that is a file, sent as it is with these headers in place of a JSON body. */
-  file?: { bytes: string; headers: Record<string, string> };
+  file?: { bytes: string | Uint8Array; headers: Record<string, string> };
 }

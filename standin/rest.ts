@@ -49,6 +49,16 @@ export function trimmedText(value: unknown, max: number): string | null {
   return trimmed && trimmed.length <= max ? trimmed : null;
 }
 
+/** An https image link, or the address of a photo uploaded to this service. */
+function acceptablePhoto(address: string): boolean {
+  if (/^\/api\/v1\/avatars\/[0-9a-fA-F-]{36}\/[0-9a-f]{16}$/.test(address)) return true;
+  try {
+    return new URL(address).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Whether the page asked for Italian; every other language gets English. */
 export const inItalian = (request: RestRequest) => /^it\b/i.test(request.language ?? '');
 
@@ -93,6 +103,29 @@ route(
 );
 
 route('GET', '/api/v1/users/me', (request) => ok(userRecord(request.user!)));
+// A partial profile: the fields sent change; an empty photo address removes the photo.
+route('PATCH', '/api/v1/users/me', (request) => {
+  const { displayName, avatarUrl } = bodyOf(request);
+  const italian = inItalian(request);
+  const invalid = (field: string, message: string) =>
+    refuse(400, message, { fieldErrors: { [field]: message } });
+  if (displayName !== undefined && trimmedText(displayName, 100) === null)
+    return invalid('displayName', italian ? 'Nome non valido' : 'Invalid name');
+  let photo: string | null | undefined;
+  if (avatarUrl !== undefined) {
+    photo = typeof avatarUrl === 'string' ? avatarUrl.trim() : null;
+    if (photo === '') photo = null;
+    else if (photo === null || !acceptablePhoto(photo))
+      return invalid(
+        'avatarUrl',
+        italian ? "Deve essere un link https:// a un'immagine" : 'Must be an https:// image link',
+      );
+  }
+  const user = request.user!;
+  if (displayName !== undefined) user.displayName = trimmedText(displayName, 100)!;
+  if (photo !== undefined) user.avatarUrl = photo;
+  return ok(userRecord(user));
+});
 route('GET', '/api/v1/users/me/terms', (request) => ok({ version: request.user!.termsVersion }));
 route('PUT', '/api/v1/users/me/terms', (request) => {
   const { version } = bodyOf(request);

@@ -2,6 +2,7 @@
 // under "/api/v1/users/me". The webhook address is only checked: the stand-in sends nothing
 // to Slack, so it keeps no more than that one is set.
 
+import { randomBytes, randomUUID } from 'node:crypto';
 import { bodyOf, inItalian, ok, refuse, route, type RestRequest } from './rest';
 import type { StandInUserSettings } from './model/records';
 import type { StandInState } from './state';
@@ -146,5 +147,122 @@ route('PUT', '/api/v1/users/me/slack-webhook', (request, state) => {
 
 route('DELETE', '/api/v1/users/me/slack-webhook', (request, state) => {
   settingsOf(state, request.user!.id).slackConnected = false;
+  return { status: 204 };
+});
+
+// The user's photo and password. A photo is kept as sent, under an address that changes with
+// every upload so that no cache shows the old one; reading it needs no sign-in, as an image
+// element sends no bearer token.
+
+export interface KeptAvatar {
+  contentType: string;
+  bytes: Buffer;
+  width: number;
+  height: number;
+}
+
+const AVATAR_TYPES = new Set(['image/webp', 'image/png', 'image/jpeg', 'image/gif']);
+const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
+const avatarsByState = new WeakMap<StandInState, Map<string, KeptAvatar>>();
+// The photos' own folder name per user: an id of the service's shape, whatever the user's is.
+const avatarOwners = new WeakMap<StandInState, Map<string, string>>();
+
+function avatarStore(state: StandInState): Map<string, KeptAvatar> {
+  let store = avatarsByState.get(state);
+  if (!store) avatarsByState.set(state, (store = new Map()));
+  return store;
+}
+
+function avatarOwner(state: StandInState, userId: string): string {
+  let owners = avatarOwners.get(state);
+  if (!owners) avatarOwners.set(state, (owners = new Map()));
+  let owner = owners.get(userId);
+  if (!owner) owners.set(userId, (owner = randomUUID()));
+  return owner;
+}
+
+/** The photo kept at an address the stand-in handed out, for tests to look at. */
+export function keptAvatar(state: StandInState, url: string): KeptAvatar | undefined {
+  const path = /\/api\/v1\/avatars\/[^/]+\/[^/]+$/.exec(url)?.[0];
+  return path ? avatarStore(state).get(path) : undefined;
+}
+
+/** The width and height a WebP or PNG image declares, or none for anything else. */
+export function imageSize(bytes: Buffer): { width: number; height: number } | null {
+  const ascii = (from: number, to: number) => bytes.subarray(from, to).toString('latin1');
+  if (bytes.length >= 24 && ascii(1, 4) === 'PNG')
+    return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes.length < 30 || ascii(0, 4) !== 'RIFF' || ascii(8, 12) !== 'WEBP') return null;
+  const chunk = ascii(12, 16);
+  if (chunk === 'VP8X')
+    return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8L') {
+    const bits = bytes.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8 ')
+    return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+  return null;
+}
+
+route('PUT', '/api/v1/avatars/me', (request, state) => {
+  const contentType = request.contentType.split(';')[0]!.trim().toLowerCase();
+  const italian = inItalian(request);
+  if (!AVATAR_TYPES.has(contentType))
+    return refuse(415, italian ? 'Formato di immagine non accettato' : 'Image type not accepted');
+  if (request.raw.length > AVATAR_MAX_BYTES)
+    return refuse(413, italian ? 'Immagine troppo grande' : 'Image too large', {
+      code: 'FILE_TOO_LARGE',
+    });
+  const size = imageSize(request.raw);
+  if (contentType !== 'image/jpeg' && contentType !== 'image/gif' && !size)
+    return refuse(400, italian ? 'Immagine illeggibile' : 'Unreadable image');
+  const path = `/api/v1/avatars/${avatarOwner(state, request.user!.id)}/${randomBytes(8).toString('hex')}`;
+  avatarStore(state).set(path, {
+    contentType,
+    bytes: Buffer.from(request.raw),
+    width: size?.width ?? 0,
+    height: size?.height ?? 0,
+  });
+  return ok({ url: path });
+});
+
+route(
+  'GET',
+  '/api/v1/avatars/:owner/:version',
+  (request, state) => {
+    const kept = avatarStore(state).get(request.path);
+    if (!kept) return refuse(404, 'Not found');
+    return {
+      status: 200,
+      file: {
+        bytes: kept.bytes,
+        headers: { 'content-type': kept.contentType, 'cache-control': 'private, max-age=86400' },
+      },
+    };
+  },
+  false,
+);
+
+const STRONG_PASSWORD = (text: string) =>
+  text.length >= 8 && text.length <= 128 && /[A-Za-z]/.test(text) && /\d/.test(text);
+
+route('PUT', '/api/v1/users/me/password', (request, state) => {
+  const { currentPassword, newPassword } = bodyOf(request);
+  const italian = inItalian(request);
+  const fieldErrors: Record<string, string> = {};
+  if (!state.model.passwordMatches(request.user!, currentPassword))
+    fieldErrors.currentPassword = italian
+      ? 'La password attuale non è corretta.'
+      : 'The current password is not right.';
+  if (typeof newPassword !== 'string' || !STRONG_PASSWORD(newPassword))
+    fieldErrors.newPassword = italian
+      ? 'La nuova password è troppo debole.'
+      : 'The new password is too weak.';
+  if (Object.keys(fieldErrors).length > 0)
+    return refuse(400, italian ? 'Password non cambiata' : 'Password not changed', {
+      fieldErrors,
+    });
+  state.model.setPassword(request.user!, newPassword as string);
   return { status: 204 };
 });

@@ -26,7 +26,7 @@ export const userRecord = (user: StandInUser) => ({
   id: user.id,
   email: user.email,
   displayName: user.displayName,
-  avatarUrl: null,
+  avatarUrl: user.avatarUrl ?? null,
 });
 
 /** A salted hash, so not even the stand-in's own model holds the password as typed. */
@@ -152,6 +152,12 @@ export class StandInModel {
       this.#passwords.set(full.id, { salt, hash: hashPassword(password, salt) });
     }
     return full;
+  }
+
+  /** Replaces the user's password. */
+  setPassword(user: StandInUser, password: string): void {
+    const salt = randomBytes(16);
+    this.#passwords.set(user.id, { salt, hash: hashPassword(password, salt) });
   }
 
   /** Whether the password is the user's own. */

@@ -8,6 +8,8 @@ export interface StandInUser {
   id: string;
   email: string;
   displayName: string;
+  /** The photo's address; none shows the initials. */
+  avatarUrl?: string | null;
   termsVersion: string | null;
   /** The platform roles the identity server grants, carried in the access token's claim. */
   platformRoles?: string[];
