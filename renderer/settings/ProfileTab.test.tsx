@@ -99,9 +99,10 @@ const saveButton = () => screen.getByRole('button', { name: 'Save' });
 
 describe('the profile card', () => {
   it.each([
-    ['   ', 'Enter a name'],
-    ['x'.repeat(100), null],
-  ])('checks the name %j', async (typed, error) => {
+    ['only spaces', '   ', 'Enter a name'],
+    // The 101st character is not taken.
+    ['101 characters', 'x'.repeat(101), null],
+  ])('checks a name of %s', async (_case, typed, error) => {
     const { user } = renderTab();
     const name = screen.getByLabelText('Display name');
     await user.clear(name);
@@ -110,7 +111,10 @@ describe('the profile card', () => {
       expect(screen.getByText(error)).toBeVisible();
       expect(name).toHaveAttribute('aria-invalid', 'true');
       expect(saveButton()).toBeDisabled();
-    } else expect(saveButton()).toBeEnabled();
+    } else {
+      expect(name).toHaveValue(typed.trim().slice(0, 100));
+      expect(saveButton()).toBeEnabled();
+    }
   });
 
   it('shows a longer name from the service as too long, and does not let it be saved', () => {
