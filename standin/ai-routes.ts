@@ -48,6 +48,93 @@ const STREAMS: Record<'en' | 'it', Record<string, string>> = {
   },
 };
 
+const NOTES_TASK = 'board.notes-to-cards';
+// The notes run reads the notes line by line, the way a person would mark them up: a leading
+// "Name:" names who does it, "#word" a label, "by Friday" (or a YYYY-MM-DD day) the due day,
+// "urgent" or "important" the priority, and "(steps: a, b)" the checklist.
+
+const WEEKDAYS: Record<string, number> = {
+  sunday: 0,
+  monday: 1,
+  tuesday: 2,
+  wednesday: 3,
+  thursday: 4,
+  friday: 5,
+  saturday: 6,
+  domenica: 0,
+  lunedì: 1,
+  martedì: 2,
+  mercoledì: 3,
+  giovedì: 4,
+  venerdì: 5,
+  sabato: 6,
+};
+
+/** Today in the zone as YYYY-MM-DD; the service's own day when the zone is not known. */
+function todayIn(timeZone: unknown): string {
+  try {
+    return new Intl.DateTimeFormat('en-CA', {
+      timeZone: typeof timeZone === 'string' && timeZone ? timeZone : 'UTC',
+    }).format(new Date());
+  } catch {
+    return new Date().toISOString().slice(0, 10);
+  }
+}
+
+/** The next such weekday after today (a week on when it is today's). */
+function nextWeekday(today: string, weekday: number): string {
+  const day = new Date(`${today}T00:00:00Z`);
+  const ahead = (weekday - day.getUTCDay() + 7) % 7 || 7;
+  day.setUTCDate(day.getUTCDate() + ahead);
+  return day.toISOString().slice(0, 10);
+}
+
+export function readNotes(text: string, timeZone: unknown): Record<string, unknown>[] {
+  const lines = text.split('\n').map((line) => line.trim());
+  const bulleted = lines.filter((line) => /^[-*•]\s+/.test(line));
+  const today = todayIn(timeZone);
+  return (bulleted.length ? bulleted : lines.filter(Boolean)).map((line) => {
+    let rest = line.replace(/^[-*•]\s+/, '');
+    const card: Record<string, unknown> = {};
+    const steps = /\((?:steps|passi):\s*([^)]*)\)/i.exec(rest);
+    if (steps) {
+      card.checklist = steps[1]!.split(',').map((step) => step.trim());
+      rest = rest.replace(steps[0], ' ');
+    }
+    const who = /^([\p{L}]+(?: [\p{L}]+)?):\s+/u.exec(rest);
+    if (who) {
+      card.assignee = who[1];
+      rest = rest.slice(who[0].length);
+    }
+    const labels = [...rest.matchAll(/#([\p{L}\d_-]+)/gu)].map((match) => match[1]!);
+    if (labels.length) card.labels = labels;
+    rest = rest.replace(/#[\p{L}\d_-]+/gu, ' ');
+    const due = /\b(?:by|entro)\s+(\d{4}-\d{2}-\d{2}|[\p{L}]+)/iu.exec(rest);
+    const weekday = due ? WEEKDAYS[due[1]!.toLowerCase()] : undefined;
+    if (due && (weekday !== undefined || /^\d/.test(due[1]!))) {
+      card.dueDate = weekday === undefined ? due[1] : nextWeekday(today, weekday);
+      rest = rest.replace(due[0], ' ');
+    }
+    if (/\burgent[ea]?\b/i.test(rest)) card.priority = 'URGENT';
+    else if (/\b(?:important[ea]?|high priority)\b/i.test(rest)) card.priority = 'HIGH';
+    rest = rest.replace(/,?\s*\b(?:urgent[ea]?|important[ea]?|high priority)\b/gi, ' ');
+    const title = rest
+      .replace(/\s+/g, ' ')
+      .replace(/[\s,.;:]+$/, '')
+      .trim();
+    card.title = title.charAt(0).toUpperCase() + title.slice(1);
+    return card;
+  });
+}
+
+/** A notes run: the cards its notes propose, unless a test set the answer. */
+function notesAnswer(request: RestRequest, state: StandInState): RestReply | null {
+  const { text, timeZone } = bodyOf(request);
+  if (typeof text !== 'string' || text.trim() === '')
+    return refuse(400, 'Notes are required', { reason: 'AI_NOTES_REQUIRED' });
+  return ok(state.model.ai.results[NOTES_TASK] ?? { cards: readNotes(text, timeZone) });
+}
+
 const taskOf = (state: StandInState, key: string) =>
   state.model.ai.tasks.find((task) => task.key === key);
 
@@ -145,7 +232,10 @@ route('POST', '/api/v1/ai/tasks/:key/run', (request, state) => {
   const refused = refusal(state);
   if (refused) return refused;
   if (!boardOfInput(request, state)) return refuse(404, 'Not found');
+  const notes = key === NOTES_TASK ? notesAnswer(request, state) : null;
+  if (notes?.status === 400) return notes;
   state.model.ai.remainingToday -= 1;
+  if (notes) return notes;
   const language = inItalian(request) ? 'it' : 'en';
   return ok(state.model.ai.results[key] ?? ANSWERS[language][key] ?? {});
 });

@@ -39,7 +39,8 @@ const runResultSchema = z.looseObject({
   subtasks: z.array(z.looseObject({ title: z.string() })).optional(),
   items: z.array(z.string()).optional(),
   title: z.string().nullish(),
-  cards: z.array(z.looseObject({ title: z.string() })).optional(),
+  // Proposed cards are sorted out entry by entry by their screen, which drops unusable ones.
+  cards: z.array(z.unknown()).optional(),
 });
 
 /** Runs a task to its one JSON result; it cannot be cancelled. */

@@ -118,6 +118,40 @@ export const ai = {
     checklistAdded: 'Checklist aggiunta',
     descriptionUpdated: 'Descrizione aggiornata',
   },
+  notes: {
+    title: 'Crea schede dalle note',
+    into: 'le nuove schede vanno in {{column}}',
+    prompt:
+      "Incolla note di una riunione, un’email o un elenco di richieste. L'IA trova il lavoro da fare e propone le schede.",
+    placeholder:
+      'Riunione di avvio, lunedì\n- Marta aggiorna la pagina dei prezzi entro venerdì\n- Correggere il link di iscrizione rotto, urgente\n- Preparare l’email di lancio: bozza, revisione, invio',
+    privacy:
+      'Inviato al fornitore IA di questo workspace per la lettura; non viene salvato con la bacheca.',
+    review: 'Nulla viene creato finché non hai rivisto le schede.',
+    reading: 'Sto leggendo le note…',
+    find: 'Trova schede',
+    nothing: 'In queste note non è stato trovato lavoro da fare.',
+    found_one: '{{count}} scheda trovata',
+    found_many: '{{count}} schede trovate',
+    found_other: '{{count}} schede trovate',
+    include: 'Crea la scheda {{n}}',
+    cardTitle: 'Titolo della scheda {{n}}',
+    notOnBoard: '{{name}} (non è in questa bacheca)',
+    notOnBoardTitle: 'Non assegnata: nessuno in questa bacheca ha questo nome',
+    steps_one: '{{count}} passo',
+    steps_many: '{{count}} passi',
+    steps_other: '{{count}} passi',
+    back: 'Modifica le note',
+    create_one: 'Crea {{count}} scheda',
+    create_many: 'Crea {{count}} schede',
+    create_other: 'Crea {{count}} schede',
+    creating: 'Creazione {{done}} di {{total}}…',
+    created_one: '{{count}} scheda creata in {{column}}',
+    created_many: '{{count}} schede create in {{column}}',
+    created_other: '{{count}} schede create in {{column}}',
+    createdSome: 'Create {{count}} di {{total}}, poi: {{message}}',
+    notCreated: 'Non è stato possibile creare la scheda',
+  },
   tasks: {
     card: {
       subtasks: {

@@ -114,6 +114,35 @@ export const ai = screenTexts('ai', {
     checklistAdded: 'Checklist added',
     descriptionUpdated: 'Description updated',
   },
+  notes: {
+    title: 'Create cards from notes',
+    into: 'new cards go to {{column}}',
+    prompt:
+      'Paste meeting notes, an email or a list of requests. The AI finds the work to do and proposes cards.',
+    placeholder:
+      'Kickoff, Monday\n- Marta updates the pricing page by Friday\n- Fix the broken sign-up link, urgent\n- Plan the launch email: draft, review, send',
+    privacy: "Sent to this workspace's AI provider to read; not stored with the board.",
+    review: 'Nothing is created until you review the cards.',
+    reading: 'Reading your notes…',
+    find: 'Find cards',
+    nothing: 'No work to do was found in these notes.',
+    found_one: '{{count}} card found',
+    found_other: '{{count}} cards found',
+    include: 'Create card {{n}}',
+    cardTitle: 'Title of card {{n}}',
+    notOnBoard: '{{name}} (not on this board)',
+    notOnBoardTitle: 'Not assigned: nobody on this board has that name',
+    steps_one: '{{count}} step',
+    steps_other: '{{count}} steps',
+    back: 'Edit notes',
+    create_one: 'Create {{count}} card',
+    create_other: 'Create {{count}} cards',
+    creating: 'Creating {{done}} of {{total}}…',
+    created_one: '{{count}} card created in {{column}}',
+    created_other: '{{count}} cards created in {{column}}',
+    createdSome: 'Created {{count}} of {{total}}, then: {{message}}',
+    notCreated: 'The card could not be created',
+  },
   tasks: {
     card: {
       subtasks: {
