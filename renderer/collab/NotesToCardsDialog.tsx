@@ -63,6 +63,11 @@ export function NotesToCardsDialog({ board, onClose }: NotesToCardsDialogProps) 
     };
   }, []);
 
+  // Back from a failed run or from the review, the notes are ready to be edited.
+  useEffect(() => {
+    if (phase === 'write') notesField.current?.focus();
+  }, [phase]);
+
   const createCard = useCreateCard(board.id);
   const updateCard = useUpdateCard(board.id);
   const toggleAssignee = useToggleAssignee(board.id);
