@@ -101,6 +101,7 @@ describe('NotesToCardsDialog', () => {
     ]);
     expect(notes).toHaveValue('    Call Ann ');
     expect(notes).toBeEnabled();
+    expect(notes).toHaveFocus();
   });
 
   it('shows the proposals of a board without columns but cannot create them', async () => {
