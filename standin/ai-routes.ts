@@ -48,10 +48,12 @@ const STREAMS: Record<'en' | 'it', Record<string, string>> = {
   },
 };
 
+// The notes run reads the notes line by line (only the bulleted lines when there are any), the
+// way a person would mark them up: a leading "Name:" names who does it, "#word" a label,
+// "by Friday" (or a YYYY-MM-DD day) the due day, "urgent" or "important" the priority, and
+// "(steps: a, b)" the checklist.
+
 const NOTES_TASK = 'board.notes-to-cards';
-// The notes run reads the notes line by line, the way a person would mark them up: a leading
-// "Name:" names who does it, "#word" a label, "by Friday" (or a YYYY-MM-DD day) the due day,
-// "urgent" or "important" the priority, and "(steps: a, b)" the checklist.
 
 const WEEKDAYS: Record<string, number> = {
   sunday: 0,
@@ -89,7 +91,7 @@ function nextWeekday(today: string, weekday: number): string {
   return day.toISOString().slice(0, 10);
 }
 
-export function readNotes(text: string, timeZone: unknown): Record<string, unknown>[] {
+function readNotes(text: string, timeZone: unknown): Record<string, unknown>[] {
   const lines = text.split('\n').map((line) => line.trim());
   const bulleted = lines.filter((line) => /^[-*•]\s+/.test(line));
   const today = todayIn(timeZone);
