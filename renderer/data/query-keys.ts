@@ -104,6 +104,13 @@ export const codeKeys = {
   grantGroups: (grantId: string) => ['code', 'grants', grantId, 'groups'] as const,
 };
 
+/** Keys of a board's Slack and Sentry links, and of the service's own Slack set-up. */
+export const integrationKeys = {
+  status: ['integrations', 'status'] as const,
+  slack: (boardId: string) => ['integrations', boardId, 'slack'] as const,
+  sentry: (boardId: string) => ['integrations', boardId, 'sentry'] as const,
+};
+
 /** AI keys, all under "ai", so one refresh after a run renews status, tasks, usage and providers. */
 export const aiKeys = {
   all: ['ai'] as const,

@@ -15,6 +15,7 @@ import { feedback } from './feedback';
 import { fields } from './fields';
 import { guest } from './guest';
 import { home } from './home';
+import { integrations } from './integrations';
 import { milestones } from './milestones';
 import { nav } from './nav';
 import { search } from './search';
@@ -45,6 +46,7 @@ export const itMessages: Catalogue = {
   fields,
   guest,
   home,
+  integrations,
   milestones,
   nav,
   search,
