@@ -5,6 +5,7 @@ import { addHistoryBoard } from './history-board';
 import { addMarkedBoard } from './marked-board';
 import { seedSharing } from './sharing-routes';
 import { seedAutomations } from './automation-routes';
+import { seedIntegrations } from './integration-routes';
 import { seedCardComments } from './comment-seed';
 import { seedBoardUpkeep } from './board-maintenance-routes';
 import { seedAdmin } from './admin-seed';
@@ -297,6 +298,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   seedSprints(marked);
   seedSharing(state, marked, SAMPLE_USER.displayName);
   seedAutomations(state, marked, SAMPLE_USER.displayName);
+  seedIntegrations(state, marked);
   // A custom field of every type, for the card detail's values and the fields manager.
   addFieldBoard(state, 'sample-fields', SAMPLE_USER, { name: 'Release train' });
   seedCodeAndTeammate(state, marked, SAMPLE_USER.id);

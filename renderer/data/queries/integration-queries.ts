@@ -15,6 +15,10 @@ import '../../locales/en/screens/integrations';
 
 export const INTEGRATIONS_API = `${API_PREFIX}/integrations`;
 
+/** A text of the integrations dialog, for code outside a component. */
+export const integrationsText = (key: string, values?: Record<string, unknown>) =>
+  t(`integrations:${key}`, values);
+
 const statusSchema = z.looseObject({ slack: z.boolean() });
 export type IntegrationStatus = z.output<typeof statusSchema>;
 
@@ -74,7 +78,7 @@ export async function startSlackConnect(
 ): Promise<void> {
   const path = withDesktopClient(apiPath`/integrations/boards/${boardId}/slack/connect`);
   const address = connectAddress(await apiFetch<unknown>(path, { method: 'POST' }));
-  if (address === null) throw new Error(t('integrations:connectBadAddress'));
+  if (address === null) throw new Error(integrationsText('connectBadAddress'));
   navigate(address);
 }
 
