@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { renderHook, waitFor } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { startMswServer } from '../../test/msw';
+import { queryWrapper } from '../../test/query-client';
 import { applyLanguage } from '../../foundation/i18n';
-import { startSlackConnect } from './integration-queries';
+import { startSlackConnect, useConnectSentry } from './integration-queries';
 
 const server = startMswServer();
 
@@ -64,5 +67,29 @@ describe('startSlackConnect', () => {
       message: 'Slack is not set up on this Orvanel yet',
     });
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('useConnectSentry', () => {
+  it('keeps no secret once a connect settles after its screen went away', async () => {
+    let answer: () => void = () => undefined;
+    const sent: unknown[] = [];
+    server.use(
+      http.post('/api/v1/integrations/boards/b1/sentry', async ({ request }) => {
+        sent.push(await request.json());
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ data: { id: 'e1' }, timestamp: '2026-01-01T00:00:00Z' });
+      }),
+    );
+    const client = new QueryClient();
+    const { result, unmount } = renderHook(() => useConnectSentry('b1'), {
+      wrapper: queryWrapper(client),
+    });
+    const SECRET = 'q'.repeat(24);
+    result.current.connect(SECRET);
+    await waitFor(() => expect(sent).toEqual([{ clientSecret: SECRET }]));
+    unmount();
+    answer();
+    await waitFor(() => expect(client.getMutationCache().getAll()).toEqual([]));
   });
 });
