@@ -1,7 +1,7 @@
 export const integrations = {
   title: 'Integrazioni',
   intro: 'Collega {{board}} agli strumenti che il tuo team usa già.',
-  slackFollows: '{{channel}} ora segue questa bacheca. Prova lì <code>/orvanel add …</code>.',
+  slackFollows: '{{channel}} ora segue questa bacheca: prova lì <code>/orvanel add …</code>',
   slackFailed: 'Slack non è stato collegato: {{error}}',
   slackIntro:
     'Modifiche alle schede, commenti, merge e rilasci compaiono in un canale, e lì <code>/orvanel add Fix login</code> crea una scheda qui (a nome della persona la cui email Slack è su questa bacheca).',
