@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { toConfirmedBoard } from '../sync/board-model';
+import { BoardSyncEngine } from '../sync/engine';
+import { generatedBoard, silentTransport } from '../sync/test-boards';
+import { queryKeys } from '../query-keys';
 import { shareBoardDetail } from './board-sharing';
+import { onlineBoardQuery } from './boards';
 
 const card = (id: string, column: string, position: number) => ({
   id,
@@ -61,5 +67,76 @@ describe('sharing a board read again', () => {
     ['a reply of another shape', reading(), { columns: 'none' }],
   ])('shares %s as the cache does', (_name, before, next) => {
     expect(shareBoardDetail(before, next)).toEqual(next);
+  });
+});
+
+describe('pairing cards by id however far they shifted', () => {
+  const column = (ids: string[]) => ({
+    id: 'b1',
+    columns: [{ id: 'todo', cards: ids.map((id, index) => card(id, 'todo', index)) }],
+  });
+  const ids = Array.from({ length: 20 }, (_, index) => `c${index}`);
+  it.each([
+    ['one new card on top', ['n0', ...ids]],
+    ['three strays moved to the end', [...ids.slice(3), 'c0', 'c1', 'c2']],
+    ['eight new cards on top', ['n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', ...ids]],
+    ['the column reversed', [...ids].reverse()],
+  ])('%s: every card met before keeps its object', (_name, order) => {
+    const before = column(ids);
+    // Positions follow the new order, so only the unmoved cards are equal to what they were.
+    const next = column(order);
+    for (const item of next.columns[0]!.cards) {
+      const old = before.columns[0]!.cards.find((entry) => entry.id === item.id);
+      if (old) item.position = old.position;
+    }
+    const after = shareBoardDetail(before, next) as typeof before;
+    expect(after).toEqual(next);
+    for (const item of after.columns[0]!.cards) {
+      const old = before.columns[0]!.cards.find((entry) => entry.id === item.id);
+      if (old) expect(item).toBe(old);
+    }
+  });
+
+  it('takes a list holding something other than cards as it comes', () => {
+    const before = column(ids);
+    const next = {
+      id: 'b1',
+      columns: [{ id: 'todo', cards: [null, 7, ...column(ids).columns[0]!.cards] }],
+    };
+    const after = shareBoardDetail(before, next) as typeof next;
+    expect(after).toEqual(next);
+    expect(after.columns[0]!.cards[2]).toBe(before.columns[0]!.cards[0]);
+  });
+});
+
+describe("the sync engine's views going into the watched board query", () => {
+  it('a move leaves every other column and every other card the object it was', () => {
+    const client = new QueryClient();
+    const observer = new QueryObserver(client, { ...onlineBoardQuery('b1'), enabled: false });
+    observer.subscribe(() => undefined);
+    const engine = new BoardSyncEngine('b1', silentTransport, {
+      onView: (view) => client.setQueryData(queryKeys.board('b1'), view),
+      isOnline: () => false,
+      sleep: () => new Promise(() => undefined),
+    });
+    engine.restore(toConfirmedBoard(generatedBoard(4, 30)), []);
+    const before = observer.getCurrentResult().data!;
+    engine.dispatch('card.move', {
+      cardId: 'k1-5',
+      targetColumnId: 'c3',
+      beforeCardId: 'k3-10',
+      afterCardId: 'k3-11',
+    });
+    const after = observer.getCurrentResult().data!;
+    expect(after.columns[2]!.cards.map((item) => item.id).slice(9, 12)).toEqual([
+      'k3-10',
+      'k1-5',
+      'k3-11',
+    ]);
+    expect(after.columns[1]).toBe(before.columns[1]);
+    expect(after.columns[3]).toBe(before.columns[3]);
+    const oldCards = new Set(before.columns.flatMap((column) => column.cards));
+    const fresh = after.columns.flatMap((column) => column.cards).filter((c) => !oldCards.has(c));
+    expect(fresh.map((item) => item.id)).toEqual(['k1-5']);
   });
 });

@@ -4,6 +4,7 @@
 // for each: the page would check and draw all of them again. Here cards pair by id instead.
 
 import { replaceEqualDeep } from '@tanstack/react-query';
+import { isBuiltOn } from '../sync/board-model';
 
 type Entry = Record<string, unknown> & { id: unknown };
 type Listing = Entry & { cards: Entry[] };
@@ -12,10 +13,10 @@ type Board = Record<string, unknown> & { columns: Listing[] };
 const isEntry = (value: unknown): value is Entry =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && 'id' in value;
 
-const isListing = (value: unknown): value is Listing => {
-  const cards = isEntry(value) ? value.cards : undefined;
-  return Array.isArray(cards) && cards.every(isEntry);
-};
+// Only the lists' own shape is checked up front: walking every card of every column here
+// would cost more than the sharing itself, so a card is looked at only where it differs.
+const isListing = (value: unknown): value is Listing =>
+  isEntry(value) && Array.isArray(value.cards);
 
 const isBoard = (value: unknown): value is Board =>
   typeof value === 'object' &&
@@ -32,9 +33,27 @@ function shareById<T extends Entry>(
   next: readonly T[],
   share: (before: T, after: T) => T,
 ): T[] {
-  const byId = new Map(previous.map((item) => [item.id, item]));
-  const shared = next.map((item) => {
-    const before = byId.get(item.id);
+  if (previous === next) return previous as T[];
+  // Most items are the very objects they were (a view of the sync engine keeps them), and a
+  // moved one has usually only shifted by one: those pair without the map.
+  let byId: Map<unknown, T> | null = null;
+  let misses = 0;
+  const shared = next.map((item, index) => {
+    if (item === previous[index] || item === previous[index + 1] || item === previous[index - 1]) {
+      return item;
+    }
+    if (!isEntry(item)) return item;
+    const near = [previous[index], previous[index + 1], previous[index - 1]].find(
+      (candidate) => isEntry(candidate) && candidate.id === item.id,
+    );
+    misses += near ? 0 : 1;
+    // A few strays are looked for along the list; more of them are worth the map.
+    if (!near && misses > 4) {
+      byId ??= new Map(previous.filter(isEntry).map((entry) => [entry.id, entry]));
+    }
+    const before =
+      near ??
+      (byId ? byId.get(item.id) : previous.find((entry) => isEntry(entry) && entry.id === item.id));
     return before === undefined ? item : share(before, item);
   });
   return sameItems(previous, shared) ? (previous as T[]) : shared;
@@ -47,6 +66,7 @@ function shareWithList<T extends Record<string, unknown>>(
   key: string,
   list: (before: never, after: never) => unknown[],
 ): T {
+  if (previous === next) return previous;
   const { [key]: beforeList, ...beforeRest } = previous;
   const { [key]: afterList, ...afterRest } = next;
   const rest = replaceEqualDeep(beforeRest, afterRest);
@@ -62,6 +82,8 @@ const shareColumn = (before: Listing, after: Listing) =>
 
 /** Structural sharing for a board's query: columns and their cards pair by id. */
 export function shareBoardDetail(previous: unknown, next: unknown): unknown {
+  // The sync engine's next view is built on its last one and shares all it can already.
+  if (isBuiltOn(next, previous)) return next;
   if (!isBoard(previous) || !isBoard(next)) return replaceEqualDeep(previous, next);
   return shareWithList(previous, next, 'columns', (a: Listing[], b: Listing[]) =>
     shareById(a, b, shareColumn),

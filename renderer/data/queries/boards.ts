@@ -1,3 +1,4 @@
+import { isBuiltDetail } from '../sync/board-model';
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
@@ -71,15 +72,39 @@ const byPosition = <T extends { position: number }>(items: readonly T[]): T[] =>
   // A stable sort: equal positions keep the server's order.
   [...items].sort((a, b) => a.position - b.position);
 
-/** The board with its columns, and each column's cards, by ascending position. */
+// Lists already seen in order. Lists are never changed in place, so a list met again (every
+// column a board change left alone) needs no second look.
+const inOrder = new WeakSet<readonly unknown[]>();
+
+function ordered<T extends { position: number }>(items: readonly T[]): readonly T[] {
+  if (inOrder.has(items)) return items;
+  for (let index = 1; index < items.length; index += 1) {
+    if (items[index - 1]!.position > items[index]!.position) {
+      const sorted = byPosition(items);
+      inOrder.add(sorted);
+      return sorted;
+    }
+  }
+  inOrder.add(items);
+  return items;
+}
+
+/**
+ * The board with its columns, and each column's cards, by ascending position. What is in
+ * order already is handed back as it is, the board itself included, so a view that changed
+ * two columns costs a look at those two.
+ */
 export function sortBoardDetail(board: BoardDetail): BoardDetail {
-  return {
-    ...board,
-    columns: byPosition(board.columns).map((column) => ({
-      ...column,
-      cards: byPosition(column.cards),
-    })),
-  };
+  if (isBuiltDetail(board)) return board;
+  const order = ordered(board.columns);
+  let changed = order !== board.columns;
+  const columns = order.map((column) => {
+    const cards = ordered(column.cards);
+    if (cards === column.cards) return column;
+    changed = true;
+    return { ...column, cards: cards as typeof column.cards };
+  });
+  return changed ? { ...board, columns } : board;
 }
 
 export function columnsByPosition(board: BoardDetail): BoardDetail['columns'] {

@@ -87,6 +87,9 @@ describe('query options', () => {
     const sorted = sortBoardDetail(board);
     expect(sorted.columns.map((c) => c.id)).toEqual(['c1', 'c2']);
     expect(sorted.columns[0]!.cards.map((c) => c.id)).toEqual(['y', 'x', 'z']);
+    expect(sorted.columns[1]).toBe(board.columns[0]);
+    // What is in order already comes back as it is, the board included.
+    expect(sortBoardDetail(sorted)).toBe(sorted);
   });
 });
 

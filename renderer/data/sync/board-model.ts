@@ -192,9 +192,24 @@ export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
   return (model) => {
     if (last?.model === model) return last.detail;
     const build = buildDetail(model, last);
+    builtOn.set(build.detail, last?.detail ?? null);
     last = build;
     return build.detail;
   };
+}
+
+// Each built detail and the one it was built on (none for the first), whose columns and
+// cards it already shares.
+const builtOn = new WeakMap<object, BoardDetail | null>();
+
+/** Whether `next` was built on `previous`, so sharing it with `previous` again finds nothing. */
+export function isBuiltOn(next: unknown, previous: unknown): boolean {
+  return typeof next === 'object' && next !== null && builtOn.get(next) === previous;
+}
+
+/** Whether the detail was built here, and so holds its columns and cards in order. */
+export function isBuiltDetail(detail: object): boolean {
+  return builtOn.has(detail);
 }
 
 interface CardChanges {

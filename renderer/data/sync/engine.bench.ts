@@ -1,4 +1,5 @@
 import { bench, describe } from 'vitest';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import type { BoardDetail, Card } from '../../foundation/domain/types';
 import { findCachedCard, moveCachedCard, putCachedCard } from './cached-board';
 import { applyBoardChanges, toConfirmedBoard } from './board-model';
@@ -9,6 +10,8 @@ import { applyCardPatch } from './op-helpers';
 import type { PendingOp } from './op-types';
 import { readBoard, readChangeSet } from './server-reads';
 import { card, generatedBoard } from './test-boards';
+import { onlineBoardQuery } from '../queries/boards';
+import { queryKeys } from '../query-keys';
 
 // Each group sets the engine beside the two ways of doing without it: a deep copy of the
 // board changed in place, and the plain immutable update of the board's columns that an
@@ -205,5 +208,127 @@ describe('the whole view built again, 5,000 cards, 100 pending', () => {
     const newer: Card = card('k5-250', 'c5', 250 * 1024, { version: round + 1 });
     views.engine.absorb(newer);
     published(views.view);
+  });
+});
+
+/** A board query as the page holds it: its select and sharing run for an observer. */
+function watchedBoardQuery() {
+  const client = new QueryClient();
+  const observer = new QueryObserver(client, { ...onlineBoardQuery('b1'), enabled: false });
+  observer.subscribe(() => undefined);
+  const seen = () => {
+    if (observer.getCurrentResult().data === undefined) throw new Error('nothing reached it');
+  };
+  return { client, seen };
+}
+
+/** An engine that parks every send and puts each view into a watched board query. */
+function queryEngine(confirmed: ConfirmedBoard, pending: boolean) {
+  const { client, seen } = watchedBoardQuery();
+  const engine = new BoardSyncEngine('b1', offlineTransport, {
+    onView: (view) => client.setQueryData(queryKeys.board('b1'), view),
+    isOnline: () => false,
+    sleep: () => new Promise(() => undefined),
+  });
+  if (pending) {
+    const source = engineWithPending(confirmed);
+    engine.restore(confirmed, source.engine.unsent());
+  } else {
+    engine.restore(confirmed, []);
+  }
+  return { engine, seen };
+}
+
+/** The least a move can cost: a new board with new lists for the two columns it touches. */
+function minimalMove(board: BoardDetail, id: string, targetIndex: number): BoardDetail {
+  // The column is known from the card, as a tile being dragged knows it.
+  const fromIndex = Number(/^k(\d+)-/.exec(id)![1]) - 1;
+  const from = board.columns[fromIndex]!;
+  const moved = from.cards.find((c) => c.id === id);
+  if (!moved) return board;
+  const columns = board.columns.slice();
+  columns[fromIndex] = { ...from, cards: from.cards.filter((c) => c !== moved) };
+  const target = columns[targetIndex]!;
+  const cards = target.cards.slice();
+  cards.splice(10, 0, { ...moved, columnId: target.id, position: cards[9]!.position + 1 });
+  columns[targetIndex] = { ...target, cards };
+  return { ...board, columns };
+}
+
+describe('card.move with its view reaching the watched board query, 5,000 cards, 100 pending', () => {
+  const POOL = 100;
+  const ROUNDS = 2000;
+  let pool: ReturnType<typeof queryEngine>[] = [];
+  let round = 0;
+  bench(
+    'engine: dispatch, its view set into the board query (select and sharing included)',
+    () => {
+      round += 1;
+      const { engine, seen } = pool[round % POOL]!;
+      engine.dispatch('card.move', {
+        cardId: cardId(round * 7 + 3),
+        targetColumnId: 'c3',
+        beforeCardId: 'k3-10',
+        afterCardId: 'k3-11',
+      });
+      seen();
+    },
+    {
+      time: 0,
+      iterations: ROUNDS,
+      warmupTime: 0,
+      warmupIterations: POOL,
+      setup: () => {
+        const confirmed = toConfirmedBoard(detail);
+        pool = Array.from({ length: POOL }, () => queryEngine(confirmed, true));
+      },
+    },
+  );
+
+  let minimalRound = 0;
+  bench('minimal update: new lists for only the two columns touched', () => {
+    minimalRound += 1;
+    minimalMove(detail, cardId(minimalRound * 7 + 3), 2);
+  });
+});
+
+describe('a change set of 1,000 cards received and its view published into the board query', () => {
+  const ROUNDS = 60;
+  // Each round brings newer versions of the same 1,000 cards, so each is a real change.
+  const sets = Array.from({ length: ROUNDS + 5 }, (_, round) =>
+    Array.from({ length: 1000 }, (_, index) =>
+      card(cardId(index * 5), columnId(index), index * 512, { version: round + 2 }),
+    ),
+  );
+  const confirmed = toConfirmedBoard(detail);
+  let made: ReturnType<typeof queryEngine>;
+  let round = 0;
+  bench(
+    'engine: receive the change set, its view set into the board query',
+    () => {
+      const seq = confirmed.seq + round + 1;
+      made.engine.receive(seq, { seq, removedCards: [], cards: sets[round]! });
+      round += 1;
+      made.seen();
+    },
+    {
+      time: 0,
+      iterations: ROUNDS,
+      warmupTime: 0,
+      warmupIterations: 5,
+      setup: () => {
+        made = queryEngine(confirmed, false);
+        round = 0;
+      },
+    },
+  );
+  let plainRound = 0;
+  bench('applyBoardChanges (a plain merge)', () => {
+    plainRound += 1;
+    applyBoardChanges(confirmed, {
+      seq: confirmed.seq + 1,
+      removedCards: [],
+      cards: sets[plainRound % sets.length]!,
+    });
   });
 });
