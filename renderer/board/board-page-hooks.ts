@@ -16,6 +16,7 @@ import { useStableCallback } from '../foundation/ui/use-stable-callback';
 import type { BoardAddressParam, CardWithColumn } from '../shell/slots/board-slots';
 import { actOnBoardNotice } from './board-notices';
 import { visibilityRule, visibleRows, type VisibilityInput } from './filters/board-visibility';
+import { useKeptLists } from './same-lists';
 import { toggleCardSelection } from './selection/card-selection';
 import type { TileEvent } from './tile/CardTile';
 import {
@@ -113,14 +114,19 @@ export function useShownCards(
   board: BoardDetail | undefined,
   visibility: VisibilityInput,
 ): ShownCards | null {
-  return useMemo(() => {
+  const shown = useMemo(() => {
     if (!board) return null;
     const rows = visibleRows(board, visibilityRule(visibility));
     const byColumn = new Map<string, Card[]>(board.columns.map((column) => [column.id, []]));
     for (const row of rows) byColumn.get(row.column.id)?.push(row.card);
     return { rows, byColumn };
   }, [board, visibility]);
+  // A change of one card gives every column a new list; the columns it left alone keep theirs.
+  const byColumn = useKeptLists(shown?.byColumn ?? NO_COLUMNS);
+  return useMemo(() => (shown ? { rows: shown.rows, byColumn } : null), [shown, byColumn]);
 }
+
+const NO_COLUMNS = new Map<string, Card[]>();
 
 const isModified = (event: TileEvent) => event.ctrlKey || event.metaKey || event.shiftKey;
 

@@ -15,6 +15,7 @@ import { BoardColumn } from './BoardColumn';
 import { errorMessage } from '../board-errors';
 import type { TileEvent } from '../tile/CardTile';
 import { useKanbanSensors } from './kanban-sensors';
+import { useKeptLists } from '../same-lists';
 import { KanbanOverlay } from './KanbanOverlay';
 import { columnOfId, type CardOrder } from './kanban-drag';
 import { useKanbanDrag, useKanbanDragVoice } from './use-kanban-drag';
@@ -35,14 +36,19 @@ export interface KanbanBoardProps {
 
 const NO_CARDS: readonly Card[] = [];
 
+/** The ids of every visible card. */
+function visibleIds(visibleByColumn: ReadonlyMap<string, readonly Card[]>): ReadonlySet<string> {
+  const visible = new Set<string>();
+  for (const cards of visibleByColumn.values()) for (const card of cards) visible.add(card.id);
+  return visible;
+}
+
 /** Each column's visible cards in the order given, as the newest board holds them. */
 function columnCardsOf(
   order: CardOrder,
-  visibleByColumn: ReadonlyMap<string, readonly Card[]>,
+  visible: ReadonlySet<string>,
   cardsById: ReadonlyMap<string, Card>,
 ) {
-  const visible = new Set<string>();
-  for (const cards of visibleByColumn.values()) for (const card of cards) visible.add(card.id);
   const result = new Map<string, readonly Card[]>();
   for (const [columnId, ids] of order) {
     const cards: Card[] = [];
@@ -152,9 +158,11 @@ function KanbanBoardView(props: KanbanBoardProps) {
     onMove,
     onStillBlocked,
   });
-  const columnCards = useMemo(
-    () => columnCardsOf(order, visibleByColumn, cardsById),
-    [order, visibleByColumn, cardsById],
+  const visible = useMemo(() => visibleIds(visibleByColumn), [visibleByColumn]);
+  // Each drag step and each board change rebuilds the lists; a column whose cards stayed keeps
+  // its list, so it and its sortable list do not render again.
+  const columnCards = useKeptLists(
+    useMemo(() => columnCardsOf(order, visible, cardsById), [order, visible, cardsById]),
   );
   const accessibility = useKanbanDragVoice(board, cardsById, order);
   const sensors = useKanbanSensors(canEdit);

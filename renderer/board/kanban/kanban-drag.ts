@@ -21,13 +21,26 @@ import { cardKey } from '../../foundation/ui/format';
 /** For each column id, its cards' ids top to bottom, hidden cards included. */
 export type CardOrder = ReadonlyMap<string, readonly string[]>;
 
-export function cardOrderByColumn(board: Pick<BoardDetail, 'columns'>): Map<string, string[]> {
-  return new Map(
-    board.columns.map((column) => [
-      column.id,
-      [...column.cards].sort(byPosition).map((card) => card.id),
-    ]),
-  );
+// The ids of each card list met, in position order. Lists are never changed in place, and a
+// board change leaves most columns' lists as they were: those are not sorted again.
+const idsOfList = new WeakMap<readonly Card[], readonly string[]>();
+
+function orderedIds(cards: readonly Card[]): readonly string[] {
+  let ids = idsOfList.get(cards);
+  if (!ids) {
+    const sorted = cards.every(
+      (card, index) => index === 0 || byPosition(cards[index - 1]!, card) <= 0,
+    );
+    ids = (sorted ? cards : [...cards].sort(byPosition)).map((card) => card.id);
+    idsOfList.set(cards, ids);
+  }
+  return ids;
+}
+
+export function cardOrderByColumn(
+  board: Pick<BoardDetail, 'columns'>,
+): Map<string, readonly string[]> {
+  return new Map(board.columns.map((column) => [column.id, orderedIds(column.cards)]));
 }
 
 /** A column id is its own column; a card id is in the column whose list holds it. */
