@@ -15,3 +15,8 @@ interface ImportMetaEnv {
   /** The documentation site's address, for links to the guides. */
   readonly VITE_DOCS_URL?: string;
 }
+
+interface ImportMetaEnv {
+  /** The start every personal Slack incoming-webhook address must have. */
+  readonly VITE_SLACK_WEBHOOK_PREFIX?: string;
+}

@@ -12,6 +12,7 @@ import { seedAdmin } from './admin-seed';
 import { seedConsole } from './console-seed';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInUser } from './model/records';
 import { issueApiToken } from './token-routes';
+import { seedUserSettings } from './settings-routes';
 import type { StandInState } from './state';
 
 // The sample content `npm start` shows without a backend. Each screen that needs more adds
@@ -304,6 +305,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   seedCodeAndTeammate(state, marked, SAMPLE_USER.id);
   // The AI offers its card and board tasks, and the weekly digest holds the sample board.
   state.model.ai.digest.boardIds.push(marked.id);
+  seedUserSettings(state, SAMPLE_USER.id);
   seedBoardUpkeep(marked, 'm-ann');
   // The blocker the board's marks count, and a related card.
   state.model.cardLinks.push(

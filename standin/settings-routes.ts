@@ -266,3 +266,36 @@ route('PUT', '/api/v1/users/me/password', (request, state) => {
   state.model.setPassword(request.user!, newPassword as string);
   return { status: 204 };
 });
+// Browser push: without a key the page reads push as not set up on the server.
+route('GET', '/api/v1/notifications/push/web/public-key', (_request, state) =>
+  ok({ publicKey: state.model.webPushPublicKey }),
+);
+
+route('POST', '/api/v1/notifications/push-subscriptions', (request, state) => {
+  const { channel, endpoint } = bodyOf(request);
+  if (!state.model.webPushPublicKey) return refuse(409, 'Browser push is not set up');
+  if (channel !== 'WEB_PUSH' || typeof endpoint !== 'string' || !endpoint.startsWith('https://'))
+    return invalid(request, 'endpoint');
+  return ok({ id: randomUUID() });
+});
+
+route('DELETE', '/api/v1/notifications/push-subscriptions/:id', () => ({ status: 204 }));
+
+/** The sample user's own timing, a few switches turned from their defaults, and Slack set. */
+export function seedUserSettings(state: StandInState, userId: string): void {
+  const settings = settingsOf(state, userId);
+  settings.preferences = {
+    ...settings.preferences,
+    timezone: 'Europe/Rome',
+    quietHoursStart: '22:00',
+    quietHoursEnd: '07:00',
+    digestFrequency: 'DAILY',
+    digestHour: 8,
+  };
+  for (const entry of settings.channels) {
+    if (entry.channel === 'SLACK' && ['ASSIGNED', 'MENTIONED'].includes(entry.type))
+      entry.enabled = true;
+    if (entry.type === 'CARD_ACTIVITY' && entry.channel === 'EMAIL') entry.enabled = true;
+  }
+  settings.slackConnected = true;
+}

@@ -151,4 +151,6 @@ export const preferenceKeys = {
   preferences: ['users', 'me', 'preferences'] as const,
   channels: ['users', 'me', 'notification-channels'] as const,
   slack: ['users', 'me', 'slack-webhook'] as const,
+  /** This browser's push state; it belongs to the browser, not to the account. */
+  webPush: ['web-push-state'] as const,
 };

@@ -4,6 +4,7 @@ import type { SettingsSection } from '../shell/routes/search';
 import { PlaceholderPage } from '../shell/layout/PlaceholderPage';
 import { ApiTokensSection } from './ApiTokensSection';
 import { ProfileTab } from './ProfileTab';
+import { NotificationsTab } from './NotificationsTab';
 
 export interface SettingsSectionEntry {
   id: SettingsSection;
@@ -12,7 +13,6 @@ export interface SettingsSectionEntry {
   Content: ComponentType;
 }
 
-const NotificationsTab = () => <PlaceholderPage name="NotificationSettings" />;
 const AiToolsTab = () => <PlaceholderPage name="AiToolsSettings" />;
 
 /** The settings page's tabs, in order; each tab's text is "settings:sections.<id>". */

@@ -134,6 +134,8 @@ export class StandInModel {
   apiTokens: StandInApiToken[] = [];
   /** Each user's delivery preferences and switches, made with the defaults on first use. */
   userSettings = new Map<string, StandInUserSettings>();
+  /** The service's browser-push key; none unless a test sets one. */
+  webPushPublicKey: string | null = null;
 
   /** A user; one without a password (such as one the identity server made) signs in only there. */
   addUser({

@@ -16,6 +16,8 @@ const digestSettingsSchema = z.object({
 
 const readSettings = (reply: unknown): DigestSettings => parseReply(digestSettingsSchema, reply);
 
+const sendResultSchema = z.looseObject({ outcome: z.string() });
+
 /** The user's weekly digest; never retried, so the switch is simply left out on a failure. */
 export function aiDigestQuery() {
   return queryOptions({
@@ -42,10 +44,11 @@ export function useDigestMutations() {
     onSuccess: store,
   });
   const sendNow = useMutation({
-    mutationFn: (boardId: string) =>
-      apiFetch<DigestSendResult>(apiPath`/ai/digest/boards/${boardId}/send-now`, {
-        method: 'POST',
-      }),
+    mutationFn: async (boardId: string): Promise<DigestSendResult> =>
+      parseReply(
+        sendResultSchema,
+        await apiFetch(apiPath`/ai/digest/boards/${boardId}/send-now`, { method: 'POST' }),
+      ),
     onSettled: () => client.invalidateQueries({ queryKey: aiKeys.all }),
   });
   return { schedule, board, sendNow };

@@ -1,0 +1,132 @@
+import { screenTexts } from '../../screen-texts';
+
+// Texts of the settings page's notifications tab: delivery times, the desktop card, the
+// weekly AI digest, the connected channels and the switch table.
+export const settings = screenTexts('settings', {
+  timing: {
+    title: 'Timing',
+    description:
+      'When e-mails and other messages reach you. Notifications inside the app always arrive at once.',
+    saved: 'Notification settings saved',
+    timezone: 'Time zone',
+    useDevice: "Use this device's time zone ({{zone}})",
+    quietHours: 'Quiet hours',
+    quietHint: 'Messages that would arrive during quiet hours wait until they end.',
+    quietStart: 'Start of quiet hours',
+    quietEnd: 'End of quiet hours',
+    to: 'to',
+    mustDiffer: 'Start and end must differ',
+    summaryEmail: 'Summary e-mail',
+    summaryHint: 'Low-priority updates, such as comments on your cards, gathered into one e-mail.',
+    sendAt: 'Send it at',
+    digest: {
+      DAILY: 'Once a day',
+      HOURLY: 'At most once an hour',
+      OFF: 'Never',
+    },
+  },
+  channels: {
+    title: 'Channels',
+    description: 'Choose where each kind of notification reaches you, besides the app.',
+    notification: 'Notification',
+    by: '{{kind}} by {{channel}}',
+    footnote:
+      'Browser and Slack messages arrive only once that channel is connected above. A dash means the channel is not available for that notification.',
+    kinds: {
+      ASSIGNED: 'Assigned to you',
+      MENTIONED: 'Mentions',
+      DUE_SOON: 'Due soon',
+      MILESTONE_DUE: 'Milestone due',
+      MILESTONE_LATE: 'Milestone late',
+      MILESTONE_AT_RISK: 'Milestone at risk',
+      CARD_ACTIVITY: 'Activity on your cards',
+      INVITED: 'Invitations',
+    },
+    hints: {
+      ASSIGNED: 'Someone assigns a card to you',
+      MENTIONED: 'Someone @mentions you in a comment',
+      DUE_SOON: 'A card assigned to you is about to be due',
+      MILESTONE_DUE: 'A milestone where you have open cards is due within 3 days',
+      MILESTONE_LATE: 'A milestone where you have open cards is past its date',
+      MILESTONE_AT_RISK:
+        'The forecast says a milestone where you have open cards, or that you created, will miss its date',
+      CARD_ACTIVITY: 'New comments on cards you are assigned to',
+      INVITED: 'Someone invites you to a board',
+    },
+    names: {
+      EMAIL: 'Email',
+      WEB_PUSH: 'Browser',
+      SLACK: 'Slack',
+    },
+  },
+  weekly: {
+    title: 'Weekly AI digest',
+    description:
+      "An AI-written summary of a board's week, e-mailed on the day and at the hour you choose. Each one uses a little of your AI credit; quiet weeks are skipped.",
+    board: 'Board',
+    saved: 'Weekly digest schedule saved',
+    unsubscribed:
+      "You unsubscribed from these e-mails. Turn on a board's weekly digest (the board's ✨ AI menu) to get them again.",
+    day: 'Day',
+    time: 'Time',
+    timeHint: 'In your time zone ({{zone}}), set above.',
+    boards: 'Boards',
+    noBoards: 'No boards yet. Open a board, then ✨ AI → <b>Send me this digest every week</b>.',
+    forBoard: 'Weekly digest for {{name}}',
+    offFor: 'Weekly digest turned off for {{name}}',
+    sent: 'Sent. Check your inbox in a minute.',
+    notSent: 'Not sent ({{reason}})',
+    sending: 'Sending…',
+    sendNow: 'Send me one now',
+  },
+  connections: {
+    title: 'Connected channels',
+    description: 'Turn them on to get notifications outside the app.',
+  },
+  push: {
+    title: 'Browser notifications',
+    checking: 'Checking…',
+    unsupported: "This browser can't show notifications.",
+    unavailable: 'Browser notifications are not set up on the server yet.',
+    blocked:
+      "Notifications are blocked for this site. Allow them in the browser's site settings, then reload.",
+    off: 'Off for this browser.',
+    on: 'On for this browser.',
+    turnOn: 'Turn on',
+    turnOff: 'Turn off',
+    turnedOn: 'Browser notifications turned on',
+    turnedOff: 'Browser notifications turned off',
+  },
+  slack: {
+    statusConnected: "Connected. Notifications go to your webhook's channel.",
+    statusNot: 'Not connected.',
+    connect: 'Connect',
+    change: 'Change',
+    disconnect: 'Disconnect',
+    connected: 'Slack connected',
+    disconnected: 'Slack disconnected',
+    webhook: 'Slack webhook URL',
+    mustStart: 'Must start with {{prefix}}',
+    hint: 'In Slack, add the <b>Incoming Webhooks</b> app, pick a channel (or your direct messages) and paste the URL it gives you. It stays private.',
+  },
+  desktop: {
+    title: 'Desktop app',
+    description:
+      'How Orvanel alerts you on this computer. These settings are kept on this computer only.',
+    notifications: 'Show desktop notifications',
+    notificationsHint:
+      "When Orvanel isn't the window you're using. Click a notification to open the card.",
+    sound: 'Play a sound',
+    keepInTray: 'Keep Orvanel running in the notification area when you close the window',
+    keepInTrayMac: 'Keep Orvanel running in the menu bar when you close the window',
+    keepInTrayHint: "So notifications keep arriving. To quit, use Orvanel's icon.",
+    openAtLogin: 'Open Orvanel when you sign in to this computer',
+    openAtLoginHint: 'It starts in the notification area, without opening the window.',
+    pause: 'Pause notifications',
+    pauseHour: 'For 1 hour',
+    pauseTomorrow: 'Until tomorrow',
+    pausedUntil: 'Paused until {{time}}',
+    resume: 'Resume',
+    notPaused: 'Not paused',
+  },
+});
