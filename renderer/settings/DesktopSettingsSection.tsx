@@ -20,6 +20,7 @@ export function DesktopSettingsSection() {
  */
 export function useDesktopSettings(bridge: DesktopBridge): DesktopSettings {
   const subscribe = useCallback((changed: () => void) => bridge.onSettings(changed), [bridge]);
+  // The bridge hands out the same object until the main process sends new settings.
   const read = useCallback(() => bridge.getSettings(), [bridge]);
   return useSyncExternalStore(subscribe, read);
 }

@@ -295,9 +295,10 @@ describe('the switch table', () => {
 });
 
 describe('the weekly digest card', () => {
-  it('is absent without AI, and asks for no digest', async () => {
+  it('is absent without AI, and asks for no digest; a browser has no desktop card', async () => {
     renderTab();
     await card('Channels');
+    expect(screen.queryByRole('heading', { name: 'Desktop app' })).toBeNull();
     await waitFor(() => expect(service.calls).toContain('GET /api/v1/ai/status'));
     expect(screen.queryByRole('heading', { name: 'Weekly AI digest' })).toBeNull();
     expect(service.calls.filter((call) => call.includes('/ai/digest'))).toEqual([]);

@@ -21,10 +21,12 @@ beforeEach(() =>
   server.use(
     http.get('/api/v1/api-tokens', () => HttpResponse.json([])),
     http.get('/api/v1/api-tokens/connect', () => HttpResponse.json({ error: {} }, { status: 404 })),
-    http.get('/api/v1/users/me/preferences', () =>
-      HttpResponse.json({ error: {} }, { status: 404 }),
-    ),
     http.get('/api/v1/ai/status', () => HttpResponse.json({ enabled: false })),
+    // The notifications tab's cards, empty.
+    ...['/api/v1/users/me/preferences', '/api/v1/users/me/slack-webhook'].map((path) =>
+      http.get(path, () => HttpResponse.json({ error: {} }, { status: 404 })),
+    ),
+    http.get('/api/v1/users/me/notification-channels', () => HttpResponse.json([])),
   ),
 );
 
