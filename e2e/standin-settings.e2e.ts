@@ -136,6 +136,33 @@ describe("the stand-in's own-settings and token calls", () => {
     expect(standIn.state.model.passwordMatches(user, 'better pass 1')).toBe(true);
   });
 
+  it('has no browser-push key unless one is set, and registers subscriptions only with one', async () => {
+    const subscription = {
+      channel: 'WEB_PUSH',
+      endpoint: 'https://push.example/send/abc',
+      p256dh: 'key',
+      auth: 'secret',
+    };
+    const path = '/api/v1/notifications/push-subscriptions';
+    expect((await call('GET', '/api/v1/notifications/push/web/public-key')).body?.data).toEqual({
+      publicKey: null,
+    });
+    expect((await call('POST', path, subscription)).status).toBe(409);
+    standIn.state.model.webPushPublicKey = 'BPublicKey';
+    try {
+      expect((await call('GET', '/api/v1/notifications/push/web/public-key')).body?.data).toEqual({
+        publicKey: 'BPublicKey',
+      });
+      expect((await call('POST', path, { ...subscription, endpoint: 'http://x' })).status).toBe(
+        400,
+      );
+      const { id } = (await call('POST', path, subscription)).body?.data as { id: string };
+      expect((await call('DELETE', `${path}/${id}`)).status).toBe(204);
+    } finally {
+      standIn.state.model.webPushPublicKey = null;
+    }
+  });
+
   it('lets a script in with a working token only, and a read-only one only to read', async () => {
     const user = standIn.state.model.userByEmail('pat@example.test')!;
     const issue = (fields: Partial<Parameters<typeof issueApiToken>[2]>) =>
