@@ -253,6 +253,16 @@ describe('the sample boards', () => {
     }
   });
 
+  it("give the sample user's notifications tab quiet hours, Slack and a Slack switch on", () => {
+    const settings = state.model.userSettings.get(sample.id)!;
+    expect(settings.preferences).toMatchObject({
+      quietHoursStart: '22:00',
+      quietHoursEnd: '07:00',
+    });
+    expect(settings.slackConnected).toBe(true);
+    expect(settings.channels).toContainEqual({ type: 'ASSIGNED', channel: 'SLACK', enabled: true });
+  });
+
   it('name as makers and assignees only members of the board', () => {
     for (const board of ['sample-launch', 'sample-roadmap', 'sample-home']) {
       const found = state.model.boards.find((item) => item.id === board)!;
