@@ -77,7 +77,7 @@ export function WeeklyDigestSection() {
           </p>
         )}
         <div className="flex flex-wrap gap-4">
-          <SettingsField label={t('weekly.day')} controlId="digest-day" className="w-44">
+          <SettingsField label={t('weekly.day')} controlId="digest-day" className="min-w-44 flex-1">
             <Select
               id="digest-day"
               value={String(settings.dayOfWeek)}
@@ -90,7 +90,7 @@ export function WeeklyDigestSection() {
             label={t('weekly.time')}
             controlId="digest-hour"
             hint={t('weekly.timeHint', { zone: settings.timezone })}
-            className="w-44"
+            className="min-w-44 flex-1"
           >
             <Select
               id="digest-hour"
