@@ -10,6 +10,7 @@ import { seedCardComments } from './comment-seed';
 import { seedBoardUpkeep } from './board-maintenance-routes';
 import { seedAdmin } from './admin-seed';
 import { seedConsole } from './console-seed';
+import { seedTemplates } from './template-routes';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInUser } from './model/records';
 import { issueApiToken } from './token-routes';
 import { seedUserSettings } from './settings-routes';
@@ -342,6 +343,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   // A platform owner, and what the admin console shows them.
   seedAdmin(state);
   seedConsole(state);
+  seedTemplates(state);
   return SAMPLE_USER;
 }
 

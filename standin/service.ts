@@ -42,6 +42,7 @@ import './settings-routes';
 import './sharing-routes';
 import './automation-routes';
 import './integration-routes';
+import './template-routes';
 import { issueApiToken, readTokenRequest, tokenRecord } from './token-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
 import { API_TOKEN_CLIENT, createIdentityServer, TOKEN_ENDPOINT_PATH } from './oidc';

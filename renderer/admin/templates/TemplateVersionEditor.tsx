@@ -222,7 +222,7 @@ export function TemplateVersionEditor({
         <div
           className={cn(
             'flex flex-wrap items-center gap-2 rounded-md border px-3 py-2 text-sm',
-            draft ? 'border-warning/40 bg-warning/10' : 'border-border bg-muted/40',
+            draft ? 'border-warning/40 bg-warning/5' : 'border-border bg-muted/40',
           )}
         >
           <VersionStatusChip status={data.status} />
