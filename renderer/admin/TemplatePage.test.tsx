@@ -205,6 +205,58 @@ describe('the version editor', () => {
   });
 });
 
+describe('the shown version', () => {
+  it.each([
+    [3, 2, 'Version 3: changes stay private until the draft is activated.'],
+    [null, 2, 'Version 2: read-only.'],
+    [null, null, 'This template has no versions yet.'],
+  ])('with draft %s and live %s reads %j', async (draftVersion, activeVersion, line) => {
+    signInWithRoles(['TEMPLATE_PUBLISHER']);
+    server.use(
+      http.get(BASE, () => enveloped([{ ...summary, draftVersion, activeVersion }])),
+      http.get(`${BASE}/card.due/versions/:n`, ({ params }) =>
+        enveloped({
+          ...draft(),
+          version: Number(params.n),
+          status: params.n === '3' ? 'DRAFT' : 'ACTIVE',
+        }),
+      ),
+    );
+    renderPage(() => <TemplatePage templateKey="card.due" />);
+    expect(await screen.findByText(line, { exact: false })).toBeVisible();
+    // The service decides whether there is anything to roll back to.
+    expect(screen.getByRole('button', { name: 'Roll back' })).toBeVisible();
+  });
+});
+
+describe('the editor refuses what would lose or misplace work', () => {
+  it('asks for a field first, a save first, and valid sample data before a save', async () => {
+    signInWithRoles(['TEMPLATE_PUBLISHER']);
+    const asked = serve();
+    const user = userEvent.setup();
+    renderPage(() => <TemplatePage templateKey="card.due" />);
+    await field();
+    await user.click(screen.getByRole('button', { name: /\{\{due\}\}/ }));
+    expect(await screen.findByText('Click into a field first, then pick a variable')).toBeVisible();
+
+    await user.type(await field(), '!');
+    await user.click(screen.getByRole('button', { name: 'Activate' }));
+    expect(await screen.findByText('Save the draft first')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'View live v2' }));
+    expect(await screen.findByText('Save or undo your changes first')).toBeVisible();
+
+    await user.click(screen.getByText('Sample data'));
+    const sample = screen.getByRole('textbox', { name: 'Sample data' });
+    expect(sample).toHaveValue(JSON.stringify({ due: 'Friday' }, null, 2));
+    await user.clear(sample);
+    await user.type(sample, '{{oops');
+    await user.click(screen.getByRole('button', { name: 'Preview' }));
+    expect(await screen.findByText('Sample data must be valid JSON')).toBeVisible();
+    expect(asked.filter((line) => !line.startsWith('GET'))).toEqual([]);
+    expect(await field()).toHaveValue('Due {{due}}!');
+  });
+});
+
 describe('the versions table', () => {
   it.each([
     ['DRAFT', null, true, { newDraft: false, makeLive: true }],

@@ -4,6 +4,7 @@ import { ArrowLeft, History, Mail } from 'lucide-react';
 import { toast } from 'sonner';
 import { useTemplatePermissions } from '../data/auth/admin-access';
 import { useTemplateActions } from '../data/queries/template-actions';
+import { ApiError } from '../foundation/api/api-error';
 import { parseReply } from '../foundation/api/parse-reply';
 import { pagePath } from '../shell/common/page-path';
 import { Button } from '../foundation/ui/button';
@@ -16,7 +17,8 @@ import { TemplateAuditTab } from './templates/TemplateAuditTab';
 import { DraftChip, LiveVersion } from './templates/TemplateMarks';
 import { TemplateVersionEditor } from './templates/TemplateVersionEditor';
 import { VersionsTab } from './templates/VersionsTab';
-import { versionReplySchema } from './templates/template-model';
+import { ChecksPanel } from './templates/ChecksPanel';
+import { checksOf, versionReplySchema, type TemplateCheck } from './templates/template-model';
 import { useTemplates } from './templates/template-reads';
 
 export interface TemplatePageProps {
@@ -39,6 +41,8 @@ export function TemplatePage({ templateKey }: TemplatePageProps) {
   const [chosen, setChosen] = useState<number | null>(null);
   const [tab, setTab] = useState<Tab>('editor');
   const [rollingBack, setRollingBack] = useState(false);
+  // Findings of a refused roll back or activation from the versions table.
+  const [findings, setFindings] = useState<TemplateCheck[] | null>(null);
   if (!canView) return <NoTemplateAccess />;
   if (templates.isPending) return <LoadingBlock className="m-6 h-40 w-auto" />;
 
@@ -67,6 +71,8 @@ export function TemplatePage({ templateKey }: TemplatePageProps) {
       toast.success(`v${reply.version} is live again`);
       return true;
     } catch (error) {
+      const blocking = error instanceof ApiError ? checksOf(error.details) : null;
+      if (blocking) setFindings(blocking);
       toast.error(errorText(error));
       return false;
     }
@@ -102,6 +108,7 @@ export function TemplatePage({ templateKey }: TemplatePageProps) {
         </>
       }
     >
+      {findings ? <ChecksPanel problems={findings} onClose={() => setFindings(null)} /> : null}
       {tab === 'editor' ? (
         shown === null ? (
           <p className="text-sm text-muted-foreground">This template has no versions yet.</p>
@@ -119,6 +126,7 @@ export function TemplatePage({ templateKey }: TemplatePageProps) {
         <VersionsTab
           summary={summary}
           canPublish={canPublish}
+          onProblems={setFindings}
           onView={(version) => {
             setChosen(version);
             setTab('editor');

@@ -122,6 +122,8 @@ export function TemplateVersionEditor({
       else toast.success(done.text);
       return true;
     } catch (error) {
+      const blocking = error instanceof ApiError ? checksOf(error.details) : null;
+      if (blocking) setFindings(blocking);
       toast.error(errorText(error));
       return false;
     } finally {
@@ -161,7 +163,8 @@ export function TemplateVersionEditor({
 
   function insertVariable(name: string) {
     const at = target.current;
-    if (!at || !draft) {
+    // A field of another channel or language is gone from the screen: nothing to insert into.
+    if (!at || !at.element.isConnected || !draft) {
       toast.info('Click into a field first, then pick a variable');
       return;
     }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { toast } from 'sonner';
 import { useTemplateActions } from '../../data/queries/template-actions';
+import { ApiError } from '../../foundation/api/api-error';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { errorText } from '../../foundation/ui/error-text';
 import { Button } from '../../foundation/ui/button';
@@ -8,7 +9,9 @@ import { FailureText, LoadingBlock, RelativeTime } from '../console/admin-format
 import { ConfirmWithNoteDialog } from './ConfirmWithNoteDialog';
 import { VersionStatusChip } from './TemplateMarks';
 import {
+  checksOf,
   versionReplySchema,
+  type TemplateCheck,
   type TemplateSummary,
   type TemplateVersionRow,
 } from './template-model';
@@ -31,10 +34,13 @@ export function VersionsTab({
   summary,
   canPublish,
   onView,
+  onProblems,
 }: {
   summary: TemplateSummary;
   canPublish: boolean;
   onView: (version: number) => void;
+  /** Given the findings a refused activation carries. */
+  onProblems?: (checks: TemplateCheck[]) => void;
 }) {
   const versions = useTemplateVersions(summary.key);
   const actions = useTemplateActions(summary.key);
@@ -64,8 +70,9 @@ export function VersionsTab({
       setMaking(null);
       return true;
     } catch (error) {
-      // The findings of a refused activation are the editor's to show.
       setMaking(null);
+      const blocking = error instanceof ApiError ? checksOf(error.details) : null;
+      if (blocking) onProblems?.(blocking);
       toast.error(errorText(error));
       return false;
     }
