@@ -85,27 +85,30 @@ export function TemplatePage({ templateKey }: TemplatePageProps) {
       tabs={TABS}
       tab={tab}
       onTab={setTab}
-      headerEnd={
+      titleClassName="font-mono"
+      subtitle={summary.description}
+      lead={
+        <Link
+          to={pagePath('/admin/templates')}
+          aria-label="Back to templates"
+          className="inline-flex rounded-md p-1 text-muted-foreground hover:bg-accent"
+        >
+          <ArrowLeft aria-hidden="true" className="size-4" />
+        </Link>
+      }
+      facts={
         <>
-          <Link
-            to={pagePath('/admin/templates')}
-            aria-label="Back to templates"
-            className="order-first inline-flex rounded-md p-1 hover:bg-accent"
-          >
-            <ArrowLeft aria-hidden="true" className="size-4" />
-          </Link>
-          {summary.description ? (
-            <span className="max-w-64 truncate text-xs">{summary.description}</span>
-          ) : null}
           <LiveVersion version={summary.activeVersion} />
           <DraftChip version={summary.draftVersion} />
-          {canPublish ? (
-            <Button size="sm" variant="secondary" onClick={() => setRollingBack(true)}>
-              <History aria-hidden="true" />
-              Roll back
-            </Button>
-          ) : null}
         </>
+      }
+      headerEnd={
+        canPublish ? (
+          <Button size="sm" variant="secondary" onClick={() => setRollingBack(true)}>
+            <History aria-hidden="true" />
+            Roll back
+          </Button>
+        ) : null
       }
     >
       {findings ? <ChecksPanel problems={findings} onClose={() => setFindings(null)} /> : null}

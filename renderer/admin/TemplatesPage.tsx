@@ -38,7 +38,7 @@ export function TemplatesPage() {
       tabs={TABS}
       tab={tab}
       onTab={setTab}
-      headerEnd={<Badge>{canPublish ? 'Publisher' : 'Editor'}</Badge>}
+      facts={<Badge>{canPublish ? 'Publisher' : 'Editor'}</Badge>}
     >
       {tab === 'lookup' ? (
         <DeliveryLookup />

@@ -19,10 +19,21 @@ export function AdminFrame<T extends string>({
   tab,
   onTab,
   headerEnd,
+  lead,
+  subtitle,
+  facts,
+  titleClassName,
   children,
 }: {
   icon: ComponentType<SVGProps<SVGSVGElement>>;
   title: string;
+  /** Before the icon, such as a way back to the page above. */
+  lead?: ReactNode;
+  /** One line under the title, cut to the space there is. */
+  subtitle?: string | null;
+  /** Between the title and the tabs. */
+  facts?: ReactNode;
+  titleClassName?: string;
   tabs?: readonly AdminTab<T>[];
   tab?: T;
   onTab?: (tab: T) => void;
@@ -32,10 +43,17 @@ export function AdminFrame<T extends string>({
   return (
     <div className="flex h-full min-h-0 flex-col">
       <header className="flex min-h-14 shrink-0 flex-wrap items-center gap-x-4 gap-y-2 border-b border-border px-6 py-2">
-        <div className="flex items-center gap-2">
-          <Icon className="size-4 text-muted-foreground" aria-hidden="true" />
-          <h1 className="truncate text-base font-semibold">{title}</h1>
+        <div className="flex min-w-0 items-center gap-2">
+          {lead}
+          <Icon className="size-4 shrink-0 text-muted-foreground" aria-hidden="true" />
+          <div className="flex min-w-0 flex-col">
+            <h1 className={cn('truncate text-base font-semibold', titleClassName)}>{title}</h1>
+            {subtitle ? (
+              <p className="max-w-80 truncate text-xs text-muted-foreground">{subtitle}</p>
+            ) : null}
+          </div>
         </div>
+        {facts ? <div className="flex items-center gap-2">{facts}</div> : null}
         {tabs ? (
           <div className="flex items-center gap-1">
             {tabs.map((entry) => (
