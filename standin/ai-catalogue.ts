@@ -54,7 +54,40 @@ export const AI_TASKS: readonly StandInAiTask[] = [
   },
 ];
 
+export interface StandInProviderKind {
+  kind: string;
+  name: string;
+  customBaseUrl: boolean;
+  keyRequired: boolean;
+}
+
+/** The kinds of own provider a workspace may connect, in the order the service lists them. */
+export const AI_PROVIDER_KINDS: readonly StandInProviderKind[] = [
+  { kind: 'OPENAI', name: 'OpenAI', customBaseUrl: false, keyRequired: true },
+  { kind: 'ANTHROPIC', name: 'Anthropic', customBaseUrl: false, keyRequired: true },
+  { kind: 'GEMINI', name: 'Google Gemini', customBaseUrl: false, keyRequired: true },
+  {
+    kind: 'OPENAI_COMPATIBLE',
+    name: 'OpenAI-compatible (custom)',
+    customBaseUrl: true,
+    keyRequired: false,
+  },
+];
+
+/** A workspace's own provider as stored, key included; the key never leaves the stand-in. */
+export interface StandInOwnProvider {
+  provider: string;
+  baseUrl: string | null;
+  model: string;
+  apiKey: string | null;
+}
+
 export class StandInAi {
+  providerKinds: StandInProviderKind[] = [...AI_PROVIDER_KINDS];
+  /** The names each kind's provider lists, over the stand-in's own. */
+  providerModels: Record<string, string[]> = {};
+  /** Own providers by workspace id. */
+  ownProviders = new Map<string, StandInOwnProvider>();
   tasks: StandInAiTask[] = [...AI_TASKS];
   creditLeftPercent = 80;
   remainingToday = 40;

@@ -1,7 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import { bodyOf, inItalian, ok, refuse, route, type RestReply, type RestRequest } from './rest';
+
+type RoutedRequest = RestRequest & { params: string[] };
 import { findCard } from './model/boards';
 import type { StandInState } from './state';
+import type { StandInOwnProvider } from './ai-catalogue';
 
 // The AI's task list, usage, complete runs, the streams of card and board tasks, and the
 // user's weekly digest. A run counts against the day's allowance.
@@ -276,4 +279,140 @@ route('POST', '/api/v1/ai/digest/boards/:id/send-now', (request, state) => {
   if (!state.model.ai.digest.emailsEnabled) return refuse(409, 'WEEKLY_EMAILS_OFF');
   state.model.ai.sentDigests.push(boardId);
   return ok({ outcome: 'SENT' });
+});
+
+// A workspace's own AI provider. The stand-in's providers accept any key but one containing
+// "bad", and know the models they list; an OpenAI-compatible server knows any model.
+
+const PROVIDER_MODELS: Record<string, string[]> = {
+  OPENAI: ['gpt-4o', 'gpt-4o-mini', 'gpt-4.1', 'gpt-4.1-mini', 'o3-mini'],
+  ANTHROPIC: ['claude-opus-4', 'claude-sonnet-4', 'claude-3-5-haiku'],
+  GEMINI: ['gemini-2.0-flash', 'gemini-2.5-flash', 'gemini-2.5-pro'],
+  OPENAI_COMPATIBLE: ['llama-3.1-8b-instruct', 'mistral-small', 'qwen2.5-coder'],
+};
+
+const modelsOf = (state: StandInState, kind: string) =>
+  state.model.ai.providerModels[kind] ?? PROVIDER_MODELS[kind] ?? [];
+
+export function ownProviderOf(state: StandInState, workspaceId: string) {
+  const stored = state.model.ai.ownProviders.get(workspaceId);
+  if (!stored) return null;
+  const kind = state.model.ai.providerKinds.find((entry) => entry.kind === stored.provider);
+  const key = stored.apiKey;
+  return {
+    provider: stored.provider,
+    providerName: kind?.name.replace(/ \(custom\)$/, '') ?? stored.provider,
+    baseUrl: stored.baseUrl,
+    model: stored.model,
+    hasKey: key !== null,
+    keyHint: key === null ? null : key.slice(-4),
+  };
+}
+
+const workspaceIdOf = (request: RoutedRequest) => decodeURIComponent(request.params[0]!);
+
+interface ProviderCall {
+  refused?: RestReply;
+  config?: StandInOwnProvider & { name: string };
+}
+
+/** The config of a test, listing or save, read against the caller's role and the kind. */
+function providerCall(
+  request: RoutedRequest,
+  state: StandInState,
+  withModel: boolean,
+): ProviderCall {
+  const workspaceId = workspaceIdOf(request);
+  const role = state.model.roleIn(workspaceId, request.user!.id);
+  if (!role) return { refused: refuse(404, 'Workspace not found') };
+  if (role !== 'OWNER' && role !== 'ADMIN')
+    return {
+      refused: refuse(403, 'Only workspace owners and admins can change the AI provider', {
+        reason: 'AI_PROVIDER_ADMIN_ONLY',
+      }),
+    };
+  const { provider, baseUrl, apiKey, model } = bodyOf(request);
+  const kind = state.model.ai.providerKinds.find((entry) => entry.kind === provider);
+  if (!kind)
+    return {
+      refused: refuse(400, 'Choose a provider.', { reason: 'AI_PROVIDER_REQUIRED' }),
+    };
+  const stored = state.model.ai.ownProviders.get(workspaceId);
+  const key =
+    typeof apiKey === 'string' && apiKey !== ''
+      ? apiKey
+      : stored?.provider === kind.kind
+        ? stored.apiKey
+        : null;
+  if (kind.customBaseUrl && (typeof baseUrl !== 'string' || !/^https?:\/\//.test(baseUrl)))
+    return { refused: refuse(400, 'Give the address of the provider') };
+  if (withModel && (typeof model !== 'string' || model.trim() === ''))
+    return { refused: refuse(400, 'Choose a model') };
+  return {
+    config: {
+      provider: kind.kind,
+      name: kind.name.replace(/ \(custom\)$/, ''),
+      baseUrl: kind.customBaseUrl ? (baseUrl as string) : null,
+      apiKey: key,
+      model: withModel ? (model as string) : '',
+    },
+  };
+}
+
+/** What the provider answers a short request with the config. */
+function tryProvider(state: StandInState, config: NonNullable<ProviderCall['config']>) {
+  const kind = state.model.ai.providerKinds.find((entry) => entry.kind === config.provider)!;
+  if (kind.keyRequired && config.apiKey === null)
+    return { ok: false, message: `${config.name} needs an API key` };
+  if (config.apiKey?.includes('bad'))
+    return { ok: false, message: `${config.name} refused the API key` };
+  if (!kind.customBaseUrl && !modelsOf(state, kind.kind).includes(config.model))
+    return { ok: false, message: `${config.name} has no model named “${config.model}”` };
+  return { ok: true, message: `${config.name} answered with ${config.model}` };
+}
+
+route('GET', '/api/v1/ai/providers', (_request, state) => ok(state.model.ai.providerKinds));
+
+route('GET', '/api/v1/ai/workspaces/:id/provider', (request, state) => {
+  const workspaceId = workspaceIdOf(request);
+  if (!state.model.roleIn(workspaceId, request.user!.id)) return refuse(404, 'Workspace not found');
+  const provider = ownProviderOf(state, workspaceId);
+  return provider ? ok(provider) : { status: 204 };
+});
+
+route('POST', '/api/v1/ai/workspaces/:id/provider/test', (request, state) => {
+  const { refused, config } = providerCall(request, state, true);
+  return refused ?? ok(tryProvider(state, config!));
+});
+
+route('POST', '/api/v1/ai/workspaces/:id/provider/models', (request, state) => {
+  const { refused, config } = providerCall(request, state, false);
+  if (refused) return refused;
+  const kind = state.model.ai.providerKinds.find((entry) => entry.kind === config!.provider)!;
+  if (kind.keyRequired && config!.apiKey === null)
+    return refuse(400, `${config!.name} needs an API key to list its models`);
+  if (config!.apiKey?.includes('bad')) return refuse(400, `${config!.name} refused the API key`);
+  return ok(modelsOf(state, kind.kind));
+});
+
+route('PUT', '/api/v1/ai/workspaces/:id/provider', (request, state) => {
+  const { refused, config } = providerCall(request, state, true);
+  if (refused) return refused;
+  const result = tryProvider(state, config!);
+  if (!result.ok) return ok({ ...result, saved: false });
+  const { name: _name, ...stored } = config!;
+  state.model.ai.ownProviders.set(workspaceIdOf(request), stored);
+  return ok({ ...result, saved: true });
+});
+
+route('DELETE', '/api/v1/ai/workspaces/:id/provider', (request, state) => {
+  const workspaceId = workspaceIdOf(request);
+  const role = state.model.roleIn(workspaceId, request.user!.id);
+  if (!role) return refuse(404, 'Workspace not found');
+  if (role !== 'OWNER' && role !== 'ADMIN')
+    return refuse(403, 'Only workspace owners and admins can change the AI provider', {
+      reason: 'AI_PROVIDER_ADMIN_ONLY',
+    });
+  state.model.ai.ownProviders.delete(workspaceId);
+  return { status: 204 };
 });

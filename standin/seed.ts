@@ -333,6 +333,13 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
     workspaceId: 'ws-team',
   });
   seedCapacity(state);
+  // The personal workspace runs on its own provider; the team's admins can still connect one.
+  state.model.ai.ownProviders.set('ws-personal', {
+    provider: 'ANTHROPIC',
+    baseUrl: null,
+    model: 'claude-sonnet-4',
+    apiKey: 'sk-ant-sample-4f2a',
+  });
   for (const board of state.model.boards) board.members = boardMembers(state, board);
   state.model.notifications = NOTIFICATIONS.map(({ minutesAgo, ...notification }, index) => ({
     ...notification,

@@ -4,7 +4,7 @@ import { cardNotFound } from './card-part-route';
 import type { StandInModel } from './model/model';
 import type { StandInState } from './state';
 import { findCard } from './model/boards';
-import { allowanceOf } from './ai-routes';
+import { allowanceOf, ownProviderOf } from './ai-routes';
 
 // AI status and the AI teammate: a new job is QUEUED for two reads of the card's jobs, then
 // WORKING for one, then DONE (or FAILED for an instruction asking it to fail).
@@ -68,6 +68,13 @@ function editorOf(state: StandInState, cardId: string) {
   return { found };
 }
 
+function ownProviderStatus(state: StandInState, workspaceId: string) {
+  const own = ownProviderOf(state, workspaceId);
+  return own
+    ? { ownProvider: true, providerName: own.providerName, model: own.model }
+    : { ownProvider: false };
+}
+
 route('GET', '/api/v1/ai/status', (request, state) => {
   const workspaceId = request.query.get('workspaceId');
   return ok({
@@ -75,7 +82,7 @@ route('GET', '/api/v1/ai/status', (request, state) => {
     allowance: allowanceOf(state),
     workspace: workspaceId
       ? {
-          ownProvider: false,
+          ...ownProviderStatus(state, workspaceId),
           creditLeftPercent: state.model.ai.usedUpWorkspaces.has(workspaceId) ? 0 : 60,
           renewsOn: state.model.ai.renewsOn,
         }

@@ -3,7 +3,7 @@ import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
-import { count, list } from './reply-fields';
+import { count, flag, list, optionalText, text } from './reply-fields';
 import { aiKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
 import type {
@@ -49,10 +49,48 @@ export function aiUsageQuery() {
   });
 }
 
+const providerType = z.enum(['OPENAI', 'ANTHROPIC', 'GEMINI', 'OPENAI_COMPATIBLE']);
+
+// Kinds this client does not know are left out rather than failing the whole list.
+const providerKindsSchema = z
+  .array(
+    z.looseObject({
+      kind: z.string(),
+      name: z.string(),
+      customBaseUrl: flag,
+      keyRequired: flag,
+    }),
+  )
+  .transform((kinds) =>
+    kinds.flatMap((entry): AiProviderKind[] => {
+      const kind = providerType.safeParse(entry.kind);
+      return kind.success ? [{ ...entry, kind: kind.data }] : [];
+    }),
+  );
+
+const workspaceProviderSchema = z
+  .looseObject({
+    provider: providerType,
+    providerName: z.string(),
+    baseUrl: optionalText,
+    model: text,
+    hasKey: flag,
+    keyHint: optionalText,
+  })
+  .nullish()
+  .transform((provider): WorkspaceAiProvider | null => provider ?? null);
+
+const testResultSchema = z.looseObject({
+  ok: z.boolean(),
+  message: text,
+  saved: z.boolean().optional(),
+});
+
 export function aiProvidersQuery() {
   return queryOptions({
     queryKey: aiKeys.providers,
-    queryFn: ({ signal }) => apiFetch<AiProviderKind[]>('/api/v1/ai/providers', { signal }),
+    queryFn: async ({ signal }): Promise<AiProviderKind[]> =>
+      parseReply(providerKindsSchema, await apiFetch('/api/v1/ai/providers', { signal })),
     staleTime: Infinity,
   });
 }
@@ -62,10 +100,10 @@ export function workspaceAiProviderQuery(workspaceId: string) {
   return queryOptions({
     queryKey: aiKeys.provider(workspaceId),
     queryFn: async ({ signal }) =>
-      (await apiFetch<WorkspaceAiProvider | null | undefined>(
-        apiPath`/ai/workspaces/${workspaceId}/provider`,
-        { signal },
-      )) ?? null,
+      parseReply(
+        workspaceProviderSchema,
+        await apiFetch(apiPath`/ai/workspaces/${workspaceId}/provider`, { signal }),
+      ),
   });
 }
 
@@ -113,7 +151,7 @@ export function testAiProvider(
   return apiFetch(apiPath`/ai/workspaces/${workspaceId}/provider/test`, {
     method: 'POST',
     body: config,
-  });
+  }).then((reply) => parseReply(testResultSchema, reply));
 }
 
 export function listAiProviderModels(
@@ -123,7 +161,7 @@ export function listAiProviderModels(
   return apiFetch(apiPath`/ai/workspaces/${workspaceId}/provider/models`, {
     method: 'POST',
     body: config,
-  });
+  }).then((reply) => parseReply(z.array(z.string()), reply));
 }
 
 /** The server tests the provider before storing it; `saved` tells whether it did. */
@@ -134,7 +172,7 @@ export function saveAiProvider(
   return apiFetch(apiPath`/ai/workspaces/${workspaceId}/provider`, {
     method: 'PUT',
     body: config,
-  });
+  }).then((reply) => parseReply(testResultSchema, reply));
 }
 
 export function disconnectAiProvider(workspaceId: string): Promise<void> {
