@@ -2,6 +2,8 @@ import { i18n, t } from '../i18n';
 import type { AiProviderType, AiTask, McpCallOutcome } from '../domain/types';
 import '../../locales/en/screens/ai';
 import '../../locales/en/screens/aiTools';
+// The provider hints and the model field's placeholders are texts of the workspace's AI tab.
+import '../../locales/en/screens/workspace';
 
 // Server values become catalogue keys; a value without an entry falls back to server text.
 const known = (key: string) => i18n.exists(key);
