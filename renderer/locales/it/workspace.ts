@@ -2,7 +2,7 @@ export const workspace = {
   ai: {
     builtInTitle: 'Orvanel AI',
     freeIntro: 'Questo spazio di lavoro riceve IA gratuita ogni mese (prossimo rinnovo: {{date}})',
-    freeIntroAdmin: ', oppure collega qui sotto il tuo fornitore e usa l’IA senza limiti.',
+    freeIntroAdmin: '. Per usare l’IA senza questi limiti, collega qui sotto il tuo fornitore.',
     freeThisMonth: 'IA gratuita di questo mese',
     left: '{{percent}}% rimasto',
     freeLeft: 'IA gratuita rimasta questo mese',

@@ -137,6 +137,7 @@ export function ModelCombobox({
         </div>
       </PopoverAnchor>
       <PopoverContent
+        aria-label={workspaceAiText('models')}
         className="w-[max(var(--radix-popover-trigger-width),16rem)] p-1"
         onOpenAutoFocus={(event) => event.preventDefault()}
         onCloseAutoFocus={(event) => event.preventDefault()}

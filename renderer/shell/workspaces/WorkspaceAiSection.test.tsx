@@ -72,8 +72,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 describe('WorkspaceAiSection', () => {
   it.each([
-    ['MEMBER', /renewed on Apr 1\.$/, false],
-    ['ADMIN', /renewed on Apr 1, or connect your own provider/, true],
+    ['MEMBER', /next renewed on Apr 1\.$/, false],
+    ['ADMIN', /next renewed on Apr 1\. To run AI without these limits, connect/, true],
   ] as const)(
     'shows a %s the free AI box, and the form only to managers',
     async (role, sentence, form) => {

@@ -4,8 +4,8 @@ import { screenTexts } from '../../screen-texts';
 export const workspace = screenTexts('workspace', {
   ai: {
     builtInTitle: 'Orvanel AI',
-    freeIntro: 'This workspace gets free AI each month, renewed on {{date}}',
-    freeIntroAdmin: ', or connect your own provider below and run AI without limits.',
+    freeIntro: 'Every month this workspace gets free AI, next renewed on {{date}}',
+    freeIntroAdmin: '. To run AI without these limits, connect your own provider below.',
     freeThisMonth: 'Free AI this month',
     left: '{{percent}}% left',
     freeLeft: 'Free AI left this month',
