@@ -359,16 +359,38 @@ function providerCall(
   };
 }
 
+/** The provider's own words, in the page's language like the rest of the stand-in's AI. */
+const PROVIDER_SAYS = {
+  en: {
+    needsKey: (name: string) => `${name} needs an API key`,
+    refusedKey: (name: string) => `${name} refused the API key`,
+    noModel: (name: string, model: string) => `${name} has no model named “${model}”`,
+    answered: (name: string, model: string) => `${name} answered with ${model}`,
+  },
+  it: {
+    needsKey: (name: string) => `${name} richiede una chiave API`,
+    refusedKey: (name: string) => `${name} ha rifiutato la chiave API`,
+    noModel: (name: string, model: string) => `${name} non ha un modello di nome “${model}”`,
+    answered: (name: string, model: string) => `${name} ha risposto con ${model}`,
+  },
+};
+
+const providerSays = (request: RestRequest) => PROVIDER_SAYS[inItalian(request) ? 'it' : 'en'];
+
 /** What the provider answers a short request with the config. */
-function tryProvider(state: StandInState, config: NonNullable<ProviderCall['config']>) {
+function tryProvider(
+  request: RestRequest,
+  state: StandInState,
+  config: NonNullable<ProviderCall['config']>,
+) {
+  const says = providerSays(request);
   const kind = state.model.ai.providerKinds.find((entry) => entry.kind === config.provider)!;
   if (kind.keyRequired && config.apiKey === null)
-    return { ok: false, message: `${config.name} needs an API key` };
-  if (config.apiKey?.includes('bad'))
-    return { ok: false, message: `${config.name} refused the API key` };
+    return { ok: false, message: says.needsKey(config.name) };
+  if (config.apiKey?.includes('bad')) return { ok: false, message: says.refusedKey(config.name) };
   if (!kind.customBaseUrl && !modelsOf(state, kind.kind).includes(config.model))
-    return { ok: false, message: `${config.name} has no model named “${config.model}”` };
-  return { ok: true, message: `${config.name} answered with ${config.model}` };
+    return { ok: false, message: says.noModel(config.name, config.model) };
+  return { ok: true, message: says.answered(config.name, config.model) };
 }
 
 route('GET', '/api/v1/ai/providers', (_request, state) => ok(state.model.ai.providerKinds));
@@ -382,23 +404,23 @@ route('GET', '/api/v1/ai/workspaces/:id/provider', (request, state) => {
 
 route('POST', '/api/v1/ai/workspaces/:id/provider/test', (request, state) => {
   const { refused, config } = providerCall(request, state, true);
-  return refused ?? ok(tryProvider(state, config!));
+  return refused ?? ok(tryProvider(request, state, config!));
 });
 
 route('POST', '/api/v1/ai/workspaces/:id/provider/models', (request, state) => {
   const { refused, config } = providerCall(request, state, false);
   if (refused) return refused;
   const kind = state.model.ai.providerKinds.find((entry) => entry.kind === config!.provider)!;
-  if (kind.keyRequired && config!.apiKey === null)
-    return refuse(400, `${config!.name} needs an API key to list its models`);
-  if (config!.apiKey?.includes('bad')) return refuse(400, `${config!.name} refused the API key`);
+  const says = providerSays(request);
+  if (kind.keyRequired && config!.apiKey === null) return refuse(400, says.needsKey(config!.name));
+  if (config!.apiKey?.includes('bad')) return refuse(400, says.refusedKey(config!.name));
   return ok(modelsOf(state, kind.kind));
 });
 
 route('PUT', '/api/v1/ai/workspaces/:id/provider', (request, state) => {
   const { refused, config } = providerCall(request, state, true);
   if (refused) return refused;
-  const result = tryProvider(state, config!);
+  const result = tryProvider(request, state, config!);
   if (!result.ok) return ok({ ...result, saved: false });
   const { name: _name, ...stored } = config!;
   state.model.ai.ownProviders.set(workspaceIdOf(request), stored);
