@@ -84,8 +84,6 @@ export interface StandInOwnProvider {
 
 export class StandInAi {
   providerKinds: StandInProviderKind[] = [...AI_PROVIDER_KINDS];
-  /** The names each kind's provider lists, over the stand-in's own. */
-  providerModels: Record<string, string[]> = {};
   /** Own providers by workspace id. */
   ownProviders = new Map<string, StandInOwnProvider>();
   tasks: StandInAiTask[] = [...AI_TASKS];

@@ -291,8 +291,7 @@ const PROVIDER_MODELS: Record<string, string[]> = {
   OPENAI_COMPATIBLE: ['llama-3.1-8b-instruct', 'mistral-small', 'qwen2.5-coder'],
 };
 
-const modelsOf = (state: StandInState, kind: string) =>
-  state.model.ai.providerModels[kind] ?? PROVIDER_MODELS[kind] ?? [];
+const modelsOf = (kind: string) => PROVIDER_MODELS[kind] ?? [];
 
 export function ownProviderOf(state: StandInState, workspaceId: string) {
   const stored = state.model.ai.ownProviders.get(workspaceId);
@@ -388,7 +387,7 @@ function tryProvider(
   if (kind.keyRequired && config.apiKey === null)
     return { ok: false, message: says.needsKey(config.name) };
   if (config.apiKey?.includes('bad')) return { ok: false, message: says.refusedKey(config.name) };
-  if (!kind.customBaseUrl && !modelsOf(state, kind.kind).includes(config.model))
+  if (!kind.customBaseUrl && !modelsOf(kind.kind).includes(config.model))
     return { ok: false, message: says.noModel(config.name, config.model) };
   return { ok: true, message: says.answered(config.name, config.model) };
 }
@@ -414,7 +413,7 @@ route('POST', '/api/v1/ai/workspaces/:id/provider/models', (request, state) => {
   const says = providerSays(request);
   if (kind.keyRequired && config!.apiKey === null) return refuse(400, says.needsKey(config!.name));
   if (config!.apiKey?.includes('bad')) return refuse(400, says.refusedKey(config!.name));
-  return ok(modelsOf(state, kind.kind));
+  return ok(modelsOf(kind.kind));
 });
 
 route('PUT', '/api/v1/ai/workspaces/:id/provider', (request, state) => {
