@@ -1,12 +1,7 @@
 // Where a card goes as its code moves: the step-to-column rules of a board's code flow and
 // the problems its columns have with them. Pure, so the section can recompute on every render.
 
-import type {
-  BoardDetail,
-  CodeFlow,
-  CodeFlowRule,
-  CodeFlowStep,
-} from '../foundation/domain/types';
+import type { BoardDetail, CodeFlow, CodeFlowRule, CodeFlowStep } from '../foundation/domain/types';
 import { CODE_FLOW_STATES } from '../foundation/code/code-hosts';
 import type { SelectOption } from '../foundation/ui/select';
 import { t } from '../foundation/i18n';
@@ -86,9 +81,7 @@ export function resolveCodeFlow(columns: FlowColumn[], flow: CodeFlow): CodeFlow
   const own = {} as Record<CodeFlowStep, boolean>;
   for (const step of CODE_FLOW_STATES) {
     const none = rules[step].mode === 'NONE';
-    targets[step] = none
-      ? null
-      : (columnOf[step] ?? (step === 'REVIEW' ? columnOf.STARTED : null));
+    targets[step] = none ? null : (columnOf[step] ?? (step === 'REVIEW' ? columnOf.STARTED : null));
     own[step] = !none && columnOf[step] !== null;
   }
 

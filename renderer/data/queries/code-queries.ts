@@ -1,5 +1,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
+import { parseReply } from '../../foundation/api/parse-reply';
 import { codeKeys, queryKeys } from '../query-keys';
 import { API_PREFIX, apiPath } from '../../foundation/api/api-path';
 import type {
@@ -28,12 +30,74 @@ import { brokenGrantError, isGrantId } from '../../foundation/code/code-connect'
 
 export const CODE_API = `${API_PREFIX}/code`;
 
+// Lists the dialogs walk: a reply of another shape fails the query with a readable message
+// instead of breaking the screen. Fields beyond those checked pass through.
+const provider = z.enum(['GITLAB', 'GITHUB', 'BITBUCKET', 'GITEA']);
+const optionalText = z.string().nullish();
+const repositoryList = z.array(
+  z
+    .object({
+      id: z.string(),
+      provider,
+      repository: z.string(),
+      hostUrl: optionalText,
+      connectionId: optionalText,
+      webhookAdded: z.boolean(),
+      hasToken: z.boolean(),
+    })
+    .passthrough(),
+);
+const connectionList = z.array(
+  z
+    .object({
+      id: z.string(),
+      provider,
+      account: z.string(),
+      lastSyncedAt: optionalText,
+      lastError: optionalText,
+    })
+    .passthrough(),
+);
+const releaseList = z.array(
+  z
+    .object({
+      id: z.string(),
+      tag: z.string(),
+      url: z.string(),
+      repository: z.string(),
+      createdAt: z.string(),
+      cardNumbers: z.array(z.number()),
+    })
+    .passthrough(),
+);
+const groupList = z.array(z.object({ path: z.string(), name: z.string() }).passthrough());
+const flowStep = z.enum(['STARTED', 'REVIEW', 'MERGED']);
+const codeFlowReply = z
+  .object({
+    rules: z.array(
+      z.object({
+        step: flowStep,
+        mode: z.enum(['AUTO', 'COLUMN', 'NONE']),
+        columnId: z
+          .string()
+          .nullish()
+          .transform((id) => id ?? null),
+      }),
+    ),
+    patterns: z.object({ started: z.string(), review: z.string(), merged: z.string() }),
+    reviewHintDismissed: z.boolean(),
+  })
+  .passthrough();
+
+const readFlow = (reply: unknown): CodeFlow => parseReply(codeFlowReply, reply);
+
 const MINUTE = 60_000;
 
 export function codeFlowQuery(boardId: string) {
   return queryOptions({
     queryKey: codeKeys.flow(boardId),
-    queryFn: ({ signal }) => apiFetch<CodeFlow>(apiPath`/boards/${boardId}/code-flow`, { signal }),
+    queryFn: async ({ signal }) =>
+      readFlow(await apiFetch<unknown>(apiPath`/boards/${boardId}/code-flow`, { signal })),
     staleTime: MINUTE,
   });
 }
@@ -41,8 +105,11 @@ export function codeFlowQuery(boardId: string) {
 export function codeConnectProvidersQuery() {
   return queryOptions({
     queryKey: codeKeys.connectProviders,
-    queryFn: ({ signal }) =>
-      apiFetch<CodeHostProvider[]>(`${CODE_API}/connect/providers`, { signal }),
+    queryFn: async ({ signal }): Promise<CodeHostProvider[]> =>
+      parseReply(
+        z.array(provider),
+        await apiFetch<unknown>(`${CODE_API}/connect/providers`, { signal }),
+      ),
     staleTime: 10 * MINUTE,
   });
 }
@@ -50,8 +117,11 @@ export function codeConnectProvidersQuery() {
 export function codeConnectionsQuery(boardId: string) {
   return queryOptions({
     queryKey: codeKeys.connections(boardId),
-    queryFn: ({ signal }) =>
-      apiFetch<CodeConnection[]>(apiPath`/code/boards/${boardId}/connections`, { signal }),
+    queryFn: async ({ signal }): Promise<CodeConnection[]> =>
+      parseReply(
+        connectionList,
+        await apiFetch<unknown>(apiPath`/code/boards/${boardId}/connections`, { signal }),
+      ),
     staleTime: MINUTE,
   });
 }
@@ -60,9 +130,12 @@ export function codeConnectionsQuery(boardId: string) {
 export function grantGroupsQuery(grantId: string) {
   return queryOptions({
     queryKey: codeKeys.grantGroups(grantId),
-    queryFn: ({ signal }) => {
+    queryFn: async ({ signal }): Promise<CodeGrantGroup[]> => {
       if (!isGrantId(grantId)) throw brokenGrantError();
-      return apiFetch<CodeGrantGroup[]>(apiPath`/code/grants/${grantId}/groups`, { signal });
+      return parseReply(
+        groupList,
+        await apiFetch<unknown>(apiPath`/code/grants/${grantId}/groups`, { signal }),
+      );
     },
     staleTime: Infinity,
     retry: false,
@@ -72,8 +145,11 @@ export function grantGroupsQuery(grantId: string) {
 export function repositoriesQuery(boardId: string) {
   return queryOptions({
     queryKey: codeKeys.repositories(boardId),
-    queryFn: ({ signal }) =>
-      apiFetch<RepositoryLink[]>(apiPath`/code/boards/${boardId}/repositories`, { signal }),
+    queryFn: async ({ signal }): Promise<RepositoryLink[]> =>
+      parseReply(
+        repositoryList,
+        await apiFetch<unknown>(apiPath`/code/boards/${boardId}/repositories`, { signal }),
+      ),
     staleTime: MINUTE,
   });
 }
@@ -105,8 +181,11 @@ export function codeChangesQuery(boardId: string) {
 export function releasesQuery(boardId: string) {
   return queryOptions({
     queryKey: codeKeys.releases(boardId),
-    queryFn: ({ signal }) =>
-      apiFetch<CodeRelease[]>(apiPath`/code/boards/${boardId}/releases`, { signal }),
+    queryFn: async ({ signal }): Promise<CodeRelease[]> =>
+      parseReply(
+        releaseList,
+        await apiFetch<unknown>(apiPath`/code/boards/${boardId}/releases`, { signal }),
+      ),
     staleTime: MINUTE,
   });
 }
@@ -117,11 +196,13 @@ export function releasesQuery(boardId: string) {
 export function useSaveCodeFlow(boardId: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: (rules: CodeFlowRule[]) =>
-      apiFetch<CodeFlow>(apiPath`/boards/${boardId}/code-flow`, {
-        method: 'PUT',
-        body: { rules },
-      }),
+    mutationFn: async (rules: CodeFlowRule[]) =>
+      readFlow(
+        await apiFetch<unknown>(apiPath`/boards/${boardId}/code-flow`, {
+          method: 'PUT',
+          body: { rules },
+        }),
+      ),
     onSuccess: (flow) => queryClient.setQueryData(codeKeys.flow(boardId), flow),
   });
 }
@@ -129,10 +210,12 @@ export function useSaveCodeFlow(boardId: string) {
 export function useDismissReviewHint(boardId: string) {
   const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: () =>
-      apiFetch<CodeFlow>(apiPath`/boards/${boardId}/code-flow/dismiss-review-hint`, {
-        method: 'POST',
-      }),
+    mutationFn: async () =>
+      readFlow(
+        await apiFetch<unknown>(apiPath`/boards/${boardId}/code-flow/dismiss-review-hint`, {
+          method: 'POST',
+        }),
+      ),
     onSuccess: (flow) => queryClient.setQueryData(codeKeys.flow(boardId), flow),
   });
 }
@@ -182,9 +265,15 @@ export function useDisconnectConnection(boardId: string) {
   });
 }
 
+// The link request may hold a typed token and its reply the webhook secret, the token call a
+// typed token: once their observer lets go (callers reset it when settled) the mutation
+// cache drops them at once.
+const KEEP_NOTHING = 0;
+
 export function useLinkRepository(boardId: string) {
   const refreshRepositories = useRefresh(codeKeys.repositories(boardId));
   return useMutation({
+    gcTime: KEEP_NOTHING,
     mutationFn: (link: RepositoryLinkRequest) =>
       apiFetch<RepositoryLinkResponse>(apiPath`/code/boards/${boardId}/repositories`, {
         method: 'POST',
@@ -202,6 +291,7 @@ export interface RepositoryTokenArgs {
 export function useSetRepositoryToken(boardId: string) {
   const refreshRepositories = useRefresh(codeKeys.repositories(boardId));
   return useMutation({
+    gcTime: KEEP_NOTHING,
     mutationFn: ({ linkId, accessToken }: RepositoryTokenArgs) =>
       apiFetch<RepositoryTokenResult>(apiPath`/code/repositories/${linkId}/token`, {
         method: 'PUT',
