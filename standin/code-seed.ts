@@ -1,9 +1,11 @@
 import type { StandInBoard } from './model/records';
 import type { StandInState } from './state';
+import { codeOf, flowOf } from './code-routes';
 
 // The sample board's code: one GitLab repository with a token, a merge request with reviews,
 // its pipeline, a deployment, a release, a branch and a commit on card 1, a change on card 2;
-// and a finished teammate job on card 3.
+// a connected GitLab group of two projects, two releases, a code flow that sends merged code
+// to Done; and a finished teammate job on card 3.
 
 export function seedCodeAndTeammate(state: StandInState, board: StandInBoard, userId: string) {
   state.model.aiEnabled = true;
@@ -96,6 +98,7 @@ export function seedCodeAndTeammate(state: StandInState, board: StandInBoard, us
       updatedAt: hoursAgo(30),
     },
   );
+  seedCodeHosts(state, board, hoursAgo);
   const third = board.cards.find((card) => card.number === 3);
   if (third) {
     state.model.teammateJobs.push({
@@ -112,4 +115,64 @@ export function seedCodeAndTeammate(state: StandInState, board: StandInBoard, us
       pollsLeft: 0,
     });
   }
+}
+
+function seedCodeHosts(
+  state: StandInState,
+  board: StandInBoard,
+  hoursAgo: (hours: number) => string,
+) {
+  const code = codeOf(state);
+  const connectionId = `${board.id}-group`;
+  code.connections.push({
+    id: connectionId,
+    boardId: board.id,
+    provider: 'GITLAB',
+    account: 'launch-team',
+    lastSyncedAt: hoursAgo(1),
+    lastError: null,
+  });
+  for (const [project, webhookAdded] of [
+    ['api', true],
+    ['mobile', false],
+  ] as const) {
+    state.model.repositories.push({
+      boardId: board.id,
+      id: `${board.id}-group-${project}`,
+      provider: 'GITLAB',
+      repository: `launch-team/${project}`,
+      webhookAdded,
+      hasToken: true,
+      connectionId,
+    });
+  }
+  const shipped = board.cards.slice(0, 2).map((card) => card.number);
+  code.releases.push(
+    {
+      id: `${board.id}-release-2`,
+      boardId: board.id,
+      tag: 'v1.1.0',
+      url: 'https://code.example.test/launch/site/-/tags/v1.1.0',
+      repository: 'launch/site',
+      createdAt: hoursAgo(5),
+      cardNumbers: shipped,
+    },
+    {
+      id: `${board.id}-release-1`,
+      boardId: board.id,
+      tag: 'v1.0.1',
+      url: 'https://code.example.test/launch/site/-/tags/v1.0.1',
+      repository: 'launch/site',
+      createdAt: hoursAgo(72),
+      cardNumbers: [],
+    },
+  );
+  const done = board.columns.find((column) => column.name === 'Done');
+  flowOf(state, board.id).rules = [
+    { step: 'STARTED', mode: 'AUTO', columnId: null },
+    { step: 'REVIEW', mode: 'AUTO', columnId: null },
+    done
+      ? { step: 'MERGED', mode: 'COLUMN', columnId: done.id }
+      : { step: 'MERGED', mode: 'AUTO', columnId: null },
+  ];
 }

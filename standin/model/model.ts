@@ -113,6 +113,9 @@ export class StandInModel {
     repository: string;
     webhookAdded: boolean;
     hasToken: boolean;
+    hostUrl?: string | null;
+    /** The connected group the repository came with. */
+    connectionId?: string | null;
   }[] = [];
   /** Code items of boards' cards, each naming its card by number. */
   codeLinks: ({
