@@ -125,8 +125,25 @@ describe.skipIf(!chromiumPath)('the code dialog', () => {
     await close();
   });
 
-  it('adds a review column before Done from the review notice', async () => {
-    const { page, board, close } = await openBoard({ columns: ['To do', 'In progress', 'Done'] });
+  it.each([
+    [
+      'adds a review column before Done',
+      ['To do', 'In progress', 'Done'],
+      'Pull requests can move cards',
+      'Add “Code review” after In progress',
+      ['To do', 'In progress', 'Code review', 'Done'],
+      'Added “Code review”',
+    ],
+    [
+      'moves a column that stands after a later step',
+      ['To do', 'Review', 'In progress', 'Done'],
+      '“In progress” comes after “Review”',
+      'Move “In progress” before “Review”',
+      ['To do', 'In progress', 'Review', 'Done'],
+      null,
+    ],
+  ])('%s from the flow notice', async (_case, columns, message, button, after, success) => {
+    const { page, board, close } = await openBoard({ columns });
     env.standIn.state.model.repositories.push({
       boardId: board.id,
       id: `${board.id}-repo`,
@@ -136,15 +153,15 @@ describe.skipIf(!chromiumPath)('the code dialog', () => {
       hasToken: true,
     });
     const dialog = await openDialog(page);
-    const notice = dialog.getByRole('status').filter({ hasText: 'Pull requests can move cards' });
-    await notice.getByRole('button', { name: 'Add “Code review” after In progress' }).click();
-    await page.getByText('Added “Code review”').waitFor();
+    const notice = dialog.getByRole('status').filter({ hasText: message });
+    await notice.getByRole('button', { name: button }).click();
     const names = () =>
       [...board.columns]
         .filter((column) => !column.archived)
         .sort((a, b) => a.position - b.position)
         .map((column) => column.name);
-    await expect.poll(names).toEqual(['To do', 'In progress', 'Code review', 'Done']);
+    await expect.poll(names).toEqual(after);
+    if (success) await page.getByText(success).waitFor();
     await notice.waitFor({ state: 'detached' });
     await close();
   });
