@@ -137,6 +137,27 @@ describe('the code dialog', () => {
     expect(kept()).not.toMatch(/whsec|glpat/);
   });
 
+  it('saves a row token, closes its form and keeps the token nowhere', async () => {
+    let body: unknown;
+    serve({ repositories: [{ ...REPO, hasToken: false, webhookAdded: false }] }, [
+      http.put('/api/v1/code/repositories/r1/token', async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({ webhookAdded: true });
+      }),
+    ]);
+    const { queryClient } = renderBoardDialog(
+      <CodeIntegrationDialog board={testBoard()} open onOpenChange={() => {}} />,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Add token' }));
+    await user.type(screen.getByLabelText('Access token for launch/site'), ' glpat-row ');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText('Token saved. Orvanel manages the webhook.');
+    expect(body).toEqual({ accessToken: 'glpat-row' });
+    expect(screen.queryByLabelText('Access token for launch/site')).toBeNull();
+    await waitFor(() => expect(queryClient.getMutationCache().getAll()).toHaveLength(0));
+  });
+
   it('forgets the typed token on closing but keeps the host, the fold and the other fields', async () => {
     serve();
     // The board menu keeps the dialog mounted while it is closed.
