@@ -261,6 +261,31 @@ describe('the code dialog', () => {
     expect(screen.getByText('acme/web/docs: archived')).toBeTruthy();
   });
 
+  it('reads lists of the wrong shape as a message and hides what it cannot show', async () => {
+    serve({ repositories: { items: [REPO] }, connections: 'none', releases: [{ id: 1 }] });
+    renderBoardDialog(<CodeIntegrationDialog board={testBoard()} open onOpenChange={() => {}} />);
+    await screen.findByText("The server's reply could not be read. Try again in a moment.");
+    expect(screen.queryByRole('heading', { name: 'Connected groups' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Releases' })).toBeNull();
+  });
+
+  it('stays on the page when a group sign-in cannot start, and offers the hosts again', async () => {
+    serve({}, [
+      http.get('/api/v1/code/connect/providers', () => HttpResponse.json(['GITHUB'])),
+      http.post('/api/v1/code/boards/b1/connect/github', () =>
+        HttpResponse.json(
+          { error: { message: 'no', reason: 'CONNECT_NOT_SET_UP', params: { host: 'GitHub' } } },
+          { status: 400 },
+        ),
+      ),
+    ]);
+    renderBoardDialog(<CodeIntegrationDialog board={testBoard()} open onOpenChange={() => {}} />);
+    const start = await screen.findByRole('button', { name: 'Connect GitHub' });
+    await userEvent.setup().click(start);
+    await screen.findByText('Connecting GitHub is not set up on this Orvanel yet');
+    await waitFor(() => expect(start).toHaveProperty('disabled', false));
+  });
+
   it('shows an error from the address as text, never as markup', async () => {
     serve();
     renderBoardDialog(
