@@ -292,9 +292,11 @@ describe('BoardPage as a host', () => {
   });
 
   it('opens a registered dialog from its address parameter, and closing drops it in place', async () => {
+    // Takes the place of the code dialog's own entry for these parameters, and gives it back.
+    const own = boardAddressDialogs.entries().find((entry) => entry.id === 'code-return');
     removals.push(
       boardAddressDialogs.register({
-        id: 'test-return',
+        id: 'code-return',
         order: 50,
         params: ['codeConnect', 'codeConnectError'],
         replaceOnClose: true,
@@ -304,6 +306,9 @@ describe('BoardPage as a host', () => {
           </button>
         ),
       }),
+      () => {
+        if (own) boardAddressDialogs.register(own);
+      },
     );
     boardSideReads(server);
     answerBoard(server, testBoard());
