@@ -8,6 +8,8 @@ import { startMswServer } from '../test/msw';
 import { testBoard } from '../test/board-page';
 import { renderBoardDialog } from '../test/board-dialogs';
 import { CodeIntegrationDialog, linkRequest } from './CodeIntegrationDialog';
+import { RepositoryLinkResult } from './code-dialog-parts';
+import type { RepositoryLinkResponse } from '../foundation/domain/types';
 
 const server = startMswServer();
 afterEach(() => toast.dismiss());
@@ -77,6 +79,45 @@ describe('linkRequest', () => {
     ['a scheme and host alone', { ...form, repository: 'https://gitlab.com/' }, null],
   ])('%s', (_case, typed, expected) => {
     expect(linkRequest(typed, 'ABC')).toEqual(expected);
+  });
+});
+
+describe('the outcome of linking', () => {
+  const reply = (extra: Partial<RepositoryLinkResponse>): RepositoryLinkResponse => ({
+    provider: 'GITHUB',
+    repository: 'owner/repo',
+    webhookAdded: false,
+    webhookUrl: 'https://hooks.example.test/gh/1',
+    ...extra,
+  });
+  it.each<[string, RepositoryLinkResponse, string[], string[]]>([
+    [
+      'a webhook the server added',
+      reply({ webhookAdded: true }),
+      ['Linked owner/repo and added its webhook in GitHub. Nothing else to do.'],
+      ['Payload URL', 'The secret is shown only now.'],
+    ],
+    [
+      'no webhook and no secret',
+      reply({}),
+      [
+        'Linked owner/repo. One more step in GitHub:',
+        'Payload URL',
+        'The secret is shown only now.',
+      ],
+      ['Secret'],
+    ],
+    [
+      'a warning',
+      reply({ warning: 'The token cannot add webhooks', secret: 's3cr3t' }),
+      ['The token cannot add webhooks', 'Secret', 's3cr3t', 'The secret is shown only now.'],
+      ['One more step'],
+    ],
+  ])('with %s', (_case, link, shown, absent) => {
+    renderBoardDialog(<RepositoryLinkResult link={link} onDone={() => {}} />);
+    const text = document.body.textContent ?? '';
+    for (const part of shown) expect(text).toContain(part);
+    for (const part of absent) expect(text).not.toContain(part);
   });
 });
 
