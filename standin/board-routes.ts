@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { route, ok, refuse, bodyOf, dispatchRest } from './rest';
+import { route, ok, refuse, bodyOf, dispatchRest, inItalian } from './rest';
 import { settleBoard } from './board-journal';
 import type { StandInCard, StandInColumn } from './model/records';
 import type { StandInState } from './state';
@@ -39,13 +39,41 @@ route('GET', '/api/v1/workspaces', (request, state) =>
           memberCount: 1,
           boardCount: state.model.boards.filter((board) => board.workspaceId === workspace.id)
             .length,
-          aiToolsAllowed: false,
-          apiTokensAllowed: false,
+          aiToolsAllowed: workspace.aiToolsAllowed ?? false,
+          apiTokensAllowed: workspace.apiTokensAllowed ?? false,
         },
       ];
     }),
   ),
 );
+// The owner's switches for outside AI tools and API tokens in a workspace.
+for (const [path, field] of [
+  ['ai-tools', 'aiToolsAllowed'],
+  ['api-tokens', 'apiTokensAllowed'],
+] as const) {
+  route('PUT', `/api/v1/workspaces/:id/${path}`, (request, state) => {
+    const id = decodeURIComponent(request.params[0]!);
+    const workspace = state.model.workspaces.find((candidate) => candidate.id === id);
+    const italian = inItalian(request);
+    if (!workspace || !state.model.roleIn(id, request.user!.id)) {
+      return refuse(404, italian ? 'Spazio di lavoro non trovato' : 'Workspace not found');
+    }
+    if (state.model.roleIn(id, request.user!.id) !== 'OWNER') {
+      return refuse(
+        403,
+        italian
+          ? 'Solo il proprietario dello spazio di lavoro può cambiarlo'
+          : 'Only the workspace owner can change this',
+      );
+    }
+    const { allowed } = bodyOf(request);
+    if (typeof allowed !== 'boolean') {
+      return refuse(400, italian ? 'Valore non valido' : 'The value is not valid');
+    }
+    workspace[field] = allowed;
+    return ok(null);
+  });
+}
 route('GET', '/api/v1/workspaces/:id/boards', (request, state) =>
   ok(
     state.model.boards

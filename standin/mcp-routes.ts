@@ -1,7 +1,8 @@
-// The AI-tool (MCP) service's admin calls: the overview of outside AI tools across all users,
-// and removing the token a session used, which ends every session of that token.
+// The AI-tool (MCP) service's calls: a user's own sessions and their calls, a workspace's
+// calls page by page, and the admin overview of outside AI tools across all users, with
+// removing the token a session used, which ends every session of that token.
 
-import { ok, refuse, route, type RestRequest } from './rest';
+import { inItalian, ok, refuse, route, type RestRequest } from './rest';
 import type { StandInState } from './state';
 
 export interface StandInMcpSession {
@@ -17,10 +18,29 @@ export interface StandInMcpSession {
   failed: number;
   limited: number;
   ipAddress: string | null;
+  /** The user it acted for, whose own list shows it. */
+  userId?: string;
+}
+
+export interface StandInMcpCall {
+  id: string;
+  sessionId: string | null;
+  userId: string | null;
+  workspaceId: string | null;
+  personName: string | null;
+  aiTool: string;
+  tool: string;
+  boardId: string | null;
+  cardId: string | null;
+  outcome: 'OK' | 'ERROR' | 'LIMITED';
+  calledAt: string;
+  error: string | null;
+  arguments: string | null;
 }
 
 export interface StandInMcp {
   sessions: StandInMcpSession[];
+  calls: StandInMcpCall[];
   /** Ids of tokens that still work. */
   activeTokens: Set<string>;
   periodDays: number;
@@ -31,7 +51,7 @@ const services = new WeakMap<StandInState, StandInMcp>();
 export function mcpOf(state: StandInState): StandInMcp {
   let mcp = services.get(state);
   if (!mcp) {
-    mcp = { sessions: [], activeTokens: new Set(), periodDays: 30 };
+    mcp = { sessions: [], calls: [], activeTokens: new Set(), periodDays: 30 };
     services.set(state, mcp);
   }
   return mcp;
@@ -89,4 +109,65 @@ route('DELETE', '/api/v1/mcp/admin/tokens/:id', (request, state) => {
   const id = decodeURIComponent(request.params[0]!);
   if (!mcp.activeTokens.delete(id)) return refuse(404, 'This token no longer works');
   return { status: 204 };
+});
+
+/** Calls a workspace page holds; a shorter page is the last. */
+export const ACTIVITY_PAGE_SIZE = 200;
+
+const newestFirst = <T extends { startedAt?: string; calledAt?: string }>(items: T[]) =>
+  [...items].sort((a, b) =>
+    (b.calledAt ?? b.startedAt ?? '').localeCompare(a.calledAt ?? a.startedAt ?? ''),
+  );
+
+const callRecord = ({
+  sessionId: _session,
+  userId: _user,
+  workspaceId: _workspace,
+  ...call
+}: StandInMcpCall) => call;
+
+route('GET', '/api/v1/mcp/sessions', (request, state) =>
+  ok(
+    newestFirst(mcpOf(state).sessions.filter((session) => session.userId === request.user!.id)).map(
+      ({
+        clientName: _client,
+        limited: _limited,
+        userId: _user,
+        personName: _person,
+        tokenId: _token,
+        ...session
+      }) => session,
+    ),
+  ),
+);
+
+route('GET', '/api/v1/mcp/sessions/:id/calls', (request, state) => {
+  const id = decodeURIComponent(request.params[0]!);
+  const mcp = mcpOf(state);
+  const session = mcp.sessions.find(
+    (candidate) => candidate.id === id && candidate.userId === request.user!.id,
+  );
+  if (!session)
+    return refuse(404, inItalian(request) ? 'Sessione non trovata' : 'Session not found');
+  return ok(newestFirst(mcp.calls.filter((call) => call.sessionId === id)).map(callRecord));
+});
+
+route('GET', '/api/v1/mcp/workspaces/:id/ai-activity', (request, state) => {
+  const id = decodeURIComponent(request.params[0]!);
+  const role = state.model.roleIn(id, request.user!.id);
+  if (role !== 'OWNER' && role !== 'ADMIN') {
+    return refuse(
+      403,
+      inItalian(request)
+        ? 'Solo gli amministratori vedono questa attività'
+        : 'Only workspace admins see this activity',
+    );
+  }
+  // From the given time on, that time included: calls sharing it are never lost between pages,
+  // though they may come on both.
+  const before = request.query.get('before');
+  const calls = newestFirst(mcpOf(state).calls.filter((call) => call.workspaceId === id)).filter(
+    (call) => before === null || call.calledAt <= before,
+  );
+  return ok(calls.slice(0, ACTIVITY_PAGE_SIZE).map(callRecord));
 });

@@ -11,6 +11,7 @@ import { seedBoardUpkeep } from './board-maintenance-routes';
 import { seedAdmin } from './admin-seed';
 import { seedConsole } from './console-seed';
 import { seedTemplates } from './template-routes';
+import { seedAiToolActivity } from './mcp-seed';
 import type { StandInActivity, StandInBoard, StandInMilestone, StandInUser } from './model/records';
 import { issueApiToken } from './token-routes';
 import { seedUserSettings } from './settings-routes';
@@ -351,6 +352,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   seedAdmin(state);
   seedConsole(state);
   seedTemplates(state);
+  seedAiToolActivity(state, sampleUser.id);
   return SAMPLE_USER;
 }
 

@@ -13,8 +13,8 @@ import { fullEnglishCatalogue, screenTextModules } from '../test/english-catalog
 
 const ROOT = 'renderer';
 const ENTRY = 'renderer/main.tsx';
-// Keys whose texts come with the screens still to be built (the workspace's AI tab).
-const TEXTS_TO_COME = ['workspace:ai'];
+// Keys whose texts come with the screens still to be built (the workspace's AI provider tab).
+const TEXTS_TO_COME = ['workspace:ai.providerHint', 'workspace:ai.modelHint'];
 
 const NAMESPACES = new Set(Object.keys(fullEnglishCatalogue()));
 

@@ -124,6 +124,9 @@ export interface StandInWorkspace {
   personal: boolean;
   /** The role of each member by user id; without it every user owns the workspace. */
   roles?: Record<string, StandInRole>;
+  /** Whether outside AI tools, and API tokens, may act here; off unless the owner allows. */
+  aiToolsAllowed?: boolean;
+  apiTokensAllowed?: boolean;
 }
 
 /** A workspace's capacity settings and the own weekly hours of some of its people. */

@@ -12,18 +12,46 @@ import { mcpKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
 import type { McpAdminOverview, McpCall, McpSession } from '../../foundation/domain/types';
 
+const sessionSchema = z.looseObject({
+  id: z.string(),
+  aiTool: text,
+  clientVersion: optionalText,
+  tokenName: text,
+  startedAt: z.string(),
+  calls: count,
+  failed: count,
+  ipAddress: optionalText,
+});
+
+const callSchema = z.looseObject({
+  id: z.string(),
+  personName: optionalText,
+  aiTool: text,
+  tool: text,
+  boardId: optionalText,
+  cardId: optionalText,
+  outcome: z.enum(['OK', 'ERROR', 'LIMITED']),
+  calledAt: z.string(),
+  error: optionalText,
+  arguments: optionalText,
+});
+
 export function mcpSessionsQuery() {
   return queryOptions({
     queryKey: mcpKeys.sessions,
-    queryFn: ({ signal }) => apiFetch<McpSession[]>('/api/v1/mcp/sessions', { signal }),
+    queryFn: async ({ signal }): Promise<McpSession[]> =>
+      parseReply(z.array(sessionSchema), await apiFetch('/api/v1/mcp/sessions', { signal })),
   });
 }
 
 export function mcpSessionCallsQuery(sessionId: string) {
   return queryOptions({
     queryKey: mcpKeys.calls(sessionId),
-    queryFn: ({ signal }) =>
-      apiFetch<McpCall[]>(apiPath`/mcp/sessions/${sessionId}/calls`, { signal }),
+    queryFn: async ({ signal }): Promise<McpCall[]> =>
+      parseReply(
+        z.array(callSchema),
+        await apiFetch(apiPath`/mcp/sessions/${sessionId}/calls`, { signal }),
+      ),
   });
 }
 
@@ -36,15 +64,33 @@ export function nextActivityCursor(page: readonly McpCall[]): string | undefined
   return page[page.length - 1]?.calledAt;
 }
 
+/**
+ * The loaded pages as one list, each call once. A page starts at the calls made before the
+ * previous page's last time, so calls sharing that time may come again on the next page.
+ */
+export function joinActivityPages(pages: readonly (readonly McpCall[])[]): McpCall[] {
+  const seen = new Set<string>();
+  const joined: McpCall[] = [];
+  for (const page of pages) {
+    for (const call of page) {
+      if (seen.has(call.id)) continue;
+      seen.add(call.id);
+      joined.push(call);
+    }
+  }
+  return joined;
+}
+
 export function workspaceAiActivityQuery(workspaceId: string) {
   return infiniteQueryOptions({
     queryKey: mcpKeys.workspace(workspaceId),
-    queryFn: ({ pageParam, signal }) => {
+    queryFn: async ({ pageParam, signal }): Promise<McpCall[]> => {
       const path = apiPath`/mcp/workspaces/${workspaceId}/ai-activity`;
-      return apiFetch<McpCall[]>(
+      const reply = await apiFetch(
         pageParam === null ? path : `${path}?before=${encodeURIComponent(pageParam)}`,
         { signal },
       );
+      return parseReply(z.array(callSchema), reply);
     },
     initialPageParam: null as string | null,
     getNextPageParam: nextActivityCursor,

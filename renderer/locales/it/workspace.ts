@@ -222,4 +222,32 @@ export const workspace = {
     invite: 'Invita persone',
     settings: 'Impostazioni dello spazio di lavoro',
   },
+  // La scheda degli strumenti AI: i due interruttori del proprietario e l'attività.
+  ai: {
+    allowTools: 'Consenti gli strumenti AI',
+    allowToolsTitle: 'Strumenti AI in questo spazio di lavoro',
+    toolsOnBody:
+      'Gli strumenti AI esterni dei membri, come Claude Code o Cursor, possono leggere e modificare per loro le board di questo spazio di lavoro.',
+    toolsOffBody:
+      'Gli strumenti AI esterni non possono raggiungere le board di questo spazio di lavoro, per nessuno.',
+    toolsOn: 'Gli strumenti AI sono consentiti in questo spazio di lavoro',
+    toolsOff: 'Gli strumenti AI sono disattivati in questo spazio di lavoro',
+    ownerOnly: 'Solo il proprietario dello spazio di lavoro può cambiarlo.',
+    toolsActivity: 'Attività degli strumenti AI',
+    toolsActivityHint:
+      'Cosa hanno fatto gli strumenti AI esterni in questo spazio di lavoro, e per chi, dal più recente.',
+    noToolActivity: 'Nessuno strumento AI ha ancora fatto nulla in questo spazio di lavoro.',
+    showOlder: 'Mostra i precedenti',
+    loading: 'Caricamento…',
+  },
+  apiTokens: {
+    allow: 'Consenti i token API',
+    title: 'Token API in questo spazio di lavoro',
+    onBody:
+      'I token API personali dei membri possono chiamare l’API per le board di questo spazio di lavoro.',
+    offBody:
+      'I token API personali non possono raggiungere le board di questo spazio di lavoro, per nessuno.',
+    on: 'I token API sono consentiti in questo spazio di lavoro',
+    off: 'I token API sono disattivati in questo spazio di lavoro',
+  },
 };
