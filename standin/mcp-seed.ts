@@ -1,7 +1,9 @@
 // Sample outside-AI-tool activity: a week of calls in the team workspace, some of them the
-// sample user's own through two sessions of theirs.
+// sample user's own through two sessions of theirs, made with the sample user's access token
+// and one-click token; and a tool's request to act for them, still to be answered.
 
 import { mcpOf, type StandInMcpCall } from './mcp-routes';
+import { accessRequestsOf, issueAiToolToken } from './token-routes';
 import type { StandInState } from './state';
 
 const TOOLS = [
@@ -32,9 +34,32 @@ export function seedAiToolActivity(state: StandInState, sampleUserId: string) {
   if (boards.length === 0 || people.length === 0) return;
 
   const now = Date.now();
+  const sampleUser = state.model.users.get(sampleUserId);
+  const tokens = sampleUser
+    ? [
+        issueAiToolToken(state, sampleUser, {
+          name: 'Work laptop',
+          createdAt: new Date(now - 12 * 86_400_000).toISOString(),
+          lastUsedAt: new Date(now - 5 * 60_000).toISOString(),
+        }).token,
+        issueAiToolToken(state, sampleUser, {
+          name: 'Cursor',
+          oneClick: true,
+          createdAt: new Date(now - 9 * 86_400_000).toISOString(),
+          lastUsedAt: new Date(now - 47 * 60_000).toISOString(),
+        }).token,
+      ]
+    : [];
+  accessRequestsOf(state).set('r1', {
+    requestId: 'r1',
+    aiTool: 'Claude Code',
+    verifiedHost: null,
+    returnsTo: 'Claude Code',
+    redirectTo: 'http://127.0.0.1:33418/callback?code=sample-consent',
+  });
   const sessions = [
     { id: 'mcp-sample-claude', aiTool: 'Claude Code', version: '1.0.3', token: 'Work laptop' },
-    { id: 'mcp-sample-cursor', aiTool: 'Cursor', version: null, token: 'Cursor sign-in' },
+    { id: 'mcp-sample-cursor', aiTool: 'Cursor', version: null, token: 'Cursor' },
   ];
   const calls: StandInMcpCall[] = [];
   // Spread evenly over seven days, newest a few minutes ago; every seventh call is the sample
@@ -77,7 +102,7 @@ export function seedAiToolActivity(state: StandInState, sampleUserId: string) {
       aiTool: session.aiTool,
       clientName: session.aiTool.toLowerCase().replace(/\s+/g, '-'),
       clientVersion: session.version,
-      tokenId: `tok-${session.id}`,
+      tokenId: tokens[sessions.indexOf(session)]?.id ?? `tok-${session.id}`,
       tokenName: session.token,
       startedAt: own.at(-1)?.calledAt ?? new Date(now).toISOString(),
       calls: own.length,

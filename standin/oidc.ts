@@ -12,6 +12,13 @@ export const API_TOKEN_CLIENT = {
   returnPath: '/settings/api-tokens/connected',
 } as const;
 
+/** The client AI-tool tokens are made through, with their own return page. */
+export const AI_TOOL_TOKEN_CLIENT = {
+  clientId: 'orvanel-ai-tools',
+  scope: 'openid',
+  returnPath: '/settings/ai-tools/connected',
+} as const;
+
 /**
  * A real OpenID Connect provider under the realm path, with the endpoint paths the page
  * expects of the identity server. Its built-in development screens take any login name
@@ -34,6 +41,13 @@ export function createIdentityServer(origin: string, state: StandInState) {
         client_id: API_TOKEN_CLIENT.clientId,
         token_endpoint_auth_method: 'none',
         redirect_uris: [origin + API_TOKEN_CLIENT.returnPath],
+        grant_types: ['authorization_code'],
+        response_types: ['code'],
+      },
+      {
+        client_id: AI_TOOL_TOKEN_CLIENT.clientId,
+        token_endpoint_auth_method: 'none',
+        redirect_uris: [origin + AI_TOOL_TOKEN_CLIENT.returnPath],
         grant_types: ['authorization_code'],
         response_types: ['code'],
       },

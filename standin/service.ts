@@ -44,8 +44,14 @@ import './automation-routes';
 import './integration-routes';
 import './template-routes';
 import { issueApiToken, readTokenRequest, tokenRecord } from './token-routes';
+import { aiToolTokenRecord, issueAiToolToken, readAiToolTokenRequest } from './token-routes';
 import { handleStorage, STORAGE_PREFIX } from './attachment-routes';
-import { API_TOKEN_CLIENT, createIdentityServer, TOKEN_ENDPOINT_PATH } from './oidc';
+import {
+  AI_TOOL_TOKEN_CLIENT,
+  API_TOKEN_CLIENT,
+  createIdentityServer,
+  TOKEN_ENDPOINT_PATH,
+} from './oidc';
 import { Presence } from './presence';
 import { StandInState } from './state';
 
@@ -164,6 +170,41 @@ export async function createStandInService(
     },
   };
 
+  // An AI-tool token is made the same way, through its own client and return page.
+  const aiToolTokenCreation = {
+    method: 'POST',
+    pattern: /^\/api\/v1\/mcp\/tokens$/,
+    auth: true,
+    handler: async (request: RestRequest): Promise<RestReply> => {
+      const checked = readAiToolTokenRequest(request);
+      if (checked.refusal) return checked.refusal;
+      const { code, codeVerifier, name } = checked.fields;
+      const redeemed = await fetch(state.origin + TOKEN_ENDPOINT_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          grant_type: 'authorization_code',
+          code,
+          code_verifier: codeVerifier,
+          client_id: AI_TOOL_TOKEN_CLIENT.clientId,
+          redirect_uri: state.origin + AI_TOOL_TOKEN_CLIENT.returnPath,
+        }),
+      });
+      await redeemed.body?.cancel();
+      if (!redeemed.ok) {
+        return refuse(
+          400,
+          inItalian(request)
+            ? "L'autorizzazione non è valida o è già stata usata. Ricomincia dalle Impostazioni."
+            : 'The authorization is not valid or was already used. Start again from Settings.',
+          { code: 'INVALID_GRANT' },
+        );
+      }
+      const { token, secret } = issueAiToolToken(state, request.user!, { name });
+      return ok({ token: aiToolTokenRecord(token), secret });
+    },
+  };
+
   // How many requests each connection carried. A request cut off after being applied on a
   // connection that had carried others is sent again by the browser itself, unseen by the page,
   // as it takes the cut for a kept-alive connection the server had closed meanwhile; such cuts
@@ -218,7 +259,7 @@ export async function createStandInService(
           response.end(JSON.stringify({ error: { message: 'Service unavailable' } }));
           return true;
         }
-        replyToRest(request, state, [tokenExchange, apiTokenCreation]).then(
+        replyToRest(request, state, [tokenExchange, apiTokenCreation, aiToolTokenCreation]).then(
           async ({ reply, known, sent }) => {
             if (!known) options.onUnknownPath?.(request.method ?? 'GET', path);
             arrived(sent);

@@ -138,6 +138,10 @@ export const mcpKeys = {
   calls: (sessionId: string) => ['mcp-sessions', sessionId, 'calls'] as const,
   workspace: (workspaceId: string) => ['mcp-workspace-activity', workspaceId] as const,
   overview: ['mcp-admin-overview'] as const,
+  /** The user's AI-tool tokens: invalidating the head refreshes the list. */
+  tokens: ['mcp-tokens'] as const,
+  connect: ['mcp-connect'] as const,
+  accessRequest: (requestId: string) => ['mcp-access-request', requestId] as const,
 };
 
 /** Keys of the user's personal API tokens and of the flow that makes them. */

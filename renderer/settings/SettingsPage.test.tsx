@@ -27,6 +27,9 @@ beforeEach(() =>
       http.get(path, () => HttpResponse.json({ error: {} }, { status: 404 })),
     ),
     http.get('/api/v1/users/me/notification-channels', () => HttpResponse.json([])),
+    http.get('/api/v1/mcp/tokens', () => HttpResponse.json([])),
+    http.get('/api/v1/mcp/sessions', () => HttpResponse.json([])),
+    http.get('/api/v1/mcp/connect', () => HttpResponse.json({ error: {} }, { status: 404 })),
   ),
 );
 
@@ -74,7 +77,7 @@ describe('SettingsPage', () => {
         .map((tab) => tab.textContent),
     ).toEqual(['Profile', 'Notifications', 'AI tools', 'API tokens']);
     await user.click(within(tabs).getByRole('tab', { name: 'AI tools' }));
-    await screen.findByTestId('page-AiToolsSettings');
+    expect(await screen.findByRole('heading', { name: 'Connect an AI tool' })).toBeVisible();
     await user.click(within(tabs).getByRole('tab', { name: 'Profile' }));
     await screen.findByRole('heading', { level: 2, name: 'Password' });
     await user.click(within(tabs).getByRole('tab', { name: 'API tokens' }));

@@ -1,7 +1,7 @@
 import type { ComponentType, SVGProps } from 'react';
 import { Bell, Bot, KeyRound, UserRound } from 'lucide-react';
 import type { SettingsSection } from '../shell/routes/search';
-import { PlaceholderPage } from '../shell/layout/PlaceholderPage';
+import { AiToolsSection } from './AiToolsSection';
 import { ApiTokensSection } from './ApiTokensSection';
 import { ProfileTab } from './ProfileTab';
 import { NotificationsTab } from './NotificationsTab';
@@ -13,12 +13,10 @@ export interface SettingsSectionEntry {
   Content: ComponentType;
 }
 
-const AiToolsTab = () => <PlaceholderPage name="AiToolsSettings" />;
-
 /** The settings page's tabs, in order; each tab's text is "settings:sections.<id>". */
 export const settingsSections: readonly SettingsSectionEntry[] = [
   { id: 'profile', icon: UserRound, Content: ProfileTab },
   { id: 'notifications', icon: Bell, Content: NotificationsTab },
-  { id: 'ai-tools', icon: Bot, Content: AiToolsTab },
+  { id: 'ai-tools', icon: Bot, Content: AiToolsSection },
   { id: 'api-tokens', icon: KeyRound, Content: ApiTokensSection },
 ];

@@ -10,6 +10,12 @@ import { parseReply } from '../../foundation/api/parse-reply';
 import { count, flag, list, optionalText, text } from './reply-fields';
 import { mcpKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
+import { t } from '../../foundation/i18n';
+import { pkceChallenge, randomString } from '../../foundation/pkce';
+import { readJson, removeKey, writeJson } from '../../foundation/storage';
+import { webAddress } from '../../foundation/web-address';
+import { TOKEN_STATUSES } from './api-tokens';
+import '../../locales/en/screens/aiTools';
 import type { McpAdminOverview, McpCall, McpSession } from '../../foundation/domain/types';
 
 const sessionSchema = z.looseObject({
@@ -146,4 +152,173 @@ export function useRevokeAiToolTokenAsAdmin() {
       apiFetch<void>(apiPath`/mcp/admin/tokens/${tokenId}`, { method: 'DELETE' }),
     onSuccess: () => queryClient.invalidateQueries({ queryKey: mcpKeys.overview }),
   });
+}
+
+// The user's own AI-tool tokens, made like API tokens: an authorization-code flow with PKCE at
+// the identity server, whose code the service redeems. The new secret is a plain call's reply,
+// never cached, and the pending record lives in the tab's storage only until the return.
+
+/** The tab-storage key of the AI-tool token flow under way in this tab. */
+export const AI_TOOL_PENDING_KEY = 'orvanel.ai-tools.pending';
+
+const instant = z.string().refine((value) => !Number.isNaN(Date.parse(value)));
+
+const connectInfoSchema = z.looseObject({
+  mcpUrl: z.string().min(1),
+  clientId: z.string(),
+  scope: z.string(),
+  redirectUri: z.string(),
+  authorizeUrl: z.string(),
+});
+export type McpConnectInfo = z.output<typeof connectInfoSchema>;
+
+const aiToolTokenSchema = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  oneClick: flag,
+  shownPart: text,
+  createdAt: instant,
+  lastUsedAt: instant.nullish().transform((value) => value ?? null),
+  status: z.enum(TOKEN_STATUSES),
+});
+export type AiToolToken = z.output<typeof aiToolTokenSchema>;
+
+const createdAiToolTokenSchema = z.looseObject({
+  token: z.looseObject({ name: z.string() }),
+  secret: z.string().min(1),
+});
+
+const pendingSchema = z.object({
+  name: z.string(),
+  state: z.string().length(16),
+  verifier: z.string().length(48),
+});
+type PendingAiToolAuthorization = z.output<typeof pendingSchema>;
+
+export function mcpConnectInfoQuery() {
+  return queryOptions({
+    queryKey: mcpKeys.connect,
+    queryFn: async ({ signal }): Promise<McpConnectInfo> =>
+      parseReply(connectInfoSchema, await apiFetch('/api/v1/mcp/connect', { signal })),
+    // Fixed for the page's life: fetched once.
+    staleTime: Infinity,
+  });
+}
+
+export function aiToolTokensQuery() {
+  return queryOptions({
+    queryKey: mcpKeys.tokens,
+    queryFn: async ({ signal }): Promise<AiToolToken[]> =>
+      parseReply(z.array(aiToolTokenSchema), await apiFetch('/api/v1/mcp/tokens', { signal })),
+  });
+}
+
+export function useRevokeAiToolToken() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: (tokenId: string) =>
+      apiFetch<void>(apiPath`/mcp/tokens/${tokenId}`, { method: 'DELETE' }),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: mcpKeys.tokens }),
+  });
+}
+
+export async function createAiToolToken(body: {
+  name: string;
+  code: string;
+  codeVerifier: string;
+}): Promise<{ token: { name: string }; secret: string }> {
+  const reply = await apiFetch('/api/v1/mcp/tokens', { method: 'POST', body });
+  return parseReply(createdAiToolTokenSchema, reply);
+}
+
+/**
+ * Records the flow in the tab's storage and gives the identity server's authorization address.
+ * Rejects, recording nothing, when that address is not an absolute web address; rejects when
+ * the storage refuses the record or the challenge can't be computed (no secure origin).
+ */
+export async function startAiToolTokenAuthorization(
+  connectInfo: McpConnectInfo,
+  name: string,
+  hints: { email?: string; locale?: string } = {},
+): Promise<string> {
+  const authorizeUrl = webAddress(connectInfo.authorizeUrl);
+  if (authorizeUrl === null) throw new Error('The authorization address is not a web address');
+  const record: PendingAiToolAuthorization = {
+    name,
+    state: randomString(16),
+    verifier: randomString(48),
+  };
+  if (!writeJson(AI_TOOL_PENDING_KEY, record, 'session')) {
+    throw new Error("The tab's storage refused the pending authorization");
+  }
+  const address = new URL(authorizeUrl);
+  const params: [string, string][] = [
+    ['client_id', connectInfo.clientId],
+    ['response_type', 'code'],
+    ['response_mode', 'query'],
+    ['scope', connectInfo.scope],
+    ['redirect_uri', connectInfo.redirectUri],
+    ['state', record.state],
+    ['code_challenge', await pkceChallenge(record.verifier)],
+    ['code_challenge_method', 'S256'],
+  ];
+  if (hints.email) params.push(['login_hint', hints.email]);
+  if (hints.locale) params.push(['ui_locales', hints.locale]);
+  for (const [key, value] of params) address.searchParams.append(key, value);
+  return address.href;
+}
+
+export type AiToolTokenCallback =
+  { error: string } | { error?: undefined; code: string; verifier: string; name: string };
+
+/** Checks the identity server's return against this tab's pending record, which it removes. */
+export function readAiToolTokenCallback(query: URLSearchParams): AiToolTokenCallback {
+  const stored = readJson(AI_TOOL_PENDING_KEY, 'session');
+  // A return is used once, whatever it brings.
+  removeKey(AI_TOOL_PENDING_KEY, 'session');
+  const parsed = pendingSchema.safeParse(stored);
+  const pending = parsed.success ? parsed.data : null;
+  const error = query.get('error');
+  if (error) {
+    return { error: t(error === 'access_denied' ? 'aiTools:accessDenied' : 'aiTools:refused') };
+  }
+  const code = query.get('code');
+  if (!pending || !code || query.get('state') !== pending.state) {
+    return { error: t('aiTools:linkExpired') };
+  }
+  return { code, verifier: pending.verifier, name: pending.name };
+}
+
+// An outside tool's request to act for the user, and the user's answer to it.
+
+const accessRequestSchema = z.looseObject({
+  requestId: z.string(),
+  aiTool: z.string(),
+  verifiedHost: optionalText,
+  returnsTo: text,
+});
+export type AiToolAccessRequest = z.output<typeof accessRequestSchema>;
+
+export type AiToolDecision = 'approve' | 'deny';
+
+export function aiToolAccessRequestQuery(requestId: string) {
+  return queryOptions({
+    queryKey: mcpKeys.accessRequest(requestId),
+    queryFn: async ({ signal }): Promise<AiToolAccessRequest> =>
+      parseReply(
+        accessRequestSchema,
+        await apiFetch(apiPath`/mcp/access-requests/${requestId}`, { signal }),
+      ),
+  });
+}
+
+export async function decideAiToolAccess(
+  requestId: string,
+  decision: AiToolDecision,
+): Promise<{ redirectTo: string }> {
+  const reply = await apiFetch(apiPath`/mcp/access-requests/${requestId}/decision`, {
+    method: 'POST',
+    body: { decision },
+  });
+  return parseReply(z.looseObject({ redirectTo: z.string().min(1) }), reply);
 }
