@@ -13,8 +13,6 @@ import { fullEnglishCatalogue, screenTextModules } from '../test/english-catalog
 
 const ROOT = 'renderer';
 const ENTRY = 'renderer/main.tsx';
-// Keys whose texts come with the screens still to be built (the workspace's AI provider tab).
-const TEXTS_TO_COME = ['workspace:ai.providerHint', 'workspace:ai.modelHint'];
 
 const NAMESPACES = new Set(Object.keys(fullEnglishCatalogue()));
 
@@ -238,8 +236,6 @@ describe('texts that travel with screens', () => {
     const unknown = [...modules.values()]
       .flatMap((module) => module.uses)
       .filter((use) => {
-        const key = `${use.namespaces.join('|')}:${use.path}`;
-        if (TEXTS_TO_COME.some((prefix) => key.startsWith(prefix))) return false;
         const places = placesOf(use);
         return !places.entry && places.screens.length === 0;
       })

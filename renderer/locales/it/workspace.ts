@@ -62,6 +62,22 @@ export const workspace = {
       GEMINI: 'es. gemini-2.0-flash',
       OPENAI_COMPATIBLE: 'es. llama-3.1-8b-instruct',
     },
+    // The AI tools tab: the owner's two switches and the tools' activity.
+    allowTools: 'Consenti gli strumenti AI',
+    allowToolsTitle: 'Strumenti AI in questo spazio di lavoro',
+    toolsOnBody:
+      'Gli strumenti AI esterni dei membri, come Claude Code o Cursor, possono leggere e modificare per loro le board di questo spazio di lavoro.',
+    toolsOffBody:
+      'Gli strumenti AI esterni non possono raggiungere le board di questo spazio di lavoro, per nessuno.',
+    toolsOn: 'Gli strumenti AI sono consentiti in questo spazio di lavoro',
+    toolsOff: 'Gli strumenti AI sono disattivati in questo spazio di lavoro',
+    ownerOnly: 'Solo il proprietario dello spazio di lavoro può cambiarlo.',
+    toolsActivity: 'Attività degli strumenti AI',
+    toolsActivityHint:
+      'Cosa hanno fatto gli strumenti AI esterni in questo spazio di lavoro, e per chi, dal più recente.',
+    noToolActivity: 'Nessuno strumento AI ha ancora fatto nulla in questo spazio di lavoro.',
+    showOlder: 'Mostra i precedenti',
+    loading: 'Caricamento…',
   },
   browse: {
     title: 'Bacheche di {{workspace}}',
@@ -221,24 +237,6 @@ export const workspace = {
     import: 'Importa una bacheca',
     invite: 'Invita persone',
     settings: 'Impostazioni dello spazio di lavoro',
-  },
-  // La scheda degli strumenti AI: i due interruttori del proprietario e l'attività.
-  ai: {
-    allowTools: 'Consenti gli strumenti AI',
-    allowToolsTitle: 'Strumenti AI in questo spazio di lavoro',
-    toolsOnBody:
-      'Gli strumenti AI esterni dei membri, come Claude Code o Cursor, possono leggere e modificare per loro le board di questo spazio di lavoro.',
-    toolsOffBody:
-      'Gli strumenti AI esterni non possono raggiungere le board di questo spazio di lavoro, per nessuno.',
-    toolsOn: 'Gli strumenti AI sono consentiti in questo spazio di lavoro',
-    toolsOff: 'Gli strumenti AI sono disattivati in questo spazio di lavoro',
-    ownerOnly: 'Solo il proprietario dello spazio di lavoro può cambiarlo.',
-    toolsActivity: 'Attività degli strumenti AI',
-    toolsActivityHint:
-      'Cosa hanno fatto gli strumenti AI esterni in questo spazio di lavoro, e per chi, dal più recente.',
-    noToolActivity: 'Nessuno strumento AI ha ancora fatto nulla in questo spazio di lavoro.',
-    showOlder: 'Mostra i precedenti',
-    loading: 'Caricamento…',
   },
   apiTokens: {
     allow: 'Consenti i token API',

@@ -62,6 +62,20 @@ export const workspace = screenTexts('workspace', {
       GEMINI: 'e.g. gemini-2.0-flash',
       OPENAI_COMPATIBLE: 'e.g. llama-3.1-8b-instruct',
     },
+    // The AI tools tab: the owner's two switches and the tools' activity.
+    allowTools: 'Allow AI tools',
+    allowToolsTitle: 'AI tools in this workspace',
+    toolsOnBody:
+      'Members’ outside AI tools, such as Claude Code or Cursor, may read and change this workspace’s boards for them.',
+    toolsOffBody: 'Outside AI tools can’t reach this workspace’s boards, for anyone.',
+    toolsOn: 'AI tools are allowed in this workspace',
+    toolsOff: 'AI tools are turned off in this workspace',
+    ownerOnly: 'Only the workspace owner can change this.',
+    toolsActivity: 'AI tool activity',
+    toolsActivityHint: 'What outside AI tools did in this workspace, and for whom, newest first.',
+    noToolActivity: 'No AI tool has done anything in this workspace yet.',
+    showOlder: 'Show older',
+    loading: 'Loading…',
   },
   browse: {
     title: 'Boards in {{workspace}}',
@@ -207,22 +221,6 @@ export const workspace = screenTexts('workspace', {
     import: 'Import a board',
     invite: 'Invite people',
     settings: 'Workspace settings',
-  },
-  // The workspace's AI tools tab: the owner's two switches and the tools' activity.
-  ai: {
-    allowTools: 'Allow AI tools',
-    allowToolsTitle: 'AI tools in this workspace',
-    toolsOnBody:
-      'Members’ outside AI tools, such as Claude Code or Cursor, may read and change this workspace’s boards for them.',
-    toolsOffBody: 'Outside AI tools can’t reach this workspace’s boards, for anyone.',
-    toolsOn: 'AI tools are allowed in this workspace',
-    toolsOff: 'AI tools are turned off in this workspace',
-    ownerOnly: 'Only the workspace owner can change this.',
-    toolsActivity: 'AI tool activity',
-    toolsActivityHint: 'What outside AI tools did in this workspace, and for whom, newest first.',
-    noToolActivity: 'No AI tool has done anything in this workspace yet.',
-    showOlder: 'Show older',
-    loading: 'Loading…',
   },
   apiTokens: {
     allow: 'Allow API tokens',
