@@ -21,8 +21,129 @@ export function readBoard(value: unknown): BoardDetail | null {
 }
 
 export function readCard(value: unknown): Card | null {
+  const fast = wellFormedCard(value);
+  if (fast) return fast;
   const parsed = cardRecordSchema.safeParse(value);
   return parsed.success ? parsed.data : null;
+}
+
+// A change set of a thousand cards read by the schema costs several times its merge, so the
+// common well-formed record is checked and rebuilt by hand, to the very result the schema gives
+// (the same fields in the same order, fresh lists). Anything it is not sure of goes to the
+// schema, which decides and gives the error.
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
+const isFinite = (value: unknown): value is number => Number.isFinite(value);
+const UNSURE = Symbol('unsure');
+
+function textsOf(value: unknown): string[] | typeof UNSURE {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return UNSURE;
+  for (let index = 0; index < value.length; index += 1) {
+    if (typeof value[index] !== 'string') return UNSURE;
+  }
+  return value.slice() as string[];
+}
+
+function counterOf(value: unknown): number | typeof UNSURE {
+  if (value === undefined || value === null) return 0;
+  return isWhole(value) && value >= 0 ? value : UNSURE;
+}
+
+function orNullText(value: unknown): string | null | typeof UNSURE {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : UNSURE;
+}
+
+function fieldsOf(value: unknown): Record<string, unknown> | typeof UNSURE {
+  if (value === undefined || value === null) return {};
+  // Only a plain object without keys that need the schema's care.
+  if (typeof value !== 'object' || Object.getPrototypeOf(value) !== Object.prototype) {
+    return UNSURE;
+  }
+  if (Object.hasOwn(value, '__proto__') || Object.getOwnPropertySymbols(value).length > 0) {
+    return UNSURE;
+  }
+  const fields: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) fields[key] = (value as Record<string, unknown>)[key];
+  return fields;
+}
+
+/** As the schema does: an optional field is kept when the record has it, even as undefined. */
+function keepOptional(card: Record<string, unknown>, raw: Record<string, unknown>, key: string) {
+  if (raw[key] !== undefined || key in raw) card[key] = raw[key];
+}
+
+function wellFormedCard(value: unknown): Card | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const raw = value as Record<string, unknown>;
+  const { id, number, title, columnId, position, version, completed } = raw;
+  if (!isText(id) || !isWhole(number) || !isText(title)) return null;
+  if (!isText(columnId) || !isFinite(position) || !isWhole(version)) return null;
+  if (completed !== undefined && completed !== null && typeof completed !== 'boolean') return null;
+  const labelIds = textsOf(raw.labelIds);
+  const assigneeIds = textsOf(raw.assigneeIds);
+  const priority = orNullText(raw.priority);
+  const dueDate = orNullText(raw.dueDate);
+  const startDate = orNullText(raw.startDate);
+  const parentId = orNullText(raw.parentId);
+  const commentCount = counterOf(raw.commentCount);
+  const attachmentCount = counterOf(raw.attachmentCount);
+  const checklistDone = counterOf(raw.checklistDone);
+  const checklistTotal = counterOf(raw.checklistTotal);
+  const subtaskDone = counterOf(raw.subtaskDone);
+  const subtaskTotal = counterOf(raw.subtaskTotal);
+  const blockedBy = counterOf(raw.blockedBy);
+  const fields = fieldsOf(raw.fields);
+  const { storyPoints, sprintId, milestoneId } = raw;
+  if (
+    labelIds === UNSURE ||
+    assigneeIds === UNSURE ||
+    priority === UNSURE ||
+    dueDate === UNSURE ||
+    startDate === UNSURE ||
+    parentId === UNSURE ||
+    commentCount === UNSURE ||
+    attachmentCount === UNSURE ||
+    checklistDone === UNSURE ||
+    checklistTotal === UNSURE ||
+    subtaskDone === UNSURE ||
+    subtaskTotal === UNSURE ||
+    blockedBy === UNSURE ||
+    fields === UNSURE ||
+    (storyPoints !== undefined && storyPoints !== null && !isFinite(storyPoints)) ||
+    (sprintId !== undefined && sprintId !== null && !isText(sprintId)) ||
+    (milestoneId !== undefined && milestoneId !== null && !isText(milestoneId))
+  ) {
+    return null;
+  }
+  const card: Record<string, unknown> = {
+    id,
+    number,
+    title,
+    labelIds,
+    assigneeIds,
+    completed: completed ?? false,
+    priority,
+    dueDate,
+    startDate,
+    commentCount,
+    attachmentCount,
+    checklistDone,
+    checklistTotal,
+    subtaskDone,
+    subtaskTotal,
+    blockedBy,
+  };
+  keepOptional(card, raw, 'storyPoints');
+  card.fields = fields;
+  card.columnId = columnId;
+  card.position = position;
+  card.version = version;
+  card.parentId = parentId;
+  keepOptional(card, raw, 'sprintId');
+  keepOptional(card, raw, 'milestoneId');
+  return card as unknown as Card;
 }
 
 /** A sequence number the engine can compare and step past. */
