@@ -349,12 +349,18 @@ describe('detail builder', () => {
 
   // Each build is made from the last one, patching only the columns whose cards changed.
   it('builds what a fresh build gives after any run of edits, and shares what did not change', () => {
-    const edit = fc.record({
-      card: fc.nat(11),
-      column: fc.constantFrom('c1', 'c2', 'c3', 'gone'),
-      position: fc.integer({ min: 0, max: 8 }).map((step) => step * 512),
-      drop: fc.boolean(),
-    });
+    const editOf = (cards: number) =>
+      fc.record({
+        card: fc.nat(cards - 1),
+        column: fc.constantFrom('c1', 'c2', 'c3', 'gone'),
+        position: fc.integer({ min: 0, max: 8 }).map((step) => step * 512),
+        drop: fc.boolean(),
+      });
+    // Rounds of a few edits, and rounds of a change set too big to patch column by column.
+    const round = fc.oneof(
+      { weight: 3, arbitrary: fc.array(editOf(12), { maxLength: 4 }) },
+      { weight: 1, arbitrary: fc.array(editOf(90), { minLength: 40, maxLength: 90 }) },
+    );
     const start = toConfirmedBoard(
       board(
         ['c1', 'c2', 'c3'].map((id, index) => ({
@@ -364,7 +370,7 @@ describe('detail builder', () => {
       ),
     );
     fc.assert(
-      fc.property(fc.array(fc.array(edit, { maxLength: 4 }), { maxLength: 25 }), (rounds) => {
+      fc.property(fc.array(round, { maxLength: 25 }), (rounds) => {
         const build = createDetailBuilder();
         let current = start;
         let shown = build(current);

@@ -263,7 +263,7 @@ function sortedIndex(cards: readonly Card[], card: Card): number {
   return low;
 }
 
-// Beyond this many changed cards a column's list is sorted afresh rather than patched.
+// Beyond this many changed cards a column's list is merged with them rather than patched.
 const PATCH_LIMIT = 32;
 
 /**
@@ -288,14 +288,61 @@ function patchedCards(
   return cards;
 }
 
+interface ColumnChanges {
+  /** The cards that left the column's last list or changed in it. */
+  leaving: Set<Card>;
+  /** The cards to put in, as they are now. */
+  coming: Card[];
+}
+
+function changesByColumn(
+  changed: readonly { before: Card | undefined; after: Card | undefined }[],
+): Map<string, ColumnChanges> {
+  const columns = new Map<string, ColumnChanges>();
+  const of = (columnId: string) => {
+    let found = columns.get(columnId);
+    if (!found) {
+      found = { leaving: new Set(), coming: [] };
+      columns.set(columnId, found);
+    }
+    return found;
+  };
+  for (const { before, after } of changed) {
+    if (before) of(before.columnId).leaving.add(before);
+    if (after) of(after.columnId).coming.push(after);
+  }
+  return columns;
+}
+
+/**
+ * A column's last list, which is in order, without the cards leaving it and merged with the
+ * sorted ones coming in: one pass over the column instead of sorting it again.
+ */
+function mergedCards(previous: readonly Card[], change: ColumnChanges | undefined): Card[] {
+  if (!change) return previous.slice();
+  const coming = change.coming.sort(byPosition);
+  const cards: Card[] = [];
+  let next = 0;
+  for (const card of previous) {
+    if (change.leaving.has(card)) continue;
+    while (next < coming.length && byPosition(coming[next]!, card) < 0) cards.push(coming[next++]!);
+    cards.push(card);
+  }
+  while (next < coming.length) cards.push(coming[next++]!);
+  return cards;
+}
+
 function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBuild {
   const changes = last ? cardChanges(last.model, model) : null;
   const touched = changes?.touched ?? null;
   let groups: Map<string, Card[]> | null = null;
+  let byColumn: Map<string, ColumnChanges> | null = null;
   const cardsOf = (columnId: string, before: ColumnWithCards | undefined): Card[] => {
     const changed = changes?.changed;
-    if (before && changed && changed.length <= PATCH_LIMIT) {
-      return patchedCards(columnId, before.cards, changed);
+    if (before && changed) {
+      if (changed.length <= PATCH_LIMIT) return patchedCards(columnId, before.cards, changed);
+      byColumn ??= changesByColumn(changed);
+      return mergedCards(before.cards, byColumn.get(columnId));
     }
     groups ??= groupByColumn(model.cards);
     return (groups.get(columnId) ?? []).sort(byPosition);

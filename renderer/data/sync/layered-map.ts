@@ -34,6 +34,13 @@ function stampOf(map: ReadonlyMap<string, unknown>): number {
   return stamp;
 }
 
+/** Whether the top layer holds every key of the middle one. */
+function covers(top: Layer<unknown>, middle: Layer<unknown>): boolean {
+  if (middle.size > top.size) return false;
+  for (const key of middle.keys()) if (!top.has(key)) return false;
+  return true;
+}
+
 function union(first: Iterable<string>, second: Iterable<string>): Set<string> {
   const keys = new Set(first);
   for (const key of second) keys.add(key);
@@ -92,7 +99,18 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
 
   #fold(): { base: ReadonlyMap<string, V>; middle: Layer<V> } {
     if (this.#folded) return this.#folded;
-    if (this.#middle.size + this.#top.size > middleLimit(this.#base.size)) {
+    const middle = this.#middle;
+    const top = this.#top;
+    // A top written over every key of the middle layer is the next middle layer as it stands
+    // (it is never written again once the map is handed out): a change set of a thousand cards
+    // after another of the same cards copies neither layer nor the base.
+    if (covers(top, middle)) {
+      this.#folded = { base: this.#base, middle: top };
+      return this.#folded;
+    }
+    // Folding into a middle layer no bigger than the top costs about what writing the top did.
+    const grown = middle.size + top.size > middleLimit(this.#base.size);
+    if (grown && middle.size > top.size) {
       // A copy of a plain map is the platform's fast path; the layers then go on top.
       const base = new Map(this.#base);
       for (const layer of [this.#middle, this.#top]) {
