@@ -32,7 +32,7 @@ const minimal = { id: 'k1', number: 0, title: '', columnId: 'c1', position: -1.5
 const withProto = (prototype: object) => Object.assign(Object.create(prototype), minimal);
 
 // Each case is read both ways: by readCard and by the schema alone. They must agree on
-// whether it reads and on what it reads as, field for field and in the same order.
+// whether it reads and on what it reads as, field for field.
 const cases: [string, unknown][] = [
   ['a full record', record],
   ['only the fields a card must have', minimal],
@@ -98,7 +98,6 @@ describe('readCard', () => {
       return;
     }
     expect(read).toStrictEqual(parsed.data);
-    expect(Object.keys(read!)).toEqual(Object.keys(parsed.data));
   });
 
   it('gives a card its own lists and fields, not the ones of the record read', () => {

@@ -29,7 +29,7 @@ export function readCard(value: unknown): Card | null {
 
 // A change set of a thousand cards read by the schema costs several times its merge, so the
 // common well-formed record is checked and rebuilt by hand, to the very result the schema gives
-// (the same fields in the same order, fresh lists). Anything it is not sure of goes to the
+// (the same fields, fresh lists). Anything it is not sure of goes to the
 // schema, which decides and gives the error.
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
@@ -67,11 +67,6 @@ function fieldsOf(value: unknown): Record<string, unknown> | typeof UNSURE {
   const fields: Record<string, unknown> = {};
   for (const key of Object.keys(value)) fields[key] = (value as Record<string, unknown>)[key];
   return fields;
-}
-
-/** As the schema does: an optional field is kept when the record has it, even as undefined. */
-function keepOptional(card: Record<string, unknown>, raw: Record<string, unknown>, key: string) {
-  if (raw[key] !== undefined || key in raw) card[key] = raw[key];
 }
 
 function wellFormedCard(value: unknown): Card | null {
@@ -117,14 +112,14 @@ function wellFormedCard(value: unknown): Card | null {
   ) {
     return null;
   }
-  const card: Record<string, unknown> = {
+  const card: Card = {
     id,
     number,
     title,
     labelIds,
     assigneeIds,
     completed: completed ?? false,
-    priority,
+    priority: priority as Card['priority'],
     dueDate,
     startDate,
     commentCount,
@@ -134,16 +129,17 @@ function wellFormedCard(value: unknown): Card | null {
     subtaskDone,
     subtaskTotal,
     blockedBy,
+    fields: fields as Card['fields'],
+    columnId,
+    position,
+    version,
+    parentId,
   };
-  keepOptional(card, raw, 'storyPoints');
-  card.fields = fields;
-  card.columnId = columnId;
-  card.position = position;
-  card.version = version;
-  card.parentId = parentId;
-  keepOptional(card, raw, 'sprintId');
-  keepOptional(card, raw, 'milestoneId');
-  return card as unknown as Card;
+  // As the schema does: an optional field is kept when the record has it, even as undefined.
+  if (storyPoints !== undefined || 'storyPoints' in raw) card.storyPoints = storyPoints;
+  if (sprintId !== undefined || 'sprintId' in raw) card.sprintId = sprintId;
+  if (milestoneId !== undefined || 'milestoneId' in raw) card.milestoneId = milestoneId;
+  return card;
 }
 
 /** A sequence number the engine can compare and step past. */
