@@ -349,17 +349,29 @@ describe('detail builder', () => {
 
   // Each build is made from the last one, patching only the columns whose cards changed.
   it('builds what a fresh build gives after any run of edits, and shares what did not change', () => {
-    const editOf = (cards: number) =>
+    const editOf = (cards: number, drop: fc.Arbitrary<boolean>) =>
       fc.record({
         card: fc.nat(cards - 1),
         column: fc.constantFrom('c1', 'c2', 'c3', 'gone'),
         position: fc.integer({ min: 0, max: 8 }).map((step) => step * 512),
-        drop: fc.boolean(),
+        drop,
       });
     // Rounds of a few edits, and rounds of a change set too big to patch column by column.
     const round = fc.oneof(
-      { weight: 3, arbitrary: fc.array(editOf(12), { maxLength: 4 }) },
-      { weight: 1, arbitrary: fc.array(editOf(90), { minLength: 40, maxLength: 90 }) },
+      { weight: 3, arbitrary: fc.array(editOf(12, fc.boolean()), { maxLength: 4 }) },
+      {
+        weight: 1,
+        arbitrary: fc.array(
+          editOf(
+            300,
+            fc.nat(9).map((n) => n === 0),
+          ),
+          {
+            minLength: 150,
+            maxLength: 200,
+          },
+        ),
+      },
     );
     const start = toConfirmedBoard(
       board(

@@ -212,29 +212,42 @@ export function isBuiltDetail(detail: object): boolean {
   return builtOn.has(detail);
 }
 
+/** What changed in one column's card list: the cards leaving it as they were, those coming in as they are. */
+interface ColumnChanges {
+  leaving: Set<Card>;
+  coming: Card[];
+}
+
 interface CardChanges {
   /** Columns whose card lists changed. */
-  touched: Set<string>;
-  /** The changed cards as they were and as they are, or null when the whole model was compared. */
-  changed: { before: Card | undefined; after: Card | undefined }[] | null;
+  touched: { has(columnId: string): boolean };
+  /** The changes of each touched column, or null when the whole model was compared. */
+  byColumn: Map<string, ColumnChanges> | null;
 }
 
 function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChanges {
-  const touched = new Set<string>();
-  if (previous.cards === model.cards) return { touched, changed: [] };
+  if (previous.cards === model.cards) return { touched: new Set(), byColumn: new Map() };
   const keys = LayeredMap.changedKeys(previous.cards, model.cards);
   if (keys) {
-    const changed: { before: Card | undefined; after: Card | undefined }[] = [];
+    const byColumn = new Map<string, ColumnChanges>();
+    const of = (columnId: string) => {
+      let found = byColumn.get(columnId);
+      if (!found) {
+        found = { leaving: new Set(), coming: [] };
+        byColumn.set(columnId, found);
+      }
+      return found;
+    };
     for (const id of keys) {
       const before = previous.cards.get(id);
       const after = model.cards.get(id);
       if (before === after) continue;
-      changed.push({ before, after });
-      if (before) touched.add(before.columnId);
-      if (after) touched.add(after.columnId);
+      if (before) of(before.columnId).leaving.add(before);
+      if (after) of(after.columnId).coming.push(after);
     }
-    return { touched, changed };
+    return { touched: byColumn, byColumn };
   }
+  const touched = new Set<string>();
   let kept = 0;
   for (const card of model.cards.values()) {
     const before = previous.cards.get(card.id);
@@ -248,7 +261,7 @@ function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChang
       if (!model.cards.has(card.id)) touched.add(card.columnId);
     }
   }
-  return { touched, changed: null };
+  return { touched, byColumn: null };
 }
 
 /** Where a card is, or would go, in a list sorted by position. */
@@ -270,56 +283,22 @@ const PATCH_LIMIT = 32;
  * A column's last list with the changed cards taken out and put in at their places: a few
  * binary searches instead of sorting the column again.
  */
-function patchedCards(
-  columnId: string,
-  previous: readonly Card[],
-  changed: readonly { before: Card | undefined; after: Card | undefined }[],
-): Card[] {
+function patchedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
   const cards = previous.slice();
-  for (const { before } of changed) {
-    if (before?.columnId !== columnId) continue;
+  for (const before of change.leaving) {
     let at = sortedIndex(cards, before);
     if (cards[at] !== before) at = cards.indexOf(before);
     if (at >= 0) cards.splice(at, 1);
   }
-  for (const { after } of changed) {
-    if (after?.columnId === columnId) cards.splice(sortedIndex(cards, after), 0, after);
-  }
+  for (const after of change.coming) cards.splice(sortedIndex(cards, after), 0, after);
   return cards;
-}
-
-interface ColumnChanges {
-  /** The cards that left the column's last list or changed in it. */
-  leaving: Set<Card>;
-  /** The cards to put in, as they are now. */
-  coming: Card[];
-}
-
-function changesByColumn(
-  changed: readonly { before: Card | undefined; after: Card | undefined }[],
-): Map<string, ColumnChanges> {
-  const columns = new Map<string, ColumnChanges>();
-  const of = (columnId: string) => {
-    let found = columns.get(columnId);
-    if (!found) {
-      found = { leaving: new Set(), coming: [] };
-      columns.set(columnId, found);
-    }
-    return found;
-  };
-  for (const { before, after } of changed) {
-    if (before) of(before.columnId).leaving.add(before);
-    if (after) of(after.columnId).coming.push(after);
-  }
-  return columns;
 }
 
 /**
  * A column's last list, which is in order, without the cards leaving it and merged with the
  * sorted ones coming in: one pass over the column instead of sorting it again.
  */
-function mergedCards(previous: readonly Card[], change: ColumnChanges | undefined): Card[] {
-  if (!change) return previous.slice();
+function mergedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
   const coming = change.coming.sort(byPosition);
   const cards: Card[] = [];
   let next = 0;
@@ -336,13 +315,12 @@ function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBui
   const changes = last ? cardChanges(last.model, model) : null;
   const touched = changes?.touched ?? null;
   let groups: Map<string, Card[]> | null = null;
-  let byColumn: Map<string, ColumnChanges> | null = null;
   const cardsOf = (columnId: string, before: ColumnWithCards | undefined): Card[] => {
-    const changed = changes?.changed;
-    if (before && changed) {
-      if (changed.length <= PATCH_LIMIT) return patchedCards(columnId, before.cards, changed);
-      byColumn ??= changesByColumn(changed);
-      return mergedCards(before.cards, byColumn.get(columnId));
+    const change = changes?.byColumn?.get(columnId);
+    if (before && change) {
+      return change.leaving.size + change.coming.length <= PATCH_LIMIT
+        ? patchedCards(before.cards, change)
+        : mergedCards(before.cards, change);
     }
     groups ??= groupByColumn(model.cards);
     return (groups.get(columnId) ?? []).sort(byPosition);

@@ -153,8 +153,10 @@ const changeSetFrame = z.object({
     .array(z.string())
     .nullish()
     .transform((value) => value ?? []),
+  // Each card is read on its own below; a list of unknowns checked item by item here would
+  // only copy it.
   cards: z
-    .array(z.unknown())
+    .custom<unknown[]>((value) => Array.isArray(value))
     .nullish()
     .transform((value) => value ?? []),
   // The lists are each the whole set: one unreadable entry leaves the set as it was, as a
