@@ -78,7 +78,10 @@ const cases: [string, unknown][] = [
   ['a fractional counter', { ...record, checklistDone: 0.5 }],
   ['a counter of -0', { ...record, subtaskTotal: -0 }],
   ['a label id that is not a text', { ...record, labelIds: ['l1', 2] }],
-  ['a hole in the assignees', { ...record, assigneeIds: [, 'u1'] }],
+  [
+    'a hole in the assignees',
+    { ...record, assigneeIds: Object.assign(new Array<string>(2), { 1: 'u1' }) },
+  ],
   ['a boxed text id', { ...record, id: new String('k1') }],
   ['completed as a text', { ...record, completed: 'yes' }],
   ['a numeric priority', { ...record, priority: 1 }],
