@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { chromiumPath } from './browser';
+import { addTestUser, newPage, TEST_PASSWORD, useStandInAndBrowser } from './fixtures';
+import { addSizedBoard, median } from './sized-board';
+
+// Navigation measured in the page itself: performance marks for the click and for the frame
+// after the first card is drawn, and the resource timing of the API requests. Goals: from the
+// sign-in click the home page's requests leave as soon as its code is in (no idle wait between
+// the two), and a board opened from the home page shows its first card within 1.2 times the
+// time its reply arrives.
+
+const RUNS = 5;
+/** What may pass between the last chunk arriving and the home page's first request. */
+const IDLE_ALLOWED_MS = 50;
+const BOARD_OPEN_RATIO = 1.2;
+
+// Runs before the page's scripts: marks each click, and the frame after a card first shows
+// following the last click (a rAF, then a task, so the mark lands after that frame's paint).
+const probe = `
+  performance.setResourceTimingBufferSize(100000);
+  document.addEventListener('click', () => {
+    performance.mark('nav-click');
+    window.__cardShown = false;
+  }, true);
+  new MutationObserver(() => {
+    if (window.__cardShown !== false || !document.querySelector('[data-card-id]')) return;
+    window.__cardShown = true;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => performance.mark('first-card-frame');
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** The resources fetched since the last click, in ms from that click. */
+function sinceClick(page: Page) {
+  return page.evaluate(() => {
+    const click = performance.getEntriesByName('nav-click').at(-1)!.startTime;
+    const frame = performance.getEntriesByName('first-card-frame').at(-1)?.startTime;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime >= click)
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        type: entry.initiatorType,
+        start: entry.startTime - click,
+        end: entry.responseEnd - click,
+      }));
+    return {
+      resources,
+      firstCardFrame: frame !== undefined && frame >= click ? frame - click : null,
+    };
+  });
+}
+
+const spread = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const f = (value: number) => (value >= 10 ? value.toFixed(0) : value.toFixed(2));
+  return `min ${f(sorted[0]!)} / median ${f(median(sorted))} / max ${f(sorted.at(-1)!)}`;
+};
+
+describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
+  const env = useStandInAndBrowser();
+
+  it('sends the home page requests from the sign-in click as soon as its code is in', async () => {
+    const email = addTestUser(env.standIn, 'Nora Nav');
+    const toRequest: number[] = [];
+    const idle: number[] = [];
+    // Once before measuring, so every run finds the page's code in the browser's cache alike.
+    for (let run = 0; run <= RUNS; run++) {
+      const { context, page } = await newPage(env.browser, { init: probe });
+      await page.goto(env.standIn.origin + '/sign-in');
+      await page.getByLabel('Email').fill(email);
+      await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+      await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+      await page.getByTestId('page-HomePage').waitFor();
+      await page.waitForLoadState('networkidle');
+      const { resources } = await sinceClick(page);
+      await context.close();
+      const signIn = resources.find((entry) => entry.path.endsWith('/auth/login'))!;
+      // The home page's requests: the API reads after the sign-in reply.
+      const first = resources
+        .filter((entry) => entry.path.startsWith('/api/') && entry.start >= signIn.end)
+        .sort((a, b) => a.start - b.start)[0]!;
+      const chunksIn = Math.max(
+        signIn.end,
+        ...resources
+          .filter((entry) => entry.type === 'script' && entry.start < first.start)
+          .map((entry) => entry.end),
+      );
+      if (run === 0) continue;
+      toRequest.push(first.start);
+      idle.push(first.start - chunksIn);
+    }
+    console.log(
+      `sign-in click -> home page's first request (${RUNS} runs): ${spread(toRequest)} ms; ` +
+        `idle after its code is in: ${spread(idle)} ms`,
+    );
+    expect(median(idle)).toBeLessThanOrEqual(IDLE_ALLOWED_MS);
+  });
+
+  it.each([50, 5000])(
+    'shows a board of %i cards opened from the home page soon after its reply',
+    async (cards) => {
+      const email = addTestUser(env.standIn, 'Otto Open');
+      const user = env.standIn.state.model.userByEmail(email)!;
+      // A board of its own for each run: each open reads the board from the service.
+      const boards = Array.from({ length: RUNS + 1 }, () =>
+        addSizedBoard(env.standIn.state, user, cards),
+      );
+      const { context, page } = await newPage(env.browser, { init: probe });
+      await page.goto(env.standIn.origin + '/sign-in');
+      await page.getByLabel('Email').fill(email);
+      // Sent from the keyboard: a board tile drawn under the pointer would be read ahead on
+      // intent, before the click measured from.
+      await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+      await page.getByLabel('Password', { exact: true }).press('Enter');
+      await page.getByTestId('page-HomePage').waitFor();
+      const reply: number[] = [];
+      const frame: number[] = [];
+      const ratio: number[] = [];
+      for (const [run, board] of boards.entries()) {
+        const link = page.locator(`a[href="/boards/${board.id}"]`).first();
+        await link.waitFor();
+        // A click without hovering first: the router's preload on intent would start the
+        // board's read before the click this measures from.
+        await link.evaluate((element: HTMLElement) => element.click());
+        await page.locator('[data-card-id]').first().waitFor();
+        await expect.poll(async () => (await sinceClick(page)).firstCardFrame).not.toBeNull();
+        const { resources, firstCardFrame } = await sinceClick(page);
+        const boardRead = resources.find((entry) => entry.path === `/api/v1/boards/${board.id}`);
+        if (!boardRead) throw new Error(`${board.id} was not read after the click`);
+        // Back home the way a user goes, for the next board.
+        await page.goBack();
+        await page.getByTestId('page-HomePage').waitFor();
+        // The first open also loads the board page's code; it is printed, not counted.
+        if (run === 0) {
+          console.log(
+            `board of ${cards} cards, first open: reply ${boardRead.end.toFixed(0)} ms, ` +
+              `first card's frame ${firstCardFrame!.toFixed(0)} ms after the click`,
+          );
+          continue;
+        }
+        reply.push(boardRead.end);
+        frame.push(firstCardFrame!);
+        ratio.push(firstCardFrame! / boardRead.end);
+      }
+      await context.close();
+      console.log(
+        `board of ${cards} cards opened from home (${RUNS} runs), from the click: reply ` +
+          `${spread(reply)} ms; first card's frame ${spread(frame)} ms; ratio ${spread(ratio)}`,
+      );
+      expect(median(ratio)).toBeLessThanOrEqual(BOARD_OPEN_RATIO);
+    },
+  );
+});
