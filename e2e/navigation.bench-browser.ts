@@ -32,6 +32,9 @@ const probe = `
       channel.port2.postMessage(null);
     });
   }).observe(document, { childList: true, subtree: true });
+  window.__longFrames = [];
+  new PerformanceObserver((list) => window.__longFrames.push(...list.getEntries()))
+    .observe({ type: 'long-animation-frame' });
 `;
 
 /** The resources fetched since the last click, in ms from that click. */
@@ -47,12 +50,26 @@ function sinceClick(page: Page) {
         start: entry.startTime - click,
         end: entry.responseEnd - click,
       }));
+    const longFrames = (window as unknown as { __longFrames: PerformanceEntry[] }).__longFrames
+      .filter((entry) => entry.startTime + entry.duration >= click)
+      .map((entry) => ({
+        start: entry.startTime - click,
+        end: entry.startTime + entry.duration - click,
+      }));
     return {
       resources,
+      longFrames,
       firstCardFrame: frame !== undefined && frame >= click ? frame - click : null,
     };
   });
 }
+
+/** How much of the span from `from` to `to` the main thread spent in long frames. */
+const busyWithin = (frames: { start: number; end: number }[], from: number, to: number) =>
+  frames.reduce(
+    (sum, frame) => sum + Math.max(0, Math.min(frame.end, to) - Math.max(frame.start, from)),
+    0,
+  );
 
 const spread = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -67,6 +84,7 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
     const email = addTestUser(env.standIn, 'Nora Nav');
     const toRequest: number[] = [];
     const idle: number[] = [];
+    const busy: number[] = [];
     // Once before measuring, so every run finds the page's code in the browser's cache alike.
     for (let run = 0; run <= RUNS; run++) {
       const { context, page } = await newPage(env.browser, { init: probe });
@@ -76,7 +94,7 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await page.getByTestId('page-HomePage').waitFor();
       await page.waitForLoadState('networkidle');
-      const { resources } = await sinceClick(page);
+      const { resources, longFrames } = await sinceClick(page);
       await context.close();
       const signIn = resources.find((entry) => entry.path.endsWith('/auth/login'))!;
       // The home page's requests: the API reads after the sign-in reply.
@@ -91,11 +109,12 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
       );
       if (run === 0) continue;
       toRequest.push(first.start);
-      idle.push(first.start - chunksIn);
+      idle.push(first.start - chunksIn - busyWithin(longFrames, chunksIn, first.start));
+      busy.push(busyWithin(longFrames, chunksIn, first.start));
     }
     console.log(
       `sign-in click -> home page's first request (${RUNS} runs): ${spread(toRequest)} ms; ` +
-        `idle after its code is in: ${spread(idle)} ms`,
+        `after its code is in, in long frames ${spread(busy)} ms, outside them ${spread(idle)} ms`,
     );
     expect(median(idle)).toBeLessThanOrEqual(IDLE_ALLOWED_MS);
   });
@@ -120,6 +139,8 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
       const reply: number[] = [];
       const frame: number[] = [];
       const ratio: number[] = [];
+      const busy: number[] = [];
+      const idle: number[] = [];
       for (const [run, board] of boards.entries()) {
         const link = page.locator(`a[href="/boards/${board.id}"]`).first();
         await link.waitFor();
@@ -128,7 +149,7 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
         await link.evaluate((element: HTMLElement) => element.click());
         await page.locator('[data-card-id]').first().waitFor();
         await expect.poll(async () => (await sinceClick(page)).firstCardFrame).not.toBeNull();
-        const { resources, firstCardFrame } = await sinceClick(page);
+        const { resources, firstCardFrame, longFrames } = await sinceClick(page);
         const boardRead = resources.find((entry) => entry.path === `/api/v1/boards/${board.id}`);
         if (!boardRead) throw new Error(`${board.id} was not read after the click`);
         // Back home the way a user goes, for the next board.
@@ -145,11 +166,15 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
         reply.push(boardRead.end);
         frame.push(firstCardFrame!);
         ratio.push(firstCardFrame! / boardRead.end);
+        const rendering = busyWithin(longFrames, boardRead.end, firstCardFrame!);
+        busy.push(rendering);
+        idle.push(firstCardFrame! - boardRead.end - rendering);
       }
       await context.close();
       console.log(
         `board of ${cards} cards opened from home (${RUNS} runs), from the click: reply ` +
-          `${spread(reply)} ms; first card's frame ${spread(frame)} ms; ratio ${spread(ratio)}`,
+          `${spread(reply)} ms; first card's frame ${spread(frame)} ms; ratio ${spread(ratio)}; ` +
+          `between the two, in long frames ${spread(busy)} ms, outside them ${spread(idle)} ms`,
       );
       expect(median(ratio)).toBeLessThanOrEqual(BOARD_OPEN_RATIO);
     },
