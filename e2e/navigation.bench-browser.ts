@@ -17,11 +17,20 @@ const BOARD_OPEN_RATIO = 1.2;
 
 // Runs before the page's scripts: marks each click, and the frame after a card first shows
 // following the last click (a rAF, then a task, so the mark lands after that frame's paint).
+// For three seconds after a click it notes the main thread's idle periods, as the browser
+// hands them to idle callbacks, and it keeps the long animation frames throughout.
 const probe = `
   performance.setResourceTimingBufferSize(100000);
+  window.__idle = [];
+  const watchIdle = (until) => requestIdleCallback((deadline) => {
+    const now = performance.now();
+    window.__idle.push({ startTime: now, duration: deadline.timeRemaining() });
+    if (now < until) watchIdle(until);
+  });
   document.addEventListener('click', () => {
     performance.mark('nav-click');
     window.__cardShown = false;
+    watchIdle(performance.now() + 3000);
   }, true);
   new MutationObserver(() => {
     if (window.__cardShown !== false || !document.querySelector('[data-card-id]')) return;
@@ -50,26 +59,36 @@ function sinceClick(page: Page) {
         start: entry.startTime - click,
         end: entry.responseEnd - click,
       }));
-    const longFrames = (window as unknown as { __longFrames: PerformanceEntry[] }).__longFrames
-      .filter((entry) => entry.startTime + entry.duration >= click)
-      .map((entry) => ({
-        start: entry.startTime - click,
-        end: entry.startTime + entry.duration - click,
-      }));
+    type Span = { startTime: number; duration: number };
+    const sinceTheClick = (spans: Span[]) =>
+      spans
+        .filter((span) => span.startTime + span.duration >= click)
+        .map((span) => ({
+          start: span.startTime - click,
+          end: span.startTime + span.duration - click,
+        }));
+    const page = window as unknown as { __longFrames: Span[]; __idle: Span[] };
     return {
       resources,
-      longFrames,
+      longFrames: sinceTheClick(page.__longFrames),
+      idle: sinceTheClick(page.__idle),
       firstCardFrame: frame !== undefined && frame >= click ? frame - click : null,
     };
   });
 }
 
-/** How much of the span from `from` to `to` the main thread spent in long frames. */
-const busyWithin = (frames: { start: number; end: number }[], from: number, to: number) =>
-  frames.reduce(
-    (sum, frame) => sum + Math.max(0, Math.min(frame.end, to) - Math.max(frame.start, from)),
-    0,
-  );
+/** How much of the time from `from` to `to` the spans (overlapping or not) cover. */
+function within(spans: { start: number; end: number }[], from: number, to: number) {
+  let covered = 0;
+  let reached = from;
+  for (const span of [...spans].sort((a, b) => a.start - b.start)) {
+    const start = Math.max(span.start, reached);
+    const end = Math.min(span.end, to);
+    if (end > start) covered += end - start;
+    reached = Math.max(reached, end);
+  }
+  return covered;
+}
 
 const spread = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -94,7 +113,7 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
       await page.getByRole('button', { name: 'Sign in', exact: true }).click();
       await page.getByTestId('page-HomePage').waitFor();
       await page.waitForLoadState('networkidle');
-      const { resources, longFrames } = await sinceClick(page);
+      const { resources, longFrames, idle: idleSpans } = await sinceClick(page);
       await context.close();
       const signIn = resources.find((entry) => entry.path.endsWith('/auth/login'))!;
       // The home page's requests: the API reads after the sign-in reply.
@@ -109,12 +128,12 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
       );
       if (run === 0) continue;
       toRequest.push(first.start);
-      idle.push(first.start - chunksIn - busyWithin(longFrames, chunksIn, first.start));
-      busy.push(busyWithin(longFrames, chunksIn, first.start));
+      idle.push(within(idleSpans, chunksIn, first.start));
+      busy.push(within(longFrames, chunksIn, first.start));
     }
     console.log(
       `sign-in click -> home page's first request (${RUNS} runs): ${spread(toRequest)} ms; ` +
-        `after its code is in, in long frames ${spread(busy)} ms, outside them ${spread(idle)} ms`,
+        `from its code in to that request: idle ${spread(idle)} ms, in long frames ${spread(busy)} ms`,
     );
     expect(median(idle)).toBeLessThanOrEqual(IDLE_ALLOWED_MS);
   });
@@ -141,6 +160,7 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
       const ratio: number[] = [];
       const busy: number[] = [];
       const idle: number[] = [];
+      const idleOpen: number[] = [];
       for (const [run, board] of boards.entries()) {
         const link = page.locator(`a[href="/boards/${board.id}"]`).first();
         await link.waitFor();
@@ -149,7 +169,7 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
         await link.evaluate((element: HTMLElement) => element.click());
         await page.locator('[data-card-id]').first().waitFor();
         await expect.poll(async () => (await sinceClick(page)).firstCardFrame).not.toBeNull();
-        const { resources, firstCardFrame, longFrames } = await sinceClick(page);
+        const { resources, firstCardFrame, longFrames, idle: idleSpans } = await sinceClick(page);
         const boardRead = resources.find((entry) => entry.path === `/api/v1/boards/${board.id}`);
         if (!boardRead) throw new Error(`${board.id} was not read after the click`);
         // Back home the way a user goes, for the next board.
@@ -166,15 +186,17 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
         reply.push(boardRead.end);
         frame.push(firstCardFrame!);
         ratio.push(firstCardFrame! / boardRead.end);
-        const rendering = busyWithin(longFrames, boardRead.end, firstCardFrame!);
+        const rendering = within(longFrames, boardRead.end, firstCardFrame!);
         busy.push(rendering);
-        idle.push(firstCardFrame! - boardRead.end - rendering);
+        idle.push(within(idleSpans, boardRead.end, firstCardFrame!));
+        idleOpen.push(within(idleSpans, 0, firstCardFrame!));
       }
       await context.close();
       console.log(
         `board of ${cards} cards opened from home (${RUNS} runs), from the click: reply ` +
           `${spread(reply)} ms; first card's frame ${spread(frame)} ms; ratio ${spread(ratio)}; ` +
-          `between the two, in long frames ${spread(busy)} ms, outside them ${spread(idle)} ms`,
+          `between the two, idle ${spread(idle)} ms, in long frames ${spread(busy)} ms; ` +
+          `idle from the click to the first card's frame ${spread(idleOpen)} ms`,
       );
       expect(median(ratio)).toBeLessThanOrEqual(BOARD_OPEN_RATIO);
     },
