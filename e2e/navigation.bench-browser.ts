@@ -8,10 +8,11 @@ import { addSizedBoard, median } from './sized-board';
 // after the first card is drawn, and the resource timing of the API requests. Goals: from the
 // sign-in click the home page's requests leave as soon as its code is in (no idle wait between
 // the two), and a board opened from the home page shows its first card within 1.2 times the
-// time its reply arrives.
+// time its reply arrives. Beside each span it prints how much of it the main thread idled
+// (from idle callbacks) and spent in long frames, so a wait shows apart from work.
 
 const RUNS = 5;
-/** What may pass between the last chunk arriving and the home page's first request. */
+/** The main thread's idle time allowed between the last chunk and the home page's request. */
 const IDLE_ALLOWED_MS = 50;
 const BOARD_OPEN_RATIO = 1.2;
 
