@@ -180,7 +180,7 @@ describe.skipIf(!chromiumPath)('the settings page and API tokens', () => {
     await signInByPassword(page, origin, addTestUser(env.standIn));
     await page.goto(`${origin}/settings?section=billing`);
     const tab = (name: string) => page.getByRole('tab', { name });
-    await page.getByTestId('page-ProfileSettings').waitFor();
+    await page.getByRole('heading', { level: 2, name: 'Password' }).waitFor();
     expect(await tab('Profile').getAttribute('aria-selected')).toBe('true');
 
     for (const [name, section] of [
