@@ -1,15 +1,24 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardDetail } from '../../foundation/domain/types';
-import { putCard, toConfirmedBoard } from './board-model';
+import {
+  markCardGone,
+  mergeColumn,
+  putCard,
+  putLabel,
+  removeLabel,
+  toConfirmedBoard,
+} from './board-model';
+import type { ConfirmedBoard } from './board-model';
 import { CARD_CACHE_LIMIT, createSyncStore } from './device-db';
 import type { SyncStore } from './device-db';
 import { createBoardPersistence, PERSIST_FLUSH_DELAY_MS } from './device-store';
+import { BoardSyncEngine } from './engine';
 import type { PendingOp } from './op-types';
 import { createTabIdentity, ORPHAN_OUTBOX_AGE_MS, TAB_LOCK_PREFIX } from './tab-lock';
-import { board, card, column } from './test-boards';
+import { board, card, column, silentTransport } from './test-boards';
 import { FakeLockManager } from './test-locks';
 
 const model = (seq = 1) =>
@@ -94,7 +103,8 @@ describe('writes of the persistence facade', () => {
     await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS - 201);
     expect(calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls).toEqual(['writeConfirmed b1', 'writeOutbox b1']);
+    // The list is the one already written: only the model goes to the database.
+    expect(calls).toEqual(['writeConfirmed b1']);
     await settle();
     expect((await store.readConfirmed('u1', 'b1'))?.seq).toBe(3);
   });
@@ -159,6 +169,210 @@ describe('writes of the persistence facade', () => {
     expect(await device.read('b1')).toEqual({ confirmed: null, pending: [] });
     expect(await store.readConfirmed('u1', 'b2')).toBeNull();
     expect(await device.kept.list('outbox/')).toEqual([]);
+  });
+});
+
+describe('the board kept as records', () => {
+  const label = { id: 'l1', name: 'Bug', color: 'red' };
+  const start = () =>
+    putLabel(
+      toConfirmedBoard(
+        board(
+          [
+            { ...column('c1', 1024), cards: [card('k1', 'c1', 1024), card('k2', 'c1', 2048)] },
+            { ...column('c2', 2048), cards: [card('k3', 'c2', 1024)] },
+          ],
+          { seq: 3 },
+        ),
+      ),
+      label,
+    );
+  /** One card edited, one gone, one new, a column renamed and the label removed. */
+  const changed = (model: ConfirmedBoard): ConfirmedBoard => {
+    let next = putCard(model, { ...card('k1', 'c1', 1024), title: 'Renamed' });
+    next = markCardGone(next, 'k2');
+    next = putCard(next, card('k4', 'c2', 2048));
+    next = mergeColumn(next, column('c1', 1024, { name: 'Doing' }));
+    return { ...removeLabel(next, 'l1'), seq: 4 };
+  };
+  const plain = (model: ConfirmedBoard | null) =>
+    model && {
+      ...model,
+      cards: new Map([...model.cards].sort(([a], [b]) => a.localeCompare(b))),
+    };
+  /** The keys each save put and deleted, without the user and board. */
+  function watchWrites() {
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const removed = vi.spyOn(IDBObjectStore.prototype, 'delete');
+    const keysOf = (spy: typeof put | typeof removed, index: number) =>
+      spy.mock.calls
+        .map((call) => call[index])
+        .filter((key): key is string => typeof key === 'string' && key.startsWith('u1/b1'))
+        .map((key) => key.slice('u1/b1'.length) || '(head)')
+        .sort();
+    return {
+      take() {
+        const taken = { put: keysOf(put, 1), removed: keysOf(removed, 0) };
+        put.mockClear();
+        removed.mockClear();
+        return taken;
+      },
+      stop() {
+        put.mockRestore();
+        removed.mockRestore();
+      },
+    };
+  }
+
+  it('writes only the changed records, and a reloaded page reads the board as it was saved', async () => {
+    const writes = watchWrites();
+    try {
+      const first = start();
+      await store.writeConfirmed('u1', 'b1', first);
+      expect(writes.take().put).toEqual([
+        '(head)',
+        '/card/k1',
+        '/card/k2',
+        '/card/k3',
+        '/column/c1',
+        '/column/c2',
+        '/label/l1',
+      ]);
+      const next = changed(first);
+      await store.writeConfirmed('u1', 'b1', next);
+      expect(writes.take()).toEqual({
+        put: ['(head)', '/card/k1', '/card/k4', '/column/c1', '/gone/k2'],
+        removed: ['/card/k2', '/label/l1'],
+      });
+    } finally {
+      writes.stop();
+    }
+    const reloaded = await createSyncStore(factory).readConfirmed('u1', 'b1');
+    expect(plain(reloaded)).toEqual(plain(changed(start())));
+    expect(reloaded?.cards.has('k2')).toBe(false);
+  });
+
+  it('writes over what another page saved since, and the whole board after a failed write', async () => {
+    const other = createSyncStore(factory);
+    const first = start();
+    await store.writeConfirmed('u1', 'b1', first);
+    // Another tab saves its own model; this page's next save must leave none of it behind.
+    const read = (await other.readConfirmed('u1', 'b1'))!;
+    const theirs = { ...putCard(read, card('k9', 'c2', 4096)), seq: 9 };
+    await other.writeConfirmed('u1', 'b1', theirs);
+    const mine = changed(first);
+    const writes = watchWrites();
+    try {
+      await store.writeConfirmed('u1', 'b1', mine);
+      expect(writes.take()).toEqual({
+        put: ['(head)', '/card/k1', '/card/k4', '/column/c1', '/gone/k2'],
+        removed: ['/card/k2', '/card/k9', '/label/l1'],
+      });
+    } finally {
+      writes.stop();
+    }
+    expect(plain(await createSyncStore(factory).readConfirmed('u1', 'b1'))).toEqual(plain(mine));
+
+    // A save whose transaction fails leaves the database as it was; the next one is whole.
+    const failing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const lost = putCard(mine, card('k5', 'c1', 4096));
+    await expect(store.writeConfirmed('u1', 'b1', lost)).rejects.toThrow();
+    failing.mockRestore();
+    const last = { ...putCard(lost, card('k6', 'c1', 8192)), seq: 11 };
+    await store.writeConfirmed('u1', 'b1', last);
+    expect(plain(await createSyncStore(factory).readConfirmed('u1', 'b1'))).toEqual(plain(last));
+  });
+
+  it('reads a board an older page stored whole, and writes it as records with its next change', async () => {
+    const old = { ...start(), cards: new Map(start().cards) };
+    const raw = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open('orvanel-sync', 3);
+      request.onupgradeneeded = () => {
+        for (const name of ['boards', 'outboxes', 'cards', 'kept']) {
+          const made = request.result.createObjectStore(name);
+          if (name === 'outboxes') made.createIndex('board', 'board');
+          if (name === 'cards') made.createIndex('usedAt', 'usedAt');
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error as Error);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = raw.transaction('boards', 'readwrite');
+      tx.objectStore('boards').put(old, 'u1/b1');
+      tx.oncomplete = () => resolve();
+    });
+    raw.close();
+
+    const { store: watched, calls } = spied(store);
+    const device = createBoardPersistence(watched, () => 'u1', Date.now, createTabIdentity('t'));
+    const stored = await device.read('b1');
+    expect(plain(stored.confirmed)).toEqual(plain(old));
+    device.save('b1', stored.confirmed!, []);
+    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
+    expect(calls).toEqual(['readConfirmed b1', 'readOutboxes b1']);
+
+    const next = changed(stored.confirmed!);
+    device.save('b1', next, []);
+    await device.flush();
+    expect(plain(await createSyncStore(factory).readConfirmed('u1', 'b1'))).toEqual(plain(next));
+  });
+
+  it('reads a board with a damaged record as none, keeps its operations, and mends it with the next save', async () => {
+    const tab = createTabIdentity('t');
+    await store.writeConfirmed('u1', 'b1', start());
+    await store.writeOutbox('u1', 'b1', { tabId: 't', pending: [op('a')], savedAt: 0 });
+    await new Promise<void>((resolve) => {
+      const request = factory.open('orvanel-sync');
+      request.onsuccess = () => {
+        const tx = request.result.transaction('boards', 'readwrite');
+        tx.objectStore('boards').put('garbled', 'u1/b1/card/k1');
+        tx.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+      };
+    });
+    const device = createBoardPersistence(createSyncStore(factory), () => 'u1', Date.now, tab);
+    const stored = await device.read('b1');
+    expect(stored).toEqual({ confirmed: null, pending: [op('a')] });
+    // The board comes again from the server and is stored whole.
+    const fresh = start();
+    device.save('b1', fresh, stored.pending);
+    await device.flush();
+    expect(plain(await createSyncStore(factory).readConfirmed('u1', 'b1'))).toEqual(plain(fresh));
+  });
+
+  it('writes nothing when an engine restores what the device kept and nothing changed', async () => {
+    const tab = createTabIdentity('t');
+    const engineOver = (device: ReturnType<typeof createBoardPersistence>) =>
+      new BoardSyncEngine('b1', silentTransport, {
+        onView: () => undefined,
+        onPersist: (confirmed, pending) => device.save('b1', confirmed, pending),
+        isOnline: () => false,
+        sleep: () => new Promise(() => undefined),
+      });
+    const first = createBoardPersistence(store, () => 'u1', Date.now, tab);
+    const before = engineOver(first);
+    before.restore(start(), []);
+    before.dispatch('card.update', { cardId: 'k1', patch: { title: 'Offline' } });
+    before.dispatch('card.label', { cardId: 'k3', labelId: 'l1', on: true }, { hold: false });
+    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
+    await first.flush();
+    before.dispose();
+
+    const { store: watched, calls } = spied(createSyncStore(factory));
+    const device = createBoardPersistence(watched, () => 'u1', Date.now, tab);
+    const stored = await device.read('b1');
+    expect(ids(stored.pending)).toHaveLength(2);
+    const after = engineOver(device);
+    after.restore(stored.confirmed!, stored.pending);
+    await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
+    await device.flush();
+    expect(calls).toEqual(['readConfirmed b1', 'readOutboxes b1']);
+    after.dispose();
   });
 });
 

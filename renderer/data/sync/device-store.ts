@@ -87,6 +87,24 @@ function sameContent(a: readonly PendingOp[], b: readonly PendingOp[]): boolean 
   return samePending(a, b) && a.every((op, index) => op.args === b[index]?.args);
 }
 
+/**
+ * Lists whose operations hold the same fields: what the database holds needs no write. An own
+ * list holds no mirrors, so an adopted operation marked as none is the one it was.
+ */
+function sameFields(a: readonly PendingOp[], b: readonly PendingOp[]): boolean {
+  if (a.length !== b.length) return false;
+  const fieldsOf = (op: object) => Object.keys(op).filter((field) => field !== 'mirror');
+  return a.every((op, index) => {
+    const other = b[index] as Record<string, unknown> | undefined;
+    const fields = fieldsOf(op);
+    return (
+      other !== undefined &&
+      fields.length === fieldsOf(other).length &&
+      fields.every((field) => (op as Record<string, unknown>)[field] === other[field])
+    );
+  });
+}
+
 interface QueuedWrite {
   user: string;
   confirmed: ConfirmedBoard;
@@ -114,6 +132,9 @@ export function createBoardPersistence(
   // Whose each board's last list is, and the lists known to have landed in the database.
   const lastUser = new Map<string, string>();
   const durable = new Map<string, PendingOp[]>();
+  // The list last handed to the database for each board: a save of the same list writes
+  // nothing again.
+  const sent = new Map<string, PendingOp[]>();
   // The model last handed to the database, by user and board: a dispatch changes only the
   // pending list, and writing 5,000 unchanged cards again would cost more than the edit.
   const written = new Map<string, ConfirmedBoard>();
@@ -147,19 +168,26 @@ export function createBoardPersistence(
         if (written.get(key) === confirmed) written.delete(key);
       });
     };
+    const writeOutbox = (boardId: string, { user, pending }: QueuedWrite) => {
+      const last = sent.get(boardId);
+      if (last && sameFields(last, pending)) {
+        if (durable.get(boardId) === last) durable.set(boardId, pending);
+        sent.set(boardId, pending);
+        return Promise.resolve();
+      }
+      sent.set(boardId, pending);
+      return track(store.writeOutbox(user, boardId, { tabId: tab.id, pending, savedAt })).then(
+        () => void durable.set(boardId, pending),
+        () => {
+          // Written again with the next save.
+          if (sent.get(boardId) === pending) sent.delete(boardId);
+        },
+      );
+    };
     await Promise.all(
       writes.flatMap(([boardId, write]) => [
         writeConfirmed(boardId, write),
-        track(
-          store.writeOutbox(write.user, boardId, {
-            tabId: tab.id,
-            pending: write.pending,
-            savedAt,
-          }),
-        ).then(
-          () => void durable.set(boardId, write.pending),
-          () => undefined,
-        ),
+        writeOutbox(boardId, write),
       ]),
     );
   };
@@ -195,14 +223,25 @@ export function createBoardPersistence(
       if (orphans.length > 0) {
         // Ours first, then theirs deleted: a crash in between leaves a duplicate, never a loss.
         await track(store.writeOutbox(user, boardId, { tabId: tab.id, pending, savedAt: now() }));
-        lastSaved.set(boardId, snapshot(pending));
+        const adopted = snapshot(pending);
+        lastSaved.set(boardId, adopted);
         lastUser.set(boardId, user);
+        sent.set(boardId, adopted);
         const waiting = queued.get(boardId);
         if (waiting) waiting.pending = snapshot(pending);
         await Promise.all(
           orphans.map((orphan) => track(store.deleteOutbox(user, boardId, orphan.tabId))),
         );
       }
+      // What was read is what the database holds: restoring it writes nothing again.
+      if (!queued.has(boardId) && !lastSaved.has(boardId)) {
+        const list = snapshot(pending);
+        lastSaved.set(boardId, list);
+        lastUser.set(boardId, user);
+        durable.set(boardId, list);
+        sent.set(boardId, list);
+      }
+      if (stored && !queued.has(boardId)) written.set(`${user}/${boardId}`, stored);
       const confirmed = queued.get(boardId)?.confirmed ?? stored;
       return { confirmed, pending };
     } catch {
@@ -263,6 +302,7 @@ export function createBoardPersistence(
   const resume = () => {
     dropJournals(tab.id);
     for (const { boardId, user, list, outbox } of unlanded()) {
+      sent.set(boardId, list);
       track(store.writeOutbox(user, boardId, outbox)).then(
         () => void durable.set(boardId, list),
         () => undefined,
@@ -285,6 +325,7 @@ export function createBoardPersistence(
       lastSaved.clear();
       lastUser.clear();
       durable.clear();
+      sent.clear();
       written.clear();
       dropJournals();
       // A write begun before the sign-out must not land after the wipe.
