@@ -9,7 +9,8 @@
 //   - `read(boardId)`: the `StoredBoard` {confirmed, pending}; adopts gone tabs' outboxes.
 //   - `save(boardId, confirmed, pending)`: queues a write; a changed pending list (an operation
 //     came or left, changed its held state or its arguments) is written at once, a change of
-//     the confirmed model alone within `PERSIST_FLUSH_DELAY_MS`.
+//     the confirmed model alone within `PERSIST_FLUSH_DELAY_MS`. What the database already
+//     holds (the list and model just read, a list written before) is not written again.
 //   - `flush()`: writes every queued board now.
 //   - `journal()`: as the page goes, keeps each list not yet known to be in the database in
 //     synchronous storage, for the next read of the board to fold back in; `resume()`: drops
