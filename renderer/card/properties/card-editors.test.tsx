@@ -130,7 +130,7 @@ describe('DescriptionEditor', () => {
 
   it('follows a link in the text instead of editing', async () => {
     renderEditor('See [the brief](https://example.com/brief)');
-    await userEvent.click(screen.getByRole('link', { name: 'the brief' }));
+    await userEvent.click(await screen.findByRole('link', { name: 'the brief' }));
     expect(text()).toBeNull();
     await userEvent.click(screen.getByText(/See/));
     expect(text()).toHaveFocus();

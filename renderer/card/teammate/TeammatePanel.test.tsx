@@ -108,7 +108,7 @@ describe('TeammatePanel', () => {
     const items = await jobItems();
     expect(items[0]).toHaveTextContent('You asked: “Compare”');
     expect(items[1]).toHaveTextContent('Bea asked: Split into smaller tasks');
-    expect(within(items[1]!).getByText('Publish')).toBeInTheDocument();
+    expect(await within(items[1]!).findByText('Publish')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByRole('textbox')).toBeNull();
   });
