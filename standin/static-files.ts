@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -15,12 +16,26 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
+/** Types the web host sends compressed when the browser accepts it. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest', '.map']);
+
 /**
  * Serves the built page; any other address gets the index page, as the web host does. A path
  * in `instead` gets that text in place of the built file.
  */
 export function serveBuiltPage(root: string, instead: ReadonlyMap<string, string> = new Map()) {
   const base = resolve(root);
+  // Each file is compressed once per build it comes from.
+  const gzipped = new Map<string, { modified: number; body: Buffer }>();
+  const gzippedFile = (file: string) => {
+    const modified = statSync(file).mtimeMs;
+    let entry = gzipped.get(file);
+    if (entry?.modified !== modified) {
+      entry = { modified, body: gzipSync(readFileSync(file)) };
+      gzipped.set(file, entry);
+    }
+    return entry.body;
+  };
   return (request: IncomingMessage, response: ServerResponse) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const text = instead.get(path);
@@ -36,10 +51,20 @@ export function serveBuiltPage(root: string, instead: ReadonlyMap<string, string
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
-    response.writeHead(200, {
+    const headers = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
-    });
+    };
+    // Compressed as the web host sends it, so that what the browser loads is measured as served.
+    if (
+      COMPRESSED.has(extname(file)) &&
+      /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+    ) {
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      response.end(gzippedFile(file));
+      return;
+    }
+    response.writeHead(200, headers);
     createReadStream(file).pipe(response);
   };
 }
