@@ -172,6 +172,9 @@ function ColumnCardList({
     overscan: OVERSCAN_TILES,
     rangeExtractor,
     observeElementRect: observeListRect,
+    // The first draw already mounts the screenful the list will be measured to hold, rather
+    // than none and then all of them in one unbroken render once the list is measured.
+    initialRect: { width: 0, height: window.innerHeight },
     measureElement: measureTile,
   });
   // A tile asked to take the focus back may be out of the drawn part: bring it in.
