@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { writeFileSync } from 'node:fs';
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser } from 'playwright-core';
@@ -16,6 +17,7 @@ import { startStandIn, type StandIn } from '../standin/server';
 // origin's local storage. Lighthouse then opens its own tab on that browser with its storage
 // reset turned off (it would sign the user out); so that the run still loads cold, the HTTP
 // cache, the service worker with its caches and the device database are cleared before it.
+// LIGHTHOUSE_REPORTS=<folder> keeps each run's full report there, for its profile.
 
 const GOALS = [
   { cards: 50, score: 0.9, tbtMs: 200 },
@@ -116,6 +118,13 @@ describe.skipIf(!chromiumPath)('Lighthouse on the signed-in board page', () => {
     expect(lhr.runtimeError, lhr.runtimeError?.message).toBeUndefined();
     // The page Lighthouse measured is the board, not the sign-in page it would fall back to.
     expect(new URL(lhr.finalDisplayedUrl).pathname).toBe(`/boards/${board.id}`);
+    if (process.env.LIGHTHOUSE_REPORTS) {
+      writeFileSync(`${process.env.LIGHTHOUSE_REPORTS}/board-${cards}.json`, JSON.stringify(lhr));
+      writeFileSync(
+        `${process.env.LIGHTHOUSE_REPORTS}/board-${cards}.trace.json`,
+        JSON.stringify(result!.artifacts.Trace),
+      );
+    }
     const figures = figuresOf(lhr as unknown as Parameters<typeof figuresOf>[0]);
     console.log(
       `${cards} cards: performance ${Math.round(figures.score * 100)}, total blocking time ` +
