@@ -1,84 +1,201 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import { addTestUser, newPage, signInByPassword, useStandInAndBrowser } from './fixtures';
-import { addSizedBoard } from './sized-board';
+import { addSizedBoard, median } from './sized-board';
 
-// The long frames (long-animation-frame and long-task entries) while a card is dragged three
-// columns to the right, on a board of 5,000 cards and, for comparison, of 50, in one browser.
-// Goal: none above 50 ms on the large board.
+// 200 mouse drags across the columns of a 5,000-card kanban, in one browser:
+// - long frames, counted in the page by a PerformanceObserver (long-animation-frame entries,
+//   long tasks where those are not offered), goal: none above 50 ms;
+// - late drops: a drop is in time when its move reached the service within the engine's own
+//   send delay plus one round trip. The engine has no send delay of its own: a dispatch kicks
+//   its send queue at once (engine.ts `dispatch` -> `kick`, send-queue.ts starts `drain`
+//   without a timer), so the allowance is one round trip, the longest the page itself timed
+//   for its move sends in the run (Resource Timing), the busy machine's own figure;
+// - heap growth from before the first drag to after the last, each after a forced GC (CDP),
+//   goal: under 5 MB.
+// The figures are printed for each run; the run's goals are checked at the end.
 
 const LONG_FRAME_MS = 50;
+const DRAGS = 200;
+const CARDS = 5000;
+/** The columns dragged between: the first four, all in view at the page's size. */
+const SPAN = 4;
+const RUNS = Number(process.env.DRAG_RUNS ?? 1);
 
-interface Entry {
-  type: string;
+interface Frame {
   duration: number;
+  /** The scripts that ran longest in the frame, for finding what kept it long. */
+  scripts: string[];
 }
 
-describe.skipIf(!chromiumPath)('dragging a card across the kanban', () => {
+interface PageMarks {
+  frames: Frame[];
+  drops: number[];
+}
+
+/** Starts the page's own watch: long frames and the wall-clock time of every drop. */
+function watchPage(page: Page) {
+  return page.evaluate(
+    ({ types, longMs }) => {
+      const marks: PageMarks = { frames: [], drops: [] };
+      (window as unknown as { dragMarks: PageMarks }).dragMarks = marks;
+      type Script = { duration: number; sourceFunctionName?: string; invoker?: string };
+      for (const type of types) {
+        try {
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) {
+              if (entry.duration <= longMs) continue;
+              const scripts = [...((entry as unknown as { scripts?: Script[] }).scripts ?? [])]
+                .sort((a, b) => b.duration - a.duration)
+                .slice(0, 3)
+                .map(
+                  (script) =>
+                    `${script.invoker ?? ''} ${script.sourceFunctionName ?? ''} ${script.duration.toFixed(0)}ms`,
+                );
+              marks.frames.push({ duration: entry.duration, scripts });
+            }
+          }).observe({ type, buffered: false });
+          // Long animation frames cover long tasks: one observer is enough.
+          break;
+        } catch {
+          // Not offered by this browser.
+        }
+      }
+      window.addEventListener(
+        'pointerup',
+        () => marks.drops.push(performance.timeOrigin + performance.now()),
+        { capture: true },
+      );
+    },
+    { types: ['long-animation-frame', 'longtask'], longMs: LONG_FRAME_MS },
+  );
+}
+
+/** The page's heap after a forced collection, in bytes. */
+async function heapAfterGc(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await session.send('Runtime.getHeapUsage');
+  await session.detach();
+  return usedSize;
+}
+
+/** The longest round trip of the page's move sends (alone or in a batch), from Resource Timing. */
+const longestSendTrip = (page: Page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) =>
+          /\/boards\/ops$|\/cards\/[^/]+\/move$/.test(new URL(entry.name).pathname),
+        )
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd - entry.startTime),
+    ),
+  );
+
+describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
   const env = useStandInAndBrowser();
 
-  async function dragFrames(cards: number) {
+  async function dragRun() {
     const email = addTestUser(env.standIn, 'Dee Drag');
     const user = env.standIn.state.model.userByEmail(email)!;
-    const board = addSizedBoard(env.standIn.state, user, cards);
+    const board = addSizedBoard(env.standIn.state, user, CARDS);
     const { context, page } = await newPage(env.browser, {
       init: `localStorage.setItem('qm.board-view', '"board"')`,
     });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${board.id}`);
-    const card = page.locator(`[data-card-id="${board.id}-c1"]`);
-    await card.waitFor();
+    await page.locator(`[data-card-id="${board.id}-c1"]`).waitFor();
     const mounted = await page.locator('[data-card-id]').count();
-    await page.evaluate(
-      (types) => {
-        const found: { type: string; duration: number }[] = [];
-        (window as unknown as { longFrames: typeof found }).longFrames = found;
-        for (const type of types) {
-          try {
-            new PerformanceObserver((list) => {
-              for (const entry of list.getEntries()) found.push({ type, duration: entry.duration });
-            }).observe({ type, buffered: false });
-          } catch {
-            // Not offered by this browser.
-          }
-        }
-      },
-      ['long-animation-frame', 'longtask'],
-    );
-    const target = `section[data-column-id="${board.id}-col3"]`;
-    const from = (await card.boundingBox())!;
-    const to = (await page.locator(target).boundingBox())!;
-    await page.mouse.move(from.x + 40, from.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(from.x + 40, from.y + 30, { steps: 5 });
-    await page.mouse.move(to.x + 60, to.y + 200, { steps: 120 });
-    await page.mouse.up();
-    await page.locator(`${target} [data-card-id="${board.id}-c1"]`).waitFor();
-    // The observers report a frame once it has ended: let two more go by.
+    const column = (index: number) => `section[data-column-id="${board.id}-col${index}"]`;
+    const movesBefore = env.standIn.state.logs.cardMoves.length;
+    await watchPage(page);
+    const heapBefore = await heapAfterGc(page);
+
+    const dragged: string[] = [];
+    for (let drag = 0; drag < DRAGS; drag += 1) {
+      const from = drag % SPAN;
+      const to = (from + 1) % SPAN;
+      // One of the column's top tiles, not one of the last few dropped (still settling).
+      const tiles = page.locator(`${column(from)} [data-card-id]`);
+      const recent = new Set(dragged.slice(-SPAN));
+      let cardId = '';
+      for (let index = 0; !cardId || recent.has(cardId); index += 1) {
+        cardId = (await tiles.nth(index).getAttribute('data-card-id'))!;
+      }
+      const tile = page.locator(`${column(from)} [data-card-id="${cardId}"]`);
+      const start = (await tile.boundingBox())!;
+      const target = (await page.locator(column(to)).boundingBox())!;
+      await page.mouse.move(start.x + 40, start.y + 10);
+      await page.mouse.down();
+      await page.mouse.move(start.x + 40, start.y + 30, { steps: 3 });
+      await page.mouse.move(target.x + 60, target.y + 120 + (drag % 5) * 40, { steps: 20 });
+      await page.mouse.up();
+      dragged.push(cardId);
+      await page.locator(`${column(to)} [data-card-id="${cardId}"]`).waitFor();
+    }
+    // Every move is at the service in the end (a generous wait; lateness is judged by time).
+    await expect
+      .poll(() => env.standIn.state.logs.cardMoves.length - movesBefore, { timeout: 60_000 })
+      .toBeGreaterThanOrEqual(DRAGS);
+    // The observer reports a frame once it has ended: let two more go by.
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    const frames = await page.evaluate(
-      () => (window as unknown as { longFrames: Entry[] }).longFrames,
+    const marks = await page.evaluate(
+      () => (window as unknown as { dragMarks: PageMarks }).dragMarks,
     );
+    const trip = await longestSendTrip(page);
+    const heapAfter = await heapAfterGc(page);
     await context.close();
-    const long = frames.filter((frame) => frame.duration > LONG_FRAME_MS);
-    const longest = Math.max(0, ...frames.map((frame) => frame.duration));
-    return { mounted, long, longest };
+
+    const moves = env.standIn.state.logs.cardMoves.slice(movesBefore);
+    const waits = dragged.map((cardId, index) => {
+      const dropAt = marks.drops[index] ?? Number.NaN;
+      const arrival = moves.find((move) => move.cardId === cardId && (move.at ?? 0) >= dropAt - 5);
+      return arrival?.at === undefined ? Number.POSITIVE_INFINITY : arrival.at - dropAt;
+    });
+    const late = waits.filter((wait) => wait > trip);
+    return {
+      mounted,
+      frames: marks.frames,
+      longest: Math.max(0, ...marks.frames.map((frame) => frame.duration)),
+      drops: marks.drops.length,
+      trip,
+      late,
+      medianWait: median(waits),
+      heapGrowth: heapAfter - heapBefore,
+    };
   }
 
-  it('shows no long frame on 5,000 cards', async () => {
-    const small = await dragFrames(50);
-    const large = await dragFrames(5000);
-    for (const [cards, run] of [
-      ['50', small],
-      ['5,000', large],
-    ] as const) {
+  it(`shows no long frame, no late drop and little heap growth over ${DRAGS} drags`, async () => {
+    const runs = [];
+    for (let run = 1; run <= RUNS; run += 1) {
+      const result = await dragRun();
+      runs.push(result);
+      const slowest = result.frames
+        .toSorted((a, b) => b.duration - a.duration)
+        .slice(0, 3)
+        .map((frame) => `${frame.duration.toFixed(0)} ms: ${frame.scripts.join('; ')}`);
       console.log(
-        `kanban drag, ${cards} cards: ${run.long.length} entries over ${LONG_FRAME_MS} ms ` +
-          `(longest ${run.longest.toFixed(0)} ms), ${run.mounted} tiles mounted`,
+        `kanban drag run ${run}, ${CARDS} cards, ${DRAGS} drags: ` +
+          `${result.frames.length} frames over ${LONG_FRAME_MS} ms ` +
+          `(longest ${result.longest.toFixed(0)} ms); ` +
+          `${result.late.length} drops late of ${result.drops} ` +
+          `(allowance one round trip, ${result.trip.toFixed(0)} ms; ` +
+          `median drop to service ${result.medianWait.toFixed(0)} ms); ` +
+          `heap growth ${(result.heapGrowth / 2 ** 20).toFixed(2)} MB; ` +
+          `${result.mounted} tiles mounted` +
+          (slowest.length > 0 ? `\n  slowest frames:\n  ${slowest.join('\n  ')}` : ''),
       );
     }
-    expect(large.long).toEqual([]);
+    for (const run of runs) {
+      expect(run.drops).toBe(DRAGS);
+      expect(run.frames.map((frame) => frame.duration)).toEqual([]);
+      expect(run.late).toEqual([]);
+      expect(run.heapGrowth).toBeLessThan(5 * 2 ** 20);
+    }
   });
 });
