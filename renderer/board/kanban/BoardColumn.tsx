@@ -41,6 +41,7 @@ import type { CardTileProps, TileEvent } from '../tile/CardTile';
 import { ColumnMenu, type ColumnNeighbourIds } from './ColumnMenu';
 import { SortableCardTile } from './SortableCardTile';
 import { useWantedTile } from './tile-focus';
+import { useColumnInView } from './column-in-view';
 import { COLUMN_WIDTH_PX } from './AddColumnTrigger';
 import '../../locales/en/screens/board';
 
@@ -65,6 +66,8 @@ export interface BoardColumnProps {
   fields?: readonly CustomField[];
   /** The card being dragged, when the kanban has it in this column. */
   draggingId?: string;
+  /** Whether the column is taken to be in view before it is first seen. */
+  firstInView?: boolean;
 }
 
 export function ColumnFieldTotal({
@@ -112,6 +115,8 @@ interface ColumnCardListProps {
   fields: readonly CustomField[];
   /** The card being dragged, when it is in this column: it stays mounted wherever it is. */
   draggingId?: string;
+  /** The column is out of view: it mounts no tile but the dragged one. */
+  offscreen: boolean;
   Tile: ComponentType<CardTileProps>;
 }
 
@@ -148,6 +153,7 @@ function ColumnCardList({
   onOpenCard,
   fields,
   draggingId,
+  offscreen,
   Tile,
 }: ColumnCardListProps) {
   const ids = useMemo(() => cards.map((card) => card.id), [cards]);
@@ -155,11 +161,11 @@ function ColumnCardList({
   const draggingIndex = draggingId === undefined ? -1 : ids.indexOf(draggingId);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
+      const indexes = offscreen ? [] : defaultRangeExtractor(range);
       if (draggingIndex < 0 || indexes.includes(draggingIndex)) return indexes;
       return [...indexes, draggingIndex].sort((a, b) => a - b);
     },
-    [draggingIndex],
+    [draggingIndex, offscreen],
   );
   // Not compiled by React's compiler; the list reads the virtualiser afresh on every draw.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -298,6 +304,8 @@ export interface KanbanColumnProps {
   fields?: readonly CustomField[];
   /** The card being dragged, when the kanban has it in this column. */
   draggingId?: string;
+  /** Whether the column is taken to be in view before it is first seen; so by default. */
+  firstInView?: boolean;
   /** The sortable tile of each card. */
   Tile: ComponentType<CardTileProps>;
   canAdd: boolean;
@@ -321,6 +329,7 @@ function KanbanColumnView({
   onOpenCard,
   fields,
   draggingId,
+  firstInView,
   Tile,
   canAdd,
   onAddCard,
@@ -330,12 +339,20 @@ function KanbanColumnView({
   const [composing, setComposing] = useState(false);
   const openComposer = useCallback(() => setComposing(true), []);
   const { setNodeRef, isOver } = useDroppable({ id: column.id, data: { type: 'column' } });
+  const [inView, watch] = useColumnInView(firstInView);
+  const sectionRef = useCallback(
+    (element: HTMLElement | null) => {
+      setNodeRef(element);
+      watch(element);
+    },
+    [setNodeRef, watch],
+  );
   const shownFields = useMemo(() => (fields ?? []).filter((field) => field.showOnCard), [fields]);
   const numberField = useMemo(() => tileNumberField(fields), [fields]);
 
   return (
     <section
-      ref={setNodeRef}
+      ref={sectionRef}
       aria-label={column.name}
       data-column-id={column.id}
       // Focusable from code only: the focus comes back here when its last tile went away.
@@ -366,6 +383,7 @@ function KanbanColumnView({
         onOpenCard={onOpenCard}
         fields={shownFields}
         draggingId={draggingId}
+        offscreen={!inView}
         Tile={Tile}
       />
       {canAdd ? (

@@ -164,4 +164,48 @@ describe('the kanban at scale', () => {
     expect(faces).toContain(card!.id);
     expect(faces.length).toBeLessThanOrEqual(3);
   });
+
+  it('mounts no tiles in columns out of view, save the dragged one', async () => {
+    // The columns' observers, reporting only when the test says so.
+    const observed = new Map<Element, IntersectionObserverCallback>();
+    class FakeObserver {
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe(element: Element) {
+        observed.set(element, this.report);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      renderKanban(bigBoard(500));
+      const section = (id: string) => document.querySelector(`section[data-column-id="${id}"]`)!;
+      const tilesIn = (id: string) => section(id).querySelectorAll('[data-card-id]').length;
+      const report = (id: string, isIntersecting: boolean) =>
+        act(() =>
+          observed.get(section(id))!(
+            [{ isIntersecting } as IntersectionObserverEntry],
+            {} as IntersectionObserver,
+          ),
+        );
+      // Far to the right of an unscrolled board: nothing mounted before it is first seen.
+      expect(tilesIn('col0')).toBeGreaterThan(0);
+      expect(tilesIn('col9')).toBe(0);
+      report('col9', true);
+      expect(tilesIn('col9')).toBeGreaterThan(0);
+
+      const tile = document.querySelector('[data-card-id="c1-0"]')!.parentElement!;
+      act(() => tile.focus());
+      await userEvent.keyboard('[Space]');
+      await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
+      report('col0', false);
+      report('col1', false);
+      expect(tilesIn('col0')).toBe(0);
+      // The dragged card's tile stays, alone in its column.
+      expect(tilesIn('col1')).toBe(1);
+      expect(section('col1').querySelector('[data-card-id="c1-0"]')).not.toBeNull();
+      await userEvent.keyboard('[Escape]');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

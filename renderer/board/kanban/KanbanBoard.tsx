@@ -17,6 +17,7 @@ import type { TileEvent } from '../tile/CardTile';
 import { useKanbanSensors } from './kanban-sensors';
 import { useKeptLists } from '../same-lists';
 import { KanbanOverlay } from './KanbanOverlay';
+import { columnFirstInView } from './column-in-view';
 import { columnOfId, type CardOrder } from './kanban-drag';
 import { useKanbanDrag, useKanbanDragVoice } from './use-kanban-drag';
 import '../../locales/en/screens/board';
@@ -136,6 +137,7 @@ function KanbanColumns({
           neighbours={neighbours[index]!}
           fields={board.fields}
           draggingId={activeColumn === column.id ? (activeId ?? undefined) : undefined}
+          firstInView={columnFirstInView(index)}
         />
       ))}
       {canEdit ? <AddColumnButton boardId={board.id} /> : null}
