@@ -148,6 +148,19 @@ describe('apiFetch', () => {
     expect(recentClientErrors().at(-1)).toMatchObject({ status: 404, path: '/api/v1/boards/b1' });
   });
 
+  it("puts a request on the wire in the caller's turn while the token is fresh", async () => {
+    server.use(http.post('/api/v1/now', () => HttpResponse.json([1])));
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    try {
+      const reply = apiFetch('/api/v1/now', { method: 'POST' });
+      // Nothing queued by the same event (a drop's drawing) runs before the request leaves.
+      expect(fetched).toHaveBeenCalledTimes(1);
+      expect(await reply).toEqual([1]);
+    } finally {
+      fetched.mockRestore();
+    }
+  });
+
   it('lets network failures pass through unrecorded', async () => {
     const before = recentClientErrors().length;
     server.use(http.get('/api/v1/x', () => HttpResponse.error()));

@@ -94,7 +94,13 @@ export async function apiFetch<T = unknown>(
     return { response, cacheKey, cached };
   };
 
-  const token = auth ? await validAccessToken() : null;
+  // A fresh token is taken without waiting: even one await lets the drawing the same event
+  // queued run first, and the request (a dropped card's move) leaves only after it.
+  const token = !auth
+    ? null
+    : tokenStore.isStale()
+      ? await validAccessToken()
+      : tokenStore.accessToken;
   let attempt = await send(token);
   if (attempt.response.status === 401 && auth && (await refreshSession())) {
     attempt = await send(tokenStore.accessToken);
