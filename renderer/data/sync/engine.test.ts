@@ -620,38 +620,70 @@ describe('mirrors and gates', () => {
     expect(first.cardOf('k3')?.labelIds).toEqual([]);
   });
 
-  it('does not send again an edit already tried once that a newer edit elsewhere overtook', async () => {
-    const send = vi.fn<Send>().mockRejectedValueOnce(api(503)).mockResolvedValue(undefined);
-    const onSuperseded = vi.fn();
-    const { engine } = await setup({ send, env: { onSuperseded } });
-    const { opId, done } = engine.dispatch('card.update', {
-      cardId: 'k1',
-      patch: { title: 'older' },
-    });
-    await flush();
-    expect(send).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(5);
-    engine.mirror({
-      opId: 'theirs',
-      type: 'card.update',
-      args: { cardId: 'k1', patch: { title: 'newer' } },
-      held: false,
-      edited: { title: Date.now() },
-    });
-    await vi.advanceTimersByTimeAsync(60_000);
-    await expect(done).resolves.toBeUndefined();
-    expect(onSuperseded).toHaveBeenCalledWith(expect.objectContaining({ opId }), true);
-    // The first try may have been applied after the newer edit: the newer title goes after it,
-    // under an op id of its own.
-    const sends = send.mock.calls.map(([request, id]) => ({ id, body: request.body }));
-    expect(sends).toEqual([
-      { id: opId, body: { title: 'older' } },
-      { id: expect.not.stringMatching(/^theirs$/), body: { title: 'newer' } },
-    ]);
-    expect(sends[1]?.id).not.toBe(opId);
-    expect(engine.status()).toEqual({ unsent: 0, failing: false });
-    expect(engine.view()?.cards.get('k1')?.title).toBe('newer');
-  });
+  it.each([
+    ['its first try was answered 503', false],
+    ['it was taken over from a tab that closed with it on its way', true],
+  ] as const)(
+    'sends an overtaken edit until answered when %s: a copy may land late',
+    async (_case, adopted) => {
+      // Each op id applies once; one copy of the older edit reaches the server late.
+      let title = 'Card';
+      const applied = new Set<string>();
+      const apply = (opId: string, body: unknown) => {
+        if (applied.has(opId)) return;
+        applied.add(opId);
+        title = (body as { title: string }).title;
+      };
+      const late = (opId: string) => setTimeout(() => apply(opId, { title: 'older' }), 10_000);
+      const send = vi.fn<Send>(async (request, opId) => {
+        if (!adopted && send.mock.calls.length === 1) {
+          late(opId);
+          throw api(503);
+        }
+        apply(opId, request.body);
+      });
+      const onSuperseded = vi.fn();
+      online = adopted;
+      const { engine } = await setup({ send, env: { onSuperseded } });
+      online = !adopted;
+      const older: PendingOp = {
+        opId: 'closed',
+        type: 'card.update',
+        args: { cardId: 'k1', patch: { title: 'older' } },
+        held: false,
+        edited: { title: Date.now() },
+      };
+      let opId = older.opId;
+      if (adopted) {
+        engine.adopt([older]);
+        late(opId);
+      } else {
+        opId = engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'older' } }).opId;
+      }
+      await flush();
+      vi.advanceTimersByTime(5);
+      engine.mirror({
+        opId: 'theirs',
+        type: 'card.update',
+        args: { cardId: 'k1', patch: { title: 'newer' } },
+        held: false,
+        edited: { title: Date.now() },
+      });
+      online = true;
+      engine.kick();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(title).toBe('newer');
+      expect(onSuperseded).not.toHaveBeenCalled();
+      expect(engine.status()).toEqual({ unsent: 0, failing: false });
+      // Once the older edit's op id is answered no copy of it can land: the newer title goes
+      // after it, under an op id of its own.
+      const sends = send.mock.calls.map(([request, id]) => ({ id, body: request.body }));
+      expect(sends.at(-2)).toEqual({ id: opId, body: { title: 'older' } });
+      expect(sends.at(-1)?.body).toEqual({ title: 'newer' });
+      expect(sends.at(-1)?.id).not.toMatch(new RegExp(`^(theirs|${opId})$`));
+      expect(engine.view()?.cards.get('k1')?.title).toBe('newer');
+    },
+  );
 
   it('orders edits made in the same millisecond in two tabs as they were made', async () => {
     online = false;

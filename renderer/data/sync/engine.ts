@@ -130,8 +130,9 @@ export class BoardSyncEngine {
   private gate: Promise<void> | null = null;
   /**
    * Fields of own operations already handed to the server that a newer edit in another tab
-   * wrote: the content of such an operation is fixed, but once it is wholly overtaken it need
-   * not go again (after a lost request or reply), where it would land after the newer edit.
+   * wrote: the content of such an operation is fixed, but once it is wholly overtaken and the
+   * server surely did not apply it, it need not go again, where it would land after the newer
+   * edit.
    */
   private readonly overtaken = new Map<string, Set<string>>();
   /** Card field to the latest edit of it known here; kept after its operation is done. */
@@ -536,6 +537,10 @@ export class BoardSyncEngine {
   private yieldIfOvertaken(op: PendingOp): boolean {
     const fields = this.overtaken.get(op.opId);
     if (!fields || withoutFields(op, [...fields]) !== null) return false;
+    // A copy that may still land (a lost reply, another tab's request on its way) would land
+    // unseen once dropped, after the newer edit's fresh write: it goes until answered, and
+    // its landing has the newer edit written again.
+    if (this.queue.mayHaveLanded(op.opId)) return false;
     this.overtaken.delete(op.opId);
     this.supersede(op, [...fields], true);
     this.changed();

@@ -119,6 +119,14 @@ export class SendQueue {
     return !this.inflight.has(opId) && !this.unsure.has(opId) && !this.sentAtSeq.has(opId);
   }
 
+  /**
+   * A request under this op id may have reached the server, or may still: only an answer for
+   * the op id (after which the server replays it) rules out its landing later.
+   */
+  mayHaveLanded(opId: string): boolean {
+    return this.inflight.has(opId) || this.unsure.has(opId);
+  }
+
   /** Another tab, or this one before a reload, may have sent it already. */
   markUnsure(opId: string): void {
     this.unsure.add(opId);
