@@ -813,6 +813,26 @@ const TAB_EXAMPLES: [Schedule, TabPlan][] = [
     },
     { tab: [], gap: 3 },
   ],
+  // A title edit is on its way, slowly, as its tab closes; the tab opened next takes it over
+  // and is told to wait (429) while the other tab's newer title lands. The closed tab's request
+  // reaches the server last: the taken-over edit must go until answered, so that the newer
+  // title is written after it.
+  [
+    {
+      steps: [
+        quick('comment', 0),
+        { ...quick('again', 0), wait: 1 },
+        closing('rename'),
+        closing('again'),
+        closing('again'),
+        closing('again'),
+        closing('again'),
+      ],
+      faults: ['ok', 'ok', 'ok', 'tooMany', 'ok', 'ok', 'ok'],
+      delays: [0, 0, 12],
+    },
+    { tab: [0, 0, 1], gap: 0 },
+  ],
 ];
 
 const FAULT_RUNS = Number(process.env.SYNC_FAULT_RUNS ?? 300);
