@@ -2,7 +2,7 @@
 // entries, strips, tile marks and address-opened dialogs the features register (the board's
 // own among them), around the contexts the card faces read.
 
-import { useDeferredValue, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { syncEngineEnabled } from '../data/sync/sync-switch';
 import { RecurringCardsContext } from '../data/queries/recurring-cards';
 import { CardCodeContext } from '../foundation/code/card-code-context';
@@ -101,11 +101,7 @@ function BoardPageFilters({ page, part }: { page: BoardPageModel; part: BoardPag
 export function BoardPage(props: BoardPageProps) {
   const page = useBoardPage(props);
   const { part } = page;
-  // The board's first drawing is the page's largest render: it is made in the background, in
-  // slices the browser can answer between, while the skeleton stands; later ones are urgent.
-  const drawn = useDeferredValue(part !== null, false);
-  if (!part || !drawn)
-    return page.failure ? <BoardFailure error={page.failure} /> : <BoardPageSkeleton />;
+  if (!part) return page.failure ? <BoardFailure error={page.failure} /> : <BoardPageSkeleton />;
   const { board } = part;
   return (
     <CardFaceContexts enrichment={page.enrichment}>
