@@ -685,6 +685,34 @@ describe('mirrors and gates', () => {
     },
   );
 
+  it.each([
+    ['alone', false],
+    ['with an own older edit in between, which leaves', true],
+  ] as const)(
+    'shows the new arguments of a mirror the other tab folded an edit into, %s',
+    async (_case, ownBetween) => {
+      online = false;
+      const { engine, cardOf } = await setup();
+      const theirs = (title: string): PendingOp => ({
+        opId: 'theirs',
+        type: 'card.update',
+        args: { cardId: 'k1', patch: { title } },
+        held: false,
+        edited: { title: Date.now() },
+      });
+      engine.mirror(theirs('first'));
+      if (ownBetween) {
+        vi.advanceTimersByTime(5);
+        engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'mine' } });
+        expect(cardOf('k1')?.title).toBe('mine');
+      }
+      vi.advanceTimersByTime(5);
+      engine.mirror(theirs('folded'));
+      expect(cardOf('k1')?.title).toBe('folded');
+      expect(engine.unsent()).toEqual([]);
+    },
+  );
+
   it('orders edits made in the same millisecond in two tabs as they were made', async () => {
     online = false;
     // The first tab's op ids sort after the second's: equal edit times would favour it.

@@ -289,7 +289,7 @@ export class BoardSyncEngine {
     if (!definition?.merge) return null;
     const merged = definition.merge(last.args, args);
     if (merged === null || merged === undefined) return null;
-    (last as { args: unknown }).args = merged;
+    this.setArgs(last, merged);
     return last.opId;
   }
 
@@ -491,7 +491,7 @@ export class BoardSyncEngine {
     this.know(op, false);
     let shown: PendingOp;
     if (existing) {
-      (existing as { args: unknown }).args = op.args;
+      this.setArgs(existing, op.args);
       existing.edited = op.edited;
       shown = existing;
     } else {
@@ -561,7 +561,7 @@ export class BoardSyncEngine {
       if (handed) this.afterLanding(op, true);
       return;
     }
-    (op as { args: unknown }).args = rest;
+    this.setArgs(op, rest);
     op.edited = stampsWithout(op, fields);
     this.env.onDispatched?.(op);
   }
@@ -573,8 +573,14 @@ export class BoardSyncEngine {
       this.pending = this.pending.filter((item) => item !== mirror);
       return;
     }
-    (mirror as { args: unknown }).args = rest;
+    this.setArgs(mirror, rest);
     mirror.edited = stampsWithout(mirror, fields);
+  }
+
+  /** Changes a pending operation's arguments in place; the view cache is told, as it holds on to them. */
+  private setArgs(op: PendingOp, args: unknown): void {
+    (op as { args: unknown }).args = args;
+    this.views.rewritten(op);
   }
 
   /** Notes the operation's edits where they are the latest of their fields known here. */

@@ -9,33 +9,18 @@ import type { ConfirmedBoard } from './board-model';
 import { definitionOf } from './board-ops';
 import type { PendingOp } from './op-types';
 
-/** The operations a view was built from, each with the arguments it had then. */
-interface Steps {
-  ops: PendingOp[];
-  args: unknown[];
-}
-
-function stepsOf(pending: readonly PendingOp[]): Steps {
-  return { ops: pending.slice(), args: pending.map((op) => op.args) };
-}
-
-/** The steps of the last build, still true up to `from`, brought up to the pending list. */
-function extendSteps(steps: Steps, pending: readonly PendingOp[], from: number): Steps {
-  // The lists belong to the cache alone, so they are changed in place.
-  steps.ops.length = from;
-  steps.args.length = from;
-  for (let index = from; index < pending.length; index += 1) {
-    steps.ops.push(pending[index]!);
-    steps.args.push(pending[index]!.args);
-  }
+/** The operations the last view was built from, in order; the cache's own list. */
+function extendSteps(steps: PendingOp[], pending: readonly PendingOp[], from: number): PendingOp[] {
+  steps.length = from;
+  for (let index = from; index < pending.length; index += 1) steps.push(pending[index]!);
   return steps;
 }
 
-function samePrefix(steps: Steps, pending: readonly PendingOp[], count: number): boolean {
+/** Whether the first `count` pending operations are the ones the last view applied first. */
+function samePrefix(steps: readonly PendingOp[], pending: readonly PendingOp[], count: number) {
   if (count < 0 || pending.length < count) return false;
   for (let index = 0; index < count; index += 1) {
-    const op = pending[index]!;
-    if (steps.ops[index] !== op || steps.args[index] !== op.args) return false;
+    if (steps[index] !== pending[index]) return false;
   }
   return true;
 }
@@ -64,23 +49,40 @@ export class ViewCache {
   // The last view built, with the state before its last operation.
   private memo: {
     confirmed: ConfirmedBoard;
-    steps: Steps;
+    steps: PendingOp[];
     full: ConfirmedBoard;
     beforeLast: ConfirmedBoard | null;
   } | null = null;
+  /**
+   * How many of the last view's operations still hold as they were applied: the engine changes
+   * an operation's arguments in place (an edit folded into it, fields another tab's newer edit
+   * took) and says so here. Reading every operation's arguments on each build instead would
+   * cost more than applying the new operation.
+   */
+  private holding = Infinity;
   private readonly buildDetail = createDetailBuilder();
+
+  /** The operation's arguments were changed in place: views built with it are out of date. */
+  rewritten(op: PendingOp): void {
+    const at = this.memo?.steps.lastIndexOf(op) ?? -1;
+    if (at >= 0) this.holding = Math.min(this.holding, at);
+  }
 
   view(confirmed: ConfirmedBoard, pending: readonly PendingOp[]): ConfirmedBoard {
     const memo = this.memo?.confirmed === confirmed ? this.memo : null;
-    const known = memo?.steps.ops.length ?? 0;
+    const known = memo?.steps.length ?? 0;
     let start = 0;
     let base = confirmed;
     let prior: ConfirmedBoard | null = null;
-    if (memo && samePrefix(memo.steps, pending, known)) {
+    if (memo && this.holding >= known && samePrefix(memo.steps, pending, known)) {
       if (pending.length === known) return memo.full;
       start = known;
       base = memo.full;
-    } else if (memo?.beforeLast && samePrefix(memo.steps, pending, known - 1)) {
+    } else if (
+      memo?.beforeLast &&
+      this.holding >= known - 1 &&
+      samePrefix(memo.steps, pending, known - 1)
+    ) {
       start = known - 1;
       base = memo.beforeLast;
     }
@@ -92,9 +94,10 @@ export class ViewCache {
       const before = prior;
       full = inDraft(() => applyOps(before, pending, last, pending.length));
     }
+    this.holding = Infinity;
     this.memo = {
       confirmed,
-      steps: memo && start > 0 ? extendSteps(memo.steps, pending, start) : stepsOf(pending),
+      steps: memo && start > 0 ? extendSteps(memo.steps, pending, start) : pending.slice(),
       full,
       beforeLast: prior,
     };
