@@ -1,5 +1,7 @@
 // @vitest-environment node
 import fc from 'fast-check';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
   adjustChecklistCounts,
@@ -11,6 +13,7 @@ import {
   dropCard,
   endPosition,
   inDraft,
+  isBuiltOn,
   markCardGone,
   mergeCard,
   mergeColumn,
@@ -345,6 +348,31 @@ describe('detail builder', () => {
     expect(second.columns[1]?.cards).toEqual([]);
     expect(second.columns[0]?.name).toBe('Renamed');
     expect(second.columns[0]?.cards).toBe(first.columns[0]?.cards);
+  });
+
+  it('knows which detail each was built on, without keeping the earlier ones alive', async () => {
+    const build = createDetailBuilder();
+    let current = model();
+    const first = new WeakRef(build(current));
+    expect(isBuiltOn(first.deref(), null)).toBe(true);
+    let shown = first.deref()!;
+    for (let round = 1; round <= 3; round += 1) {
+      current = updateCard(current, 'a', (c) => ({ ...c, position: round * 4096 }));
+      const next = build(current);
+      expect(isBuiltOn(next, shown)).toBe(true);
+      expect(
+        [null, undefined, first.deref(), toBoardDetail(current)].map((earlier) =>
+          isBuiltOn(next, earlier),
+        ),
+      ).toEqual([false, false, round === 1, false]);
+      shown = next;
+    }
+    // A weak reference holds its object until the current task ends.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    setFlagsFromString('--expose-gc');
+    (runInNewContext('gc') as () => void)();
+    expect(first.deref()).toBeUndefined();
+    expect(shown.columns[0]?.cards.map((c) => c.id)).toEqual(['b', 'a']);
   });
 
   // Each build is made from the last one, patching only the columns whose cards changed.

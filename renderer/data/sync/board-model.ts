@@ -192,24 +192,31 @@ export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
   return (model) => {
     if (last?.model === model) return last.detail;
     const build = buildDetail(model, last);
-    builtOn.set(build.detail, last?.detail ?? null);
+    serial += 1;
+    built.set(build.detail, { serial, on: last ? (built.get(last.detail)?.serial ?? 0) : 0 });
     last = build;
     return build.detail;
   };
 }
 
-// Each built detail and the one it was built on (none for the first), whose columns and
-// cards it already shares.
-const builtOn = new WeakMap<object, BoardDetail | null>();
+// Each built detail's number and the number of the one it was built on (0 for the first),
+// whose columns and cards it already shares. Numbers, not the details: a detail holding the one
+// before it would keep every detail ever built alive.
+const built = new WeakMap<object, { serial: number; on: number }>();
+let serial = 0;
 
 /** Whether `next` was built on `previous`, so sharing it with `previous` again finds nothing. */
 export function isBuiltOn(next: unknown, previous: unknown): boolean {
-  return typeof next === 'object' && next !== null && builtOn.get(next) === previous;
+  if (typeof next !== 'object' || next === null) return false;
+  const on = built.get(next)?.on;
+  if (on === undefined) return false;
+  if (typeof previous !== 'object' || previous === null) return on === 0 && previous === null;
+  return on !== 0 && built.get(previous)?.serial === on;
 }
 
 /** Whether the detail was built here, and so holds its columns and cards in order. */
 export function isBuiltDetail(detail: object): boolean {
-  return builtOn.has(detail);
+  return built.has(detail);
 }
 
 /** What changed in one column's card list: the cards leaving it as they were, those coming in as they are. */
