@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fc from 'fast-check';
+import { setImmediate as nextTask } from 'node:timers/promises';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
@@ -368,7 +369,7 @@ describe('detail builder', () => {
       shown = next;
     }
     // A weak reference holds its object until the current task ends.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     setFlagsFromString('--expose-gc');
     (runInNewContext('gc') as () => void)();
     expect(first.deref()).toBeUndefined();
