@@ -84,7 +84,8 @@ function tieOf(op: PendingOp): string {
   return typeof op.rewrites === 'string' ? op.rewrites : op.opId;
 }
 
-const fieldKey = (cardId: string, field: string) => JSON.stringify([cardId, field]);
+// The id's length first, so no two pairs give one key.
+const fieldKey = (cardId: string, field: string) => `${cardId.length}:${cardId}${field}`;
 
 /** The latest edit of one card field known here, made in this tab or another. */
 interface KnownWrite {
@@ -121,7 +122,10 @@ function randomId(): string {
  */
 export class BoardSyncEngine {
   private confirmed: ConfirmedBoard | null = null;
-  /** Own operations and other tabs' mirrors, in dispatch order. */
+  /**
+   * Own operations and other tabs' mirrors, in dispatch order. Only ever appended to in place;
+   * any other change makes a new list, as the view cache counts on.
+   */
   private pending: PendingOp[] = [];
   /** Op id to the resolvers of the `done` promises handed out for it. */
   private readonly waiters = new Map<string, Waiter[]>();
@@ -284,11 +288,10 @@ export class BoardSyncEngine {
     const last = this.pending.at(-1);
     // A fresh write of an edit keeps that edit's times: a new edit gets its own operation.
     if (!last || last.type !== type || last.held || last.mirror || last.rewrites) return null;
-    if (!this.queue.mayFold(last.opId)) return null;
     const definition = definitionOf(last);
     if (!definition?.merge) return null;
     const merged = definition.merge(last.args, args);
-    if (merged === null || merged === undefined) return null;
+    if (merged === null || merged === undefined || !this.queue.mayFold(last.opId)) return null;
     this.setArgs(last, merged);
     return last.opId;
   }

@@ -16,9 +16,19 @@ function extendSteps(steps: PendingOp[], pending: readonly PendingOp[], from: nu
   return steps;
 }
 
-/** Whether the first `count` pending operations are the ones the last view applied first. */
-function samePrefix(steps: readonly PendingOp[], pending: readonly PendingOp[], count: number) {
+/**
+ * Whether the first `count` pending operations are the ones the last view applied first. The
+ * engine's pending list is only ever appended to in place (anything else makes a new list), so
+ * the very list the last view was built from needs no look at its entries.
+ */
+function samePrefix(
+  steps: readonly PendingOp[],
+  seen: readonly PendingOp[],
+  pending: readonly PendingOp[],
+  count: number,
+) {
   if (count < 0 || pending.length < count) return false;
+  if (pending === seen) return true;
   for (let index = 0; index < count; index += 1) {
     if (steps[index] !== pending[index]) return false;
   }
@@ -50,6 +60,8 @@ export class ViewCache {
   private memo: {
     confirmed: ConfirmedBoard;
     steps: PendingOp[];
+    /** The pending list itself, as handed in. */
+    seen: readonly PendingOp[];
     full: ConfirmedBoard;
     beforeLast: ConfirmedBoard | null;
   } | null = null;
@@ -74,14 +86,14 @@ export class ViewCache {
     let start = 0;
     let base = confirmed;
     let prior: ConfirmedBoard | null = null;
-    if (memo && this.holding >= known && samePrefix(memo.steps, pending, known)) {
+    if (memo && this.holding >= known && samePrefix(memo.steps, memo.seen, pending, known)) {
       if (pending.length === known) return memo.full;
       start = known;
       base = memo.full;
     } else if (
       memo?.beforeLast &&
       this.holding >= known - 1 &&
-      samePrefix(memo.steps, pending, known - 1)
+      samePrefix(memo.steps, memo.seen, pending, known - 1)
     ) {
       start = known - 1;
       base = memo.beforeLast;
@@ -98,6 +110,7 @@ export class ViewCache {
     this.memo = {
       confirmed,
       steps: memo && start > 0 ? extendSteps(memo.steps, pending, start) : pending.slice(),
+      seen: pending,
       full,
       beforeLast: prior,
     };
