@@ -234,8 +234,11 @@ interface CardChanges {
 
 function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChanges {
   if (previous.cards === model.cards) return { touched: new Set(), byColumn: new Map() };
-  const keys = LayeredMap.changedKeys(previous.cards, model.cards);
-  if (keys) {
+  // The common case, a model made from the last one: the map it was written into knows what
+  // each written card was before.
+  const written = LayeredMap.writtenSince(previous.cards, model.cards);
+  const keys = written ? null : LayeredMap.changedKeys(previous.cards, model.cards);
+  if (written || keys) {
     const byColumn = new Map<string, ColumnChanges>();
     const of = (columnId: string) => {
       let found = byColumn.get(columnId);
@@ -245,13 +248,13 @@ function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChang
       }
       return found;
     };
-    for (const id of keys) {
-      const before = previous.cards.get(id);
-      const after = model.cards.get(id);
-      if (before === after) continue;
+    const note = (before: Card | undefined, after: Card | undefined) => {
+      if (before === after) return;
       if (before) of(before.columnId).leaving.add(before);
       if (after) of(after.columnId).coming.push(after);
-    }
+    };
+    if (written) for (const [id, before] of written) note(before, model.cards.get(id));
+    else for (const id of keys!) note(previous.cards.get(id), model.cards.get(id));
     return { touched: byColumn, byColumn };
   }
   const touched = new Set<string>();

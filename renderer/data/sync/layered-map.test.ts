@@ -73,7 +73,7 @@ describe('layered map', () => {
     );
   });
 
-  it('names every key that differs between two related maps', () => {
+  it('names every key that differs between two related maps, with its older value where known', () => {
     fc.assert(
       fc.property(
         fc.array(stepArb, { maxLength: 400, size: 'max' }),
@@ -83,11 +83,16 @@ describe('layered map', () => {
           const made = play(steps, start);
           const older = made[a % made.length]!;
           const newer = made[b % made.length]!;
-          const keys = LayeredMap.changedKeys(older.map, newer.map);
-          if (keys === null) return;
           const differing = KEYS.filter(
             (key) => older.expected.get(key) !== newer.expected.get(key),
           );
+          const written = LayeredMap.writtenSince(older.map, newer.map);
+          if (written) {
+            expect(differing.filter((key) => !written.has(key))).toEqual([]);
+            for (const [key, before] of written) expect(before).toBe(older.expected.get(key));
+          }
+          const keys = LayeredMap.changedKeys(older.map, newer.map);
+          if (keys === null) return;
           expect(differing.filter((key) => !new Set(keys).has(key))).toEqual([]);
         },
       ),

@@ -56,8 +56,8 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
   #count: number;
   /** The stamp of the map this one was made from. */
   readonly #parent: number;
-  /** The keys set or deleted since it was made from its parent. */
-  readonly #written = new Set<string>();
+  /** The keys set or deleted since it was made from its parent, each with its parent's value. */
+  readonly #written = new Map<string, V | undefined>();
   /** Its base and middle layer with the top folded in, worked out once for every copy. */
   #folded: { base: ReadonlyMap<string, V>; middle: Layer<V> } | null = null;
 
@@ -143,16 +143,32 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
     if (older === newer) return [];
     const olderLayered = older instanceof LayeredMap ? older : null;
     const newerLayered = newer instanceof LayeredMap ? newer : null;
-    if (newerLayered && newerLayered.#parent === stampOf(older)) return newerLayered.#written;
-    if (olderLayered && olderLayered.#parent === stampOf(newer)) return olderLayered.#written;
+    if (newerLayered && newerLayered.#parent === stampOf(older)) return newerLayered.#keys();
+    if (olderLayered && olderLayered.#parent === stampOf(newer)) return olderLayered.#keys();
     if (!olderLayered || !newerLayered) return null;
     if (olderLayered.#parent === newerLayered.#parent) {
-      return union(olderLayered.#written, newerLayered.#written);
+      return union(olderLayered.#written.keys(), newerLayered.#written.keys());
     }
     if (olderLayered.#base !== newerLayered.#base) return null;
     const keys = union(olderLayered.#top.keys(), newerLayered.#top.keys());
     if (olderLayered.#middle === newerLayered.#middle) return keys;
     return union(keys, union(olderLayered.#middle.keys(), newerLayered.#middle.keys()));
+  }
+
+  /**
+   * The keys written into `newer` since it was made from `older`, each with its value in
+   * `older` (undefined where it had none), or null when `newer` was not made from `older`.
+   */
+  static writtenSince<V extends object>(
+    older: ReadonlyMap<string, V>,
+    newer: ReadonlyMap<string, V>,
+  ): ReadonlyMap<string, V | undefined> | null {
+    return newer instanceof LayeredMap && newer.#parent === stampOf(older) ? newer.#written : null;
+  }
+
+  #keys(): Iterable<string> {
+    const written = this.#written;
+    return { [Symbol.iterator]: () => written.keys() };
   }
 
   get size(): number {
@@ -184,18 +200,20 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
 
   /** Only on a map just made by `derive` and not handed out yet. */
   set(key: string, value: V): void {
-    if (!this.has(key)) this.#count += 1;
+    const before = this.get(key);
+    if (before === undefined) this.#count += 1;
     this.#top.set(key, value);
-    this.#written.add(key);
+    if (!this.#written.has(key)) this.#written.set(key, before);
   }
 
   /** Only on a map just made by `derive` and not handed out yet. */
   delete(key: string): void {
-    if (!this.has(key)) return;
+    const before = this.get(key);
+    if (before === undefined) return;
     this.#count -= 1;
     if (this.#underTop(key)) this.#top.set(key, REMOVED);
     else this.#top.delete(key);
-    this.#written.add(key);
+    if (!this.#written.has(key)) this.#written.set(key, before);
   }
 
   forEach(callback: (value: V, key: string, map: ReadonlyMap<string, V>) => void): void {
