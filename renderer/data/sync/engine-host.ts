@@ -23,6 +23,7 @@ import { startSyncReport } from './sync-report';
 import { listenForOtherTabs, postDoneToTabs, postOpToTabs } from './sync-tabs';
 import { currentDeviceStore, currentUserSubject } from './sync-user';
 import type { CatchUpItem } from './types';
+import { boardViewWriter } from './view-writer';
 import { goneBoards, isBoardGone, unmarkBoardGone } from './gone-boards';
 import '../../locales/en/screens/undo';
 
@@ -127,9 +128,7 @@ export function createBoardEngine(
   let engine: BoardSyncEngine | null = null;
 
   const env: EngineEnv = {
-    onView: (detail: BoardDetail) => {
-      client.setQueryData(queryKeys.board(boardId), detail);
-    },
+    onView: boardViewWriter(client, boardId),
     ...(device
       ? { onPersist: (confirmed, pending) => device.save(boardId, confirmed, pending) }
       : {}),

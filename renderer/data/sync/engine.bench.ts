@@ -10,8 +10,8 @@ import { applyCardPatch } from './op-helpers';
 import type { PendingOp } from './op-types';
 import { readBoard, readChangeSet } from './server-reads';
 import { card, generatedBoard } from './test-boards';
+import { boardViewWriter } from './view-writer';
 import { onlineBoardQuery } from '../queries/boards';
-import { queryKeys } from '../query-keys';
 
 // Each group sets the engine beside the two ways of doing without it: a deep copy of the
 // board changed in place, and the plain immutable update of the board's columns that an
@@ -226,7 +226,7 @@ function watchedBoardQuery() {
 function queryEngine(confirmed: ConfirmedBoard, pending: boolean) {
   const { client, seen } = watchedBoardQuery();
   const engine = new BoardSyncEngine('b1', offlineTransport, {
-    onView: (view) => client.setQueryData(queryKeys.board('b1'), view),
+    onView: boardViewWriter(client, 'b1'),
     isOnline: () => false,
     sleep: () => new Promise(() => undefined),
   });
