@@ -71,7 +71,9 @@ function fieldWrites(op: PendingOp): { cardId: string; at: Map<string, number> }
     return null;
   }
   // An operation stored without times (by an older page) counts as the oldest edit.
-  return { cardId, at: new Map(fields.map((field) => [field, op.edited?.[field] ?? 0])) };
+  const at = new Map<string, number>();
+  for (const field of fields) at.set(field, op.edited?.[field] ?? 0);
+  return { cardId, at };
 }
 
 /** Whether the first write is the later one; equal times are ordered by op id alike in every tab. */
@@ -762,8 +764,10 @@ export class BoardSyncEngine {
   /** Publishes the view, hands the state to persistence, and tells the listeners. */
   private changed(): void {
     this.publish();
-    if (this.confirmed && !this.disposed) this.env.onPersist?.(this.confirmed, this.own());
-    this.env.meter?.outbox(this.own().length);
+    // One list of the own operations for both, made only when someone takes it.
+    const own = this.env.onPersist || this.env.meter ? this.own() : [];
+    if (this.confirmed && !this.disposed) this.env.onPersist?.(this.confirmed, own);
+    this.env.meter?.outbox(own.length);
     this.notify();
   }
 
