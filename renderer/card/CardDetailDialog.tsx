@@ -2,7 +2,7 @@
 // whose actions, sections and property rows the features register (the card's own among
 // them). The dialog itself owns the card's data, the rights and the save path.
 
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dialog as DialogPrimitive } from 'radix-ui';
 import { useAuth } from '../data/auth/auth-context';
@@ -88,8 +88,11 @@ function CardDetailMain({
         />
       </DialogPrimitive.Title>
       <OtherViewers viewers={viewers} />
+      {/* A section whose code is still loading leaves its place empty, the others drawn. */}
       {sections.map(({ id, Section }) => (
-        <Section key={id} {...part} />
+        <Suspense key={id} fallback={null}>
+          <Section {...part} />
+        </Suspense>
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
 // The card detail's sidebar: the properties grid, whose rows the features give, and the
 // sections they put under it.
 
+import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cardProperties, cardSections, type CardDetailPart } from '../shell/slots/card-slots';
 import { PropertyRow } from './PropertyRow';
@@ -17,13 +18,16 @@ export function CardDetailSidebar(part: CardDetailPart) {
         {properties.flatMap((entry) =>
           entry.rows(part, t).map((row) => (
             <PropertyRow key={`${entry.id}:${row.key}`} label={row.label}>
-              {row.value}
+              {/* An editor whose code is still loading leaves its value empty. */}
+              <Suspense fallback={null}>{row.value}</Suspense>
             </PropertyRow>
           )),
         )}
       </dl>
       {sections.map(({ id, Section }) => (
-        <Section key={id} {...part} />
+        <Suspense key={id} fallback={null}>
+          <Section {...part} />
+        </Suspense>
       ))}
     </div>
   );

@@ -9,17 +9,21 @@ import { Avatar } from '../foundation/ui/avatar';
 import { PriorityIcon } from '../foundation/ui/marks';
 import { Select, type SelectOption } from '../foundation/ui/select';
 import { AiToolBadge } from '../shell/activity/ViaBadge';
-import { MilestoneSelect } from '../shell/milestones/milestone-widgets';
 import type { CardDetailPart, CardPropertyRow } from '../shell/slots/card-slots';
-import { AssigneePicker } from './properties/AssigneePicker';
-import { CardDateField, RemoveDateButton } from './properties/CardDateField';
 import { useCardDetailState } from './card-detail-state';
-import { CardFieldEditor } from './fields/CardFieldEditor';
-import { LabelPicker } from './properties/LabelPicker';
-import { RecurrenceField } from './recurrence/RecurrenceField';
-import { StatusPicker } from './properties/StatusPicker';
+import { lazyDetailPart } from './lazy-detail-part';
 import '../locales/en/screens/card';
 import '../locales/en/screens/milestones';
+
+// The editors come with the detail's own chunk, the first time a card's detail opens.
+const AssigneePicker = lazyDetailPart('AssigneePicker');
+const CardDateField = lazyDetailPart('CardDateField');
+const RemoveDateButton = lazyDetailPart('RemoveDateButton');
+const CardFieldEditor = lazyDetailPart('CardFieldEditor');
+const LabelPicker = lazyDetailPart('LabelPicker');
+const MilestoneSelect = lazyDetailPart('MilestoneSelect');
+const RecurrenceField = lazyDetailPart('RecurrenceField');
+const StatusPicker = lazyDetailPart('StatusPicker');
 
 /** The priorities offered, after the empty choice. */
 export const PRIORITY_CHOICES: readonly CardPriority[] = PRIORITIES;

@@ -1,6 +1,6 @@
 // What the card feature puts into the board page and the card detail: most of the card
 // detail is the card's own, and comes in through the same slots as any other feature's.
-// Loaded with the board's route.
+// Loaded with the board's route; the detail's sections and editors load when it first opens.
 
 import { ListPlus } from 'lucide-react';
 import { boardAddressDialogs, boardOptionsEntries, tileBadges } from '../shell/slots/board-slots';
@@ -14,15 +14,6 @@ import { CardAddressDialog, CodeTileBadges } from './board-parts';
 import { CardDetailStateScope } from './card-detail-state';
 import { ArchiveAction, CopyLinkAction, DeleteAction } from './card-header-actions';
 import {
-  ChecklistsSection,
-  CodeSection,
-  CompletionSection,
-  DescriptionSection,
-  DiscussionTabs,
-  RelationsSection,
-  TeammateSection,
-} from './card-main-sections';
-import {
   assigneeRow,
   createdByRow,
   customFieldRows,
@@ -34,12 +25,8 @@ import {
   startDateRow,
   statusRow,
 } from './card-property-rows';
-import {
-  AttachmentsSideSection,
-  CreatedUpdatedFooter,
-  TimeSideSection,
-} from './card-side-sections';
 import { CustomFieldsDialog } from './fields/CustomFieldsDialog';
+import { lazyDetailPart } from './lazy-detail-part';
 import '../locales/en/screens/board';
 
 boardAddressDialogs.register({
@@ -65,6 +52,18 @@ cardHeaderActions.register(
   { id: 'archive', order: 30, Action: ArchiveAction },
   { id: 'delete', order: 40, Action: DeleteAction },
 );
+
+// The sections come with the detail's own chunk, the first time a card's detail opens.
+const TeammateSection = lazyDetailPart('TeammateSection');
+const DescriptionSection = lazyDetailPart('DescriptionSection');
+const CompletionSection = lazyDetailPart('CompletionSection');
+const ChecklistsSection = lazyDetailPart('ChecklistsSection');
+const RelationsSection = lazyDetailPart('RelationsSection');
+const CodeSection = lazyDetailPart('CodeSection');
+const DiscussionTabs = lazyDetailPart('DiscussionTabs');
+const TimeSideSection = lazyDetailPart('TimeSideSection');
+const AttachmentsSideSection = lazyDetailPart('AttachmentsSideSection');
+const CreatedUpdatedFooter = lazyDetailPart('CreatedUpdatedFooter');
 
 cardSections.register(
   { id: 'teammate', order: 20, area: 'main', Section: TeammateSection },

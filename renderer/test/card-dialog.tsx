@@ -33,6 +33,10 @@ import type {
 import { fakeAuth } from './fake-auth';
 import './contributions';
 import { tileCard } from './cards';
+import { loadDetailParts } from '../card/lazy-detail-part';
+
+// The detail's own chunk is there before the first test opens a card, as after a first opening.
+await loadDetailParts();
 
 export function detailCard(
   id: string,
