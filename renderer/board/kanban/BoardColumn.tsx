@@ -120,23 +120,60 @@ interface ColumnCardListProps {
   Tile: ComponentType<CardTileProps>;
 }
 
+/** The height a column never shown yet is taken to have: its header and a few tiles. */
+const OFFSCREEN_COLUMN_HEIGHT_PX = 320;
+
 /** A first guess of a tile's height, until the tile is measured. */
 export const TILE_ESTIMATE_PX = 96;
 const TILE_GAP_PX = 8;
 const OVERSCAN_TILES = 4;
 
 // Before the list has a height of its own (not laid out yet), it is taken to be as tall as
-// the window, so a first draw mounts a screenful rather than nothing.
-const observeListRect: typeof observeElementRect = (instance, report) =>
-  observeElementRect(instance, (rect) =>
-    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+// the window, so a first draw mounts a screenful rather than nothing. Its size comes from the
+// resize observer, after layout: read as the list mounts, it would force the page's style and
+// layout in the middle of the board's first render (the list starts at the window's height).
+const observeListRect: typeof observeElementRect = (instance, report) => {
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  const reportRect = (rect: { width: number; height: number }) =>
+    report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight });
+  if (!element || !Observer) return observeElementRect(instance, reportRect);
+  const observer = new Observer(() =>
+    reportRect({ width: element.clientWidth, height: element.clientHeight }),
   );
+  observer.observe(element, { box: 'content-box' });
+  return () => observer.disconnect();
+};
 
-// A tile that has no height yet (not laid out) keeps its estimate rather than taking none.
+// A tile takes its height from the resize observer's report only, which comes after layout.
+// Reading it as the tile mounts (what the list would do otherwise) forces the page's style
+// and layout in the middle of the render, once for the whole first screenful of tiles; until
+// its report the tile keeps the height it had, or the estimate. A tile with no height yet
+// (not laid out) keeps its estimate rather than taking none.
 const measureTile: typeof measureElement = (element, entry, instance) => {
-  const size = measureElement(element, entry, instance);
+  const size = entry
+    ? measureElement(element, entry, instance)
+    : (instance.itemSizeCache.get(
+        instance.options.getItemKey(instance.indexFromElement(element)),
+      ) ?? TILE_ESTIMATE_PX);
   return size > 0 ? size : TILE_ESTIMATE_PX;
 };
+
+/**
+ * Whether a new list may read its scroll element yet: from the frame after it first shows.
+ * Taking the element on, the list reads its scroll position and size, which in the render that
+ * mounts the board would force the style and layout of the whole page in the middle of it;
+ * until then it draws the first screenful from its guesses.
+ */
+function useAttachedAfterFirstFrame(): boolean {
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    if (attached) return;
+    const frame = requestAnimationFrame(() => setAttached(true));
+    return () => cancelAnimationFrame(frame);
+  }, [attached]);
+  return attached;
+}
 
 /**
  * The column's tiles as one sortable list, scrolling inside the column. The sortable list
@@ -158,6 +195,7 @@ function ColumnCardList({
 }: ColumnCardListProps) {
   const ids = useMemo(() => cards.map((card) => card.id), [cards]);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  const attached = useAttachedAfterFirstFrame();
   const draggingIndex = draggingId === undefined ? -1 : ids.indexOf(draggingId);
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -171,7 +209,7 @@ function ColumnCardList({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: cards.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => TILE_ESTIMATE_PX,
     getItemKey: (index) => cards[index]?.id ?? index,
     gap: TILE_GAP_PX,
@@ -357,7 +395,14 @@ function KanbanColumnView({
       data-column-id={column.id}
       // Focusable from code only: the focus comes back here when its last tile went away.
       tabIndex={-1}
-      style={{ width: COLUMN_WIDTH_PX }}
+      // Off screen, the browser skips the column's contents (their style and layout): the
+      // board's first frame styles only the columns in view. The column keeps the height it
+      // last had there, a column's worth before it was ever shown.
+      style={{
+        width: COLUMN_WIDTH_PX,
+        contentVisibility: 'auto',
+        containIntrinsicSize: `auto ${COLUMN_WIDTH_PX}px auto ${OFFSCREEN_COLUMN_HEIGHT_PX}px`,
+      }}
       className={cn(
         'flex max-h-full shrink-0 flex-col rounded-lg border border-border bg-muted/40 outline-none focus-visible:ring-2 focus-visible:ring-ring',
         isOver && 'border-primary',
