@@ -197,3 +197,34 @@ describe('the column menu', () => {
     );
   });
 });
+
+describe("a column's first drawing", () => {
+  it('reads no size or scroll position of its list or tiles before the next frame', async () => {
+    // Any such read in the render that mounts the board forces the page's style and layout.
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const reads: string[] = [];
+    const watch = (proto: object, property: string) => {
+      const getter = Object.getOwnPropertyDescriptor(proto, property)!.get!;
+      vi.spyOn(proto as HTMLElement, property as 'scrollTop', 'get').mockImplementation(function (
+        this: Element,
+      ) {
+        if (this.closest('[data-column-id]')) reads.push(property);
+        return getter.call(this) as number;
+      });
+    };
+    watch(HTMLElement.prototype, 'offsetHeight');
+    watch(Element.prototype, 'clientHeight');
+    watch(Element.prototype, 'scrollTop');
+    boardSideReads(server);
+    answerBoard(server, testBoard());
+    renderBoardPage();
+    const todo = await screen.findByRole('region', { name: 'To do' });
+    expect(todo.querySelectorAll('[data-card-id]').length).toBeGreaterThan(0);
+    expect(reads).toEqual([]);
+    vi.unstubAllGlobals();
+  });
+});
