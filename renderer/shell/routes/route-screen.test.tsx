@@ -46,4 +46,24 @@ describe('routeScreen', () => {
     expect(await screen.findByText('Page of b1')).toBeInTheDocument();
     expect(importer).toHaveBeenCalledTimes(2);
   });
+
+  it('renders at once once the router has loaded its code, never showing the fallback', async () => {
+    const Screen = routeScreen(
+      () => Promise.resolve({ Page: ({ name }: { name: string }) => <p>Page of {name}</p> }),
+      'Page',
+      () => ({ name: 'b1' }),
+    );
+    await Screen.preload();
+    // A plain render, no waiting: a suspended screen would show the fallback here, and its
+    // reveal would wait on React's throttle in the app.
+    act(() => {
+      render(
+        <Suspense fallback={<p>loading</p>}>
+          <Screen />
+        </Suspense>,
+      );
+    });
+    expect(screen.getByText('Page of b1')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
 });

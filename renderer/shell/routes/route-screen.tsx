@@ -12,10 +12,14 @@ export function routeScreen<
   P extends object,
 >(importer: () => Promise<T>, exportName: K, useInputs: () => P) {
   let loading: Promise<ComponentType<P>> | null = null;
+  // Set once the code is in: the router awaits the load before it shows the route, so the
+  // screen then renders at once and never suspends (a suspended reveal waits on React's
+  // fallback throttle, idling every navigation).
+  let loaded: ComponentType<P> | null = null;
   let failed = false;
   const load = (): Promise<ComponentType<P>> => {
     loading ??= importer().then(
-      (module) => module[exportName] as unknown as ComponentType<P>,
+      (module) => (loaded = module[exportName] as unknown as ComponentType<P>),
       (error: unknown) => {
         failed = true;
         throw error;
@@ -25,8 +29,9 @@ export function routeScreen<
   };
   function RouteScreen() {
     const inputs = useInputs();
-    // The same promise on every render; a failure stays until the route loads again.
-    const Page = use(load());
+    // Suspends only when rendered without the router's load; then the same promise on every
+    // render, and a failure stays until the route loads again.
+    const Page = loaded ?? use(load());
     return <Page {...inputs} />;
   }
   /** Called by the router whenever the route loads: a failed load is tried afresh. */
