@@ -97,7 +97,7 @@ function parseModule(file: string): SourceModule {
         : ts.isPropertyAccessExpression(node.expression)
           ? node.expression.name.text
           : '';
-      if (callee === 'useTranslation' && first) {
+      if ((callee === 'useTranslation' || callee === 'useTexts') && first) {
         const names = ts.isArrayLiteralExpression(first) ? first.elements : [first];
         for (const name of names) if (ts.isStringLiteral(name)) bound.push(name.text);
       }

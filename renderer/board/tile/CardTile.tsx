@@ -1,7 +1,7 @@
 // The face of a card wherever cards show as tiles: the kanban, the drag overlay, the demo board.
 
 import { memo, type KeyboardEvent, type MouseEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../foundation/use-texts';
 import {
   Calendar,
   CornerDownRight,
@@ -102,7 +102,7 @@ function FieldChips({
 }
 
 function DatesBadge({ card }: { card: Card }) {
-  const { t } = useTranslation('board');
+  const { t } = useTexts('board');
   if (card.dueDate) {
     const urgent = !card.completed && isDueSoon(card.dueDate);
     return (
@@ -174,7 +174,7 @@ function CardTileFace({
   fields,
   aiWorking = false,
 }: CardTileProps) {
-  const { t } = useTranslation('board');
+  const { t } = useTexts('board');
   const code = useCardCode(card.number);
   const time = useCardTimeSummary(card.id);
   const repeats = useIsRecurringCard(card.id);

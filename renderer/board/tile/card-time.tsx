@@ -1,7 +1,7 @@
 // The board's time per card, provided by the board page, and the marks that show it.
 
 import { createContext, useContext } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../foundation/use-texts';
 import { Clock } from 'lucide-react';
 import type { BoardTimeItem } from '../../foundation/domain/types';
 import type { BoardTimeMap } from '../../data/time/time-queries';
@@ -23,7 +23,7 @@ const exceeded = (item: BoardTimeItem) =>
   item.loggedMinutes > item.estimateMinutes;
 
 export function CardTimeBadge({ cardId }: { cardId: string }) {
-  const { t } = useTranslation('time');
+  const { t } = useTexts('time');
   const item = useCardTimeSummary(cardId);
   if (!item || !(item.loggedMinutes > 0)) return null;
   const over = exceeded(item);

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../foundation/use-texts';
 import { Rocket } from 'lucide-react';
 import { useCardCode } from '../../foundation/code/card-code-context';
 import { capitalizeFirst, changeNoun } from '../../foundation/code/code-hosts';
@@ -14,7 +14,7 @@ import '../../locales/en/screens/code';
 
 /** The card's code change, pipeline and deployments on its tile. */
 export function CardCodeBadges({ cardNumber }: { cardNumber: number }) {
-  const { t } = useTranslation('code');
+  const { t } = useTexts('code');
   const code = useCardCode(cardNumber);
   if (!code) return null;
   const { change, pipeline, live } = code;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ComponentType, SVGProps } from 'react';
 import { Avatar as AvatarPrimitive } from 'radix-ui';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../use-texts';
 import '../i18n';
 import {
   Bell,
@@ -110,7 +110,7 @@ export interface ActorAvatarProps {
 
 /** The author of an activity entry: a person, or a system actor such as an integration. */
 export function ActorAvatar({ id, name, src, size = 'sm', className }: ActorAvatarProps) {
-  const { t } = useTranslation('common');
+  const { t } = useTexts('common');
   const systemIcon = SYSTEM_ACTORS.get((name ?? '').trim().toLowerCase());
   if (systemIcon || !id) {
     return (
@@ -149,7 +149,7 @@ export interface NoticeAvatarProps {
 }
 
 export function NoticeAvatar({ type, actorId, title, size = 'md', className }: NoticeAvatarProps) {
-  const { t } = useTranslation('common');
+  const { t } = useTexts('common');
   if (actorId) return <Avatar id={actorId} name={title} size={size} className={className} />;
   const reminder = REMINDER_TYPES.has(type);
   return (

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Trans, useTranslation } from 'react-i18next';
+import { Trans } from 'react-i18next';
+import { useTexts } from '../use-texts';
 import '../i18n';
 import { Button } from './button';
 import { cn } from './cn';
@@ -31,7 +32,7 @@ export function ConfirmDialog({
   pending = false,
   onConfirm,
 }: ConfirmDialogProps) {
-  const { t } = useTranslation('common');
+  const { t } = useTexts('common');
   const [typed, setTyped] = useState('');
   const [wasOpen, setWasOpen] = useState(open);
   const inputRef = useRef<HTMLInputElement>(null);

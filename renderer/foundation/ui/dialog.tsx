@@ -1,6 +1,6 @@
 import { createContext, useContext, useRef, type ComponentProps } from 'react';
 import { Dialog as DialogPrimitive } from 'radix-ui';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../use-texts';
 import '../i18n';
 import { X } from 'lucide-react';
 import { cn } from './cn';
@@ -83,7 +83,7 @@ export function DialogContent({
   children,
   ...props
 }: DialogContentProps) {
-  const { t } = useTranslation('common');
+  const { t } = useTexts('common');
   const fallback = useContext(DialogFocusFallback);
   // What had the focus before the dialog took it; a dialog with no trigger of its own (opened
   // from a menu, a tile, a shortcut) would otherwise leave the focus on the page's body.

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../foundation/use-texts';
 import { Milestone as MilestoneIcon } from 'lucide-react';
 import '../../foundation/i18n';
 import type { CardPatch, Milestone, MilestoneHealth } from '../../foundation/domain/types';
@@ -25,7 +25,7 @@ export function MilestoneProgress({
   milestone: Pick<Milestone, 'cards' | 'cardsDone'>;
   className?: string;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTexts('common');
   const progress = milestoneProgress(milestone);
   const done = milestone.cardsDone;
   return (
@@ -49,7 +49,7 @@ export function MilestoneProgress({
 
 /** The card's milestone from the provided map; nothing when the map does not hold it. */
 export function MilestoneTag({ milestoneId }: { milestoneId: string | null | undefined }) {
-  const { t } = useTranslation();
+  const { t } = useTexts('common');
   const milestone = useProvidedMilestoneMap().get(milestoneId ?? '');
   if (!milestoneId || !milestone) return null;
   return (
@@ -73,7 +73,7 @@ export function MilestoneHealthBadge({
   health: MilestoneHealth;
   className?: string;
 }) {
-  const { t } = useTranslation();
+  const { t } = useTexts('common');
   return (
     <span
       className={cn(
@@ -96,7 +96,7 @@ export interface MilestoneSelectProps {
 }
 
 export function MilestoneSelect({ workspaceId, value, disabled, onPatch }: MilestoneSelectProps) {
-  const { t } = useTranslation();
+  const { t } = useTexts('common');
   const { data } = useQuery({
     ...workspaceMilestonesQuery(workspaceId ?? ''),
     enabled: Boolean(workspaceId),
