@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tileCard } from '../../test/cards';
+import type { BoardDetail } from '../../foundation/domain/types';
+import { createDetailBuilder, toConfirmedBoard } from '../sync/board-model';
 import { readableBoard } from './board-shape';
 
 const board = () => ({
@@ -35,5 +37,18 @@ describe('reading a board again after a change', () => {
     readableBoard(first);
     const [todo, done] = first.columns;
     expect(readableBoard({ ...first, columns: [{ ...todo!, name: 7 }, done] })).toBeUndefined();
+  });
+});
+
+describe("the sync engine's own view", () => {
+  it('is taken as it stands, without walking its cards', () => {
+    const detail = createDetailBuilder()(toConfirmedBoard(board() as unknown as BoardDetail));
+    let reads = 0;
+    for (const column of detail.columns) {
+      const { cards } = column;
+      Object.defineProperty(column, 'cards', { get: () => (reads++, cards) });
+    }
+    expect(readableBoard(detail)).toBe(detail);
+    expect(reads).toBe(0);
   });
 });

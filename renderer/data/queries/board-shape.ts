@@ -6,6 +6,7 @@
 
 import { z } from 'zod';
 import type { BoardDetail, Card, Column } from '../../foundation/domain/types';
+import { isBuiltDetail } from '../sync/board-model';
 
 const id = z.union([z.string(), z.number()]);
 const texts = z.array(z.string());
@@ -167,5 +168,8 @@ const boardShape = z.looseObject({ ...boardFields, columns: listOf(readableColum
 
 /** The board as given when it has the shape the page reads, else none. */
 export function readableBoard(data: unknown): BoardDetail | undefined {
+  // The sync engine's own view is built from records its stricter schema read: checking it
+  // again would walk every card of a board opened for the first time, before it is drawn.
+  if (typeof data === 'object' && data !== null && isBuiltDetail(data)) return data as BoardDetail;
   return boardShape.safeParse(data).success ? (data as BoardDetail) : undefined;
 }
