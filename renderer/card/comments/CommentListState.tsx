@@ -27,8 +27,9 @@ export function CommentListState({ loaded, count }: CommentListStateProps) {
       <OfflineNotice text={t('offline.comments')} />
     );
   }
-  if (loaded.isError && !loaded.data) {
-    // Comments waiting on this device still show below, in the thread.
+  if (loaded.isError) {
+    // The copy kept on the device and the comments waiting there still show below, in the
+    // thread.
     return (
       <div className="flex flex-wrap items-center gap-2">
         <p role="alert" className="text-sm text-danger">

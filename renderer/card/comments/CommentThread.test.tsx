@@ -235,6 +235,25 @@ describe('CommentThread', () => {
     expect(within(article('Una')).getByText('Sending…')).toBeInTheDocument();
   });
 
+  it('shows a failed read over the copy the device kept, and takes it away once read', async () => {
+    let failing = true;
+    server.use(
+      http.get('/api/v1/cards/c1/comments', () =>
+        failing
+          ? HttpResponse.json({ error: { message: 'Internal error' } }, { status: 500 })
+          : HttpResponse.json({ items: [], totalElements: 0, pageNumber: 0, pageSize: 50 }),
+      ),
+    );
+    const { client } = renderCardDialog({ comments: [cardComment('t1', 'u2', 'Bea Bold')] });
+    const tab = screen.getByRole('tabpanel');
+    void client.invalidateQueries({ queryKey: queryKeys.comments('c1') });
+    expect(await within(tab).findByRole('alert')).toHaveTextContent('An unexpected error occurred');
+    expect(within(tab).getByText('Said by Bea Bold')).toBeInTheDocument();
+    failing = false;
+    await userEvent.click(within(tab).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(within(tab).queryByRole('alert')).toBeNull());
+  });
+
   it('takes a refused comment back with the engine’s message, never as sent', async () => {
     server.use(
       http.get('/api/v1/cards/c1/comments', () =>

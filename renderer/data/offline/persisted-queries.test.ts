@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tokenStore } from '../../foundation/api/token-store';
 import { signInAs } from '../../test/tokens';
@@ -78,6 +78,21 @@ describe('persistQueryCache', () => {
     expect(kept).not.toContain('query/broken');
     expect(kept).not.toContain(`query/${JSON.stringify(['comments', 'k48'])}`);
     expect(kept).toContain(`query/${JSON.stringify(['comments', 'k49'])}`);
+  });
+
+  it('shows a restored list at once and reads it again when a screen first shows it, however young', async () => {
+    const key = ['comments', 'k1'];
+    await device.kept.write(...stored(key, { n: 'device' }, Date.now()));
+    const stop = persistQueryCache(queryClient);
+    await vi.waitFor(() => expect(queryClient.getQueryData(key)).toEqual({ n: 'device' }));
+    stop();
+    const queryFn = vi.fn(() => Promise.resolve({ n: 'server' }));
+    const observer = new QueryObserver(queryClient, { queryKey: key, queryFn, staleTime: 30_000 });
+    const unsubscribe = observer.subscribe(() => undefined);
+    expect(observer.getCurrentResult().data).toEqual({ n: 'device' });
+    await vi.waitFor(() => expect(queryClient.getQueryData(key)).toEqual({ n: 'server' }));
+    unsubscribe();
+    expect(queryFn).toHaveBeenCalledTimes(1);
   });
 
   it('writes two successes of one key within 500 ms once, with the later data', async () => {

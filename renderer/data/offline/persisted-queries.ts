@@ -97,6 +97,13 @@ export function persistQueryCache(queryClient: QueryClient): () => void {
       restoring = true;
       try {
         queryClient.setQueryData(stored.key, stored.data, { updatedAt: stored.at });
+        // A stand-in until the server answers: the first screen to show it reads it again,
+        // however young it is, whether that screen mounted before the restore or after it.
+        void queryClient.invalidateQueries({
+          queryKey: stored.key,
+          exact: true,
+          refetchType: 'none',
+        });
       } finally {
         restoring = false;
       }
