@@ -4,13 +4,13 @@ import { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
-import { t } from '../../foundation/i18n';
-import { pkceChallenge, randomString } from '../../foundation/pkce';
-import { readJson, removeKey, writeJson } from '../../foundation/storage';
-import { webAddress } from '../../foundation/web-address';
 import { apiTokenQueryKeys } from '../query-keys';
 import { text } from './reply-fields';
-import '../../locales/en/screens/aiTools';
+import {
+  tokenAuthorization,
+  type TokenAuthorizationHints,
+  type TokenCallback,
+} from './token-authorization';
 
 // Personal API tokens. A token is made only after the user confirms at the identity server:
 // the page starts an authorization-code flow with PKCE, the return page hands the code and
@@ -62,15 +62,11 @@ export type CreatedToken = z.output<typeof createdTokenSchema>;
 
 const expirySchema = z.union([z.literal(30), z.literal(90), z.literal(365), z.null()]);
 
-// What the tab's storage hands back is read as untrusted: a record of another shape is none.
-const pendingSchema = z.object({
+const tokenFlow = tokenAuthorization(API_TOKEN_PENDING_KEY, {
   name: z.string(),
   readOnly: z.boolean(),
   expiresInDays: expirySchema,
-  state: z.string().length(16),
-  verifier: z.string().length(48),
 });
-export type PendingTokenAuthorization = z.output<typeof pendingSchema>;
 
 export interface ApiTokenSettings {
   name: string;
@@ -78,10 +74,7 @@ export interface ApiTokenSettings {
   expiresInDays: ApiTokenExpiry;
 }
 
-export interface ApiTokenHints {
-  email?: string;
-  locale?: string;
-}
+export type ApiTokenHints = TokenAuthorizationHints;
 
 export interface ApiTokenCreation extends ApiTokenSettings {
   code: string;
@@ -136,71 +129,19 @@ export async function createApiToken(body: ApiTokenCreation): Promise<CreatedTok
  * not a web address, when the tab's storage refuses the record, or when the challenge cannot
  * be computed (a page off a secure origin).
  */
-export async function startApiTokenAuthorization(
+export function startApiTokenAuthorization(
   connectInfo: ApiTokenConnectInfo,
   settings: ApiTokenSettings,
   hints: ApiTokenHints = {},
 ): Promise<string> {
-  // The page is handed to this address: javascript:, data: or a relative path would run
-  // script in the page or stay on it, so nothing is recorded for them either.
-  const authorizeUrl = webAddress(connectInfo.authorizeUrl);
-  if (authorizeUrl === null) throw new Error('The authorization address is not a web address');
-  const record: PendingTokenAuthorization = {
-    name: settings.name,
-    readOnly: settings.readOnly,
-    expiresInDays: settings.expiresInDays,
-    state: randomString(16),
-    verifier: randomString(48),
-  };
-  if (!writeJson(API_TOKEN_PENDING_KEY, record, 'session')) {
-    throw new Error("The tab's storage refused the pending authorization");
-  }
-  const address = new URL(authorizeUrl);
-  const params: [string, string][] = [
-    ['client_id', connectInfo.clientId],
-    ['response_type', 'code'],
-    ['response_mode', 'query'],
-    ['scope', connectInfo.scope],
-    ['redirect_uri', connectInfo.redirectUri],
-    ['state', record.state],
-    ['code_challenge', await pkceChallenge(record.verifier)],
-    ['code_challenge_method', 'S256'],
-  ];
-  if (hints.email) params.push(['login_hint', hints.email]);
-  if (hints.locale) params.push(['ui_locales', hints.locale]);
-  for (const [name, value] of params) address.searchParams.append(name, value);
-  return address.href;
+  return tokenFlow.start(connectInfo, settings, hints);
 }
 
-export type ApiTokenCallback =
-  { error: string } | ({ error?: undefined; code: string; verifier: string } & ApiTokenSettings);
-
-function takePending(): PendingTokenAuthorization | null {
-  const stored = readJson(API_TOKEN_PENDING_KEY, 'session');
-  // A return is used once, whatever it brings.
-  removeKey(API_TOKEN_PENDING_KEY, 'session');
-  const parsed = pendingSchema.safeParse(stored);
-  return parsed.success ? parsed.data : null;
-}
+export type ApiTokenCallback = TokenCallback<ApiTokenSettings>;
 
 /** Checks the identity server's return against this tab's pending record, which it removes. */
 export function readApiTokenCallback(query: URLSearchParams): ApiTokenCallback {
-  const pending = takePending();
-  const error = query.get('error');
-  if (error) {
-    return { error: t(error === 'access_denied' ? 'aiTools:accessDenied' : 'aiTools:refused') };
-  }
-  const code = query.get('code');
-  if (!pending || !code || query.get('state') !== pending.state) {
-    return { error: t('aiTools:linkExpired') };
-  }
-  return {
-    code,
-    verifier: pending.verifier,
-    name: pending.name,
-    readOnly: pending.readOnly,
-    expiresInDays: pending.expiresInDays,
-  };
+  return tokenFlow.readCallback(query);
 }
 
 /** Two commands to try a new token with: list the boards, and create a card. */

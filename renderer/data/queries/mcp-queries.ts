@@ -10,12 +10,12 @@ import { parseReply } from '../../foundation/api/parse-reply';
 import { count, flag, list, optionalText, text } from './reply-fields';
 import { mcpKeys } from '../query-keys';
 import { apiPath } from '../../foundation/api/api-path';
-import { t } from '../../foundation/i18n';
-import { pkceChallenge, randomString } from '../../foundation/pkce';
-import { readJson, removeKey, writeJson } from '../../foundation/storage';
-import { webAddress } from '../../foundation/web-address';
 import { TOKEN_STATUSES } from './api-tokens';
-import '../../locales/en/screens/aiTools';
+import {
+  tokenAuthorization,
+  type TokenAuthorizationHints,
+  type TokenCallback,
+} from './token-authorization';
 import type { McpAdminOverview, McpCall, McpSession } from '../../foundation/domain/types';
 
 const sessionSchema = z.looseObject({
@@ -188,12 +188,7 @@ const createdAiToolTokenSchema = z.looseObject({
   secret: z.string().min(1),
 });
 
-const pendingSchema = z.object({
-  name: z.string(),
-  state: z.string().length(16),
-  verifier: z.string().length(48),
-});
-type PendingAiToolAuthorization = z.output<typeof pendingSchema>;
+const tokenFlow = tokenAuthorization(AI_TOOL_PENDING_KEY, { name: z.string() });
 
 export function mcpConnectInfoQuery() {
   return queryOptions({
@@ -236,57 +231,19 @@ export async function createAiToolToken(body: {
  * Rejects, recording nothing, when that address is not an absolute web address; rejects when
  * the storage refuses the record or the challenge can't be computed (no secure origin).
  */
-export async function startAiToolTokenAuthorization(
+export function startAiToolTokenAuthorization(
   connectInfo: McpConnectInfo,
   name: string,
-  hints: { email?: string; locale?: string } = {},
+  hints: TokenAuthorizationHints = {},
 ): Promise<string> {
-  const authorizeUrl = webAddress(connectInfo.authorizeUrl);
-  if (authorizeUrl === null) throw new Error('The authorization address is not a web address');
-  const record: PendingAiToolAuthorization = {
-    name,
-    state: randomString(16),
-    verifier: randomString(48),
-  };
-  if (!writeJson(AI_TOOL_PENDING_KEY, record, 'session')) {
-    throw new Error("The tab's storage refused the pending authorization");
-  }
-  const address = new URL(authorizeUrl);
-  const params: [string, string][] = [
-    ['client_id', connectInfo.clientId],
-    ['response_type', 'code'],
-    ['response_mode', 'query'],
-    ['scope', connectInfo.scope],
-    ['redirect_uri', connectInfo.redirectUri],
-    ['state', record.state],
-    ['code_challenge', await pkceChallenge(record.verifier)],
-    ['code_challenge_method', 'S256'],
-  ];
-  if (hints.email) params.push(['login_hint', hints.email]);
-  if (hints.locale) params.push(['ui_locales', hints.locale]);
-  for (const [key, value] of params) address.searchParams.append(key, value);
-  return address.href;
+  return tokenFlow.start(connectInfo, { name }, hints);
 }
 
-export type AiToolTokenCallback =
-  { error: string } | { error?: undefined; code: string; verifier: string; name: string };
+export type AiToolTokenCallback = TokenCallback<{ name: string }>;
 
 /** Checks the identity server's return against this tab's pending record, which it removes. */
 export function readAiToolTokenCallback(query: URLSearchParams): AiToolTokenCallback {
-  const stored = readJson(AI_TOOL_PENDING_KEY, 'session');
-  // A return is used once, whatever it brings.
-  removeKey(AI_TOOL_PENDING_KEY, 'session');
-  const parsed = pendingSchema.safeParse(stored);
-  const pending = parsed.success ? parsed.data : null;
-  const error = query.get('error');
-  if (error) {
-    return { error: t(error === 'access_denied' ? 'aiTools:accessDenied' : 'aiTools:refused') };
-  }
-  const code = query.get('code');
-  if (!pending || !code || query.get('state') !== pending.state) {
-    return { error: t('aiTools:linkExpired') };
-  }
-  return { code, verifier: pending.verifier, name: pending.name };
+  return tokenFlow.readCallback(query);
 }
 
 // An outside tool's request to act for the user, and the user's answer to it.
