@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Link, useRouter } from '@tanstack/react-router';
+import { useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
-import { CircleAlert, KeyRound, TriangleAlert } from 'lucide-react';
+import { KeyRound } from 'lucide-react';
 import {
   apiTokenConnectQuery,
   apiTokenCurlExamples,
@@ -12,14 +12,11 @@ import {
 } from '../data/queries/api-tokens';
 import { CopyableBlock } from '../foundation/ui/copyable-block';
 import { Skeleton } from '../foundation/ui/skeleton';
+import { TokenReturnCard, type TokenReturn } from '../shell/layout/TokenReturnCard';
 import '../locales/en/screens/apiTokens';
 import '../locales/en/screens/aiTools';
 
-// The secret lives in this state only: it is gone when the page is left or reloaded.
-type ReturnState =
-  | { step: 'working' }
-  | { step: 'failed'; message: string }
-  | { step: 'created'; name: string; readOnly: boolean; secret: string };
+type ReturnState = TokenReturn<{ name: string; readOnly: boolean; secret: string }>;
 
 /** Reads the return from the address, clears the address, and asks the service for the token. */
 async function takeReturn(
@@ -51,8 +48,6 @@ async function takeReturn(
   }
 }
 
-const CARD = 'rounded-lg border border-border bg-surface p-5 shadow-xs';
-
 /** Where the identity server sends the browser back: makes the token and shows it once. */
 export function ApiTokensConnectedPage() {
   const { t } = useTranslation('apiTokens');
@@ -82,64 +77,37 @@ export function ApiTokensConnectedPage() {
   );
 
   return (
-    <main className="mx-auto flex w-full max-w-[720px] flex-col gap-6 px-6 py-8">
-      <Link
-        to="/settings"
-        search={{ section: 'api-tokens' }}
-        className="self-start text-sm text-link underline-offset-4 hover:underline"
-      >
-        {t('backLink')}
-      </Link>
-      {state.step === 'working' ? (
-        <div className={CARD} aria-busy="true">
-          <Skeleton className="h-6 w-1/2" />
-          <Skeleton className="mt-4 h-16 w-full" />
-        </div>
-      ) : state.step === 'failed' ? (
-        <section className={CARD}>
-          <h1 className="flex items-center gap-2 text-base font-semibold">
-            <CircleAlert aria-hidden="true" className="size-5 shrink-0 text-danger" />
-            {t('notCreated')}
-          </h1>
-          <p className="mt-2 text-sm text-muted-foreground">{state.message}</p>
-        </section>
-      ) : (
-        <>
-          <section className={CARD}>
-            <h1 className="flex items-center gap-2 text-base font-semibold">
-              <KeyRound aria-hidden="true" className="size-5 shrink-0 text-primary" />
-              {t('ready', { name: state.name })}
-            </h1>
-            <p
-              role="alert"
-              className="mt-3 flex gap-2 rounded-md border border-warning/40 bg-warning/10 px-3 py-2 text-sm text-foreground"
-            >
-              <TriangleAlert aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-warning" />
-              {t('copyNow')}
-            </p>
-            <CopyableBlock className="mt-3" text={state.secret} label={t('aiTools:copyToken')} />
-          </section>
-          <section className={CARD}>
-            <h2 className="text-base font-semibold">{t('tryIt')}</h2>
-            {examples ? (
-              <div className="mt-3 flex flex-col gap-4">
-                <div>
-                  <p className="mb-1.5 text-sm text-muted-foreground">{t('exampleBoards')}</p>
-                  <CopyableBlock text={examples.boards} />
-                </div>
-                {state.readOnly ? null : (
-                  <div>
-                    <p className="mb-1.5 text-sm text-muted-foreground">{t('exampleCard')}</p>
-                    <CopyableBlock text={examples.createCard} />
-                  </div>
-                )}
+    <TokenReturnCard
+      settingsSection="api-tokens"
+      state={state}
+      Icon={KeyRound}
+      texts={{
+        back: t('backLink'),
+        failed: t('notCreated'),
+        ready: (name) => t('ready', { name }),
+        copyNow: t('copyNow'),
+        copyLabel: t('aiTools:copyToken'),
+        next: t('tryIt'),
+      }}
+    >
+      {(created) =>
+        examples ? (
+          <div className="mt-3 flex flex-col gap-4">
+            <div>
+              <p className="mb-1.5 text-sm text-muted-foreground">{t('exampleBoards')}</p>
+              <CopyableBlock text={examples.boards} />
+            </div>
+            {created.readOnly ? null : (
+              <div>
+                <p className="mb-1.5 text-sm text-muted-foreground">{t('exampleCard')}</p>
+                <CopyableBlock text={examples.createCard} />
               </div>
-            ) : (
-              <Skeleton className="mt-3 h-16 w-full" />
             )}
-          </section>
-        </>
-      )}
-    </main>
+          </div>
+        ) : (
+          <Skeleton className="mt-3 h-16 w-full" />
+        )
+      }
+    </TokenReturnCard>
   );
 }

@@ -9,18 +9,16 @@ import {
   mcpConnectInfoQuery,
   startAiToolTokenAuthorization,
   useRevokeAiToolToken,
-  type AiToolToken,
 } from '../data/queries/mcp-queries';
 import { currentLanguage } from '../foundation/i18n';
-import { Badge } from '../foundation/ui/badge';
 import { Button } from '../foundation/ui/button';
 import { CopyableBlock } from '../foundation/ui/copyable-block';
-import { relativeTime } from '../foundation/ui/format';
 import { Input } from '../foundation/ui/input';
 import { Skeleton } from '../foundation/ui/skeleton';
 import { leavePageFor } from '../foundation/web-address';
 import { AiToolSessionList } from '../shell/workspaces/ai-tool-activity';
 import { SettingsCard, SettingsField } from './SettingsCard';
+import { TokenList } from './TokenList';
 import '../locales/en/screens/aiTools';
 
 /** The command that adds the MCP server to Claude Code; the tool signs in by itself. */
@@ -130,69 +128,19 @@ export function CreateAiToolTokenForm() {
 export function AiToolTokenList() {
   const { t } = useTranslation('aiTools');
   const tokens = useQuery(aiToolTokensQuery());
-  // One removal for the whole list: while it runs, every row's button waits.
   const revoke = useRevokeAiToolToken();
-
-  if (tokens.data === undefined) {
-    if (tokens.isError) {
-      return (
-        <p role="alert" className="text-sm text-danger">
-          {t('loadTokensFailed', { message: tokens.error.message })}
-        </p>
-      );
-    }
-    return <Skeleton className="h-14 w-full" />;
-  }
-  if (tokens.data.length === 0) {
-    return <p className="text-sm text-muted-foreground">{t('noTokens')}</p>;
-  }
-
-  const remove = (token: AiToolToken) =>
-    revoke.mutate(token.id, {
-      onSuccess: () => toast.success(t('removed', { name: token.name })),
-      onError: (error) => toast.error(error.message),
-    });
-
   return (
-    <ul className="divide-y divide-border">
-      {tokens.data.map((token) => (
-        <li key={token.id} className="flex items-center gap-3 py-3 first:pt-0 last:pb-0">
-          <div className="min-w-0 flex-1">
-            <p className="truncate text-sm font-medium" title={token.name}>
-              {token.name}
-            </p>
-            <p className="mt-0.5 text-xs text-muted-foreground">
-              {token.oneClick ? (
-                t('connectedWithSignIn')
-              ) : (
-                <code className="font-mono">{token.shownPart}…</code>
-              )}
-              {t('created', { when: relativeTime(token.createdAt) })}
-              {token.lastUsedAt
-                ? t('lastUsed', { when: relativeTime(token.lastUsedAt) })
-                : t('neverUsed')}
-            </p>
-          </div>
-          <Badge
-            className="shrink-0"
-            hue={token.status === 'ACTIVE' ? 'var(--primary)' : undefined}
-          >
-            {t(`status.${token.status}`)}
-          </Badge>
-          {token.status === 'ACTIVE' ? (
-            <Button
-              type="button"
-              variant="outline"
-              size="sm"
-              loading={revoke.isPending}
-              disabled={revoke.isPending}
-              onClick={() => remove(token)}
-            >
-              {t('remove')}
-            </Button>
-          ) : null}
-        </li>
-      ))}
-    </ul>
+    <TokenList
+      tokens={tokens}
+      end={revoke}
+      texts={{
+        loadFailed: (message) => t('loadTokensFailed', { message }),
+        none: t('noTokens'),
+        end: t('remove'),
+        ended: (name) => t('removed', { name }),
+      }}
+      // A tool that signed in by itself was never shown a secret to tell it by.
+      label={(token) => (token.oneClick ? t('connectedWithSignIn') : undefined)}
+    />
   );
 }
