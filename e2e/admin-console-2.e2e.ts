@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { TEST_PASSWORD, newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import { seriousViolations, signInWithRoles, useStandInAndBrowser } from './fixtures';
 import { seedConsole } from '../standin/console-seed';
 import { aiBudgetOf } from '../standin/ai-budget-routes';
 import { mcpOf } from '../standin/mcp-routes';
@@ -10,7 +10,6 @@ const FEEDBACK = '/api/v1/notifications/admin/feedback';
 
 describe.skipIf(!chromiumPath)('the admin console: people and AI', () => {
   const env = useStandInAndBrowser();
-  let users = 0;
   let seededFeedback: string;
   let seededTokens: string[];
 
@@ -29,37 +28,13 @@ describe.skipIf(!chromiumPath)('the admin console: people and AI', () => {
     );
 
   /** A new user with the roles given, signed in by password on `path`. */
-  async function signedIn(
+  const signedIn = (
     path: string,
     {
       roles = ['PLATFORM_ADMIN'],
       theme = 'dark',
     }: { roles?: string[]; theme?: 'light' | 'dark' } = {},
-  ) {
-    const email = `owner-${++users}@example.test`;
-    env.standIn.state.model.addUser({
-      email,
-      password: TEST_PASSWORD,
-      displayName: `Owner ${users}`,
-      platformRoles: roles,
-    });
-    const { context, page } = await newPage(env.browser, {
-      colorScheme: theme,
-      init: `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`,
-    });
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.startsWith('/api/'))
-        asked.push(`${request.method()} ${url.pathname}${url.search}`);
-    });
-    await page.goto(`${env.standIn.origin}/sign-in?redirect=${encodeURIComponent(path)}`);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === path);
-    return { page, asked, close: () => context.close() };
-  }
+  ) => signInWithRoles(env, path, { roles, theme, displayName: 'Owner' });
 
   const ADMIN_CALLS =
     /\/api\/v1\/(notifications\/admin|users\/admin|workspaces\/admin|ai\/admin|mcp\/admin)/;

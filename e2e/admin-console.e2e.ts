@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { TEST_PASSWORD, newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import {
+  TEST_PASSWORD,
+  newPage,
+  seriousViolations,
+  signInOnto,
+  useStandInAndBrowser,
+} from './fixtures';
 import type {
   StandInAdmin,
   StandInAuditEntry,
@@ -119,11 +125,7 @@ describe.skipIf(!chromiumPath)('the admin console', () => {
     if (clock) await page.clock.install();
     const asked: string[] = [];
     page.on('request', (request) => asked.push(`${request.method()} ${request.url()}`));
-    await page.goto(`${env.standIn.origin}/sign-in?redirect=${encodeURIComponent(path)}`);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === path);
+    await signInOnto(page, env.standIn.origin, email, path);
     return { page, asked, close: () => context.close() };
   }
 

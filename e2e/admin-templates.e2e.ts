@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { TEST_PASSWORD, newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import { seriousViolations, signInWithRoles, useStandInAndBrowser } from './fixtures';
 import { SAMPLE_RECIPIENT, seedTemplates, templatesOf } from '../standin/template-routes';
 
 const TEMPLATES = '/api/v1/notifications/templates';
 
 describe.skipIf(!chromiumPath)('the notification template pages', () => {
   const env = useStandInAndBrowser();
-  let users = 0;
 
   // Every test starts from the sample templates, as one before it may have changed them.
   beforeEach(() => {
@@ -18,37 +17,13 @@ describe.skipIf(!chromiumPath)('the notification template pages', () => {
     seedTemplates(env.standIn.state);
   });
 
-  async function signedIn(
+  const signedIn = (
     path: string,
     {
       roles = ['TEMPLATE_PUBLISHER'],
       theme = 'dark',
     }: { roles?: string[]; theme?: 'light' | 'dark' } = {},
-  ) {
-    const email = `templates-${++users}@example.test`;
-    env.standIn.state.model.addUser({
-      email,
-      password: TEST_PASSWORD,
-      displayName: `Editor ${users}`,
-      platformRoles: roles,
-    });
-    const { context, page } = await newPage(env.browser, {
-      colorScheme: theme,
-      init: `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`,
-    });
-    const asked: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.startsWith('/api/'))
-        asked.push(`${request.method()} ${url.pathname}${url.search}`);
-    });
-    await page.goto(`${env.standIn.origin}/sign-in?redirect=${encodeURIComponent(path)}`);
-    await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await page.waitForURL((url) => url.pathname === path);
-    return { page, asked, close: () => context.close() };
-  }
+  ) => signInWithRoles(env, path, { roles, theme, displayName: 'Editor' });
 
   const rows = (page: Page) => page.getByRole('link', { name: /card\.assigned|email\.layout/ });
 

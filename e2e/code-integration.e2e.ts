@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import {
-  addTestUser,
-  newPage,
-  seriousViolations,
-  signInByPassword,
-  useStandInAndBrowser,
-} from './fixtures';
-import { addMarkedBoard } from '../standin/marked-board';
+import { openMarkedBoard, seriousViolations, useStandInAndBrowser } from './fixtures';
 import { seedCodeAndTeammate } from '../standin/code-seed';
 import type { StandInBoard } from '../standin/model/records';
 
@@ -16,38 +9,31 @@ describe.skipIf(!chromiumPath)('the code dialog', () => {
   const env = useStandInAndBrowser();
 
   /** A new user's board, "Launch plan" (prefix LP), and the page signed in on it. */
-  async function openBoard(
+  const openBoard = (
     options: {
       role?: StandInBoard['myRole'];
       theme?: 'light' | 'dark';
       seeded?: boolean;
       columns?: string[];
     } = {},
-  ) {
-    const email = addTestUser(env.standIn, 'Rae Code');
-    const user = env.standIn.state.model.userByEmail(email)!;
-    const boardId = `code-${Math.random().toString(36).slice(2, 8)}`;
-    const board = addMarkedBoard(env.standIn.state, boardId, user, 'Launch plan');
-    if (options.columns) {
-      board.columns = options.columns.map((name, index) => ({
-        id: `${boardId}-col-${index}`,
-        name,
-        position: (index + 1) * 1024,
-      }));
-      board.cards = board.cards.map((card) => ({ ...card, columnId: `${boardId}-col-0` }));
-    }
-    if (options.seeded) seedCodeAndTeammate(env.standIn.state, board, user.id);
-    if (options.role) board.myRole = options.role;
-    const init = options.theme
-      ? `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(options.theme))});`
-      : '';
-    const { context, page } = await newPage(env.browser, { init });
-    await signInByPassword(page, env.standIn.origin, email);
-    await page.goto(`${env.standIn.origin}/boards/${boardId}`);
-    const first = options.columns?.[0] ?? 'To do';
-    await page.getByRole('region', { name: first, exact: true }).waitFor();
-    return { page, board, close: () => context.close() };
-  }
+  ) =>
+    openMarkedBoard(env, {
+      displayName: 'Rae Code',
+      idPrefix: 'code',
+      role: options.role,
+      theme: options.theme,
+      prepare: (board, user) => {
+        if (options.columns) {
+          board.columns = options.columns.map((name, index) => ({
+            id: `${board.id}-col-${index}`,
+            name,
+            position: (index + 1) * 1024,
+          }));
+          board.cards = board.cards.map((card) => ({ ...card, columnId: `${board.id}-col-0` }));
+        }
+        if (options.seeded) seedCodeAndTeammate(env.standIn.state, board, user.id);
+      },
+    });
 
   async function openDialog(page: Page) {
     await page.getByRole('button', { name: 'Board options', exact: true }).click();

@@ -2,6 +2,8 @@ import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser } from './browser';
+import { addMarkedBoard } from '../standin/marked-board';
+import type { StandInBoard, StandInUser } from '../standin/model/records';
 import { startStandIn, type StandIn } from '../standin/server';
 
 /** One stand-in service and one browser for a test file. */
@@ -59,6 +61,15 @@ export async function signInByPassword(page: Page, origin: string, email: string
   await page.getByTestId('page-HomePage').waitFor();
 }
 
+/** Signs in by password from the sign-in page sent on to `path`, and waits for it. */
+export async function signInOnto(page: Page, origin: string, email: string, path: string) {
+  await page.goto(`${origin}/sign-in?redirect=${encodeURIComponent(path)}`);
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === path);
+}
+
 /** A read-only guest board of one column and one card behind the link token. */
 export function addGuestBoard(standIn: StandIn, token: string, name: string, cardTitle: string) {
   standIn.state.model.guestBoards.set(token, {
@@ -102,3 +113,78 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 export const pointerSensorLetGo = (page: Page) =>
   // eslint-disable-next-line no-restricted-syntax -- an ordering barrier, not a sleep
   page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+type StandInAndBrowser = ReturnType<typeof useStandInAndBrowser>;
+
+/** The init script that sets the app's colour theme before the page's scripts run. */
+const themeInit = (theme: 'light' | 'dark') =>
+  `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`;
+
+/**
+ * A new user with the platform roles given, signed in by password straight onto `path` in
+ * the theme given; `asked` lists the service calls the page makes, in order.
+ */
+export async function signInWithRoles(
+  env: StandInAndBrowser,
+  path: string,
+  {
+    roles,
+    theme = 'dark',
+    displayName = 'Test User',
+  }: { roles: string[]; theme?: 'light' | 'dark'; displayName?: string },
+) {
+  const email = `user-${Math.random().toString(36).slice(2)}@example.test`;
+  env.standIn.state.model.addUser({
+    email,
+    password: TEST_PASSWORD,
+    displayName,
+    platformRoles: roles,
+  });
+  const { context, page } = await newPage(env.browser, {
+    colorScheme: theme,
+    init: themeInit(theme),
+  });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/'))
+      asked.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  await signInOnto(page, env.standIn.origin, email, path);
+  return { page, asked, close: () => context.close() };
+}
+
+/**
+ * A new user's board "Launch plan" (prefix LP, three columns and sample cards), the page
+ * signed in on it. `prepare` changes the board before the page opens; `role` is the user's
+ * role on it.
+ */
+export async function openMarkedBoard(
+  env: StandInAndBrowser,
+  {
+    displayName,
+    idPrefix,
+    role,
+    theme,
+    prepare,
+  }: {
+    displayName: string;
+    idPrefix: string;
+    role?: StandInBoard['myRole'];
+    theme?: 'light' | 'dark';
+    prepare?: (board: StandInBoard, user: StandInUser) => void;
+  },
+) {
+  const email = addTestUser(env.standIn, displayName);
+  const user = env.standIn.state.model.userByEmail(email)!;
+  const boardId = `${idPrefix}-${Math.random().toString(36).slice(2, 8)}`;
+  const board = addMarkedBoard(env.standIn.state, boardId, user, 'Launch plan');
+  prepare?.(board, user);
+  if (role) board.myRole = role;
+  const { context, page } = await newPage(env.browser, { init: theme ? themeInit(theme) : '' });
+  await signInByPassword(page, env.standIn.origin, email);
+  await page.goto(`${env.standIn.origin}/boards/${boardId}`);
+  const first = [...board.columns].sort((a, b) => a.position - b.position)[0]!;
+  await page.getByRole('region', { name: first.name, exact: true }).waitFor();
+  return { page, board, close: () => context.close() };
+}

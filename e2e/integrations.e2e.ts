@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import {
-  addTestUser,
-  newPage,
-  seriousViolations,
-  signInByPassword,
-  useStandInAndBrowser,
-} from './fixtures';
-import { addMarkedBoard } from '../standin/marked-board';
+import { openMarkedBoard, seriousViolations, useStandInAndBrowser } from './fixtures';
 import { integrationsOf, seedIntegrations } from '../standin/integration-routes';
 import type { StandInBoard } from '../standin/model/records';
 
@@ -16,28 +9,22 @@ describe.skipIf(!chromiumPath)('the integrations dialog', () => {
   const env = useStandInAndBrowser();
 
   /** A new user's board "Launch plan", optionally with a channel and a Sentry link, open. */
-  async function openBoard(
+  const openBoard = (
     options: {
       role?: StandInBoard['myRole'];
       theme?: 'light' | 'dark';
       seeded?: boolean;
     } = {},
-  ) {
-    const email = addTestUser(env.standIn, 'Dana Hooks');
-    const user = env.standIn.state.model.userByEmail(email)!;
-    const boardId = `hooks-${Math.random().toString(36).slice(2, 8)}`;
-    const board = addMarkedBoard(env.standIn.state, boardId, user, 'Launch plan');
-    if (options.seeded) seedIntegrations(env.standIn.state, board);
-    if (options.role) board.myRole = options.role;
-    const init = options.theme
-      ? `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(options.theme))});`
-      : '';
-    const { context, page } = await newPage(env.browser, { init });
-    await signInByPassword(page, env.standIn.origin, email);
-    await page.goto(`${env.standIn.origin}/boards/${boardId}`);
-    await page.getByRole('region', { name: 'To do', exact: true }).waitFor();
-    return { page, board, close: () => context.close() };
-  }
+  ) =>
+    openMarkedBoard(env, {
+      displayName: 'Dana Hooks',
+      idPrefix: 'hooks',
+      role: options.role,
+      theme: options.theme,
+      prepare: (board) => {
+        if (options.seeded) seedIntegrations(env.standIn.state, board);
+      },
+    });
 
   async function openDialog(page: Page) {
     await page.getByRole('button', { name: 'Board options', exact: true }).click();
