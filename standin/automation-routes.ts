@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, trimmedText, type RestReply } from './rest';
+import { manages, needsAdmin } from './board-roles';
 import { findBoard } from './model/boards';
 import type { StandInBoard } from './model/records';
 import type { StandInState } from './state';
@@ -44,15 +45,6 @@ export function automationsOf(state: StandInState) {
   return store;
 }
 
-const manages = (board: StandInBoard) => {
-  const role = board.myRole ?? 'OWNER';
-  return role === 'OWNER' || role === 'ADMIN';
-};
-const needsAdmin = () =>
-  refuse(403, 'This needs the ADMIN role on the board', {
-    reason: 'ROLE_REQUIRED',
-    params: { role: 'ADMIN' },
-  });
 const ruleNotFound = () => refuse(404, 'Rule not found', { reason: 'RULE_NOT_FOUND' });
 
 const ruleRecord = ({ boardId: _boardId, ...rule }: StandInRule) => rule;

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, inItalian, ok, refuse, route, type RestRequest } from './rest';
+import { manages, needsAdmin } from './board-roles';
 import type { StandInModel } from './model/model';
 import { streamAiAnswer, streamPieces } from './ai-routes';
 import type { StandInState } from './state';
@@ -171,15 +172,6 @@ export function flowOf(state: StandInState, boardId: string): StandInCodeFlow {
   return flow;
 }
 
-const manages = (board: { myRole?: string }) => {
-  const role = board.myRole ?? 'OWNER';
-  return role === 'OWNER' || role === 'ADMIN';
-};
-const needsAdmin = () =>
-  refuse(403, 'This needs the ADMIN role on the board', {
-    reason: 'ROLE_REQUIRED',
-    params: { role: 'ADMIN' },
-  });
 const repositoryNotFound = () =>
   refuse(404, 'Repository link not found', { reason: 'REPOSITORY_NOT_FOUND' });
 const connectionNotFound = () =>

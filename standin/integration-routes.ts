@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestReply } from './rest';
+import { manages, needsAdmin } from './board-roles';
 import { findBoard } from './model/boards';
 import type { StandInBoard } from './model/records';
 import type { StandInState } from './state';
@@ -43,15 +44,6 @@ export function integrationsOf(state: StandInState): StandInIntegrations {
   return store;
 }
 
-const manages = (board: StandInBoard) => {
-  const role = board.myRole ?? 'OWNER';
-  return role === 'OWNER' || role === 'ADMIN';
-};
-const needsAdmin = () =>
-  refuse(403, 'This needs the ADMIN role on the board', {
-    reason: 'ROLE_REQUIRED',
-    params: { role: 'ADMIN' },
-  });
 const boardNotFound = () => refuse(404, 'Board not found', { reason: 'BOARD_NOT_FOUND' });
 const redirect = (location: string): RestReply => ({
   status: 302,

@@ -169,8 +169,6 @@ route('POST', '/api/v1/feedback', async (request, state) => {
   return ok({ id: `fb-${state.model.feedback.length}` });
 });
 
-route('GET', '/api/v1/notifications/unread-count', () => ok({ count: 0 }));
-
 export function bearerUser(request: IncomingMessage, state: StandInState): StandInUser | null {
   const header = request.headers.authorization ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7) : null;

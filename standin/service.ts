@@ -132,6 +132,39 @@ export async function createStandInService(
     },
   };
 
+  /**
+   * Redeems a token flow's authorization code at the identity server through the flow's own
+   * client; the refusal to give when the server does not accept the code and verifier.
+   */
+  const redeemCode = async (
+    request: RestRequest,
+    client: { clientId: string; returnPath: string },
+    code: string,
+    codeVerifier: string,
+  ): Promise<RestReply | null> => {
+    const redeemed = await fetch(state.origin + TOKEN_ENDPOINT_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        grant_type: 'authorization_code',
+        code,
+        code_verifier: codeVerifier,
+        client_id: client.clientId,
+        redirect_uri: state.origin + client.returnPath,
+      }),
+    });
+    // The identity server's own tokens from this flow are not needed: only that it agreed.
+    await redeemed.body?.cancel();
+    if (redeemed.ok) return null;
+    return refuse(
+      400,
+      inItalian(request)
+        ? "L'autorizzazione non è valida o è già stata usata. Ricomincia dalle Impostazioni."
+        : 'The authorization is not valid or was already used. Start again from Settings.',
+      { code: 'INVALID_GRANT' },
+    );
+  };
+
   // A personal API token is made only from an authorization code the identity server gave
   // for the page's PKCE challenge: the code is redeemed there with the page's verifier, so
   // the provider itself checks the pair.
@@ -143,28 +176,8 @@ export async function createStandInService(
       const checked = readTokenRequest(request, state);
       if (checked.refusal) return checked.refusal;
       const { code, codeVerifier, ...settings } = checked.fields;
-      const redeemed = await fetch(state.origin + TOKEN_ENDPOINT_PATH, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          grant_type: 'authorization_code',
-          code,
-          code_verifier: codeVerifier,
-          client_id: API_TOKEN_CLIENT.clientId,
-          redirect_uri: state.origin + API_TOKEN_CLIENT.returnPath,
-        }),
-      });
-      // The identity server's own tokens from this flow are not needed: only that it agreed.
-      await redeemed.body?.cancel();
-      if (!redeemed.ok) {
-        return refuse(
-          400,
-          inItalian(request)
-            ? "L'autorizzazione non è valida o è già stata usata. Ricomincia dalle Impostazioni."
-            : 'The authorization is not valid or was already used. Start again from Settings.',
-          { code: 'INVALID_GRANT' },
-        );
-      }
+      const refusal = await redeemCode(request, API_TOKEN_CLIENT, code, codeVerifier);
+      if (refusal) return refusal;
       const { token, secret } = issueApiToken(state.model, request.user!, settings);
       return ok({ token: tokenRecord(token), secret });
     },
@@ -179,27 +192,8 @@ export async function createStandInService(
       const checked = readAiToolTokenRequest(request);
       if (checked.refusal) return checked.refusal;
       const { code, codeVerifier, name } = checked.fields;
-      const redeemed = await fetch(state.origin + TOKEN_ENDPOINT_PATH, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          grant_type: 'authorization_code',
-          code,
-          code_verifier: codeVerifier,
-          client_id: AI_TOOL_TOKEN_CLIENT.clientId,
-          redirect_uri: state.origin + AI_TOOL_TOKEN_CLIENT.returnPath,
-        }),
-      });
-      await redeemed.body?.cancel();
-      if (!redeemed.ok) {
-        return refuse(
-          400,
-          inItalian(request)
-            ? "L'autorizzazione non è valida o è già stata usata. Ricomincia dalle Impostazioni."
-            : 'The authorization is not valid or was already used. Start again from Settings.',
-          { code: 'INVALID_GRANT' },
-        );
-      }
+      const refusal = await redeemCode(request, AI_TOOL_TOKEN_CLIENT, code, codeVerifier);
+      if (refusal) return refusal;
       const { token, secret } = issueAiToolToken(state, request.user!, { name });
       return ok({ token: aiToolTokenRecord(token), secret });
     },

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { bodyOf, ok, refuse, route, type RestReply, type RestRequest } from './rest';
+import { manages, needsAdmin } from './board-roles';
 import { restartJournal } from './board-journal';
 import { findBoard } from './model/boards';
 import { guestLinkExpired } from './model/guest-links';
@@ -18,12 +19,6 @@ const GIVEN_ROLES = new Set(['ADMIN', 'MEMBER', 'VIEWER']);
 type Request = RestRequest & { params: string[] };
 
 const roleOf = (board: StandInBoard) => board.myRole ?? 'OWNER';
-const manages = (board: StandInBoard) => roleOf(board) === 'OWNER' || roleOf(board) === 'ADMIN';
-const needsAdmin = () =>
-  refuse(403, 'This needs the ADMIN role on the board', {
-    reason: 'ROLE_REQUIRED',
-    params: { role: 'ADMIN' },
-  });
 const memberNotFound = () => refuse(404, 'Member not found', { reason: 'MEMBER_NOT_FOUND' });
 const invitationNotFound = () =>
   refuse(404, 'Invitation not found', { reason: 'INVITATION_NOT_FOUND' });
