@@ -3,7 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { useQuery } from '@tanstack/react-query';
 import { Sparkles, TriangleAlert } from 'lucide-react';
 import type { AiStatus, AiTask } from '../foundation/domain/types';
-import { AI_EDITING_TASKS, AI_TASK_SCOPES, canUseAi, utcDayLabel } from '../foundation/ai/ai-rules';
+import {
+  AI_EDITING_TASKS,
+  AI_TASK_SCOPES,
+  canUseAi,
+  utcDayLabel,
+  LOW_CREDIT_PERCENT,
+} from '../foundation/ai/ai-rules';
 import { aiTaskDescription, aiTaskName } from '../foundation/ai/ai-texts';
 import { Button } from '../foundation/ui/button';
 import { cn } from '../foundation/ui/cn';
@@ -11,9 +17,6 @@ import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popove
 import { aiStatusQuery, aiTasksQuery } from '../data/queries/ai-queries';
 import { WeeklyDigestToggle } from './WeeklyDigestToggle';
 import '../locales/en/screens/ai';
-
-/** A credit bar below this share is drawn in the warning colour. */
-export const LOW_CREDIT_PERCENT = 15;
 
 export interface AiActionsMenuProps {
   scope?: 'card' | 'board';

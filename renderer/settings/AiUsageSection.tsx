@@ -2,13 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { z } from 'zod';
 import { aiStatusQuery, aiUsageQuery } from '../data/queries/ai-queries';
-import { utcDayLabel } from '../foundation/ai/ai-rules';
+import { LOW_CREDIT_PERCENT, utcDayLabel } from '../foundation/ai/ai-rules';
 import { cn } from '../foundation/ui/cn';
 import { SettingsCard } from './SettingsCard';
 import '../locales/en/screens/settingsProfile';
-
-/** Below this much credit left the bar turns to the warning colour. */
-const LOW_CREDIT_PERCENT = 15;
 
 // What the card reads; a reply without it leaves the card out, as a failed one does.
 const usageShape = z.object({

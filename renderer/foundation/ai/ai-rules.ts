@@ -7,6 +7,9 @@ export const AI_TASK_SCOPES: Readonly<Record<'card' | 'board', readonly AiTaskCo
   board: ['BOARD_WEEK', 'BOARD_NOTES'],
 };
 
+/** A credit bar below this share of credit left is drawn in the warning colour. */
+export const LOW_CREDIT_PERCENT = 15;
+
 /** Tasks whose results change data; people who may not edit are not offered them. */
 export const AI_EDITING_TASKS: readonly string[] = [
   'card.subtasks',

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Sparkles } from 'lucide-react';
-import { utcDayLabel } from '../../foundation/ai/ai-rules';
+import { LOW_CREDIT_PERCENT, utcDayLabel } from '../../foundation/ai/ai-rules';
 import { workspaceAiText } from '../../foundation/ai/ai-texts';
 import { hasWorkspaceRole } from '../../foundation/domain/roles';
 import type { Workspace } from '../../foundation/domain/types';
@@ -17,9 +17,6 @@ import '../../locales/en/screens/workspace';
 export interface WorkspaceAiSectionProps {
   workspace: Pick<Workspace, 'id' | 'myRole'>;
 }
-
-/** Below this share of free AI left the bar turns to the warning colour. */
-export const LOW_CREDIT_PERCENT = 15;
 
 /** The workspace's own AI provider, or its free AI allowance and the form that connects one. */
 export function WorkspaceAiSection({ workspace }: WorkspaceAiSectionProps) {
