@@ -215,6 +215,28 @@ describe('sign-in and sign-out', () => {
     expect(state()).toBe('anonymous:-');
     expect(dropped).toEqual(['engines and device']);
   });
+
+  it('takes a profile change from a well-formed reply only, keeping the user on a damaged one', async () => {
+    let answer: Record<string, unknown> = {
+      id: 'alice',
+      email: 'alice@example.com',
+      displayName: 42,
+    };
+    server.use(
+      http.post('/api/v1/auth/login', () => HttpResponse.json(reply())),
+      http.patch('/api/v1/users/me', () => HttpResponse.json(answer)),
+    );
+    renderProvider();
+    await act(() => auth.login('alice@example.com', 'pw', true));
+    await expect(auth.updateProfile({ displayName: 'Ally' })).rejects.toMatchObject({
+      code: 'UNREADABLE_REPLY',
+      message: "The server's reply could not be read. Try again in a moment.",
+    });
+    expect(auth.user).toEqual(alice);
+    answer = { ...alice, displayName: 'Ally', avatarUrl: null };
+    await act(() => auth.updateProfile({ displayName: 'Ally' }));
+    expect(auth.user).toMatchObject({ id: 'alice', displayName: 'Ally' });
+  });
 });
 
 describe('a session that ends by itself', () => {
