@@ -3,6 +3,11 @@
 // and the variables a text refers to.
 
 import { z } from 'zod';
+import type {
+  SentMessage,
+  TemplateAuditEntry,
+  TemplateSummary,
+} from '../../data/queries/template-schemas';
 
 export const NOTIFICATION_CHANNELS = [
   'IN_APP',
@@ -237,61 +242,21 @@ export function undeclaredVariables(text: string, declared: readonly string[]): 
 
 // --- Records read ----------------------------------------------------------------------------
 
+// The replies of the template queries are checked where they are read, in the data layer.
+export type {
+  SentMessage,
+  TemplateContent,
+  TemplateSummary,
+  TemplateVersion,
+  TemplateVersionRow,
+} from '../../data/queries/template-schemas';
+
 const text = z.string();
 const optionalText = z.string().nullish();
 const whole = z.number();
 
-export const templateSummarySchema = z.object({
-  key: text,
-  kind: z.string().nullish(),
-  description: optionalText,
-  locales: z
-    .array(z.string())
-    .nullish()
-    .transform((locales) => locales ?? []),
-  activeVersion: whole.nullish(),
-  draftVersion: whole.nullish(),
-});
-export type TemplateSummary = z.output<typeof templateSummarySchema>;
-export const templateSummariesSchema = z.array(templateSummarySchema);
-
 export const VERSION_STATUSES = ['DRAFT', 'ACTIVE', 'RETIRED'] as const;
 export type VersionStatus = (typeof VERSION_STATUSES)[number];
-
-const templateContentSchema = z.object({
-  channel: text,
-  locale: text,
-  fields: z.record(z.string(), z.string().nullable()).transform((fields) => {
-    const kept: Record<string, string> = {};
-    for (const [name, value] of Object.entries(fields)) kept[name] = value ?? '';
-    return kept;
-  }),
-});
-export type TemplateContent = z.output<typeof templateContentSchema>;
-
-export const templateVersionSchema = z.object({
-  version: whole,
-  status: text,
-  defaultLocale: text,
-  contents: z
-    .array(templateContentSchema)
-    .nullish()
-    .transform((contents) => contents ?? []),
-  // Whatever was stored: the readers take anything but an object as no declarations.
-  variables: z.unknown(),
-});
-export type TemplateVersion = z.output<typeof templateVersionSchema>;
-
-export const templateVersionRowSchema = z.object({
-  id: z.union([z.string(), z.number()]),
-  version: whole,
-  status: text,
-  changeNote: optionalText,
-  updatedAt: text,
-  activatedAt: optionalText,
-});
-export type TemplateVersionRow = z.output<typeof templateVersionRowSchema>;
-export const templateVersionRowsSchema = z.array(templateVersionRowSchema);
 
 export const templateCheckSchema = z.object({
   severity: text,
@@ -336,32 +301,6 @@ export const templatePreviewSchema = z.object({
   checks: templateChecksSchema.nullish().transform((checks) => checks ?? []),
 });
 export type TemplatePreview = z.output<typeof templatePreviewSchema>;
-
-export const templateAuditEntrySchema = z.object({
-  id: z.union([z.string(), z.number()]),
-  createdAt: text,
-  action: text,
-  version: whole.nullish(),
-  actorEmail: optionalText,
-  actorId: optionalText,
-  note: optionalText,
-});
-export type TemplateAuditEntry = z.output<typeof templateAuditEntrySchema>;
-export const templateAuditSchema = z.array(templateAuditEntrySchema);
-
-export const sentMessageSchema = z.object({
-  id: z.union([z.string(), z.number()]),
-  createdAt: text,
-  channel: text,
-  type: text,
-  status: text,
-  templateKey: optionalText,
-  templateVersion: whole.nullish(),
-  layoutVersion: whole.nullish(),
-  localeUsed: optionalText,
-});
-export type SentMessage = z.output<typeof sentMessageSchema>;
-export const sentMessagesSchema = z.array(sentMessageSchema);
 
 /** The `version` of a new draft's or a roll back's reply. */
 export const versionReplySchema = z.object({ version: whole });

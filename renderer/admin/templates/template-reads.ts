@@ -1,7 +1,6 @@
-// The template queries of the data layer, each reply checked against what the pages read.
+// The template queries of the data layer, whose replies are checked there.
 
 import { useQuery } from '@tanstack/react-query';
-import { parseReply } from '../../foundation/api/parse-reply';
 import {
   receivedTemplatesQuery,
   templateAuditQuery,
@@ -9,41 +8,15 @@ import {
   templateVersionQuery,
   templateVersionsQuery,
 } from '../../data/queries/lists';
-import {
-  sentMessagesSchema,
-  templateAuditSchema,
-  templateSummariesSchema,
-  templateVersionRowsSchema,
-  templateVersionSchema,
-} from './template-model';
 
-export const useTemplates = (enabled: boolean) =>
-  useQuery({
-    ...templatesQuery(),
-    enabled,
-    select: (reply) => parseReply(templateSummariesSchema, reply),
-  });
+export const useTemplates = (enabled: boolean) => useQuery({ ...templatesQuery(), enabled });
 
-export const useTemplateVersions = (key: string) =>
-  useQuery({
-    ...templateVersionsQuery(key),
-    select: (reply) => parseReply(templateVersionRowsSchema, reply),
-  });
+export const useTemplateVersions = (key: string) => useQuery(templateVersionsQuery(key));
 
 export const useTemplateVersion = (key: string, version: number) =>
-  useQuery({
-    ...templateVersionQuery(key, version),
-    select: (reply) => parseReply(templateVersionSchema, reply),
-  });
+  useQuery(templateVersionQuery(key, version));
 
-export const useTemplateAudit = (key: string) =>
-  useQuery({
-    ...templateAuditQuery(key),
-    select: (reply) => parseReply(templateAuditSchema, reply),
-  });
+export const useTemplateAudit = (key: string) => useQuery(templateAuditQuery(key));
 
 export const useReceivedTemplates = (recipientId: string) =>
-  useQuery({
-    ...receivedTemplatesQuery(recipientId),
-    select: (reply) => parseReply(sentMessagesSchema, reply),
-  });
+  useQuery(receivedTemplatesQuery(recipientId));

@@ -6,7 +6,12 @@ import {
   invitationQuery,
   myInvitationsQuery,
   notificationsQuery,
+  receivedTemplatesQuery,
   searchQuery,
+  templateAuditQuery,
+  templatesQuery,
+  templateVersionQuery,
+  templateVersionsQuery,
   unreadCountQuery,
 } from './lists';
 
@@ -59,6 +64,24 @@ const notification = {
   read: false,
   createdAt: '2026-03-01T10:00:00Z',
 };
+
+const versionRow = { id: 7, version: 2, status: 'ACTIVE', updatedAt: '2026-03-01T10:00:00Z' };
+const auditEntry = {
+  id: 'a1',
+  createdAt: '2026-03-01T10:00:00Z',
+  action: 'ACTIVATED',
+  version: 2,
+};
+const sentMessage = {
+  id: 'm1',
+  createdAt: '2026-03-01T10:00:00Z',
+  channel: 'EMAIL',
+  type: 'CARD_ASSIGNED',
+  status: 'SENT',
+  templateKey: 'card.assigned',
+  templateVersion: 2,
+};
+const RECIPIENT = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 // Each reply the screens read, with what a valid one reads as and the ways it can be damaged.
 const replies: ReplyCase[] = [
@@ -166,6 +189,91 @@ const replies: ReplyCase[] = [
       ['a bare address', 'https://files.example.com/a1'],
       ['null', null],
       ['no address', { href: 'https://files.example.com/a1' }],
+    ],
+  },
+  {
+    name: 'templates',
+    path: '/api/v1/notifications/templates',
+    options: () => templatesQuery(),
+    valid: [
+      { key: 'card.assigned', locales: ['en', 'it'], activeVersion: 2 },
+      { key: 'email.layout' },
+    ],
+    parsed: [
+      { key: 'card.assigned', locales: ['en', 'it'], activeVersion: 2 },
+      { key: 'email.layout', locales: [] },
+    ],
+    damaged: [
+      ['null', null],
+      ['a template without its key', [{ locales: ['en'] }]],
+      ['a version that is text', [{ key: 'card.assigned', activeVersion: 'two' }]],
+    ],
+  },
+  {
+    name: 'template versions',
+    path: '/api/v1/notifications/templates/card.assigned/versions',
+    options: () => templateVersionsQuery('card.assigned'),
+    valid: [versionRow],
+    parsed: [versionRow],
+    damaged: [
+      ['null', null],
+      ['one row', versionRow],
+      ['a row without its version', [{ ...versionRow, version: undefined }]],
+    ],
+  },
+  {
+    name: 'template version',
+    path: '/api/v1/notifications/templates/card.assigned/versions/2',
+    options: () => templateVersionQuery('card.assigned', 2),
+    valid: {
+      version: 2,
+      status: 'DRAFT',
+      defaultLocale: 'en',
+      contents: [{ channel: 'EMAIL', locale: 'en', fields: { subject: 'Hi', body: null } }],
+      variables: {},
+    },
+    parsed: {
+      version: 2,
+      status: 'DRAFT',
+      defaultLocale: 'en',
+      contents: [{ channel: 'EMAIL', locale: 'en', fields: { subject: 'Hi', body: '' } }],
+      variables: {},
+    },
+    damaged: [
+      ['null', null],
+      ['a list', [{ version: 2 }]],
+      [
+        'contents whose fields are not text',
+        {
+          version: 2,
+          status: 'DRAFT',
+          defaultLocale: 'en',
+          contents: [{ channel: 'EMAIL', locale: 'en', fields: { subject: 3 } }],
+        },
+      ],
+    ],
+  },
+  {
+    name: 'template audit',
+    path: '/api/v1/notifications/templates/card.assigned/audit',
+    options: () => templateAuditQuery('card.assigned'),
+    valid: [auditEntry],
+    parsed: [auditEntry],
+    damaged: [
+      ['null', null],
+      ['an entry without its action', [{ ...auditEntry, action: undefined }]],
+    ],
+  },
+  {
+    name: 'received templates',
+    path: '/api/v1/notifications/templates/received',
+    options: () => receivedTemplatesQuery(RECIPIENT),
+    valid: [sentMessage],
+    parsed: [sentMessage],
+    damaged: [
+      ['null', null],
+      ['a page in place of the list', { items: [sentMessage] }],
+      ['a message without its channel', [{ ...sentMessage, channel: undefined }]],
     ],
   },
 ];

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { z } from 'zod';
 import { apiFetch } from '../../foundation/api/client';
 import { t } from '../../foundation/i18n';
 import { apiPath } from '../../foundation/api/api-path';
@@ -20,6 +21,13 @@ import {
   unreadCountSchema,
 } from './list-schemas';
 import type { AssignedCardReply } from './list-schemas';
+import {
+  sentMessagesSchema,
+  templateAuditSchema,
+  templateSummariesSchema,
+  templateVersionRowsSchema,
+  templateVersionSchema,
+} from './template-schemas';
 import '../../locales/en/screens/card';
 
 export function assignedToMeQuery(limit = 20) {
@@ -127,33 +135,40 @@ export async function openAttachment(attachmentId: string): Promise<void> {
   window.open(url, '_blank', 'noopener,noreferrer');
 }
 
+/** A template read, its reply checked against what the template pages read. */
 const get =
-  <T>(path: string) =>
-  ({ signal }: { signal: AbortSignal }) =>
-    apiFetch<T>(path, { signal });
+  <T extends z.ZodType>(schema: T, path: string) =>
+  async ({ signal }: { signal: AbortSignal }): Promise<z.output<T>> =>
+    parseReply(schema, await apiFetch(path, { signal }));
 
 export const templatesQuery = () =>
   queryOptions({
     queryKey: templateKeys.all,
-    queryFn: get<unknown>('/api/v1/notifications/templates'),
+    queryFn: get(templateSummariesSchema, '/api/v1/notifications/templates'),
   });
 
 export const templateVersionsQuery = (key: string) =>
   queryOptions({
     queryKey: templateKeys.versions(key),
-    queryFn: get<unknown>(apiPath`/notifications/templates/${key}/versions`),
+    queryFn: get(templateVersionRowsSchema, apiPath`/notifications/templates/${key}/versions`),
   });
 
 export const templateVersionQuery = (key: string, version: number | string) =>
   queryOptions({
     queryKey: templateKeys.version(key, version),
-    queryFn: get<unknown>(apiPath`/notifications/templates/${key}/versions/${String(version)}`),
+    queryFn: get(
+      templateVersionSchema,
+      apiPath`/notifications/templates/${key}/versions/${String(version)}`,
+    ),
   });
 
 export const templateAuditQuery = (key: string) =>
   queryOptions({
     queryKey: templateKeys.audit(key),
-    queryFn: get<unknown>(`${apiPath`/notifications/templates/${key}/audit`}?limit=100`),
+    queryFn: get(
+      templateAuditSchema,
+      `${apiPath`/notifications/templates/${key}/audit`}?limit=100`,
+    ),
   });
 
 const RECIPIENT_ID = /^[0-9a-fA-F-]{36}$/;
@@ -161,7 +176,8 @@ const RECIPIENT_ID = /^[0-9a-fA-F-]{36}$/;
 export const receivedTemplatesQuery = (recipientId: string) =>
   queryOptions({
     queryKey: queryKeys.receivedTemplates(recipientId),
-    queryFn: get<unknown>(
+    queryFn: get(
+      sentMessagesSchema,
       `/api/v1/notifications/templates/received?recipientId=${encodeURIComponent(recipientId)}&limit=50`,
     ),
     enabled: RECIPIENT_ID.test(recipientId),
