@@ -8,10 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { z } from 'zod';
 import { apiFetch, clearEtagCache } from '../../foundation/api/client';
 import { clearClientErrors } from '../../foundation/api/error-ring';
-import { parseReply } from '../../foundation/api/parse-reply';
 import {
   onSessionChange,
   refreshSession,
@@ -32,13 +30,6 @@ import { oidcClient } from './oidc';
 import { safeReturnPath } from './return-path';
 import { announceSession, sessionReaction, watchSessions } from './session-channel';
 import { disableWebPush } from './web-push';
-
-const sessionUserSchema = z.looseObject({
-  id: z.string(),
-  email: z.string(),
-  displayName: z.string(),
-  avatarUrl: z.string().nullish(),
-});
 
 /** Sign-out waits this long at most for the browser push clean-up. */
 export const PUSH_CLEANUP_WAIT_MS = 2000;
@@ -199,9 +190,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await finishSignOut();
       },
       async updateProfile(change: ProfileChange) {
-        const reply = await apiFetch('/api/v1/users/me', { method: 'PATCH', body: change });
+        const [reply, { sessionUserOf }] = await Promise.all([
+          apiFetch('/api/v1/users/me', { method: 'PATCH', body: change }),
+          import('./session-user-reply'),
+        ]);
         // Checked before it replaces the signed-in user: a damaged reply keeps the one shown.
-        const updated: SessionUser = parseReply(sessionUserSchema, reply);
+        const updated = sessionUserOf(reply);
         setUser(updated);
         return updated;
       },
