@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { Bot } from 'lucide-react';
 import {
@@ -11,33 +10,18 @@ import {
 import { mcpKeys } from '../data/query-keys';
 import { CopyableBlock } from '../foundation/ui/copyable-block';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { TokenReturnCard, type TokenReturn } from '../shell/layout/TokenReturnCard';
+import { TokenReturnCard, useTokenReturn } from '../shell/layout/TokenReturnCard';
 import { aiToolSetupEntries } from './ai-tool-setup';
 import '../locales/en/screens/aiTools';
 
-type ReturnState = TokenReturn<{ name: string; secret: string }>;
-
-async function takeReturn(
-  router: ReturnType<typeof useRouter>,
-  refreshTokens: () => Promise<void>,
-): Promise<ReturnState> {
-  const { pathname, searchStr } = router.state.location;
-  // The code and state leave the address bar and the history before anything else.
-  router.history.replace(pathname);
-  const callback = readAiToolTokenCallback(new URLSearchParams(searchStr));
-  if (callback.error !== undefined) return { step: 'failed', message: callback.error };
-  try {
-    const created = await createAiToolToken({
-      name: callback.name,
-      code: callback.code,
-      codeVerifier: callback.verifier,
-    });
-    void refreshTokens();
-    return { step: 'created', name: created.token.name, secret: created.secret };
-  } catch (error) {
-    return { step: 'failed', message: error instanceof Error ? error.message : String(error) };
-  }
-}
+const makeToken = async (granted: { code: string; verifier: string; name: string }) => {
+  const created = await createAiToolToken({
+    name: granted.name,
+    code: granted.code,
+    codeVerifier: granted.verifier,
+  });
+  return { name: created.token.name, secret: created.secret };
+};
 
 /** The setup texts of three tools for the MCP server and a token. */
 export function AiToolSetupSnippets({ mcpUrl, token }: { mcpUrl: string; token: string }) {
@@ -62,25 +46,13 @@ export function AiToolSetupSnippets({ mcpUrl, token }: { mcpUrl: string; token: 
 /** Where the identity server sends the browser back: makes the AI-tool token and shows it once. */
 export function AiToolsConnectedPage() {
   const { t } = useTranslation('aiTools');
-  const router = useRouter();
   const queryClient = useQueryClient();
   const connect = useQuery(mcpConnectInfoQuery());
-  const [state, setState] = useState<ReturnState>({ step: 'working' });
-  // Once per visit, even when effects run twice: the code can be redeemed only once.
-  const outcome = useRef<Promise<ReturnState> | null>(null);
-
-  useEffect(() => {
-    outcome.current ??= takeReturn(router, () =>
-      queryClient.invalidateQueries({ queryKey: mcpKeys.tokens }),
-    );
-    let active = true;
-    void outcome.current.then((next) => {
-      if (active) setState(next);
-    });
-    return () => {
-      active = false;
-    };
-  }, [router, queryClient]);
+  const refreshTokens = useCallback(
+    () => queryClient.invalidateQueries({ queryKey: mcpKeys.tokens }),
+    [queryClient],
+  );
+  const state = useTokenReturn(readAiToolTokenCallback, makeToken, refreshTokens);
 
   return (
     <TokenReturnCard

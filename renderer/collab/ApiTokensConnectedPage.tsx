@@ -1,6 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { KeyRound } from 'lucide-react';
 import {
@@ -9,65 +8,31 @@ import {
   createApiToken,
   readApiTokenCallback,
   useRefreshApiTokens,
+  type ApiTokenSettings,
 } from '../data/queries/api-tokens';
 import { CopyableBlock } from '../foundation/ui/copyable-block';
 import { Skeleton } from '../foundation/ui/skeleton';
-import { TokenReturnCard, type TokenReturn } from '../shell/layout/TokenReturnCard';
+import { TokenReturnCard, useTokenReturn } from '../shell/layout/TokenReturnCard';
 import '../locales/en/screens/apiTokens';
 import '../locales/en/screens/aiTools';
 
-type ReturnState = TokenReturn<{ name: string; readOnly: boolean; secret: string }>;
-
-/** Reads the return from the address, clears the address, and asks the service for the token. */
-async function takeReturn(
-  router: ReturnType<typeof useRouter>,
-  refreshTokens: () => Promise<void>,
-): Promise<ReturnState> {
-  const { pathname, searchStr } = router.state.location;
-  // The code and state leave the address bar and the history before anything else.
-  router.history.replace(pathname);
-  const callback = readApiTokenCallback(new URLSearchParams(searchStr));
-  if (callback.error !== undefined) return { step: 'failed', message: callback.error };
-  try {
-    const created = await createApiToken({
-      name: callback.name,
-      readOnly: callback.readOnly,
-      expiresInDays: callback.expiresInDays,
-      code: callback.code,
-      codeVerifier: callback.verifier,
-    });
-    void refreshTokens();
-    return {
-      step: 'created',
-      name: created.token.name,
-      readOnly: created.token.readOnly,
-      secret: created.secret,
-    };
-  } catch (error) {
-    return { step: 'failed', message: error instanceof Error ? error.message : String(error) };
-  }
-}
+const makeToken = async (granted: { code: string; verifier: string } & ApiTokenSettings) => {
+  const created = await createApiToken({
+    name: granted.name,
+    readOnly: granted.readOnly,
+    expiresInDays: granted.expiresInDays,
+    code: granted.code,
+    codeVerifier: granted.verifier,
+  });
+  return { name: created.token.name, readOnly: created.token.readOnly, secret: created.secret };
+};
 
 /** Where the identity server sends the browser back: makes the token and shows it once. */
 export function ApiTokensConnectedPage() {
   const { t } = useTranslation('apiTokens');
-  const router = useRouter();
   const connect = useQuery(apiTokenConnectQuery());
   const refreshTokens = useRefreshApiTokens();
-  const [state, setState] = useState<ReturnState>({ step: 'working' });
-  // Once per visit, even when effects run twice: the code can be redeemed only once.
-  const outcome = useRef<Promise<ReturnState> | null>(null);
-
-  useEffect(() => {
-    outcome.current ??= takeReturn(router, refreshTokens);
-    let active = true;
-    void outcome.current.then((next) => {
-      if (active) setState(next);
-    });
-    return () => {
-      active = false;
-    };
-  }, [router, refreshTokens]);
+  const state = useTokenReturn(readApiTokenCallback, makeToken, refreshTokens);
 
   const secret = state.step === 'created' ? state.secret : null;
   const apiUrl = connect.data?.apiUrl;

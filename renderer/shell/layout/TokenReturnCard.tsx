@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { Link } from '@tanstack/react-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Link, useRouter } from '@tanstack/react-router';
 import { CircleAlert, TriangleAlert, type LucideIcon } from 'lucide-react';
 import { CopyableBlock } from '../../foundation/ui/copyable-block';
 import { Skeleton } from '../../foundation/ui/skeleton';
+import type { TokenCallback } from '../../data/queries/token-authorization';
 
 // The page the identity server sends the browser back to after a personal token was
 // confirmed there: the new secret is shown once, with what to do with it next.
@@ -10,6 +11,47 @@ import { Skeleton } from '../../foundation/ui/skeleton';
 /** Where the return stands; the secret lives in this state only, gone when the page is left. */
 export type TokenReturn<Created extends { name: string; secret: string }> =
   { step: 'working' } | { step: 'failed'; message: string } | ({ step: 'created' } & Created);
+
+/**
+ * Takes the identity server's return once per visit, even when effects run twice, as its code
+ * can be redeemed only once: clears the code and state from the address bar and the history
+ * first, checks the return with `read`, has the service `make` the token and `refresh`es the
+ * token list without waiting for it.
+ */
+export function useTokenReturn<Settings, Created extends { name: string; secret: string }>(
+  read: (query: URLSearchParams) => TokenCallback<Settings>,
+  make: (granted: { code: string; verifier: string } & Settings) => Promise<Created>,
+  refresh: () => Promise<void>,
+): TokenReturn<Created> {
+  const router = useRouter();
+  const [state, setState] = useState<TokenReturn<Created>>({ step: 'working' });
+  const outcome = useRef<Promise<TokenReturn<Created>> | null>(null);
+
+  useEffect(() => {
+    outcome.current ??= (async (): Promise<TokenReturn<Created>> => {
+      const { pathname, searchStr } = router.state.location;
+      router.history.replace(pathname);
+      const callback = read(new URLSearchParams(searchStr));
+      if (callback.error !== undefined) return { step: 'failed', message: callback.error };
+      try {
+        const created = await make(callback as { code: string; verifier: string } & Settings);
+        void refresh();
+        return { step: 'created', ...created };
+      } catch (error) {
+        return { step: 'failed', message: error instanceof Error ? error.message : String(error) };
+      }
+    })();
+    let active = true;
+    void outcome.current.then((next) => {
+      if (active) setState(next);
+    });
+    return () => {
+      active = false;
+    };
+  }, [router, read, make, refresh]);
+
+  return state;
+}
 
 export interface TokenReturnTexts {
   back: string;
