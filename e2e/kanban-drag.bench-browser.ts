@@ -12,6 +12,9 @@ import { addSizedBoard, median } from './sized-board';
 //   its send queue at once (engine.ts `dispatch` -> `kick`, send-queue.ts starts `drain`
 //   without a timer), so the allowance is one round trip, the longest the page itself timed
 //   for its move sends in the run (Resource Timing), the busy machine's own figure;
+// - a drop whose card does not show in its target column within the wait is told apart: a
+//   missed drop (the drag did not take: no move reached the service) or a lost move (the
+//   service has the move but the card never showed there, or was put back);
 // - heap growth from before the first drag to after the last, each after a forced GC (CDP),
 //   goal: under 5 MB.
 // The figures are printed for each run; the run's goals are checked at the end.
@@ -115,6 +118,11 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
     const heapBefore = await heapAfterGc(page);
 
     const dragged: string[] = [];
+    /** Drops whose drag did not take: the card stayed and no move was sent. */
+    const missed: string[] = [];
+    /** Moves that reached the service but whose card did not show in its target column. */
+    const lost: string[] = [];
+    const marks = { skip: [] as number[] };
     for (let drag = 0; drag < DRAGS; drag += 1) {
       const from = drag % SPAN;
       const to = (from + 1) % SPAN;
@@ -132,37 +140,67 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
       await page.mouse.down();
       await page.mouse.move(start.x + 40, start.y + 30, { steps: 3 });
       await page.mouse.move(target.x + 60, target.y + 120 + (drag % 5) * 40, { steps: 20 });
+      const movesAtDrop = env.standIn.state.logs.cardMoves.length;
       await page.mouse.up();
-      dragged.push(cardId);
-      await page.locator(`${column(to)} [data-card-id="${cardId}"]`).waitFor();
+      const arrived = await page
+        .locator(`${column(to)} [data-card-id="${cardId}"]`)
+        .waitFor()
+        .then(() => true)
+        .catch(() => false);
+      if (arrived) {
+        dragged.push(cardId);
+        continue;
+      }
+      // Not in its target column within the wait: tell a drag that did not take from a move
+      // the engine had but that never showed or was put back.
+      const moved = env.standIn.state.logs.cardMoves
+        .slice(movesAtDrop)
+        .find((move) => move.cardId === cardId);
+      const shownIn = await page
+        .locator(`[data-card-id="${cardId}"]`)
+        .first()
+        .evaluate((tile) => tile.closest('section[data-column-id]')?.getAttribute('data-column-id'))
+        .catch(() => undefined);
+      const where = `${cardId} from column ${from} to ${to}, shown in ${shownIn ?? 'no column'}`;
+      if (moved) {
+        lost.push(`drag ${drag}: ${where}; the service moved it to ${moved.columnId ?? 'nowhere'}`);
+        dragged.push(cardId);
+      } else {
+        missed.push(`drag ${drag}: ${where}; no move reached the service`);
+        marks.skip.push(drag);
+      }
     }
     // Every move is at the service in the end (a generous wait; lateness is judged by time).
     await expect
       .poll(() => env.standIn.state.logs.cardMoves.length - movesBefore, { timeout: 60_000 })
-      .toBeGreaterThanOrEqual(DRAGS);
+      .toBeGreaterThanOrEqual(dragged.length);
     // The observer reports a frame once it has ended: let two more go by.
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    const marks = await page.evaluate(
+    const pageMarks = await page.evaluate(
       () => (window as unknown as { dragMarks: PageMarks }).dragMarks,
     );
+    // The drop times of the drags that took, in the order of `dragged`.
+    const drops = pageMarks.drops.filter((_at, index) => !marks.skip.includes(index));
     const trip = await longestSendTrip(page);
     const heapAfter = await heapAfterGc(page);
     await context.close();
 
     const moves = env.standIn.state.logs.cardMoves.slice(movesBefore);
     const waits = dragged.map((cardId, index) => {
-      const dropAt = marks.drops[index] ?? Number.NaN;
+      const dropAt = drops[index] ?? Number.NaN;
       const arrival = moves.find((move) => move.cardId === cardId && (move.at ?? 0) >= dropAt - 5);
       return arrival?.at === undefined ? Number.POSITIVE_INFINITY : arrival.at - dropAt;
     });
     const late = waits.filter((wait) => wait > trip);
     return {
       mounted,
-      frames: marks.frames,
-      longest: Math.max(0, ...marks.frames.map((frame) => frame.duration)),
-      drops: marks.drops.length,
+      frames: pageMarks.frames,
+      longest: Math.max(0, ...pageMarks.frames.map((frame) => frame.duration)),
+      drops: pageMarks.drops.length,
+      missed,
+      lost,
       trip,
       late,
       medianWait: median(waits),
@@ -187,12 +225,17 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
           `(allowance one round trip, ${result.trip.toFixed(0)} ms; ` +
           `median drop to service ${result.medianWait.toFixed(0)} ms); ` +
           `heap growth ${(result.heapGrowth / 2 ** 20).toFixed(2)} MB; ` +
-          `${result.mounted} tiles mounted` +
+          `${result.mounted} tiles mounted; ` +
+          `${result.missed.length} drops missed (the drag did not take), ` +
+          `${result.lost.length} moves lost (at the service, not shown)` +
+          [...result.missed, ...result.lost].map((line) => `\n  ${line}`).join('') +
           (slowest.length > 0 ? `\n  slowest frames:\n  ${slowest.join('\n  ')}` : ''),
       );
     }
     for (const run of runs) {
       expect(run.drops).toBe(DRAGS);
+      expect(run.missed).toEqual([]);
+      expect(run.lost).toEqual([]);
       expect(run.frames.map((frame) => frame.duration)).toEqual([]);
       expect(run.late).toEqual([]);
       expect(run.heapGrowth).toBeLessThan(5 * 2 ** 20);
