@@ -182,7 +182,7 @@ describe('the hit test', () => {
     expect(hit(pointer, dragged)).toEqual({ collisions: [{ id: target }], lastTarget: target });
   });
 
-  it("reads each target's rectangle at most once, and over a column none of another's cards", () => {
+  it("reads two edges of each target at most once, and over a column none of another's cards", () => {
     // The toolkit's rectangles work each edge out afresh on every read.
     const reads = new Map<UniqueIdentifier, number>();
     const counted = new Map(
@@ -226,7 +226,7 @@ describe('the hit test', () => {
       [{ x: 270, y: 500 }, 'b'],
     ] as const) {
       expect(run(pointer)).toBe(target);
-      expect(Math.max(...reads.values())).toBeLessThanOrEqual(4);
+      expect(Math.max(...reads.values())).toBeLessThanOrEqual(2);
       if (pointer.x !== 270) expect(reads.has('x')).toBe(false);
     }
   });

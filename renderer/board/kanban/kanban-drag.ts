@@ -69,7 +69,7 @@ type Droppable = HitArgs['droppableContainers'][number];
  * the dragged card itself right after it changed column.
  *
  * The toolkit works each edge of a target out afresh from the scroll positions around it on
- * every read, so each target is read once here, and only the columns and the cards of the
+ * every read, so each target is read once here (its top and left only), and only the columns and the cards of the
  * column under the pointer are read while the pointer is over a column: the columns stand
  * side by side, so no other target can lie under it.
  */
@@ -83,8 +83,9 @@ export function kanbanCollisionDetection(
       if (rects.has(id)) continue;
       const rect = args.droppableRects.get(id);
       if (rect) {
-        const { top, left, bottom, right, width, height } = rect;
-        rects.set(id, { top, left, bottom, right, width, height });
+        // Two edges read, the other two worked out: each read walks the scroll positions.
+        const { top, left, width, height } = rect;
+        rects.set(id, { top, left, bottom: top + height, right: left + width, width, height });
       }
     }
     return { ...args, droppableRects: rects, droppableContainers: containers };
