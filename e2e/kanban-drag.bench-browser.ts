@@ -16,7 +16,9 @@ import { addSizedBoard, median } from './sized-board';
 //   missed drop (the drag did not take: no move reached the service) or a lost move (the
 //   service has the move but the card never showed there, or was put back);
 // - heap growth from before the first drag to after the last, each after a forced GC (CDP),
-//   goal: under 5 MB.
+//   and from after the first WARM_UP drags, goal: the latter under 5 MB. The first drags load
+//   the modules first used by a drag or a drop and compile the hot paths: megabytes that
+//   come once, not with each drag.
 // The figures are printed for each run; the run's goals are checked at the end.
 
 const LONG_FRAME_MS = 50;
@@ -25,6 +27,7 @@ const CARDS = 5000;
 /** The columns dragged between: the first four, all in view at the page's size. */
 const SPAN = 4;
 const RUNS = Number(process.env.DRAG_RUNS ?? 1);
+const WARM_UP = 10;
 
 interface Frame {
   duration: number;
@@ -123,7 +126,9 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
     /** Moves that reached the service but whose card did not show in its target column. */
     const lost: string[] = [];
     const marks = { skip: [] as number[] };
+    let heapWarm = heapBefore;
     for (let drag = 0; drag < DRAGS; drag += 1) {
+      if (drag === WARM_UP) heapWarm = await heapAfterGc(page);
       const from = drag % SPAN;
       const to = (from + 1) % SPAN;
       // One of the column's top tiles, not one of the last few dropped (still settling).
@@ -205,6 +210,7 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
       late,
       medianWait: median(waits),
       heapGrowth: heapAfter - heapBefore,
+      heapGrowthWarm: heapAfter - heapWarm,
     };
   }
 
@@ -224,7 +230,8 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
           `${result.late.length} drops late of ${result.drops} ` +
           `(allowance one round trip, ${result.trip.toFixed(0)} ms; ` +
           `median drop to service ${result.medianWait.toFixed(0)} ms); ` +
-          `heap growth ${(result.heapGrowth / 2 ** 20).toFixed(2)} MB; ` +
+          `heap growth ${(result.heapGrowthWarm / 2 ** 20).toFixed(2)} MB after ${WARM_UP} drags ` +
+          `(${(result.heapGrowth / 2 ** 20).toFixed(2)} MB from the first); ` +
           `${result.mounted} tiles mounted; ` +
           `${result.missed.length} drops missed (the drag did not take), ` +
           `${result.lost.length} moves lost (at the service, not shown)` +
@@ -238,7 +245,7 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
       expect(run.lost).toEqual([]);
       expect(run.frames.map((frame) => frame.duration)).toEqual([]);
       expect(run.late).toEqual([]);
-      expect(run.heapGrowth).toBeLessThan(5 * 2 ** 20);
+      expect(run.heapGrowthWarm).toBeLessThan(5 * 2 ** 20);
     }
   });
 });
