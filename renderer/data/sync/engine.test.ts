@@ -397,6 +397,22 @@ describe('pulls and live changes', () => {
     expect(transport.getChanges).toHaveBeenCalledWith('b1', 11);
   });
 
+  it('keeps a card a live change set names just as held, and takes in one that changed', async () => {
+    const { engine, cardOf, views } = await setup();
+    const held = cardOf('k1');
+    const shown = views.at(-1)!;
+    engine.receive(11, { seq: 11, removedCards: [], cards: [card('k1', 'c1', 1024)] });
+    expect(engine.seq()).toBe(11);
+    expect(cardOf('k1')).toBe(held);
+    expect(views.at(-1)!.columns[0]).toBe(shown.columns[0]);
+    engine.receive(12, {
+      seq: 12,
+      removedCards: [],
+      cards: [card('k1', 'c1', 1024, { title: 'Renamed' })],
+    });
+    expect(cardOf('k1')?.title).toBe('Renamed');
+  });
+
   it('shares one pull between pokes in the window', async () => {
     const { engine, transport } = await setup();
     engine.poke(11);

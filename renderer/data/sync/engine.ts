@@ -17,6 +17,7 @@ import {
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { definitionOf } from './board-ops';
+import { withoutHeldCards } from './engine-rules';
 import type { DispatchResult, EngineEnv, EngineStatus, SyncTransport } from './engine-types';
 import { LayeredMap } from './layered-map';
 import type { BoardOpArgs, BoardOpType, PendingOp } from './op-types';
@@ -389,7 +390,7 @@ export class BoardSyncEngine {
     if (!confirmed || this.disposed || !isSeq(seq) || !(seq > confirmed.seq)) return;
     const read = changes === undefined ? null : this.readChanges(changes);
     if (read && seq === confirmed.seq + 1 && !this.busy()) {
-      this.confirmed = applyBoardChanges(confirmed, read);
+      this.confirmed = applyBoardChanges(confirmed, withoutHeldCards(confirmed, read));
       this.changed();
       return;
     }
