@@ -82,6 +82,10 @@ function sameData(a: unknown, b: unknown): boolean {
  * the card a new object, and its column and tile would be drawn again for nothing.
  */
 export function withoutHeldCards(model: ConfirmedBoard, changes: ChangeSet): ChangeSet {
-  const fresh = changes.cards.filter((card) => !sameData(model.cards.get(card.id), card));
+  const fresh = changes.cards.filter((card) => {
+    const held = model.cards.get(card.id);
+    // A newer version differs: no need to look further.
+    return held?.version !== card.version || !sameData(held, card);
+  });
   return fresh.length === changes.cards.length ? changes : { ...changes, cards: fresh };
 }
