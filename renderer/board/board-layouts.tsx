@@ -20,6 +20,7 @@ export function KanbanLayout(part: BoardPagePart) {
     <KanbanBoard
       board={part.board}
       visibleByColumn={part.byColumn}
+      cards={part.cards}
       labels={part.labels}
       members={part.members}
       editors={part.editorsByCard}

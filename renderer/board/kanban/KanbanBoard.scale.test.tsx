@@ -69,9 +69,14 @@ function bigBoard(count: number): BoardDetail {
 const NONE = new Map();
 const openNothing = () => undefined;
 
-function kanban(board: BoardDetail) {
+function kanban(board: BoardDetail, hidden: ReadonlySet<string> = new Set()) {
   const visible = new Map<string, readonly Card[]>(
-    board.columns.map((column) => [column.id, column.cards]),
+    board.columns.map((column) => [
+      column.id,
+      column.cards.some((card) => hidden.has(card.id))
+        ? column.cards.filter((card) => !hidden.has(card.id))
+        : column.cards,
+    ]),
   );
   return (
     <KanbanBoard
@@ -92,8 +97,10 @@ function renderKanban(board: BoardDetail) {
   const view = render(<QueryClientProvider client={client}>{kanban(board)}</QueryClientProvider>);
   return {
     ...view,
-    show: (next: BoardDetail) =>
-      view.rerender(<QueryClientProvider client={client}>{kanban(next)}</QueryClientProvider>),
+    show: (next: BoardDetail, hidden?: ReadonlySet<string>) =>
+      view.rerender(
+        <QueryClientProvider client={client}>{kanban(next, hidden)}</QueryClientProvider>,
+      ),
   };
 }
 
@@ -163,6 +170,19 @@ describe('the kanban at scale', () => {
     // The moved card, and a tile or so that comes into view where it left.
     expect(faces).toContain(card!.id);
     expect(faces.length).toBeLessThanOrEqual(3);
+  });
+
+  it('hides and shows again a card whose column only changed what it shows', () => {
+    const board = bigBoard(500);
+    const view = renderKanban(board);
+    const tile = (id: string) => document.querySelector(`[data-card-id="${id}"]`);
+    menus.length = 0;
+    view.show(board, new Set(['c0-0']));
+    expect(tile('c0-0')).toBeNull();
+    expect(tile('c0-1')).not.toBeNull();
+    expect(touched(menus)).toEqual(['col0']);
+    view.show(board);
+    expect(tile('c0-0')).not.toBeNull();
   });
 
   it('mounts no tiles in columns out of view, save the dragged one', async () => {

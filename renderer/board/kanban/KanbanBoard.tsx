@@ -26,6 +26,8 @@ export interface KanbanBoardProps {
   board: BoardDetail;
   /** Each column's visible cards, by column id, in the kanban's order. */
   visibleByColumn: ReadonlyMap<string, readonly Card[]>;
+  /** Every card of the board by id, when the page holds it already; else made here. */
+  cards?: ReadonlyMap<string, Card>;
   labels: ReadonlyMap<string, BoardLabel>;
   members: ReadonlyMap<string, BoardMember>;
   editors: ReadonlyMap<string, PresenceEntry>;
@@ -44,19 +46,43 @@ function visibleIds(visibleByColumn: ReadonlyMap<string, readonly Card[]>): Read
   return visible;
 }
 
-/** Each column's visible cards in the order given, as the newest board holds them. */
+// A column's cards as last worked out from its ids while no card was dragged, and the visible
+// list they were filtered by. Those ids are the column's own cards, whose visibility its own
+// list tells: while both stay the same objects, so do its cards.
+const settledColumnCards = new WeakMap<
+  readonly string[],
+  { shown: readonly Card[] | undefined; cards: readonly Card[] }
+>();
+
+/**
+ * Each column's visible cards in the order given, as the newest board holds them. Out of a
+ * drag only the columns whose ids or visible list changed are worked out again; in a drag a
+ * column's ids may hold a card of another column, so every column is.
+ */
 function columnCardsOf(
   order: CardOrder,
-  visible: ReadonlySet<string>,
+  visibleByColumn: ReadonlyMap<string, readonly Card[]>,
   cardsById: ReadonlyMap<string, Card>,
+  dragging: boolean,
 ) {
   const result = new Map<string, readonly Card[]>();
+  let everyVisible: ReadonlySet<string> | undefined;
   for (const [columnId, ids] of order) {
+    const shown = visibleByColumn.get(columnId);
+    const settled = dragging ? undefined : settledColumnCards.get(ids);
+    if (settled && settled.shown === shown) {
+      result.set(columnId, settled.cards);
+      continue;
+    }
+    const visible = dragging
+      ? (everyVisible ??= visibleIds(visibleByColumn))
+      : new Set((shown ?? []).map((card) => card.id));
     const cards: Card[] = [];
     for (const id of ids) {
       const card = cardsById.get(id);
       if (card && visible.has(id)) cards.push(card);
     }
+    if (!dragging) settledColumnCards.set(ids, { shown, cards });
     result.set(columnId, cards);
   }
   return result;
@@ -146,13 +172,14 @@ function KanbanColumns({
 }
 
 function KanbanBoardView(props: KanbanBoardProps) {
-  const { board, visibleByColumn, labels, members, canEdit } = props;
+  const { board, visibleByColumn, cards, labels, members, canEdit } = props;
   const { columns } = board;
   const cardsById = useMemo(() => {
+    if (cards) return cards;
     const map = new Map<string, Card>();
     for (const column of columns) for (const card of column.cards) map.set(card.id, card);
     return map;
-  }, [columns]);
+  }, [cards, columns]);
   const { onMove, onStillBlocked } = useKanbanMove(board.id);
   const { order, activeId, ...handlers } = useKanbanDrag({
     board,
@@ -160,11 +187,14 @@ function KanbanBoardView(props: KanbanBoardProps) {
     onMove,
     onStillBlocked,
   });
-  const visible = useMemo(() => visibleIds(visibleByColumn), [visibleByColumn]);
+  const dragging = activeId !== null;
   // Each drag step and each board change rebuilds the lists; a column whose cards stayed keeps
   // its list, so it and its sortable list do not render again.
   const columnCards = useKeptLists(
-    useMemo(() => columnCardsOf(order, visible, cardsById), [order, visible, cardsById]),
+    useMemo(
+      () => columnCardsOf(order, visibleByColumn, cardsById, dragging),
+      [order, visibleByColumn, cardsById, dragging],
+    ),
   );
   const accessibility = useKanbanDragVoice(board, cardsById, order);
   const sensors = useKanbanSensors(canEdit);
