@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
+  holdUndo,
   addTestUser,
   newPage,
   seriousViolations,
@@ -124,6 +125,7 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
 
     await dialog(page).getByRole('combobox', { name: 'Priority' }).click();
     await page.getByRole('option', { name: 'Urgent' }).click();
+    await holdUndo(page);
     await expect.poll(() => cardOf(board, 'c1')!.priority).toBe('URGENT');
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(() => cardOf(board, 'c1')!.priority).toBeNull();

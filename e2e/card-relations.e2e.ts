@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
+  holdUndo,
   addTestUser,
   newPage,
   seriousViolations,
@@ -137,6 +138,7 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
       expect.stringContaining('Deploy OP'),
     ]);
     await list.getByRole('option', { name: /Deploy OP/ }).click();
+    await holdUndo(page);
     await area(page).getByText('Blocked by 1 open card').waitFor();
     await page.getByTitle('Blocked by 1 open card').waitFor();
     await expect.poll(() => env.standIn.state.model.cardLinks.length).toBe(1);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
+  holdUndo,
   addTestUser,
   newPage,
   seriousViolations,
@@ -116,6 +117,7 @@ describe.skipIf(!chromiumPath)('custom field values of a card', () => {
     const { page, value, close } = await openCard(2);
     await input(page, 'Effort').fill('9');
     await input(page, 'Effort').press('Enter');
+    await holdUndo(page);
     await expect.poll(() => value('effort')).toBe(9);
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(() => value('effort')).toBe(2);

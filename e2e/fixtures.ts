@@ -114,6 +114,13 @@ export const pointerSensorLetGo = (page: Page) =>
   // eslint-disable-next-line no-restricted-syntax -- an ordering barrier, not a sleep
   page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
+/**
+ * Points at the undo toast's button, as a user about to press it does, which holds the toast's
+ * timer: a test that waits for the service before pressing Undo must not race the toast's
+ * few seconds on a busy machine.
+ */
+export const holdUndo = (page: Page) => page.getByRole('button', { name: 'Undo' }).hover();
+
 type StandInAndBrowser = ReturnType<typeof useStandInAndBrowser>;
 
 /** The init script that sets the app's colour theme before the page's scripts run. */
