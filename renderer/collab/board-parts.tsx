@@ -1,20 +1,20 @@
 // The collaboration screens as parts of the board page: the AI menu and the dialog of the
-// task picked from it, the share button, and the integration dialogs a return from a
-// sign-in elsewhere opens.
+// task picked from it, and the share button. The dialogs' code loads when one first opens.
 
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Share2 } from 'lucide-react';
 import type { AiTask } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
-import type { BoardAddressDialogProps, BoardPagePart } from '../shell/slots/board-slots';
+import { suspended } from '../foundation/lazy-parts';
+import type { BoardPagePart } from '../shell/slots/board-slots';
 import { AiActionsMenu } from './AiActionsMenu';
-import { BoardAiTaskDialog } from './BoardAiTaskDialog';
 import { BoardShareDialog } from './BoardShareDialog';
-import { CodeIntegrationDialog } from './CodeIntegrationDialog';
-import { IntegrationsDialog } from './IntegrationsDialog';
-import { NotesToCardsDialog } from './NotesToCardsDialog';
+import { boardDialogParts } from './lazy-collab-parts';
 import '../locales/en/screens/board';
+
+const NotesToCardsDialog = suspended(boardDialogParts.part('NotesToCardsDialog'));
+const BoardAiTaskDialog = suspended(boardDialogParts.part('BoardAiTaskDialog'));
 
 const PickBoardTask = createContext<((task: AiTask) => void) | null>(null);
 
@@ -57,33 +57,5 @@ export function ShareEntry({ board }: BoardPagePart) {
         <span className="sr-only sm:not-sr-only">{t('page.share')}</span>
       </Button>
     </BoardShareDialog>
-  );
-}
-
-export function SlackReturnDialog({ board, address, onClose }: BoardAddressDialogProps) {
-  return (
-    <IntegrationsDialog
-      board={board}
-      open
-      slackConnected={address.slackConnected}
-      slackError={address.slackError}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
-    />
-  );
-}
-
-export function CodeReturnDialog({ board, address, onClose }: BoardAddressDialogProps) {
-  return (
-    <CodeIntegrationDialog
-      board={board}
-      open
-      connectGrant={address.codeConnect}
-      connectError={address.codeConnectError}
-      onOpenChange={(open) => {
-        if (!open) onClose();
-      }}
-    />
   );
 }

@@ -1,11 +1,10 @@
 // The AI on one opening of the card detail: the task picked from the header's menu runs in a
-// panel of the main column until it is closed.
+// panel of the main column until it is closed (the panel's code is in card-ai-task-section).
 
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import type { AiTask } from '../foundation/domain/types';
 import type { CardDetailPart } from '../shell/slots/card-slots';
 import { AiActionsMenu } from './AiActionsMenu';
-import { AiTaskPanel } from './AiTaskPanel';
 
 interface PickedTask {
   task: AiTask | null;
@@ -15,7 +14,7 @@ interface PickedTask {
 
 const PickedTaskContext = createContext<PickedTask | null>(null);
 
-function usePickedTask(): PickedTask {
+export function usePickedTask(): PickedTask {
   const picked = useContext(PickedTaskContext);
   if (!picked) throw new Error('The card AI is shown outside its dialog');
   return picked;
@@ -41,29 +40,6 @@ export function CardAiMenu({ board, canEdit }: CardDetailPart) {
       workspaceId={board.workspaceId}
       canEdit={canEdit}
       onPick={pick}
-    />
-  );
-}
-
-export function CardAiTaskSection({
-  board,
-  summary,
-  members,
-  description,
-  saveCardPatch,
-}: CardDetailPart) {
-  const { task, close } = usePickedTask();
-  if (!task) return null;
-  return (
-    <AiTaskPanel
-      key={task.key}
-      task={task}
-      cardId={summary.id}
-      boardId={board.id}
-      members={members}
-      description={description}
-      onApplyDescription={(text) => saveCardPatch({ description: text })}
-      onClose={close}
     />
   );
 }

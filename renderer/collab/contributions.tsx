@@ -1,5 +1,6 @@
 // What the collaboration, integration and AI screens put into the board page and the card
-// detail. Loaded with the board's route.
+// detail. Loaded with the board's route; the dialogs load when one first opens, the card's AI
+// task section when a card's detail first opens.
 
 import { Code, Plug, Zap } from 'lucide-react';
 import {
@@ -9,18 +10,22 @@ import {
   boardScopes,
 } from '../shell/slots/board-slots';
 import { cardHeaderActions, cardScopes, cardSections } from '../shell/slots/card-slots';
-import { AutomationsDialog } from './AutomationsDialog';
-import {
-  BoardAiMenu,
-  BoardAiScope,
-  CodeReturnDialog,
-  ShareEntry,
-  SlackReturnDialog,
-} from './board-parts';
-import { CardAiMenu, CardAiScope, CardAiTaskSection } from './card-ai-task';
-import { CodeIntegrationDialog } from './CodeIntegrationDialog';
-import { IntegrationsDialog } from './IntegrationsDialog';
+import { drawnOnceOpened, suspended } from '../foundation/lazy-parts';
+import { BoardAiMenu, BoardAiScope, ShareEntry } from './board-parts';
+import { CardAiMenu, CardAiScope } from './card-ai-task';
+import { boardDialogParts, cardAiParts } from './lazy-collab-parts';
 import '../locales/en/screens/board';
+
+// The options menu keeps its dialogs mounted while closed: each is drawn, and the dialogs'
+// chunk loaded, from its first opening on.
+const AutomationsDialog = drawnOnceOpened(boardDialogParts.part('AutomationsDialog'));
+const CodeIntegrationDialog = drawnOnceOpened(boardDialogParts.part('CodeIntegrationDialog'));
+const IntegrationsDialog = drawnOnceOpened(boardDialogParts.part('IntegrationsDialog'));
+// The address mounts these only while their parameters are there.
+const SlackReturnDialog = suspended(boardDialogParts.part('SlackReturnDialog'));
+const CodeReturnDialog = suspended(boardDialogParts.part('CodeReturnDialog'));
+// The card detail draws each section in a suspense boundary of its own.
+const CardAiTaskSection = cardAiParts.part('CardAiTaskSection');
 
 boardScopes.register({ id: 'ai-task', order: 10, Scope: BoardAiScope });
 boardHeaderEntries.register(
