@@ -107,9 +107,9 @@ export const fieldRecordSchema = z.object({
   position: z.number().optional(),
 });
 
-/** A whole board read, as the engine keeps it. */
-export const boardRecordSchema = z
-  .object({
+// A board's own fields, its columns and lists, with its cards read by the given schema.
+const boardRecord = <Cards extends z.ZodType>(cards: Cards) =>
+  z.object({
     ...boardFields,
     id: z.string(),
     description: z.string().nullish(),
@@ -138,11 +138,18 @@ export const boardRecordSchema = z
       .array(labelRecordSchema)
       .nullish()
       .transform((value) => value ?? []),
-    columns: z.array(columnRecord.extend({ cards: z.array(cardRecordSchema) })),
+    columns: z.array(columnRecord.extend({ cards })),
     seq: whole.nonnegative().optional(),
     partial: z.boolean().optional(),
-  })
-  .transform((board) => board as unknown as BoardDetail);
+  });
+
+/** A whole board read, as the engine keeps it. */
+export const boardRecordSchema = boardRecord(z.array(cardRecordSchema)).transform(
+  (board) => board as unknown as BoardDetail,
+);
+
+/** The same board read with each column's cards left as they came, for a reader that reads them. */
+export const boardFrameSchema = boardRecord(z.custom<unknown[]>((value) => Array.isArray(value)));
 
 // A board read afresh after a change keeps the very objects of the columns and cards that did
 // not change, so one found readable is not checked again: a move on a board of thousands of

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardRecordSchema } from '../queries/board-shape';
-import { readCard, readChangeSet } from './server-reads';
+import { boardRecordSchema, cardRecordSchema } from '../queries/board-shape';
+import { readBoard, readCard, readChangeSet } from './server-reads';
 
 const record = {
   id: 'k1',
@@ -109,6 +109,106 @@ describe('readCard', () => {
     expect(read.assigneeIds).not.toBe(record.assigneeIds);
     expect(read.fields).not.toBe(record.fields);
     expect(Object.getPrototypeOf(readCard(cases[5]![1])!.fields)).toBe(Object.prototype);
+  });
+});
+
+// A board of three columns whose middle card of the middle column is the one a case damages,
+// so a card the hand check lets through among well-formed ones is seen.
+const boardWith = (middle: unknown, extra: Record<string, unknown> = {}) => ({
+  id: 'b1',
+  name: 'Board',
+  cardPrefix: 'QM',
+  members: [{ userId: 'u1', displayName: null, role: 'OWNER' }],
+  labels: [{ id: 'l1', name: 'Bug', color: 'red' }],
+  fields: [{ id: 'f1', name: 'Size', type: 'NUMBER' }],
+  seq: 4,
+  columns: [
+    { id: 'c1', name: 'To do', position: 1, wipLimit: null, version: 1, cards: [record] },
+    {
+      id: 'c2',
+      name: 'Doing',
+      position: 2,
+      version: 1,
+      cards: [minimal, middle, { ...record, id: 'k3' }],
+    },
+    { id: 'c3', name: 'Done', position: 3, version: 2, cards: [] },
+  ],
+  ...extra,
+});
+const columnsWith = (second: unknown) => {
+  const columns = boardWith(minimal).columns as unknown[];
+  return { columns: [columns[0], second, columns[2]] };
+};
+
+const boardCases: [string, unknown][] = [
+  ['a well-formed board', boardWith(record)],
+  ['a card read with its nulls', boardWith(cases[2]![1])],
+  ['a card with stray keys', boardWith(cases[4]![1])],
+  ['a card with fields keyed __proto__', boardWith(cases[5]![1])],
+  [
+    'a board with its own __proto__ key',
+    JSON.parse(JSON.stringify(boardWith(record)).replace('{', '{"__proto__":{"x":1},')),
+  ],
+  [
+    'a board and column with stray keys',
+    {
+      ...boardWith(record),
+      extra: 1,
+      ...columnsWith({ ...boardWith(record).columns[1], extra: 1 }),
+    },
+  ],
+  ['a card missing its column', boardWith({ ...record, columnId: undefined })],
+  ['a card of a fractional version', boardWith({ ...record, version: 1.5 })],
+  ['a card with a boxed id', boardWith({ ...record, id: new String('k2') })],
+  ['a card with fields as a list', boardWith({ ...minimal, fields: [] })],
+  ['a null card', boardWith(null)],
+  [
+    'a hole among the cards',
+    boardWith(
+      minimal,
+      columnsWith({
+        ...boardWith(record).columns[1],
+        cards: Object.assign(new Array<unknown>(3), { 0: minimal, 2: minimal }),
+      }),
+    ),
+  ],
+  [
+    'cards that are no list',
+    boardWith(minimal, columnsWith({ ...boardWith(record).columns[1], cards: { 0: minimal } })),
+  ],
+  [
+    'a column without a version',
+    boardWith(minimal, columnsWith({ ...boardWith(record).columns[1], version: undefined })),
+  ],
+  [
+    'a column named by a number',
+    boardWith(minimal, columnsWith({ ...boardWith(record).columns[1], name: 7 })),
+  ],
+  ['a label without a colour', boardWith(record, { labels: [{ id: 'l1', name: 'Bug' }] })],
+  ['labels as null', boardWith(record, { labels: null })],
+  ['a board without columns', boardWith(record, { columns: undefined })],
+  ['a board with a numeric id', boardWith(record, { id: 1 })],
+  ['a list', [boardWith(record)]],
+  ['null', null],
+];
+
+describe('readBoard', () => {
+  it.each(boardCases)('reads %s as the schema does', (_name, value) => {
+    const parsed = boardRecordSchema.safeParse(value);
+    const read = readBoard(value);
+    if (!parsed.success) {
+      expect(read).toBeNull();
+      return;
+    }
+    expect(read).toStrictEqual(parsed.data);
+  });
+
+  it('gives the board its own columns and cards, not the ones of the reply', () => {
+    const reply = boardWith(record);
+    const read = readBoard(reply)!;
+    expect(read.columns[1]).not.toBe(reply.columns[1]);
+    expect(read.columns[1]!.cards).not.toBe(reply.columns[1]!.cards);
+    expect(read.columns[1]!.cards[1]).not.toBe(record);
   });
 });
 

@@ -4,6 +4,7 @@
 
 import { z } from 'zod';
 import {
+  boardFrameSchema,
   boardRecordSchema,
   cardRecordSchema,
   columnRecordSchema,
@@ -16,6 +17,25 @@ import type { PendingOp } from './op-types';
 import type { ChangeSet } from './types';
 
 export function readBoard(value: unknown): BoardDetail | null {
+  // The schema over every card of a large board costs more than all the rest of its open, so
+  // the frame goes through the schema and the cards through the hand check of readCard. One
+  // card it is unsure of leaves the whole board to the schema, whose verdict stands.
+  const frame = boardFrameSchema.safeParse(value);
+  if (!frame.success) return null;
+  // The frame's columns are its own: their lists of cards are replaced, the reply's are kept.
+  for (const column of frame.data.columns) {
+    const cards: Card[] = [];
+    for (const entry of column.cards) {
+      const card = wellFormedCard(entry);
+      if (!card) return bySchema(value);
+      cards.push(card);
+    }
+    column.cards = cards;
+  }
+  return frame.data as unknown as BoardDetail;
+}
+
+function bySchema(value: unknown): BoardDetail | null {
   const parsed = boardRecordSchema.safeParse(value);
   return parsed.success ? parsed.data : null;
 }
