@@ -188,8 +188,14 @@ describe('the kanban at scale', () => {
   it('mounts no tiles in columns out of view, save the dragged one', async () => {
     // The columns' observers, reporting only when the test says so.
     const observed = new Map<Element, IntersectionObserverCallback>();
+    const roots = new Set<unknown>();
     class FakeObserver {
-      constructor(private readonly report: IntersectionObserverCallback) {}
+      constructor(
+        private readonly report: IntersectionObserverCallback,
+        options?: IntersectionObserverInit,
+      ) {
+        roots.add(options?.root);
+      }
       observe(element: Element) {
         observed.set(element, this.report);
       }
@@ -207,6 +213,8 @@ describe('the kanban at scale', () => {
             {} as IntersectionObserver,
           ),
         );
+      // Measured against the row of columns, which clips them.
+      expect([...roots]).toEqual([document.querySelector('[data-kanban-row]')]);
       // Far to the right of an unscrolled board: nothing mounted before it is first seen.
       expect(tilesIn('col0')).toBeGreaterThan(0);
       expect(tilesIn('col9')).toBe(0);

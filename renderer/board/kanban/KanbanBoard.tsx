@@ -144,7 +144,7 @@ function KanbanColumns({
   const prefix = board.cardPrefix ?? '';
   const activeColumn = activeId !== null ? columnOfId(order, activeId) : undefined;
   return (
-    <div className="flex h-full items-start gap-3 overflow-x-auto p-4">
+    <div data-kanban-row className="flex h-full items-start gap-3 overflow-x-auto p-4">
       {board.columns.map((column, index) => (
         <BoardColumn
           key={column.id}

@@ -12,8 +12,13 @@ const COLUMN_GAP_PX = 12;
 /** A column this near the visible part counts as in view, so it is ready once scrolled to. */
 const NEAR_PX = COLUMN_WIDTH_PX + COLUMN_GAP_PX;
 
+/** The board's row of columns, found by its mark: reading styles would force a style pass. */
+const KANBAN_ROW = '[data-kanban-row]';
+
 /** The nearest ancestor that scrolls sideways: the board's row of columns. */
 function rowOf(element: Element): Element | null {
+  const marked = element.parentElement?.closest(KANBAN_ROW);
+  if (marked) return marked;
   for (let node = element.parentElement; node; node = node.parentElement) {
     const { overflowX } = getComputedStyle(node);
     if (overflowX === 'auto' || overflowX === 'scroll') return node;
