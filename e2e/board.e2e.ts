@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
+  boardOnDevice,
   addTestUser,
   newPage,
   seriousViolations,
@@ -34,27 +35,6 @@ describe.skipIf(!chromiumPath)('the board page', () => {
   }
 
   const column = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
-
-  /** Whether the device database holds the board (its head record, written last). */
-  const boardOnDevice = (page: Page, boardId: string) =>
-    page.evaluate(
-      (id) =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('orvanel-sync');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('boards')) return resolve(false);
-            const keys = db.transaction('boards').objectStore('boards').getAllKeys();
-            keys.onerror = () => resolve(false);
-            keys.onsuccess = () => {
-              db.close();
-              resolve(keys.result.some((key) => String(key).endsWith(`/${id}`)));
-            };
-          };
-        }),
-      boardId,
-    );
 
   async function addCard(page: Page, title: string) {
     await column(page, 'To do').getByRole('button', { name: 'Add card', exact: true }).click();
@@ -126,7 +106,7 @@ describe.skipIf(!chromiumPath)('the board page', () => {
   it('shows a board opened before from the device while the service holds back its read', async () => {
     const { page, boardId, close } = await openBoard();
     // The device copy of a board just read lands with the store's next batched write.
-    await expect.poll(() => boardOnDevice(page, boardId)).toBe(true);
+    await expect.poll(() => boardOnDevice(page, `/${boardId}`)).toBe(true);
     let release = () => {};
     env.standIn.state.boardReadsHeld = new Promise<void>((resolve) => (release = resolve));
     try {

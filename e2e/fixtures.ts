@@ -121,6 +121,27 @@ export const pointerSensorLetGo = (page: Page) =>
  */
 export const holdUndo = (page: Page) => page.getByRole('button', { name: 'Undo' }).hover();
 
+/** Whether the device database keeps a board under a key that ends with the text. */
+export const boardOnDevice = (page: Page, ending: string) =>
+  page.evaluate(
+    (end) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('orvanel-sync');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('boards')) return resolve(false);
+          const keys = db.transaction('boards').objectStore('boards').getAllKeys();
+          keys.onerror = () => resolve(false);
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.some((key) => String(key).endsWith(end)));
+          };
+        };
+      }),
+    ending,
+  );
+
 type StandInAndBrowser = ReturnType<typeof useStandInAndBrowser>;
 
 /** The init script that sets the app's colour theme before the page's scripts run. */

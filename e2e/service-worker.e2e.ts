@@ -2,7 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Response } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { addTestUser, newPage, signInByPassword, useStandInAndBrowser } from './fixtures';
+import {
+  boardOnDevice,
+  addTestUser,
+  newPage,
+  signInByPassword,
+  useStandInAndBrowser,
+} from './fixtures';
 import { addMarkedBoard } from '../standin/marked-board';
 
 const SHELL_PREFIX = 'orvanel-shell-';
@@ -36,27 +42,6 @@ const cachesOf = (page: Page) =>
 
 const controlled = (page: Page) =>
   expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-/** Whether the device database keeps a board under a key that ends with the text. */
-const boardOnDevice = (page: Page, ending: string) =>
-  page.evaluate(
-    (end) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('orvanel-sync');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('boards')) return resolve(false);
-          const keys = db.transaction('boards').objectStore('boards').getAllKeys();
-          keys.onerror = () => resolve(false);
-          keys.onsuccess = () => {
-            db.close();
-            resolve(keys.result.some((key) => String(key).endsWith(end)));
-          };
-        };
-      }),
-    ending,
-  );
 
 describe.skipIf(!chromiumPath)('the service worker of the web build', () => {
   const env = useStandInAndBrowser();

@@ -99,11 +99,9 @@ export function persistQueryCache(queryClient: QueryClient): () => void {
         queryClient.setQueryData(stored.key, stored.data, { updatedAt: stored.at });
         // A stand-in until the server answers: the first screen to show it reads it again,
         // however young it is, whether that screen mounted before the restore or after it.
-        void queryClient.invalidateQueries({
-          queryKey: stored.key,
-          exact: true,
-          refetchType: 'none',
-        });
+        // The query just made, marked directly: a filtered invalidation would walk the whole
+        // cache once per restored list.
+        queryClient.getQueryCache().find({ queryKey: stored.key, exact: true })?.invalidate();
       } finally {
         restoring = false;
       }
