@@ -71,6 +71,17 @@ export const sprints = {
   completed: '{{name}} è completato',
   deleteTitle: 'Eliminare {{name}}?',
   deleteLead: 'Le sue schede tornano nel backlog. Nessuna scheda viene eliminata.',
+  drag: {
+    pickedUp: 'Hai preso la scheda “{{card}}” in “{{section}}”.',
+    over: 'La scheda “{{card}}” è sopra “{{section}}”.',
+    overNothing: 'La scheda “{{card}}” non è sopra uno sprint né sopra il backlog.',
+    dropped: 'La scheda “{{card}}” è stata rilasciata in “{{section}}”.',
+    droppedNowhere:
+      'La scheda “{{card}}” è stata rilasciata fuori dagli sprint e dal backlog e resta in “{{section}}”.',
+    cancelled: 'Spostamento annullato: la scheda “{{card}}” resta in “{{section}}”.',
+    instructions:
+      'Per prendere una scheda, premi la barra spaziatrice. Mentre la trascini, usa i tasti freccia per portarla sopra uno sprint o il backlog. Premi di nuovo la barra spaziatrice per rilasciarla, oppure Esc per annullare.',
+  },
   burndown: {
     title: 'Burndown di {{name}}',
     hint: 'Lavoro rimasto alla fine di ogni giorno, rispetto a un ritmo costante fino a zero',

@@ -101,6 +101,26 @@ describe('SprintPlanningView without the sync engine', () => {
     );
   });
 
+  it('tells a keyboard drag by the card’s title and its section’s name', async () => {
+    renderView(sprints);
+    const row = within(section('backlog'))
+      .getByText('Write the notes')
+      .closest<HTMLElement>('[aria-roledescription]')!;
+    row.focus();
+    await userEvent.keyboard(' ');
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Picked up card “Write the notes” in “Backlog”.',
+      ),
+    );
+    await userEvent.keyboard('{Escape}');
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Moving was cancelled: card “Write the notes” stays in “Backlog”.',
+      ),
+    );
+  });
+
   it('keeps the delete question open with the message when the call fails', async () => {
     server.use(
       http.delete('/api/v1/sprints/s2', () =>

@@ -37,6 +37,7 @@ import { SprintCardRow, SprintCardRowOverlay, type PlanTarget } from './SprintCa
 import { SprintFormDialog } from './SprintFormDialog';
 import { SprintHeader, SprintRange, type SprintAction } from './SprintHeader';
 import { StartSprintDialog } from './StartSprintDialog';
+import { newPlanVoice, planAccessibility } from './plan-announcements';
 import { BACKLOG_ID, openSprints, planPatch, sectionRows, type PlanningRow } from './sprint-rules';
 import '../../locales/en/screens/sprints';
 
@@ -212,6 +213,7 @@ export function SprintPlanningView({ board, canEdit, onOpen, rows }: SprintPlann
   const update = useUpdateCard(board.id);
   const [dialog, setDialog] = useState<OpenDialog>({ kind: 'none' });
   const [dragged, setDragged] = useState<PlanningRow | null>(null);
+  const [planVoice] = useState(newPlanVoice);
 
   const pointer = useSensor(PointerSensor, { activationConstraint: { distance: 6 } });
   const touch = useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } });
@@ -231,6 +233,21 @@ export function SprintPlanningView({ board, canEdit, onOpen, rows }: SprintPlann
     ],
     [open, t],
   );
+  const accessibility = useMemo(() => {
+    const homes = new Map<string, string>();
+    for (const [sectionId, list] of sections)
+      for (const row of list) homes.set(row.card.id, sectionId);
+    const names = new Map(targets.map((target) => [target.id, target.name]));
+    return planAccessibility(
+      t,
+      {
+        title: (id) => rows.find((row) => row.card.id === id)?.card.title,
+        home: (id) => homes.get(String(id)),
+        name: (id) => names.get(String(id)),
+      },
+      planVoice,
+    );
+  }, [t, rows, sections, targets, planVoice]);
 
   function onPlan(row: PlanningRow, targetId: string) {
     const patch = planPatch(row.card, targetId);
@@ -267,6 +284,7 @@ export function SprintPlanningView({ board, canEdit, onOpen, rows }: SprintPlann
   return (
     <div data-testid="sprint-planning" className="mx-auto flex w-full max-w-5xl flex-col gap-4 p-4">
       <DndContext
+        accessibility={accessibility}
         sensors={canEdit ? editorSensors : noSensors}
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}

@@ -64,6 +64,17 @@ export const sprints = screenTexts('sprints', {
   completed: '{{name}} is completed',
   deleteTitle: 'Delete {{name}}?',
   deleteLead: 'Its cards go back to the backlog. No card is deleted.',
+  drag: {
+    pickedUp: 'Picked up card “{{card}}” in “{{section}}”.',
+    over: 'Card “{{card}}” is over “{{section}}”.',
+    overNothing: 'Card “{{card}}” is not over a sprint or the backlog.',
+    dropped: 'Card “{{card}}” was dropped in “{{section}}”.',
+    droppedNowhere:
+      'Card “{{card}}” was dropped outside the sprints and the backlog and stays in “{{section}}”.',
+    cancelled: 'Moving was cancelled: card “{{card}}” stays in “{{section}}”.',
+    instructions:
+      'To pick up a card, press Space. While dragging, use the arrow keys to move it over a sprint or the backlog. Press Space again to drop it, or Escape to cancel.',
+  },
   burndown: {
     title: 'Burndown of {{name}}',
     hint: 'Work left at the end of each day, against a steady pace down to zero',
