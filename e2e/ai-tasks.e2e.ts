@@ -164,11 +164,13 @@ describe.skipIf(!chromiumPath)('AI tasks on cards and boards', () => {
       .getByRole('switch', { name: 'Email me this summary weekly' });
     await weekly.click();
     await page.getByText('Weekly summary on: Mondays at 08:00').waitFor();
-    expect(env.standIn.state.model.ai.digest.boardIds).toEqual(['a1']);
+    expect(env.standIn.state.model.ai.digestOf(board().members![0]!.userId).boardIds).toEqual([
+      'a1',
+    ]);
     await weekly.click();
     await page.getByText('Weekly summary off for this board').waitFor();
     await expect.poll(() => weekly.getAttribute('aria-checked')).toBe('false');
-    expect(env.standIn.state.model.ai.digest.boardIds).toEqual([]);
+    expect(env.standIn.state.model.ai.digestOf(board().members![0]!.userId).boardIds).toEqual([]);
     await close();
   });
 

@@ -17,8 +17,11 @@ describe.skipIf(!chromiumPath)('the notifications settings tab', () => {
   const env = useStandInAndBrowser();
 
   /** A signed-in page on the tab; `init` runs before the page's scripts. */
-  async function openTab(options: { init?: string; theme?: 'light' | 'dark' } = {}) {
+  async function openTab(
+    options: { init?: string; theme?: 'light' | 'dark'; digestBoard?: boolean } = {},
+  ) {
     const email = addTestUser(env.standIn, 'Nora Notes');
+    if (options.digestBoard) withDigestBoard(env.standIn.state.model.userByEmail(email)!.id);
     const theme = options.theme ?? 'dark';
     const { context, page } = await newPage(env.browser, {
       colorScheme: theme,
@@ -36,12 +39,12 @@ describe.skipIf(!chromiumPath)('the notifications settings tab', () => {
     await page.getByRole('option', { name: option, exact: true }).click();
   }
 
-  function withDigestBoard() {
+  function withDigestBoard(userId: string) {
     const { model } = env.standIn.state;
     model.aiEnabled = true;
     if (!model.boards.some((board) => board.id === DIGEST_BOARD.id))
       model.addBoard({ ...DIGEST_BOARD, cardPrefix: 'DG', workspaceId: 'ws-personal' });
-    Object.assign(model.ai.digest, {
+    Object.assign(model.ai.digestOf(userId), {
       boardIds: [DIGEST_BOARD.id],
       dayOfWeek: 1,
       hour: 8,
@@ -85,13 +88,12 @@ describe.skipIf(!chromiumPath)('the notifications settings tab', () => {
   });
 
   it('changes the digest day, tells a quiet week, and drops a board', async () => {
-    withDigestBoard();
-    const { page, close } = await openTab();
+    const { page, userId, close } = await openTab({ digestBoard: true });
     // The service skips a week without activity: this board's send is answered so.
     await page.route('**/api/v1/ai/digest/boards/*/send-now', (route) =>
       route.fulfill({ json: { data: { outcome: 'QUIET_WEEK' }, timestamp: '' } }),
     );
-    const digest = env.standIn.state.model.ai.digest;
+    const digest = env.standIn.state.model.ai.digestOf(userId);
     await pick(page, 'Day', 'Wednesday');
     await page.getByText('Weekly digest schedule saved').waitFor();
     expect([digest.dayOfWeek, digest.hour]).toEqual([3, 8]);
@@ -177,8 +179,7 @@ describe.skipIf(!chromiumPath)('the notifications settings tab', () => {
   it.each(['light', 'dark'] as const)(
     'has no serious accessibility failure in the %s theme',
     async (theme) => {
-      withDigestBoard();
-      const { page, close } = await openTab({ theme });
+      const { page, close } = await openTab({ theme, digestBoard: true });
       await page.getByRole('table').waitFor();
       await page.getByRole('checkbox', { name: 'Weekly digest for Digest board' }).waitFor();
       await page.getByRole('button', { name: 'Connect', exact: true }).click();

@@ -194,4 +194,20 @@ describe("the stand-in's own-settings and token calls", () => {
     ]);
     expect(JSON.stringify(listed)).not.toMatch(/secretHash|orv_\w{20}/);
   });
+
+  it('keeps each user’s weekly digest settings apart', async () => {
+    const other = standIn.state.model.addUser({ email: 'lou@example.test', password: 'x' });
+    const otherToken = standIn.state.model.issueTokens(other).accessToken;
+    const schedule = '/api/v1/ai/digest/schedule';
+    expect((await call('PUT', schedule, { dayOfWeek: 5, hour: 18 })).status).toBe(200);
+    expect((await call('PUT', schedule, { dayOfWeek: 2, hour: 7 }, otherToken)).status).toBe(200);
+    const read = async (bearer: string) => {
+      const digest = (await call('GET', '/api/v1/ai/digest', undefined, bearer)).body?.data;
+      return [(digest as { dayOfWeek: number }).dayOfWeek, (digest as { hour: number }).hour];
+    };
+    expect([await read(token), await read(otherToken)]).toEqual([
+      [5, 18],
+      [2, 7],
+    ]);
+  });
 });

@@ -82,6 +82,14 @@ export interface StandInOwnProvider {
   apiKey: string | null;
 }
 
+export interface StandInDigest {
+  boardIds: string[];
+  dayOfWeek: number;
+  hour: number;
+  timezone: string;
+  emailsEnabled: boolean;
+}
+
 export class StandInAi {
   providerKinds: StandInProviderKind[] = [...AI_PROVIDER_KINDS];
   /** Own providers by workspace id. */
@@ -97,18 +105,29 @@ export class StandInAi {
   results: Record<string, unknown> = {};
   /** Text written by streams by task key, over the stand-in's own; "{prefix}" names the board's. */
   streams: Record<string, string> = {};
-  digest = {
-    boardIds: [] as string[],
-    dayOfWeek: 1,
-    hour: 8,
-    timezone: 'Europe/Rome',
-    emailsEnabled: true,
-  };
+  /** Each user's weekly digest settings, by user id; a user who never set them has the defaults. */
+  private readonly digests = new Map<string, StandInDigest>();
   /** Board ids whose digest was sent now. */
   sentDigests: string[] = [];
   /** While set, a stream writes this many pieces and then waits for `releaseStreams`. */
   holdAfter: number | null = null;
   private readonly held = new Set<() => void>();
+
+  /** The user's weekly digest settings, kept from then on. */
+  digestOf(userId: string): StandInDigest {
+    let digest = this.digests.get(userId);
+    if (!digest) {
+      digest = {
+        boardIds: [],
+        dayOfWeek: 1,
+        hour: 8,
+        timezone: 'Europe/Rome',
+        emailsEnabled: true,
+      };
+      this.digests.set(userId, digest);
+    }
+    return digest;
+  }
 
   /** Resolves once the streams are released; at once when none is held. */
   waitForRelease(): Promise<void> {

@@ -245,7 +245,9 @@ route('POST', '/api/v1/ai/tasks/:key/run', (request, state) => {
   return ok(state.model.ai.results[key] ?? ANSWERS[language][key] ?? {});
 });
 
-route('GET', '/api/v1/ai/digest', (_request, state) => ok(state.model.ai.digest));
+route('GET', '/api/v1/ai/digest', (request, state) =>
+  ok(state.model.ai.digestOf(request.user!.id)),
+);
 
 route('PUT', '/api/v1/ai/digest/schedule', (request, state) => {
   const { dayOfWeek, hour } = bodyOf(request);
@@ -253,8 +255,7 @@ route('PUT', '/api/v1/ai/digest/schedule', (request, state) => {
     return refuse(400, 'dayOfWeek must be 1 to 7');
   if (!Number.isInteger(hour) || (hour as number) < 0 || (hour as number) > 23)
     return refuse(400, 'hour must be 0 to 23');
-  Object.assign(state.model.ai.digest, { dayOfWeek, hour });
-  return ok(state.model.ai.digest);
+  return ok(Object.assign(state.model.ai.digestOf(request.user!.id), { dayOfWeek, hour }));
 });
 
 for (const method of ['PUT', 'DELETE']) {
@@ -262,7 +263,7 @@ for (const method of ['PUT', 'DELETE']) {
     const boardId = decodeURIComponent(request.params[0]!);
     if (!state.model.boards.some((board) => board.id === boardId))
       return refuse(404, 'Board not found');
-    const digest = state.model.ai.digest;
+    const digest = state.model.ai.digestOf(request.user!.id);
     digest.boardIds = digest.boardIds.filter((id) => id !== boardId);
     if (method === 'PUT') {
       digest.boardIds.push(boardId);
@@ -276,7 +277,8 @@ route('POST', '/api/v1/ai/digest/boards/:id/send-now', (request, state) => {
   const boardId = decodeURIComponent(request.params[0]!);
   if (!state.model.boards.some((board) => board.id === boardId))
     return refuse(404, 'Board not found');
-  if (!state.model.ai.digest.emailsEnabled) return refuse(409, 'WEEKLY_EMAILS_OFF');
+  if (!state.model.ai.digestOf(request.user!.id).emailsEnabled)
+    return refuse(409, 'WEEKLY_EMAILS_OFF');
   state.model.ai.sentDigests.push(boardId);
   return ok({ outcome: 'SENT' });
 });

@@ -306,7 +306,7 @@ export function seedSample(state: StandInState): typeof SAMPLE_USER {
   addFieldBoard(state, 'sample-fields', SAMPLE_USER, { name: 'Release train' });
   seedCodeAndTeammate(state, marked, SAMPLE_USER.id);
   // The AI offers its card and board tasks, and the weekly digest holds the sample board.
-  state.model.ai.digest.boardIds.push(marked.id);
+  state.model.ai.digestOf(SAMPLE_USER.id).boardIds.push(marked.id);
   seedUserSettings(state, SAMPLE_USER.id);
   seedBoardUpkeep(marked, 'm-ann');
   // The blocker the board's marks count, and a related card.
