@@ -181,7 +181,11 @@ describe("the stand-in's own-settings and token calls", () => {
     expect((await call('GET', preferences, undefined, working)).status).toBe(200);
     expect((await call('PUT', preferences, change, working)).status).toBe(200);
     expect((await call('GET', preferences, undefined, readOnly)).status).toBe(200);
-    expect((await call('PUT', preferences, change, readOnly)).status).toBe(401);
+    // Known but without the scope to change: refused as such, not as signed out.
+    expect(await call('PUT', preferences, change, readOnly)).toEqual({
+      status: 403,
+      body: { error: expect.objectContaining({ code: 'FORBIDDEN', reason: 'INSUFFICIENT_SCOPE' }) },
+    });
     expect((await call('GET', preferences, undefined, revoked)).status).toBe(401);
     expect((await call('GET', preferences, undefined, expired)).status).toBe(401);
 

@@ -169,7 +169,10 @@ route('POST', '/api/v1/feedback', async (request, state) => {
   return ok({ id: `fb-${state.model.feedback.length}` });
 });
 
-export function bearerUser(request: IncomingMessage, state: StandInState): StandInUser | null {
+export function bearerUser(
+  request: IncomingMessage,
+  state: StandInState,
+): StandInUser | 'READ_ONLY' | null {
   const header = request.headers.authorization ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7) : null;
   const userId = token ? state.model.accessTokens.get(token) : undefined;
@@ -177,6 +180,11 @@ export function bearerUser(request: IncomingMessage, state: StandInState): Stand
   // Scripts call with a personal API token in place of a session's access token.
   return token ? (state.model.apiTokenHolder(token, request.method ?? 'GET') ?? null) : null;
 }
+
+/** A read-only token's change: the caller is known, so it is refused as lacking the scope
+ * (a 401 would tell a client to sign in again). */
+const insufficientScope = () =>
+  refuse(403, 'This token may only read', { code: 'FORBIDDEN', reason: 'INSUFFICIENT_SCOPE' });
 
 export async function readBody(request: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -276,20 +284,24 @@ export async function replyToRest(
   } catch {
     body = text;
   }
-  const user = bearerUser(request, state);
+  const bearer = bearerUser(request, state);
+  const user = bearer === 'READ_ONLY' ? null : bearer;
   const header = request.headers['x-op-id'];
   const opId = typeof header === 'string' && header !== '' ? header : null;
   let known = true;
   const language = request.headers['accept-language'];
-  const reply = await state.opLog.once(opId, async () => {
-    const result = await dispatchRest(
-      { method, url, raw, contentType, body, user, language },
-      state,
-      extra,
-    );
-    known = result.known;
-    return result.reply;
-  });
+  const reply =
+    bearer === 'READ_ONLY'
+      ? insufficientScope()
+      : await state.opLog.once(opId, async () => {
+          const result = await dispatchRest(
+            { method, url, raw, contentType, body, user, language },
+            state,
+            extra,
+          );
+          known = result.known;
+          return result.reply;
+        });
   const sent = {
     text: `${method} ${request.url ?? ''} ${opId ?? ''} ${text}`,
     opIds: opIdsOf(url.pathname, opId, body),

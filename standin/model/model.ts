@@ -232,15 +232,16 @@ export class StandInModel {
   }
 
   /**
-   * The user a bearer secret names when it is one of their working API tokens; a read-only
-   * token names nobody for a change. Its use is recorded.
+   * The user a bearer secret names when it is one of their working API tokens, or "READ_ONLY"
+   * when a read-only one asks for a change: a known caller without the scope, not a stranger.
+   * A use that gets in is recorded.
    */
-  apiTokenHolder(secret: string, method: string): StandInUser | undefined {
+  apiTokenHolder(secret: string, method: string): StandInUser | 'READ_ONLY' | undefined {
     const hash = createHash('sha256').update(secret).digest('hex');
     const token = this.apiTokens.find((candidate) => candidate.secretHash === hash);
     if (!token || token.status !== 'ACTIVE') return undefined;
     if (token.expiresAt !== null && Date.parse(token.expiresAt) <= Date.now()) return undefined;
-    if (token.readOnly && method !== 'GET' && method !== 'HEAD') return undefined;
+    if (token.readOnly && method !== 'GET' && method !== 'HEAD') return 'READ_ONLY';
     token.lastUsedAt = new Date().toISOString();
     return this.users.get(token.userId);
   }
