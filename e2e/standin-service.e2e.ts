@@ -216,6 +216,66 @@ describe('the stand-in as the service', () => {
     expect(reply.headers.get('x-injected')).toBeNull();
   });
 
+  it('reads through a guest link only a card of the board it shares, and nothing once it ended', async () => {
+    const { model } = standIn.state;
+    model.addBoard({
+      id: 'other',
+      name: 'Other',
+      columns: [{ id: 'other-todo', name: 'To do', position: 1024 }],
+      cards: [{ id: 'other-c1', number: 1, columnId: 'other-todo', title: 'Hidden', position: 1 }],
+    });
+    const link = (token: string, expiresAt: string | null) => ({
+      id: `link-${token}`,
+      boardId: 'sv',
+      token,
+      createdAt: new Date().toISOString(),
+      expiresAt,
+      viewCount: 0,
+      lastViewedAt: null,
+    });
+    model.guestLinks.push(
+      link('live', null),
+      link('ended', new Date(Date.now() - 1000).toISOString()),
+    );
+    cardOf('sv-c2').checklists = [
+      {
+        id: 'l1',
+        title: 'Steps',
+        position: 1024,
+        items: [{ id: 'i1', text: 'One', done: true, position: 1 }],
+      },
+    ];
+
+    const shared = await call('GET', '/api/v1/guest/live/cards/sv-c2', undefined, '');
+    expect([shared.status, shared.json.data]).toEqual([
+      200,
+      expect.objectContaining({
+        key: 'SV-2',
+        columnId: 'sv-todo',
+        title: cardOf('sv-c2').title,
+        checklists: [{ id: 'l1', title: 'Steps', items: [{ id: 'i1', text: 'One', done: true }] }],
+      }),
+    ]);
+    expect(model.guestLinks[0]!.viewCount).toBe(0);
+    const refused = await Promise.all(
+      [
+        '/live/cards/other-c1',
+        '/live/cards/nope',
+        '/ended/cards/sv-c2',
+        '/unknown/cards/sv-c2',
+      ].map(async (path) => {
+        const reply = await call('GET', `/api/v1/guest${path}`, undefined, '');
+        return [reply.status, reply.json.error.reason];
+      }),
+    );
+    expect(refused).toEqual([
+      [404, 'CARD_NOT_FOUND'],
+      [404, 'CARD_NOT_FOUND'],
+      [404, 'GUEST_LINK_INVALID'],
+      [404, 'GUEST_LINK_INVALID'],
+    ]);
+  });
+
   it('exports formulas in card titles as text', async () => {
     const reply = await fetch(`${standIn.origin}/api/v1/boards/sv/export?format=csv`, {
       headers: { Authorization: `Bearer ${token}` },

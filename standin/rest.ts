@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { userRecord } from './model/model';
-import { openGuestLink } from './model/guest-links';
+import { openGuestLink, readGuestLinkCard } from './model/guest-links';
 import type { StandInBoard, StandInUser } from './model/records';
 import type { RestReply, RestRequest } from './rest-messages';
 import type { StandInModel } from './model/model';
@@ -142,6 +142,19 @@ route(
     return board
       ? ok(board)
       : refuse(404, 'Guest link not found', { reason: 'GUEST_LINK_INVALID' });
+  },
+  false,
+);
+
+// Only a card of the board the link shares; another board's card is as unknown as a missing one.
+route(
+  'GET',
+  '/api/v1/guest/:token/cards/:id',
+  (request, state) => {
+    const [token, cardId] = request.params.map((param) => decodeURIComponent(param));
+    const { link, card } = readGuestLinkCard(state.model, token!, cardId!);
+    if (!link) return refuse(404, 'Guest link not found', { reason: 'GUEST_LINK_INVALID' });
+    return card ? ok(card) : refuse(404, 'Card not found', { reason: 'CARD_NOT_FOUND' });
   },
   false,
 );

@@ -8,11 +8,18 @@ import { liveCards, liveColumns } from './boards';
 export const guestLinkExpired = (link: StandInGuestLink, now = Date.now()) =>
   link.expiresAt !== null && Date.parse(link.expiresAt) <= now;
 
-/** The board behind a live link's token, counted as one view; none for an unknown or ended link. */
-export function openGuestLink(model: StandInModel, token: string) {
+/** The link and its board behind a live link's token; none for an unknown or ended link. */
+function liveGuestLink(model: StandInModel, token: string) {
   const link = model.guestLinks.find((item) => item.token === token);
   const board = link && model.boards.find((item) => item.id === link.boardId);
-  if (!link || !board || guestLinkExpired(link)) return null;
+  return link && board && !guestLinkExpired(link) ? { link, board } : null;
+}
+
+/** The board behind a live link's token, counted as one view; none for an unknown or ended link. */
+export function openGuestLink(model: StandInModel, token: string) {
+  const live = liveGuestLink(model, token);
+  if (!live) return null;
+  const { link, board } = live;
   link.viewCount += 1;
   link.lastViewedAt = new Date().toISOString();
   return {
@@ -45,4 +52,41 @@ export function openGuestLink(model: StandInModel, token: string) {
     })),
     linkExpiresAt: link.expiresAt,
   };
+}
+
+/** One card of the link's board as its holder reads it, not counted as a view; `link` none
+ * for an unknown or ended link, `card` none for a card the board does not hold. */
+export function readGuestLinkCard(model: StandInModel, token: string, cardId: string) {
+  const live = liveGuestLink(model, token);
+  if (!live) return { link: false, card: null };
+  const { board } = live;
+  const card = liveCards(board).find((item) => item.id === cardId);
+  if (!card) return { link: true, card: null };
+  const checklists = (card.checklists as GuestChecklist[] | undefined) ?? [];
+  return {
+    link: true,
+    card: {
+      key: `${board.cardPrefix}-${card.number}`,
+      columnId: card.columnId,
+      title: card.title,
+      completed: card.completed === true,
+      assigneeIds: card.assigneeIds ?? [],
+      priority: card.priority ?? null,
+      startDate: (card.startDate as string | null | undefined) ?? null,
+      dueDate: card.dueDate ?? null,
+      labelIds: (card.labelIds as string[] | undefined) ?? [],
+      description: (card.description as string | null | undefined) ?? null,
+      checklists: checklists.map(({ id, title, items }) => ({
+        id,
+        title,
+        items: items.map(({ id: itemId, text, done }) => ({ id: itemId, text, done })),
+      })),
+    },
+  };
+}
+
+interface GuestChecklist {
+  id: string;
+  title: string;
+  items: { id: string; text: string; done: boolean }[];
 }
