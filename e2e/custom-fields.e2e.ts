@@ -65,8 +65,14 @@ describe.skipIf(!chromiumPath)('custom field values of a card', () => {
 
   it('shows a chosen option on the tile, totals a number in the column, and filters by it', async () => {
     const { page, value, close } = await openCard(3);
-    await dialog(page).getByRole('combobox', { name: 'Environment' }).click();
+    const environment = dialog(page).getByRole('combobox', { name: 'Environment' });
+    await environment.click();
     await page.getByRole('option', { name: 'Production' }).click();
+    // The closed list hands the focus back to its field a moment later; moving on before that
+    // lets it land on the field after the next steps, where one Escape only leaves the field.
+    await expect
+      .poll(() => environment.evaluate((field) => field === document.activeElement))
+      .toBe(true);
     await expect.poll(() => value('env')).toBe('e-prod');
     await input(page, 'Effort').fill('4');
     await input(page, 'Effort').press('Enter');
