@@ -3,16 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { useQuery } from '@tanstack/react-query';
 import { Sparkles, TriangleAlert } from 'lucide-react';
 import type { AiStatus, AiTask } from '../foundation/domain/types';
-import {
-  AI_EDITING_TASKS,
-  AI_TASK_SCOPES,
-  canUseAi,
-  utcDayLabel,
-  LOW_CREDIT_PERCENT,
-} from '../foundation/ai/ai-rules';
+import { AI_EDITING_TASKS, AI_TASK_SCOPES, canUseAi, utcDayLabel } from '../foundation/ai/ai-rules';
 import { aiTaskDescription, aiTaskName } from '../foundation/ai/ai-texts';
 import { Button } from '../foundation/ui/button';
-import { cn } from '../foundation/ui/cn';
+import { CreditBar } from '../foundation/ui/credit-bar';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
 import { aiStatusQuery, aiTasksQuery } from '../data/queries/ai-queries';
 import { WeeklyDigestToggle } from './WeeklyDigestToggle';
@@ -144,27 +138,13 @@ export function AiUsageFooter({ status }: { status: AiStatus }) {
 
 export function AiUsageBar({ label, percent }: { label: string; percent: number }) {
   const { t } = useTranslation('ai');
-  const low = percent < LOW_CREDIT_PERCENT;
   return (
     <div className="flex flex-col gap-1 text-xs">
       <div className="flex justify-between gap-2">
         <span className="text-foreground">{label}</span>
         <span className="text-muted-foreground">{t('left', { percent })}</span>
       </div>
-      <div
-        role="progressbar"
-        aria-label={t('leftLabel', { label })}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        className="h-1.5 overflow-hidden rounded-full bg-muted"
-      >
-        <div
-          data-low={low || undefined}
-          className={cn('h-full rounded-full', low ? 'bg-warning' : 'bg-primary')}
-          style={{ width: `${Math.max(0, Math.min(100, percent))}%` }}
-        />
-      </div>
+      <CreditBar percent={percent} label={t('leftLabel', { label })} thickness="thin" />
     </div>
   );
 }

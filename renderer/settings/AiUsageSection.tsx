@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { z } from 'zod';
 import { aiStatusQuery, aiUsageQuery } from '../data/queries/ai-queries';
-import { LOW_CREDIT_PERCENT, utcDayLabel } from '../foundation/ai/ai-rules';
-import { cn } from '../foundation/ui/cn';
+import { utcDayLabel } from '../foundation/ai/ai-rules';
+import { CreditBar } from '../foundation/ui/credit-bar';
 import { SettingsCard } from './SettingsCard';
 import '../locales/en/screens/settingsProfile';
 
@@ -50,23 +50,7 @@ export function AiUsageSection() {
           {t('aiUsage.renews', { date: utcDayLabel(allowance.renewsOn) })}
         </span>
       </div>
-      <div
-        role="progressbar"
-        aria-label={t('aiUsage.creditLeft')}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={left}
-        className="mt-2 h-2 overflow-hidden rounded-full bg-muted"
-      >
-        <div
-          data-low={left < LOW_CREDIT_PERCENT ? '' : undefined}
-          className={cn(
-            'h-full rounded-full',
-            left < LOW_CREDIT_PERCENT ? 'bg-warning' : 'bg-primary',
-          )}
-          style={{ width: `${Math.max(0, Math.min(100, left))}%` }}
-        />
-      </div>
+      <CreditBar percent={left} label={t('aiUsage.creditLeft')} className="mt-2" />
       <dl className="mt-4 grid grid-cols-2 gap-3 sm:grid-cols-4">
         {values.map(([label, value]) => (
           <div key={label} className="flex flex-col gap-0.5">

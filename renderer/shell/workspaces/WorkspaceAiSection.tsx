@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Sparkles } from 'lucide-react';
-import { LOW_CREDIT_PERCENT, utcDayLabel } from '../../foundation/ai/ai-rules';
+import { utcDayLabel } from '../../foundation/ai/ai-rules';
 import { workspaceAiText } from '../../foundation/ai/ai-texts';
 import { hasWorkspaceRole } from '../../foundation/domain/roles';
 import type { Workspace } from '../../foundation/domain/types';
-import { cn } from '../../foundation/ui/cn';
+import { CreditBar } from '../../foundation/ui/credit-bar';
 import { readFailureText } from '../../foundation/ui/error-text';
 import { Skeleton } from '../../foundation/ui/skeleton';
 import { aiStatusQuery, workspaceAiProviderQuery } from '../../data/queries/ai-queries';
@@ -73,27 +73,13 @@ export function WorkspaceAiSection({ workspace }: WorkspaceAiSectionProps) {
 }
 
 function FreeAiBar({ percent }: { percent: number }) {
-  const low = percent < LOW_CREDIT_PERCENT;
   return (
     <div className="flex flex-col gap-1 text-sm">
       <div className="flex justify-between gap-2">
         <span>{workspaceAiText('freeThisMonth')}</span>
         <span className="text-muted-foreground">{workspaceAiText('left', { percent })}</span>
       </div>
-      <div
-        role="progressbar"
-        aria-label={workspaceAiText('freeLeft')}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={percent}
-        className="h-2 overflow-hidden rounded-full bg-muted"
-      >
-        <div
-          data-low={low || undefined}
-          className={cn('h-full rounded-full', low ? 'bg-warning' : 'bg-primary')}
-          style={{ width: `${Math.max(0, Math.min(100, percent))}%` }}
-        />
-      </div>
+      <CreditBar percent={percent} label={workspaceAiText('freeLeft')} />
     </div>
   );
 }
