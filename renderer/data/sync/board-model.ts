@@ -180,6 +180,8 @@ interface DetailBuild {
   detail: BoardDetail;
   /** The model's columns in order. */
   order: Column[];
+  /** Each column's place in `order`, made when first needed and kept while the columns are. */
+  places: Map<string, number> | null;
 }
 
 /**
@@ -339,6 +341,21 @@ function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBui
   // With the same column records in the same order, the last build's columns line up with
   // this one's; otherwise they are found by id.
   const sameColumns = last !== null && last.model.columns === model.columns;
+  const labels =
+    last && last.model.labels === model.labels ? last.detail.labels : sortedLabels(model.labels);
+  if (sameColumns && changes?.byColumn) {
+    // Only the columns whose cards changed are made again; a dispatch touches one or two.
+    const places = (last.places ??= new Map(last.order.map((column, index) => [column.id, index])));
+    const columns = last.detail.columns.slice();
+    for (const columnId of changes.byColumn.keys()) {
+      const index = places.get(columnId);
+      if (index === undefined) continue;
+      const cards = cardsOf(columnId, columns[index]);
+      columns[index] = Object.assign({}, last.order[index], { cards }) as ColumnWithCards;
+    }
+    const detail: BoardDetail = Object.assign({}, model.meta, { columns, labels, seq: model.seq });
+    return { model, detail, order: last.order, places };
+  }
   const order = sameColumns ? last.order : [...model.columns.values()].sort(byPosition);
   const lastById =
     last && !sameColumns ? new Map(last.detail.columns.map((column) => [column.id, column])) : null;
@@ -350,11 +367,9 @@ function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBui
     return Object.assign({}, column, { cards }) as ColumnWithCards;
   });
 
-  const labels =
-    last && last.model.labels === model.labels ? last.detail.labels : sortedLabels(model.labels);
   // Object.assign: a spread of the meta fields followed by more fields is several times slower.
   const detail: BoardDetail = Object.assign({}, model.meta, { columns, labels, seq: model.seq });
-  return { model, detail, order };
+  return { model, detail, order, places: sameColumns ? last.places : null };
 }
 
 export function toBoardDetail(model: ConfirmedBoard): BoardDetail {

@@ -30,9 +30,46 @@ import { ViewCache } from './view-cache';
 
 export { UnsendableOpError } from './send-queue';
 
-interface Waiter {
-  resolve: (reply: unknown) => void;
-  reject: (error: unknown) => void;
+const ignore = () => undefined;
+
+/**
+ * What a dispatch hands back. Its `done` promise is made the first time someone reads it:
+ * most dispatches (a drag step, a keystroke) are never awaited, and making a promise, its
+ * resolvers and its guard for each would cost a good part of the dispatch. An outcome that
+ * came before anyone read `done` is kept for when someone does.
+ */
+class OpResult implements DispatchResult {
+  #done: Promise<unknown> | null = null;
+  #resolve: ((reply: unknown) => void) | null = null;
+  #reject: ((error: unknown) => void) | null = null;
+  #outcome: Outcome | null = null;
+
+  constructor(readonly opId: string) {}
+
+  get done(): Promise<unknown> {
+    if (this.#done) return this.#done;
+    const outcome = this.#outcome;
+    this.#done = outcome
+      ? 'error' in outcome
+        ? Promise.reject(outcome.error)
+        : Promise.resolve(outcome.reply)
+      : new Promise<unknown>((resolve, reject) => {
+          this.#resolve = resolve;
+          this.#reject = reject;
+        });
+    // A refusal nobody waits for is reported by the host, not as an unhandled failure.
+    this.#done.catch(ignore);
+    return this.#done;
+  }
+
+  settle(outcome: Outcome): void {
+    if (this.#outcome) return;
+    this.#outcome = outcome;
+    if ('error' in outcome) this.#reject?.(outcome.error);
+    else this.#resolve?.(outcome.reply);
+    this.#resolve = null;
+    this.#reject = null;
+  }
 }
 
 function isUsableOp(op: unknown): op is PendingOp {
@@ -60,21 +97,26 @@ function isConfirmedBoard(value: unknown): value is ConfirmedBoard {
   );
 }
 
-/** The card an operation writes fields of, with when each field was last edited there. */
-function fieldWrites(op: PendingOp): { cardId: string; at: Map<string, number> } | null {
+/** The card an operation writes fields of, and those fields. */
+function writtenFields(op: PendingOp): { cardId: string; fields: string[] } | null {
   const definition = definitionOf(op);
   const cardId = (op.args as { cardId?: unknown }).cardId;
   if (!definition?.fields || typeof cardId !== 'string') return null;
-  let fields: string[];
   try {
-    fields = definition.fields(op.args);
+    return { cardId, fields: definition.fields(op.args) };
   } catch {
     return null;
   }
+}
+
+/** The card an operation writes fields of, with when each field was last edited there. */
+function fieldWrites(op: PendingOp): { cardId: string; at: Map<string, number> } | null {
+  const written = writtenFields(op);
+  if (!written) return null;
   // An operation stored without times (by an older page) counts as the oldest edit.
   const at = new Map<string, number>();
-  for (const field of fields) at.set(field, op.edited?.[field] ?? 0);
-  return { cardId, at };
+  for (const field of written.fields) at.set(field, op.edited?.[field] ?? 0);
+  return { cardId: written.cardId, at };
 }
 
 /** Whether the first write is the later one; equal times are ordered by op id alike in every tab. */
@@ -130,8 +172,8 @@ export class BoardSyncEngine {
    * any other change makes a new list, as the view cache counts on.
    */
   private pending: PendingOp[] = [];
-  /** Op id to the resolvers of the `done` promises handed out for it. */
-  private readonly waiters = new Map<string, Waiter[]>();
+  /** Op id to the results handed out for it (one, or a list after merges), to settle. */
+  private readonly waiters = new Map<string, OpResult | OpResult[]>();
   private disposed = false;
   /** While set, nothing is sent or pulled: the board is still being created on the server. */
   private gate: Promise<void> | null = null;
@@ -259,28 +301,30 @@ export class BoardSyncEngine {
     const hold = options.hold ?? false;
     const merged = hold ? null : this.mergeIntoLast(type, args);
     const opId = merged ?? this.env.newId?.() ?? randomId();
-    const done = new Promise<unknown>((resolve, reject) => {
-      const list = this.waiters.get(opId) ?? [];
-      list.push({ resolve, reject });
-      this.waiters.set(opId, list);
-    });
-    // A refusal nobody waits for is reported by the host, not as an unhandled failure.
-    done.catch(() => undefined);
+    const result = new OpResult(opId);
+    const earlier = merged ? this.waiters.get(opId) : undefined;
+    if (earlier === undefined) this.waiters.set(opId, result);
+    else if (Array.isArray(earlier)) earlier.push(result);
+    else this.waiters.set(opId, [earlier, result]);
+    let op: PendingOp | undefined;
     if (!merged) {
       this.queue.dispatchedAt(opId, started);
-      this.pending.push({ opId, type, args, held: hold } as PendingOp);
-    }
-    const last = this.pending.at(-1);
-    const op = last?.opId === opId ? last : this.pending.find((item) => item.opId === opId);
-    if (op) {
-      this.stamp(op, { opId, type, args, held: hold } as PendingOp);
-      this.know(op, true);
+      op = { opId, type, args, held: hold } as PendingOp;
+      this.pending.push(op);
+      this.stampNew(op);
+    } else {
+      const last = this.pending.at(-1);
+      op = last?.opId === opId ? last : this.pending.find((item) => item.opId === opId);
+      if (op) {
+        this.stamp(op, { opId, type, args, held: hold } as PendingOp);
+        this.know(op, true);
+      }
     }
     this.changed();
     if (op) this.env.onDispatched?.(op);
     this.env.meter?.applied(this.now() - started);
     this.kick();
-    return { opId, done };
+    return result;
   }
 
   /**
@@ -691,6 +735,25 @@ export class BoardSyncEngine {
     op.edited = stamps;
   }
 
+  /**
+   * `stamp` and `know` of an operation just made, in one pass over its fields: each is later
+   * than every edit of it known here, so each becomes the latest known.
+   */
+  private stampNew(op: PendingOp): void {
+    const written = writtenFields(op);
+    if (!written) return;
+    const now = Date.now();
+    const stamps: Record<string, number> = {};
+    for (const field of written.fields) {
+      const key = fieldKey(written.cardId, field);
+      const known = this.writes.get(key);
+      const at = known ? Math.max(now, known.at + 1) : now;
+      stamps[field] = at;
+      this.writes.set(key, { at, tie: op.opId, op, own: true });
+    }
+    op.edited = stamps;
+  }
+
   /** Drops a mirror after one pull, so the other tab's change is in before its mirror leaves. */
   unmirror(opId: string): Promise<void> {
     if (!this.pending.some((op) => op.opId === opId && op.mirror)) return Promise.resolve();
@@ -773,13 +836,11 @@ export class BoardSyncEngine {
   }
 
   private settleWaiters(opId: string, outcome: Outcome): void {
-    const list = this.waiters.get(opId);
-    if (!list) return;
+    const waiting = this.waiters.get(opId);
+    if (!waiting) return;
     this.waiters.delete(opId);
-    for (const waiter of list) {
-      if ('error' in outcome) waiter.reject(outcome.error);
-      else waiter.resolve(outcome.reply);
-    }
+    if (Array.isArray(waiting)) for (const result of waiting) result.settle(outcome);
+    else waiting.settle(outcome);
   }
 
   private now(): number {
