@@ -193,32 +193,53 @@ export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
   let last: DetailBuild | null = null;
   return (model) => {
     if (last?.model === model) return last.detail;
-    const build = buildDetail(model, last);
     serial += 1;
-    built.set(build.detail, { serial, on: last ? (built.get(last.detail)?.serial ?? 0) : 0 });
-    last = build;
-    return build.detail;
+    const on = last ? BuiltDetail.serialOf(last.detail) : 0;
+    last = buildDetail(model, last, new BuiltDetail(serial, on ?? 0));
+    return last.detail;
   };
 }
 
-// Each built detail's number and the number of the one it was built on (0 for the first),
-// whose columns and cards it already shares. Numbers, not the details: a detail holding the one
-// before it would keep every detail ever built alive.
-const built = new WeakMap<object, { serial: number; on: number }>();
+// Each built detail carries its number and the number of the one it was built on (0 for the
+// first), whose columns and cards it already shares. Numbers, not the details: a detail
+// holding the one before it would keep every detail ever built alive. They are private fields
+// of the detail's own class rather than entries of a weak map, which costs several times more
+// per view; a copy of the detail (a spread, a structured clone) is a plain object again.
 let serial = 0;
+
+class BuiltDetail {
+  readonly #serial: number;
+  readonly #on: number;
+
+  constructor(serial: number, on: number) {
+    this.#serial = serial;
+    this.#on = on;
+  }
+
+  static serialOf(value: unknown): number | undefined {
+    return typeof value === 'object' && value !== null && #serial in value
+      ? (value as BuiltDetail).#serial
+      : undefined;
+  }
+
+  static onOf(value: unknown): number | undefined {
+    return typeof value === 'object' && value !== null && #on in value
+      ? (value as BuiltDetail).#on
+      : undefined;
+  }
+}
 
 /** Whether `next` was built on `previous`, so sharing it with `previous` again finds nothing. */
 export function isBuiltOn(next: unknown, previous: unknown): boolean {
-  if (typeof next !== 'object' || next === null) return false;
-  const on = built.get(next)?.on;
+  const on = BuiltDetail.onOf(next);
   if (on === undefined) return false;
   if (typeof previous !== 'object' || previous === null) return on === 0 && previous === null;
-  return on !== 0 && built.get(previous)?.serial === on;
+  return on !== 0 && BuiltDetail.serialOf(previous) === on;
 }
 
 /** Whether the detail was built here, and so holds its columns and cards in order. */
 export function isBuiltDetail(detail: object): boolean {
-  return built.has(detail);
+  return BuiltDetail.serialOf(detail) !== undefined;
 }
 
 /** What changed in one column's card list: the cards leaving it as they were, those coming in as they are. */
@@ -323,7 +344,12 @@ function mergedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
   return cards;
 }
 
-function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBuild {
+/** `into`: the object the detail is made in, for the builder's mark. */
+function buildDetail(
+  model: ConfirmedBoard,
+  last: DetailBuild | null,
+  into: object = {},
+): DetailBuild {
   const changes = last ? cardChanges(last.model, model) : null;
   const touched = changes?.touched ?? null;
   let groups: Map<string, Card[]> | null = null;
@@ -353,7 +379,11 @@ function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBui
       const cards = cardsOf(columnId, columns[index]);
       columns[index] = Object.assign({}, last.order[index], { cards }) as ColumnWithCards;
     }
-    const detail: BoardDetail = Object.assign({}, model.meta, { columns, labels, seq: model.seq });
+    const detail: BoardDetail = Object.assign(into, model.meta, {
+      columns,
+      labels,
+      seq: model.seq,
+    });
     return { model, detail, order: last.order, places };
   }
   const order = sameColumns ? last.order : [...model.columns.values()].sort(byPosition);
@@ -368,7 +398,7 @@ function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBui
   });
 
   // Object.assign: a spread of the meta fields followed by more fields is several times slower.
-  const detail: BoardDetail = Object.assign({}, model.meta, { columns, labels, seq: model.seq });
+  const detail: BoardDetail = Object.assign(into, model.meta, { columns, labels, seq: model.seq });
   return { model, detail, order, places: sameColumns ? last.places : null };
 }
 
