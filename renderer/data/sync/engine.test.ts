@@ -142,6 +142,27 @@ describe('dispatch', () => {
     ]);
   });
 
+  it('reports a refusal nobody awaited, and gives a result read after it settled its outcome', async () => {
+    const reply = card('k2', 'c1', 2048, { title: 'b', version: 2 });
+    const send = vi.fn<Send>().mockRejectedValueOnce(api(403)).mockResolvedValue(reply);
+    const { engine, env } = await setup({ send });
+    const refused = engine.dispatch('card.update', { cardId: 'k1', patch: { title: 'a' } });
+    await flush();
+    expect(env.onRejected).toHaveBeenCalledTimes(1);
+    // Folded into one operation: the first result is read only after both settled.
+    online = false;
+    const first = engine.dispatch('card.update', { cardId: 'k2', patch: { title: 'x' } });
+    const second = engine.dispatch('card.update', { cardId: 'k2', patch: { title: 'b' } });
+    expect(second.opId).toBe(first.opId);
+    const secondDone = second.done;
+    online = true;
+    engine.kick();
+    await flush();
+    await expect(refused.done).rejects.toMatchObject({ status: 403 });
+    await expect(first.done).resolves.toBe(reply);
+    await expect(secondDone).resolves.toBe(reply);
+  });
+
   it('publishes a move in which untouched columns and cards are the same objects', async () => {
     const { engine, views } = await setup({ send: () => new Promise(() => undefined) });
     engine.dispatch('card.update', { cardId: 'k2', patch: { title: 'pending' } });
