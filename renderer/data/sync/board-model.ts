@@ -259,25 +259,28 @@ function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChang
   if (previous.cards === model.cards) return { touched: new Set(), byColumn: new Map() };
   // The common case, a model made from the last one: the map it was written into knows what
   // each written card was before.
-  const written = LayeredMap.writtenSince(previous.cards, model.cards);
-  const keys = written ? null : LayeredMap.changedKeys(previous.cards, model.cards);
-  if (written || keys) {
-    const byColumn = new Map<string, ColumnChanges>();
-    const of = (columnId: string) => {
-      let found = byColumn.get(columnId);
-      if (!found) {
-        found = { leaving: new Set(), coming: [] };
-        byColumn.set(columnId, found);
-      }
-      return found;
-    };
-    const note = (before: Card | undefined, after: Card | undefined) => {
-      if (before === after) return;
-      if (before) of(before.columnId).leaving.add(before);
-      if (after) of(after.columnId).coming.push(after);
-    };
-    if (written) for (const [id, before] of written) note(before, model.cards.get(id));
-    else for (const id of keys!) note(previous.cards.get(id), model.cards.get(id));
+  const byColumn = new Map<string, ColumnChanges>();
+  const of = (columnId: string) => {
+    let found = byColumn.get(columnId);
+    if (!found) {
+      found = { leaving: new Set(), coming: [] };
+      byColumn.set(columnId, found);
+    }
+    return found;
+  };
+  const note = (before: Card | undefined, after: Card | undefined) => {
+    if (before === after) return;
+    if (before) of(before.columnId).leaving.add(before);
+    if (after) of(after.columnId).coming.push(after);
+  };
+  if (
+    LayeredMap.eachWritten(previous.cards, model.cards, (_id, before, after) => note(before, after))
+  ) {
+    return { touched: byColumn, byColumn };
+  }
+  const keys = LayeredMap.changedKeys(previous.cards, model.cards);
+  if (keys) {
+    for (const id of keys) note(previous.cards.get(id), model.cards.get(id));
     return { touched: byColumn, byColumn };
   }
   const touched = new Set<string>();

@@ -91,6 +91,16 @@ describe('layered map', () => {
             expect(differing.filter((key) => !written.has(key))).toEqual([]);
             for (const [key, before] of written) expect(before).toBe(older.expected.get(key));
           }
+          const pairs: [string, unknown, unknown][] = [];
+          const told = LayeredMap.eachWritten(older.map, newer.map, (...pair) => pairs.push(pair));
+          expect(told).toBe(written !== null);
+          expect(pairs).toEqual(
+            [...(written?.keys() ?? [])].map((key) => [
+              key,
+              older.expected.get(key),
+              newer.expected.get(key),
+            ]),
+          );
           const keys = LayeredMap.changedKeys(older.map, newer.map);
           if (keys === null) return;
           expect(differing.filter((key) => !new Set(keys).has(key))).toEqual([]);

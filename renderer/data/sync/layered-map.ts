@@ -166,6 +166,25 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
     return newer instanceof LayeredMap && newer.#parent === stampOf(older) ? newer.#written : null;
   }
 
+  /**
+   * Calls `each` with every key written into `newer` since it was made from `older`, its value
+   * in `older` and its value now (undefined where there is none); false when `newer` was not
+   * made from `older`. Every written key is in the top layer, so its value now is one look away.
+   */
+  static eachWritten<V extends object>(
+    older: ReadonlyMap<string, V>,
+    newer: ReadonlyMap<string, V>,
+    each: (key: string, before: V | undefined, after: V | undefined) => void,
+  ): boolean {
+    if (!(newer instanceof LayeredMap) || newer.#parent !== stampOf(older)) return false;
+    const top = newer.#top;
+    for (const [key, before] of newer.#written) {
+      const after = top.get(key);
+      each(key, before, after === REMOVED ? undefined : after);
+    }
+    return true;
+  }
+
   #keys(): Iterable<string> {
     const written = this.#written;
     return { [Symbol.iterator]: () => written.keys() };

@@ -213,6 +213,32 @@ describe('readBoard', () => {
 });
 
 describe('readChangeSet', () => {
+  it.each([
+    ['no lists', { seq: 2 }, { seq: 2, removedCards: [], cards: [] }],
+    [
+      'null lists',
+      { seq: 2, removedCards: null, cards: null },
+      { seq: 2, removedCards: [], cards: [] },
+    ],
+    [
+      'a reset, unknown keys left out',
+      { seq: 0, reset: true, extra: 1 },
+      { seq: 0, removedCards: [], cards: [], reset: true },
+    ],
+    ['a negative seq', { seq: -1 }, null],
+    ['a seq with a fraction', { seq: 1.5 }, null],
+    ['a removal that is no id', { seq: 2, removedCards: ['k1', 3] }, null],
+    ['cards that are no list', { seq: 2, cards: 'k1' }, null],
+    ['a reset that is no flag', { seq: 2, reset: 'yes' }, null],
+  ])('reads the frame of a change set with %s as the schema does', (_name, value, changes) => {
+    expect(readChangeSet(value)?.changes ?? null).toEqual(changes);
+  });
+
+  it('gives the removals as a list of its own', () => {
+    const removedCards = ['k1'];
+    expect(readChangeSet({ seq: 2, removedCards })?.changes.removedCards).not.toBe(removedCards);
+  });
+
   it('keeps the readable cards of a change set and counts the rest', () => {
     const read = readChangeSet({
       seq: 3,

@@ -192,11 +192,36 @@ export interface ReadChanges {
   refused: number;
 }
 
+type ChangeSetFrame = z.output<typeof changeSetFrame>;
+
+/**
+ * The frame of the common change set (cards and removals, no lists) read by hand to what the
+ * schema gives, which costs a good part of reading a live change of one card; null when unsure,
+ * and the schema decides.
+ */
+function plainFrame(value: unknown): ChangeSetFrame | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const raw = value as Record<string, unknown>;
+  const { seq, removedCards, cards, columns, labels, reset } = raw;
+  if (!isSeq(seq) || columns !== undefined || labels !== undefined) return null;
+  if (reset === undefined ? 'reset' in raw : typeof reset !== 'boolean') return null;
+  if (cards !== undefined && cards !== null && !Array.isArray(cards)) return null;
+  const removed = textsOf(removedCards);
+  if (removed === UNSURE) return null;
+  const frame: ChangeSetFrame = { seq, removedCards: removed, cards: cards ?? [] };
+  if (typeof reset === 'boolean') frame.reset = reset;
+  return frame;
+}
+
 /** A change set with its unreadable cards left out, or none when its frame does not read. */
 export function readChangeSet(value: unknown): ReadChanges | null {
-  const frame = changeSetFrame.safeParse(value);
-  if (!frame.success) return null;
-  const { cards: listed, columns, labels, ...rest } = frame.data;
+  let data = plainFrame(value);
+  if (!data) {
+    const frame = changeSetFrame.safeParse(value);
+    if (!frame.success) return null;
+    data = frame.data;
+  }
+  const { cards: listed, columns, labels, ...rest } = data;
   const raw = value as { columns?: unknown; labels?: unknown };
   let refused = 0;
   if (columns === undefined && raw.columns !== undefined) refused += 1;
