@@ -193,53 +193,32 @@ export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
   let last: DetailBuild | null = null;
   return (model) => {
     if (last?.model === model) return last.detail;
+    const build = buildDetail(model, last);
     serial += 1;
-    const on = last ? BuiltDetail.serialOf(last.detail) : 0;
-    last = buildDetail(model, last, new BuiltDetail(serial, on ?? 0));
-    return last.detail;
+    built.set(build.detail, { serial, on: last ? (built.get(last.detail)?.serial ?? 0) : 0 });
+    last = build;
+    return build.detail;
   };
 }
 
-// Each built detail carries its number and the number of the one it was built on (0 for the
-// first), whose columns and cards it already shares. Numbers, not the details: a detail
-// holding the one before it would keep every detail ever built alive. They are private fields
-// of the detail's own class rather than entries of a weak map, which costs several times more
-// per view; a copy of the detail (a spread, a structured clone) is a plain object again.
+// Each built detail's number and the number of the one it was built on (0 for the first),
+// whose columns and cards it already shares. Numbers, not the details: a detail holding the one
+// before it would keep every detail ever built alive.
+const built = new WeakMap<object, { serial: number; on: number }>();
 let serial = 0;
-
-class BuiltDetail {
-  readonly #serial: number;
-  readonly #on: number;
-
-  constructor(serial: number, on: number) {
-    this.#serial = serial;
-    this.#on = on;
-  }
-
-  static serialOf(value: unknown): number | undefined {
-    return typeof value === 'object' && value !== null && #serial in value
-      ? (value as BuiltDetail).#serial
-      : undefined;
-  }
-
-  static onOf(value: unknown): number | undefined {
-    return typeof value === 'object' && value !== null && #on in value
-      ? (value as BuiltDetail).#on
-      : undefined;
-  }
-}
 
 /** Whether `next` was built on `previous`, so sharing it with `previous` again finds nothing. */
 export function isBuiltOn(next: unknown, previous: unknown): boolean {
-  const on = BuiltDetail.onOf(next);
+  if (typeof next !== 'object' || next === null) return false;
+  const on = built.get(next)?.on;
   if (on === undefined) return false;
   if (typeof previous !== 'object' || previous === null) return on === 0 && previous === null;
-  return on !== 0 && BuiltDetail.serialOf(previous) === on;
+  return on !== 0 && built.get(previous)?.serial === on;
 }
 
 /** Whether the detail was built here, and so holds its columns and cards in order. */
 export function isBuiltDetail(detail: object): boolean {
-  return BuiltDetail.serialOf(detail) !== undefined;
+  return built.has(detail);
 }
 
 /** What changed in one column's card list: the cards leaving it as they were, those coming in as they are. */
@@ -347,12 +326,7 @@ function mergedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
   return cards;
 }
 
-/** `into`: the object the detail is made in, for the builder's mark. */
-function buildDetail(
-  model: ConfirmedBoard,
-  last: DetailBuild | null,
-  into: object = {},
-): DetailBuild {
+function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBuild {
   const changes = last ? cardChanges(last.model, model) : null;
   const touched = changes?.touched ?? null;
   let groups: Map<string, Card[]> | null = null;
@@ -382,11 +356,7 @@ function buildDetail(
       const cards = cardsOf(columnId, columns[index]);
       columns[index] = Object.assign({}, last.order[index], { cards }) as ColumnWithCards;
     }
-    const detail: BoardDetail = Object.assign(into, model.meta, {
-      columns,
-      labels,
-      seq: model.seq,
-    });
+    const detail: BoardDetail = Object.assign({}, model.meta, { columns, labels, seq: model.seq });
     return { model, detail, order: last.order, places };
   }
   const order = sameColumns ? last.order : [...model.columns.values()].sort(byPosition);
@@ -401,7 +371,7 @@ function buildDetail(
   });
 
   // Object.assign: a spread of the meta fields followed by more fields is several times slower.
-  const detail: BoardDetail = Object.assign(into, model.meta, { columns, labels, seq: model.seq });
+  const detail: BoardDetail = Object.assign({}, model.meta, { columns, labels, seq: model.seq });
   return { model, detail, order, places: sameColumns ? last.places : null };
 }
 
