@@ -255,6 +255,10 @@ function minimalMove(board: BoardDetail, id: string, targetIndex: number): Board
   return { ...board, columns };
 }
 
+// The pair: what a screen pays for a move made through the engine (the dispatch, the view
+// built from the confirmed board and the pending operations, and that view set into a board
+// query an observer watches, its select and sharing run) against the least any move can
+// cost, a new board with new lists for only the two columns touched. Goal: at most 2x.
 describe('card.move with its view reaching the watched board query, 5,000 cards, 100 pending', () => {
   const POOL = 100;
   const ROUNDS = 2000;
@@ -292,6 +296,9 @@ describe('card.move with its view reaching the watched board query, 5,000 cards,
   });
 });
 
+// The pair: a change set off the wire taken in by the engine (each record read, the held
+// cards it names unchanged left out, the merge, the view built and set into the watched board
+// query) against the merge of the same cards into the confirmed board alone. Goal: at most 2x.
 describe('a change set of 1,000 cards received and its view published into the board query', () => {
   const ROUNDS = 60;
   // Each round brings newer versions of the same 1,000 cards, so each is a real change.
