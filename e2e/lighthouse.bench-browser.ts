@@ -28,6 +28,8 @@ interface Figures {
   score: number;
   tbtMs: number;
   longestTaskMs: number;
+  lcpMs: number;
+  requests: number;
   unusedKiB: number;
   unusedByScript: string[];
 }
@@ -48,6 +50,8 @@ function figuresOf(lhr: {
     score: lhr.categories.performance?.score ?? 0,
     tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
     longestTaskMs: Math.max(0, ...longTasks.map((task) => Number(task.duration))),
+    lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+    requests: lhr.audits['network-requests']?.details?.items?.length ?? Number.NaN,
     unusedKiB: unused.reduce((sum, item) => sum + kib(item.wastedBytes), 0),
     unusedByScript: unused.map(
       (item) =>
@@ -129,6 +133,7 @@ describe.skipIf(!chromiumPath)('Lighthouse on the signed-in board page', () => {
     console.log(
       `${cards} cards: performance ${Math.round(figures.score * 100)}, total blocking time ` +
         `${Math.round(figures.tbtMs)} ms, longest task ${Math.round(figures.longestTaskMs)} ms, ` +
+        `largest paint ${Math.round(figures.lcpMs)} ms, ${figures.requests} requests, ` +
         `unused script ${figures.unusedKiB.toFixed(1)} KiB (${figures.unusedByScript.join(', ') || 'none'})`,
     );
     expect(figures.score).toBeGreaterThanOrEqual(score);

@@ -1,6 +1,5 @@
 import { Outlet } from '@tanstack/react-router';
 import { TopProgressBar } from './TopProgressBar';
-import { PrivacyNotice } from './PrivacyNotice';
 import { FeedbackHost } from '../feedback/FeedbackHost';
 
 export function RootLayout() {
@@ -8,7 +7,6 @@ export function RootLayout() {
     <>
       <TopProgressBar />
       <Outlet />
-      <PrivacyNotice />
       <FeedbackHost />
     </>
   );

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { RouterProvider } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { useAuth } from '../../data/auth/auth-context';
+import { PrivacyNotice } from '../layout/PrivacyNotice';
 import { appRouter } from './route-tree';
 
 function Splash() {
@@ -23,7 +24,17 @@ export function AppRoot({ router = appRouter }: { router?: typeof appRouter }) {
     if (auth.status !== 'loading') void router.invalidate();
   }, [auth.status, router]);
 
-  if (auth.status === 'loading') return <Splash />;
-  // Keyed by language: the routed view is rebuilt from scratch when it changes.
-  return <RouterProvider key={i18n.language} router={router} context={{ auth }} />;
+  // The notice stands outside the routes: it shows with the first frame, while the sign-in
+  // settles and a page's code loads, rather than waiting for the page.
+  return (
+    <>
+      {auth.status === 'loading' ? (
+        <Splash />
+      ) : (
+        // Keyed by language: the routed view is rebuilt from scratch when it changes.
+        <RouterProvider key={i18n.language} router={router} context={{ auth }} />
+      )}
+      <PrivacyNotice />
+    </>
+  );
 }
