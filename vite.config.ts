@@ -88,6 +88,17 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: true,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A page's small shared pieces (single icons, hooks, query helpers) are copied into
+          // the chunks that use them instead of each being a file of its own: the board page
+          // fetched some 170 scripts, and each request and preload link costs a mobile phone
+          // more than the few copied bytes. (This turns on the bundler's strict execution order.)
+          inlineChunks: { maxSize: 8 * 1024 },
+        },
+      },
+    },
   },
   server: {
     proxy: backend
