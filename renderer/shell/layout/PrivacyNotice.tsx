@@ -20,11 +20,13 @@ const NOTICE_GAP_PX = 12;
 function reserveRoom(notice: HTMLElement | null) {
   if (!notice) return;
   const root = document.documentElement;
-  const update = () =>
-    root.style.setProperty('--notice-room', `${notice.offsetHeight + 2 * NOTICE_GAP_PX}px`);
-  update();
-  // Its height follows the window's width, the text wrapping on narrow screens.
-  const observer = new ResizeObserver(update);
+  // Its height follows the window's width, the text wrapping on narrow screens. The observer
+  // reports it once laid out, before the first paint: reading it here, as the page mounts,
+  // would force a layout of the page in the middle of its first drawing.
+  const observer = new ResizeObserver(([entry]) => {
+    const height = entry?.borderBoxSize?.[0]?.blockSize ?? notice.offsetHeight;
+    root.style.setProperty('--notice-room', `${height + 2 * NOTICE_GAP_PX}px`);
+  });
   observer.observe(notice);
   return () => {
     observer.disconnect();
