@@ -109,6 +109,10 @@ const touched = (ids: readonly string[]) => [...new Set(ids)].sort();
 
 const mountedTiles = () => document.querySelectorAll('[data-index] [data-card-id]').length;
 
+/** Past the kanban's first frame, after which its columns mount the few tiles beyond view. */
+const pastFirstFrame = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 describe('the kanban at scale', () => {
   it('mounts as many tiles on 5,000 cards as on 500', () => {
     const small = renderKanban(bigBoard(500));
@@ -139,6 +143,7 @@ describe('the kanban at scale', () => {
     const drawn: number[] = [];
     for (const size of [500, 5000]) {
       const view = renderKanban(bigBoard(size));
+      await pastFirstFrame();
       const tile = document.querySelector('[data-card-id="c0-0"]')!.parentElement!;
       act(() => tile.focus());
       await userEvent.keyboard('[Space]');
