@@ -31,6 +31,8 @@ const WARM_UP = 10;
 
 interface Frame {
   duration: number;
+  /** Where the frame's time went, and when it came: after a press, a drop. */
+  parts: string;
   /** The scripts that ran longest in the frame, for finding what kept it long. */
   scripts: string[];
 }
@@ -45,21 +47,50 @@ function watchPage(page: Page) {
   return page.evaluate(
     ({ types, longMs }) => {
       const marks: PageMarks = { frames: [], drops: [] };
+      // The last press and drop, in the page's own time, to tell when a long frame came.
+      const last = { press: Number.NaN, drop: Number.NaN };
       (window as unknown as { dragMarks: PageMarks }).dragMarks = marks;
-      type Script = { duration: number; sourceFunctionName?: string; invoker?: string };
+      type Script = {
+        duration: number;
+        sourceFunctionName?: string;
+        invoker?: string;
+        forcedStyleAndLayoutDuration?: number;
+      };
+      type Loaf = {
+        startTime: number;
+        duration: number;
+        renderStart?: number;
+        styleAndLayoutStart?: number;
+        scripts?: Script[];
+      };
       for (const type of types) {
         try {
           new PerformanceObserver((list) => {
             for (const entry of list.getEntries()) {
               if (entry.duration <= longMs) continue;
-              const scripts = [...((entry as unknown as { scripts?: Script[] }).scripts ?? [])]
+              const frame = entry as unknown as Loaf;
+              const scripts = [...(frame.scripts ?? [])]
                 .sort((a, b) => b.duration - a.duration)
                 .slice(0, 3)
                 .map(
                   (script) =>
-                    `${script.invoker ?? ''} ${script.sourceFunctionName ?? ''} ${script.duration.toFixed(0)}ms`,
+                    `${script.invoker ?? ''} ${script.sourceFunctionName ?? ''} ${script.duration.toFixed(0)}ms` +
+                    (script.forcedStyleAndLayoutDuration
+                      ? ` (forced layout ${script.forcedStyleAndLayoutDuration.toFixed(0)}ms)`
+                      : ''),
                 );
-              marks.frames.push({ duration: entry.duration, scripts });
+              // A frame's work until rendering starts, its style and layout, the paint after.
+              const end = frame.startTime + frame.duration;
+              const render = frame.renderStart || end;
+              const layout = frame.styleAndLayoutStart || end;
+              const parts =
+                `work ${(render - frame.startTime).toFixed(0)}, ` +
+                `render ${(layout - render).toFixed(0)}, ` +
+                `style and layout ${(end - layout).toFixed(0)} ms; ` +
+                (last.drop > last.press
+                  ? `${(frame.startTime - last.drop).toFixed(0)} ms after a drop`
+                  : `${(frame.startTime - last.press).toFixed(0)} ms into a drag`);
+              marks.frames.push({ duration: entry.duration, parts, scripts });
             }
           }).observe({ type, buffered: false });
           // Long animation frames cover long tasks: one observer is enough.
@@ -69,8 +100,18 @@ function watchPage(page: Page) {
         }
       }
       window.addEventListener(
+        'pointerdown',
+        () => {
+          last.press = performance.now();
+        },
+        { capture: true },
+      );
+      window.addEventListener(
         'pointerup',
-        () => marks.drops.push(performance.timeOrigin + performance.now()),
+        () => {
+          last.drop = performance.now();
+          marks.drops.push(performance.timeOrigin + last.drop);
+        },
         { capture: true },
       );
     },
@@ -127,7 +168,9 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
     const lost: string[] = [];
     const marks = { skip: [] as number[] };
     let heapWarm = heapBefore;
+    let heapFirst = heapBefore;
     for (let drag = 0; drag < DRAGS; drag += 1) {
+      if (drag === 1) heapFirst = await heapAfterGc(page);
       if (drag === WARM_UP) heapWarm = await heapAfterGc(page);
       const from = drag % SPAN;
       const to = (from + 1) % SPAN;
@@ -211,6 +254,7 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
       medianWait: median(waits),
       heapGrowth: heapAfter - heapBefore,
       heapGrowthWarm: heapAfter - heapWarm,
+      heapFirstDrag: heapFirst - heapBefore,
     };
   }
 
@@ -221,8 +265,11 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
       runs.push(result);
       const slowest = result.frames
         .toSorted((a, b) => b.duration - a.duration)
-        .slice(0, 3)
-        .map((frame) => `${frame.duration.toFixed(0)} ms: ${frame.scripts.join('; ')}`);
+        .slice(0, 5)
+        .map(
+          (frame) =>
+            `${frame.duration.toFixed(0)} ms (${frame.parts}): ${frame.scripts.join('; ')}`,
+        );
       console.log(
         `kanban drag run ${run}, ${CARDS} cards, ${DRAGS} drags: ` +
           `${result.frames.length} frames over ${LONG_FRAME_MS} ms ` +
@@ -231,7 +278,8 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
           `(allowance one round trip, ${result.trip.toFixed(0)} ms; ` +
           `median drop to service ${result.medianWait.toFixed(0)} ms); ` +
           `heap growth ${(result.heapGrowthWarm / 2 ** 20).toFixed(2)} MB after ${WARM_UP} drags ` +
-          `(${(result.heapGrowth / 2 ** 20).toFixed(2)} MB from the first); ` +
+          `(${(result.heapGrowth / 2 ** 20).toFixed(2)} MB from the first, ` +
+          `${(result.heapFirstDrag / 2 ** 20).toFixed(2)} MB of it in the first drag); ` +
           `${result.mounted} tiles mounted; ` +
           `${result.missed.length} drops missed (the drag did not take), ` +
           `${result.lost.length} moves lost (at the service, not shown)` +
