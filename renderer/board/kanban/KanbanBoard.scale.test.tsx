@@ -165,6 +165,22 @@ describe('the kanban at scale', () => {
     expect(drawn[0]).toBeLessThanOrEqual(3);
   });
 
+  it('keeps a hidden card hidden in the column a dragged card enters, and shows the dragged card', async () => {
+    const board = bigBoard(500);
+    const view = renderKanban(board);
+    view.show(board, new Set(['c1-0']));
+    const tile = document.querySelector('[data-card-id="c0-0"]')!.parentElement!;
+    act(() => tile.focus());
+    await userEvent.keyboard('[Space]');
+    await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
+    await userEvent.keyboard('[ArrowRight]');
+    const second = document.querySelector('section[data-column-id="col1"]')!;
+    expect(second.querySelector('[data-card-id="c0-0"]')).not.toBeNull();
+    expect(second.querySelector('[data-card-id="c1-0"]')).toBeNull();
+    expect(second.querySelector('[data-card-id="c1-1"]')).not.toBeNull();
+    await userEvent.keyboard('[Escape]');
+  });
+
   it('draws again only the two columns a card moved between when the board changes', () => {
     const board = bigBoard(500);
     const view = renderKanban(board);

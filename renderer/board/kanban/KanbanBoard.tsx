@@ -39,50 +39,50 @@ export interface KanbanBoardProps {
 
 const NO_CARDS: readonly Card[] = [];
 
-/** The ids of every visible card. */
-function visibleIds(visibleByColumn: ReadonlyMap<string, readonly Card[]>): ReadonlySet<string> {
-  const visible = new Set<string>();
-  for (const cards of visibleByColumn.values()) for (const card of cards) visible.add(card.id);
-  return visible;
-}
-
-// A column's cards as last worked out from its ids while no card was dragged, and the visible
-// list they were filtered by. Those ids are the column's own cards, whose visibility its own
-// list tells: while both stay the same objects, so do its cards.
+// A column's cards as last worked out from its ids, and the visible list they were filtered
+// by. Those ids are the column's own cards, whose visibility its own list tells: while both
+// stay the same objects, so do its cards.
 const settledColumnCards = new WeakMap<
   readonly string[],
   { shown: readonly Card[] | undefined; cards: readonly Card[] }
 >();
 
 /**
- * Each column's visible cards in the order given, as the newest board holds them. Out of a
- * drag only the columns whose ids or visible list changed are worked out again; in a drag a
- * column's ids may hold a card of another column, so every column is.
+ * Each column's visible cards in the order given, as the newest board holds them. Only the
+ * columns whose ids or visible list changed are worked out again: in a drag, the two the
+ * dragged card left and entered. Such a column's ids may hold the dragged card, shown while
+ * it is shown in its own column of the board.
  */
 function columnCardsOf(
   order: CardOrder,
   visibleByColumn: ReadonlyMap<string, readonly Card[]>,
   cardsById: ReadonlyMap<string, Card>,
-  dragging: boolean,
+  activeId: string | null,
 ) {
   const result = new Map<string, readonly Card[]>();
-  let everyVisible: ReadonlySet<string> | undefined;
+  let activeShown: boolean | undefined;
+  const isActiveShown = () => {
+    const home = activeId === null ? undefined : cardsById.get(activeId)?.columnId;
+    return (visibleByColumn.get(home ?? '') ?? []).some((card) => card.id === activeId);
+  };
   for (const [columnId, ids] of order) {
     const shown = visibleByColumn.get(columnId);
-    const settled = dragging ? undefined : settledColumnCards.get(ids);
+    const settled = settledColumnCards.get(ids);
     if (settled && settled.shown === shown) {
       result.set(columnId, settled.cards);
       continue;
     }
-    const visible = dragging
-      ? (everyVisible ??= visibleIds(visibleByColumn))
-      : new Set((shown ?? []).map((card) => card.id));
+    const visible = new Set((shown ?? []).map((card) => card.id));
+    if (activeId !== null && ids.includes(activeId) && !visible.has(activeId)) {
+      if ((activeShown ??= isActiveShown())) visible.add(activeId);
+    }
     const cards: Card[] = [];
     for (const id of ids) {
       const card = cardsById.get(id);
       if (card && visible.has(id)) cards.push(card);
     }
-    if (!dragging) settledColumnCards.set(ids, { shown, cards });
+    // Lists made in a drag hold the dragged card away from home: never the board's own.
+    if (activeId === null) settledColumnCards.set(ids, { shown, cards });
     result.set(columnId, cards);
   }
   return result;
@@ -187,13 +187,12 @@ function KanbanBoardView(props: KanbanBoardProps) {
     onMove,
     onStillBlocked,
   });
-  const dragging = activeId !== null;
   // Each drag step and each board change rebuilds the lists; a column whose cards stayed keeps
   // its list, so it and its sortable list do not render again.
   const columnCards = useKeptLists(
     useMemo(
-      () => columnCardsOf(order, visibleByColumn, cardsById, dragging),
-      [order, visibleByColumn, cardsById, dragging],
+      () => columnCardsOf(order, visibleByColumn, cardsById, activeId),
+      [order, visibleByColumn, cardsById, activeId],
     ),
   );
   const accessibility = useKanbanDragVoice(board, cardsById, order);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientRect, DroppableContainer, UniqueIdentifier } from '@dnd-kit/core';
+import type { ClientRect, Collision, DroppableContainer, UniqueIdentifier } from '@dnd-kit/core';
 import type { Card } from '../../foundation/domain/types';
 import { tileCard } from '../../test/board-page';
 import {
@@ -155,7 +155,11 @@ describe('the hit test', () => {
   const hit = (
     pointer: { x: number; y: number } | null,
     dragged: ClientRect,
-    state: { lastTarget?: UniqueIdentifier | null; movedThisFrame?: boolean } = {},
+    state: {
+      lastTarget?: UniqueIdentifier | null;
+      movedThisFrame?: boolean;
+      hits?: Collision[];
+    } = {},
   ) =>
     kanbanCollisionDetection(
       {
@@ -169,9 +173,18 @@ describe('the hit test', () => {
         order: order({ todo: ['a', 'b'], doing: [] }),
         lastTarget: state.lastTarget ?? null,
         movedThisFrame: state.movedThisFrame ?? false,
+        hits: state.hits,
       },
     );
   const far = rect(2000, 2000, 244, 80);
+
+  it('hands back the hits last reported while the target stays, a new list once it changes', () => {
+    const overB: Collision[] = [{ id: 'b' }];
+    expect(hit({ x: 100, y: 150 }, far, { hits: overB }).collisions).toBe(overB);
+    expect(hit({ x: 100, y: 60 }, far, { hits: overB }).collisions).toEqual([{ id: 'a' }]);
+    // Nothing hit: the last target, as the same list too.
+    expect(hit(null, far, { lastTarget: 'b', hits: overB }).collisions).toBe(overB);
+  });
 
   it.each([
     ['a card under the pointer', { x: 100, y: 150 }, far, 'b'],

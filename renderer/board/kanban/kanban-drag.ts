@@ -56,8 +56,21 @@ export interface HitState {
   /** The order as of the last render: the hit test may run between renders. */
   order: CardOrder;
   lastTarget: UniqueIdentifier | null;
+  /** The hits last reported, handed back while they stay the same. */
+  hits?: Collision[];
   /** The card changed column in this animation frame. */
   movedThisFrame: boolean;
+}
+
+/** The hits, as the list last reported when they are the same: the toolkit hands them to
+ * every sortable list on each pointer move, and a new list draws them all again. */
+function reported(hits: Collision[], state: HitState): Collision[] {
+  const last = state.hits;
+  const same =
+    last !== undefined &&
+    last.length === hits.length &&
+    last.every((hit, index) => hit.id === hits[index]!.id);
+  return same ? last : hits;
 }
 
 type HitArgs = Parameters<CollisionDetection>[0];
@@ -110,10 +123,10 @@ export function kanbanCollisionDetection(
       const nearest = closestCenter(read(first === column?.id ? columnCards : cardsOf(first)))[0];
       if (nearest) target = nearest.id;
     }
-    return { collisions: [{ id: target }], lastTarget: target };
+    return { collisions: reported([{ id: target }], state), lastTarget: target };
   }
   const last = state.movedThisFrame ? args.active.id : state.lastTarget;
-  return { collisions: last === null ? [] : [{ id: last }], lastTarget: last };
+  return { collisions: reported(last === null ? [] : [{ id: last }], state), lastTarget: last };
 }
 
 export interface DragOverInput {

@@ -5,6 +5,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type {
+  Collision,
   CollisionDetection,
   DragEndEvent,
   DragOverEvent,
@@ -46,6 +47,7 @@ export function useKanbanDrag({ board, cardsById, onMove, onStillBlocked }: Kanb
     order: order as CardOrder,
     origin: null as MoveOrigin | null,
     lastTarget: null as UniqueIdentifier | null,
+    hits: [] as Collision[],
     movedThisFrame: false,
     frame: 0,
   });
@@ -63,6 +65,7 @@ export function useKanbanDrag({ board, cardsById, onMove, onStillBlocked }: Kanb
     const state = drag.current;
     const { collisions, lastTarget } = kanbanCollisionDetection(args, state);
     state.lastTarget = lastTarget;
+    state.hits = collisions;
     return collisions;
   }, []);
 
