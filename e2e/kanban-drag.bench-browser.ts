@@ -6,7 +6,9 @@ import { addSizedBoard, median } from './sized-board';
 
 // 200 mouse drags across the columns of a 5,000-card kanban, in one browser:
 // - long frames, counted in the page by a PerformanceObserver (long-animation-frame entries,
-//   long tasks where those are not offered), goal: none above 50 ms;
+//   long tasks where those are not offered), goal: none above 50 ms from the first press on;
+//   the frames between the board's first card and the first press (the board's first store
+//   on the device) are counted apart, as the opening's;
 // - late drops: a drop is in time when its move reached the service within the engine's own
 //   send delay plus one round trip. The engine has no send delay of its own: a dispatch kicks
 //   its send queue at once (engine.ts `dispatch` -> `kick`, send-queue.ts starts `drain`
@@ -35,6 +37,9 @@ interface Frame {
   parts: string;
   /** The scripts that ran longest in the frame, for finding what kept it long. */
   scripts: string[];
+  /** Before the first press: the board's opening still settling (its first store on the
+   * device), not a drag's. */
+  beforeDrags: boolean;
 }
 
 interface PageMarks {
@@ -87,10 +92,13 @@ function watchPage(page: Page) {
                 `work ${(render - frame.startTime).toFixed(0)}, ` +
                 `render ${(layout - render).toFixed(0)}, ` +
                 `style and layout ${(end - layout).toFixed(0)} ms; ` +
-                (last.drop > last.press
-                  ? `${(frame.startTime - last.drop).toFixed(0)} ms after a drop`
-                  : `${(frame.startTime - last.press).toFixed(0)} ms into a drag`);
-              marks.frames.push({ duration: entry.duration, parts, scripts });
+                (Number.isNaN(last.press)
+                  ? 'before the first press'
+                  : last.drop > last.press
+                    ? `${(frame.startTime - last.drop).toFixed(0)} ms after a drop`
+                    : `${(frame.startTime - last.press).toFixed(0)} ms into a drag`);
+              const beforeDrags = Number.isNaN(last.press);
+              marks.frames.push({ duration: entry.duration, parts, scripts, beforeDrags });
             }
           }).observe({ type, buffered: false });
           // Long animation frames cover long tasks: one observer is enough.
@@ -242,10 +250,12 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
       return arrival?.at === undefined ? Number.POSITIVE_INFINITY : arrival.at - dropAt;
     });
     const late = waits.filter((wait) => wait > trip);
+    const frames = pageMarks.frames.filter((frame) => !frame.beforeDrags);
     return {
       mounted,
-      frames: pageMarks.frames,
-      longest: Math.max(0, ...pageMarks.frames.map((frame) => frame.duration)),
+      frames,
+      before: pageMarks.frames.filter((frame) => frame.beforeDrags),
+      longest: Math.max(0, ...frames.map((frame) => frame.duration)),
       drops: pageMarks.drops.length,
       missed,
       lost,
@@ -263,7 +273,7 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
     for (let run = 1; run <= RUNS; run += 1) {
       const result = await dragRun();
       runs.push(result);
-      const slowest = result.frames
+      const slowest = [...result.frames, ...result.before]
         .toSorted((a, b) => b.duration - a.duration)
         .slice(0, 5)
         .map(
@@ -273,7 +283,8 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
       console.log(
         `kanban drag run ${run}, ${CARDS} cards, ${DRAGS} drags: ` +
           `${result.frames.length} frames over ${LONG_FRAME_MS} ms ` +
-          `(longest ${result.longest.toFixed(0)} ms); ` +
+          `(longest ${result.longest.toFixed(0)} ms; ` +
+          `${result.before.length} more before the first press); ` +
           `${result.late.length} drops late of ${result.drops} ` +
           `(allowance one round trip, ${result.trip.toFixed(0)} ms; ` +
           `median drop to service ${result.medianWait.toFixed(0)} ms); ` +
