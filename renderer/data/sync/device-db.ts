@@ -10,9 +10,13 @@
 // last wrote or read, plus the records other tabs' saves wrote since; where the head no longer
 // tells (a write failed, too many saves since, or the board was stored whole by an older page,
 // which is still read as it is) it writes the whole board.
+//
+// A board is written and read in rounds of requests inside its one transaction: each round
+// runs in a task of its own, so the page draws between them, and the transaction still makes
+// the save whole or nothing for every reader, a reload mid-way included.
 
-import { wrap } from 'idb';
-import type { IDBPDatabase } from 'idb';
+import { unwrap, wrap } from 'idb';
+import type { IDBPDatabase, IDBPObjectStore } from 'idb';
 import type { CardDetail } from '../../foundation/domain/types';
 import type { BoardLabel, Card, Column } from '../../foundation/domain/types';
 import type { BoardMeta, ConfirmedBoard } from './board-model';
@@ -105,30 +109,72 @@ function isHead(value: unknown): value is BoardHead {
 
 const recordRange = (boardKey: string) => IDBKeyRange.bound(`${boardKey}/`, `${boardKey}/\uffff`);
 
+/**
+ * Records put or read per round of requests. A 5,000-card board in one round held the page
+ * for some 200 ms; a round of this size costs about a frame's worth.
+ */
+export const RECORDS_PER_ROUND = 250;
+
+/** Issues the requests in rounds, each after the last of the one before has succeeded. */
+async function inRounds<T>(items: Iterable<T>, issue: (item: T) => IDBRequest): Promise<void> {
+  let last: IDBRequest | null = null;
+  let count = 0;
+  for (const item of items) {
+    last = issue(item);
+    count += 1;
+    if (count < RECORDS_PER_ROUND) continue;
+    // Waiting on a request keeps the transaction alive; the page runs in between.
+    await wrap(last);
+    last = null;
+    count = 0;
+  }
+  // A request already done never fires again: only one still under way is waited on.
+  if (last) await wrap(last);
+}
+
+/**
+ * Whether two records hold the same data. A board read again from the server brings every
+ * card as a new object, mostly with the fields the device already holds.
+ */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => sameData(item, b[index]));
+  }
+  // Only plain records are compared by their fields; a date or a map is never taken as equal.
+  if (!isPlain(a) || !isPlain(b)) return false;
+  const fields = Object.keys(a);
+  if (fields.length !== Object.keys(b).length) return false;
+  return fields.every((field) => Object.hasOwn(b, field) && sameData(a[field], b[field]));
+}
+
+function isPlain(value: object): value is Record<string, unknown> {
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 interface RecordChanges {
   put: [string, unknown][];
   remove: string[];
 }
 
-/** The records of one kind that differ between two models; every one when there is no older. */
+/** The records of one kind that differ between two models. */
 function mapChanges<V extends object>(
   prefix: string,
-  older: ReadonlyMap<string, V> | null,
+  older: ReadonlyMap<string, V>,
   newer: ReadonlyMap<string, V>,
   into: RecordChanges,
 ): void {
   if (older === newer) return;
-  if (!older) {
-    for (const [id, value] of newer) into.put.push([prefix + id, value]);
-    return;
-  }
   const keys = LayeredMap.changedKeys(older, newer);
   if (keys) {
     for (const id of keys) {
       const after = newer.get(id);
       if (after === undefined) {
         if (older.has(id)) into.remove.push(prefix + id);
-      } else if (older.get(id) !== after) into.put.push([prefix + id, after]);
+      } else if (!sameData(older.get(id), after)) into.put.push([prefix + id, after]);
     }
     return;
   }
@@ -136,7 +182,7 @@ function mapChanges<V extends object>(
   for (const [id, value] of newer) {
     const before = older.get(id);
     if (before !== undefined) kept += 1;
-    if (before !== value) into.put.push([prefix + id, value]);
+    if (!sameData(before, value)) into.put.push([prefix + id, value]);
   }
   if (kept === older.size) return;
   for (const id of older.keys()) if (!newer.has(id)) into.remove.push(prefix + id);
@@ -144,23 +190,32 @@ function mapChanges<V extends object>(
 
 function recordChanges(
   boardKey: string,
-  older: ConfirmedBoard | null,
+  older: ConfirmedBoard,
   newer: ConfirmedBoard,
 ): RecordChanges {
   const changes: RecordChanges = { put: [], remove: [] };
   const prefix = (kind: RecordKind) => `${boardKey}/${kind}/`;
-  mapChanges(prefix('card'), older?.cards ?? null, newer.cards, changes);
-  mapChanges(prefix('column'), older?.columns ?? null, newer.columns, changes);
-  mapChanges(prefix('label'), older?.labels ?? null, newer.labels, changes);
-  if (older?.gone !== newer.gone) {
+  mapChanges(prefix('card'), older.cards, newer.cards, changes);
+  mapChanges(prefix('column'), older.columns, newer.columns, changes);
+  mapChanges(prefix('label'), older.labels, newer.labels, changes);
+  if (older.gone !== newer.gone) {
     for (const id of newer.gone) {
-      if (!older?.gone.has(id)) changes.put.push([prefix('gone') + id, true]);
+      if (!older.gone.has(id)) changes.put.push([prefix('gone') + id, true]);
     }
-    for (const id of older?.gone ?? []) {
+    for (const id of older.gone) {
       if (!newer.gone.has(id)) changes.remove.push(prefix('gone') + id);
     }
   }
   return changes;
+}
+
+/** Every record of a board, made as they are put. */
+function* boardRecords(boardKey: string, model: ConfirmedBoard): Generator<[string, unknown]> {
+  const prefix = (kind: RecordKind) => `${boardKey}/${kind}/`;
+  for (const [id, card] of model.cards) yield [prefix('card') + id, card];
+  for (const [id, column] of model.columns) yield [prefix('column') + id, column];
+  for (const [id, label] of model.labels) yield [prefix('label') + id, label];
+  for (const id of model.gone) yield [prefix('gone') + id, true];
 }
 
 /**
@@ -192,37 +247,55 @@ function recordOf(model: ConfirmedBoard, relative: string): unknown {
   return undefined;
 }
 
-/** The board its records make up, or none when one of them does not read. */
-function fromRecords(
+/**
+ * The board its head and records make up, read round by round in the given transaction, or
+ * none when one of the records does not read.
+ */
+async function readRecords(
+  store: IDBPObjectStore<unknown, [typeof BOARDS], typeof BOARDS>,
   boardKey: string,
-  head: BoardHead,
-  keys: readonly IDBValidKey[],
-  values: readonly unknown[],
-): ConfirmedBoard | null {
+  head: Promise<unknown>,
+): Promise<{ model: ConfirmedBoard | null; head: BoardHead } | { stored: unknown }> {
   const cards = new Map<string, Card>();
   const columns = new Map<string, Column>();
   const labels = new Map<string, BoardLabel>();
   const gone = new Set<string>();
   const start = boardKey.length + 1;
-  for (let index = 0; index < keys.length; index += 1) {
-    const rest = String(keys[index]).slice(start);
-    const cut = rest.indexOf('/');
-    const kind = rest.slice(0, cut);
-    const id = rest.slice(cut + 1);
-    const value = values[index];
-    if (kind === 'gone') {
-      gone.add(id);
-      continue;
+  const upper = `${boardKey}/\uffff`;
+  const page = (range: IDBKeyRange) =>
+    Promise.all([
+      store.getAllKeys(range, RECORDS_PER_ROUND),
+      store.getAll(range, RECORDS_PER_ROUND) as Promise<unknown[]>,
+    ]);
+  // The head and the first round are asked for together.
+  const [stored, first] = await Promise.all([head, page(recordRange(boardKey))]);
+  // Stored whole by an older page: read as it is.
+  if (!isHead(stored)) return { stored };
+  let [keys, values] = first;
+  let whole = true;
+  for (;;) {
+    for (let index = 0; whole && index < keys.length; index += 1) {
+      const rest = String(keys[index]).slice(start);
+      const cut = rest.indexOf('/');
+      const kind = rest.slice(0, cut);
+      const id = rest.slice(cut + 1);
+      const value = values[index];
+      if (kind === 'gone') {
+        gone.add(id);
+        continue;
+      }
+      if (typeof value !== 'object' || value === null || (value as { id?: unknown }).id !== id) {
+        whole = false;
+      } else if (kind === 'card') cards.set(id, value as Card);
+      else if (kind === 'column') columns.set(id, value as Column);
+      else if (kind === 'label') labels.set(id, value as BoardLabel);
+      else whole = false;
     }
-    if (typeof value !== 'object' || value === null || (value as { id?: unknown }).id !== id) {
-      return null;
-    }
-    if (kind === 'card') cards.set(id, value as Card);
-    else if (kind === 'column') columns.set(id, value as Column);
-    else if (kind === 'label') labels.set(id, value as BoardLabel);
-    else return null;
+    if (!whole || keys.length < RECORDS_PER_ROUND) break;
+    [keys, values] = await page(IDBKeyRange.bound(keys.at(-1), upper, true));
   }
-  return { seq: head.seq, meta: head.meta, columns, cards, labels, gone };
+  const model = whole ? { seq: stored.seq, meta: stored.meta, columns, cards, labels, gone } : null;
+  return { model, head: stored };
 }
 
 // Heads are stamped by page and write: two tabs never write the same stamp.
@@ -267,16 +340,13 @@ export function createSyncStore(factory?: IDBFactory): SyncStore {
       const boardKey = key(user, boardId);
       const before = known.get(boardKey);
       const tx = (await db()).transaction(BOARDS, 'readonly');
-      const range = recordRange(boardKey);
-      const [head, keys, values] = await Promise.all([
-        tx.store.get(boardKey) as Promise<unknown>,
-        tx.store.getAllKeys(range),
-        tx.store.getAll(range) as Promise<unknown[]>,
+      const [read] = await Promise.all([
+        readRecords(tx.store, boardKey, tx.store.get(boardKey)),
         tx.done,
       ]);
       // Stored whole by an older page: read as it is, and written as records by the next save.
-      if (!isHead(head)) return (head as ConfirmedBoard | undefined) ?? null;
-      const model = fromRecords(boardKey, head, keys, values);
+      if ('stored' in read) return (read.stored as ConfirmedBoard | undefined) ?? null;
+      const { model, head } = read;
       // A write asked for while reading is newer than what was read.
       if (model && known.get(boardKey) === before)
         known.set(boardKey, { model, stamp: head.stamp });
@@ -296,23 +366,29 @@ export function createSyncStore(factory?: IDBFactory): SyncStore {
         // Records another tab wrote since this page's last save are written over with this
         // page's own, so the database ends holding exactly this model.
         const since = changes && head && basis ? writtenSince(head, basis.stamp) : null;
-        const work: Promise<unknown>[] = [];
-        if (!since) work.push(tx.store.delete(recordRange(boardKey)));
-        const { put, remove } = since ? changes! : recordChanges(boardKey, null, model);
-        const start = boardKey.length + 1;
-        for (const relative of since ?? []) {
-          const value = recordOf(model, relative);
-          if (value === undefined) remove.push(`${boardKey}/${relative}`);
-          else put.push([`${boardKey}/${relative}`, value]);
+        const records = unwrap(tx.store);
+        let written: string[] | null = null;
+        if (since) {
+          const { put, remove } = changes!;
+          const start = boardKey.length + 1;
+          for (const relative of since) {
+            const value = recordOf(model, relative);
+            if (value === undefined) remove.push(`${boardKey}/${relative}`);
+            else put.push([`${boardKey}/${relative}`, value]);
+          }
+          if (put.length + remove.length <= RECENT_KEYS) {
+            written = [...new Set([...put.map(([recordKey]) => recordKey), ...remove])].map(
+              (recordKey) => recordKey.slice(start),
+            );
+          }
+          await inRounds(remove, (recordKey) => records.delete(recordKey));
+          await inRounds(put, ([recordKey, value]) => records.put(value, recordKey));
+        } else {
+          records.delete(recordRange(boardKey));
+          await inRounds(boardRecords(boardKey, model), ([recordKey, value]) =>
+            records.put(value, recordKey),
+          );
         }
-        for (const recordKey of remove) work.push(tx.store.delete(recordKey));
-        for (const [recordKey, value] of put) work.push(tx.store.put(value, recordKey));
-        const written =
-          since && put.length + remove.length <= RECENT_KEYS
-            ? [...new Set([...put.map(([recordKey]) => recordKey), ...remove])].map((recordKey) =>
-                recordKey.slice(start),
-              )
-            : null;
         const before = Array.isArray(head?.recent) ? head.recent : [];
         const recent = [...before, { stamp: entry.stamp, keys: written }];
         const next: BoardHead = {
@@ -322,8 +398,7 @@ export function createSyncStore(factory?: IDBFactory): SyncStore {
           stamp: entry.stamp,
           recent: recent.slice(-RECENT_SAVES),
         };
-        work.push(tx.store.put(next, boardKey));
-        await Promise.all(work);
+        await wrap(records.put(next, boardKey));
       };
       try {
         await Promise.all([

@@ -12,13 +12,13 @@ import {
   toConfirmedBoard,
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
-import { CARD_CACHE_LIMIT, createSyncStore } from './device-db';
+import { CARD_CACHE_LIMIT, createSyncStore, RECORDS_PER_ROUND } from './device-db';
 import type { SyncStore } from './device-db';
 import { createBoardPersistence, PERSIST_FLUSH_DELAY_MS } from './device-store';
 import { BoardSyncEngine } from './engine';
 import type { PendingOp } from './op-types';
 import { createTabIdentity, ORPHAN_OUTBOX_AGE_MS, TAB_LOCK_PREFIX } from './tab-lock';
-import { board, card, column, silentTransport } from './test-boards';
+import { board, card, column, generatedBoard, silentTransport } from './test-boards';
 import { FakeLockManager } from './test-locks';
 
 const model = (seq = 1) =>
@@ -204,8 +204,12 @@ describe('the board kept as records', () => {
   function watchWrites() {
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     const removed = vi.spyOn(IDBObjectStore.prototype, 'delete');
+    // Boards only: an outbox's key also begins with its board's.
     const keysOf = (spy: typeof put | typeof removed, index: number) =>
       spy.mock.calls
+        .filter(
+          (_call, at) => (spy.mock.contexts[at] as IDBObjectStore | undefined)?.name === 'boards',
+        )
         .map((call) => call[index])
         .filter((key): key is string => typeof key === 'string' && key.startsWith('u1/b1'))
         .map((key) => key.slice('u1/b1'.length) || '(head)')
@@ -373,6 +377,167 @@ describe('the board kept as records', () => {
     await device.flush();
     expect(calls).toEqual(['readConfirmed b1', 'readOutboxes b1']);
     after.dispose();
+  });
+
+  describe('after a restore, a save writes only the records that changed', () => {
+    const k3 = card('k3', 'c2', 1024);
+    // Every record a new object, as the server sends them; only k3's title differs.
+    const reread = () =>
+      board(
+        [
+          { ...column('c1', 1024), cards: [card('k1', 'c1', 1024), card('k2', 'c1', 2048)] },
+          { ...column('c2', 2048), cards: [{ ...k3, title: 'Read again', version: 2 }] },
+        ],
+        { seq: 5, labels: [{ ...label }] },
+      );
+    it.each([
+      [
+        'a change set that lists the columns and labels as well',
+        (engine: BoardSyncEngine) =>
+          engine.receive(4, {
+            seq: 4,
+            removedCards: [],
+            cards: [{ ...k3, title: 'Theirs', version: 2 }],
+            columns: [column('c1', 1024), column('c2', 2048)],
+            labels: [{ ...label }],
+          }),
+      ],
+      [
+        'an acknowledged edit',
+        (engine: BoardSyncEngine) =>
+          void engine.dispatch('card.update', { cardId: 'k3', patch: { title: 'Mine' } }),
+      ],
+      ['the whole board read again', (engine: BoardSyncEngine) => void engine.pull()],
+    ])('%s', async (_name, change) => {
+      const tab = createTabIdentity('t');
+      await store.writeConfirmed('u1', 'b1', start());
+      const device = createBoardPersistence(createSyncStore(factory), () => 'u1', Date.now, tab);
+      const engine = new BoardSyncEngine(
+        'b1',
+        {
+          send: () => Promise.resolve({ ...k3, title: 'Mine', version: 2 }),
+          getBoard: () => Promise.resolve(reread()),
+          getChanges: () => Promise.resolve({ seq: 5, removedCards: [], cards: [], reset: true }),
+        },
+        {
+          onView: () => undefined,
+          onPersist: (confirmed, pending) => device.save('b1', confirmed, pending),
+          isOnline: () => true,
+          sleep: () => new Promise(() => undefined),
+        },
+      );
+      const stored = await device.read('b1');
+      const writes = watchWrites();
+      try {
+        engine.restore(stored.confirmed!, stored.pending);
+        change(engine);
+        await settle();
+        await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
+        await device.flush();
+        await settle();
+        expect(engine.view()?.cards.get('k3')?.version).toBe(2);
+        expect(writes.take()).toEqual({ put: ['(head)', '/card/k3'], removed: [] });
+      } finally {
+        writes.stop();
+        engine.dispose();
+      }
+      const reloaded = await createSyncStore(factory).readConfirmed('u1', 'b1');
+      expect(plain(reloaded)).toEqual(plain(engine.view()));
+    });
+  });
+});
+
+describe('a board of several rounds of records', () => {
+  const label = { id: 'l1', name: 'Bug', color: 'red' };
+  /** Three rounds of cards, with a column, a label and a gone card on the way. */
+  const big = (title: string) => {
+    const cards = generatedBoard(3, RECORDS_PER_ROUND);
+    for (const listed of cards.columns) {
+      listed.cards = listed.cards.map((item) => ({ ...item, title }));
+    }
+    return markCardGone(putLabel(toConfirmedBoard(cards), label), 'k2-1');
+  };
+  const titles = (model: ConfirmedBoard | null) =>
+    new Set([...(model?.cards.values() ?? [])].map((item) => item.title));
+
+  it('is written and read in rounds, each a task of its own, and reads back whole', async () => {
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    // The most puts made between two turns of the event loop.
+    let most = 0;
+    let seen = 0;
+    let turning = true;
+    const turn = () => {
+      most = Math.max(most, put.mock.calls.length - seen);
+      seen = put.mock.calls.length;
+      if (turning) setImmediate(turn);
+    };
+    turn();
+    const model = big('First');
+    try {
+      await store.writeConfirmed('u1', 'b1', model);
+      const read = await createSyncStore(factory).readConfirmed('u1', 'b1');
+      expect(read?.cards.size).toBe(3 * RECORDS_PER_ROUND - 1);
+      expect(read?.gone).toEqual(new Set(['k2-1']));
+      expect(read?.labels.get('l1')).toEqual(label);
+      expect([...read!.columns.keys()].sort()).toEqual(['c1', 'c2', 'c3']);
+      expect(read?.cards.get('k3-250')).toEqual(model.cards.get('k3-250'));
+      expect(most).toBeGreaterThan(0);
+      expect(most).toBeLessThanOrEqual(RECORDS_PER_ROUND);
+      const pages = getAll.mock.results.map(
+        (result) => (result.value as IDBRequest<unknown[]>).result.length,
+      );
+      expect(Math.max(...pages)).toBeLessThanOrEqual(RECORDS_PER_ROUND);
+
+      // A save of exactly one round's records ends too.
+      let edited = model;
+      for (let index = 1; index <= RECORDS_PER_ROUND; index += 1) {
+        edited = putCard(edited, { ...model.cards.get(`k1-${index}`)!, title: 'Edited' });
+      }
+      await store.writeConfirmed('u1', 'b1', edited);
+      const again = await createSyncStore(factory).readConfirmed('u1', 'b1');
+      expect(titles(again)).toEqual(new Set(['First', 'Edited']));
+      expect(again?.cards.get('k1-250')?.title).toBe('Edited');
+    } finally {
+      turning = false;
+      put.mockRestore();
+      getAll.mockRestore();
+    }
+  });
+
+  it('is never read as part of a save: a reader meets the whole new board, a failed save leaves the old', async () => {
+    await store.writeConfirmed('u1', 'b1', big('Old'));
+    // Another page's save of the whole board; midway through, a third page reads.
+    const original = IDBObjectStore.prototype.put;
+    let puts = 0;
+    let reading: Promise<ConfirmedBoard | null> | null = null;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      puts += 1;
+      if (puts === RECORDS_PER_ROUND + 10)
+        reading = createSyncStore(factory).readConfirmed('u1', 'b1');
+      return original.apply(this, args);
+    });
+    await createSyncStore(factory).writeConfirmed('u1', 'b1', big('New'));
+    expect(reading).not.toBeNull();
+    expect(titles(await reading)).toEqual(new Set(['New']));
+
+    // A save that fails in its second round, as a page closing mid-way would end it.
+    puts = 0;
+    put.mockImplementation(function (this: IDBObjectStore, ...args) {
+      puts += 1;
+      if (puts === RECORDS_PER_ROUND + 10) throw new DOMException('full', 'QuotaExceededError');
+      return original.apply(this, args);
+    });
+    await expect(
+      createSyncStore(factory).writeConfirmed('u1', 'b1', big('Lost')),
+    ).rejects.toThrow();
+    put.mockRestore();
+    const left = await createSyncStore(factory).readConfirmed('u1', 'b1');
+    expect(titles(left)).toEqual(new Set(['New']));
+    expect(left?.cards.size).toBe(3 * RECORDS_PER_ROUND - 1);
   });
 });
 
