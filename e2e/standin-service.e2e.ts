@@ -224,9 +224,18 @@ describe('the stand-in as the service', () => {
       columns: [{ id: 'other-todo', name: 'To do', position: 1024 }],
       cards: [{ id: 'other-c1', number: 1, columnId: 'other-todo', title: 'Hidden', position: 1 }],
     });
-    const link = (token: string, expiresAt: string | null) => ({
+    // A card of an archived column is hidden from the shared board, so from its guests too.
+    model.addBoard({
+      id: 'shelved',
+      name: 'Shelved',
+      columns: [{ id: 'shelved-old', name: 'Old', position: 1024, archived: true }],
+      cards: [
+        { id: 'shelved-c1', number: 1, columnId: 'shelved-old', title: 'Put away', position: 1 },
+      ],
+    });
+    const link = (token: string, expiresAt: string | null, boardId = 'sv') => ({
       id: `link-${token}`,
-      boardId: 'sv',
+      boardId,
       token,
       createdAt: new Date().toISOString(),
       expiresAt,
@@ -236,6 +245,7 @@ describe('the stand-in as the service', () => {
     model.guestLinks.push(
       link('live', null),
       link('ended', new Date(Date.now() - 1000).toISOString()),
+      link('shelved', null, 'shelved'),
     );
     cardOf('sv-c2').checklists = [
       {
@@ -261,6 +271,7 @@ describe('the stand-in as the service', () => {
       [
         '/live/cards/other-c1',
         '/live/cards/nope',
+        '/shelved/cards/shelved-c1',
         '/ended/cards/sv-c2',
         '/unknown/cards/sv-c2',
       ].map(async (path) => {
@@ -269,6 +280,7 @@ describe('the stand-in as the service', () => {
       }),
     );
     expect(refused).toEqual([
+      [404, 'CARD_NOT_FOUND'],
       [404, 'CARD_NOT_FOUND'],
       [404, 'CARD_NOT_FOUND'],
       [404, 'GUEST_LINK_INVALID'],

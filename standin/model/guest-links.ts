@@ -60,7 +60,9 @@ export function readGuestLinkCard(model: StandInModel, token: string, cardId: st
   const live = liveGuestLink(model, token);
   if (!live) return { link: false, card: null };
   const { board } = live;
-  const card = liveCards(board).find((item) => item.id === cardId);
+  // As the shared board shows it: a card of an archived column is hidden with its column.
+  const shown = new Set(liveColumns(board).map((column) => column.id));
+  const card = liveCards(board).find((item) => item.id === cardId && shown.has(item.columnId));
   if (!card) return { link: true, card: null };
   const checklists = (card.checklists as GuestChecklist[] | undefined) ?? [];
   return {
