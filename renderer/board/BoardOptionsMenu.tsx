@@ -186,6 +186,11 @@ function MenuItem({
   );
 }
 
+/** Draws what its render gives: inside a menu's content, that work waits for the content. */
+function Drawn({ render }: { render: () => ReactNode }) {
+  return render();
+}
+
 export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
   const { t } = useTranslation('board');
   const { user } = useAuth();
@@ -198,6 +203,12 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
   const [open, setOpen] = useState(false);
   const [confirming, setConfirming] = useState<'leave' | 'delete' | null>(null);
   const [dialog, setDialog] = useState<DialogName | null>(null);
+  // A dialog is drawn from its first opening on, and stays mounted so it can close as it does:
+  // the page's first drawing pays for none of them.
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  const markOpened = (name: string) =>
+    setOpened((names) => (names.has(name) ? names : new Set(names).add(name)));
+  const drawn = (name: string) => opened.has(name);
   // A fresh template form at every opening.
   const [templateKey, setTemplateKey] = useState(0);
   const flags = boardRoleFlags(board.myRole);
@@ -216,7 +227,12 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
 
   const openDialog = (name: DialogName) => {
     if (name === 'template') setTemplateKey((key) => key + 1);
+    markOpened(name);
     setDialog(name);
+  };
+  const confirm = (name: 'leave' | 'delete') => {
+    markOpened(`confirm-${name}`);
+    setConfirming(name);
   };
 
   const toggleArchive = () =>
@@ -252,37 +268,44 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
       .mutateAsync(undefined)
       .then(goneHome(t('menu.deleted', { board: board.name })), showFailure);
 
-  const actions: Record<
-    string,
-    { label: string; run: () => void; disabled?: boolean; icon?: MenuIcon }
-  > = {
-    archivedCards: { label: t('menu.archivedCards'), run: () => openDialog('archivedCards') },
-    archivedColumns: { label: t('menu.archivedColumns'), run: () => openDialog('archivedColumns') },
-    trash: { label: t('trash.title'), run: () => openDialog('trash') },
-    exportJson: { label: t('menu.exportJson'), run: () => void exportBoard(board, 'json') },
-    exportCsv: { label: t('menu.exportCsv'), run: () => void exportBoard(board, 'csv') },
-    importCsv: { label: t('menu.importCsv'), run: () => openDialog('import') },
-    saveTemplate: { label: t('templates:save.menu'), run: () => openDialog('template') },
-    archive: {
-      label: archived ? t('menu.restoreBoard') : t('menu.archiveBoard'),
-      run: toggleArchive,
-      disabled: archive.isPending,
-    },
-    visibility: {
-      label: shared ? t('menu.makePrivate') : t('menu.shareWorkspace'),
-      run: switchVisibility,
-      disabled: visibility.isPending,
-    },
-    move: { label: t('menu.moveWorkspace'), run: () => openDialog('move') },
-    leave: { label: t('menu.leave'), run: () => setConfirming('leave') },
-    delete: { label: t('menu.delete'), run: () => setConfirming('delete') },
-  };
-  for (const entry of entries)
-    actions[entry.id] = {
-      label: entry.label(t),
-      run: () => openDialog(entry.id),
-      icon: entry.icon,
+  // Built only while the menu's content is drawn: a closed menu computes none of its texts.
+  const menuActions = () => {
+    const actions: Record<
+      string,
+      { label: string; run: () => void; disabled?: boolean; icon?: MenuIcon }
+    > = {
+      archivedCards: { label: t('menu.archivedCards'), run: () => openDialog('archivedCards') },
+      archivedColumns: {
+        label: t('menu.archivedColumns'),
+        run: () => openDialog('archivedColumns'),
+      },
+      trash: { label: t('trash.title'), run: () => openDialog('trash') },
+      exportJson: { label: t('menu.exportJson'), run: () => void exportBoard(board, 'json') },
+      exportCsv: { label: t('menu.exportCsv'), run: () => void exportBoard(board, 'csv') },
+      importCsv: { label: t('menu.importCsv'), run: () => openDialog('import') },
+      saveTemplate: { label: t('templates:save.menu'), run: () => openDialog('template') },
+      archive: {
+        label: archived ? t('menu.restoreBoard') : t('menu.archiveBoard'),
+        run: toggleArchive,
+        disabled: archive.isPending,
+      },
+      visibility: {
+        label: shared ? t('menu.makePrivate') : t('menu.shareWorkspace'),
+        run: switchVisibility,
+        disabled: visibility.isPending,
+      },
+      move: { label: t('menu.moveWorkspace'), run: () => openDialog('move') },
+      leave: { label: t('menu.leave'), run: () => confirm('leave') },
+      delete: { label: t('menu.delete'), run: () => confirm('delete') },
     };
+    for (const entry of entries)
+      actions[entry.id] = {
+        label: entry.label(t),
+        run: () => openDialog(entry.id),
+        icon: entry.icon,
+      };
+    return actions;
+  };
   const icon = (item: BoardMenuItem, own: MenuIcon | undefined): MenuIcon =>
     item === 'archive' && archived
       ? ArchiveRestore
@@ -299,70 +322,83 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
           </IconButton>
         </PopoverTrigger>
         <PopoverContent align="end" className="w-64 p-1" aria-label={t('menu.options')}>
-          <div role="menu" aria-label={t('menu.options')}>
-            {boardMenuItems(board.myRole, entries).map((item, index) => {
-              if (item === 'separator')
-                return <hr key={`separator-${index}`} className="my-1 border-border" />;
-              const action = actions[item];
-              if (!action) return null;
+          <Drawn
+            render={() => {
+              const actions = menuActions();
               return (
-                <MenuItem
-                  key={item}
-                  icon={icon(item, action.icon)}
-                  danger={item === 'delete'}
-                  disabled={action.disabled}
-                  onSelect={() => {
-                    setOpen(false);
-                    action.run();
-                  }}
-                >
-                  {action.label}
-                </MenuItem>
+                <div role="menu" aria-label={t('menu.options')}>
+                  {boardMenuItems(board.myRole, entries).map((item, index) => {
+                    if (item === 'separator')
+                      return <hr key={`separator-${index}`} className="my-1 border-border" />;
+                    const action = actions[item];
+                    if (!action) return null;
+                    return (
+                      <MenuItem
+                        key={item}
+                        icon={icon(item, action.icon)}
+                        danger={item === 'delete'}
+                        disabled={action.disabled}
+                        onSelect={() => {
+                          setOpen(false);
+                          action.run();
+                        }}
+                      >
+                        {action.label}
+                      </MenuItem>
+                    );
+                  })}
+                </div>
               );
-            })}
-          </div>
+            }}
+          />
         </PopoverContent>
       </Popover>
 
-      <ArchivedCardsDialog {...dialogProps('archivedCards')} />
-      <ArchivedColumnsDialog {...dialogProps('archivedColumns')} />
-      {flags.editor ? <TrashDialog {...dialogProps('trash')} /> : null}
-      {flags.owner ? <MoveBoardDialog {...dialogProps('move')} /> : null}
+      {drawn('archivedCards') ? <ArchivedCardsDialog {...dialogProps('archivedCards')} /> : null}
+      {drawn('archivedColumns') ? (
+        <ArchivedColumnsDialog {...dialogProps('archivedColumns')} />
+      ) : null}
+      {flags.editor && drawn('trash') ? <TrashDialog {...dialogProps('trash')} /> : null}
+      {flags.owner && drawn('move') ? <MoveBoardDialog {...dialogProps('move')} /> : null}
       {entries.map(({ id, reach, Dialog }) =>
-        reaches(reach, flags) ? <Dialog key={id} {...dialogProps(id)} /> : null,
+        reaches(reach, flags) && drawn(id) ? <Dialog key={id} {...dialogProps(id)} /> : null,
       )}
-      {flags.editor ? (
-        <>
-          <ImportDialog
-            target={{ kind: 'board', boardId: board.id, boardName: board.name }}
-            open={dialog === 'import'}
-            onOpenChange={(next) => setDialog(next ? 'import' : null)}
-          />
-          <SaveAsTemplateDialog key={templateKey} {...dialogProps('template')} />
-        </>
+      {flags.editor && drawn('import') ? (
+        <ImportDialog
+          target={{ kind: 'board', boardId: board.id, boardName: board.name }}
+          open={dialog === 'import'}
+          onOpenChange={(next) => setDialog(next ? 'import' : null)}
+        />
+      ) : null}
+      {flags.editor && drawn('template') ? (
+        <SaveAsTemplateDialog key={templateKey} {...dialogProps('template')} />
       ) : null}
 
-      <ConfirmDialog
-        open={confirming === 'leave'}
-        onOpenChange={(next) => setConfirming(next ? 'leave' : null)}
-        destructive
-        title={t('menu.leaveTitle', { board: board.name })}
-        description={t('menu.leaveBody')}
-        confirmLabel={t('menu.leave')}
-        pending={leave.isPending}
-        onConfirm={confirmLeave}
-      />
-      <ConfirmDialog
-        open={confirming === 'delete'}
-        onOpenChange={(next) => setConfirming(next ? 'delete' : null)}
-        destructive
-        title={t('menu.deleteTitle', { board: board.name })}
-        description={t('menu.deleteBody')}
-        confirmLabel={t('menu.delete')}
-        requireText={board.name}
-        pending={remove.isPending}
-        onConfirm={confirmDelete}
-      />
+      {drawn('confirm-leave') ? (
+        <ConfirmDialog
+          open={confirming === 'leave'}
+          onOpenChange={(next) => setConfirming(next ? 'leave' : null)}
+          destructive
+          title={t('menu.leaveTitle', { board: board.name })}
+          description={t('menu.leaveBody')}
+          confirmLabel={t('menu.leave')}
+          pending={leave.isPending}
+          onConfirm={confirmLeave}
+        />
+      ) : null}
+      {drawn('confirm-delete') ? (
+        <ConfirmDialog
+          open={confirming === 'delete'}
+          onOpenChange={(next) => setConfirming(next ? 'delete' : null)}
+          destructive
+          title={t('menu.deleteTitle', { board: board.name })}
+          description={t('menu.deleteBody')}
+          confirmLabel={t('menu.delete')}
+          requireText={board.name}
+          pending={remove.isPending}
+          onConfirm={confirmDelete}
+        />
+      ) : null}
     </DialogFocusFallback.Provider>
   );
 }

@@ -56,6 +56,9 @@ export function ColumnMenu({
   const [name, setName] = useState(column.name);
   const [wip, setWip] = useState('');
   const [confirming, setConfirming] = useState(false);
+  // The archive confirmation is drawn from its first asking on: every column has one, and the
+  // board's first drawing should pay for none.
+  const [confirmDrawn, setConfirmDrawn] = useState(false);
 
   if (!canEdit) return null;
   const limit = column.wipLimit ?? null;
@@ -136,6 +139,7 @@ export function ColumnMenu({
               onMove={moveTo}
               onArchive={() => {
                 setOpen(false);
+                setConfirmDrawn(true);
                 setConfirming(true);
               }}
             />
@@ -161,16 +165,18 @@ export function ColumnMenu({
           )}
         </PopoverContent>
       </Popover>
-      <ConfirmDialog
-        open={confirming}
-        onOpenChange={setConfirming}
-        destructive
-        title={t('column.archiveTitle', { column: column.name })}
-        description={t('column.archiveBody', { count: totalCount })}
-        confirmLabel={t('column.archive')}
-        pending={archive.isPending}
-        onConfirm={confirmArchive}
-      />
+      {confirmDrawn ? (
+        <ConfirmDialog
+          open={confirming}
+          onOpenChange={setConfirming}
+          destructive
+          title={t('column.archiveTitle', { column: column.name })}
+          description={t('column.archiveBody', { count: totalCount })}
+          confirmLabel={t('column.archive')}
+          pending={archive.isPending}
+          onConfirm={confirmArchive}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { startMswServer } from '../test/msw';
+import type * as DialogModule from '../foundation/ui/dialog';
+import { answerBoard, boardSideReads, renderBoardPage, testBoard } from '../test/board-page';
+
+vi.mock('../data/sync/sync-switch', () => ({
+  syncEngineEnabled: false,
+  cardNetworkMode: 'online',
+}));
+
+// Every render of a held-closed dialog is work its page did for nothing: the dialog's own
+// component ran (its hooks, its texts) to draw no content. A dialog holding its own trigger is
+// that trigger, and is not counted.
+const closedRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../foundation/ui/dialog', async (importOriginal) => {
+  const actual = await importOriginal<typeof DialogModule>();
+  const { Children, isValidElement } = await import('react');
+  const Root = actual.Dialog;
+  function Dialog(props: Parameters<typeof Root>[0]) {
+    const holdsTrigger = Children.toArray(props.children).some(
+      (child) => isValidElement(child) && child.type === actual.DialogTrigger,
+    );
+    if (props.open === false && !holdsTrigger) closedRenders.count += 1;
+    return <Root {...props} />;
+  }
+  return { ...actual, Dialog };
+});
+
+const server = startMswServer();
+
+describe('the board page as it first draws', () => {
+  it('draws no closed dialog of its menus, and a menu item still opens its dialog', async () => {
+    boardSideReads(server);
+    server.use(
+      http.get('/api/v1/boards/b1/views', () =>
+        HttpResponse.json({ data: [], timestamp: '2026-01-01T00:00:00Z' }),
+      ),
+    );
+    answerBoard(server, testBoard('OWNER'));
+    renderBoardPage();
+    expect(await screen.findByText('Call the venue')).toBeInTheDocument();
+    expect(closedRenders.count).toBe(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Board options' }));
+    const menu = await screen.findByRole('menu', { name: 'Board options' });
+    await userEvent.click(within(menu).getByRole('menuitem', { name: 'Delete board' }));
+    expect(await screen.findByRole('dialog', { name: /Delete/ })).toBeInTheDocument();
+  });
+});
