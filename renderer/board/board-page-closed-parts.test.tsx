@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../test/msw';
 import type * as DialogModule from '../foundation/ui/dialog';
+import { FilterDropdown } from './filters/FilterDropdown';
 import { answerBoard, boardSideReads, renderBoardPage, testBoard } from '../test/board-page';
 
 vi.mock('../data/sync/sync-switch', () => ({
@@ -48,5 +49,29 @@ describe('the board page as it first draws', () => {
     const menu = await screen.findByRole('menu', { name: 'Board options' });
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Delete board' }));
     expect(await screen.findByRole('dialog', { name: /Delete/ })).toBeInTheDocument();
+  });
+});
+
+describe('a filter dropdown', () => {
+  const OPTIONS = [
+    { value: 'a', label: 'Alpha' },
+    { value: 'b', label: 'Beta' },
+  ];
+
+  it('makes its options only when they show: opened, or for the chip of a lone value', async () => {
+    const options = vi.fn(() => OPTIONS);
+    const { rerender } = render(
+      <FilterDropdown label="Letter" options={options} selected={[]} onChange={() => {}} />,
+    );
+    expect(options).not.toHaveBeenCalled();
+
+    rerender(
+      <FilterDropdown label="Letter" options={options} selected={['b']} onChange={() => {}} />,
+    );
+    expect(screen.getByTestId('filter-chip')).toHaveTextContent('Beta');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Filter by letter' }));
+    expect(screen.getByRole('button', { name: 'Alpha', pressed: false })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Beta', pressed: true })).toBeInTheDocument();
   });
 });

@@ -110,14 +110,14 @@ export function BoardFilterControls({ board, filters, onGroupChange }: BoardFilt
       <FilterDropdown
         label={t('board:filters.assignee')}
         icon={User}
-        options={assigneeOptions(board, user?.id ?? null, t)}
+        options={() => assigneeOptions(board, user?.id ?? null, t)}
         selected={filters.assignees}
         onChange={(value) => onGroupChange('assignees', value)}
       />
       <FilterDropdown
         label={t('board:filters.label')}
         icon={Tag}
-        options={[
+        options={() => [
           ...(board.labels ?? []).map((label) => ({
             value: label.id,
             label: label.name,
@@ -131,7 +131,7 @@ export function BoardFilterControls({ board, filters, onGroupChange }: BoardFilt
       <FilterDropdown
         label={t('board:filters.priority')}
         icon={SignalHigh}
-        options={[
+        options={() => [
           ...PRIORITIES.map((priority) => ({
             value: priority,
             label: priorityLabel(priority),
@@ -146,7 +146,7 @@ export function BoardFilterControls({ board, filters, onGroupChange }: BoardFilt
         <FilterDropdown
           label={t('milestones:milestone')}
           icon={MilestoneIcon}
-          options={milestoneOptions(milestones, selectedMilestones, t)}
+          options={() => milestoneOptions(milestones, selectedMilestones, t)}
           selected={selectedMilestones}
           onChange={(value) => onGroupChange('milestones', value)}
         />
@@ -154,7 +154,7 @@ export function BoardFilterControls({ board, filters, onGroupChange }: BoardFilt
       <FilterDropdown
         label={t('board:filters.dueDate')}
         icon={CalendarClock}
-        options={[
+        options={() => [
           { value: 'overdue', label: t('board:filters.overdue') },
           { value: 'today', label: t('board:filters.dueToday') },
           { value: 'week', label: t('board:filters.dueWeek') },
@@ -167,7 +167,7 @@ export function BoardFilterControls({ board, filters, onGroupChange }: BoardFilt
         <FilterDropdown
           key={field.id}
           label={field.name}
-          options={fieldOptions(field, board, t)}
+          options={() => fieldOptions(field, board, t)}
           selected={(Object.hasOwn(filters.fields, field.id) && filters.fields[field.id]) || []}
           onChange={(value) => onGroupChange('fields', { ...filters.fields, [field.id]: value })}
         />

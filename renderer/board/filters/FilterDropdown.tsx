@@ -17,7 +17,9 @@ export interface FilterOption {
 export interface FilterDropdownProps {
   label: string;
   icon?: ComponentType<SVGProps<SVGSVGElement>>;
-  options: readonly FilterOption[];
+  /** The options, or how to make them: made only while the popover shows them, or for the
+   * chip of a lone chosen value. */
+  options: readonly FilterOption[] | (() => readonly FilterOption[]);
   selected: readonly string[];
   onChange: (selected: string[]) => void;
 }
@@ -30,6 +32,49 @@ export function ColorDot({ color }: { color: string | null | undefined }) {
       className={cn('size-2 shrink-0 rounded-full', !color && 'bg-muted-foreground/50')}
       style={color ? { backgroundColor: color } : undefined}
     />
+  );
+}
+
+const optionsOf = (options: FilterDropdownProps['options']) =>
+  typeof options === 'function' ? options() : options;
+
+/** The popover's toggles, a component of their own so a closed dropdown builds none. */
+function OptionToggles({
+  options,
+  selected,
+  onToggle,
+}: {
+  options: FilterDropdownProps['options'];
+  selected: readonly string[];
+  onToggle: (value: string) => void;
+}) {
+  return (
+    <div className="max-h-72 overflow-y-auto">
+      {optionsOf(options).map((option) => {
+        const pressed = selected.includes(option.value);
+        return (
+          <button
+            key={option.value}
+            type="button"
+            aria-pressed={pressed}
+            onClick={() => onToggle(option.value)}
+            className="flex w-full cursor-pointer items-center gap-2 rounded px-2 py-1.5 text-left text-sm outline-none hover:bg-accent focus-visible:bg-accent"
+          >
+            <span
+              aria-hidden="true"
+              className={cn(
+                'inline-flex size-4 shrink-0 items-center justify-center rounded-[4px] border',
+                pressed ? 'border-primary bg-primary text-primary-foreground' : 'border-input',
+              )}
+            >
+              {pressed ? <Check className="size-3" strokeWidth={3} /> : null}
+            </span>
+            {option.icon}
+            <span className="min-w-0 flex-1 truncate">{option.label}</span>
+          </button>
+        );
+      })}
+    </div>
   );
 }
 
@@ -46,7 +91,7 @@ export function FilterDropdown({
   // A lone value that is no longer an option (a member who left) shows no chip text.
   const chip =
     selected.length === 1
-      ? options.find((option) => option.value === selected[0])?.label
+      ? optionsOf(options).find((option) => option.value === selected[0])?.label
       : active
         ? String(selected.length)
         : undefined;
@@ -78,32 +123,7 @@ export function FilterDropdown({
         ) : null}
       </PopoverTrigger>
       <PopoverContent className="w-56" aria-label={label}>
-        <div className="max-h-72 overflow-y-auto">
-          {options.map((option) => {
-            const pressed = selected.includes(option.value);
-            return (
-              <button
-                key={option.value}
-                type="button"
-                aria-pressed={pressed}
-                onClick={() => toggle(option.value)}
-                className="flex w-full cursor-pointer items-center gap-2 rounded px-2 py-1.5 text-left text-sm outline-none hover:bg-accent focus-visible:bg-accent"
-              >
-                <span
-                  aria-hidden="true"
-                  className={cn(
-                    'inline-flex size-4 shrink-0 items-center justify-center rounded-[4px] border',
-                    pressed ? 'border-primary bg-primary text-primary-foreground' : 'border-input',
-                  )}
-                >
-                  {pressed ? <Check className="size-3" strokeWidth={3} /> : null}
-                </span>
-                {option.icon}
-                <span className="min-w-0 flex-1 truncate">{option.label}</span>
-              </button>
-            );
-          })}
-        </div>
+        <OptionToggles options={options} selected={selected} onToggle={toggle} />
         {active ? (
           <>
             <div className="my-1 h-px bg-border" role="separator" />
