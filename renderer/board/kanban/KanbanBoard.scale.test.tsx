@@ -125,8 +125,11 @@ describe('the kanban at scale', () => {
       const view = renderKanban(bigBoard(size));
       const tile = document.querySelector('[data-card-id="c0-0"]')!.parentElement!;
       act(() => tile.focus());
+      faces.length = 0;
       await userEvent.keyboard('[Space]');
       await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
+      // Picking the card up redraws its wrapper and the overlay's copy, no face in a column.
+      expect(faces.filter((id) => id !== 'c0-0')).toEqual([]);
       faces.length = 0;
       menus.length = 0;
       await userEvent.keyboard('[ArrowRight]');
@@ -142,6 +145,42 @@ describe('the kanban at scale', () => {
     }
     expect(drawn[1]).toBe(drawn[0]);
     expect(drawn[0]).toBeLessThanOrEqual(3);
+  });
+
+  it('draws again on a drop no face that stayed mounted but the moved card', async () => {
+    const board = bigBoard(500);
+    const view = renderKanban(board);
+    await pastFirstFrame();
+    const tile = document.querySelector('[data-card-id="c0-0"]')!.parentElement!;
+    act(() => tile.focus());
+    await userEvent.keyboard('[Space]');
+    await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
+    await userEvent.keyboard('[ArrowRight]');
+    const mountedBefore = new Set(
+      [...document.querySelectorAll('[data-index] [data-card-id]')].map((face) =>
+        face.getAttribute('data-card-id'),
+      ),
+    );
+    faces.length = 0;
+    await userEvent.keyboard('[Space]');
+    // The move as the board publishes it.
+    const [from, to] = board.columns as [
+      BoardDetail['columns'][number],
+      BoardDetail['columns'][number],
+    ];
+    const [card, ...rest] = from.cards;
+    view.show({
+      ...board,
+      columns: [
+        { ...from, cards: rest },
+        { ...to, cards: [{ ...card!, columnId: to.id, position: 10 }, ...to.cards] },
+        ...board.columns.slice(2),
+      ],
+    });
+    expect(
+      document.querySelector('section[data-column-id="col1"] [data-card-id="c0-0"]'),
+    ).not.toBeNull();
+    expect(touched(faces.filter((id) => mountedBefore.has(id) && id !== 'c0-0'))).toEqual([]);
   });
 
   it('keeps a hidden card hidden in the column a dragged card enters, and shows the dragged card', async () => {

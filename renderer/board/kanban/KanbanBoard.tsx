@@ -181,7 +181,7 @@ function KanbanBoardView(props: KanbanBoardProps) {
     return map;
   }, [cards, columns]);
   const { onMove, onStillBlocked } = useKanbanMove(board.id);
-  const { order, activeId, ...handlers } = useKanbanDrag({
+  const { order, activeId, awayId, ...handlers } = useKanbanDrag({
     board,
     cardsById,
     onMove,
@@ -191,8 +191,8 @@ function KanbanBoardView(props: KanbanBoardProps) {
   // its list, so it and its sortable list do not render again.
   const columnCards = useKeptLists(
     useMemo(
-      () => columnCardsOf(order, visibleByColumn, cardsById, activeId),
-      [order, visibleByColumn, cardsById, activeId],
+      () => columnCardsOf(order, visibleByColumn, cardsById, awayId),
+      [order, visibleByColumn, cardsById, awayId],
     ),
   );
   const accessibility = useKanbanDragVoice(board, cardsById, order);

@@ -40,8 +40,17 @@ export function useKanbanDrag({ board, cardsById, onMove, onStillBlocked }: Kanb
   const boardOrder = useMemo(() => cardOrderByColumn(board), [board]);
   const [activeId, setActiveId] = useState<string | null>(null);
   const [dragOrder, setDragOrder] = useState<CardOrder | null>(null);
+  // A dropped card stays where it was dropped until the board it was dropped on changes (its
+  // move saved or refused): put back for the moment in between, its two columns would draw
+  // their old cards only to draw the new ones again.
+  const [dropped, setDropped] = useState<{
+    board: BoardDetail;
+    order: CardOrder;
+    cardId: string;
+  } | null>(null);
+  const settling = dropped !== null && dropped.board === board ? dropped : null;
   // While a card is dragged, changes of the board leave the kanban's own order alone.
-  const order = activeId !== null && dragOrder ? dragOrder : boardOrder;
+  const order = activeId !== null && dragOrder ? dragOrder : settling ? settling.order : boardOrder;
 
   const drag = useRef({
     order: order as CardOrder,
@@ -82,6 +91,7 @@ export function useKanbanDrag({ board, cardsById, onMove, onStillBlocked }: Kanb
     state.origin = origin;
     state.lastTarget = active.id;
     state.movedThisFrame = false;
+    setDropped(null);
     setDragOrder(state.order);
     setActiveId(String(active.id));
   };
@@ -116,13 +126,18 @@ export function useKanbanDrag({ board, cardsById, onMove, onStillBlocked }: Kanb
     });
     if (outcome?.blocked) onStillBlocked(outcome.blocked);
     // The card shows in its new place at once, whichever way the move is saved.
-    if (outcome) onMove(outcome.move);
+    if (outcome) {
+      setDropped({ board, order: state.order, cardId: String(active.id) });
+      onMove(outcome.move);
+    }
     finish();
   };
 
   return {
     order,
     activeId,
+    /** The card shown away from its column: the dragged one, or the one just dropped. */
+    awayId: activeId ?? settling?.cardId ?? null,
     collisionDetection,
     onDragStart,
     onDragOver,
