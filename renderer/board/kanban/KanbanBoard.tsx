@@ -114,7 +114,13 @@ function useKanbanMove(boardId: string) {
         : t('page.moveFailed', { message: errorMessage(error) }),
     );
   return {
-    onMove: (move: CardMove) => moveCard.mutate(move, { onError: failed }),
+    onMove: (move: CardMove, refused: () => void) =>
+      moveCard.mutate(move, {
+        onError: (error) => {
+          refused();
+          failed(error);
+        },
+      }),
     onStillBlocked: (blocked: { card: string; count: number }) =>
       toast.warning(t('page.stillBlocked', blocked)),
   };

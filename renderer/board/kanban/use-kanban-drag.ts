@@ -29,7 +29,8 @@ import '../../locales/en/screens/board';
 export interface KanbanDragOptions {
   board: BoardDetail;
   cardsById: ReadonlyMap<string, Card>;
-  onMove: (move: CardMove) => void;
+  /** Saves the move; `refused` is called when it is refused, the card then put back. */
+  onMove: (move: CardMove, refused: () => void) => void;
   /** A blocked card was dropped into another done column. */
   onStillBlocked: (blocked: { card: string; count: number }) => void;
 }
@@ -128,7 +129,7 @@ export function useKanbanDrag({ board, cardsById, onMove, onStillBlocked }: Kanb
     // The card shows in its new place at once, whichever way the move is saved.
     if (outcome) {
       setDropped({ board, order: state.order, cardId: String(active.id) });
-      onMove(outcome.move);
+      onMove(outcome.move, () => setDropped(null));
     }
     finish();
   };
