@@ -126,10 +126,7 @@ const OFFSCREEN_COLUMN_HEIGHT_PX = 320;
 /** A first guess of a tile's height, until the tile is measured. */
 export const TILE_ESTIMATE_PX = 96;
 const TILE_GAP_PX = 8;
-// Every mounted tile is a drop target the drag toolkit draws again and measures (walking its
-// ancestors' styles) as a drag starts: one tile past each edge keeps scrolling drawn ahead
-// without multiplying that cost.
-const OVERSCAN_TILES = 1;
+const OVERSCAN_TILES = 4;
 
 // Before the list has a height of its own (not laid out yet), it is taken to be as tall as
 // the window, so a first draw mounts a screenful rather than nothing. Its size comes from the
