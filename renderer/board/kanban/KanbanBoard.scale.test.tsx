@@ -108,6 +108,10 @@ const touched = (ids: readonly string[]) => [...new Set(ids)].sort();
 
 const mountedTiles = () => document.querySelectorAll('[data-index] [data-card-id]').length;
 
+// A column's list takes its scroll element, and the tiles it measures, from the frame after it shows.
+const pastFirstFrame = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
 describe('the kanban at scale', () => {
   it('mounts as many tiles on 5,000 cards as on 500', () => {
     const small = renderKanban(bigBoard(500));
