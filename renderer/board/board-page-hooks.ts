@@ -2,7 +2,7 @@
 // changes, the live events it acts on, the look-ups its tiles share, the cards it shows and
 // the tile a closed card gives the focus back to.
 
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { toast } from 'sonner';
@@ -15,8 +15,9 @@ import type { BoardDetail, BoardLabel, BoardMember, Card } from '../foundation/d
 import { useStableCallback } from '../foundation/ui/use-stable-callback';
 import type { BoardAddressParam, CardWithColumn } from '../shell/slots/board-slots';
 import { actOnBoardNotice } from './board-notices';
-import { visibilityRule, visibleRows, type VisibilityInput } from './filters/board-visibility';
-import { useKeptLists } from './same-lists';
+import { activeDueFilter } from './filters/board-filters';
+import { visibilityRule, type VisibilityInput } from './filters/board-visibility';
+import { createCardIndex, createShownRows } from './shown-rows';
 import { toggleCardSelection } from './selection/card-selection';
 import type { TileEvent } from './tile/CardTile';
 import {
@@ -84,12 +85,8 @@ export function useBoardLive(
  * were, and so every tile that shows them keeps still.
  */
 export function useBoardLookups(board: BoardDetail | undefined) {
-  const columns = board?.columns;
-  const cards = useMemo(() => {
-    const byId = new Map<string, Card>();
-    for (const column of columns ?? []) for (const card of column.cards) byId.set(card.id, card);
-    return byId;
-  }, [columns]);
+  const [cardIndex] = useState(createCardIndex);
+  const cards = useMemo(() => (board ? cardIndex(board) : NO_CARDS), [board, cardIndex]);
   const boardLabels = board?.labels;
   const labels = useMemo(
     () => new Map<string, BoardLabel>((boardLabels ?? []).map((label) => [label.id, label])),
@@ -104,29 +101,31 @@ export function useBoardLookups(board: BoardDetail | undefined) {
   return { cards, labels, members };
 }
 
+const NO_CARDS: ReadonlyMap<string, Card> = new Map();
+
 export interface ShownCards {
   rows: CardWithColumn[];
   byColumn: Map<string, Card[]>;
 }
 
-/** The visible cards as rows and by column; none until the board has loaded. */
+/**
+ * The visible cards as rows and by column; none until the board has loaded. A change of one
+ * card leaves every other row and every column list it did not touch as it was.
+ */
 export function useShownCards(
   board: BoardDetail | undefined,
   visibility: VisibilityInput,
 ): ShownCards | null {
-  const shown = useMemo(() => {
-    if (!board) return null;
-    const rows = visibleRows(board, visibilityRule(visibility));
-    const byColumn = new Map<string, Card[]>(board.columns.map((column) => [column.id, []]));
-    for (const row of rows) byColumn.get(row.column.id)?.push(row.card);
-    return { rows, byColumn };
-  }, [board, visibility]);
-  // A change of one card gives every column a new list; the columns it left alone keep theirs.
-  const byColumn = useKeptLists(shown?.byColumn ?? NO_COLUMNS);
-  return useMemo(() => (shown ? { rows: shown.rows, byColumn } : null), [shown, byColumn]);
+  const [shownRows] = useState(createShownRows);
+  // A due filter reads the time, so its rule is made again with each board, as the rows are.
+  const timeBound = activeDueFilter(visibility.filters);
+  const rule = useMemo(
+    () => visibilityRule(visibility),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the board only renews the instant
+    [visibility, timeBound ? board : null],
+  );
+  return useMemo(() => (board ? shownRows(board, rule) : null), [board, rule, shownRows]);
 }
-
-const NO_COLUMNS = new Map<string, Card[]>();
 
 const isModified = (event: TileEvent) => event.ctrlKey || event.metaKey || event.shiftKey;
 

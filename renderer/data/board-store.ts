@@ -16,7 +16,9 @@ import { useFollowedEngine } from './sync/engine-follower';
 import { syncEngineEnabled } from './sync/sync-switch';
 import { engineHoldingCard } from './sync/unsaved-cards';
 
-export { byPosition } from './sync/board-model';
+export { byPosition, isBuiltOn } from './sync/board-model';
+// A copy of a card map that shares every entry it does not write.
+export { LayeredMap } from './sync/layered-map';
 export type { ConfirmedBoard } from './sync/board-model';
 export {
   BOARD_LOADING,

@@ -99,6 +99,9 @@ export function matchesFieldFilter(
 const nonEmpty = (list: readonly string[] | undefined): list is readonly string[] =>
   Array.isArray(list) && list.length > 0;
 
+/** Whether the filters narrow by due date, which reads the time. */
+export const activeDueFilter = (filters: BoardFilters) => nonEmpty(filters.due);
+
 export function matchesBoardFilters(
   card: Card,
   filters: BoardFilters,
