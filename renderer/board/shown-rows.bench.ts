@@ -47,7 +47,7 @@ function oneCardChanged(board: { columns: ColumnWithCards[] }) {
   };
 }
 
-const visible = (card: Card) => card.priority !== 'NONE';
+const visible = (card: Card) => card.priority !== null;
 
 function derive(related: boolean) {
   const shownRows = createShownRows(() => related);
