@@ -118,6 +118,9 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
       .poll(() => commentsOf().map(({ body, mentionUserIds }) => [body, mentionUserIds]))
       .toEqual([['@Max Hill can you check?', [`${board.id}-max`]]]);
 
+    // The pointer still rests where the composer was clicked: the list opening under it would
+    // take the hovered name as the highlighted one, which is not what this step is about.
+    await page.mouse.move(0, 0);
     await page.keyboard.type('@ma');
     await page.keyboard.press('Enter');
     await expect.poll(() => composer(page).inputValue()).toBe('@Mara Quinn ');
