@@ -1,7 +1,10 @@
 // What the drag tells assistive technology: the card by its title and the columns by their
 // names, in the user's language, instead of the toolkit's English sentences with raw ids.
 
-import type { Announcements, ScreenReaderInstructions, UniqueIdentifier } from '@dnd-kit/core';
+import type { UniqueIdentifier } from '@dnd-kit/core';
+import { voicedDrag, type DragMoment, type DragVoice } from '../../foundation/ui/drag-voice';
+
+export { newDragVoice, type DragMoment, type DragVoice } from '../../foundation/ui/drag-voice';
 import type { TFunction } from 'i18next';
 
 /** What an id of the drag stands for: a card (its title and its column's name) or a column. */
@@ -16,8 +19,6 @@ export interface DragPlaces {
   /** The name of the column the dragged card was picked up from. */
   home: (id: UniqueIdentifier) => string | undefined;
 }
-
-export type DragMoment = 'start' | 'over' | 'end' | 'cancel';
 
 /**
  * The sentence for one moment of a drag: the dragged card, and for a drop or a move the
@@ -50,37 +51,15 @@ export function dragAnnouncement(
   return t('board:drag.overColumn', { card, column });
 }
 
-/** What the announcements remember between the toolkit's reports; one per drag context, kept
- * across renders (the announcements themselves are made afresh as the board changes). */
-export interface DragVoice {
-  justPickedUp: boolean;
-}
-
-export const newDragVoice = (): DragVoice => ({ justPickedUp: false });
-
 /**
- * The toolkit's announcements and instructions, worded by `dragAnnouncement`. The toolkit
- * reports the picked-up card as over itself right after the pick-up; that says nothing new, so
- * the pick-up stays in the live region until the card goes somewhere.
+ * The toolkit's announcements and instructions, worded by `dragAnnouncement`. Right after the
+ * pick-up the toolkit reports the card as over itself, which the shared voice keeps quiet.
  */
-export function dragAccessibility(
-  t: TFunction,
-  places: DragPlaces,
-  voice: DragVoice,
-): { announcements: Announcements; screenReaderInstructions: ScreenReaderInstructions } {
-  type Event = { active: { id: UniqueIdentifier }; over?: { id: UniqueIdentifier } | null };
-  const say = (moment: DragMoment, { active, over }: Event) => {
-    voice.justPickedUp = moment === 'start';
-    return dragAnnouncement(t, places, moment, active.id, over?.id ?? null);
-  };
-  return {
-    announcements: {
-      onDragStart: (event) => say('start', event),
-      onDragOver: (event) =>
-        voice.justPickedUp && event.over?.id === event.active.id ? undefined : say('over', event),
-      onDragEnd: (event) => say('end', event),
-      onDragCancel: (event) => say('cancel', event),
-    },
-    screenReaderInstructions: { draggable: t('board:drag.instructions') },
-  };
+export function dragAccessibility(t: TFunction, places: DragPlaces, voice: DragVoice) {
+  return voicedDrag(
+    voice,
+    (moment, active, over) => dragAnnouncement(t, places, moment, active, over),
+    (active, over) => over === active,
+    t('board:drag.instructions'),
+  );
 }

@@ -2,7 +2,13 @@
 // backlog by its name, in the user's language, instead of the toolkit's English sentences
 // with raw ids.
 
-import type { Announcements, ScreenReaderInstructions, UniqueIdentifier } from '@dnd-kit/core';
+import type { UniqueIdentifier } from '@dnd-kit/core';
+import {
+  newDragVoice,
+  voicedDrag,
+  type DragMoment,
+  type DragVoice,
+} from '../../foundation/ui/drag-voice';
 import type { TFunction } from 'i18next';
 
 export interface PlanPlaces {
@@ -14,7 +20,12 @@ export interface PlanPlaces {
   name: (sectionId: UniqueIdentifier) => string | undefined;
 }
 
-export type PlanMoment = 'start' | 'over' | 'end' | 'cancel';
+export type PlanMoment = DragMoment;
+
+/** Whether the pick-up was the last thing said; one per drag context, kept across renders. */
+export type PlanVoice = DragVoice;
+
+export const newPlanVoice = newDragVoice;
 
 /** The sentence for one moment of a drag: the dragged card, and for a move or a drop the
  * section it is over. */
@@ -39,40 +50,15 @@ export function planAnnouncement(
   return t(moment === 'end' ? 'sprints:drag.dropped' : 'sprints:drag.over', { card, section });
 }
 
-/** Whether the pick-up was the last thing said; one per drag context, kept across renders. */
-export interface PlanVoice {
-  justPickedUp: boolean;
-}
-
-export const newPlanVoice = (): PlanVoice => ({ justPickedUp: false });
-
 /**
  * The toolkit's announcements and instructions, worded by `planAnnouncement`. Right after the
- * pick-up the toolkit reports the row as over its own section; that says nothing new, so the
- * pick-up stays in the live region until the card goes somewhere else.
+ * pick-up the toolkit reports the row as over its own section, which the shared voice keeps quiet.
  */
-export function planAccessibility(
-  t: TFunction,
-  places: PlanPlaces,
-  voice: PlanVoice,
-): { announcements: Announcements; screenReaderInstructions: ScreenReaderInstructions } {
-  type Event = { active: { id: UniqueIdentifier }; over?: { id: UniqueIdentifier } | null };
-  const say = (moment: PlanMoment, { active, over }: Event) => {
-    voice.justPickedUp = moment === 'start';
-    return planAnnouncement(t, places, moment, active.id, over?.id ?? null);
-  };
-  return {
-    announcements: {
-      onDragStart: (event) => say('start', event),
-      onDragOver: (event) =>
-        voice.justPickedUp &&
-        event.over !== null &&
-        String(event.over.id) === places.home(event.active.id)
-          ? undefined
-          : say('over', event),
-      onDragEnd: (event) => say('end', event),
-      onDragCancel: (event) => say('cancel', event),
-    },
-    screenReaderInstructions: { draggable: t('sprints:drag.instructions') },
-  };
+export function planAccessibility(t: TFunction, places: PlanPlaces, voice: PlanVoice) {
+  return voicedDrag(
+    voice,
+    (moment, active, over) => planAnnouncement(t, places, moment, active, over),
+    (active, over) => String(over) === places.home(active),
+    t('sprints:drag.instructions'),
+  );
 }
