@@ -109,5 +109,22 @@ describe('refreshForBoardEvent', () => {
     // Online-only pages have no confirmations of their own to trust.
     refreshForBoardEvent(client, 'b1', event('CardUpdated', { cardId: 's-c1-1' }), false);
     expect(client.getQueryState(detail)?.isInvalidated).toBe(true);
+
+    // Within those moments, a change showing the card newer than the detail is another's
+    // (a second tab's, another user's): the detail would keep this tab's older text.
+    const changeAt = (version: number) =>
+      event('CardUpdated', {
+        cardId: 's-c1-1',
+        boardSeq: 99,
+        boardChange: { seq: 99, removedCards: [], cards: [{ id: 's-c1-1', version }] },
+      });
+    for (const [version, stale] of [
+      [3, false],
+      [4, true],
+    ] as const) {
+      client.setQueryData(detail, { id: 's-c1-1', version: 3 });
+      refreshForBoardEvent(client, 'b1', changeAt(version), true);
+      expect(client.getQueryState(detail)?.isInvalidated, `event at ${version}`).toBe(stale);
+    }
   });
 });

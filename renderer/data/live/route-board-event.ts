@@ -42,6 +42,22 @@ export function routeBoardEvent(client: QueryClient, boardId: string, event: Boa
   feedBoardEngine(engine, event);
 }
 
+/** Whether the event's change names the card at a version the cached detail does not have. */
+function newerThanDetail(client: QueryClient, event: BoardEvent, cardId: string): boolean {
+  const cards: unknown = eventBoardChange(event)?.cards;
+  if (!Array.isArray(cards)) return false;
+  const changed = (cards as unknown[]).find(
+    (card): card is { version: number } =>
+      typeof card === 'object' &&
+      card !== null &&
+      (card as { id?: unknown }).id === cardId &&
+      typeof (card as { version?: unknown }).version === 'number',
+  );
+  if (!changed) return false;
+  const detail = client.getQueryData<{ version?: unknown }>(queryKeys.card(cardId));
+  return !(typeof detail?.version === 'number' && detail.version >= changed.version);
+}
+
 /** The queries around the open board that an event makes stale, refetched. */
 export function refreshForBoardEvent(
   client: QueryClient,
@@ -55,7 +71,9 @@ export function refreshForBoardEvent(
   if (cardId) {
     if (type.startsWith('Comment')) refetch(queryKeys.comments(cardId));
     // This tab's own confirmed change is in the detail already; refetching would only flicker.
-    if (!(syncOn && wasSettledRecently(cardId))) refetch(queryKeys.card(cardId));
+    // A change that shows the card newer than the detail is someone else's, even then.
+    const ownEcho = syncOn && wasSettledRecently(cardId) && !newerThanDetail(client, event, cardId);
+    if (!ownEcho) refetch(queryKeys.card(cardId));
     refetch(queryKeys.cardActivity(cardId));
     if (type.startsWith('File')) refetch(queryKeys.attachments(cardId));
   }

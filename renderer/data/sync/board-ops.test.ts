@@ -757,12 +757,6 @@ describe('detail and list effects', () => {
       2,
       'Server',
     ],
-    [
-      'a record older than the detail',
-      card('k1', 'c1', 1, { title: 'Old', version: 0 }),
-      1,
-      'Card k1',
-    ],
     ['another card’s record', card('k9', 'c1', 1, { title: 'Other', version: 5 }), 1, 'Card k1'],
   ])('writes a confirmed card update into the detail, given %s', (_name, reply, version, title) => {
     const settled = boardOps['card.update'].settleDetail!(
@@ -778,6 +772,17 @@ describe('detail and list effects', () => {
       version,
     });
     expect(settled.checklists).toHaveLength(1);
+  });
+
+  it('keeps a detail read after the confirmed change, which may hold a later edit of it', () => {
+    // Another tab's later description reached the server and this detail before the reply.
+    const later = { ...detail(), description: 'Later', priority: 'LOW' as const, version: 3 };
+    const settled = boardOps['card.update'].settleDetail!(
+      later,
+      { cardId: 'k1', patch: { description: 'Earlier', priority: 'HIGH' } },
+      card('k1', 'c1', 1, { title: 'Server', priority: 'HIGH', version: 2 }),
+    );
+    expect(settled).toBe(later);
   });
 
   it('leaves the checklist counters alone when a toggle returns to its former state', () => {

@@ -149,13 +149,13 @@ const cardUpdate: Def<'card.update'> = {
   applyDetail: patchDetail,
   // Once confirmed, the overlay goes: the detail must hold the change itself, or the dialog
   // would show the old text until the next fetch. The server's card record (no description)
-  // wins for the card fields unless the detail is already newer.
+  // wins for the card fields. A detail newer than the record was read after this change, and
+  // perhaps after a later one (another tab's, another user's): writing this patch again would
+  // bring back what that later change replaced.
   settleDetail: (detail, args, reply) => {
-    const next = patchDetail(detail, args);
-    if (!isCardRecord(reply) || reply.id !== detail.id || detail.version > reply.version) {
-      return next;
-    }
-    return { ...next, ...reply };
+    if (!isCardRecord(reply) || reply.id !== detail.id) return patchDetail(detail, args);
+    if (detail.version > reply.version) return detail;
+    return { ...patchDetail(detail, args), ...reply };
   },
   applyBoard: (board, { cardId, patch }) =>
     changeCachedCard(board, cardId, (card) => applyCardPatch(card, patch)),
