@@ -1,6 +1,7 @@
-import { Trans, useTranslation } from 'react-i18next';
+import { useTranslation } from 'react-i18next';
 import { MailCheck } from 'lucide-react';
 import { FaceTile } from './FaceTile';
+import { TaggedText } from './tagged-text';
 import '../../locales/en/screens/auth';
 
 export interface MailSentLeadProps {
@@ -17,7 +18,7 @@ export function MailSentLead({ bodyKey, email }: MailSentLeadProps) {
       <FaceTile icon={MailCheck} />
       <h1 className="text-2xl font-semibold">{t('checkInbox.title')}</h1>
       <p className="text-sm text-muted-foreground">
-        <Trans
+        <TaggedText
           t={t}
           i18nKey={bodyKey}
           values={{ email }}

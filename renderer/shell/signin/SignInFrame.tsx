@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Link } from '@tanstack/react-router';
-import { Trans, useTranslation } from 'react-i18next';
+import { useTranslation } from 'react-i18next';
 import { PRODUCT_NAME } from './identity-providers';
 import { PitchPanel } from './PitchPanel';
+import { TaggedText } from './tagged-text';
 import '../../locales/en/screens/auth';
 
 const FOOT_LINK = 'text-link underline underline-offset-4';
@@ -30,7 +31,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
           {children}
         </div>
         <p className="mt-8 max-w-sm text-center text-xs text-muted-foreground">
-          <Trans
+          <TaggedText
             t={t}
             i18nKey="signIn.terms"
             components={{

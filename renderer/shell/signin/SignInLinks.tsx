@@ -1,6 +1,7 @@
 import { Link } from '@tanstack/react-router';
-import { Trans, useTranslation } from 'react-i18next';
+import { useTranslation } from 'react-i18next';
 import { TEXT_LINK } from './text-link';
+import { TaggedText } from './tagged-text';
 import '../../locales/en/screens/auth';
 
 export interface SignInLinksProps {
@@ -17,7 +18,7 @@ export function SignInLinks({ registering, demoKept, linkRedirect }: SignInLinks
     <>
       <p className="text-center text-sm text-muted-foreground">
         {registering ? (
-          <Trans
+          <TaggedText
             t={t}
             i18nKey="signIn.haveAccount"
             components={{
@@ -27,7 +28,7 @@ export function SignInLinks({ registering, demoKept, linkRedirect }: SignInLinks
             }}
           />
         ) : (
-          <Trans
+          <TaggedText
             t={t}
             i18nKey="signIn.newHere"
             components={{
@@ -47,7 +48,7 @@ export function SignInLinks({ registering, demoKept, linkRedirect }: SignInLinks
         {demoKept ? (
           t('signIn.demoComesAlong')
         ) : (
-          <Trans
+          <TaggedText
             t={t}
             i18nKey="signIn.tryDemo"
             components={{ action: <Link to="/try" className={TEXT_LINK} /> }}
