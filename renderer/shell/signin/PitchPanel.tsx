@@ -17,11 +17,12 @@ const FEATURES: readonly {
   { icon: History, title: 'pitch.historyTitle', sub: 'pitch.historySub' },
 ];
 
-/** What the product is about, beside the form on wide windows; every value is a still sample. */
+/** What the product is about, drawn in the frame's panel beside the form on wide windows;
+ * every value is a still sample. */
 export function PitchPanel() {
   const { t } = useTranslation('auth');
   return (
-    <aside className="hidden w-[46%] max-w-[640px] flex-col justify-center gap-8 border-l border-border bg-surface px-12 py-10 lg:flex">
+    <>
       <div className="flex flex-col gap-3">
         <p className="flex items-center gap-2 text-xs font-medium tracking-wide text-muted-foreground uppercase">
           <span aria-hidden="true" className="size-2 rounded-full bg-success" />
@@ -61,6 +62,6 @@ export function PitchPanel() {
           </li>
         ))}
       </ul>
-    </aside>
+    </>
   );
 }

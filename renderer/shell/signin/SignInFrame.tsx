@@ -1,17 +1,27 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { Link } from '@tanstack/react-router';
 import { useTranslation } from 'react-i18next';
 import { PRODUCT_NAME } from './identity-providers';
-import { PitchPanel } from './PitchPanel';
+import { useMediaQuery } from '../home/use-media-query';
 import { TaggedText } from './tagged-text';
 import '../../locales/en/screens/auth';
 
 const FOOT_LINK = 'text-link underline underline-offset-4';
 
+// The pitch is a still sample for wide windows only: its code (the sample card's marks and
+// badges) is not needed to use the form, so it loads after it, and only where it shows. The
+// panel itself is drawn at once, so the form does not move when the pitch arrives.
+const PitchPanel = lazy(() =>
+  import('./PitchPanel').then((module) => ({ default: module.PitchPanel })),
+);
+/** The width from which the panel shows (the `lg` breakpoint). */
+const WIDE_WINDOW = '(min-width: 64rem)';
+
 /** The page's frame: the product mark over the face on show, the terms line at the foot of
  * the column, and the pitch panel beside it on wide windows. */
 export function SignInFrame({ children }: { children: ReactNode }) {
   const { t } = useTranslation('auth');
+  const wide = useMediaQuery(WIDE_WINDOW);
   return (
     <div
       data-testid="page-SignInPage"
@@ -41,7 +51,13 @@ export function SignInFrame({ children }: { children: ReactNode }) {
           />
         </p>
       </main>
-      <PitchPanel />
+      <aside className="hidden w-[46%] max-w-[640px] flex-col justify-center gap-8 border-l border-border bg-surface px-12 py-10 lg:flex">
+        {wide && (
+          <Suspense fallback={null}>
+            <PitchPanel />
+          </Suspense>
+        )}
+      </aside>
     </div>
   );
 }

@@ -237,6 +237,29 @@ describe('faces of the page', () => {
     expect(screen.queryByRole('link', { name: 'Try a demo board' })).not.toBeInTheDocument();
   });
 
+  it('draws the pitch beside the form on a wide window only', async () => {
+    const viewport = { wide: false };
+    vi.stubGlobal('matchMedia', (media: string) => ({
+      media,
+      matches: viewport.wide && media === '(min-width: 64rem)',
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    try {
+      const narrow = await openSignIn('/sign-in');
+      expect(screen.getByRole('complementary')).toBeEmptyDOMElement();
+      narrow.view.unmount();
+
+      viewport.wide = true;
+      await openSignIn('/sign-in');
+      const pitch = screen.getByRole('complementary');
+      expect(await within(pitch).findByText('Your whole team on one live board.')).toBeVisible();
+      expect(within(pitch).getByText('Navbar collapses incorrectly below 768px')).toBeVisible();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('asks for a reset link with the typed address, refusing blanks and saying when to wait', async () => {
     const forgotPassword = vi
       .fn<AuthContextValue['forgotPassword']>()
