@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 
 const DIST = process.argv[2] ?? 'dist';
-const BUDGET_KB = 180;
+const BUDGET_KB = 160;
 // Manifest keys are relative to the build's root, the renderer folder.
 const SIGN_IN_PAGE = 'shell/signin/SignInPage.tsx';
 const PAGE_FOLDERS = ['board/', 'card/', 'planning/', 'collab/', 'settings/', 'admin/'];
