@@ -14,6 +14,13 @@ vi.mock('../../data/sync/sync-switch', () => ({
   cardNetworkMode: 'online',
 }));
 
+// A move stays on its way: these tests show the board as published themselves, and a move
+// refused by the missing service part-way would put the dropped card back before that.
+vi.mock('../../data/mutation-hooks', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  useMoveCard: () => ({ mutate: () => undefined }),
+}));
+
 // Every draw of a card face that its memo lets through, by card id.
 const faces: string[] = [];
 vi.mock('../tile/CardTile', async (importOriginal) => {
