@@ -236,14 +236,29 @@ export async function runSoak(
       .locator('[data-card-id]')
       .evaluateAll((faces) => faces.map((item) => (item as HTMLElement).dataset.cardId));
 
+  /**
+   * Fills the search box until it holds the text. A dialog just closed gives the focus back to
+   * its tile in a 0 ms timer, which can land between the fill's select and its keys, so the
+   * keys go to the tile and the box keeps its old text.
+   */
+  async function searchFor(page: Page, text: string) {
+    await expect
+      .poll(async () => {
+        const box = search(page);
+        if ((await box.inputValue()) !== text) await box.fill(text);
+        return box.inputValue();
+      })
+      .toBe(text);
+  }
+
   /** Narrows the board to the one card by its key. */
   async function narrowTo(page: Page, card: ExpectedCard) {
-    await search(page).fill(`${SOAK_PREFIX}-${card.number}`);
+    await searchFor(page, `${SOAK_PREFIX}-${card.number}`);
     await expect.poll(() => shownIds(page)).toEqual([card.id]);
   }
 
   async function clearSearch(page: Page) {
-    await search(page).fill('');
+    await searchFor(page, '');
     await expect.poll(async () => (await shownIds(page)).length).toBeGreaterThan(1);
   }
 
