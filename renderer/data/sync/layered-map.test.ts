@@ -86,21 +86,15 @@ describe('layered map', () => {
           const differing = KEYS.filter(
             (key) => older.expected.get(key) !== newer.expected.get(key),
           );
-          const written = LayeredMap.writtenSince(older.map, newer.map);
-          if (written) {
-            expect(differing.filter((key) => !written.has(key))).toEqual([]);
-            for (const [key, before] of written) expect(before).toBe(older.expected.get(key));
-          }
           const pairs: [string, unknown, unknown][] = [];
           const told = LayeredMap.eachWritten(older.map, newer.map, (...pair) => pairs.push(pair));
-          expect(told).toBe(written !== null);
-          expect(pairs).toEqual(
-            [...(written?.keys() ?? [])].map((key) => [
-              key,
-              older.expected.get(key),
-              newer.expected.get(key),
-            ]),
-          );
+          if (told) {
+            const named = new Set(pairs.map(([key]) => key));
+            expect(differing.filter((key) => !named.has(key))).toEqual([]);
+            expect(pairs).toEqual(
+              pairs.map(([key]) => [key, older.expected.get(key), newer.expected.get(key)]),
+            );
+          } else expect(pairs).toEqual([]);
           const keys = LayeredMap.changedKeys(older.map, newer.map);
           if (keys === null) return;
           expect(differing.filter((key) => !new Set(keys).has(key))).toEqual([]);
@@ -121,6 +115,10 @@ describe('layered map', () => {
     expect([...LayeredMap.changedKeys(first, second)!]).toEqual(['k2']);
     expect([...LayeredMap.changedKeys(second, sibling)!].sort()).toEqual(['k2', 'k3']);
     expect(LayeredMap.changedKeys(start, new Map(start))).toBeNull();
+    const written: [string, unknown, unknown][] = [];
+    expect(LayeredMap.eachWritten(first, second, (...pair) => written.push(pair))).toBe(true);
+    expect(written).toEqual([['k2', { value: 2 }, undefined]]);
+    expect(LayeredMap.eachWritten(start, second, () => {})).toBe(false);
   });
 
   it('copies out as a plain map with the same entries', () => {

@@ -156,17 +156,6 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
   }
 
   /**
-   * The keys written into `newer` since it was made from `older`, each with its value in
-   * `older` (undefined where it had none), or null when `newer` was not made from `older`.
-   */
-  static writtenSince<V extends object>(
-    older: ReadonlyMap<string, V>,
-    newer: ReadonlyMap<string, V>,
-  ): ReadonlyMap<string, V | undefined> | null {
-    return newer instanceof LayeredMap && newer.#parent === stampOf(older) ? newer.#written : null;
-  }
-
-  /**
    * Calls `each` with every key written into `newer` since it was made from `older`, its value
    * in `older` and its value now (undefined where there is none); false when `newer` was not
    * made from `older`. Every written key is in the top layer, so its value now is one look away.
