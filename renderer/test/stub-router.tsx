@@ -9,9 +9,15 @@ import {
 
 /**
  * A router in memory at the address, for a part of the shell tested on its own: the root draws
- * the part above the page, and each of the paths is a page that draws nothing.
+ * the part above the page, and each of the paths is a page that draws nothing, loaded by
+ * `loader` where one is given.
  */
-export function stubRouter(Part: ComponentType, paths: readonly string[], address: string) {
+export function stubRouter(
+  Part: ComponentType,
+  paths: readonly string[],
+  address: string,
+  { loader }: { loader?: () => Promise<unknown> } = {},
+) {
   const rootRoute = createRootRoute({
     component: () => (
       <>
@@ -21,7 +27,7 @@ export function stubRouter(Part: ComponentType, paths: readonly string[], addres
     ),
   });
   const routes = paths.map((path) =>
-    createRoute({ getParentRoute: () => rootRoute, path, component: () => null }),
+    createRoute({ getParentRoute: () => rootRoute, path, loader, component: () => null }),
   );
   return createRouter({
     routeTree: rootRoute.addChildren(routes),

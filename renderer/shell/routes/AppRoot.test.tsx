@@ -1,31 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import {
-  createMemoryHistory,
-  createRootRoute,
-  createRoute,
-  createRouter,
-  Outlet,
-} from '@tanstack/react-router';
 import { AuthContext } from '../../data/auth/auth-context';
 import type { AuthStatus } from '../../data/auth/auth-context';
 import { fakeAuth } from '../../test/fake-auth';
+import { stubRouter } from '../../test/stub-router';
 import { AppRoot } from './AppRoot';
 
 /** A route table whose only page never finishes loading its code. */
-function loadingRouter() {
-  const root = createRootRoute({ component: Outlet });
-  const page = createRoute({
-    getParentRoute: () => root,
-    path: '/',
-    loader: () => new Promise<never>(() => undefined),
-    component: () => <p>page</p>,
-  });
-  return createRouter({
-    routeTree: root.addChildren([page]),
-    history: createMemoryHistory({ initialEntries: ['/'] }),
-  });
-}
+const loadingRouter = () =>
+  stubRouter(() => null, ['/'], '/', { loader: () => new Promise<never>(() => undefined) });
 
 describe('the app root', () => {
   it.each<[string, AuthStatus]>([
@@ -39,6 +22,5 @@ describe('the app root', () => {
       </AuthContext.Provider>,
     );
     expect(await screen.findByRole('region', { name: 'Storage notice' })).toBeTruthy();
-    expect(screen.queryByText('page')).toBeNull();
   });
 });
