@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
   addTestUser,
+  deviceValues,
   newPage,
   seriousViolations,
   signInByPassword,
@@ -67,25 +68,8 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
   const commentWith = (page: Page, text: string) =>
     dialog(page).getByRole('article').filter({ hasText: text });
   /** Whether the device's unsent operations mention the text. */
-  const outboxesHold = (page: Page, text: string) =>
-    page.evaluate(
-      (wanted) =>
-        new Promise<boolean>((resolve) => {
-          const opening = indexedDB.open('orvanel-sync');
-          opening.onerror = () => resolve(false);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            if (!db.objectStoreNames.contains('outboxes')) return resolve(false);
-            const reading = db.transaction('outboxes').objectStore('outboxes').getAll();
-            reading.onerror = () => resolve(false);
-            reading.onsuccess = () => {
-              db.close();
-              resolve(JSON.stringify(reading.result).includes(wanted));
-            };
-          };
-        }),
-      text,
-    );
+  const outboxesHold = async (page: Page, text: string) =>
+    JSON.stringify((await deviceValues(page, 'outboxes')) ?? []).includes(text);
   const said = (
     id: string,
     authorId: string,

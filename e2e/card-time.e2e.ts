@@ -4,6 +4,7 @@ import { chromiumPath } from './browser';
 import {
   addTestUser,
   dayFromNow,
+  deviceKeys,
   newPage,
   seriousViolations,
   signInByPassword,
@@ -66,25 +67,8 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
     env.standIn.state.model.timeEntries.filter((entry) => entry.cardId === cardId);
   const column = (page: Page) => page.getByRole('region', { name: 'To do', exact: true });
   /** Whether the device database keeps a value whose key holds the text. */
-  const keptOnDevice = (page: Page, text: string) =>
-    page.evaluate(
-      (part) =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('orvanel-sync');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('kept')) return resolve(false);
-            const keys = db.transaction('kept').objectStore('kept').getAllKeys();
-            keys.onerror = () => resolve(false);
-            keys.onsuccess = () => {
-              db.close();
-              resolve(keys.result.some((key) => String(key).includes(part)));
-            };
-          };
-        }),
-      text,
-    );
+  const keptOnDevice = async (page: Page, text: string) =>
+    (await deviceKeys(page, 'kept'))?.some((key) => key.includes(text)) ?? false;
   /** Closes the dialog to look at the board, and opens the card again from its tile. */
   async function lookAtTile(page: Page, check: () => Promise<unknown>) {
     await page.keyboard.press('Escape');

@@ -5,6 +5,7 @@ import { launchBrowser } from './browser';
 import { addMarkedBoard } from '../standin/marked-board';
 import type { StandInBoard, StandInUser } from '../standin/model/records';
 import { startStandIn, type StandIn } from '../standin/server';
+import { SYNC_DB_NAME } from '../renderer/data/sync/device-db';
 
 /** One stand-in service and one browser for a test file. */
 export function useStandInAndBrowser() {
@@ -121,26 +122,47 @@ export const pointerSensorLetGo = (page: Page) =>
  */
 export const holdUndo = (page: Page) => page.getByRole('button', { name: 'Undo' }).hover();
 
-/** Whether the device database keeps a board under a key that ends with the text. */
-export const boardOnDevice = (page: Page, ending: string) =>
+/**
+ * What a store of the device database holds, its keys or its values, or null while the
+ * database or the store is not there or does not read.
+ */
+const readDevice = (page: Page, store: string, read: 'getAllKeys' | 'getAll') =>
   page.evaluate(
-    (end) =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('orvanel-sync');
-        open.onerror = () => resolve(false);
+    ([name, store, read]) =>
+      new Promise<unknown[] | null>((resolve) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => resolve(null);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('boards')) return resolve(false);
-          const keys = db.transaction('boards').objectStore('boards').getAllKeys();
-          keys.onerror = () => resolve(false);
-          keys.onsuccess = () => {
+          if (!db.objectStoreNames.contains(store)) {
             db.close();
-            resolve(keys.result.some((key) => String(key).endsWith(end)));
+            return resolve(null);
+          }
+          const all = db.transaction(store).objectStore(store)[read]();
+          all.onerror = () => {
+            db.close();
+            resolve(null);
+          };
+          all.onsuccess = () => {
+            db.close();
+            resolve(all.result);
           };
         };
       }),
-    ending,
+    [SYNC_DB_NAME, store, read] as const,
   );
+
+/** The keys of a store of the device database, or null while it has no such store. */
+export const deviceKeys = async (page: Page, store: string): Promise<string[] | null> =>
+  (await readDevice(page, store, 'getAllKeys'))?.map(String) ?? null;
+
+/** The values of a store of the device database, or null while it has no such store. */
+export const deviceValues = (page: Page, store: string): Promise<unknown[] | null> =>
+  readDevice(page, store, 'getAll');
+
+/** Whether the device database keeps a board under a key that ends with the text. */
+export const boardOnDevice = async (page: Page, ending: string) =>
+  (await deviceKeys(page, 'boards'))?.some((key) => key.endsWith(ending)) ?? false;
 
 type StandInAndBrowser = ReturnType<typeof useStandInAndBrowser>;
 

@@ -1,31 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { addTestUser, newPage, signInByPassword, useStandInAndBrowser } from './fixtures';
+import {
+  addTestUser,
+  deviceKeys,
+  newPage,
+  signInByPassword,
+  useStandInAndBrowser,
+} from './fixtures';
 
 describe.skipIf(!chromiumPath)('the offline card copies', () => {
   const env = useStandInAndBrowser();
 
   /** Whether the device database keeps a value whose key ends with the text. */
-  const keptOnDevice = (page: Page, store: string, ending: string) =>
-    page.evaluate(
-      ([name, end]) =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('orvanel-sync');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains(name!)) return resolve(false);
-            const keys = db.transaction(name!).objectStore(name!).getAllKeys();
-            keys.onerror = () => resolve(false);
-            keys.onsuccess = () => {
-              db.close();
-              resolve(keys.result.some((key) => String(key).endsWith(end!)));
-            };
-          };
-        }),
-      [store, ending],
-    );
+  const keptOnDevice = async (page: Page, store: string, ending: string) =>
+    (await deviceKeys(page, store))?.some((key) => key.endsWith(ending)) ?? false;
 
   it('opens a card never opened before from its copy once the service cannot be reached', async () => {
     const email = addTestUser(env.standIn, 'Oona Offline');

@@ -4,7 +4,7 @@ import { FaultMode } from '../../standin/faults';
 import type { StandIn } from '../../standin/server';
 import type { StandInBoard } from '../../standin/model/records';
 import { BATCH_PATH, SEND_PATIENCE_MS } from '../../renderer/data/sync/rest-transport';
-import { addTestUser, TEST_PASSWORD } from '../fixtures';
+import { addTestUser, deviceValues, TEST_PASSWORD } from '../fixtures';
 import {
   addSoakBoard,
   differences,
@@ -742,29 +742,13 @@ export async function runSoak(
 }
 
 /** Operations of the board left in any tab's outbox on the device. */
-function outboxEntries(page: Page, boardId: string): Promise<number> {
-  return page.evaluate(
-    (board) =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('orvanel-sync');
-        open.onerror = () => reject(new Error('no device database'));
-        open.onsuccess = () => {
-          const db = open.result;
-          const all = db.transaction('outboxes').objectStore('outboxes').getAll();
-          all.onsuccess = () => {
-            const records = all.result as { board?: string; pending?: unknown[] }[];
-            db.close();
-            resolve(
-              records
-                .filter((record) => JSON.stringify(record).includes(board))
-                .reduce((sum, record) => sum + (record.pending?.length ?? 1), 0),
-            );
-          };
-          all.onerror = () => reject(new Error('outboxes unreadable'));
-        };
-      }),
-    boardId,
-  );
+async function outboxEntries(page: Page, boardId: string): Promise<number> {
+  const records = (await deviceValues(page, 'outboxes')) as
+    { board?: string; pending?: unknown[] }[] | null;
+  if (!records) throw new Error('no outboxes on the device');
+  return records
+    .filter((record) => JSON.stringify(record).includes(boardId))
+    .reduce((sum, record) => sum + (record.pending?.length ?? 1), 0);
 }
 
 /**
