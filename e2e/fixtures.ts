@@ -1,5 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser } from './browser';
 import { addMarkedBoard } from '../standin/marked-board';
@@ -69,6 +69,22 @@ export async function signInOnto(page: Page, origin: string, email: string, path
   await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.waitForURL((url) => url.pathname === path);
+}
+
+/**
+ * Signs in at the identity server's own screens (any login will do), agrees if it asks, and
+ * waits for the app's page it sends back to.
+ */
+export async function confirmAtIdentityServer(page: Page, landed: Locator) {
+  await page.waitForURL((url) => url.pathname.includes('/interaction/'));
+  await page.locator('input[name="login"]').fill('token-maker');
+  await page.locator('input[name="password"]').fill('anything');
+  await page.locator('button[type="submit"]').click();
+  // Its consent screen, if it asks: waited for, never glanced at mid-navigation.
+  const consent = page.getByRole('button', { name: 'Continue', exact: true });
+  await consent.or(landed).waitFor();
+  if (await consent.isVisible()) await consent.click();
+  await landed.waitFor();
 }
 
 /** A read-only guest board of one column and one card behind the link token. */

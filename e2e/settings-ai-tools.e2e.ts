@@ -1,10 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
   addTestUser,
+  confirmAtIdentityServer,
   newPage,
   seriousViolations,
   signInByPassword,
@@ -31,17 +31,6 @@ describe.skipIf(!chromiumPath)("the settings page's AI tools and the consent pag
 
   const userOf = (email: string) =>
     [...env.standIn.state.model.users.values()].find((user) => user.email === email)!;
-
-  async function confirmAtIdentityServer(page: Page, landed: ReturnType<Page['getByRole']>) {
-    await page.waitForURL((url) => url.pathname.includes('/interaction/'));
-    await page.locator('input[name="login"]').fill('token-maker');
-    await page.locator('input[name="password"]').fill('anything');
-    await page.locator('button[type="submit"]').click();
-    const consent = page.getByRole('button', { name: 'Continue', exact: true });
-    await consent.or(landed).waitFor();
-    if (await consent.isVisible()) await consent.click();
-    await landed.waitFor();
-  }
 
   it('connects in one click or with a token made at the identity server, removes one and opens a session', async () => {
     const { origin } = env.standIn;

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
   addTestUser,
+  confirmAtIdentityServer,
   newPage,
   seriousViolations,
   signInByPassword,
@@ -19,19 +20,6 @@ describe.skipIf(!chromiumPath)('the settings page and API tokens', () => {
 
   const creations = () =>
     env.standIn.state.logs.requests.filter((line) => line === 'POST /api/v1/api-tokens').length;
-
-  /** Signs in at the identity server's own screens (any login will do) and agrees. */
-  async function confirmAtIdentityServer(page: Page, landed: ReturnType<Page['getByRole']>) {
-    await page.waitForURL((url) => url.pathname.includes('/interaction/'));
-    await page.locator('input[name="login"]').fill('token-maker');
-    await page.locator('input[name="password"]').fill('anything');
-    await page.locator('button[type="submit"]').click();
-    // Its consent screen, if it asks: waited for, never glanced at mid-navigation.
-    const consent = page.getByRole('button', { name: 'Continue', exact: true });
-    await consent.or(landed).waitFor();
-    if (await consent.isVisible()) await consent.click();
-    await landed.waitFor();
-  }
 
   async function pick(page: Page, field: string, option: string) {
     await page.getByRole('combobox', { name: field }).click();
