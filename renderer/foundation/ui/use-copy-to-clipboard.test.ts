@@ -1,18 +1,16 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useCopyToClipboard } from './use-copy-to-clipboard';
+import { stubClipboard } from '../../test/clipboard';
 
-const writeText = vi.fn<(text: string) => Promise<void>>();
+const writeText = stubClipboard();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  writeText.mockReset().mockResolvedValue(undefined);
-  Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  Reflect.deleteProperty(navigator, 'clipboard');
 });
 
 describe('useCopyToClipboard', () => {
