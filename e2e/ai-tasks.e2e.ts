@@ -47,11 +47,10 @@ describe.skipIf(!chromiumPath)('AI tasks on cards and boards', () => {
     const email = addTestUser(env.standIn, 'Ada AI');
     addBoard(env.standIn.state.model.userByEmail(email)!, 'OWNER');
     options.prepare?.(env.standIn.state);
-    const init = [
-      options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '',
-      options.engineOff ? `localStorage.setItem('orvanel.syncEngine', 'off');` : '',
-    ].join('');
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, {
+      theme: options.theme,
+      engineOff: options.engineOff,
+    });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(env.standIn.origin + address);
     return { page, close: () => context.close() };

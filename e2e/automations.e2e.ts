@@ -25,10 +25,7 @@ describe.skipIf(!chromiumPath)('the automations dialog', () => {
     const board = addMarkedBoard(env.standIn.state, boardId, user, 'Launch plan');
     seedAutomations(env.standIn.state, board, 'Dana Rules');
     if (options.role) board.myRole = options.role;
-    const init = options.theme
-      ? `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(options.theme))});`
-      : '';
-    const { context, page } = await newPage(env.browser, { init });
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${boardId}`);
     await page.getByRole('region', { name: 'To do', exact: true }).waitFor();

@@ -30,13 +30,10 @@ describe.skipIf(!chromiumPath)('the board options menu', () => {
     const board = addMarkedBoard(env.standIn.state, boardId, user, options.name);
     seedBoardUpkeep(board, 'm-ann');
     if (options.role) board.myRole = options.role;
-    const init = [
-      options.engineOff ? `localStorage.setItem('orvanel.syncEngine', 'off');` : '',
-      options.theme
-        ? `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(options.theme))});`
-        : '',
-    ].join('\n');
-    const { context, page } = await newPage(env.browser, { init });
+    const { context, page } = await newPage(env.browser, {
+      theme: options.theme,
+      engineOff: options.engineOff,
+    });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${boardId}`);
     await column(page, 'To do').waitFor();

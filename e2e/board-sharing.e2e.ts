@@ -23,10 +23,7 @@ describe.skipIf(!chromiumPath)('the share dialog', () => {
     const boardId = `share-${Math.random().toString(36).slice(2, 8)}`;
     const board = addMarkedBoard(env.standIn.state, boardId, user, 'Launch plan');
     if (options.role) board.myRole = options.role;
-    const init = options.theme
-      ? `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(options.theme))});`
-      : '';
-    const { context, page } = await newPage(env.browser, { init });
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     const requests: string[] = [];
     page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
     await signInByPassword(page, env.standIn.origin, email);

@@ -26,13 +26,10 @@ describe.skipIf(!chromiumPath)('the board sync pill and bulk editing', () => {
     const boardId = `board-${Math.random().toString(36).slice(2, 8)}`;
     const board = addMarkedBoard(env.standIn.state, boardId, user);
     if (options.role) board.myRole = options.role;
-    const init = [
-      options.theme
-        ? `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(options.theme))});`
-        : '',
-      options.syncOff ? `localStorage.setItem('orvanel.syncEngine', 'off');` : '',
-    ].join('');
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, {
+      theme: options.theme,
+      engineOff: options.syncOff,
+    });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${boardId}`);
     await column(page, 'To do').getByText('Draft the launch post').waitFor();

@@ -53,8 +53,7 @@ describe.skipIf(!chromiumPath)('comments and activity of a card', () => {
     const cardId = `${id}-c1`;
     for (const comment of options.comments?.(cardId, user.id) ?? [])
       state.model.comments.push({ ...comment, cardId });
-    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${id}?card=${cardId}`);
     await dialog(page).waitFor();

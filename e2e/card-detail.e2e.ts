@@ -50,11 +50,10 @@ describe.skipIf(!chromiumPath)('the card detail', () => {
     const user = env.standIn.state.model.userByEmail(email)!;
     const board = addBoardB1(user);
     prepare?.(board);
-    const init = [
-      options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '',
-      options.syncOff ? `localStorage.setItem('orvanel.syncEngine', 'off');` : '',
-    ].join('');
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, {
+      theme: options.theme,
+      engineOff: options.syncOff,
+    });
     if (options.clock) await context.clock.install();
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(env.standIn.origin + address);

@@ -54,8 +54,7 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
     const user = env.standIn.state.model.userByEmail(email)!;
     const board = addBoard(user, options.role);
     options.prepare?.(board);
-    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${board.id}?card=${board.id}-c1`);
     await dialog(page).waitFor();

@@ -79,8 +79,7 @@ describe.skipIf(!chromiumPath)('relations and sub-tasks in the card detail', () 
     const user = env.standIn.state.model.userByEmail(email)!;
     const board = addBoards(user, options.role ?? 'OWNER');
     options.prepare?.(board);
-    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(env.standIn.origin + address);
     await dialog(page).waitFor();

@@ -101,8 +101,7 @@ describe.skipIf(!chromiumPath)('the AI teammate and the code panel in the card d
     const user = env.standIn.state.model.userByEmail(email)!;
     addBoard(user, options.role ?? 'OWNER');
     options.prepare?.(env.standIn.state);
-    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(env.standIn.origin + address);
     await dialog(page).waitFor();

@@ -54,8 +54,7 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
       ],
     });
     options.prepare?.(board, bea);
-    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     await signInByPassword(page, env.standIn.origin, user.email);
     await page.goto(`${env.standIn.origin}/boards/${board.id}?card=${board.id}-c1`);
     await dialog(page).waitFor();

@@ -23,8 +23,7 @@ describe.skipIf(!chromiumPath)('custom field values of a card', () => {
     const user = env.standIn.state.model.userByEmail(email)!;
     const id = `fb-${Math.random().toString(36).slice(2, 8)}`;
     const board = addFieldBoard(env.standIn.state, id, user, { role: options.role });
-    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${id}?card=${id}-c${number}`);
     await dialog(page).waitFor();

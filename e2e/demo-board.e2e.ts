@@ -20,8 +20,7 @@ describe.skipIf(!chromiumPath)('the demo board, signed out', () => {
 
   /** A fresh profile at "/try", counting every request it makes under "/api". */
   async function openDemo(options: { theme?: 'light' | 'dark' } = {}) {
-    const init = options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '';
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     const apiRequests: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;

@@ -21,16 +21,34 @@ export function useStandInAndBrowser() {
   return handles;
 }
 
-/** A fresh browser profile; `setup` runs in the page before any of its scripts. */
+/** The init script that sets the app's colour theme before the page's scripts run. */
+const themeInit = (theme: 'light' | 'dark') =>
+  `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`;
+
+/**
+ * A fresh browser profile. Before any of the page's scripts run, the app's saved colour
+ * `theme` is set, the sync engine switched off with `engineOff`, and then `init` runs.
+ */
 export async function newPage(
   browser: Browser,
-  options: { init?: string; locale?: string; colorScheme?: 'light' | 'dark' } = {},
+  options: {
+    init?: string;
+    theme?: 'light' | 'dark';
+    engineOff?: boolean;
+    locale?: string;
+    colorScheme?: 'light' | 'dark';
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     colorScheme: options.colorScheme ?? 'dark',
   });
-  if (options.init) await context.addInitScript(options.init);
+  const init = [
+    options.theme ? themeInit(options.theme) : '',
+    options.engineOff ? `localStorage.setItem('orvanel.syncEngine', 'off');` : '',
+    options.init ?? '',
+  ].join('');
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   return { context, page };
@@ -182,10 +200,6 @@ export const boardOnDevice = async (page: Page, ending: string) =>
 
 type StandInAndBrowser = ReturnType<typeof useStandInAndBrowser>;
 
-/** The init script that sets the app's colour theme before the page's scripts run. */
-const themeInit = (theme: 'light' | 'dark') =>
-  `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`;
-
 /**
  * A new user with the platform roles given, signed in by password straight onto `path` in
  * the theme given; `asked` lists the service calls the page makes, in order.
@@ -206,10 +220,7 @@ export async function signInWithRoles(
     displayName,
     platformRoles: roles,
   });
-  const { context, page } = await newPage(env.browser, {
-    colorScheme: theme,
-    init: themeInit(theme),
-  });
+  const { context, page } = await newPage(env.browser, { colorScheme: theme, theme });
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -247,7 +258,7 @@ export async function openMarkedBoard(
   const board = addMarkedBoard(env.standIn.state, boardId, user, 'Launch plan');
   prepare?.(board, user);
   if (role) board.myRole = role;
-  const { context, page } = await newPage(env.browser, { init: theme ? themeInit(theme) : '' });
+  const { context, page } = await newPage(env.browser, { theme });
   await signInByPassword(page, env.standIn.origin, email);
   await page.goto(`${env.standIn.origin}/boards/${boardId}`);
   const first = [...board.columns].sort((a, b) => a.position - b.position)[0]!;

@@ -29,14 +29,7 @@ describe.skipIf(!chromiumPath)('the board history layout', () => {
     const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `history-${Math.random().toString(36).slice(2, 8)}`;
     const board = addHistoryBoard(env.standIn.state, boardId, user);
-    const { context, page } = await newPage(
-      env.browser,
-      options.theme
-        ? {
-            init: `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(options.theme))})`,
-          }
-        : {},
-    );
+    const { context, page } = await newPage(env.browser, { theme: options.theme });
     await page.clock.install();
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${boardId}`);

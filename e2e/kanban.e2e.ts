@@ -19,11 +19,10 @@ describe.skipIf(!chromiumPath)('moving cards on the kanban', () => {
     const user = env.standIn.state.model.userByEmail(email)!;
     const boardId = `board-${Math.random().toString(36).slice(2, 8)}`;
     const board = addMarkedBoard(env.standIn.state, boardId, user);
-    const init = [
-      options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '',
-      options.engineOff ? `localStorage.setItem('orvanel.syncEngine', 'off');` : '',
-    ].join('');
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, {
+      theme: options.theme,
+      engineOff: options.engineOff,
+    });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${boardId}`);
     await column(page, 'Doing').getByText('LP-4').waitFor();

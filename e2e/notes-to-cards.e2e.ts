@@ -47,11 +47,10 @@ describe.skipIf(!chromiumPath)('Notes to cards', () => {
       ],
       cards: [],
     });
-    const init = [
-      options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '',
-      options.engineOff ? `localStorage.setItem('orvanel.syncEngine', 'off');` : '',
-    ].join('');
-    const { context, page } = await newPage(env.browser, init ? { init } : {});
+    const { context, page } = await newPage(env.browser, {
+      theme: options.theme,
+      engineOff: options.engineOff,
+    });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/n1`);
     return { page, close: () => context.close() };
