@@ -4,6 +4,7 @@
 
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -163,13 +164,15 @@ const measureTile: typeof measureElement = (element, entry, instance) => {
  * Whether a new list may read its scroll element yet: from the frame after it first shows.
  * Taking the element on, the list reads its scroll position and size, which in the render that
  * mounts the board would force the style and layout of the whole page in the middle of it;
- * until then it draws the first screenful from its guesses.
+ * until then it draws the first screenful from its guesses, without the tiles beyond it. What
+ * comes with the element (the tiles beyond, the measured sizes) is drawn in a transition, in
+ * slices that leave the page free to answer the user between them.
  */
 function useAttachedAfterFirstFrame(): boolean {
   const [attached, setAttached] = useState(false);
   useEffect(() => {
     if (attached) return;
-    const frame = requestAnimationFrame(() => setAttached(true));
+    const frame = requestAnimationFrame(() => startTransition(() => setAttached(true)));
     return () => cancelAnimationFrame(frame);
   }, [attached]);
   return attached;
@@ -213,7 +216,8 @@ function ColumnCardList({
     estimateSize: () => TILE_ESTIMATE_PX,
     getItemKey: (index) => cards[index]?.id ?? index,
     gap: TILE_GAP_PX,
-    overscan: OVERSCAN_TILES,
+    // None before the first frame: the tiles past the window's edge would only delay it.
+    overscan: attached ? OVERSCAN_TILES : 0,
     rangeExtractor,
     observeElementRect: observeListRect,
     // The first draw already mounts the screenful the list will be measured to hold, rather

@@ -6,6 +6,7 @@ import type { BoardDetail, Card } from '../../foundation/domain/types';
 import { tileCard } from '../../test/board-page';
 import { withKanbanLayout } from '../../test/kanban-layout';
 import { KanbanBoard } from './KanbanBoard';
+import { TILE_ESTIMATE_PX } from './BoardColumn';
 import type * as CardTileModule from '../tile/CardTile';
 import type * as ColumnMenuModule from './ColumnMenu';
 
@@ -130,10 +131,26 @@ describe('the kanban at scale', () => {
     expect(onSmall).toBeLessThanOrEqual(10 * 20);
   });
 
+  it('mounts on its first frame only the tiles that fit the window, the few past it after', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      renderKanban(bigBoard(500));
+      const inFirstColumn = () =>
+        document.querySelectorAll('section[data-column-id="col0"] [data-card-id]').length;
+      const first = inFirstColumn();
+      expect(first).toBe(Math.ceil(window.innerHeight / (TILE_ESTIMATE_PX + 8)));
+      act(() => vi.advanceTimersToNextFrame());
+      expect(inFirstColumn()).toBeGreaterThan(first);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws only a few card faces again when a dragged card changes column', async () => {
     const drawn: number[] = [];
     for (const size of [500, 5000]) {
       const view = renderKanban(bigBoard(size));
+      await pastFirstFrame();
       const tile = document.querySelector('[data-card-id="c0-0"]')!.parentElement!;
       act(() => tile.focus());
       faces.length = 0;
