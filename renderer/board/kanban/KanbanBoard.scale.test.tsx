@@ -6,7 +6,7 @@ import type { BoardDetail, Card } from '../../foundation/domain/types';
 import { tileCard } from '../../test/board-page';
 import { withKanbanLayout } from '../../test/kanban-layout';
 import { KanbanBoard } from './KanbanBoard';
-import { TILE_ESTIMATE_PX } from './BoardColumn';
+import { COLUMN_WIDTH_PX, TILE_ESTIMATE_PX } from './BoardColumn';
 import type * as CardTileModule from '../tile/CardTile';
 import type * as ColumnMenuModule from './ColumnMenu';
 
@@ -298,8 +298,12 @@ describe('the kanban at scale', () => {
         );
       // Measured against the row of columns, which clips them.
       expect([...roots]).toEqual([document.querySelector('[data-kanban-row]')]);
-      // Far to the right of an unscrolled board: nothing mounted before it is first seen.
+      // Past the window's edge on an unscrolled board (columns 264 px wide, 12 apart): nothing
+      // mounted before it is first seen, even the one just past it.
+      const lastInWindow = Math.ceil(window.innerWidth / (COLUMN_WIDTH_PX + 12)) - 1;
       expect(tilesIn('col0')).toBeGreaterThan(0);
+      expect(tilesIn(`col${lastInWindow}`)).toBeGreaterThan(0);
+      expect(tilesIn(`col${lastInWindow + 1}`)).toBe(0);
       expect(tilesIn('col9')).toBe(0);
       report('col9', true);
       expect(tilesIn('col9')).toBeGreaterThan(0);

@@ -30,12 +30,14 @@ const watching = () => typeof IntersectionObserver !== 'undefined';
 
 /**
  * Whether the column at this place of an unscrolled board starts in view: a guess that spares
- * mounting the tiles of columns far to the right, corrected by the observer's first report.
+ * mounting the tiles of columns to the right, corrected by the observer's first report. Only
+ * a column starting inside the window counts: the first frame draws what shows, and the one
+ * just past the edge comes with that report, whose margin takes it in.
  * Without an observer every column is in view.
  */
 export function columnFirstInView(index: number): boolean {
   if (!watching() || typeof window === 'undefined') return true;
-  return index * (COLUMN_WIDTH_PX + COLUMN_GAP_PX) < window.innerWidth + NEAR_PX;
+  return index * (COLUMN_WIDTH_PX + COLUMN_GAP_PX) < window.innerWidth;
 }
 
 /** The column element's reference and whether it is in or near view now. */
