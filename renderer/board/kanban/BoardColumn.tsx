@@ -13,7 +13,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Plus } from 'lucide-react';
 import { useDroppable } from '@dnd-kit/core';
 import { SortableContext, verticalListSortingStrategy } from '@dnd-kit/sortable';
@@ -33,6 +32,7 @@ import type {
   CustomField,
 } from '../../foundation/domain/types';
 import { statusOfColumnName, type ColumnStatus } from '../../foundation/domain/board-vocabulary';
+import { useTexts } from '../../foundation/use-texts';
 import { IconButton } from '../../foundation/ui/icon-button';
 import { cn } from '../../foundation/ui/cn';
 import { StatusIcon } from '../../foundation/ui/marks';
@@ -80,7 +80,7 @@ export function ColumnFieldTotal({
   cards: readonly Card[];
   columnName: string;
 }) {
-  const { t } = useTranslation('board');
+  const { t } = useTexts('board');
   if (!field) return null;
   const total = sumFieldValues(field, cards);
   if (total === 0) return null;
@@ -285,7 +285,7 @@ function ColumnHeaderView({
   menu,
   onAddCard,
 }: ColumnHeaderProps) {
-  const { t } = useTranslation('board');
+  const { t } = useTexts('board');
   const limit = column.wipLimit ?? null;
   const over = overWipLimit(limit, cards.length);
   return (

@@ -311,8 +311,9 @@ function CardTileFace({
           {badges.map(({ id, Badge }) => (
             <Badge key={id} card={card} />
           ))}
-          <CardTimeBadge cardId={card.id} />
-          <MilestoneTag milestoneId={card.milestoneId} />
+          {/* Mounted only where they show: a board's first drawing mounts every tile at once. */}
+          {logged ? <CardTimeBadge cardId={card.id} /> : null}
+          {card.milestoneId ? <MilestoneTag milestoneId={card.milestoneId} /> : null}
           {assignees.length > 0 ? (
             <span className="ml-auto inline-flex items-center gap-0.5">
               <AvatarStack users={assignees.slice(0, SHOWN_ASSIGNEES)} size="xs" />
