@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { BoardLabel, BoardMember, Column, CustomField } from '../../foundation/domain/types';
 import { tileCard } from '../../test/board-page';
 import '../../test/english-catalogue';
 import type { CardWithColumn } from '../filters/board-visibility';
 import type { ListSort } from './list-sort';
-import { ListView } from './ListView';
+import { LIST_ROW_HEIGHT, ListView } from './ListView';
 
 const todo: Column = { id: 'todo', name: 'To do', position: 1, version: 1 };
 const done: Column = { id: 'done', name: 'Done', position: 2, version: 1 };
@@ -153,5 +153,18 @@ describe('ListView', () => {
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThanOrEqual(60);
     expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '5001');
+  });
+
+  it('mounts on its first frame only the rows that fit the window, the few past it after', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      renderList(rowsOf(500));
+      expect(bodyRows()).toHaveLength(Math.ceil(window.innerHeight / LIST_ROW_HEIGHT));
+      act(() => vi.advanceTimersToNextFrame());
+      // The measured box (800 px) and the overscan past it.
+      expect(bodyRows().length).toBeGreaterThan(800 / LIST_ROW_HEIGHT);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

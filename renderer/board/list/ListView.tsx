@@ -1,13 +1,14 @@
 // The list layout: the visible cards as one sortable table. Only the rows in and near the
 // scrolled window are mounted, so a board of thousands of cards opens as fast as a small one.
 
-import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowDown, ArrowUp, ListChecks, MessageSquare } from 'lucide-react';
 import { priorityLabel, statusOfColumnName } from '../../foundation/domain/board-vocabulary';
 import type { BoardLabel, BoardMember, Column, CustomField } from '../../foundation/domain/types';
 import { localeFor } from '../../foundation/i18n';
+import { useTexts } from '../../foundation/use-texts';
 import { AvatarStack } from '../../foundation/ui/avatar';
 import { Badge, LabelChip } from '../../foundation/ui/badge';
 import { cn } from '../../foundation/ui/cn';
@@ -33,6 +34,22 @@ export interface ListViewProps {
 }
 
 export const LIST_ROW_HEIGHT = 40;
+
+/**
+ * Whether the list may read its scroll element yet: from the frame after it first shows.
+ * Reading its size as the list mounts would force the page's style and layout in the middle
+ * of the board's first render; the rows past the window, and the measured size, follow in a
+ * transition that leaves the page free to answer between its slices.
+ */
+function useAttachedAfterFirstFrame(): boolean {
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    if (attached) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setAttached(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [attached]);
+  return attached;
+}
 const BASE_WIDTH = 1296;
 const FIELD_WIDTH = 130;
 const NO_FIELDS: readonly CustomField[] = [];
@@ -64,7 +81,8 @@ const ListRow = memo(function ListRow({
   fields,
   onOpen,
 }: RowProps) {
-  const { t } = useTranslation();
+  // One shared lookup for every row rather than a copy of the texts' instance per row.
+  const { t } = useTexts('board');
   const { card, column } = row;
   const assignees = card.assigneeIds.map((id) => {
     const member = members.get(id);
@@ -236,13 +254,18 @@ export function ListView({
     [items, sort, columnIndex, fields],
   );
 
+  const attached = useAttachedAfterFirstFrame();
   // Read afresh on every render and handed to nothing memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => LIST_ROW_HEIGHT,
-    overscan: 10,
+    // None before the first frame: the rows past the window's edge would only delay it.
+    overscan: attached ? 10 : 0,
+    // The first draw mounts the rows a window holds, rather than none and then every row and
+    // the overscan in a second render forced in before the first frame.
+    initialRect: { width: 0, height: window.innerHeight },
     getItemKey: (index) => rows[index]!.card.id,
   });
 
