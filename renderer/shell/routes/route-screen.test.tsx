@@ -47,6 +47,28 @@ describe('routeScreen', () => {
     expect(importer).toHaveBeenCalledTimes(2);
   });
 
+  it("asks for each screen's code in a task of its own, after the router's call", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      // How many tasks are still to come when each importer is called.
+      const tasksLeft: Record<string, number> = {};
+      const importer = (name: string) => () => {
+        tasksLeft[name] = vi.getTimerCount();
+        return Promise.resolve({ Page: () => null });
+      };
+      const loads = [
+        routeScreen(importer('layout'), 'Page', () => ({})).preload(),
+        routeScreen(importer('board'), 'Page', () => ({})).preload(),
+      ];
+      expect(tasksLeft).toEqual({});
+      await vi.runAllTimersAsync();
+      await Promise.all(loads);
+      expect(tasksLeft).toEqual({ layout: 1, board: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('renders at once once the router has loaded its code, never showing the fallback', async () => {
     const Screen = routeScreen(
       () => Promise.resolve({ Page: ({ name }: { name: string }) => <p>Page of {name}</p> }),

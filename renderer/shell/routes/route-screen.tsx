@@ -1,6 +1,15 @@
 import { use, type ComponentType } from 'react';
 
 /**
+ * Resolves in a browser task of its own. A screen's code is asked for from there: the bundler
+ * adds a preload link for each chunk the screen needs, and each link starts a fetch that costs
+ * a phone a millisecond or two, so the some 45 links of the signed-in layout and the board page
+ * made one long task together with the router's load and render. Apart, each screen's links
+ * are a short task of their own, and the fetches still start at once.
+ */
+export const inATaskOfItsOwn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
  * A route's screen: the page's code, loaded on demand (and ahead of use on intent), fed with
  * the inputs the route hands it and nothing else. A failed load (offline, say) shows the
  * route's error screen and is tried again on "Try again"; it never reloads the whole page,
@@ -18,13 +27,15 @@ export function routeScreen<
   let loaded: ComponentType<P> | null = null;
   let failed = false;
   const load = (): Promise<ComponentType<P>> => {
-    loading ??= importer().then(
-      (module) => (loaded = module[exportName] as unknown as ComponentType<P>),
-      (error: unknown) => {
-        failed = true;
-        throw error;
-      },
-    );
+    loading ??= inATaskOfItsOwn()
+      .then(importer)
+      .then(
+        (module) => (loaded = module[exportName] as unknown as ComponentType<P>),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      );
     return loading;
   };
   function RouteScreen() {

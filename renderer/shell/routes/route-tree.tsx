@@ -14,7 +14,7 @@ import { RootLayout } from '../layout/RootLayout';
 import { FocusedLayout } from '../layout/FocusedLayout';
 import { NotFound } from '../layout/NotFound';
 import { RouteErrorScreen } from '../layout/RouteErrorScreen';
-import { plainScreen, routeScreen } from './route-screen';
+import { inATaskOfItsOwn, plainScreen, routeScreen } from './route-screen';
 import {
   validateBoardSearch,
   validateConnectAiToolSearch,
@@ -161,7 +161,8 @@ const boardRoute = createRoute({
     unmarkBoardGone(params.boardId);
     // The board's data and its screen's code start loading side by side; neither is awaited.
     // The query layer is loaded on demand, so the route table does not carry the sync engines.
-    void import('../../data/queries/board-query')
+    void inATaskOfItsOwn()
+      .then(() => import('../../data/queries/board-query'))
       .then(({ boardQuery, noteBoardOpening }) => {
         noteBoardOpening(context.queryClient, params.boardId);
         return context.queryClient.prefetchQuery(boardQuery(params.boardId));
