@@ -2,6 +2,7 @@
 // hash) and stores the cards the server answers with, so opened-before cards open offline.
 
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { isApiError } from '../../foundation/api/api-error';
 import { apiFetch } from '../../foundation/api/client';
 import type { BoardPersistence } from '../sync/device-store';
@@ -43,7 +44,7 @@ function readCardMap(value: unknown): Map<string, string> {
 }
 
 // Each copy is checked as the card's own read is, so what opens offline is what would open online.
-const offlineCopySchema = z.object({ hash: z.string(), card: cardDetailSchema });
+const offlineCopySchema = lazySchema(() => z.object({ hash: z.string(), card: cardDetailSchema }));
 
 /**
  * Brings the device's card copies up to date; returns how many cards came. Nothing is asked

@@ -2,6 +2,7 @@
 
 import { infiniteQueryOptions, queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
 import type { ActivityEvent, CursorPage } from '../../foundation/domain/types';
@@ -23,26 +24,31 @@ export function activityFeedUrl(
   return `/api/v1/activities?${params.toString()}`;
 }
 
-const optionalText = z.string().nullish();
+const optionalText = lazySchema(() => z.string().nullish());
 
 // The fields the feed shows; anything else in an event is left out. An instant that does not
 // read as a time would put the event under no day.
-export const activityEventSchema = z.object({
-  eventId: z.string(),
-  type: z.string(),
-  actorId: optionalText.transform((value) => value ?? null),
-  actorName: optionalText.transform((value) => value ?? null),
-  boardId: z.string(),
-  cardId: optionalText.transform((value) => value ?? null),
-  occurredAt: z.string().refine((value) => !Number.isNaN(Date.parse(value))),
-  payload: z.record(z.string(), z.unknown()).nullish(),
-});
+export const activityEventSchema = lazySchema(() =>
+  z.object({
+    eventId: z.string(),
+    type: z.string(),
+    actorId: optionalText.transform((value) => value ?? null),
+    actorName: optionalText.transform((value) => value ?? null),
+    boardId: z.string(),
+    cardId: optionalText.transform((value) => value ?? null),
+    occurredAt: z.string().refine((value) => !Number.isNaN(Date.parse(value))),
+    payload: z.record(z.string(), z.unknown()).nullish(),
+  }),
+);
 
-const activityPageSchema = z.object({
-  items: z.array(activityEventSchema),
-  nextCursor: optionalText.transform((value) => value ?? null),
-  hasMore: z.boolean(),
-}) satisfies z.ZodType<CursorPage<ActivityEvent>>;
+const activityPageSchema = lazySchema(
+  () =>
+    z.object({
+      items: z.array(activityEventSchema),
+      nextCursor: optionalText.transform((value) => value ?? null),
+      hasMore: z.boolean(),
+    }) satisfies z.ZodType<CursorPage<ActivityEvent>>,
+);
 
 async function fetchActivityPage(
   boardIds: readonly string[],

@@ -3,6 +3,7 @@
 
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { itemPage, optionalText, text } from './reply-fields';
@@ -15,17 +16,19 @@ export const auditTrails = [
 /** Entries first loaded, and entries added by each "Show older". */
 export const auditWindowStep = 100;
 
-const auditEntrySchema = z.looseObject({
-  id: z.union([z.string(), z.number()]).transform(String),
-  service: optionalText,
-  createdAt: z.string(),
-  actorId: text,
-  actorName: optionalText,
-  action: z.string(),
-  targetType: text,
-  targetId: text,
-  detail: optionalText,
-});
+const auditEntrySchema = lazySchema(() =>
+  z.looseObject({
+    id: z.union([z.string(), z.number()]).transform(String),
+    service: optionalText,
+    createdAt: z.string(),
+    actorId: text,
+    actorName: optionalText,
+    action: z.string(),
+    targetType: text,
+    targetId: text,
+    detail: optionalText,
+  }),
+);
 
 export interface AuditEntry {
   id: string;

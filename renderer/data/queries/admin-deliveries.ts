@@ -3,6 +3,7 @@
 
 import { keepPreviousData, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -21,39 +22,45 @@ export type DeliveryChannel = (typeof DELIVERY_CHANNELS)[number];
 export const EVERY_CHANNEL = 'ANY';
 
 // Statuses and channels stay open texts: the page shows a word it does not know as it comes.
-const deliverySchema = z.looseObject({
-  id: z.string(),
-  status: z.string(),
-  channel: z.string(),
-  recipientName: optionalText,
-  recipientEmail: optionalText,
-  title: optionalText,
-  type: text,
-  lastError: optionalText,
-  attempts: count,
-  createdAt: z.string(),
-  sentAt: optionalText,
-  sendAt: optionalText,
-  canRetry: flag,
-  canCancel: flag,
-});
+const deliverySchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    status: z.string(),
+    channel: z.string(),
+    recipientName: optionalText,
+    recipientEmail: optionalText,
+    title: optionalText,
+    type: text,
+    lastError: optionalText,
+    attempts: count,
+    createdAt: z.string(),
+    sentAt: optionalText,
+    sendAt: optionalText,
+    canRetry: flag,
+    canCancel: flag,
+  }),
+);
 export type Delivery = z.output<typeof deliverySchema>;
 
-const deliveryCountsSchema = z.looseObject({
-  days: z.number(),
-  byStatus: z
-    .record(z.string(), z.number())
-    .nullish()
-    .transform((value) => value ?? {}),
-});
+const deliveryCountsSchema = lazySchema(() =>
+  z.looseObject({
+    days: z.number(),
+    byStatus: z
+      .record(z.string(), z.number())
+      .nullish()
+      .transform((value) => value ?? {}),
+  }),
+);
 export type DeliveryCounts = z.output<typeof deliveryCountsSchema>;
 
-const suppressionSchema = z.looseObject({
-  email: z.string(),
-  reason: z.string(),
-  createdAt: z.string(),
-  detail: optionalText,
-});
+const suppressionSchema = lazySchema(() =>
+  z.looseObject({
+    email: z.string(),
+    reason: z.string(),
+    createdAt: z.string(),
+    detail: optionalText,
+  }),
+);
 export type Suppression = z.output<typeof suppressionSchema>;
 
 const deliveryPageSchema = itemPage(deliverySchema);

@@ -3,6 +3,7 @@
 
 import { keepPreviousData, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -14,31 +15,34 @@ const BASE = '/api/v1/notifications/admin/feedback';
 export type FeedbackStatus = 'NEW' | 'DONE';
 
 // Kind and status stay open texts: a word the page does not know shows as it comes.
-const feedbackRowSchema = z.looseObject({
-  id: z.string(),
-  kind: z.string(),
-  status: z.string(),
-  userName: optionalText,
-  userEmail: optionalText,
-  createdAt: z.string(),
-  message: text,
-  hasScreenshot: flag,
-  recentErrors: count,
-});
+const feedbackRowSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    kind: z.string(),
+    status: z.string(),
+    userName: optionalText,
+    userEmail: optionalText,
+    createdAt: z.string(),
+    message: text,
+    hasScreenshot: flag,
+    recentErrors: count,
+  }),
+);
 export type FeedbackRow = z.output<typeof feedbackRowSchema>;
 
-const feedbackErrorSchema = z.looseObject({
-  at: z.string(),
-  status: optionalNumber,
-  path: optionalText,
-  requestId: optionalText,
-  message: optionalText,
-});
+const feedbackErrorSchema = lazySchema(() =>
+  z.looseObject({
+    at: z.string(),
+    status: optionalNumber,
+    path: optionalText,
+    requestId: optionalText,
+    message: optionalText,
+  }),
+);
 export type FeedbackError = z.output<typeof feedbackErrorSchema>;
 
-const feedbackDetailSchema = feedbackRowSchema
-  .omit({ hasScreenshot: true, recentErrors: true })
-  .extend({
+const feedbackDetailSchema = lazySchema(() =>
+  feedbackRowSchema.omit({ hasScreenshot: true, recentErrors: true }).extend({
     screenshot: optionalText,
     recentErrors: list(feedbackErrorSchema),
     page: optionalText,
@@ -47,10 +51,11 @@ const feedbackDetailSchema = feedbackRowSchema
     language: optionalText,
     emailStatus: optionalText,
     handledAt: optionalText,
-  });
+  }),
+);
 export type FeedbackDetail = z.output<typeof feedbackDetailSchema>;
 
-const feedbackCountsSchema = z.looseObject({ waiting: count, done: count });
+const feedbackCountsSchema = lazySchema(() => z.looseObject({ waiting: count, done: count }));
 export type FeedbackCounts = z.output<typeof feedbackCountsSchema>;
 
 const feedbackPageSchema = itemPage(feedbackRowSchema);

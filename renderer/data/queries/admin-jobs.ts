@@ -3,6 +3,7 @@
 
 import { keepPreviousData, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -14,33 +15,39 @@ const JOBS_BASE = '/api/v1/notifications/admin/jobs';
 /** The groups and the latest runs are read again this often while a page shows them. */
 export const JOBS_REFRESH_MS = 30_000;
 
-const jobGroupSchema = z.looseObject({
-  name: z.string(),
-  jobs: count,
-  paused: count,
-  nextRun: optionalText,
-});
+const jobGroupSchema = lazySchema(() =>
+  z.looseObject({
+    name: z.string(),
+    jobs: count,
+    paused: count,
+    nextRun: optionalText,
+  }),
+);
 export type JobGroup = z.output<typeof jobGroupSchema>;
 
-const scheduledJobSchema = z.looseObject({
-  name: z.string(),
-  cron: optionalText,
-  nextRun: optionalText,
-  previousRun: optionalText,
-  paused: flag,
-  state: text,
-});
+const scheduledJobSchema = lazySchema(() =>
+  z.looseObject({
+    name: z.string(),
+    cron: optionalText,
+    nextRun: optionalText,
+    previousRun: optionalText,
+    paused: flag,
+    state: text,
+  }),
+);
 export type ScheduledJob = z.output<typeof scheduledJobSchema>;
 
-const jobRunSchema = z.looseObject({
-  id: z.union([z.string(), z.number()]).transform(String),
-  group: z.string(),
-  name: z.string(),
-  succeeded: flag,
-  durationMs: count,
-  finishedAt: z.string(),
-  error: optionalText,
-});
+const jobRunSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.union([z.string(), z.number()]).transform(String),
+    group: z.string(),
+    name: z.string(),
+    succeeded: flag,
+    durationMs: count,
+    finishedAt: z.string(),
+    error: optionalText,
+  }),
+);
 export type JobRun = z.output<typeof jobRunSchema>;
 
 export type JobKind = 'run' | 'pause' | 'resume';

@@ -3,6 +3,7 @@
 
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { flag, list, optionalText, text } from './reply-fields';
@@ -10,22 +11,26 @@ import { flag, list, optionalText, text } from './reply-fields';
 /** The live numbers are read again this often while a page shows them. */
 export const LIVE_REFRESH_MS = 30_000;
 
-const liveMetricSchema = z.looseObject({
-  key: z.string(),
-  section: text,
-  label: text,
-  help: text,
-  unit: text,
-  error: optionalText,
-  series: list(z.looseObject({ name: text, value: z.number() })),
-});
+const liveMetricSchema = lazySchema(() =>
+  z.looseObject({
+    key: z.string(),
+    section: text,
+    label: text,
+    help: text,
+    unit: text,
+    error: optionalText,
+    series: list(z.looseObject({ name: text, value: z.number() })),
+  }),
+);
 export type LiveMetric = z.output<typeof liveMetricSchema>;
 
-const liveMetricsSchema = z.looseObject({
-  connected: flag,
-  at: optionalText,
-  metrics: list(liveMetricSchema),
-});
+const liveMetricsSchema = lazySchema(() =>
+  z.looseObject({
+    connected: flag,
+    at: optionalText,
+    metrics: list(liveMetricSchema),
+  }),
+);
 export type LiveMetrics = z.output<typeof liveMetricsSchema>;
 
 export const liveAdminKey = ['admin', 'live'] as const;

@@ -3,6 +3,7 @@
 
 import { keepPreviousData, queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -21,54 +22,62 @@ export const USER_STATUSES = [
 ] as const;
 export type UserStatus = (typeof USER_STATUSES)[number];
 
-const adminUserRowSchema = z.looseObject({
-  id: z.string(),
-  displayName: text,
-  email: text,
-  status: z.string(),
-  createdAt: z.string(),
-});
+const adminUserRowSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    displayName: text,
+    email: text,
+    status: z.string(),
+    createdAt: z.string(),
+  }),
+);
 export type AdminUserRow = z.output<typeof adminUserRowSchema>;
 
-const usersOverviewSchema = z.looseObject({
-  byStatus: z
-    .record(z.string(), z.number())
-    .nullish()
-    .transform((value) => value ?? {}),
-  newToday: count,
-  newLastWeek: count,
-});
+const usersOverviewSchema = lazySchema(() =>
+  z.looseObject({
+    byStatus: z
+      .record(z.string(), z.number())
+      .nullish()
+      .transform((value) => value ?? {}),
+    newToday: count,
+    newLastWeek: count,
+  }),
+);
 export type UsersOverview = z.output<typeof usersOverviewSchema>;
 
 // Absent flags and counts mean the identity server has no login for the account: kept apart
 // from false and 0.
-const adminUserDetailSchema = z.looseObject({
-  user: z.looseObject({
-    id: z.string(),
-    email: text,
-    displayName: text,
-    status: z.string(),
-    createdAt: z.string(),
-    termsAcceptedAt: optionalText,
+const adminUserDetailSchema = lazySchema(() =>
+  z.looseObject({
+    user: z.looseObject({
+      id: z.string(),
+      email: text,
+      displayName: text,
+      status: z.string(),
+      createdAt: z.string(),
+      termsAcceptedAt: optionalText,
+    }),
+    canSignIn: z.boolean().nullish(),
+    emailVerified: z.boolean().nullish(),
+    openSessions: z.number().nullish(),
+    lastSeen: optionalText,
+    roles: list(z.string()),
   }),
-  canSignIn: z.boolean().nullish(),
-  emailVerified: z.boolean().nullish(),
-  openSessions: z.number().nullish(),
-  lastSeen: optionalText,
-  roles: list(z.string()),
-});
+);
 export type AdminUserDetail = z.output<typeof adminUserDetailSchema>;
 
-const adminWorkspaceRowSchema = z.looseObject({
-  id: z.string(),
-  name: text,
-  personal: flag,
-  ownerName: optionalText,
-  ownerEmail: optionalText,
-  members: count,
-  boards: count,
-  createdAt: z.string(),
-});
+const adminWorkspaceRowSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    name: text,
+    personal: flag,
+    ownerName: optionalText,
+    ownerEmail: optionalText,
+    members: count,
+    boards: count,
+    createdAt: z.string(),
+  }),
+);
 export type AdminWorkspaceRow = z.output<typeof adminWorkspaceRowSchema>;
 
 export const adminUserKeys = {

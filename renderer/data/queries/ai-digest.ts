@@ -1,22 +1,25 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
 import type { DigestSendResult, DigestSettings } from '../../foundation/ai/digest-texts';
 import { aiKeys } from '../query-keys';
 
-const digestSettingsSchema = z.object({
-  boardIds: z.array(z.string()),
-  dayOfWeek: z.number().int().min(1).max(7),
-  hour: z.number().int().min(0).max(23),
-  timezone: z.string(),
-  emailsEnabled: z.boolean(),
-});
+const digestSettingsSchema = lazySchema(() =>
+  z.object({
+    boardIds: z.array(z.string()),
+    dayOfWeek: z.number().int().min(1).max(7),
+    hour: z.number().int().min(0).max(23),
+    timezone: z.string(),
+    emailsEnabled: z.boolean(),
+  }),
+);
 
 const readSettings = (reply: unknown): DigestSettings => parseReply(digestSettingsSchema, reply);
 
-const sendResultSchema = z.looseObject({ outcome: z.string() });
+const sendResultSchema = lazySchema(() => z.looseObject({ outcome: z.string() }));
 
 /** The user's weekly digest; never retried, so the switch is simply left out on a failure. */
 export function aiDigestQuery() {

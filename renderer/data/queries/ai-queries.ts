@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { count, flag, list, optionalText, text } from './reply-fields';
@@ -49,42 +50,50 @@ export function aiUsageQuery() {
   });
 }
 
-const providerType = z.enum(['OPENAI', 'ANTHROPIC', 'GEMINI', 'OPENAI_COMPATIBLE']);
+const providerType = lazySchema(() =>
+  z.enum(['OPENAI', 'ANTHROPIC', 'GEMINI', 'OPENAI_COMPATIBLE']),
+);
 
 // Kinds this client does not know are left out rather than failing the whole list.
-const providerKindsSchema = z
-  .array(
-    z.looseObject({
-      kind: z.string(),
-      name: z.string(),
-      customBaseUrl: flag,
-      keyRequired: flag,
-    }),
-  )
-  .transform((kinds) =>
-    kinds.flatMap((entry): AiProviderKind[] => {
-      const kind = providerType.safeParse(entry.kind);
-      return kind.success ? [{ ...entry, kind: kind.data }] : [];
-    }),
-  );
+const providerKindsSchema = lazySchema(() =>
+  z
+    .array(
+      z.looseObject({
+        kind: z.string(),
+        name: z.string(),
+        customBaseUrl: flag,
+        keyRequired: flag,
+      }),
+    )
+    .transform((kinds) =>
+      kinds.flatMap((entry): AiProviderKind[] => {
+        const kind = providerType.safeParse(entry.kind);
+        return kind.success ? [{ ...entry, kind: kind.data }] : [];
+      }),
+    ),
+);
 
-const workspaceProviderSchema = z
-  .looseObject({
-    provider: providerType,
-    providerName: z.string(),
-    baseUrl: optionalText,
-    model: text,
-    hasKey: flag,
-    keyHint: optionalText,
-  })
-  .nullish()
-  .transform((provider): WorkspaceAiProvider | null => provider ?? null);
+const workspaceProviderSchema = lazySchema(() =>
+  z
+    .looseObject({
+      provider: providerType,
+      providerName: z.string(),
+      baseUrl: optionalText,
+      model: text,
+      hasKey: flag,
+      keyHint: optionalText,
+    })
+    .nullish()
+    .transform((provider): WorkspaceAiProvider | null => provider ?? null),
+);
 
-const testResultSchema = z.looseObject({
-  ok: z.boolean(),
-  message: text,
-  saved: z.boolean().optional(),
-});
+const testResultSchema = lazySchema(() =>
+  z.looseObject({
+    ok: z.boolean(),
+    message: text,
+    saved: z.boolean().optional(),
+  }),
+);
 
 export function aiProvidersQuery() {
   return queryOptions({
@@ -107,28 +116,32 @@ export function workspaceAiProviderQuery(workspaceId: string) {
   });
 }
 
-const budgetSchema = z.looseObject({
-  resetsOn: z.string(),
-  spentThisMonthEur: count,
-  monthlyBudgetEur: count,
-  budgetUsedPercent: count,
-  workspaceCreditEur: count,
-  workspaceCredits: list(z.looseObject({ workspaceId: z.string(), monthlyCreditEur: z.number() })),
-  topWorkspaces: list(z.looseObject({ workspaceId: z.string(), runs: count, costEur: count })),
-  workspaceNames: z
-    .record(z.string(), z.string())
-    .nullish()
-    .transform((value) => value ?? {}),
-  recentChanges: list(
-    z.looseObject({
-      setting: z.string(),
-      workspaceId: z.string().nullish(),
-      oldValue: z.union([z.number(), z.string()]).nullish(),
-      newValue: z.union([z.number(), z.string()]).nullish(),
-      changedAt: z.string(),
-    }),
-  ),
-});
+const budgetSchema = lazySchema(() =>
+  z.looseObject({
+    resetsOn: z.string(),
+    spentThisMonthEur: count,
+    monthlyBudgetEur: count,
+    budgetUsedPercent: count,
+    workspaceCreditEur: count,
+    workspaceCredits: list(
+      z.looseObject({ workspaceId: z.string(), monthlyCreditEur: z.number() }),
+    ),
+    topWorkspaces: list(z.looseObject({ workspaceId: z.string(), runs: count, costEur: count })),
+    workspaceNames: z
+      .record(z.string(), z.string())
+      .nullish()
+      .transform((value) => value ?? {}),
+    recentChanges: list(
+      z.looseObject({
+        setting: z.string(),
+        workspaceId: z.string().nullish(),
+        oldValue: z.union([z.number(), z.string()]).nullish(),
+        newValue: z.union([z.number(), z.string()]).nullish(),
+        changedAt: z.string(),
+      }),
+    ),
+  }),
+);
 
 /** A budget reply read against what the page shows; a reply of another shape fails. */
 export const parseAiBudget = (reply: unknown): AiBudget => parseReply(budgetSchema, reply);

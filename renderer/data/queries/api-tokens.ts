@@ -1,6 +1,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -30,37 +31,45 @@ export type ApiTokenExpiry = (typeof apiTokenExpiryChoices)[number];
 /** The tab-storage key of the flow under way in this tab. */
 export const API_TOKEN_PENDING_KEY = 'orvanel.api-tokens.pending';
 
-const instant = z.string().refine((value) => !Number.isNaN(Date.parse(value)));
-const optionalInstant = instant.nullish().transform((value) => value ?? null);
+const instant = lazySchema(() => z.string().refine((value) => !Number.isNaN(Date.parse(value))));
+const optionalInstant = lazySchema(() => instant.nullish().transform((value) => value ?? null));
 
-const apiTokenSchema = z.looseObject({
-  id: z.string(),
-  name: z.string(),
-  readOnly: z.boolean(),
-  shownPart: text,
-  createdAt: instant,
-  lastUsedAt: optionalInstant,
-  expiresAt: optionalInstant,
-  status: z.enum(TOKEN_STATUSES),
-});
+const apiTokenSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    name: z.string(),
+    readOnly: z.boolean(),
+    shownPart: text,
+    createdAt: instant,
+    lastUsedAt: optionalInstant,
+    expiresAt: optionalInstant,
+    status: z.enum(TOKEN_STATUSES),
+  }),
+);
 export type ApiToken = z.output<typeof apiTokenSchema>;
 
-const connectInfoSchema = z.looseObject({
-  clientId: z.string(),
-  scope: z.string(),
-  redirectUri: z.string(),
-  authorizeUrl: z.string(),
-  apiUrl: z.string(),
-});
+const connectInfoSchema = lazySchema(() =>
+  z.looseObject({
+    clientId: z.string(),
+    scope: z.string(),
+    redirectUri: z.string(),
+    authorizeUrl: z.string(),
+    apiUrl: z.string(),
+  }),
+);
 export type ApiTokenConnectInfo = z.output<typeof connectInfoSchema>;
 
-const createdTokenSchema = z.looseObject({
-  token: z.looseObject({ name: z.string(), readOnly: z.boolean() }),
-  secret: z.string().min(1),
-});
+const createdTokenSchema = lazySchema(() =>
+  z.looseObject({
+    token: z.looseObject({ name: z.string(), readOnly: z.boolean() }),
+    secret: z.string().min(1),
+  }),
+);
 export type CreatedToken = z.output<typeof createdTokenSchema>;
 
-const expirySchema = z.union([z.literal(30), z.literal(90), z.literal(365), z.null()]);
+const expirySchema = lazySchema(() =>
+  z.union([z.literal(30), z.literal(90), z.literal(365), z.null()]),
+);
 
 const tokenFlow = tokenAuthorization(API_TOKEN_PENDING_KEY, {
   name: z.string(),

@@ -3,6 +3,7 @@
 
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -30,24 +31,28 @@ export function boardHistoryUrl(boardId: string, cursor?: string | null): string
 
 // A payload that is not an object reads as none; an event that does not fit at all is left
 // out, so one damaged record never costs the rest of the history.
-const historyEventSchema = activityEventSchema.extend({
-  payload: z
-    .unknown()
-    .transform((value) =>
-      value !== null && typeof value === 'object' && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : null,
-    ),
-});
+const historyEventSchema = lazySchema(() =>
+  activityEventSchema.extend({
+    payload: z
+      .unknown()
+      .transform((value) =>
+        value !== null && typeof value === 'object' && !Array.isArray(value)
+          ? (value as Record<string, unknown>)
+          : null,
+      ),
+  }),
+);
 
-const historyPageSchema = z.object({
-  items: z.array(z.unknown()),
-  nextCursor: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? null),
-  hasMore: z.boolean(),
-});
+const historyPageSchema = lazySchema(() =>
+  z.object({
+    items: z.array(z.unknown()),
+    nextCursor: z
+      .string()
+      .nullish()
+      .transform((value) => value ?? null),
+    hasMore: z.boolean(),
+  }),
+);
 
 /** The events of a page that read as events, in the page's order. */
 export function readableEvents(items: readonly unknown[]): ActivityEvent[] {

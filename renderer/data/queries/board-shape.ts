@@ -5,24 +5,27 @@
 // whole numbers it can still add to, and a card must say where it stands.
 
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import type { BoardDetail, Card, Column } from '../../foundation/domain/types';
 import { isBuiltDetail } from '../sync/board-model';
 
-const id = z.union([z.string(), z.number()]);
-const texts = z.array(z.string());
-const count = z.number().nullish();
+const id = lazySchema(() => z.union([z.string(), z.number()]));
+const texts = lazySchema(() => z.array(z.string()));
+const count = lazySchema(() => z.number().nullish());
 /** A number the engine compares and counts with: beyond 2^53 adding one changes nothing. */
-const whole = z.int();
+const whole = lazySchema(() => z.int());
 const orNull = <T extends z.ZodType>(item: T) => item.nullish().transform((value) => value ?? null);
 const orUndefined = <T extends z.ZodType>(item: T) =>
   item.nullish().transform((value) => value ?? undefined);
-const orZero = whole
-  .nullish()
-  .transform((value) => value ?? 0)
-  .pipe(z.int().nonnegative());
+const orZero = lazySchema(() =>
+  whole
+    .nullish()
+    .transform((value) => value ?? 0)
+    .pipe(z.int().nonnegative()),
+);
 
 /** What the board page reads of a card. */
-const cardFields = {
+const cardFields = () => ({
   id: z.string(),
   number: z.number(),
   title: z.string(),
@@ -41,76 +44,86 @@ const cardFields = {
   blockedBy: count,
   storyPoints: count,
   fields: z.record(z.string(), z.unknown()).nullish(),
-};
+});
 
-const columnFields = { id: z.string(), name: z.string(), wipLimit: z.number().nullish() };
+const columnFields = () => ({ id: z.string(), name: z.string(), wipLimit: z.number().nullish() });
 
-const boardFields = {
+const boardFields = () => ({
   id,
   name: z.string(),
   cardPrefix: z.string().nullish(),
   members: z.array(z.looseObject({ userId: id, displayName: z.string().nullish() })).nullish(),
   labels: z.array(z.looseObject({ id, name: z.string() })).nullish(),
   fields: z.array(z.looseObject({ id, name: z.string(), type: z.string() })).nullish(),
-};
+});
 
 /** A card as the engine keeps it; a part of a card (an id and a version) is no card. */
-export const cardRecordSchema = z
-  .object({
-    ...cardFields,
-    number: whole,
-    columnId: z.string(),
-    position: z.number(),
-    version: whole,
-    // Lists a card has none of may be left out.
-    labelIds: texts.nullish().transform((value) => value ?? []),
-    assigneeIds: texts.nullish().transform((value) => value ?? []),
-    completed: z
-      .boolean()
-      .nullish()
-      .transform((value) => value ?? false),
-    priority: orNull(z.string()),
-    dueDate: orNull(z.string()),
-    startDate: orNull(z.string()),
-    parentId: orNull(z.string()),
-    commentCount: orZero,
-    attachmentCount: orZero,
-    checklistDone: orZero,
-    checklistTotal: orZero,
-    subtaskDone: orZero,
-    subtaskTotal: orZero,
-    blockedBy: orZero,
-    storyPoints: z.number().nullish(),
-    sprintId: z.string().nullish(),
-    milestoneId: z.string().nullish(),
-    fields: z
-      .record(z.string(), z.unknown())
-      .nullish()
-      .transform((value) => value ?? {}),
-  })
-  .transform((card) => card as unknown as Card);
+export const cardRecordSchema = lazySchema(() =>
+  z
+    .object({
+      ...cardFields(),
+      number: whole,
+      columnId: z.string(),
+      position: z.number(),
+      version: whole,
+      // Lists a card has none of may be left out.
+      labelIds: texts.nullish().transform((value) => value ?? []),
+      assigneeIds: texts.nullish().transform((value) => value ?? []),
+      completed: z
+        .boolean()
+        .nullish()
+        .transform((value) => value ?? false),
+      priority: orNull(z.string()),
+      dueDate: orNull(z.string()),
+      startDate: orNull(z.string()),
+      parentId: orNull(z.string()),
+      commentCount: orZero,
+      attachmentCount: orZero,
+      checklistDone: orZero,
+      checklistTotal: orZero,
+      subtaskDone: orZero,
+      subtaskTotal: orZero,
+      blockedBy: orZero,
+      storyPoints: z.number().nullish(),
+      sprintId: z.string().nullish(),
+      milestoneId: z.string().nullish(),
+      fields: z
+        .record(z.string(), z.unknown())
+        .nullish()
+        .transform((value) => value ?? {}),
+    })
+    .transform((card) => card as unknown as Card),
+);
 
-const columnRecord = z.object({ ...columnFields, position: z.number(), version: whole });
+const columnRecord = lazySchema(() =>
+  z.object({ ...columnFields(), position: z.number(), version: whole }),
+);
 
-export const columnRecordSchema = columnRecord.transform((column) => column as Column);
+export const columnRecordSchema = lazySchema(() =>
+  columnRecord.transform((column) => column as Column),
+);
 
-export const labelRecordSchema = z.object({ id: z.string(), name: z.string(), color: z.string() });
+export const labelRecordSchema = lazySchema(() =>
+  z.object({ id: z.string(), name: z.string(), color: z.string() }),
+);
 
-export const fieldRecordSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  type: z.string(),
-  options: z
-    .array(z.object({ id: z.string(), name: z.string(), color: z.string().nullish() }))
-    .optional(),
-  showOnCard: z.boolean().optional(),
-  position: z.number().optional(),
-});
+export const fieldRecordSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    name: z.string(),
+    type: z.string(),
+    options: z
+      .array(z.object({ id: z.string(), name: z.string(), color: z.string().nullish() }))
+      .optional(),
+    showOnCard: z.boolean().optional(),
+    position: z.number().optional(),
+  }),
+);
 
 // A board's own fields, its columns and lists, with its cards read by the given schema.
 const boardRecord = <Cards extends z.ZodType>(cards: Cards) =>
   z.object({
-    ...boardFields,
+    ...boardFields(),
     id: z.string(),
     description: z.string().nullish(),
     color: z.string().nullish(),
@@ -167,11 +180,12 @@ function checkedOnce(shape: z.ZodType): (value: unknown) => boolean {
 const listOf = (readable: (value: unknown) => boolean) =>
   z.custom<unknown[]>((value) => Array.isArray(value) && value.every(readable));
 
-const readableColumn = checkedOnce(
-  z.looseObject({ ...columnFields, cards: listOf(checkedOnce(z.looseObject(cardFields))) }),
-);
-
-const boardShape = z.looseObject({ ...boardFields, columns: listOf(readableColumn) });
+const boardShape = lazySchema(() => {
+  const readableColumn = checkedOnce(
+    z.looseObject({ ...columnFields(), cards: listOf(checkedOnce(z.looseObject(cardFields()))) }),
+  );
+  return z.looseObject({ ...boardFields(), columns: listOf(readableColumn) });
+});
 
 /** The board as given when it has the shape the page reads, else none. */
 export function readableBoard(data: unknown): BoardDetail | undefined {

@@ -1,6 +1,7 @@
 import { isBuiltDetail } from '../sync/board-model';
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -129,14 +130,16 @@ const boardList = <T>(key: readonly unknown[], boardId: string, rest: string, st
     ...(staleTime === undefined ? {} : { staleTime }),
   });
 
-const archivedCardList = z.array(
-  z.looseObject({
-    id: z.string(),
-    number: z.number(),
-    title: z.string(),
-    columnId: z.string(),
-    position: z.number(),
-  }),
+const archivedCardList = lazySchema(() =>
+  z.array(
+    z.looseObject({
+      id: z.string(),
+      number: z.number(),
+      title: z.string(),
+      columnId: z.string(),
+      position: z.number(),
+    }),
+  ),
 );
 
 /** The board's archived cards; a reply of another shape fails with a message of ours. */
@@ -149,7 +152,9 @@ export const archivedCardsQuery = (boardId: string) =>
         await apiFetch<unknown>(`${apiPath`/boards/${boardId}`}/archived-cards`, { signal }),
       ) as unknown as Card[],
   });
-const dependencyList = z.array(z.object({ blockerId: z.string(), blockedId: z.string() }));
+const dependencyList = lazySchema(() =>
+  z.array(z.object({ blockerId: z.string(), blockedId: z.string() })),
+);
 export type CardDependency = z.infer<typeof dependencyList>[number];
 
 /** The board's blocker and blocked card pairs; a reply of another shape fails the query. */
@@ -163,36 +168,40 @@ export const dependenciesQuery = (boardId: string) =>
     staleTime: 60_000,
   });
 const TRASH_RETENTION_DAYS = 30;
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((value) => value === true);
-const trashShape = z
-  .object({
-    retentionDays: z.number().int().positive().nullish(),
-    total: z.number().int().nonnegative().nullish(),
-    cards: z.array(
-      z.object({
-        id: z.string(),
-        key: z.string(),
-        title: z.string(),
-        deletedBy: optionalText,
-        deletedAt: z.string(),
-        archived: flag,
-        columnArchived: flag,
-        columnName: optionalText,
-        erasesAt: optionalText,
-        canRestore: flag,
-        canErase: flag,
-      }),
-    ),
-  })
-  .transform(({ retentionDays, total, cards }): BoardTrash => ({
-    retentionDays: retentionDays ?? TRASH_RETENTION_DAYS,
-    // Never fewer than the entries sent.
-    total: Math.max(total ?? 0, cards.length),
-    cards,
-  }));
+const flag = lazySchema(() =>
+  z
+    .boolean()
+    .nullish()
+    .transform((value) => value === true),
+);
+const trashShape = lazySchema(() =>
+  z
+    .object({
+      retentionDays: z.number().int().positive().nullish(),
+      total: z.number().int().nonnegative().nullish(),
+      cards: z.array(
+        z.object({
+          id: z.string(),
+          key: z.string(),
+          title: z.string(),
+          deletedBy: optionalText,
+          deletedAt: z.string(),
+          archived: flag,
+          columnArchived: flag,
+          columnName: optionalText,
+          erasesAt: optionalText,
+          canRestore: flag,
+          canErase: flag,
+        }),
+      ),
+    })
+    .transform(({ retentionDays, total, cards }): BoardTrash => ({
+      retentionDays: retentionDays ?? TRASH_RETENTION_DAYS,
+      // Never fewer than the entries sent.
+      total: Math.max(total ?? 0, cards.length),
+      cards,
+    })),
+);
 
 /** The board's trash; without a retention the service's 30 days hold. */
 export const trashQuery = (boardId: string) =>
@@ -205,8 +214,8 @@ export const trashQuery = (boardId: string) =>
       ),
   });
 
-const archivedColumnList = z.array(
-  z.looseObject({ id: z.string(), name: z.string(), position: z.number() }),
+const archivedColumnList = lazySchema(() =>
+  z.array(z.looseObject({ id: z.string(), name: z.string(), position: z.number() })),
 );
 
 export const archivedColumnsQuery = (boardId: string) =>

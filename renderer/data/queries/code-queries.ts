@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { codeKeys, queryKeys } from '../query-keys';
@@ -32,62 +33,72 @@ export const CODE_API = `${API_PREFIX}/code`;
 
 // Lists the dialogs walk: a reply of another shape fails the query with a readable message
 // instead of breaking the screen. Fields beyond those checked pass through.
-const provider = z.enum(['GITLAB', 'GITHUB', 'BITBUCKET', 'GITEA']);
-const optionalText = z.string().nullish();
-const repositoryList = z.array(
+const provider = lazySchema(() => z.enum(['GITLAB', 'GITHUB', 'BITBUCKET', 'GITEA']));
+const optionalText = lazySchema(() => z.string().nullish());
+const repositoryList = lazySchema(() =>
+  z.array(
+    z
+      .object({
+        id: z.string(),
+        provider,
+        repository: z.string(),
+        hostUrl: optionalText,
+        connectionId: optionalText,
+        webhookAdded: z.boolean(),
+        hasToken: z.boolean(),
+      })
+      .passthrough(),
+  ),
+);
+const connectionList = lazySchema(() =>
+  z.array(
+    z
+      .object({
+        id: z.string(),
+        provider,
+        account: z.string(),
+        lastSyncedAt: optionalText,
+        lastError: optionalText,
+      })
+      .passthrough(),
+  ),
+);
+const releaseList = lazySchema(() =>
+  z.array(
+    z
+      .object({
+        id: z.string(),
+        tag: z.string(),
+        url: z.string(),
+        repository: z.string(),
+        createdAt: z.string(),
+        cardNumbers: z.array(z.number()),
+      })
+      .passthrough(),
+  ),
+);
+const groupList = lazySchema(() =>
+  z.array(z.object({ path: z.string(), name: z.string() }).passthrough()),
+);
+const flowStep = lazySchema(() => z.enum(['STARTED', 'REVIEW', 'MERGED']));
+const codeFlowReply = lazySchema(() =>
   z
     .object({
-      id: z.string(),
-      provider,
-      repository: z.string(),
-      hostUrl: optionalText,
-      connectionId: optionalText,
-      webhookAdded: z.boolean(),
-      hasToken: z.boolean(),
+      rules: z.array(
+        z.object({
+          step: flowStep,
+          mode: z.enum(['AUTO', 'COLUMN', 'NONE']),
+          columnId: z
+            .string()
+            .nullish()
+            .transform((id) => id ?? null),
+        }),
+      ),
+      patterns: z.object({ started: z.string(), review: z.string(), merged: z.string() }),
+      reviewHintDismissed: z.boolean(),
     })
     .passthrough(),
 );
-const connectionList = z.array(
-  z
-    .object({
-      id: z.string(),
-      provider,
-      account: z.string(),
-      lastSyncedAt: optionalText,
-      lastError: optionalText,
-    })
-    .passthrough(),
-);
-const releaseList = z.array(
-  z
-    .object({
-      id: z.string(),
-      tag: z.string(),
-      url: z.string(),
-      repository: z.string(),
-      createdAt: z.string(),
-      cardNumbers: z.array(z.number()),
-    })
-    .passthrough(),
-);
-const groupList = z.array(z.object({ path: z.string(), name: z.string() }).passthrough());
-const flowStep = z.enum(['STARTED', 'REVIEW', 'MERGED']);
-const codeFlowReply = z
-  .object({
-    rules: z.array(
-      z.object({
-        step: flowStep,
-        mode: z.enum(['AUTO', 'COLUMN', 'NONE']),
-        columnId: z
-          .string()
-          .nullish()
-          .transform((id) => id ?? null),
-      }),
-    ),
-    patterns: z.object({ started: z.string(), review: z.string(), merged: z.string() }),
-    reviewHintDismissed: z.boolean(),
-  })
-  .passthrough();
 
 const readFlow = (reply: unknown): CodeFlow => parseReply(codeFlowReply, reply);
 

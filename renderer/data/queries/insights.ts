@@ -2,6 +2,7 @@
 
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -55,40 +56,47 @@ export interface BoardInsights {
   overdue: OverdueCard[];
 }
 
-const id = z.union([z.string(), z.number()]).transform(String);
+const id = lazySchema(() => z.union([z.string(), z.number()]).transform(String));
 
-const summarySchema = z.object({
-  open: count,
-  overdue: count,
-  unassignedOpen: count,
-  createdInPeriod: count,
-  completedInPeriod: count,
-  medianCycleDays: optionalNumber,
-  p85CycleDays: optionalNumber,
-});
+const summarySchema = lazySchema(() =>
+  z.object({
+    open: count,
+    overdue: count,
+    unassignedOpen: count,
+    createdInPeriod: count,
+    completedInPeriod: count,
+    medianCycleDays: optionalNumber,
+    p85CycleDays: optionalNumber,
+  }),
+);
 
-export const boardInsightsSchema = z.object({
-  weeks: count,
-  generatedAt: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ''),
-  summary: summarySchema,
-  throughput: list(z.object({ weekStart: z.string(), created: count, completed: count })),
-  openTrend: list(z.object({ day: z.string(), open: count })),
-  workload: list(z.object({ userId: id, open: count, overdue: count, completedInPeriod: count })),
-  overdue: list(
+export const boardInsightsSchema = lazySchema(
+  () =>
     z.object({
-      id,
-      number: count,
-      title: z
+      weeks: count,
+      generatedAt: z
         .string()
         .nullish()
         .transform((value) => value ?? ''),
-      dueDate: z.string(),
-    }),
-  ),
-}) satisfies z.ZodType<BoardInsights, unknown>;
+      summary: summarySchema,
+      throughput: list(z.object({ weekStart: z.string(), created: count, completed: count })),
+      openTrend: list(z.object({ day: z.string(), open: count })),
+      workload: list(
+        z.object({ userId: id, open: count, overdue: count, completedInPeriod: count }),
+      ),
+      overdue: list(
+        z.object({
+          id,
+          number: count,
+          title: z
+            .string()
+            .nullish()
+            .transform((value) => value ?? ''),
+          dueDate: z.string(),
+        }),
+      ),
+    }) satisfies z.ZodType<BoardInsights, unknown>,
+);
 
 export function boardInsightsQuery(boardId: string, weeks: number) {
   return queryOptions({

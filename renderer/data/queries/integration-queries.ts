@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { API_PREFIX, apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -19,17 +20,21 @@ export const INTEGRATIONS_API = `${API_PREFIX}/integrations`;
 export const integrationsText = (key: string, values?: Record<string, unknown>) =>
   t(`integrations:${key}`, values);
 
-const statusSchema = z.looseObject({ slack: z.boolean() });
+const statusSchema = lazySchema(() => z.looseObject({ slack: z.boolean() }));
 export type IntegrationStatus = z.output<typeof statusSchema>;
 
-const slackChannelSchema = z.looseObject({
-  id: z.string(),
-  channelName: z.string(),
-  teamName: text,
-});
+const slackChannelSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    channelName: z.string(),
+    teamName: text,
+  }),
+);
 export type SlackChannelLink = z.output<typeof slackChannelSchema>;
 
-const sentryLinkSchema = z.looseObject({ id: z.string(), webhookUrl: z.string() });
+const sentryLinkSchema = lazySchema(() =>
+  z.looseObject({ id: z.string(), webhookUrl: z.string() }),
+);
 export type SentryLink = z.output<typeof sentryLinkSchema>;
 
 /** The service's Slack set-up changes rarely, and a failure is not asked again. */

@@ -3,6 +3,7 @@
 // as none, so one gap in a reply never blanks the screen that shows it.
 
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import type {
   Invitation,
   ItemPage,
@@ -12,91 +13,101 @@ import type {
 import { BOARD_ROLES, PRIORITIES } from '../../foundation/domain/board-vocabulary';
 import { flag, itemPage, list, optionalText, text } from './reply-fields';
 
-const priority = z
-  .enum(PRIORITIES)
-  .nullish()
-  .transform((value) => value ?? null);
+const priority = lazySchema(() =>
+  z
+    .enum(PRIORITIES)
+    .nullish()
+    .transform((value) => value ?? null),
+);
 
 /** One card of the assigned-to-me list: where it lives and what its row shows. */
-export const assignedCardsSchema = z.array(
-  z.looseObject({
-    id: z.string(),
-    boardId: z.string(),
-    title: text,
-    key: text,
-    boardName: text,
-    columnName: text,
-    priority,
-    dueDate: optionalText,
-  }),
+export const assignedCardsSchema = lazySchema(() =>
+  z.array(
+    z.looseObject({
+      id: z.string(),
+      boardId: z.string(),
+      title: text,
+      key: text,
+      boardName: text,
+      columnName: text,
+      priority,
+      dueDate: optionalText,
+    }),
+  ),
 );
 
 export type AssignedCardReply = z.output<typeof assignedCardsSchema>[number];
 
-export const searchResultSchema = z.looseObject({
-  query: text,
-  cards: list(
+export const searchResultSchema = lazySchema(
+  () =>
+    z.looseObject({
+      query: text,
+      cards: list(
+        z.looseObject({
+          id: z.string(),
+          key: text,
+          title: text,
+          snippet: optionalText,
+          boardId: z.string(),
+          boardName: text,
+          boardColor: optionalText,
+          columnId: text,
+          columnName: text,
+          priority,
+          dueDate: optionalText,
+          completed: flag,
+          updatedAt: text,
+        }),
+      ),
+      boards: list(
+        z.looseObject({
+          id: z.string(),
+          name: text,
+          color: optionalText,
+          cardPrefix: text,
+          archived: flag,
+        }),
+      ),
+      comments: list(
+        z.looseObject({
+          id: z.string(),
+          boardId: z.string(),
+          cardId: z.string(),
+          cardKey: text,
+          cardTitle: text,
+          authorName: text,
+          createdAt: text,
+          snippet: optionalText,
+        }),
+      ),
+      partial: z
+        .boolean()
+        .nullish()
+        .transform((value) => value ?? undefined),
+      tookMs: z
+        .number()
+        .nullish()
+        .transform((value) => value ?? undefined),
+    }) satisfies z.ZodType<SearchResult>,
+);
+
+/** A board invitation; its status and role decide what the invitation page offers. */
+export const invitationSchema = lazySchema(
+  () =>
     z.looseObject({
       id: z.string(),
-      key: text,
-      title: text,
-      snippet: optionalText,
       boardId: z.string(),
       boardName: text,
       boardColor: optionalText,
-      columnId: text,
-      columnName: text,
-      priority,
-      dueDate: optionalText,
-      completed: flag,
-      updatedAt: text,
-    }),
-  ),
-  boards: list(
-    z.looseObject({
-      id: z.string(),
-      name: text,
-      color: optionalText,
-      cardPrefix: text,
-      archived: flag,
-    }),
-  ),
-  comments: list(
-    z.looseObject({
-      id: z.string(),
-      boardId: z.string(),
-      cardId: z.string(),
-      cardKey: text,
-      cardTitle: text,
-      authorName: text,
-      createdAt: text,
-      snippet: optionalText,
-    }),
-  ),
-  partial: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? undefined),
-  tookMs: z
-    .number()
-    .nullish()
-    .transform((value) => value ?? undefined),
-}) satisfies z.ZodType<SearchResult>;
+      status: z.enum(['PENDING', 'ACCEPTED', 'DECLINED', 'REVOKED', 'EXPIRED']),
+      role: z.enum(BOARD_ROLES),
+      invitedByName: optionalText,
+      expiresAt: optionalText,
+      email: text,
+    }) satisfies z.ZodType<Invitation>,
+);
 
-/** A board invitation; its status and role decide what the invitation page offers. */
-export const invitationSchema = z.looseObject({
-  id: z.string(),
-  boardId: z.string(),
-  boardName: text,
-  boardColor: optionalText,
-  status: z.enum(['PENDING', 'ACCEPTED', 'DECLINED', 'REVOKED', 'EXPIRED']),
-  role: z.enum(BOARD_ROLES),
-  invitedByName: optionalText,
-  expiresAt: optionalText,
-  email: text,
-}) satisfies z.ZodType<Invitation>;
-
-export const invitationsSchema = z.array(invitationSchema);
+export const invitationsSchema = lazySchema(() => z.array(invitationSchema));
 
 export const notificationPageSchema = itemPage(
   z.looseObject({
@@ -113,6 +124,8 @@ export const notificationPageSchema = itemPage(
   }),
 ) satisfies z.ZodType<ItemPage<Notification>>;
 
-export const unreadCountSchema = z.looseObject({ count: z.number().int().nonnegative() });
+export const unreadCountSchema = lazySchema(() =>
+  z.looseObject({ count: z.number().int().nonnegative() }),
+);
 
-export const attachmentUrlSchema = z.looseObject({ url: z.string() });
+export const attachmentUrlSchema = lazySchema(() => z.looseObject({ url: z.string() }));

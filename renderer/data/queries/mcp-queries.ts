@@ -5,6 +5,7 @@ import {
   useQueryClient,
 } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { count, flag, list, optionalText, text } from './reply-fields';
@@ -18,29 +19,33 @@ import {
 } from './token-authorization';
 import type { McpAdminOverview, McpCall, McpSession } from '../../foundation/domain/types';
 
-const sessionSchema = z.looseObject({
-  id: z.string(),
-  aiTool: text,
-  clientVersion: optionalText,
-  tokenName: text,
-  startedAt: z.string(),
-  calls: count,
-  failed: count,
-  ipAddress: optionalText,
-});
+const sessionSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    aiTool: text,
+    clientVersion: optionalText,
+    tokenName: text,
+    startedAt: z.string(),
+    calls: count,
+    failed: count,
+    ipAddress: optionalText,
+  }),
+);
 
-const callSchema = z.looseObject({
-  id: z.string(),
-  personName: optionalText,
-  aiTool: text,
-  tool: text,
-  boardId: optionalText,
-  cardId: optionalText,
-  outcome: z.enum(['OK', 'ERROR', 'LIMITED']),
-  calledAt: z.string(),
-  error: optionalText,
-  arguments: optionalText,
-});
+const callSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    personName: optionalText,
+    aiTool: text,
+    tool: text,
+    boardId: optionalText,
+    cardId: optionalText,
+    outcome: z.enum(['OK', 'ERROR', 'LIMITED']),
+    calledAt: z.string(),
+    error: optionalText,
+    arguments: optionalText,
+  }),
+);
 
 export function mcpSessionsQuery() {
   return queryOptions({
@@ -103,39 +108,43 @@ export function workspaceAiActivityQuery(workspaceId: string) {
   });
 }
 
-const adminSessionSchema = z.looseObject({
-  id: z.string(),
-  aiTool: text,
-  clientVersion: optionalText,
-  tokenName: text,
-  startedAt: z.string(),
-  calls: count,
-  failed: count,
-  ipAddress: optionalText,
-  personName: optionalText,
-  tokenActive: flag,
-  tokenId: z.string().optional(),
-});
+const adminSessionSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    aiTool: text,
+    clientVersion: optionalText,
+    tokenName: text,
+    startedAt: z.string(),
+    calls: count,
+    failed: count,
+    ipAddress: optionalText,
+    personName: optionalText,
+    tokenActive: flag,
+    tokenId: z.string().optional(),
+  }),
+);
 
-const adminOverviewSchema = z.looseObject({
-  activeTokens: count,
-  people: count,
-  callsToday: count,
-  calls: count,
-  failed: count,
-  limited: count,
-  periodDays: count,
-  aiTools: list(
-    z.looseObject({
-      aiTool: text,
-      clientName: z.string(),
-      people: count,
-      sessions: count,
-      calls: count,
-    }),
-  ),
-  recentSessions: list(adminSessionSchema),
-});
+const adminOverviewSchema = lazySchema(() =>
+  z.looseObject({
+    activeTokens: count,
+    people: count,
+    callsToday: count,
+    calls: count,
+    failed: count,
+    limited: count,
+    periodDays: count,
+    aiTools: list(
+      z.looseObject({
+        aiTool: text,
+        clientName: z.string(),
+        people: count,
+        sessions: count,
+        calls: count,
+      }),
+    ),
+    recentSessions: list(adminSessionSchema),
+  }),
+);
 
 export function mcpAdminOverviewQuery() {
   return queryOptions({
@@ -161,32 +170,38 @@ export function useRevokeAiToolTokenAsAdmin() {
 /** The tab-storage key of the AI-tool token flow under way in this tab. */
 export const AI_TOOL_PENDING_KEY = 'orvanel.ai-tools.pending';
 
-const instant = z.string().refine((value) => !Number.isNaN(Date.parse(value)));
+const instant = lazySchema(() => z.string().refine((value) => !Number.isNaN(Date.parse(value))));
 
-const connectInfoSchema = z.looseObject({
-  mcpUrl: z.string().min(1),
-  clientId: z.string(),
-  scope: z.string(),
-  redirectUri: z.string(),
-  authorizeUrl: z.string(),
-});
+const connectInfoSchema = lazySchema(() =>
+  z.looseObject({
+    mcpUrl: z.string().min(1),
+    clientId: z.string(),
+    scope: z.string(),
+    redirectUri: z.string(),
+    authorizeUrl: z.string(),
+  }),
+);
 export type McpConnectInfo = z.output<typeof connectInfoSchema>;
 
-const aiToolTokenSchema = z.looseObject({
-  id: z.string(),
-  name: z.string(),
-  oneClick: flag,
-  shownPart: text,
-  createdAt: instant,
-  lastUsedAt: instant.nullish().transform((value) => value ?? null),
-  status: z.enum(TOKEN_STATUSES),
-});
+const aiToolTokenSchema = lazySchema(() =>
+  z.looseObject({
+    id: z.string(),
+    name: z.string(),
+    oneClick: flag,
+    shownPart: text,
+    createdAt: instant,
+    lastUsedAt: instant.nullish().transform((value) => value ?? null),
+    status: z.enum(TOKEN_STATUSES),
+  }),
+);
 export type AiToolToken = z.output<typeof aiToolTokenSchema>;
 
-const createdAiToolTokenSchema = z.looseObject({
-  token: z.looseObject({ name: z.string() }),
-  secret: z.string().min(1),
-});
+const createdAiToolTokenSchema = lazySchema(() =>
+  z.looseObject({
+    token: z.looseObject({ name: z.string() }),
+    secret: z.string().min(1),
+  }),
+);
 
 const tokenFlow = tokenAuthorization(AI_TOOL_PENDING_KEY, { name: z.string() });
 
@@ -248,12 +263,14 @@ export function readAiToolTokenCallback(query: URLSearchParams): AiToolTokenCall
 
 // An outside tool's request to act for the user, and the user's answer to it.
 
-const accessRequestSchema = z.looseObject({
-  requestId: z.string(),
-  aiTool: z.string(),
-  verifiedHost: optionalText,
-  returnsTo: text,
-});
+const accessRequestSchema = lazySchema(() =>
+  z.looseObject({
+    requestId: z.string(),
+    aiTool: z.string(),
+    verifiedHost: optionalText,
+    returnsTo: text,
+  }),
+);
 export type AiToolAccessRequest = z.output<typeof accessRequestSchema>;
 
 export type AiToolDecision = 'approve' | 'deny';

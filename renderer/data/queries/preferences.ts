@@ -1,5 +1,6 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -13,24 +14,28 @@ const CHANNELS_PATH = '/api/v1/users/me/notification-channels';
 const SLACK_PATH = '/api/v1/users/me/slack-webhook';
 
 // Loose: fields the page does not know travel back unchanged when the record is saved whole.
-const userPreferencesSchema = z.looseObject({
-  timezone: z.string(),
-  locale: z.string(),
-  quietHoursStart: z.string().nullable(),
-  quietHoursEnd: z.string().nullable(),
-  digestFrequency: z.enum(['DAILY', 'HOURLY', 'OFF']),
-  digestHour: z.number().int().min(0).max(23),
-});
+const userPreferencesSchema = lazySchema(() =>
+  z.looseObject({
+    timezone: z.string(),
+    locale: z.string(),
+    quietHoursStart: z.string().nullable(),
+    quietHoursEnd: z.string().nullable(),
+    digestFrequency: z.enum(['DAILY', 'HOURLY', 'OFF']),
+    digestHour: z.number().int().min(0).max(23),
+  }),
+);
 export type UserPreferences = z.output<typeof userPreferencesSchema>;
 
-const channelPreferenceSchema = z.looseObject({
-  type: z.string(),
-  channel: z.string(),
-  enabled: z.boolean(),
-});
+const channelPreferenceSchema = lazySchema(() =>
+  z.looseObject({
+    type: z.string(),
+    channel: z.string(),
+    enabled: z.boolean(),
+  }),
+);
 export type ChannelPreference = z.output<typeof channelPreferenceSchema>;
 
-const slackConnectionSchema = z.looseObject({ connected: z.boolean() });
+const slackConnectionSchema = lazySchema(() => z.looseObject({ connected: z.boolean() }));
 export type SlackConnectionStatus = z.output<typeof slackConnectionSchema>;
 
 export function userPreferencesQuery() {

@@ -1,10 +1,11 @@
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
 
 // The signed-in user's photo and password; the profile record itself goes through `useAuth`.
 
-const avatarReplySchema = z.looseObject({ url: z.string().min(1) });
+const avatarReplySchema = lazySchema(() => z.looseObject({ url: z.string().min(1) }));
 
 /** Sends an encoded image as the user's photo; resolves to the new photo's address. */
 export async function putAvatarImage(image: Blob): Promise<string> {

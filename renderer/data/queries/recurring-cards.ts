@@ -4,6 +4,7 @@
 import { createContext, useContext } from 'react';
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -24,44 +25,50 @@ export function useIsRecurringCard(cardId: string): boolean {
   return useContext(RecurringCardsContext)?.has(cardId) ?? false;
 }
 
-const weekday = z.enum([
-  'MONDAY',
-  'TUESDAY',
-  'WEDNESDAY',
-  'THURSDAY',
-  'FRIDAY',
-  'SATURDAY',
-  'SUNDAY',
-]) satisfies z.ZodType<RecurrenceWeekday>;
+const weekday = lazySchema(
+  () =>
+    z.enum([
+      'MONDAY',
+      'TUESDAY',
+      'WEDNESDAY',
+      'THURSDAY',
+      'FRIDAY',
+      'SATURDAY',
+      'SUNDAY',
+    ]) satisfies z.ZodType<RecurrenceWeekday>,
+);
 
-const recurrenceSchema = z.object({
-  frequency: z.enum(['DAILY', 'WEEKLY', 'MONTHLY']),
-  every: z.number().int().min(1),
-  weekdays: z
-    .array(weekday)
-    .nullish()
-    .transform((value) => value ?? []),
-  monthDay: optionalNumber,
-  time: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? '09:00'),
-  timeZone: z
-    .string()
-    .nullish()
-    .transform((value) => value || 'UTC'),
-  endsOn: optionalText,
-  count: optionalNumber,
-  dueAfterDays: optionalNumber,
-  paused: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? false),
-  pausedReason: optionalText,
-  nextRunAt: optionalText,
-  lastCardNumber: optionalNumber,
-  remaining: optionalNumber,
-}) satisfies z.ZodType<CardRecurrence>;
+const recurrenceSchema = lazySchema(
+  () =>
+    z.object({
+      frequency: z.enum(['DAILY', 'WEEKLY', 'MONTHLY']),
+      every: z.number().int().min(1),
+      weekdays: z
+        .array(weekday)
+        .nullish()
+        .transform((value) => value ?? []),
+      monthDay: optionalNumber,
+      time: z
+        .string()
+        .nullish()
+        .transform((value) => value ?? '09:00'),
+      timeZone: z
+        .string()
+        .nullish()
+        .transform((value) => value || 'UTC'),
+      endsOn: optionalText,
+      count: optionalNumber,
+      dueAfterDays: optionalNumber,
+      paused: z
+        .boolean()
+        .nullish()
+        .transform((value) => value ?? false),
+      pausedReason: optionalText,
+      nextRunAt: optionalText,
+      lastCardNumber: optionalNumber,
+      remaining: optionalNumber,
+    }) satisfies z.ZodType<CardRecurrence>,
+);
 
 /** The stored rule; a reply that is not an object with a frequency means no rule. */
 export function readRecurrence(reply: unknown): CardRecurrence | null {
@@ -87,7 +94,7 @@ export function cardRecurrenceQuery(cardId: string) {
   });
 }
 
-const cardIds = z.array(z.string());
+const cardIds = lazySchema(() => z.array(z.string()));
 
 export function recurringCardsQuery(boardId: string) {
   return queryOptions({

@@ -2,37 +2,48 @@
 // missing texts as none, so a missing field never spreads NaN or undefined through a screen.
 
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import type { ItemPage } from '../../foundation/domain/types';
 
-export const count = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? 0);
+export const count = lazySchema(() =>
+  z
+    .number()
+    .nullish()
+    .transform((value) => value ?? 0),
+);
 
 /** A text the server may leave out, read as empty. */
-export const text = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? '');
+export const text = lazySchema(() =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => value ?? ''),
+);
 
 /** A flag the server may leave out, read as off. */
-export const flag = z
-  .boolean()
-  .nullish()
-  .transform((value) => value ?? false);
+export const flag = lazySchema(() =>
+  z
+    .boolean()
+    .nullish()
+    .transform((value) => value ?? false),
+);
 
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
+export const optionalText = lazySchema(() =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => value ?? null),
+);
 
-export const optionalNumber = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? null);
+export const optionalNumber = lazySchema(() =>
+  z
+    .number()
+    .nullish()
+    .transform((value) => value ?? null),
+);
 
 /** A local calendar day, YYYY-MM-DD. */
-export const day = z.string().regex(/^\d{4}-\d{2}-\d{2}$/);
+export const day = lazySchema(() => z.string().regex(/^\d{4}-\d{2}-\d{2}$/));
 
 export const list = <T extends z.ZodType>(item: T) =>
   z

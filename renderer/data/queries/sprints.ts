@@ -4,6 +4,7 @@
 
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import { parseReply } from '../../foundation/api/parse-reply';
@@ -27,31 +28,38 @@ export interface Sprint {
   pointsOpen: number;
 }
 
-const count = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? 0);
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value || null);
-
-const sprintSchema = z.object({
-  id: z.union([z.string(), z.number()]).transform(String),
-  name: z
+const count = lazySchema(() =>
+  z
+    .number()
+    .nullish()
+    .transform((value) => value ?? 0),
+);
+const optionalText = lazySchema(() =>
+  z
     .string()
     .nullish()
-    .transform((value) => value ?? ''),
-  goal: optionalText,
-  status: z.enum(SPRINT_STATUSES),
-  startDate: optionalText,
-  endDate: optionalText,
-  cards: count,
-  cardsDone: count,
-  points: count,
-  pointsDone: count,
-  pointsOpen: count,
-}) satisfies z.ZodType<Sprint, unknown>;
+    .transform((value) => value || null),
+);
+
+const sprintSchema = lazySchema(
+  () =>
+    z.object({
+      id: z.union([z.string(), z.number()]).transform(String),
+      name: z
+        .string()
+        .nullish()
+        .transform((value) => value ?? ''),
+      goal: optionalText,
+      status: z.enum(SPRINT_STATUSES),
+      startDate: optionalText,
+      endDate: optionalText,
+      cards: count,
+      cardsDone: count,
+      points: count,
+      pointsDone: count,
+      pointsOpen: count,
+    }) satisfies z.ZodType<Sprint, unknown>,
+);
 
 /** A reply that is not a list reads as no sprints; an entry the screens cannot read is left
  * out rather than costing the whole list. */
@@ -87,28 +95,33 @@ export interface SprintBurndown {
   days: BurndownDay[];
 }
 
-const remaining = z
-  .number()
-  .nullish()
-  .transform((value) => value ?? null);
-
-const burndownSchema = z.object({
-  totalPoints: count,
-  totalCards: count,
-  days: z
-    .array(
-      z.object({
-        date: z
-          .string()
-          .regex(/^\d{4}-\d{2}-\d{2}/)
-          .transform((value) => value.slice(0, 10)),
-        remainingPoints: remaining,
-        remainingCards: remaining,
-      }),
-    )
+const remaining = lazySchema(() =>
+  z
+    .number()
     .nullish()
-    .transform((value) => value ?? []),
-}) satisfies z.ZodType<SprintBurndown, unknown>;
+    .transform((value) => value ?? null),
+);
+
+const burndownSchema = lazySchema(
+  () =>
+    z.object({
+      totalPoints: count,
+      totalCards: count,
+      days: z
+        .array(
+          z.object({
+            date: z
+              .string()
+              .regex(/^\d{4}-\d{2}-\d{2}/)
+              .transform((value) => value.slice(0, 10)),
+            remainingPoints: remaining,
+            remainingCards: remaining,
+          }),
+        )
+        .nullish()
+        .transform((value) => value ?? []),
+    }) satisfies z.ZodType<SprintBurndown, unknown>,
+);
 
 export function sprintBurndownQuery(sprintId: string) {
   return queryOptions({

@@ -2,6 +2,7 @@
 
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch } from '../../foundation/api/client';
 import { apiPath } from '../../foundation/api/api-path';
 import type { TeammateJob, TeammateJobKind } from '../../foundation/domain/types';
@@ -11,29 +12,33 @@ import { afterCardSaved, fetchForCard } from '../sync/unsaved-cards';
 
 export const TEAMMATE_POLL_MS = 2_000;
 
-const orNull = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? null);
-
-const jobSchema = z.object({
-  id: z.string(),
-  cardId: z.string(),
-  kind: z.string(),
-  instruction: orNull,
-  status: z.string(),
-  result: orNull,
-  error: orNull,
-  requestedBy: z
+const orNull = lazySchema(() =>
+  z
     .string()
     .nullish()
-    .transform((value) => value ?? ''),
-  createdAt: z.string(),
-  answersWithList: z
-    .boolean()
-    .nullish()
-    .transform((value) => value === true),
-});
+    .transform((value) => value ?? null),
+);
+
+const jobSchema = lazySchema(() =>
+  z.object({
+    id: z.string(),
+    cardId: z.string(),
+    kind: z.string(),
+    instruction: orNull,
+    status: z.string(),
+    result: orNull,
+    error: orNull,
+    requestedBy: z
+      .string()
+      .nullish()
+      .transform((value) => value ?? ''),
+    createdAt: z.string(),
+    answersWithList: z
+      .boolean()
+      .nullish()
+      .transform((value) => value === true),
+  }),
+);
 
 /**
  * A card's jobs, newest first (the server lists them oldest first). A reply that is not a

@@ -3,6 +3,7 @@
 
 import { queryOptions } from '@tanstack/react-query';
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { apiFetch, withQuery } from '../../foundation/api/client';
 import { parseReply } from '../../foundation/api/parse-reply';
 import { queryKeys } from '../query-keys';
@@ -22,41 +23,44 @@ export function cardTimePlaceholder(cardId: string): CardTime {
   return { cardId, estimateMinutes: null, loggedMinutes: 0, entries: [] };
 }
 
-const cardTimeSchema = z.object({
-  cardId: z.string(),
-  estimateMinutes: z
-    .number()
-    .nullish()
-    .transform((value) => value ?? null),
-  loggedMinutes: z
-    .number()
-    .nullish()
-    .transform((value) => value ?? 0),
-  entries: z
-    .array(
-      z.object({
-        id: z.string(),
-        cardId: z.string(),
-        userId: z.string(),
-        userName: z
-          .string()
-          .nullish()
-          .transform((value) => value ?? null),
-        minutes: z.number(),
-        workDate: z.string(),
-        note: z
-          .string()
-          .nullish()
-          .transform((value) => value ?? null),
-        createdAt: z
-          .string()
-          .nullish()
-          .transform((value) => value ?? ''),
-      }),
-    )
-    .nullish()
-    .transform((value) => value ?? []),
-}) satisfies z.ZodType<CardTime>;
+const cardTimeSchema = lazySchema(
+  () =>
+    z.object({
+      cardId: z.string(),
+      estimateMinutes: z
+        .number()
+        .nullish()
+        .transform((value) => value ?? null),
+      loggedMinutes: z
+        .number()
+        .nullish()
+        .transform((value) => value ?? 0),
+      entries: z
+        .array(
+          z.object({
+            id: z.string(),
+            cardId: z.string(),
+            userId: z.string(),
+            userName: z
+              .string()
+              .nullish()
+              .transform((value) => value ?? null),
+            minutes: z.number(),
+            workDate: z.string(),
+            note: z
+              .string()
+              .nullish()
+              .transform((value) => value ?? null),
+            createdAt: z
+              .string()
+              .nullish()
+              .transform((value) => value ?? ''),
+          }),
+        )
+        .nullish()
+        .transform((value) => value ?? []),
+    }) satisfies z.ZodType<CardTime>,
+);
 
 export function cardTimeQuery(cardId: string) {
   const queryKey = queryKeys.cardTime(cardId);
@@ -98,21 +102,26 @@ export function boardTimeQuery(boardId: string) {
 }
 
 /** A running timer: the card it runs on, to link to, and when it started, to count from. */
-export const runningTimerSchema = z.looseObject({
-  cardId: z.string(),
-  boardId: z.string(),
-  cardKey: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ''),
-  cardTitle: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ''),
-  startedAt: z.string().refine((value) => !Number.isNaN(Date.parse(value))),
-}) satisfies z.ZodType<RunningTimer>;
+export const runningTimerSchema = lazySchema(
+  () =>
+    z.looseObject({
+      cardId: z.string(),
+      boardId: z.string(),
+      cardKey: z
+        .string()
+        .nullish()
+        .transform((value) => value ?? ''),
+      cardTitle: z
+        .string()
+        .nullish()
+        .transform((value) => value ?? ''),
+      startedAt: z.string().refine((value) => !Number.isNaN(Date.parse(value))),
+    }) satisfies z.ZodType<RunningTimer>,
+);
 
-const timerReplySchema = runningTimerSchema.nullish().transform((value) => value ?? null);
+const timerReplySchema = lazySchema(() =>
+  runningTimerSchema.nullish().transform((value) => value ?? null),
+);
 
 /** None while no timer runs. */
 export function timerQuery() {
@@ -126,25 +135,28 @@ export function timerQuery() {
 
 // Every entry is summed, shown and exported, so one that cannot be read fails the week
 // rather than going missing from its totals.
-const timesheetSchema = z.array(
-  z.object({
-    cardId: z.string(),
-    boardId: z.string(),
-    cardKey: z.string(),
-    cardTitle: z.string(),
-    boardName: z.string(),
-    boardColor: z
-      .string()
-      .nullish()
-      .transform((value) => value ?? null),
-    workDate: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
-    minutes: z.number(),
-    note: z
-      .string()
-      .nullish()
-      .transform((value) => value ?? null),
-  }),
-) satisfies z.ZodType<TimesheetEntry[]>;
+const timesheetSchema = lazySchema(
+  () =>
+    z.array(
+      z.object({
+        cardId: z.string(),
+        boardId: z.string(),
+        cardKey: z.string(),
+        cardTitle: z.string(),
+        boardName: z.string(),
+        boardColor: z
+          .string()
+          .nullish()
+          .transform((value) => value ?? null),
+        workDate: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+        minutes: z.number(),
+        note: z
+          .string()
+          .nullish()
+          .transform((value) => value ?? null),
+      }),
+    ) satisfies z.ZodType<TimesheetEntry[]>,
+);
 
 /** The user's entries from one day to another, both included. */
 export function timesheetQuery(from: string, to: string) {
