@@ -17,7 +17,7 @@ describe('lazySchema', () => {
     expect(list.safeParse([{ id: 'a' }]).success).toBe(false);
     expect(card.extend({ done: z.boolean() }).safeParse({ id: 'a', count: 0 }).success).toBe(false);
     const failed = holder.safeParse({ card: { id: 1, count: 0 } });
-    expect(failed.error?.issues[0].path).toEqual(['card', 'id']);
+    expect(failed.error?.issues[0]?.path).toEqual(['card', 'id']);
     expect(card).toBeInstanceOf(z.ZodObject);
     expect(Object.keys(card.shape)).toEqual(['id', 'count']);
     expect(make).toHaveBeenCalledTimes(1);
