@@ -63,8 +63,8 @@ const suppressionSchema = lazySchema(() =>
 );
 export type Suppression = z.output<typeof suppressionSchema>;
 
-const deliveryPageSchema = itemPage(deliverySchema);
-const suppressionPageSchema = itemPage(suppressionSchema);
+const deliveryPageSchema = lazySchema(() => itemPage(deliverySchema));
+const suppressionPageSchema = lazySchema(() => itemPage(suppressionSchema));
 
 export interface DeliveryFilters {
   view: DeliveryView;

@@ -58,7 +58,7 @@ export type FeedbackDetail = z.output<typeof feedbackDetailSchema>;
 const feedbackCountsSchema = lazySchema(() => z.looseObject({ waiting: count, done: count }));
 export type FeedbackCounts = z.output<typeof feedbackCountsSchema>;
 
-const feedbackPageSchema = itemPage(feedbackRowSchema);
+const feedbackPageSchema = lazySchema(() => itemPage(feedbackRowSchema));
 
 export interface FeedbackFilters {
   /** Null for every status. */

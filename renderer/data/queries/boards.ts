@@ -35,20 +35,23 @@ const get =
     apiFetch<T>(path, { signal });
 
 /** The user's boards; the sidebar and home place each by its workspace and show its role. */
-const boardPageSchema = itemPage(
-  z.looseObject({
-    id: z.string(),
-    name: z.string(),
-    description: optionalText,
-    color: optionalText,
-    cardPrefix: text,
-    myRole: z.enum(BOARD_ROLES),
-    updatedAt: text,
-    archivedAt: optionalText,
-    workspaceId: z.string(),
-    visibility: z.enum(['PRIVATE', 'WORKSPACE']),
-  }),
-) satisfies z.ZodType<ItemPage<BoardSummary>>;
+const boardPageSchema = lazySchema(
+  () =>
+    itemPage(
+      z.looseObject({
+        id: z.string(),
+        name: z.string(),
+        description: optionalText,
+        color: optionalText,
+        cardPrefix: text,
+        myRole: z.enum(BOARD_ROLES),
+        updatedAt: text,
+        archivedAt: optionalText,
+        workspaceId: z.string(),
+        visibility: z.enum(['PRIVATE', 'WORKSPACE']),
+      }),
+    ) satisfies z.ZodType<ItemPage<BoardSummary>>,
+);
 
 const boardPage =
   (path: string) =>

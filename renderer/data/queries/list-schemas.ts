@@ -109,20 +109,23 @@ export const invitationSchema = lazySchema(
 
 export const invitationsSchema = lazySchema(() => z.array(invitationSchema));
 
-export const notificationPageSchema = itemPage(
-  z.looseObject({
-    id: z.string(),
-    type: z.string(),
-    actorId: optionalText,
-    title: optionalText,
-    body: optionalText,
-    link: optionalText,
-    boardId: optionalText,
-    cardId: optionalText,
-    read: z.boolean(),
-    createdAt: text,
-  }),
-) satisfies z.ZodType<ItemPage<Notification>>;
+export const notificationPageSchema = lazySchema(
+  () =>
+    itemPage(
+      z.looseObject({
+        id: z.string(),
+        type: z.string(),
+        actorId: optionalText,
+        title: optionalText,
+        body: optionalText,
+        link: optionalText,
+        boardId: optionalText,
+        cardId: optionalText,
+        read: z.boolean(),
+        createdAt: text,
+      }),
+    ) satisfies z.ZodType<ItemPage<Notification>>,
+);
 
 export const unreadCountSchema = lazySchema(() =>
   z.looseObject({ count: z.number().int().nonnegative() }),
