@@ -9,23 +9,28 @@ import { lazySchema } from '../../foundation/lazy-schema';
 import type { BoardDetail, Card, Column } from '../../foundation/domain/types';
 import { isBuiltDetail } from '../sync/board-model';
 
-const id = lazySchema(() => z.union([z.string(), z.number()]));
-const texts = lazySchema(() => z.array(z.string()));
-const count = lazySchema(() => z.number().nullish());
-/** A number the engine compares and counts with: beyond 2^53 adding one changes nothing. */
-const whole = lazySchema(() => z.int());
+// The small parts the schemas below share, built with the first of them. Taken out of it whole,
+// they are the schemas themselves, with nothing between them and each card's fields.
+const parts = lazySchema(() => {
+  /** A number the engine compares and counts with: beyond 2^53 adding one changes nothing. */
+  const whole = z.int();
+  return {
+    id: z.union([z.string(), z.number()]),
+    texts: z.array(z.string()),
+    count: z.number().nullish(),
+    whole,
+    orZero: whole
+      .nullish()
+      .transform((value) => value ?? 0)
+      .pipe(z.int().nonnegative()),
+  };
+});
 const orNull = <T extends z.ZodType>(item: T) => item.nullish().transform((value) => value ?? null);
 const orUndefined = <T extends z.ZodType>(item: T) =>
   item.nullish().transform((value) => value ?? undefined);
-const orZero = lazySchema(() =>
-  whole
-    .nullish()
-    .transform((value) => value ?? 0)
-    .pipe(z.int().nonnegative()),
-);
 
 /** What the board page reads of a card. */
-const cardFields = () => ({
+const cardFields = ({ texts, count } = parts) => ({
   id: z.string(),
   number: z.number(),
   title: z.string(),
@@ -48,7 +53,7 @@ const cardFields = () => ({
 
 const columnFields = () => ({ id: z.string(), name: z.string(), wipLimit: z.number().nullish() });
 
-const boardFields = () => ({
+const boardFields = ({ id } = parts) => ({
   id,
   name: z.string(),
   cardPrefix: z.string().nullish(),
@@ -58,7 +63,7 @@ const boardFields = () => ({
 });
 
 /** A card as the engine keeps it; a part of a card (an id and a version) is no card. */
-export const cardRecordSchema = lazySchema(() =>
+export const cardRecordSchema = lazySchema(({ texts, whole, orZero } = parts) =>
   z
     .object({
       ...cardFields(),
@@ -95,7 +100,7 @@ export const cardRecordSchema = lazySchema(() =>
     .transform((card) => card as unknown as Card),
 );
 
-const columnRecord = lazySchema(() =>
+const columnRecord = lazySchema(({ whole } = parts) =>
   z.object({ ...columnFields(), position: z.number(), version: whole }),
 );
 
@@ -121,7 +126,7 @@ export const fieldRecordSchema = lazySchema(() =>
 );
 
 // A board's own fields, its columns and lists, with its cards read by the given schema.
-const boardRecord = <Cards extends z.ZodType>(cards: Cards) =>
+const boardRecord = <Cards extends z.ZodType>(cards: Cards, { whole } = parts) =>
   z.object({
     ...boardFields(),
     id: z.string(),
@@ -157,12 +162,14 @@ const boardRecord = <Cards extends z.ZodType>(cards: Cards) =>
   });
 
 /** A whole board read, as the engine keeps it. */
-export const boardRecordSchema = boardRecord(z.array(cardRecordSchema)).transform(
-  (board) => board as unknown as BoardDetail,
+export const boardRecordSchema = lazySchema(() =>
+  boardRecord(z.array(cardRecordSchema)).transform((board) => board as unknown as BoardDetail),
 );
 
 /** The same board read with each column's cards left as they came, for a reader that reads them. */
-export const boardFrameSchema = boardRecord(z.custom<unknown[]>((value) => Array.isArray(value)));
+export const boardFrameSchema = lazySchema(() =>
+  boardRecord(z.custom<unknown[]>((value) => Array.isArray(value))),
+);
 
 // A board read afresh after a change keeps the very objects of the columns and cards that did
 // not change, so one found readable is not checked again: a move on a board of thousands of

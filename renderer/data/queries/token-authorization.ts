@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { lazySchema } from '../../foundation/lazy-schema';
 import { t } from '../../foundation/i18n';
 import { pkceChallenge, randomString } from '../../foundation/pkce';
 import { readJson, removeKey, writeJson } from '../../foundation/storage';
@@ -40,8 +41,10 @@ export function tokenAuthorization<Shape extends z.ZodRawShape>(
   const choicesOf = (from: Settings) =>
     Object.fromEntries(settingKeys.map((key) => [key, from[key]])) as Settings;
   // What the tab's storage hands back is read as untrusted: a record of another shape is none.
-  const choicesSchema = z.object(settings);
-  const stampSchema = z.object({ state: z.string().length(16), verifier: z.string().length(48) });
+  const choicesSchema = lazySchema(() => z.object(settings));
+  const stampSchema = lazySchema(() =>
+    z.object({ state: z.string().length(16), verifier: z.string().length(48) }),
+  );
 
   /**
    * Records the flow in the tab's storage and gives the identity server's authorization
