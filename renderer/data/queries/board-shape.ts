@@ -161,15 +161,15 @@ const boardRecord = <Cards extends z.ZodType>(cards: Cards, { whole } = parts) =
     partial: z.boolean().optional(),
   });
 
+// The board's two record schemas are built with the module: a board's first read needs them at
+// once, and reached through a stand-in the frame's read, the fast path of every open, ran slower.
 /** A whole board read, as the engine keeps it. */
-export const boardRecordSchema = lazySchema(() =>
-  boardRecord(z.array(cardRecordSchema)).transform((board) => board as unknown as BoardDetail),
+export const boardRecordSchema = boardRecord(z.array(cardRecordSchema)).transform(
+  (board) => board as unknown as BoardDetail,
 );
 
 /** The same board read with each column's cards left as they came, for a reader that reads them. */
-export const boardFrameSchema = lazySchema(() =>
-  boardRecord(z.custom<unknown[]>((value) => Array.isArray(value))),
-);
+export const boardFrameSchema = boardRecord(z.custom<unknown[]>((value) => Array.isArray(value)));
 
 // A board read afresh after a change keeps the very objects of the columns and cards that did
 // not change, so one found readable is not checked again: a move on a board of thousands of
