@@ -3,7 +3,6 @@
 // out, so a damaged reply can neither empty the board nor leave a card without a column.
 
 import { z } from 'zod';
-import { lazySchema } from '../../foundation/lazy-schema';
 import {
   boardFrameSchema,
   boardRecordSchema,
@@ -168,26 +167,24 @@ export function isSeq(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0;
 }
 
-const changeSetFrame = lazySchema(() =>
-  z.object({
-    seq: z.int().nonnegative(),
-    removedCards: z
-      .array(z.string())
-      .nullish()
-      .transform((value) => value ?? []),
-    // Each card is read on its own below; a list of unknowns checked item by item here would
-    // only copy it.
-    cards: z
-      .custom<unknown[]>((value) => Array.isArray(value))
-      .nullish()
-      .transform((value) => value ?? []),
-    // The lists are each the whole set: one unreadable entry leaves the set as it was, as a
-    // list without it would remove it.
-    columns: z.array(columnRecordSchema).optional().catch(undefined),
-    labels: z.array(labelRecordSchema).optional().catch(undefined),
-    reset: z.boolean().optional(),
-  }),
-);
+const changeSetFrame = z.object({
+  seq: z.int().nonnegative(),
+  removedCards: z
+    .array(z.string())
+    .nullish()
+    .transform((value) => value ?? []),
+  // Each card is read on its own below; a list of unknowns checked item by item here would
+  // only copy it.
+  cards: z
+    .custom<unknown[]>((value) => Array.isArray(value))
+    .nullish()
+    .transform((value) => value ?? []),
+  // The lists are each the whole set: one unreadable entry leaves the set as it was, as a
+  // list without it would remove it.
+  columns: z.array(columnRecordSchema).optional().catch(undefined),
+  labels: z.array(labelRecordSchema).optional().catch(undefined),
+  reset: z.boolean().optional(),
+});
 
 export interface ReadChanges {
   changes: ChangeSet;
@@ -242,8 +239,9 @@ export function readChangeSet(value: unknown): ReadChanges | null {
 }
 
 // A column brought back from the archive comes with its cards.
-const restoredColumn = lazySchema(() =>
-  z.intersection(columnRecordSchema, z.object({ cards: z.array(cardRecordSchema).optional() })),
+const restoredColumn = z.intersection(
+  columnRecordSchema,
+  z.object({ cards: z.array(cardRecordSchema).optional() }),
 );
 
 /** What the settle of an operation folds into the board, for those whose settle reads it. */
