@@ -7,7 +7,17 @@ import { use, type ComponentType } from 'react';
  * made one long task together with the router's load and render. Apart, each screen's links
  * are a short task of their own, and the fetches still start at once.
  */
-export const inATaskOfItsOwn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export function inATaskOfItsOwn(): Promise<void> {
+  // Ahead of the tasks already waiting (a render's, say) where the browser can put it there.
+  const { scheduler } = globalThis as { scheduler?: TaskScheduler };
+  if (scheduler?.postTask)
+    return scheduler.postTask(() => undefined, { priority: 'user-blocking' });
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+interface TaskScheduler {
+  postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+}
 
 /**
  * A route's screen: the page's code, loaded on demand (and ahead of use on intent), fed with
