@@ -1,10 +1,11 @@
-// The card feature as parts of the board page: the detail of the card the address names, and
-// the code marks on a card's tile.
+// The card feature as parts of the board page: the detail of the card the address names, the
+// code marks on a card's tile, and the detail's code asked for as a card is approached.
 
-import { useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { Card } from '../foundation/domain/types';
 import { DialogFocusFallback } from '../foundation/ui/dialog';
 import type { BoardAddressDialogProps } from '../shell/slots/board-slots';
+import { loadCardDetailCode } from '../shell/slots/card-slots';
 import { CardCodeBadges } from './code/CardCodeBadges';
 import { CardDetailDialog } from './CardDetailDialog';
 
@@ -35,4 +36,27 @@ export function CardAddressDialog({
 
 export function CodeTileBadges({ card }: { card: Card }) {
   return <CardCodeBadges cardNumber={card.number} />;
+}
+
+// What marks a card wherever the board page shows one: a tile, a list or backlog row.
+const CARD_SELECTOR = '[data-card-id]';
+
+/** Around the board page: the first time the pointer or the focus comes to a card, the detail's
+ * code starts loading, so that the click or the key that opens it finds it there. */
+export function CardDetailCodeOnApproach({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    const approach = (event: Event) => {
+      if (!(event.target instanceof Element) || !event.target.closest(CARD_SELECTOR)) return;
+      stop();
+      void loadCardDetailCode();
+    };
+    const stop = () => {
+      document.removeEventListener('pointerover', approach, true);
+      document.removeEventListener('focusin', approach, true);
+    };
+    document.addEventListener('pointerover', approach, true);
+    document.addEventListener('focusin', approach, true);
+    return stop;
+  }, []);
+  return children;
 }

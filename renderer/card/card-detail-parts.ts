@@ -1,7 +1,8 @@
-// What the card detail shows of the card's own, beyond its frame: the sections of its main
-// column and sidebar and the editors of its properties. One chunk, loaded the first time a
+// What the card detail shows of the card's own, beyond its frame: the header's buttons, the
+// sections of its main column and sidebar and the editors of its properties. One chunk, loaded the first time a
 // card's detail opens rather than with the board page (see `lazyDetailPart`).
 
+export { ArchiveAction, CopyLinkAction, DeleteAction } from './card-header-actions';
 export { AssigneePicker } from './properties/AssigneePicker';
 export { CardDateField, RemoveDateButton } from './properties/CardDateField';
 export { CardFieldEditor } from './fields/CardFieldEditor';

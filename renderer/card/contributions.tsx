@@ -1,18 +1,27 @@
 // What the card feature puts into the board page and the card detail: most of the card
 // detail is the card's own, and comes in through the same slots as any other feature's.
-// Loaded with the board's route; the detail's sections and editors load when it first opens.
+// Loaded with the board's route with no more than the detail's frame: its buttons, sections and
+// editors load when a card is first pointed at or focused, or else when a detail first opens;
+// the custom fields manager when it first opens.
 
 import { ListPlus } from 'lucide-react';
-import { boardAddressDialogs, boardOptionsEntries, tileBadges } from '../shell/slots/board-slots';
 import {
+  boardAddressDialogs,
+  boardOptionsEntries,
+  boardScopes,
+  tileBadges,
+} from '../shell/slots/board-slots';
+import {
+  cardDetailCode,
   cardHeaderActions,
   cardProperties,
   cardScopes,
   cardSections,
+  type CardDetailPart,
 } from '../shell/slots/card-slots';
-import { CardAddressDialog, CodeTileBadges } from './board-parts';
+import { drawnOnceOpened, lazyParts, suspended } from '../foundation/lazy-parts';
+import { CardAddressDialog, CardDetailCodeOnApproach, CodeTileBadges } from './board-parts';
 import { CardDetailStateScope } from './card-detail-state';
-import { ArchiveAction, CopyLinkAction, DeleteAction } from './card-header-actions';
 import {
   assigneeRow,
   createdByRow,
@@ -25,8 +34,7 @@ import {
   startDateRow,
   statusRow,
 } from './card-property-rows';
-import { CustomFieldsDialog } from './fields/CustomFieldsDialog';
-import { lazyDetailPart } from './lazy-detail-part';
+import { lazyDetailPart, loadDetailParts } from './lazy-detail-part';
 import '../locales/en/screens/board';
 
 boardAddressDialogs.register({
@@ -35,6 +43,11 @@ boardAddressDialogs.register({
   params: ['card'],
   Dialog: CardAddressDialog,
 });
+// The options menu keeps it mounted while closed: drawn, and its chunk loaded, once opened.
+const CustomFieldsDialog = drawnOnceOpened(
+  lazyParts(() => import('./fields/CustomFieldsDialog')).part('CustomFieldsDialog'),
+);
+
 boardOptionsEntries.register({
   id: 'fields',
   order: 110,
@@ -44,8 +57,16 @@ boardOptionsEntries.register({
   Dialog: CustomFieldsDialog,
 });
 tileBadges.register({ id: 'code', order: 10, Badge: CodeTileBadges });
+boardScopes.register({ id: 'card-detail-code', order: 100, Scope: CardDetailCodeOnApproach });
+cardDetailCode.register({ id: 'card', order: 10, load: loadDetailParts });
 
 cardScopes.register({ id: 'card', order: 0, Scope: CardDetailStateScope });
+
+// The header's buttons come with the detail's own chunk, each drawn in a suspense boundary of
+// its own: the close button, in the frame, is there at once.
+const CopyLinkAction = suspended<CardDetailPart>(lazyDetailPart('CopyLinkAction'));
+const ArchiveAction = suspended(lazyDetailPart('ArchiveAction'));
+const DeleteAction = suspended(lazyDetailPart('DeleteAction'));
 
 cardHeaderActions.register(
   { id: 'copy-link', order: 20, Action: CopyLinkAction },

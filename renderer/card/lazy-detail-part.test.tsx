@@ -12,6 +12,8 @@ describe("the card detail's own chunk", () => {
       'renderer/card/card-detail-parts.ts',
       'renderer/card/card-main-sections.tsx',
       'renderer/card/card-side-sections.tsx',
+      'renderer/card/card-header-actions.tsx',
+      'renderer/card/fields/CustomFieldsDialog.tsx',
       'renderer/card/properties/StatusPicker.tsx',
       'renderer/card/properties/LabelPicker.tsx',
       'renderer/card/comments/CommentThread.tsx',

@@ -1,6 +1,6 @@
 // What the collaboration, integration and AI screens put into the board page and the card
 // detail. Loaded with the board's route; the dialogs load when one first opens, the card's AI
-// task section when a card's detail first opens.
+// task section when a card's detail first opens (or a card is first pointed at or focused).
 
 import { Code, Plug, Zap } from 'lucide-react';
 import {
@@ -9,7 +9,12 @@ import {
   boardOptionsEntries,
   boardScopes,
 } from '../shell/slots/board-slots';
-import { cardHeaderActions, cardScopes, cardSections } from '../shell/slots/card-slots';
+import {
+  cardDetailCode,
+  cardHeaderActions,
+  cardScopes,
+  cardSections,
+} from '../shell/slots/card-slots';
 import { drawnOnceOpened, suspended } from '../foundation/lazy-parts';
 import { BoardAiMenu, BoardAiScope, ShareEntry } from './board-parts';
 import { CardAiMenu, CardAiScope } from './card-ai-task';
@@ -81,3 +86,4 @@ boardAddressDialogs.register(
 cardScopes.register({ id: 'ai-task', order: 10, Scope: CardAiScope });
 cardHeaderActions.register({ id: 'ai-menu', order: 10, Action: CardAiMenu });
 cardSections.register({ id: 'ai-task', order: 10, area: 'main', Section: CardAiTaskSection });
+cardDetailCode.register({ id: 'ai', order: 20, load: cardAiParts.load });

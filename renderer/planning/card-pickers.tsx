@@ -2,9 +2,13 @@
 
 import type { TFunction } from 'i18next';
 import type { CardDetailPart, CardPropertyRow } from '../shell/slots/card-slots';
-import { SprintPicker } from './sprints/SprintPicker';
-import { StoryPointsPicker } from './sprints/StoryPointsPicker';
+import { cardPickerParts } from './lazy-planning-parts';
 import '../locales/en/screens/sprints';
+
+// The pickers come with a chunk of their own, the first time a card's detail opens; the grid
+// draws each value in a suspense boundary of its own.
+const SprintPicker = cardPickerParts.part('SprintPicker');
+const StoryPointsPicker = cardPickerParts.part('StoryPointsPicker');
 
 export const storyPointsRow = (part: CardDetailPart, t: TFunction): CardPropertyRow[] => [
   {

@@ -1,11 +1,20 @@
 // What the planning screens put into the board page and the card detail. Loaded with the
-// board's route.
+// board's route; the layouts load when one is first shown, the card's pickers when a card's
+// detail first opens.
 
 import { boardBanners, boardLayouts } from '../shell/slots/board-slots';
-import { cardProperties } from '../shell/slots/card-slots';
+import { cardDetailCode, cardProperties } from '../shell/slots/card-slots';
 import { LAYOUT_ICONS } from '../shell/slots/layout-icons';
-import { BacklogLayout, HistoryLayout, InsightsLayout, SprintBanner } from './board-parts';
+import { suspended } from '../foundation/lazy-parts';
+import { SprintBanner } from './board-parts';
 import { sprintRow, storyPointsRow } from './card-pickers';
+import { cardPickerParts, layoutParts } from './lazy-planning-parts';
+
+// Most visits stay on the kanban: a layout of these is drawn, in a suspense boundary of its
+// own, once its chunk has come.
+const BacklogLayout = suspended(layoutParts.part('BacklogLayout'));
+const InsightsLayout = suspended(layoutParts.part('InsightsLayout'));
+const HistoryLayout = suspended(layoutParts.part('HistoryLayout'));
 
 boardLayouts.register(
   { id: 'backlog', order: 20, icon: LAYOUT_ICONS.backlog, View: BacklogLayout },
@@ -25,3 +34,4 @@ cardProperties.register(
   { id: 'story-points', order: 30, rows: storyPointsRow },
   { id: 'sprint', order: 40, rows: sprintRow },
 );
+cardDetailCode.register({ id: 'planning', order: 30, load: cardPickerParts.load });

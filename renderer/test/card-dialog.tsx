@@ -33,10 +33,10 @@ import type {
 import { fakeAuth } from './fake-auth';
 import './contributions';
 import { tileCard } from './cards';
-import { loadDetailParts } from '../card/lazy-detail-part';
+import { loadCardDetailCode } from '../shell/slots/card-slots';
 
-// The detail's own chunk is there before the first test opens a card, as after a first opening.
-await loadDetailParts();
+// The detail's own chunks are there before the first test opens a card, as after a first opening.
+await loadCardDetailCode();
 
 export function detailCard(
   id: string,

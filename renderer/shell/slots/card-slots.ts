@@ -70,3 +70,19 @@ export const cardHeaderActions = createSlot<CardHeaderAction>('card header actio
 export const cardSections = createSlot<CardSection>('card sections');
 export const cardProperties = createSlot<CardProperty>('card properties');
 export const cardScopes = createSlot<CardScope>('card scopes');
+
+/** A feature's code of the card detail that loads apart from the board page: asked for as a
+ * card's detail first opens, or as the pointer or the focus first comes to a card. */
+export interface CardDetailCode extends SlotEntry {
+  load: () => Promise<unknown>;
+}
+
+export const cardDetailCode = createSlot<CardDetailCode>('card detail code');
+
+/** Loads every feature's detail code, settling once each load has; a load that failed (the
+ * network) is tried again by the next call, or by the part that needs it. */
+export function loadCardDetailCode(): Promise<void> {
+  return Promise.all(
+    cardDetailCode.entries().map(({ load }) => load().catch(() => undefined)),
+  ).then(() => undefined);
+}
