@@ -38,8 +38,9 @@ export function CodeTileBadges({ card }: { card: Card }) {
   return <CardCodeBadges cardNumber={card.number} />;
 }
 
-// What marks a card wherever the board page shows one: a tile, a list or backlog row.
-const CARD_SELECTOR = '[data-card-id]';
+// What marks a card where the board page shows one: a tile's face and the kanban's focusable
+// wrapper around it, a list or backlog row.
+const CARD_SELECTOR = '[data-card-id], [data-tile-for]';
 
 /** Around the board page: the first time the pointer or the focus comes to a card, the detail's
  * code starts loading, so that the click or the key that opens it finds it there. */
