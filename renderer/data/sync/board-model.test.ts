@@ -268,6 +268,25 @@ describe('applyBoardChanges', () => {
     expect(applyBoardChanges(after, { seq: 3, removedCards: [], cards: [] }).seq).toBe(9);
   });
 
+  it('keeps each card’s merge rules around a gone card brought back in the middle of the set', () => {
+    const before = markCardGone(model(), 'a');
+    const after = applyBoardChanges(before, {
+      seq: 9,
+      removedCards: [],
+      cards: [
+        card('c', 'c2', 1, { version: 2 }),
+        card('a', 'c1', 5, { version: 3 }),
+        card('c', 'c2', 9, { version: 1 }),
+        card('b', 'c2', 4, { version: 1 }),
+      ],
+    });
+    expect(['a', 'b', 'c'].map((id) => after.cards.get(id)?.version)).toEqual([3, 1, 2]);
+    expect(after.cards.get('c')?.position).toBe(1);
+    expect(after.gone.has('a')).toBe(false);
+    expect(before.cards.has('a')).toBe(false);
+    expect(before.cards.get('c')?.version).toBe(1);
+  });
+
   it('leaves columns and labels alone when the change set has none', () => {
     const before = model();
     const after = applyBoardChanges(before, { seq: 6, removedCards: [], cards: [] });

@@ -191,12 +191,15 @@ interface DetailBuild {
  */
 export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
   let last: DetailBuild | null = null;
+  // The last build's number, kept here so a build costs one look into the marks, not two.
+  let lastSerial = 0;
   return (model) => {
     if (last?.model === model) return last.detail;
     const build = buildDetail(model, last);
     serial += 1;
-    built.set(build.detail, { serial, on: last ? (built.get(last.detail)?.serial ?? 0) : 0 });
+    built.set(build.detail, { serial, on: last ? lastSerial : 0 });
     last = build;
+    lastSerial = serial;
     return build.detail;
   };
 }
@@ -586,7 +589,23 @@ export function applyBoardChanges(model: ConfirmedBoard, changes: ChangeSet): Co
     const seq = Math.max(model.seq, typeof changes.seq === 'number' ? changes.seq : 0);
     if (seq !== model.seq) next = { ...next, seq };
     for (const id of changes.removedCards ?? []) next = markCardGone(next, id);
-    for (const card of changes.cards ?? []) if (isCardRecord(card)) next = reviveCard(next, card);
+    // The cards go into one writable map and the model is copied once for them all, not once
+    // per card; a card known gone is brought back the long way.
+    let cards: LayeredMap<Card> | null = null;
+    for (const card of changes.cards ?? []) {
+      if (!isCardRecord(card)) continue;
+      if (next.gone.has(card.id)) {
+        if (cards) next = withCards(next, cards);
+        cards = null;
+        next = reviveCard(next, card);
+        continue;
+      }
+      const held = (cards ?? next.cards).get(card.id);
+      if (held && held.version > card.version) continue;
+      cards ??= writableCards(next.cards);
+      cards.set(card.id, card);
+    }
+    if (cards) next = withCards(next, cards);
 
     if (Array.isArray(changes.columns)) {
       const listed = indexById(changes.columns.map(stripColumnCards));
