@@ -208,6 +208,18 @@ describe('a change set with damaged parts', () => {
     expect(titles()).toEqual([['k1:Card k1'], ['k3:Card k3']]);
     expect(engine.status().failing).toBe(false);
   });
+
+  it('left to the pull (not the next one) is not read: only the pulled one counts', async () => {
+    const { engine, titles, answerChanges } = setup();
+    await engine.load();
+    answerChanges(async () => ({ seq: 12, removedCards: ['k2'], cards: [] }));
+    engine.receive(12, { seq: 12, removedCards: [], cards: [{ id: 'k1' }] } as never);
+    await vi.advanceTimersByTimeAsync(30);
+    expect(engine.seq()).toBe(12);
+    expect(titles()).toEqual([['k1:Card k1'], ['k3:Card k3']]);
+    expect(errors()).toEqual([]);
+    engine.dispose();
+  });
 });
 
 describe('an operation reply that does not read', () => {

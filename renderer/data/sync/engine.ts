@@ -432,8 +432,11 @@ export class BoardSyncEngine {
   receive(seq: number, changes?: ChangeSet): void {
     const confirmed = this.confirmed;
     if (!confirmed || this.disposed || !isSeq(seq) || !(seq > confirmed.seq)) return;
-    const read = changes === undefined ? null : this.readChanges(changes);
-    if (read && seq === confirmed.seq + 1 && !this.busy()) {
+    // A change set that cannot be applied now only says to pull, and the pull reads its own:
+    // it is read only when it is the very next one and nothing else is under way.
+    const next = changes !== undefined && seq === confirmed.seq + 1 && !this.busy();
+    const read = next ? this.readChanges(changes) : null;
+    if (read) {
       this.confirmed = applyBoardChanges(confirmed, withoutHeldCards(confirmed, read));
       this.changed();
       return;
