@@ -191,15 +191,12 @@ interface DetailBuild {
  */
 export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
   let last: DetailBuild | null = null;
-  // The last build's number, kept here so a build costs one look into the marks, not two.
-  let lastSerial = 0;
   return (model) => {
     if (last?.model === model) return last.detail;
     const build = buildDetail(model, last);
     serial += 1;
-    built.set(build.detail, { serial, on: last ? lastSerial : 0 });
+    built.set(build.detail, { serial, on: last ? (built.get(last.detail)?.serial ?? 0) : 0 });
     last = build;
-    lastSerial = serial;
     return build.detail;
   };
 }
