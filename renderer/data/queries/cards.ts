@@ -27,22 +27,37 @@ import type {
   ActivityEvent,
 } from '../../foundation/domain/types';
 
+/**
+ * A read that left before a change was confirmed may come back after the confirmation was
+ * written into the detail: the detail at the newer version holds that change and stays, or the
+ * dialog would show the card as it was before it.
+ */
+function newerDetail(cached: CardDetail | undefined, read: CardDetail): CardDetail {
+  const newer =
+    typeof cached?.version === 'number' &&
+    typeof read.version === 'number' &&
+    cached.version > read.version;
+  return newer ? cached : read;
+}
+
 export function cardQuery(cardId: string) {
   const key = queryKeys.card(cardId);
   const fetchCard = async (signal: AbortSignal): Promise<CardDetail> =>
     parseReply(cardDetailSchema, await apiFetch(apiPath`/cards/${cardId}`, { signal }));
   return queryOptions({
     queryKey: key,
-    queryFn: ({ client, signal }) =>
-      syncEngineEnabled
-        ? fetchForCard(
+    queryFn: async ({ client, signal }) => {
+      const read = syncEngineEnabled
+        ? await fetchForCard(
             client,
             cardId,
             key,
             () => localCardDetail(client, cardId),
             () => readThroughCard(client, cardId, () => fetchCard(signal)),
           )
-        : fetchCard(signal),
+        : await fetchCard(signal);
+      return newerDetail(client.getQueryData<CardDetail>(key), read);
+    },
     networkMode: syncEngineEnabled ? 'offlineFirst' : 'online',
   });
 }
