@@ -127,4 +127,33 @@ describe('refreshForBoardEvent', () => {
       expect(client.getQueryState(detail)?.isInvalidated, `event at ${version}`).toBe(stale);
     }
   });
+
+  it('refetches a detail confirmed past another change its reply does not carry', async () => {
+    signInAs('u1');
+    const server = new FakeBoardServer(1);
+    msw.use(...boardApi(server).handlers);
+    await loadSyncedBoard(client, 'b1');
+    const cardId = 's-c1-1';
+    const detail = ['cards', cardId];
+    const read = {
+      ...server.cards.get(cardId)!,
+      boardId: 'b1',
+      description: 'Old',
+      checklists: [],
+    };
+    client.setQueryData(detail, read);
+    // Another's description lands first; the card record this tab's reply carries has none.
+    server.handle(
+      { method: 'PATCH', path: `/api/v1/cards/${cardId}`, body: { description: 'Theirs' } },
+      'theirs',
+    );
+    const theirs = server.lastChange(cardId);
+    await boardEngine(client, 'b1').dispatch('card.update', { cardId, patch: { title: 'Mine' } })
+      .done;
+    expect(client.getQueryData(detail)).toMatchObject({ title: 'Mine', description: 'Old' });
+
+    const news = event('CardUpdated', { cardId, boardSeq: theirs.seq, boardChange: theirs });
+    refreshForBoardEvent(client, 'b1', news, true);
+    expect(client.getQueryState(detail)?.isInvalidated).toBe(true);
+  });
 });

@@ -151,11 +151,14 @@ const cardUpdate: Def<'card.update'> = {
   // would show the old text until the next fetch. The server's card record (no description)
   // wins for the card fields. A detail newer than the record was read after this change, and
   // perhaps after a later one (another tab's, another user's): writing this patch again would
-  // bring back what that later change replaced.
+  // bring back what that later change replaced. A reply more than one version past the detail
+  // came after another change, whose description the record does not carry: the detail keeps
+  // its own version, so that change's news still has it read again.
   settleDetail: (detail, args, reply) => {
     if (!isCardRecord(reply) || reply.id !== detail.id) return patchDetail(detail, args);
     if (detail.version > reply.version) return detail;
-    return { ...patchDetail(detail, args), ...reply };
+    const settled = { ...patchDetail(detail, args), ...reply };
+    return reply.version - detail.version <= 1 ? settled : { ...settled, version: detail.version };
   },
   applyBoard: (board, { cardId, patch }) =>
     changeCachedCard(board, cardId, (card) => applyCardPatch(card, patch)),
