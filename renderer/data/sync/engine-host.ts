@@ -56,8 +56,30 @@ function registryOf(client: QueryClient): Registry {
   registries.set(client, registry);
   evictIdleEngines(client, registry.engines);
   const engines = registry.engines;
-  listenForOtherTabs(currentUserSubject, (boardId) => engines.get(boardId));
+  listenForOtherTabs(
+    currentUserSubject,
+    (boardId) => engines.get(boardId),
+    (_boardId, op) => refetchWhatLanded(client, op),
+  );
   return registry;
+}
+
+/**
+ * Another tab's operation reached the server: its mirror, laid over this tab's card detail and
+ * lists, is about to leave, and the live news of the change may never come (the connection
+ * dropped meanwhile). What it changed is read again, or the older copy would show.
+ */
+function refetchWhatLanded(client: QueryClient, op: PendingOp): void {
+  const definition = definitionOf(op);
+  if (definition?.card && definition.applyDetail) {
+    const { card } = definition;
+    guarded(
+      () => void client.invalidateQueries({ queryKey: queryKeys.card(card(op.args)), exact: true }),
+    );
+  }
+  for (const key of listKeys(definition, op.args)) {
+    void client.invalidateQueries({ queryKey: key, exact: true });
+  }
 }
 
 /** Drops the engine of a board whose query left the cache, unless it still has work to send. */

@@ -133,6 +133,28 @@ describe('tabs of one browser', () => {
     expect(second.title('s-c1-1')).toBe('from the first tab');
   });
 
+  it('reads a card’s detail again once another tab’s change of it is confirmed', async () => {
+    const first = await openTab();
+    const second = await openTab();
+    await first.load();
+    await second.load();
+    // What the first tab holds of the card; the live news of the change may never come.
+    const keys = [queryKeys.card('s-c1-1'), queryKeys.comments('s-c1-1')];
+    for (const key of keys) first.client.setQueryData(key, { id: 's-c1-1', description: 'Old' });
+
+    const described = second.engine().dispatch('card.update', {
+      cardId: 's-c1-1',
+      patch: { description: 'Theirs' },
+    });
+    await described.done;
+    await pass(1000);
+    // Only what the change touched: the card's comments are left as they are.
+    expect(keys.map((key) => first.client.getQueryState(key)?.isInvalidated)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('lets the later edit of a field win, whichever tab made it and whichever sends last', async () => {
     const first = await openTab();
     const second = await openTab();

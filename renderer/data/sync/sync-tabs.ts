@@ -29,10 +29,14 @@ export interface TabLink {
   postOp(user: string | null, boardId: string, op: PendingOp): void;
   /** `landed`: the operation as the server may have applied it (confirmed, or dropped if sent). */
   postDone(user: string | null, boardId: string, opId: string, landed?: PendingOp): void;
-  /** Mirrors other tabs' unsent operations into the engines this tab has open. */
+  /**
+   * Mirrors other tabs' unsent operations into the engines this tab has open; `landed` hears
+   * of each one that reached the server.
+   */
   listen(
     currentUser: () => string | null,
     engineOf: (boardId: string) => BoardSyncEngine | undefined,
+    landed?: (boardId: string, op: PendingOp) => void,
   ): () => void;
 }
 
@@ -106,7 +110,7 @@ export function createTabLink(
         ...(landed ? { landed: { ...landed, held: false, mirror: false } as PendingOp } : {}),
       });
     },
-    listen(currentUser, engineOf) {
+    listen(currentUser, engineOf, landed) {
       if (!syncChannel()) return () => undefined;
       const timers = new Map<string, ReturnType<typeof setTimeout>>();
       let stopped = false;
@@ -123,7 +127,10 @@ export function createTabLink(
         const key = JSON.stringify([message.boardId, opId]);
         stopTimer(key);
         if (message.kind === 'done') {
-          if (message.landed) engine.landedElsewhere(message.landed);
+          if (message.landed) {
+            engine.landedElsewhere(message.landed);
+            landed?.(message.boardId, message.landed);
+          }
           void engine.unmirror(opId);
           return;
         }
@@ -176,6 +183,7 @@ export function postDoneToTabs(
 export function listenForOtherTabs(
   currentUser: () => string | null,
   engineOf: (boardId: string) => BoardSyncEngine | undefined,
+  landed?: (boardId: string, op: PendingOp) => void,
 ): () => void {
-  return pageLink.listen(currentUser, engineOf);
+  return pageLink.listen(currentUser, engineOf, landed);
 }
