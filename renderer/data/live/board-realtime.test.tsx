@@ -173,6 +173,10 @@ describe('board events on the open board', () => {
     const engine = engineAt(queryClient, 'b1', 1, offlineEngine);
     const wakes = vi.spyOn(engine, 'reachable');
     const pokes = vi.spyOn(engine, 'poke');
+    // An open card's own record, and one of another board's card.
+    const details = [queryKeys.card(firstCard('b1').id), queryKeys.card('elsewhere')];
+    for (const key of details) queryClient.setQueryData(key, {});
+    const stale = () => details.map((key) => queryClient.getQueryState(key)?.isInvalidated);
     const OpenBoard = () => {
       useBoardRealtime('b1', 'ann');
       return null;
@@ -186,6 +190,7 @@ describe('board events on the open board', () => {
     await standin.until(() => subscriptionsOf(standin, '/topic/boards/b1').length === 1);
     expect(wakes).toHaveBeenCalledTimes(1);
     expect(pokes).not.toHaveBeenCalled();
+    expect(stale()).toEqual([false, false]);
 
     standin.dropAll();
     await eventually(() => expect(liveState().status).toBe('reconnecting'));
@@ -193,6 +198,8 @@ describe('board events on the open board', () => {
     await standin.until(() => subscriptionsOf(standin, '/topic/boards/b1').length === 2);
     expect(wakes).toHaveBeenCalledTimes(2);
     expect(pokes).toHaveBeenCalledTimes(1);
+    // The pull brings the board's cards, not the description the missed news was about.
+    expect(stale()).toEqual([true, false]);
   });
 
   it.each([

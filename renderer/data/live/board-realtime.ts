@@ -45,11 +45,21 @@ export function useBoardEvents(boardId: string, options: BoardEventsOptions = {}
   const { connected } = useLiveConnection();
   const live = connected && enabled;
 
-  // The connection is back: the engine may send what waited and pull what it missed.
+  // The connection is back: the engine may send what waited and pull what it missed. The pull
+  // brings the board's cards, not what missed news said of a card's own record (its
+  // description) or comments: those of the board's cards are read again.
   const wake = useStableCallback(() => {
     const engine = findBoardEngine(queryClient, boardId);
     engine?.reachable();
     engine?.poke();
+    const cards = engine?.view()?.cards;
+    if (!cards) return;
+    void queryClient.invalidateQueries({
+      predicate: ({ queryKey: [family, cardId] }) =>
+        typeof cardId === 'string' &&
+        cards.has(cardId) &&
+        (family === queryKeys.card(cardId)[0] || family === queryKeys.comments(cardId)[0]),
+    });
   });
   // Opened on a connection already up, the board's own read on opening is its pull; only a
   // connection that came up (or back) while the board was shown may have missed events.
