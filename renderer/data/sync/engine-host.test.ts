@@ -221,6 +221,27 @@ describe('engine wiring', () => {
     expect(seenInCache).toEqual(card);
   });
 
+  it('keeps a confirmed change of a card in the device’s copy, which opens it offline', async () => {
+    await loadSyncedBoard(client, 'b1');
+    const card: CardDetail = {
+      ...server.detail().columns[0]!.cards[0]!,
+      boardId: 'b1',
+      description: 'Old',
+      checklists: [],
+    };
+    client.setQueryData(
+      queryKeys.card(card.id),
+      await readThroughCard(client, card.id, () => Promise.resolve(card)),
+    );
+    await boardEngine(client, 'b1').dispatch('card.update', {
+      cardId: card.id,
+      patch: { description: 'Mine' },
+    }).done;
+    await vi.waitFor(async () =>
+      expect(await currentDeviceStore()!.readCard(card.id)).toMatchObject({ description: 'Mine' }),
+    );
+  });
+
   it('drops every engine and the device copy at sign-out', async () => {
     await loadSyncedBoard(client, 'b1');
     api.offline = true;

@@ -163,7 +163,12 @@ export function createBoardEngine(
           const cardId = card(op.args);
           const key = queryKeys.card(cardId);
           const cached = client.getQueryData<CardDetail>(key);
-          if (cached) client.setQueryData(key, settleDetail(cached, op.args, reply));
+          if (cached) {
+            const settled = settleDetail(cached, op.args, reply);
+            client.setQueryData(key, settled);
+            // The device's copy opens the card offline: it must not go back to the older text.
+            device?.saveCard(settled).catch(() => undefined);
+          }
           recentlySettled.set(cardId, Date.now());
         });
       }
