@@ -749,6 +749,18 @@ describe('detail and list effects', () => {
     ).toBe(reply);
   });
 
+  it('leaves a deleted checklist item out of the detail once confirmed, with or without a body', () => {
+    // The service answers a deleted item with no body; the list, when it sends one, lacks it.
+    const args = { cardId: 'k1', itemId: 'i1', wasDone: false };
+    for (const reply of [undefined, { id: 'h1', title: 'A', position: 1024, items: [] }]) {
+      const settled = boardOps['checklist.deleteItem'].settleDetail!(detail(), args, reply);
+      expect(
+        settled.checklists.map((list) => list.items),
+        `reply ${!!reply}`,
+      ).toEqual([[]]);
+    }
+  });
+
   it.each([
     ['no reply', undefined, 1, 'Card k1'],
     [

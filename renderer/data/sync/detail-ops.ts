@@ -200,6 +200,15 @@ const checklistUpdateItem: Def<'checklist.updateItem'> = {
 const deleteItemCounts = (model: ConfirmedBoard, args: Args<'checklist.deleteItem'>) =>
   adjustChecklistCounts(model, args.cardId, -1, args.wasDone ? -1 : 0);
 
+const withoutItem = (detail: CardDetail, { itemId }: Args<'checklist.deleteItem'>) =>
+  mapChecklists(detail, (lists) =>
+    lists.map((list) =>
+      list.items.some((item) => item.id === itemId)
+        ? { ...list, items: list.items.filter((item) => item.id !== itemId) }
+        : list,
+    ),
+  );
+
 const checklistDeleteItem: Def<'checklist.deleteItem'> = {
   relative: true,
   apply: deleteItemCounts,
@@ -209,15 +218,9 @@ const checklistDeleteItem: Def<'checklist.deleteItem'> = {
   }),
   settle: deleteItemCounts,
   card: byCard,
-  applyDetail: (detail, { itemId }) =>
-    mapChecklists(detail, (lists) =>
-      lists.map((list) =>
-        list.items.some((item) => item.id === itemId)
-          ? { ...list, items: list.items.filter((item) => item.id !== itemId) }
-          : list,
-      ),
-    ),
-  settleDetail: settleDetailReply,
+  applyDetail: withoutItem,
+  // The service answers with no body: the item leaves the detail as the overlay did.
+  settleDetail: withoutItem,
   deferred: () => ({ key: 'undo:checklistItemDeleted' }),
 };
 
