@@ -85,14 +85,16 @@ describe('AiActionsMenu', () => {
     ],
   ])('gives a viewer with %s %j', async (_case, tasks, names) => {
     const { client } = renderMenu(status(), tasks, false);
-    await vi.waitFor(() => expect(client.getQueryData(['ai', 'tasks', 'w1'])).toBeDefined());
-    const trigger = screen.queryByRole('button', { name: 'AI actions' });
+    await vi.waitFor(() => {
+      expect(client.getQueryData(['ai', 'status', 'w1'])).toBeDefined();
+      expect(client.getQueryData(['ai', 'tasks', 'w1'])).toBeDefined();
+    });
     if (names.length === 0) {
-      expect(trigger).toBeNull();
+      expect(screen.queryByRole('button', { name: 'AI actions' })).toBeNull();
       return;
     }
-    await userEvent.click(trigger!);
-    expect(screen.getByRole('dialog')).toHaveTextContent(names.join(''));
+    await userEvent.click(await screen.findByRole('button', { name: 'AI actions' }));
+    expect(await screen.findByRole('dialog')).toHaveTextContent(names.join(''));
   });
 
   it('shows nothing when AI is off, and asks for no tasks', async () => {
