@@ -175,6 +175,38 @@ describe('the kanban at scale', () => {
     expect(drawn[0]).toBeLessThanOrEqual(3);
   });
 
+  it("measures as drop targets only the tiles of the dragged card's column and its neighbours", async () => {
+    renderKanban(bigBoard(500));
+    await pastFirstFrame();
+    // The columns (by card id, `c<column>-<index>`) whose tiles were measured.
+    const measured = new Set<string>();
+    const layout = Element.prototype.getBoundingClientRect;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      const tile = this.getAttribute('data-tile-for');
+      if (tile) measured.add(tile.split('-')[0]!);
+      return layout.call(this);
+    };
+    try {
+      const tile = document.querySelector('[data-card-id="c1-0"]')!.parentElement!;
+      act(() => tile.focus());
+      measured.clear();
+      await userEvent.keyboard('[Space]');
+      await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
+      expect([...measured].sort()).toEqual(['c0', 'c1', 'c2']);
+      measured.clear();
+      await userEvent.keyboard('[ArrowRight]');
+      expect(
+        document.querySelector('section[data-column-id="col2"] [data-card-id="c1-0"]'),
+      ).not.toBeNull();
+      // The column next to the one the card entered comes within reach; far ones never do.
+      expect(measured).toContain('c3');
+      expect([...measured].filter((column) => Number(column.slice(1)) > 3)).toEqual([]);
+      await userEvent.keyboard('[Escape]');
+    } finally {
+      Element.prototype.getBoundingClientRect = layout;
+    }
+  });
+
   it('draws again on a drop no face that stayed mounted but the moved card', async () => {
     const board = bigBoard(500);
     const view = renderKanban(board);

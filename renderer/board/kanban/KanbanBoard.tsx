@@ -17,6 +17,7 @@ import type { TileEvent } from '../tile/CardTile';
 import { useKanbanSensors } from './kanban-sensors';
 import { useKeptLists } from '../same-lists';
 import { KanbanOverlay } from './KanbanOverlay';
+import { TargetColumnsContext, type TargetColumns } from './SortableCardTile';
 import { columnFirstInView } from './column-in-view';
 import { columnOfId, type CardOrder } from './kanban-drag';
 import { useKanbanDrag, useKanbanDragVoice } from './use-kanban-drag';
@@ -38,6 +39,21 @@ export interface KanbanBoardProps {
 }
 
 const NO_CARDS: readonly Card[] = [];
+
+/** No drag: no tile is a drop target, so a drag's start measures the columns alone. */
+const NO_TARGETS: TargetColumns = { activeId: null, columns: new Set() };
+
+/** The tiles that are drop targets: those of the dragged card's column and its two
+ * neighbours, where the pointer can go next; one object while the card stays in a column. */
+function useTargetColumns(board: BoardDetail, activeId: string | null, activeColumn?: string) {
+  const columnIds = JSON.stringify(board.columns.map((column) => column.id));
+  return useMemo(() => {
+    if (activeId === null || activeColumn === undefined) return NO_TARGETS;
+    const ids = JSON.parse(columnIds) as string[];
+    const index = ids.indexOf(activeColumn);
+    return { activeId, columns: new Set(ids.slice(Math.max(0, index - 1), index + 2)) };
+  }, [columnIds, activeId, activeColumn]);
+}
 
 // A column's cards as last worked out from its ids, and the visible list they were filtered
 // by. Those ids are the column's own cards, whose visibility its own list tells: while both
@@ -128,16 +144,16 @@ function useKanbanMove(boardId: string) {
 
 interface KanbanColumnsProps extends Omit<KanbanBoardProps, 'visibleByColumn'> {
   columnCards: ReadonlyMap<string, readonly Card[]>;
-  order: CardOrder;
   activeId: string | null;
+  activeColumn: string | undefined;
 }
 
 /** The columns in board order, then the add-column tile. */
 function KanbanColumns({
   board,
   columnCards,
-  order,
   activeId,
+  activeColumn,
   labels,
   members,
   editors,
@@ -148,7 +164,6 @@ function KanbanColumns({
 }: KanbanColumnsProps) {
   const neighbours = useColumnNeighbours(board);
   const prefix = board.cardPrefix ?? '';
-  const activeColumn = activeId !== null ? columnOfId(order, activeId) : undefined;
   return (
     <div data-kanban-row className="flex h-full items-start gap-3 overflow-x-auto p-4">
       {board.columns.map((column, index) => (
@@ -203,10 +218,19 @@ function KanbanBoardView(props: KanbanBoardProps) {
   );
   const accessibility = useKanbanDragVoice(board, cardsById, order);
   const sensors = useKanbanSensors(canEdit);
+  const activeColumn = activeId !== null ? columnOfId(order, activeId) : undefined;
+  const targets = useTargetColumns(board, activeId, activeColumn);
 
   return (
     <DndContext accessibility={accessibility} sensors={sensors} {...handlers}>
-      <KanbanColumns {...props} columnCards={columnCards} order={order} activeId={activeId} />
+      <TargetColumnsContext value={targets}>
+        <KanbanColumns
+          {...props}
+          columnCards={columnCards}
+          activeId={activeId}
+          activeColumn={activeColumn}
+        />
+      </TargetColumnsContext>
       <KanbanOverlay
         card={activeId !== null ? cardsById.get(activeId) : undefined}
         prefix={board.cardPrefix ?? ''}

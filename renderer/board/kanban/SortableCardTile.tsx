@@ -1,12 +1,34 @@
 // A tile in a kanban column: a sortable item of its column's list. The board's tiles load their
 // card ahead on hover; a tile over a store kept in the browser has nothing to load.
 
-import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+} from 'react';
 import { useSortable } from '@dnd-kit/sortable';
 import { useHoverPrefetch } from '../../data/offline/hover-prefetch';
 import { cn } from '../../foundation/ui/cn';
 import { CardTile, type CardTileProps } from '../tile/CardTile';
 import { TILE_ATTRIBUTE, tileFocused, useTileWantsFocus } from './tile-focus';
+
+/**
+ * Which tiles are drop targets now: those of the given columns, and the dragged card's own.
+ * The toolkit measures every enabled target when a drag starts and again whenever a target
+ * comes or goes, each read walking the target's scroll ancestors; a tile far from the dragged
+ * card can never be the next one it meets, so it is left out until the card comes near.
+ * Without a value (the demo board) every tile is a drop target.
+ */
+export interface TargetColumns {
+  activeId: string | null;
+  columns: ReadonlySet<string>;
+}
+
+export const TargetColumnsContext = createContext<TargetColumns | null>(null);
 
 export interface SortableTileProps extends CardTileProps {
   onPointerEnter?: () => void;
@@ -22,9 +44,14 @@ function SortableTileItem({
   ...props
 }: SortableTileProps) {
   const { card, onOpen } = props;
+  const targets = useContext(TargetColumnsContext);
+  // Only the dragged card is shown away from its column, so the others' column is their own.
+  const target =
+    targets === null || targets.activeId === card.id || targets.columns.has(card.columnId);
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: card.id,
     data: { type: 'card', columnId: card.columnId },
+    disabled: target ? undefined : { droppable: true },
   });
   const node = useRef<HTMLDivElement | null>(null);
   const ref = useCallback(
