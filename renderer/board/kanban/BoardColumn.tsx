@@ -4,7 +4,6 @@
 
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -24,6 +23,7 @@ import {
   type Range,
 } from '@tanstack/react-virtual';
 import type { PresenceEntry } from '../../data/live/board-events';
+import { useAttachedAfterFirstFrame } from '../attached-after-first-frame';
 import type {
   BoardLabel,
   BoardMember,
@@ -159,24 +159,6 @@ const measureTile: typeof measureElement = (element, entry, instance) => {
       ) ?? TILE_ESTIMATE_PX);
   return size > 0 ? size : TILE_ESTIMATE_PX;
 };
-
-/**
- * Whether a new list may read its scroll element yet: from the frame after it first shows.
- * Taking the element on, the list reads its scroll position and size, which in the render that
- * mounts the board would force the style and layout of the whole page in the middle of it;
- * until then it draws the first screenful from its guesses, without the tiles beyond it. What
- * comes with the element (the tiles beyond, the measured sizes) is drawn in a transition, in
- * slices that leave the page free to answer the user between them.
- */
-function useAttachedAfterFirstFrame(): boolean {
-  const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    if (attached) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setAttached(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [attached]);
-  return attached;
-}
 
 /**
  * The column's tiles as one sortable list, scrolling inside the column. The sortable list

@@ -1,7 +1,7 @@
 // The list layout: the visible cards as one sortable table. Only the rows in and near the
 // scrolled window are mounted, so a board of thousands of cards opens as fast as a small one.
 
-import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowDown, ArrowUp, ListChecks, MessageSquare } from 'lucide-react';
@@ -9,6 +9,7 @@ import { priorityLabel, statusOfColumnName } from '../../foundation/domain/board
 import type { BoardLabel, BoardMember, Column, CustomField } from '../../foundation/domain/types';
 import { localeFor } from '../../foundation/i18n';
 import { useTexts } from '../../foundation/use-texts';
+import { useAttachedAfterFirstFrame } from '../attached-after-first-frame';
 import { AvatarStack } from '../../foundation/ui/avatar';
 import { Badge, LabelChip } from '../../foundation/ui/badge';
 import { cn } from '../../foundation/ui/cn';
@@ -35,21 +36,6 @@ export interface ListViewProps {
 
 export const LIST_ROW_HEIGHT = 40;
 
-/**
- * Whether the list may read its scroll element yet: from the frame after it first shows.
- * Reading its size as the list mounts would force the page's style and layout in the middle
- * of the board's first render; the rows past the window, and the measured size, follow in a
- * transition that leaves the page free to answer between its slices.
- */
-function useAttachedAfterFirstFrame(): boolean {
-  const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    if (attached) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setAttached(true)));
-    return () => cancelAnimationFrame(frame);
-  }, [attached]);
-  return attached;
-}
 const BASE_WIDTH = 1296;
 const FIELD_WIDTH = 130;
 const NO_FIELDS: readonly CustomField[] = [];

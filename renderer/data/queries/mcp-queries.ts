@@ -19,18 +19,19 @@ import {
 } from './token-authorization';
 import type { McpAdminOverview, McpCall, McpSession } from '../../foundation/domain/types';
 
-const sessionSchema = lazySchema(() =>
-  z.looseObject({
-    id: z.string(),
-    aiTool: text,
-    clientVersion: optionalText,
-    tokenName: text,
-    startedAt: z.string(),
-    calls: count,
-    failed: count,
-    ipAddress: optionalText,
-  }),
-);
+// What a session record holds for its owner; the platform owner's list adds to it.
+const sessionFields = () => ({
+  id: z.string(),
+  aiTool: text,
+  clientVersion: optionalText,
+  tokenName: text,
+  startedAt: z.string(),
+  calls: count,
+  failed: count,
+  ipAddress: optionalText,
+});
+
+const sessionSchema = lazySchema(() => z.looseObject(sessionFields()));
 
 const callSchema = lazySchema(() =>
   z.looseObject({
@@ -110,14 +111,7 @@ export function workspaceAiActivityQuery(workspaceId: string) {
 
 const adminSessionSchema = lazySchema(() =>
   z.looseObject({
-    id: z.string(),
-    aiTool: text,
-    clientVersion: optionalText,
-    tokenName: text,
-    startedAt: z.string(),
-    calls: count,
-    failed: count,
-    ipAddress: optionalText,
+    ...sessionFields(),
     personName: optionalText,
     tokenActive: flag,
     tokenId: z.string().optional(),
