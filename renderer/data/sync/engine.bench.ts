@@ -296,15 +296,26 @@ describe('card.move with its view reaching the watched board query, 5,000 cards,
   });
 });
 
-// The pair: a change set off the wire taken in by the engine (each record read, the held
-// cards it names unchanged left out, the merge, the view built and set into the watched board
-// query) against the merge of the same cards into the confirmed board alone. Goal: at most 2x.
+// The pair: a change set taken in by the engine against a plain merge of the same cards, which
+// needs none of our code, so that making our merge faster cannot move the yardstick. Both start
+// from the value the engine is handed, the text already parsed: the live channel and the REST
+// client parse it before any of our code sees it, and a merge of any kind needs it parsed. The
+// engine's side pays for all it does with that unchecked value: each record checked at the data
+// boundary (a damaged one is left out and reported), the merge, the view built and set into the
+// watched board query. The plain merge trusts the records: a copy of a plain map of the 5,000
+// cards with the 1,000 set into it, and the lists of the columns they touch made again in
+// order, as a screen needs them. Goal: at most 2x.
 describe('a change set of 1,000 cards received and its view published into the board query', () => {
   const ROUNDS = 60;
-  // Each round brings newer versions of the same 1,000 cards, so each is a real change.
-  const sets = Array.from({ length: ROUNDS + 5 }, (_, round) =>
-    Array.from({ length: 1000 }, (_, index) =>
-      card(cardId(index * 5), columnId(index), index * 512, { version: round + 2 }),
+  // Each round brings newer versions of the same 1,000 cards, so each is a real change; each
+  // set is parsed from text, as a message off the wire is.
+  const sets: Card[][] = Array.from({ length: ROUNDS + 5 }, (_, round) =>
+    JSON.parse(
+      JSON.stringify(
+        Array.from({ length: 1000 }, (_, index) =>
+          card(cardId(index * 5), columnId(index), index * 512, { version: round + 2 }),
+        ),
+      ),
     ),
   );
   const confirmed = toConfirmedBoard(detail);
@@ -329,13 +340,46 @@ describe('a change set of 1,000 cards received and its view published into the b
       },
     },
   );
+
+  // The plain merge keeps the board as the query cache would: a plain map of the cards and each
+  // column's list in order. A touched column's list is its last one without the cards replaced,
+  // merged with the column's incoming cards put in order: the least work that list can cost.
+  const plainCards = new Map<string, Card>();
+  const plainLists = new Map<string, Card[]>();
+  for (const column of detail.columns) {
+    plainLists.set(column.id, column.cards);
+    for (const item of column.cards) plainCards.set(item.id, item);
+  }
+  const order = (a: Card, b: Card) =>
+    a.position - b.position || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
   let plainRound = 0;
-  bench('applyBoardChanges (a plain merge)', () => {
+  bench('plain merge: a plain map copied, the cards set, the touched columns listed again', () => {
     plainRound += 1;
-    applyBoardChanges(confirmed, {
-      seq: confirmed.seq + 1,
-      removedCards: [],
-      cards: sets[plainRound % sets.length]!,
-    });
+    const cards = new Map(plainCards);
+    const touched = new Set<string>();
+    const incoming = new Map<string, Card[]>();
+    for (const item of sets[plainRound % sets.length]!) {
+      const held = cards.get(item.id);
+      if (held) touched.add(held.columnId);
+      touched.add(item.columnId);
+      cards.set(item.id, item);
+      const coming = incoming.get(item.columnId);
+      if (coming) coming.push(item);
+      else incoming.set(item.columnId, [item]);
+    }
+    const lists = new Map<string, Card[]>();
+    for (const id of touched) {
+      const coming = (incoming.get(id) ?? []).sort(order);
+      const list: Card[] = [];
+      let next = 0;
+      for (const item of plainLists.get(id) ?? []) {
+        if (cards.get(item.id) !== item) continue;
+        while (next < coming.length && order(coming[next]!, item) < 0) list.push(coming[next++]!);
+        list.push(item);
+      }
+      while (next < coming.length) list.push(coming[next++]!);
+      lists.set(id, list);
+    }
+    if (lists.size === 0) throw new Error('nothing merged');
   });
 });
