@@ -287,6 +287,23 @@ describe('applyBoardChanges', () => {
     expect(before.cards.get('c')?.version).toBe(1);
   });
 
+  it('keeps the record of a card named again just as held, and takes one that differs', () => {
+    const before = model();
+    const held = before.cards.get('a')!;
+    const again = applyBoardChanges(before, {
+      seq: 6,
+      removedCards: [],
+      cards: [{ ...held, labelIds: [...held.labelIds], fields: {} }],
+    });
+    expect(again.cards.get('a')).toBe(held);
+    const renamed = applyBoardChanges(before, {
+      seq: 6,
+      removedCards: [],
+      cards: [{ ...held, title: 'Renamed' }],
+    });
+    expect(renamed.cards.get('a')?.title).toBe('Renamed');
+  });
+
   it('leaves columns and labels alone when the change set has none', () => {
     const before = model();
     const after = applyBoardChanges(before, { seq: 6, removedCards: [], cards: [] });

@@ -582,6 +582,18 @@ export function replaceConfirmedBoard(old: ConfirmedBoard, fresh: ConfirmedBoard
   return { ...fresh, gone };
 }
 
+/** Whether two records read from the server hold the same data. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => key in right && sameData(left[key], right[key]));
+}
+
 export function applyBoardChanges(model: ConfirmedBoard, changes: ChangeSet): ConfirmedBoard {
   return inDraft(() => {
     let next = model;
@@ -601,6 +613,9 @@ export function applyBoardChanges(model: ConfirmedBoard, changes: ChangeSet): Co
       }
       const held = (cards ?? next.cards).get(card.id);
       if (held && held.version > card.version) continue;
+      // A card named again just as held (the echo of a change already taken in) keeps its
+      // record, so its column is not drawn again for nothing.
+      if (held && held.version === card.version && sameData(held, card)) continue;
       cards ??= writableCards(next.cards);
       cards.set(card.id, card);
     }

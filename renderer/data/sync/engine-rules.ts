@@ -63,29 +63,3 @@ export function isChangeSet(value: unknown): value is ChangeSet {
     typeof value === 'object' && value !== null && typeof (value as ChangeSet).seq === 'number'
   );
 }
-
-/** Whether two values read from the server hold the same data. */
-function sameData(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  return keys.every((key) => key in right && sameData(left[key], right[key]));
-}
-
-/**
- * The change set without the cards the model already holds just as they are. The live echo
- * of a change this tab made and had confirmed names the card again: taking it in would give
- * the card a new object, and its column and tile would be drawn again for nothing.
- */
-export function withoutHeldCards(model: ConfirmedBoard, changes: ChangeSet): ChangeSet {
-  const fresh = changes.cards.filter((card) => {
-    const held = model.cards.get(card.id);
-    // A newer version differs: no need to look further.
-    return held?.version !== card.version || !sameData(held, card);
-  });
-  return fresh.length === changes.cards.length ? changes : { ...changes, cards: fresh };
-}

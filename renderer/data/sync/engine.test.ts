@@ -432,6 +432,9 @@ describe('pulls and live changes', () => {
       cards: [card('k1', 'c1', 1024, { title: 'Renamed' })],
     });
     expect(cardOf('k1')?.title).toBe('Renamed');
+    // Named as removed and, just as held, as changed: the card ends present.
+    engine.receive(13, { seq: 13, removedCards: ['k2'], cards: [cardOf('k2')!] });
+    expect(cardOf('k2')).toBeDefined();
   });
 
   it('shares one pull between pokes in the window', async () => {

@@ -17,7 +17,6 @@ import {
 } from './board-model';
 import type { ConfirmedBoard } from './board-model';
 import { definitionOf } from './board-ops';
-import { withoutHeldCards } from './engine-rules';
 import type { DispatchResult, EngineEnv, EngineStatus, SyncTransport } from './engine-types';
 import { LayeredMap } from './layered-map';
 import type { BoardOpArgs, BoardOpType, PendingOp } from './op-types';
@@ -437,7 +436,7 @@ export class BoardSyncEngine {
     const next = changes !== undefined && seq === confirmed.seq + 1 && !this.busy();
     const read = next ? this.readChanges(changes) : null;
     if (read) {
-      this.confirmed = applyBoardChanges(confirmed, withoutHeldCards(confirmed, read));
+      this.confirmed = applyBoardChanges(confirmed, read);
       this.changed();
       return;
     }
