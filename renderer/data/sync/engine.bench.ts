@@ -302,9 +302,11 @@ describe('card.move with its view reaching the watched board query, 5,000 cards,
 // client parse it before any of our code sees it, and a merge of any kind needs it parsed. The
 // engine's side pays for all it does with that unchecked value: each record checked at the data
 // boundary (a damaged one is left out and reported), the merge, the view built and set into the
-// watched board query. The plain merge trusts the records: a copy of a plain map of the 5,000
-// cards with the 1,000 set into it, and the lists of the columns they touch made again in
-// order, as a screen needs them. Goal: at most 2x.
+// watched board query. The plain merge trusts the records and merges them into the board as a
+// screen reads it, as an update of the query cache would: each column's cards, in order, without
+// those replaced and with those coming in put in their places. It keeps no map of the cards: a
+// copy of a plain map of 5,000 costs more on its own than the engine's whole receive, and would
+// leave the goal saying nothing. Goal: at most 2x.
 describe('a change set of 1,000 cards received and its view published into the board query', () => {
   const ROUNDS = 60;
   // Each round brings newer versions of the same 1,000 cards, so each is a real change; each
@@ -341,45 +343,37 @@ describe('a change set of 1,000 cards received and its view published into the b
     },
   );
 
-  // The plain merge keeps the board as the query cache would: a plain map of the cards and each
-  // column's list in order. A touched column's list is its last one without the cards replaced,
-  // merged with the column's incoming cards put in order: the least work that list can cost.
-  const plainCards = new Map<string, Card>();
-  const plainLists = new Map<string, Card[]>();
-  for (const column of detail.columns) {
-    plainLists.set(column.id, column.cards);
-    for (const item of column.cards) plainCards.set(item.id, item);
-  }
   const order = (a: Card, b: Card) =>
     a.position - b.position || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
   let plainRound = 0;
-  bench('plain merge: a plain map copied, the cards set, the touched columns listed again', () => {
+  bench("plain merge: the cards put into the board's column lists, in order", () => {
     plainRound += 1;
-    const cards = new Map(plainCards);
-    const touched = new Set<string>();
+    const replacedIds = new Set<string>();
     const incoming = new Map<string, Card[]>();
     for (const item of sets[plainRound % sets.length]!) {
-      const held = cards.get(item.id);
-      if (held) touched.add(held.columnId);
-      touched.add(item.columnId);
-      cards.set(item.id, item);
+      replacedIds.add(item.id);
       const coming = incoming.get(item.columnId);
       if (coming) coming.push(item);
       else incoming.set(item.columnId, [item]);
     }
-    const lists = new Map<string, Card[]>();
-    for (const id of touched) {
-      const coming = (incoming.get(id) ?? []).sort(order);
-      const list: Card[] = [];
+    const columns = detail.columns.map((column) => {
+      const coming = (incoming.get(column.id) ?? []).sort(order);
+      let replaced = false;
+      const cards: Card[] = [];
       let next = 0;
-      for (const item of plainLists.get(id) ?? []) {
-        if (cards.get(item.id) !== item) continue;
-        while (next < coming.length && order(coming[next]!, item) < 0) list.push(coming[next++]!);
-        list.push(item);
+      for (const item of column.cards) {
+        if (replacedIds.has(item.id)) {
+          replaced = true;
+          continue;
+        }
+        while (next < coming.length && order(coming[next]!, item) < 0) cards.push(coming[next++]!);
+        cards.push(item);
       }
-      while (next < coming.length) list.push(coming[next++]!);
-      lists.set(id, list);
+      while (next < coming.length) cards.push(coming[next++]!);
+      return replaced || coming.length > 0 ? { ...column, cards } : column;
+    });
+    if (columns.every((column, index) => column === detail.columns[index])) {
+      throw new Error('nothing merged');
     }
-    if (lists.size === 0) throw new Error('nothing merged');
   });
 });
