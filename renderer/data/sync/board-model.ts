@@ -225,7 +225,7 @@ export function isBuiltDetail(detail: object): boolean {
 
 /** What changed in one column's card list: the cards leaving it as they were, those coming in as they are. */
 interface ColumnChanges {
-  leaving: Set<Card>;
+  leaving: Card[];
   coming: Card[];
 }
 
@@ -244,14 +244,14 @@ function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChang
   const of = (columnId: string) => {
     let found = byColumn.get(columnId);
     if (!found) {
-      found = { leaving: new Set(), coming: [] };
+      found = { leaving: [], coming: [] };
       byColumn.set(columnId, found);
     }
     return found;
   };
   const note = (before: Card | undefined, after: Card | undefined) => {
     if (before === after) return;
-    if (before) of(before.columnId).leaving.add(before);
+    if (before) of(before.columnId).leaving.push(before);
     if (after) of(after.columnId).coming.push(after);
   };
   if (
@@ -301,7 +301,10 @@ const PATCH_LIMIT = 32;
  * binary searches instead of sorting the column again.
  */
 function patchedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
-  const cards = previous.slice();
+  // Room for the cards coming in from the start: a copy of exactly its length would be copied
+  // again, half as long again, by the first card put in.
+  const cards = change.coming.length > 0 ? previous.concat(change.coming) : previous.slice();
+  cards.length = previous.length;
   for (const before of change.leaving) {
     let at = sortedIndex(cards, before);
     if (cards[at] !== before) at = cards.indexOf(before);
@@ -316,11 +319,12 @@ function patchedCards(previous: readonly Card[], change: ColumnChanges): Card[] 
  * sorted ones coming in: one pass over the column instead of sorting it again.
  */
 function mergedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
+  const leaving = new Set(change.leaving);
   const coming = change.coming.sort(byPosition);
   const cards: Card[] = [];
   let next = 0;
   for (const card of previous) {
-    if (change.leaving.has(card)) continue;
+    if (leaving.has(card)) continue;
     while (next < coming.length && byPosition(coming[next]!, card) < 0) cards.push(coming[next++]!);
     cards.push(card);
   }
@@ -335,7 +339,7 @@ function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBui
   const cardsOf = (columnId: string, before: ColumnWithCards | undefined): Card[] => {
     const change = changes?.byColumn?.get(columnId);
     if (before && change) {
-      return change.leaving.size + change.coming.length <= PATCH_LIMIT
+      return change.leaving.length + change.coming.length <= PATCH_LIMIT
         ? patchedCards(before.cards, change)
         : mergedCards(before.cards, change);
     }

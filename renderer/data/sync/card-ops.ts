@@ -42,18 +42,22 @@ import { moveBack, undoOf } from './op-undo';
 
 type Def<T extends keyof BoardOpArgs> = OpDefinition<BoardOpArgs[T]>;
 
+// The board's cards are looked through with forEach: over a layered card map it costs a plain
+// map's walk, where its iterator takes a step and an entry pair for each of the 5,000 cards.
 function positionsInColumn(model: ConfirmedBoard, columnId: string): number[] {
   const positions: number[] = [];
-  for (const card of model.cards.values())
+  model.cards.forEach((card) => {
     if (card.columnId === columnId) positions.push(card.position);
+  });
   return positions;
 }
 
 /** The other cards of the column in order. */
 function othersInColumn(model: ConfirmedBoard, columnId: string, cardId: string): Card[] {
   const cards: Card[] = [];
-  for (const card of model.cards.values())
+  model.cards.forEach((card) => {
     if (card.columnId === columnId && card.id !== cardId) cards.push(card);
+  });
   return cards.sort(byPosition);
 }
 

@@ -60,6 +60,9 @@ describe('layered map', () => {
           expect(new Map(map.entries())).toEqual(expected);
           expect([...map.keys()].sort()).toEqual([...expected.keys()].sort());
           expect([...map.values()]).toHaveLength(expected.size);
+          const walked: [string, Entry][] = [];
+          map.forEach((value, key) => walked.push([key, value]));
+          expect(walked).toEqual([...map.entries()]);
           expect(KEYS.map((key) => [map.get(key), map.has(key)])).toEqual(
             KEYS.map((key) => [expected.get(key), expected.has(key)]),
           );

@@ -41,6 +41,16 @@ function covers(top: Layer<unknown>, middle: Layer<unknown>): boolean {
   return true;
 }
 
+/**
+ * A copy of a small map entry by entry: the copy constructor takes an entry pair from the
+ * iterator for each entry, which for the few entries of a layer costs more than the copy.
+ */
+function copyOf<V>(map: ReadonlyMap<string, V>): Map<string, V> {
+  const copy = new Map<string, V>();
+  map.forEach((value, key) => copy.set(key, value));
+  return copy;
+}
+
 function union(first: Iterable<string>, second: Iterable<string>): Set<string> {
   const keys = new Set(first);
   for (const key of second) keys.add(key);
@@ -91,7 +101,7 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
       return new LayeredMap(from, NO_LAYER, new Map(), from.size, parent);
     }
     if (from.#top.size <= TOP_LIMIT) {
-      return new LayeredMap(from.#base, from.#middle, new Map(from.#top), from.#count, parent);
+      return new LayeredMap(from.#base, from.#middle, copyOf(from.#top), from.#count, parent);
     }
     const { base, middle } = from.#fold();
     return new LayeredMap(base, middle, new Map(), from.#count, parent);
@@ -121,12 +131,12 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
       }
       this.#folded = { base, middle: NO_LAYER };
     } else {
-      const middle = new Map(this.#middle);
-      for (const [key, value] of this.#top) {
+      const middle = copyOf(this.#middle);
+      this.#top.forEach((value, key) => {
         // A removal needs keeping only where the base holds the key.
         if (value === REMOVED && !this.#base.has(key)) middle.delete(key);
         else middle.set(key, value);
-      }
+      });
       this.#folded = { base: this.#base, middle };
     }
     return this.#folded;
@@ -224,8 +234,26 @@ export class LayeredMap<V extends object> implements ReadonlyMap<string, V> {
     if (!this.#written.has(key)) this.#written.set(key, before);
   }
 
+  /** In the order of `entries`, without a generator's step and pair for every entry. */
   forEach(callback: (value: V, key: string, map: ReadonlyMap<string, V>) => void): void {
-    for (const [key, value] of this.entries()) callback(value, key, this);
+    const base = this.#base;
+    const middle = this.#middle;
+    const top = this.#top;
+    if (middle.size === 0 && top.size === 0) {
+      base.forEach((value, key) => callback(value, key, this));
+      return;
+    }
+    base.forEach((value, key) => {
+      const over = top.get(key) ?? middle.get(key);
+      if (over === undefined) callback(value, key, this);
+      else if (over !== REMOVED) callback(over, key, this);
+    });
+    middle.forEach((value, key) => {
+      if (value !== REMOVED && !base.has(key) && !top.has(key)) callback(value, key, this);
+    });
+    top.forEach((value, key) => {
+      if (value !== REMOVED && !base.has(key)) callback(value, key, this);
+    });
   }
 
   *entries(): MapIterator<[string, V]> {
