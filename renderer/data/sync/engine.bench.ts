@@ -262,6 +262,9 @@ function minimalMove(board: BoardDetail, id: string, targetIndex: number): Board
 describe('card.move with its view reaching the watched board query, 5,000 cards, 100 pending', () => {
   const POOL = 100;
   const ROUNDS = 2000;
+  // Both sides are measured warm: the minimal update runs some ten thousand times before it is
+  // timed, so the engine runs as many rounds as it is timed for on a pool of its own first
+  // (the setup makes a fresh pool for the timed rounds), not a hundred.
   let pool: ReturnType<typeof queryEngine>[] = [];
   let round = 0;
   bench(
@@ -281,7 +284,7 @@ describe('card.move with its view reaching the watched board query, 5,000 cards,
       time: 0,
       iterations: ROUNDS,
       warmupTime: 0,
-      warmupIterations: POOL,
+      warmupIterations: ROUNDS,
       setup: () => {
         const confirmed = toConfirmedBoard(detail);
         pool = Array.from({ length: POOL }, () => queryEngine(confirmed, true));
