@@ -15,9 +15,14 @@ const NO_LAYER: Layer<never> = new Map();
 /** The top layer may hold this many entries before a copy folds it into the middle one. */
 const TOP_LIMIT = 16;
 
-/** The middle layer may hold this many entries before a copy folds it into a new base. */
+/**
+ * The middle layer may hold this many entries before a copy folds it into a new base. A base
+ * of 5,000 cards takes some 0.6 ms to copy, an entry of the middle about a third of what one of
+ * the base costs, and the middle is copied once every `TOP_LIMIT` changes: a dispatch pays
+ * least for both near ten times the root of the size (some 700 entries for 5,000 cards).
+ */
 function middleLimit(size: number): number {
-  return Math.max(64, 4 * Math.sqrt(size));
+  return Math.max(64, 10 * Math.sqrt(size));
 }
 
 let stamps = 0;
