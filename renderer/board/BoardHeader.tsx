@@ -12,6 +12,7 @@ import {
   type BoardLayoutEntry,
   type BoardPagePart,
 } from '../shell/slots/board-slots';
+import { AfterFirstFrame } from './attached-after-first-frame';
 import { BoardOptionsMenu } from './BoardOptionsMenu';
 import '../locales/en/screens/board';
 
@@ -105,7 +106,8 @@ export function BoardHeader({ part, favorite }: BoardHeaderProps) {
   }));
   return (
     <header className="flex min-w-0 items-center gap-3 border-b border-border px-4 py-2">
-      <div className="flex min-w-0 items-center gap-1.5">
+      {/* As tall as the tabs and menus drawn after the first frame, so they move nothing. */}
+      <div className="flex min-h-7 min-w-0 items-center gap-1.5">
         <Link
           to="/"
           className="hidden text-sm text-muted-foreground hover:text-foreground sm:inline"
@@ -116,16 +118,24 @@ export function BoardHeader({ part, favorite }: BoardHeaderProps) {
           /
         </span>
         <h1 className="truncate text-base font-semibold">{board.name}</h1>
-        <FavoriteButton boardId={board.id} favorite={favorite} className="hidden sm:inline-flex" />
+        <AfterFirstFrame>
+          <FavoriteButton
+            boardId={board.id}
+            favorite={favorite}
+            className="hidden sm:inline-flex"
+          />
+        </AfterFirstFrame>
       </div>
-      <LayoutTabs layouts={layouts} layout={part.layout} onLayoutChange={part.onLayoutChange} />
-      <div className="ml-auto flex items-center gap-2">
-        <AvatarStack users={members} max={4} className="hidden md:inline-flex" />
-        {entries.map(({ id, Entry }) => (
-          <Entry key={id} {...part} />
-        ))}
-        <BoardOptionsMenu board={board} />
-      </div>
+      <AfterFirstFrame>
+        <LayoutTabs layouts={layouts} layout={part.layout} onLayoutChange={part.onLayoutChange} />
+        <div className="ml-auto flex items-center gap-2">
+          <AvatarStack users={members} max={4} className="hidden md:inline-flex" />
+          {entries.map(({ id, Entry }) => (
+            <Entry key={id} {...part} />
+          ))}
+          <BoardOptionsMenu board={board} />
+        </div>
+      </AfterFirstFrame>
     </header>
   );
 }

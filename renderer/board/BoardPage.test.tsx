@@ -44,6 +44,25 @@ describe('BoardPage', () => {
     expect(screen.queryByText(/of \d+ cards/)).toBeNull();
   });
 
+  it('draws its first cards before the header’s tabs and menus and the pills, which follow', async () => {
+    boardSideReads(server);
+    answerBoard(server, testBoard('OWNER'));
+    renderBoardPage();
+    // Found as the render that mounts the cards lands, before the next frame.
+    expect(await screen.findByText('ABC-12')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: testBoard().name })).toBeInTheDocument();
+    expect(screen.getByRole('searchbox', { name: 'Filter cards' })).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Board options' })).toBeNull();
+    expect(screen.queryByText('Connecting…')).toBeNull();
+    expect(await screen.findByRole('tab', { name: 'Board' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Board options' })).toBeInTheDocument();
+    expect(screen.getByText('Connecting…')).toBeInTheDocument();
+  });
+
   it('finds a card by its whole key and counts what it shows', async () => {
     boardSideReads(server);
     answerBoard(server, testBoard());
@@ -120,6 +139,8 @@ describe('BoardPage', () => {
     renderBoardPage();
     expect(await screen.findByRole('region', { name: 'To do' })).toBeInTheDocument();
     expect(within(column('To do')).getByText('ABC-12')).toBeInTheDocument();
+    // The tabs come in the frame after the first cards.
+    await screen.findByRole('tablist');
     expect(selectedTab()).toHaveAccessibleName('Board');
     expect(localStorage.getItem(BOARD_VIEW_KEY)).toBe('"history"');
     // Asked for by name, the history layout shows, and says there is nothing to replay.
@@ -137,6 +158,7 @@ describe('BoardPage', () => {
     expect(
       await screen.findByRole('slider', { name: 'Moment in the board’s history' }),
     ).toBeInTheDocument();
+    await screen.findByRole('tablist');
     expect(selectedTab()).toHaveAccessibleName('History');
   });
 

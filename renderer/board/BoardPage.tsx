@@ -8,6 +8,7 @@ import { RecurringCardsContext } from '../data/queries/recurring-cards';
 import { CardCodeContext } from '../foundation/code/card-code-context';
 import { MilestoneMapProvider } from '../shell/milestones/milestone-map';
 import type { BoardPagePart } from '../shell/slots/board-slots';
+import { AfterFirstFrame } from './attached-after-first-frame';
 import { BoardPageOwnContext } from './board-page-own';
 import { BoardFilterBar, LivePill } from './filters/BoardFilterBar';
 import { BoardFilterControls } from './filters/BoardFilterControls';
@@ -85,14 +86,14 @@ function BoardPageFilters({ page, part }: { page: BoardPageModel; part: BoardPag
       searchRef={narrowing.searchRef}
       counts={page.counts}
       pills={
-        <>
+        <AfterFirstFrame>
           {syncEngineEnabled ? <BoardSyncStatus boardId={board.id} /> : null}
           <LivePill
             connected={realtime.connected}
             status={realtime.status}
             viewers={realtime.viewers.length}
           />
-        </>
+        </AfterFirstFrame>
       }
     />
   );

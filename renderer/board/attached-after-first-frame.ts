@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 
 /**
  * Whether a new list may read its scroll element yet: from the frame after it first shows.
@@ -16,4 +16,13 @@ export function useAttachedAfterFirstFrame(): boolean {
     return () => cancelAnimationFrame(frame);
   }, [attached]);
   return attached;
+}
+
+/**
+ * What the page's first card frame can do without (menus, tabs, pills): left out of the render
+ * that mounts the board, drawn in a transition from the frame after, so that frame has only the
+ * cards and what holds them to build, lay out and paint.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }): ReactNode {
+  return useAttachedAfterFirstFrame() ? children : null;
 }

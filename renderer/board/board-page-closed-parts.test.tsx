@@ -43,9 +43,11 @@ describe('the board page as it first draws', () => {
     answerBoard(server, testBoard('OWNER'));
     renderBoardPage();
     expect(await screen.findByText('Call the venue')).toBeInTheDocument();
+    // The header's menus come in the frame after the first cards.
+    const options = await screen.findByRole('button', { name: 'Board options' });
     expect(closedRenders.count).toBe(0);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Board options' }));
+    await userEvent.click(options);
     const menu = await screen.findByRole('menu', { name: 'Board options' });
     await userEvent.click(within(menu).getByRole('menuitem', { name: 'Delete board' }));
     expect(await screen.findByRole('dialog', { name: /Delete/ })).toBeInTheDocument();
