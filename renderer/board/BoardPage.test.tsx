@@ -63,6 +63,52 @@ describe('BoardPage', () => {
     expect(screen.getByText('Connecting…')).toBeInTheDocument();
   });
 
+  it('asks for the reads that enrich the cards only once the board is in', async () => {
+    boardSideReads(server);
+    server.use(
+      http.get('/api/v1/boards/b1/recurring-cards', () =>
+        HttpResponse.json({ data: [], timestamp: '2026-01-01T00:00:00Z' }),
+      ),
+      http.get('/api/v1/boards/b1/views', () =>
+        HttpResponse.json({ data: [], timestamp: '2026-01-01T00:00:00Z' }),
+      ),
+    );
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.get('/api/v1/boards/:id', async () => {
+        await held;
+        return HttpResponse.json({ data: testBoard(), timestamp: '2026-01-01T00:00:00Z' });
+      }),
+    );
+    const asked: string[] = [];
+    const note = ({ request }: { request: Request }) => {
+      asked.push(new URL(request.url).pathname);
+    };
+    server.events.on('request:start', note);
+    try {
+      renderBoardPage();
+      // The favourites are asked for after the enriching reads would be, in the same render.
+      await waitFor(() => expect(asked).toContain('/api/v1/boards/favorites'));
+      expect(asked).toContain('/api/v1/boards/b1');
+      expect(asked.filter((path) => path.startsWith('/api/v1/boards/b1/'))).toEqual([]);
+      expect(asked).not.toContain('/api/v1/code/boards/b1/changes');
+      answer();
+      expect(await screen.findByText('ABC-12')).toBeInTheDocument();
+      const enriching = [
+        '/api/v1/code/boards/b1/changes',
+        '/api/v1/boards/b1/time',
+        '/api/v1/boards/b1/recurring-cards',
+        '/api/v1/boards/b1/sprints',
+        '/api/v1/boards/b1/views',
+      ];
+      await waitFor(() => expect(asked).toEqual(expect.arrayContaining(enriching)));
+    } finally {
+      server.events.removeListener('request:start', note);
+      answer();
+    }
+  });
+
   it('finds a card by its whole key and counts what it shows', async () => {
     boardSideReads(server);
     answerBoard(server, testBoard());

@@ -75,7 +75,11 @@ function useNarrowing(boardId: string) {
   };
 }
 
-/** The reads that only enrich the cards wait until the board is on the server. */
+/**
+ * The reads that only enrich the cards wait until the board is on the server, and until the
+ * board itself is in: asked for beside it, they would go out ahead of it (its read waits on
+ * the device's copy first) and be answered first, while the cards draw well without them.
+ */
 function useBoardEnrichment(boardId: string, saved: boolean, board: BoardDetail | undefined) {
   const workspaceId = board?.workspaceId ?? undefined;
   const codeChanges = useQuery({ ...codeChangesQuery(boardId), enabled: saved });
@@ -113,7 +117,7 @@ export function useBoardPage(props: BoardPageProps) {
   useEffect(() => () => forgetBoardOpening(boardId), [boardId]);
   const board = useMemo(() => readableBoard(boardResult.data), [boardResult.data]);
   const workspaceId = board?.workspaceId ?? undefined;
-  const enrichment = useBoardEnrichment(boardId, saved, board);
+  const enrichment = useBoardEnrichment(boardId, saved && board !== undefined, board);
   const { isFavorite } = useFavoriteBoards();
   useFollowWorkspace(boardId, workspaceId);
 
@@ -159,7 +163,7 @@ export function useBoardPage(props: BoardPageProps) {
     setSearch(config.search);
     setListSort(config.sort);
   });
-  const savedView = useViewParameter(boardId, viewId, applyViewConfig);
+  const savedView = useViewParameter(boardId, viewId, applyViewConfig, board !== undefined);
 
   const part: BoardPagePart | null =
     board && shown

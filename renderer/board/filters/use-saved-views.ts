@@ -42,9 +42,9 @@ export interface SavedViewsState {
   loading: boolean;
 }
 
-export function useSavedViews(boardId: string): SavedViewsState {
+export function useSavedViews(boardId: string, enabled = true): SavedViewsState {
   const saved = useBoardSaved(boardId);
-  const query = useQuery({ ...savedViewsQuery(boardId), enabled: saved });
+  const query = useQuery({ ...savedViewsQuery(boardId), enabled: saved && enabled });
   // The empty list lets views made on this device show before the server's list arrives.
   const shown = useWithPendingOps(boardId, queryKeys.savedViews(boardId), query, NO_VIEWS);
   const views = useMemo(() => readableViews(shown.data ?? NO_VIEWS), [shown.data]);

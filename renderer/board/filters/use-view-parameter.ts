@@ -14,10 +14,12 @@ export function useViewParameter(
   boardId: string,
   viewId: string | undefined,
   applyConfig: (config: unknown) => void,
+  /** Whether the list may be read yet. */
+  enabled = true,
 ) {
   const navigate = useNavigate();
   const applied = useRef<string | undefined>(undefined);
-  const { views, loaded } = useSavedViews(boardId);
+  const { views, loaded } = useSavedViews(boardId, enabled);
 
   const setView = (view: string | undefined, replace = false) =>
     void navigate({
