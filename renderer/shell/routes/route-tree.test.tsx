@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
+import { queryKeys } from '../../data/query-keys';
 import { renderAt } from '../../test/render-app';
 
 vi.mock('../layout/AppLayout', async () => {
@@ -97,6 +98,15 @@ describe('route inputs', () => {
       expect(inputs(screen.getByTestId('page-BoardPage'))).toEqual({ boardId: 'b2' }),
     );
     expect(screen.getByTestId('page-BoardPage')).not.toBe(first);
+  });
+
+  it('starts another board’s read as its navigation loads, once the first has brought its code', async () => {
+    const { router, queryClient } = await open('/boards/b1', 'authenticated');
+    await page('BoardPage');
+    await waitFor(() => expect(queryClient.getQueryState(queryKeys.board('b1'))).toBeDefined());
+    await router.navigate({ to: '/boards/$boardId', params: { boardId: 'b2' } });
+    // Asked for by the loader itself: the page here reads nothing.
+    expect(queryClient.getQueryState(queryKeys.board('b2'))).toBeDefined();
   });
 
   it('shows the not-found text for an unknown address', async () => {

@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-router';
 import type { QueryClient } from '@tanstack/react-query';
 import type { AuthContextValue } from '../../data/auth/auth-context';
+import type * as BoardQueryCode from '../../data/queries/board-query';
 import { unmarkBoardGone } from '../../data/sync/gone-boards';
 import { appQueryClient } from '../startup/query-client';
 import { reportError } from '../startup/error-reporting';
@@ -151,6 +152,10 @@ const activityRoute = page(
   plainScreen(() => import('../../planning/history/ActivityPage'), 'ActivityPage'),
 );
 
+type BoardQueries = typeof BoardQueryCode;
+/** The board's query code, once the first board opened has loaded it. */
+let boardQueries: BoardQueries | undefined;
+
 const boardRoute = createRoute({
   getParentRoute: () => appRoute,
   path: '/boards/$boardId',
@@ -160,15 +165,19 @@ const boardRoute = createRoute({
     // A board deleted or left earlier in this page's life may be opened again.
     unmarkBoardGone(params.boardId);
     // The board's data and its screen's code start loading side by side; neither is awaited.
-    // The query layer is loaded on demand, so the route table does not carry the sync engines.
-    void inATaskOfItsOwn()
-      .then(() => import('../../data/queries/board-query'))
-      .then(({ boardQuery, noteBoardOpening }) => {
-        noteBoardOpening(context.queryClient, params.boardId);
-        return context.queryClient.prefetchQuery(boardQuery(params.boardId));
-      })
-      // The board page reads the board itself and shows any failure.
-      .catch(() => undefined);
+    // The query layer is loaded on demand, so the route table does not carry the sync engines;
+    // once it is in, the read starts here and now, ahead of the page's own render and reads.
+    const read = ({ boardQuery, noteBoardOpening }: BoardQueries) => {
+      noteBoardOpening(context.queryClient, params.boardId);
+      return context.queryClient.prefetchQuery(boardQuery(params.boardId));
+    };
+    const reading = boardQueries
+      ? read(boardQueries)
+      : inATaskOfItsOwn()
+          .then(() => import('../../data/queries/board-query'))
+          .then((module) => read((boardQueries = module)));
+    // The board page reads the board itself and shows any failure.
+    void reading.catch(() => undefined);
     void boardScreen.preload();
   },
 });
