@@ -2,7 +2,7 @@
 // it, the layout and the narrowing of its cards, the address, the live channel and the saved
 // view. The page's components only show what it gives.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useBoardSaved } from '../data/board-store';
 import { aiStatusQuery } from '../data/queries/ai-queries';
@@ -102,6 +102,19 @@ function useBoardEnrichment(boardId: string, saved: boolean, board: BoardDetail 
   };
 }
 
+/**
+ * The board as the page draws it. The board arriving after the page mounted is drawn in a
+ * transition, which React builds in slices with the main thread free between them: drawn at
+ * once, the thousands of elements of a large board hold it in one long task. Every board after
+ * that first one (a move, a live change) is drawn at once.
+ */
+export function useDrawnBoard(board: BoardDetail | undefined): BoardDetail | undefined {
+  const deferred = useDeferredValue(board);
+  const [drawnOnce, setDrawnOnce] = useState(false);
+  if (!drawnOnce && deferred !== undefined) setDrawnOnce(true);
+  return drawnOnce ? board : deferred;
+}
+
 export function useBoardPage(props: BoardPageProps) {
   const { boardId, openCardId, viewId } = props;
   const queryClient = useQueryClient();
@@ -115,7 +128,8 @@ export function useBoardPage(props: BoardPageProps) {
     refetchOnMount: refetchBoardOnMount(boardId),
   });
   useEffect(() => () => forgetBoardOpening(boardId), [boardId]);
-  const board = useMemo(() => readableBoard(boardResult.data), [boardResult.data]);
+  const readBoard = useMemo(() => readableBoard(boardResult.data), [boardResult.data]);
+  const board = useDrawnBoard(readBoard);
   const workspaceId = board?.workspaceId ?? undefined;
   const enrichment = useBoardEnrichment(boardId, saved && board !== undefined, board);
   const { isFavorite } = useFavoriteBoards();
@@ -206,7 +220,7 @@ export function useBoardPage(props: BoardPageProps) {
     address,
     dropParams,
     failure:
-      boardResult.data !== undefined && board === undefined ? new Error('unreadable') : error,
+      boardResult.data !== undefined && readBoard === undefined ? new Error('unreadable') : error,
     favorite: board ? isFavorite(board.id) : false,
     enrichment,
     narrowing,
