@@ -119,7 +119,7 @@ describe.skipIf(!chromiumPath)('the admin console', () => {
     });
     const { context, page } = await newPage(env.browser, {
       colorScheme: theme,
-      init: `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`,
+      theme,
     });
     // A clock the test moves on; until it does, time flows as usual.
     if (clock) await page.clock.install();

@@ -93,9 +93,9 @@ export async function signInOnto(page: Page, origin: string, email: string, path
  * Signs in at the identity server's own screens (any login will do), agrees if it asks, and
  * waits for the app's page it sends back to.
  */
-export async function confirmAtIdentityServer(page: Page, landed: Locator) {
+export async function confirmAtIdentityServer(page: Page, landed: Locator, login = 'token-maker') {
   await page.waitForURL((url) => url.pathname.includes('/interaction/'));
-  await page.locator('input[name="login"]').fill('token-maker');
+  await page.locator('input[name="login"]').fill(login);
   await page.locator('input[name="password"]').fill('anything');
   await page.locator('button[type="submit"]').click();
   // Its consent screen, if it asks: waited for, never glanced at mid-navigation.

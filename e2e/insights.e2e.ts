@@ -77,7 +77,8 @@ describe.skipIf(!chromiumPath)('board insights', () => {
     const board = addInsightBoard(user);
     const { context, page } = await newPage(env.browser, {
       colorScheme: theme,
-      init: `localStorage.setItem('qm.theme', '"${theme}"');localStorage.setItem('qm.board-view', '"insights"');`,
+      theme,
+      init: `localStorage.setItem('qm.board-view', '"insights"');`,
     });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${board.id}`);

@@ -104,10 +104,8 @@ describe.skipIf(!chromiumPath)('milestones', () => {
       });
     }
     const { context, page } = await newPage(env.browser, {
-      init: [
-        `localStorage.setItem('qm.workspace', ${JSON.stringify(JSON.stringify(workspaceId))});`,
-        `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`,
-      ].join('\n'),
+      theme,
+      init: `localStorage.setItem('qm.workspace', ${JSON.stringify(JSON.stringify(workspaceId))});`,
     });
     await page.goto(
       `${env.standIn.origin}/sign-in?redirect=${encodeURIComponent(path(milestoneId))}`,

@@ -155,9 +155,9 @@ describe.skipIf(!chromiumPath)('my work', () => {
       columnName: 'In Progress',
     }));
     const { context, page } = await newPage(env.browser, {
+      theme,
       init: [
         `localStorage.setItem('qm.workspace', ${JSON.stringify(JSON.stringify(workspaceId))});`,
-        `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`,
         // Acknowledged, so the notice covers none of the rows.
         `localStorage.setItem('qm.notice.storage', '1');`,
       ].join('\n'),

@@ -27,7 +27,7 @@ describe.skipIf(!chromiumPath)('public pages', () => {
     'the legal pages have no serious accessibility faults (%s)',
     async (theme) => {
       const { context, page } = await newPage(env.browser, {
-        init: `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))})`,
+        theme,
       });
       await page.goto(env.standIn.origin + '/privacy');
       await page.getByRole('heading', { level: 1 }).waitFor();
@@ -40,8 +40,8 @@ describe.skipIf(!chromiumPath)('public pages', () => {
   it('paints the saved light theme from the very first frame, across reloads', async () => {
     // Records the theme at the moment the body first exists, before any module runs.
     const { context, page } = await newPage(env.browser, {
+      theme: 'light',
       init: `
-        localStorage.setItem('qm.theme', '"light"');
         new MutationObserver((_, observer) => {
           if (document.body && !('firstTheme' in window)) {
             window.firstTheme = document.documentElement.dataset.theme;

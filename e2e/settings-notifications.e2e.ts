@@ -25,7 +25,8 @@ describe.skipIf(!chromiumPath)('the notifications settings tab', () => {
     const theme = options.theme ?? 'dark';
     const { context, page } = await newPage(env.browser, {
       colorScheme: theme,
-      init: `localStorage.setItem('qm.theme', '"${theme}"');${options.init ?? ''}`,
+      theme,
+      init: options.init,
     });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(env.standIn.origin + TAB);

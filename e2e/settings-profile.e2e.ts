@@ -51,7 +51,7 @@ describe.skipIf(!chromiumPath)('the profile tab of the settings page', () => {
     const user = env.standIn.state.model.userByEmail(email)!;
     const { context, page } = await newPage(env.browser, {
       colorScheme: theme,
-      init: `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`,
+      theme,
     });
     await page.goto(`${env.standIn.origin}/sign-in?redirect=${encodeURIComponent('/settings')}`);
     await page.getByLabel('Email').fill(email);

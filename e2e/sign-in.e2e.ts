@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
-import { newPage, seriousViolations, useStandInAndBrowser } from './fixtures';
+import {
+  confirmAtIdentityServer,
+  newPage,
+  seriousViolations,
+  useStandInAndBrowser,
+} from './fixtures';
 
 describe.skipIf(!chromiumPath)('signing in', () => {
   const env = useStandInAndBrowser();
@@ -66,17 +71,7 @@ describe.skipIf(!chromiumPath)('signing in', () => {
     const { context, page } = await newPage(env.browser);
     await page.goto(env.standIn.origin + '/sign-in?redirect=%2Fmy-issues');
     await page.getByRole('button', { name: 'Continue with Google' }).click();
-    // The identity server's own development screens: any login name is an account.
-    await page.waitForURL((url) => url.pathname.includes('/interaction/'));
-    await page.locator('input[name="login"]').fill('idp-user-1');
-    await page.locator('input[name="password"]').fill('anything');
-    await page.locator('button[type="submit"]').click();
-    // Then its consent screen, if it asks: waited for, never glanced at mid-navigation.
-    const consent = page.getByRole('button', { name: 'Continue', exact: true });
-    const landed = page.getByTestId('page-MyWorkPage');
-    await consent.or(landed).waitFor();
-    if (await consent.isVisible()) await consent.click();
-    await landed.waitFor();
+    await confirmAtIdentityServer(page, page.getByTestId('page-MyWorkPage'), 'idp-user-1');
     expect(env.standIn.state.logs.requests).toContain('POST /api/v1/auth/oauth2/token-exchange');
     expect(await page.evaluate(() => localStorage.getItem('qm.refresh'))).not.toBeNull();
     await context.close();
@@ -121,7 +116,7 @@ describe.skipIf(!chromiumPath)('signing in', () => {
     async (theme) => {
       const user = addUser();
       const { context, page } = await newPage(env.browser, {
-        init: `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))})`,
+        theme,
       });
       await page.goto(env.standIn.origin + '/sign-in');
       await page.getByLabel('Email').waitFor();

@@ -84,12 +84,9 @@ describe.skipIf(!chromiumPath)('sprints on the board page', () => {
     for (const number of options.planned ?? []) {
       board.cards[number - 1]!.sprintId = board.sprints[0]!.id;
     }
-    const init = [
-      options.theme ? `localStorage.setItem('qm.theme', '"${options.theme}"');` : '',
-      // The first load only: a reload keeps the layout the test switched to.
-      `if (!localStorage.getItem('qm.board-view')) localStorage.setItem('qm.board-view', '"${options.layout ?? 'backlog'}"');`,
-    ].join('');
-    const { context, page } = await newPage(env.browser, { init });
+    // The first load only: a reload keeps the layout the test switched to.
+    const init = `if (!localStorage.getItem('qm.board-view')) localStorage.setItem('qm.board-view', '"${options.layout ?? 'backlog'}"');`;
+    const { context, page } = await newPage(env.browser, { theme: options.theme, init });
     await signInByPassword(page, env.standIn.origin, email);
     await page.goto(`${env.standIn.origin}/boards/${board.id}`);
     return { page, board, close: () => context.close() };

@@ -61,9 +61,9 @@ describe.skipIf(!chromiumPath)('the timesheet and the activity feed', () => {
     );
     setup?.(user.id, added);
     const { context, page } = await newPage(env.browser, {
+      theme,
       init: [
         `localStorage.setItem('qm.workspace', ${JSON.stringify(JSON.stringify(workspaceId))});`,
-        `localStorage.setItem('qm.theme', ${JSON.stringify(JSON.stringify(theme))});`,
         `localStorage.setItem('qm.language', ${JSON.stringify(JSON.stringify(language))});`,
       ].join('\n'),
     });
