@@ -4,12 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { tokenStore } from '../foundation/api/token-store';
 import { aiKeys } from '../data/query-keys';
-import { eventLoopTurns } from '../test/event-loop';
 import { startMswServer } from '../test/msw';
 import {
   enveloped,
   recordApiRequests,
   renderAdminPage,
+  expectOnlyTheNotice,
   signInWithRoles,
 } from '../test/admin-pages';
 import { AiBudgetPage } from './AiBudgetPage';
@@ -33,13 +33,11 @@ const budget = {
 describe('the AI budget page', () => {
   it('shows only the notice, and asks for nothing, without the platform role', async () => {
     signInWithRoles([]);
-    const asked = recordApiRequests(server);
-    renderAdminPage(AiBudgetPage);
-    expect(
-      screen.getByRole('heading', { name: 'The AI budget is for the platform owner' }),
-    ).toBeVisible();
-    await eventLoopTurns();
-    expect(asked).toEqual([]);
+    await expectOnlyTheNotice(
+      AiBudgetPage,
+      'The AI budget is for the platform owner',
+      recordApiRequests(server),
+    );
   });
 
   it('refuses a credit above the budget, and sends a cleared workspace credit as null', async () => {

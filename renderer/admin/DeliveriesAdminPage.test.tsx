@@ -10,6 +10,7 @@ import {
   recordApiRequests,
   refused,
   renderAdminPage,
+  expectOnlyTheNotice,
   signInWithRoles,
 } from '../test/admin-pages';
 import { DeliveriesAdminPage } from './DeliveriesAdminPage';
@@ -55,19 +56,17 @@ function serve({
 describe('the deliveries page', () => {
   it('shows only the notice, and asks for nothing, without the platform role', async () => {
     signInWithRoles(['TEMPLATE_PUBLISHER']);
-    const asked = serve();
-    renderAdminPage(DeliveriesAdminPage);
-    expect(
-      screen.getByRole('heading', { name: 'Deliveries are for the platform owner' }),
-    ).toBeVisible();
+    await expectOnlyTheNotice(
+      DeliveriesAdminPage,
+      'Deliveries are for the platform owner',
+      serve(),
+    );
     expect(
       screen.getByText(
         'You need the PLATFORM_ADMIN role. Ask an administrator to grant it in Keycloak.',
       ),
     ).toBeVisible();
     expect(screen.queryByText('Emails and notifications')).toBeNull();
-    await eventLoopTurns();
-    expect(asked).toEqual([]);
   });
 
   it('shows a failed counts read in place of the counters, the period still 7 days', async () => {

@@ -10,6 +10,7 @@ import {
   recordApiRequests,
   refused,
   renderAdminPage,
+  expectOnlyTheNotice,
   signInWithRoles,
 } from '../test/admin-pages';
 import { FeedbackAdminPage } from './FeedbackAdminPage';
@@ -62,13 +63,7 @@ function serve({ setStatus }: { setStatus?: () => Response } = {}) {
 describe('the feedback inbox', () => {
   it('shows only the notice, and asks for nothing, without the platform role', async () => {
     signInWithRoles(['TEMPLATE_EDITOR']);
-    const asked = serve();
-    renderAdminPage(FeedbackAdminPage);
-    expect(
-      screen.getByRole('heading', { name: 'Feedback is for the platform owner' }),
-    ).toBeVisible();
-    await eventLoopTurns();
-    expect(asked).toEqual([]);
+    await expectOnlyTheNotice(FeedbackAdminPage, 'Feedback is for the platform owner', serve());
   });
 
   it('returns to page 0 with the kind and no status when "Problems" is chosen on page 2 of "All"', async () => {

@@ -3,12 +3,12 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { tokenStore } from '../foundation/api/token-store';
-import { eventLoopTurns } from '../test/event-loop';
 import { startMswServer } from '../test/msw';
 import {
   enveloped,
   recordApiRequests,
   renderAdminPage,
+  expectOnlyTheNotice,
   signInWithRoles,
 } from '../test/admin-pages';
 import { McpAdminPage } from './McpAdminPage';
@@ -31,13 +31,11 @@ const session = (id: string, tokenId: string, tokenActive: boolean) => ({
 describe('the AI tools admin page', () => {
   it('shows only the notice, and asks for nothing, without the platform role', async () => {
     signInWithRoles(['TEMPLATE_EDITOR']);
-    const asked = recordApiRequests(server);
-    renderAdminPage(McpAdminPage);
-    expect(
-      screen.getByRole('heading', { name: 'AI tools across Orvanel are for the platform owner' }),
-    ).toBeVisible();
-    await eventLoopTurns();
-    expect(asked).toEqual([]);
+    await expectOnlyTheNotice(
+      McpAdminPage,
+      'AI tools across Orvanel are for the platform owner',
+      recordApiRequests(server),
+    );
   });
 
   it('disables every removal while one runs, then shows the token ended', async () => {

@@ -10,6 +10,7 @@ import {
   recordApiRequests,
   refused,
   renderAdminPage,
+  expectOnlyTheNotice,
   signInWithRoles,
 } from '../test/admin-pages';
 import { UsersAdminPage } from './UsersAdminPage';
@@ -66,11 +67,7 @@ function serve({ block }: { block?: () => Response } = {}) {
 describe('the users console', () => {
   it('shows only the notice, and asks for nothing, without the platform role', async () => {
     signInWithRoles(['TEMPLATE_PUBLISHER']);
-    const asked = serve();
-    renderAdminPage(UsersAdminPage);
-    expect(screen.getByRole('heading', { name: 'Users are for the platform owner' })).toBeVisible();
-    await eventLoopTurns();
-    expect(asked).toEqual([]);
+    await expectOnlyTheNotice(UsersAdminPage, 'Users are for the platform owner', serve());
   });
 
   it('blocks after asking, shows the reply at once and reloads list and counts only', async () => {

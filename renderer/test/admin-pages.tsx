@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
-import { render } from '@testing-library/react';
+import { expect } from 'vitest';
+import { render, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Toaster } from 'sonner';
 import { tokenStore } from '../foundation/api/token-store';
 import { createAppQueryClient } from '../shell/startup/query-client';
+import { eventLoopTurns } from './event-loop';
 import { fakeJwt } from './tokens';
 
 /** Signs in with a token carrying the platform roles given. */
@@ -45,4 +47,13 @@ export function renderAdminPage(Page: ComponentType) {
     </QueryClientProvider>,
   );
   return { queryClient, ...view };
+}
+
+/** The page, opened by someone the sign-in left without its role, shows only the notice headed
+ * `notice`, and nothing in `asked` (the requests recorded) went to the service. */
+export async function expectOnlyTheNotice(Page: ComponentType, notice: string, asked: string[]) {
+  renderAdminPage(Page);
+  expect(screen.getByRole('heading', { name: notice })).toBeVisible();
+  await eventLoopTurns();
+  expect(asked).toEqual([]);
 }
