@@ -14,7 +14,8 @@ import { Select } from '../foundation/ui/select';
 import { AdminFrame } from './console/AdminFrame';
 import { NoFeedbackAccess } from './console/AdminNotice';
 import { AdminPager } from './console/AdminPager';
-import { EmptyText, FailureText, LoadingBlock, RelativeTime } from './console/admin-format';
+import { PagedItems } from './console/paged-list';
+import { LoadingBlock, RelativeTime } from './console/admin-format';
 import { FeedbackDetailPane } from './feedback/FeedbackDetail';
 import { errorCountText, senderText } from './feedback/feedback-rules';
 
@@ -154,31 +155,30 @@ export function FeedbackAdminPage() {
             chosen !== null && 'hidden md:flex',
           )}
         >
-          {list.isPending ? (
-            <>
-              <LoadingBlock className="h-16" />
-              <LoadingBlock className="h-16" />
-              <LoadingBlock className="h-16" />
-            </>
-          ) : null}
-          {list.isError ? <FailureText error={list.error} /> : null}
-          {list.data && list.data.items.length === 0 ? (
-            <EmptyText>
-              {tab === 'NEW' ? 'Nothing to look at. All caught up.' : 'No feedback here.'}
-            </EmptyText>
-          ) : null}
-          {list.data && list.data.items.length > 0 ? (
-            <ul className="flex flex-col gap-1">
-              {list.data.items.map((item) => (
-                <FeedbackListItem
-                  key={item.id}
-                  item={item}
-                  active={item.id === chosen}
-                  onOpen={() => setChosen(item.id)}
-                />
-              ))}
-            </ul>
-          ) : null}
+          <PagedItems
+            read={list}
+            pending={
+              <>
+                <LoadingBlock className="h-16" />
+                <LoadingBlock className="h-16" />
+                <LoadingBlock className="h-16" />
+              </>
+            }
+            empty={tab === 'NEW' ? 'Nothing to look at. All caught up.' : 'No feedback here.'}
+          >
+            {(items) => (
+              <ul className="flex flex-col gap-1">
+                {items.map((item) => (
+                  <FeedbackListItem
+                    key={item.id}
+                    item={item}
+                    active={item.id === chosen}
+                    onOpen={() => setChosen(item.id)}
+                  />
+                ))}
+              </ul>
+            )}
+          </PagedItems>
           <AdminPager page={page} pages={pages} onPage={setPage} />
         </section>
         <section

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Search } from 'lucide-react';
+import {} from 'lucide-react';
 import {
   DELIVERY_CHANNELS,
   EVERY_CHANNEL,
@@ -11,10 +11,10 @@ import {
 } from '../../data/queries/admin-deliveries';
 import { adminPageCount } from '../../data/queries/admin-paging';
 import { cn } from '../../foundation/ui/cn';
-import { IconInput } from '../../foundation/ui/input';
 import { Select } from '../../foundation/ui/select';
 import { AdminPager } from '../console/AdminPager';
-import { EmptyText, FailureText, LoadingBlock, formatCount } from '../console/admin-format';
+import { PagedItems, PagedSearch } from '../console/paged-list';
+import { FailureText, LoadingBlock, formatCount } from '../console/admin-format';
 import { DeliveryRow } from './DeliveryRow';
 import { deliveryChannelLabels, deliveryCountTiles, statusSum } from './delivery-rules';
 
@@ -119,33 +119,28 @@ export function DeliveryList({
           options={CHANNEL_OPTIONS}
         />
         <div className="min-w-56 flex-1">
-          <IconInput
-            icon={Search}
+          <PagedSearch
+            label="Email, name or type"
             value={search}
-            onChange={(event) => {
-              setSearch(event.target.value);
-              setPage(0);
-            }}
-            placeholder="Email, name or type"
-            aria-label="Email, name or type"
+            onSearch={setSearch}
+            onPage={setPage}
           />
         </div>
       </div>
       <section aria-label="Deliveries" className="flex flex-col gap-3">
-        {list.isPending ? <LoadingBlock className="h-48" /> : null}
-        {list.isError ? <FailureText error={list.error} /> : null}
-        {list.data && list.data.items.length === 0 ? (
-          <EmptyText>
-            {view === 'PROBLEMS' ? 'No problems. Everything was sent.' : 'Nothing here.'}
-          </EmptyText>
-        ) : null}
-        {list.data && list.data.items.length > 0 ? (
-          <ul className="divide-y divide-border">
-            {list.data.items.map((delivery) => (
-              <DeliveryRow key={delivery.id} delivery={delivery} onAction={onAction} />
-            ))}
-          </ul>
-        ) : null}
+        <PagedItems
+          read={list}
+          pending={<LoadingBlock className="h-48" />}
+          empty={view === 'PROBLEMS' ? 'No problems. Everything was sent.' : 'Nothing here.'}
+        >
+          {(items) => (
+            <ul className="divide-y divide-border">
+              {items.map((delivery) => (
+                <DeliveryRow key={delivery.id} delivery={delivery} onAction={onAction} />
+              ))}
+            </ul>
+          )}
+        </PagedItems>
         <AdminPager page={page} pages={pages} onPage={setPage} />
       </section>
     </div>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { ArrowLeft, Building2, Mail, Search } from 'lucide-react';
+import { ArrowLeft, Building2, Mail } from 'lucide-react';
 import { adminPageCount } from '../../data/queries/admin-paging';
 import {
   USER_STATUSES,
@@ -11,11 +11,10 @@ import {
 } from '../../data/queries/admin-users';
 import { Button } from '../../foundation/ui/button';
 import { cn } from '../../foundation/ui/cn';
-import { IconInput } from '../../foundation/ui/input';
 import { Select } from '../../foundation/ui/select';
 import { AdminPager } from '../console/AdminPager';
+import { PagedItems, PagedSearch } from '../console/paged-list';
 import {
-  EmptyText,
   FailureText,
   LoadingBlock,
   RelativeTime,
@@ -149,15 +148,11 @@ export function UsersTab({ onAction }: { onAction: (confirmation: UserConfirmati
         >
           <div className="flex items-center gap-2">
             <div className="min-w-0 flex-1">
-              <IconInput
-                icon={Search}
+              <PagedSearch
+                label="Email or name"
                 value={search}
-                onChange={(event) => {
-                  setSearch(event.target.value);
-                  setPage(0);
-                }}
-                placeholder="Email or name"
-                aria-label="Email or name"
+                onSearch={setSearch}
+                onPage={setPage}
               />
             </div>
             <Select
@@ -172,39 +167,40 @@ export function UsersTab({ onAction }: { onAction: (confirmation: UserConfirmati
               options={STATUS_OPTIONS}
             />
           </div>
-          {list.isPending ? <LoadingBlock className="h-48" /> : null}
-          {list.isError ? <FailureText error={list.error} /> : null}
-          {list.data && list.data.items.length === 0 ? <EmptyText>No one found.</EmptyText> : null}
-          {list.data && list.data.items.length > 0 ? (
-            <ul className="flex flex-col gap-1">
-              {list.data.items.map((row) => {
-                const look = statusLook(row.status);
-                return (
-                  <li key={row.id}>
-                    <button
-                      type="button"
-                      aria-current={row.id === chosen || undefined}
-                      onClick={() => setChosen(row.id)}
-                      className={cn(
-                        'flex w-full items-center gap-2 rounded-md px-3 py-2 text-left outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring',
-                        row.id === chosen && 'bg-accent',
-                      )}
-                    >
-                      <span className="flex min-w-0 flex-1 flex-col">
-                        <span className="truncate text-sm font-medium">{row.displayName}</span>
-                        <span className="truncate text-xs text-muted-foreground">{row.email}</span>
-                      </span>
-                      <StatusPill tone={look.tone}>{look.label}</StatusPill>
-                      <RelativeTime
-                        instant={row.createdAt}
-                        className="shrink-0 text-xs text-muted-foreground"
-                      />
-                    </button>
-                  </li>
-                );
-              })}
-            </ul>
-          ) : null}
+          <PagedItems read={list} pending={<LoadingBlock className="h-48" />} empty="No one found.">
+            {(items) => (
+              <ul className="flex flex-col gap-1">
+                {items.map((row) => {
+                  const look = statusLook(row.status);
+                  return (
+                    <li key={row.id}>
+                      <button
+                        type="button"
+                        aria-current={row.id === chosen || undefined}
+                        onClick={() => setChosen(row.id)}
+                        className={cn(
+                          'flex w-full items-center gap-2 rounded-md px-3 py-2 text-left outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring',
+                          row.id === chosen && 'bg-accent',
+                        )}
+                      >
+                        <span className="flex min-w-0 flex-1 flex-col">
+                          <span className="truncate text-sm font-medium">{row.displayName}</span>
+                          <span className="truncate text-xs text-muted-foreground">
+                            {row.email}
+                          </span>
+                        </span>
+                        <StatusPill tone={look.tone}>{look.label}</StatusPill>
+                        <RelativeTime
+                          instant={row.createdAt}
+                          className="shrink-0 text-xs text-muted-foreground"
+                        />
+                      </button>
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+          </PagedItems>
           <AdminPager page={page} pages={pages} onPage={setPage} />
         </section>
         <section
