@@ -186,34 +186,36 @@ describe('on Windows', () => {
     expect(updater().log).toContain(`verify ${INSTALLER} for ${PUBLISHER}`);
   });
 
-  it('answers an asked check with nothing newer, and stays silent when unasked', async () => {
-    const { updates, updater, nextBox, clock, fake } = setup();
-    clock.advance(30_000);
-    updater().answer('1.4.0');
-    const asked = updates?.checkNow();
-    updater().answer('1.4.0');
-    const box = await nextBox();
-    expect(read(box)).toEqual(UP_TO_DATE);
-    box.answer(0);
-    await asked;
-    expect(fake.boxes).toHaveLength(1);
-  });
-
-  it('shows a failed check only to a user who asked, logging each', async () => {
+  it.each([
+    {
+      outcome: 'that nothing is newer',
+      unasked: (updater: FakeUpdater) => updater.answer('1.4.0'),
+      asked: (updater: FakeUpdater) => updater.answer('1.4.0'),
+      box: UP_TO_DATE,
+      logged: [],
+    },
+    {
+      outcome: 'a failed check (each one logged)',
+      unasked: (updater: FakeUpdater) => updater.fail('net::ERR_INTERNET_DISCONNECTED'),
+      asked: (updater: FakeUpdater) => updater.fail('HTTP 503'),
+      box: CHECK_FAILED,
+      logged: [
+        'Update check failed: net::ERR_INTERNET_DISCONNECTED',
+        'Update check failed: HTTP 503',
+      ],
+    },
+  ])('shows $outcome only to a user who asked', async ({ unasked, asked, box, logged }) => {
     const { updates, updater, nextBox, clock, fake, logs } = setup();
     clock.advance(30_000);
-    updater().fail('net::ERR_INTERNET_DISCONNECTED');
-    const asked = updates?.checkNow();
-    updater().fail('HTTP 503');
-    const box = await nextBox();
-    expect(read(box)).toEqual(CHECK_FAILED);
-    box.answer(0);
-    await asked;
+    unasked(updater());
+    const check = updates?.checkNow();
+    asked(updater());
+    const shown = await nextBox();
+    expect(read(shown)).toEqual(box);
+    shown.answer(0);
+    await check;
     expect(fake.boxes).toHaveLength(1);
-    expect(logs).toEqual([
-      'Update check failed: net::ERR_INTERNET_DISCONNECTED',
-      'Update check failed: HTTP 503',
-    ]);
+    expect(logs).toEqual(logged);
   });
 
   it('offers a ready version at once to an asked check, without asking the feed', async () => {
@@ -241,27 +243,29 @@ describe('on Windows', () => {
     expect(fake.boxes).toHaveLength(1);
   });
 
-  it('ends an asked download in the prompt, also with an automatic check meanwhile', async () => {
-    const { updates, updater, nextBox, clock } = setup();
+  /** An asked check that found 1.5.0 and is downloading it, with an automatic check meanwhile
+   * that found the same. */
+  async function askedDownloadUnderway() {
+    const started = setup();
+    const { updates, updater, nextBox, clock } = started;
     const asked = updates?.checkNow();
     updater().answer('1.5.0');
     (await nextBox()).answer(0);
     await asked;
     clock.advance(30_000);
     updater().answer('1.5.0');
+    return started;
+  }
+
+  it('ends an asked download in the prompt, also with an automatic check meanwhile', async () => {
+    const { updater, nextBox } = await askedDownloadUnderway();
     updater().downloaded('1.5.0', INSTALLER, PUBLISHER);
     expect(read(await nextBox())).toEqual(UPDATE_READY);
   });
 
   it('refuses a download not signed by the publisher, telling a user who asked', async () => {
-    const { updates, updater, nextBox, clock, fake, logs } = setup();
-    const asked = updates?.checkNow();
-    updater().answer('1.5.0');
-    (await nextBox()).answer(0);
-    await asked;
-    // An automatic check meanwhile leaves the asked check to be answered.
-    clock.advance(30_000);
-    updater().answer('1.5.0');
+    // The automatic check meanwhile leaves the asked check to be answered.
+    const { updater, nextBox, fake, logs } = await askedDownloadUnderway();
     updater().downloaded('1.5.0', INSTALLER, 'CN=Someone Else');
     expect(read(await nextBox())).toEqual(CHECK_FAILED);
     expect(logs).toEqual([expect.stringMatching(/^Update 1\.5\.0 refused: .*not signed/)]);
