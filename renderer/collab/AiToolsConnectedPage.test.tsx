@@ -11,6 +11,7 @@ import { createAppRouter } from '../shell/routes/route-tree';
 import { createAppQueryClient } from '../shell/startup/query-client';
 import { fakeAuth } from '../test/fake-auth';
 import { startMswServer } from '../test/msw';
+import { keptStatesText } from '../test/query-client';
 
 vi.mock('../shell/layout/AppLayout', async () => {
   const { Outlet } = await import('@tanstack/react-router');
@@ -86,17 +87,7 @@ describe('AiToolsConnectedPage', () => {
     expect(router.state.location.href).toBe('/settings/ai-tools/connected');
     expect(sessionStorage.getItem(AI_TOOL_PENDING_KEY)).toBeNull();
     expect(queryClient.getQueryState(aiToolTokensQuery().queryKey)?.isInvalidated).toBe(true);
-    const cached = JSON.stringify([
-      ...queryClient
-        .getQueryCache()
-        .getAll()
-        .map((query) => query.state),
-      ...queryClient
-        .getMutationCache()
-        .getAll()
-        .map((mutation) => mutation.state),
-    ]);
-    expect(cached).not.toContain(SECRET);
+    expect(keptStatesText(queryClient)).not.toContain(SECRET);
 
     cleanup();
     await openReturn('');

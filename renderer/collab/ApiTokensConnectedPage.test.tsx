@@ -12,6 +12,7 @@ import { createAppRouter } from '../shell/routes/route-tree';
 import { createAppQueryClient } from '../shell/startup/query-client';
 import { fakeAuth } from '../test/fake-auth';
 import { startMswServer } from '../test/msw';
+import { keptStatesText } from '../test/query-client';
 
 vi.mock('../shell/layout/AppLayout', async () => {
   const { Outlet } = await import('@tanstack/react-router');
@@ -131,17 +132,7 @@ describe('ApiTokensConnectedPage', () => {
     expect(sessionStorage.getItem(API_TOKEN_PENDING_KEY)).toBeNull();
     expect(opened.queryClient.getQueryState(apiTokensQuery().queryKey)?.isInvalidated).toBe(true);
 
-    const cached = JSON.stringify([
-      ...opened.queryClient
-        .getQueryCache()
-        .getAll()
-        .map((query) => query.state),
-      ...opened.queryClient
-        .getMutationCache()
-        .getAll()
-        .map((mutation) => mutation.state),
-    ]);
-    expect(cached).not.toContain(SECRET);
+    expect(keptStatesText(opened.queryClient)).not.toContain(SECRET);
     expect(JSON.stringify({ ...sessionStorage, ...localStorage })).not.toContain(SECRET);
   });
 

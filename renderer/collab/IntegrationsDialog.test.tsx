@@ -8,6 +8,7 @@ import { startMswServer } from '../test/msw';
 import { testBoard } from '../test/board-page';
 import { renderBoardDialog } from '../test/board-dialogs';
 import { IntegrationsDialog, type IntegrationsDialogProps } from './IntegrationsDialog';
+import { keptStatesText } from '../test/query-client';
 
 const server = startMswServer();
 afterEach(() => toast.dismiss());
@@ -116,18 +117,8 @@ describe('the integrations dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Connect Sentry' }));
     expect(screen.getByLabelText('Sentry client secret')).toHaveValue('');
 
-    const kept = JSON.stringify([
-      ...queryClient
-        .getQueryCache()
-        .getAll()
-        .map((query) => query.state),
-      ...queryClient
-        .getMutationCache()
-        .getAll()
-        .map((mutation) => mutation.state),
-      { ...localStorage, ...sessionStorage },
-    ]);
-    expect(kept).not.toContain(SECRET);
+    expect(keptStatesText(queryClient)).not.toContain(SECRET);
+    expect(JSON.stringify({ ...localStorage, ...sessionStorage })).not.toContain(SECRET);
   });
 
   it('keeps the form and the typed secret when Sentry refuses it, and after Cancel', async () => {

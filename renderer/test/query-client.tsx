@@ -7,3 +7,18 @@ export function queryWrapper(client: QueryClient) {
     return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   };
 }
+
+/** Everything the client keeps of its queries and mutations, as one text a secret must not be
+ * found in. */
+export function keptStatesText(client: QueryClient): string {
+  return JSON.stringify([
+    ...client
+      .getQueryCache()
+      .getAll()
+      .map((query) => query.state),
+    ...client
+      .getMutationCache()
+      .getAll()
+      .map((mutation) => mutation.state),
+  ]);
+}
