@@ -1,14 +1,11 @@
 import { useId, useState, type FormEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
-import { CalendarDays } from 'lucide-react';
 import { useSprintActions, type Sprint, type SprintFields } from '../../data/queries/sprints';
 import { Button } from '../../foundation/ui/button';
-import { cn } from '../../foundation/ui/cn';
-import { DatePicker } from '../../foundation/ui/date-picker';
-import { formatDay } from '../../foundation/ui/days';
 import { Input, Label } from '../../foundation/ui/input';
 import { errorText } from '../../foundation/ui/error-text';
+import { PickedDayField } from '../picked-day-field';
 import { SprintDialogFrame } from './SprintDialogFrame';
 import '../../locales/en/screens/sprints';
 
@@ -30,20 +27,12 @@ export function SprintDateField({
 }) {
   const { t } = useTranslation('sprints');
   return (
-    <div className="flex flex-col gap-1.5">
-      <span className="text-sm leading-none font-medium">{label}</span>
-      <DatePicker
-        value={value}
-        aria-label={label}
-        onChange={(day) => onChange(day ?? '')}
-        className="flex h-10 w-full items-center gap-2 rounded-md border border-input bg-background px-3 text-left text-sm"
-      >
-        <CalendarDays aria-hidden="true" className="size-4 shrink-0 text-muted-foreground" />
-        <span className={cn('truncate', !value && 'text-muted-foreground')}>
-          {value ? formatDay(value) : t('form.pickDay')}
-        </span>
-      </DatePicker>
-    </div>
+    <PickedDayField
+      label={label}
+      value={value}
+      placeholder={t('form.pickDay')}
+      onChange={(day) => onChange(day ?? '')}
+    />
   );
 }
 
