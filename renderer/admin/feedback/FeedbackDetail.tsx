@@ -9,7 +9,7 @@ import {
 } from '../../data/queries/admin-feedback';
 import { Button } from '../../foundation/ui/button';
 import { errorText } from '../../foundation/ui/error-text';
-import { FailureText, LoadingBlock, StatusPill } from '../console/admin-format';
+import { FailureText, LoadingBlock, StatusPill, FactList } from '../console/admin-format';
 import {
   feedbackFacts,
   feedbackKindLabels,
@@ -88,14 +88,7 @@ export function FeedbackDetail({ item, onBack }: { item: FeedbackDetailItem; onB
           />
         </a>
       ) : null}
-      <dl className="grid grid-cols-[max-content_1fr] gap-x-4 gap-y-1 text-sm">
-        {feedbackFacts(item).map(([label, value]) => (
-          <div key={label} className="contents">
-            <dt className="text-muted-foreground">{label}</dt>
-            <dd className="min-w-0 break-words">{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FactList facts={feedbackFacts(item)} />
       {item.recentErrors.length > 0 ? (
         <section aria-label="Errors the app saw just before" className="flex flex-col gap-2">
           <h2 className="text-sm font-medium">Errors the app saw just before</h2>

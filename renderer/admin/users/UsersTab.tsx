@@ -20,6 +20,7 @@ import {
   RelativeTime,
   StatusPill,
   formatCount,
+  FactList,
 } from '../console/admin-format';
 import { WorkspacesTable } from './WorkspacesTable';
 import {
@@ -95,14 +96,7 @@ export function UserDetail({
           ))}
         </div>
       </div>
-      <dl className="grid grid-cols-[max-content_1fr] gap-x-4 gap-y-1 text-sm">
-        {userFacts(detail).map(([label, value]) => (
-          <div key={label} className="contents">
-            <dt className="text-muted-foreground">{label}</dt>
-            <dd className="min-w-0 break-words">{value}</dd>
-          </div>
-        ))}
-      </dl>
+      <FactList facts={userFacts(detail)} />
       <h3 className="flex items-center gap-1.5 text-sm font-medium">
         <Building2 aria-hidden="true" className="size-4 text-muted-foreground" />
         Workspaces
