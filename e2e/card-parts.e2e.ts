@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
   addTestUser,
+  lookAtTileOf,
   newPage,
   seriousViolations,
   signInByPassword,
@@ -65,14 +66,8 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
   const dialog = (page: Page) => page.getByRole('dialog').first();
   const tile = (page: Page) => page.getByRole('region', { name: 'To do', exact: true });
   /** Closes the dialog to look at the board, and opens the card again from its tile. */
-  async function lookAtTile(page: Page, check: () => Promise<unknown>) {
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await check();
-    await tile(page).getByText('Write the notes').click();
-    await dialog(page).waitFor();
-  }
+  const lookAtTile = (page: Page, check: () => Promise<unknown>) =>
+    lookAtTileOf(page, tile(page), 'Write the notes', check);
   const chooser = (page: Page) => page.getByTestId('attachment-chooser');
   const openFiles = (page: Page) =>
     dialog(page)

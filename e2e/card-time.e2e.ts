@@ -5,6 +5,7 @@ import {
   addTestUser,
   dayFromNow,
   deviceKeys,
+  lookAtTileOf,
   newPage,
   seriousViolations,
   signInByPassword,
@@ -69,14 +70,8 @@ describe.skipIf(!chromiumPath)('time, capacity and repeat rules of a card', () =
   const keptOnDevice = async (page: Page, text: string) =>
     (await deviceKeys(page, 'kept'))?.some((key) => key.includes(text)) ?? false;
   /** Closes the dialog to look at the board, and opens the card again from its tile. */
-  async function lookAtTile(page: Page, check: () => Promise<unknown>) {
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    await check();
-    await column(page).getByText('Write the notes').click();
-    await dialog(page).waitFor();
-  }
+  const lookAtTile = (page: Page, check: () => Promise<unknown>) =>
+    lookAtTileOf(page, column(page), 'Write the notes', check);
 
   it('sends an estimate, runs the timer, logs and edits time, and deletes another’s entry', async () => {
     const { page, card, user, close } = await openCard({

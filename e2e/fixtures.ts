@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser } from './browser';
@@ -103,6 +103,24 @@ export async function confirmAtIdentityServer(page: Page, landed: Locator, login
   await consent.or(landed).waitFor();
   if (await consent.isVisible()) await consent.click();
   await landed.waitFor();
+}
+
+/**
+ * Closes the card dialog to look at the board with `check`, then opens the card again from its
+ * tile, found by its `title` in `column`.
+ */
+export async function lookAtTileOf(
+  page: Page,
+  column: Locator,
+  title: string,
+  check: () => Promise<unknown>,
+) {
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+  await check();
+  await column.getByText(title).click();
+  await page.getByRole('dialog').first().waitFor();
 }
 
 /** A read-only guest board of one column and one card behind the link token. */
