@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Send } from 'lucide-react';
 import { useIsPlatformAdmin } from '../data/auth/admin-access';
 import { useDeliveryAction, useUnblockAddress } from '../data/queries/admin-deliveries';
-import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { AdminFrame, DashboardLink } from './console/AdminFrame';
 import { NoDeliveriesAccess } from './console/AdminNotice';
+import { PendingActionDialog } from './console/PendingActionDialog';
 import { usePendingAction } from './console/use-pending-action';
 import { BlockedAddressList } from './deliveries/BlockedAddressList';
 import { DeliveryList } from './deliveries/DeliveryList';
@@ -47,13 +47,7 @@ export function DeliveriesAdminPage() {
       ) : (
         <BlockedAddressList onUnblock={(email) => pending.ask({ kind: 'unblock', email })} />
       )}
-      <ConfirmDialog
-        {...pending.dialog}
-        title={text?.title ?? ''}
-        description={text?.description}
-        confirmLabel={text?.confirmLabel ?? ''}
-        destructive={text?.destructive ?? false}
-      />
+      <PendingActionDialog dialog={pending.dialog} text={text} />
     </AdminFrame>
   );
 }

@@ -1,9 +1,9 @@
 import { CalendarClock } from 'lucide-react';
 import { useIsPlatformAdmin } from '../data/auth/admin-access';
 import { useJobAction, type JobAction } from '../data/queries/admin-jobs';
-import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { AdminFrame, DashboardLink } from './console/AdminFrame';
 import { NoJobsAdminAccess } from './console/AdminNotice';
+import { PendingActionDialog } from './console/PendingActionDialog';
 import { usePendingAction } from './console/use-pending-action';
 import { JobGroupsSection } from './jobs/JobGroupsSection';
 import { LatestJobRunsSection } from './jobs/LatestJobRunsSection';
@@ -26,13 +26,7 @@ export function JobsAdminPage() {
       <JobGroupsSection onAction={pending.ask} />
       <LatestJobRunsSection />
       <ServiceTimedTasksSection />
-      <ConfirmDialog
-        {...pending.dialog}
-        title={text?.title ?? ''}
-        description={text?.text}
-        confirmLabel={text?.confirm ?? ''}
-        destructive={text?.destructive ?? false}
-      />
+      <PendingActionDialog dialog={pending.dialog} text={text} />
     </AdminFrame>
   );
 }

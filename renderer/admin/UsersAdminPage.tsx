@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Users } from 'lucide-react';
 import { useIsPlatformAdmin } from '../data/auth/admin-access';
 import { useUserAction } from '../data/queries/admin-users';
-import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { AdminFrame } from './console/AdminFrame';
 import { NoUsersAccess } from './console/AdminNotice';
+import { PendingActionDialog } from './console/PendingActionDialog';
 import { usePendingAction } from './console/use-pending-action';
 import { UsersTab } from './users/UsersTab';
 import { WorkspacesTable } from './users/WorkspacesTable';
@@ -33,13 +33,7 @@ export function UsersAdminPage() {
     <AdminFrame icon={Users} title="Users and workspaces" tabs={TABS} tab={tab} onTab={setTab}>
       {/* The tabs replace each other, so coming back to one starts it afresh. */}
       {tab === 'users' ? <UsersTab onAction={pending.ask} /> : <WorkspacesTable memberId={null} />}
-      <ConfirmDialog
-        {...pending.dialog}
-        title={text?.title ?? ''}
-        description={text?.description}
-        confirmLabel={text?.confirmLabel ?? ''}
-        destructive={text?.destructive ?? false}
-      />
+      <PendingActionDialog dialog={pending.dialog} text={text} />
     </AdminFrame>
   );
 }

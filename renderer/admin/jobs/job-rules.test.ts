@@ -56,7 +56,7 @@ describe('the confirmation of a job action', () => {
   it('names the group by its label in lower case and the job unchanged', () => {
     expect(jobActionConfirmText({ kind: 'pause-group', group: 'digests' })).toMatchObject({
       title: 'Pause all email digests?',
-      confirm: 'Pause all',
+      confirmLabel: 'Pause all',
       destructive: true,
     });
     expect(

@@ -32,8 +32,8 @@ export function groupActions(group: JobGroup): { pause: boolean; resume: boolean
 
 export interface JobConfirmText {
   title: string;
-  text: string;
-  confirm: string;
+  description: string;
+  confirmLabel: string;
   destructive: boolean;
 }
 
@@ -43,36 +43,39 @@ export function jobActionConfirmText(action: JobAction): JobConfirmText {
     case 'run':
       return {
         title: `Run ${action.name} now?`,
-        text: 'The job runs once right away, besides its schedule. A card reminder that runs now is sent and then gone.',
-        confirm: 'Run now',
+        description:
+          'The job runs once right away, besides its schedule. A card reminder that runs now is sent and then gone.',
+        confirmLabel: 'Run now',
         destructive: false,
       };
     case 'pause':
       return {
         title: `Pause ${action.name}?`,
-        text: 'It will not run until you resume it. A run it misses meanwhile happens once on resume.',
-        confirm: 'Pause',
+        description:
+          'It will not run until you resume it. A run it misses meanwhile happens once on resume.',
+        confirmLabel: 'Pause',
         destructive: true,
       };
     case 'resume':
       return {
         title: `Resume ${action.name}?`,
-        text: 'It runs on its schedule again.',
-        confirm: 'Resume',
+        description: 'It runs on its schedule again.',
+        confirmLabel: 'Resume',
         destructive: false,
       };
     case 'pause-group':
       return {
         title: `Pause all ${group}?`,
-        text: 'Nothing in this group runs until you resume it, including jobs added meanwhile.',
-        confirm: 'Pause all',
+        description:
+          'Nothing in this group runs until you resume it, including jobs added meanwhile.',
+        confirmLabel: 'Pause all',
         destructive: true,
       };
     case 'resume-group':
       return {
         title: `Resume all ${group}?`,
-        text: 'Every job in the group runs on its schedule again; missed runs happen once.',
-        confirm: 'Resume all',
+        description: 'Every job in the group runs on its schedule again; missed runs happen once.',
+        confirmLabel: 'Resume all',
         destructive: false,
       };
   }
