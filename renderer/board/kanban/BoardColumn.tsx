@@ -5,6 +5,7 @@
 import {
   memo,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -40,7 +41,7 @@ import { CardComposer, useCardAdder } from './AddCardComposer';
 import { formatFieldNumber, sumFieldValues, tileNumberField } from '../tile/card-fields';
 import type { CardTileProps, TileEvent } from '../tile/CardTile';
 import { ColumnMenu, type ColumnNeighbourIds } from './ColumnMenu';
-import { SortableCardTile } from './SortableCardTile';
+import { SortableCardTile, TargetColumnsContext, useIsTargetColumn } from './SortableCardTile';
 import { useWantedTile } from './tile-focus';
 import { useColumnInView } from './column-in-view';
 import { COLUMN_WIDTH_PX } from './AddColumnTrigger';
@@ -362,8 +363,21 @@ function KanbanColumnView({
 }: KanbanColumnProps) {
   const [composing, setComposing] = useState(false);
   const openComposer = useCallback(() => setComposing(true), []);
-  const { setNodeRef, isOver } = useDroppable({ id: column.id, data: { type: 'column' } });
   const [inView, watch] = useColumnInView(firstInView);
+  // A column far out of view is no drop target, so a drag's start does not measure it; it
+  // becomes one when scrolled near, or when the dragged card comes next to it (a keyboard
+  // drag reaches every column so). Without drop targets told (the demo) every column is one.
+  const targets = useContext(TargetColumnsContext);
+  const target = useIsTargetColumn(column.id);
+  const droppable = targets === null || inView || target;
+  const { setNodeRef, isOver } = useDroppable({
+    id: column.id,
+    data: { type: 'column' },
+    disabled: !droppable,
+  });
+  // Once the card has changed column, a column that became a target or whose cards changed
+  // (its height with them) is measured again alone.
+  useEffect(() => targets?.cameOrWent(column.id), [targets, column.id, droppable, cards.length]);
   const sectionRef = useCallback(
     (element: HTMLElement | null) => {
       setNodeRef(element);

@@ -9,6 +9,8 @@ import { KanbanBoard } from './KanbanBoard';
 import { COLUMN_WIDTH_PX, TILE_ESTIMATE_PX } from './BoardColumn';
 import type * as CardTileModule from '../tile/CardTile';
 import type * as ColumnMenuModule from './ColumnMenu';
+import type * as TileFocusModule from './tile-focus';
+import type { CardMove } from '../../data/mutation-variables';
 
 vi.mock('../../data/sync/sync-switch', () => ({
   syncEngineEnabled: false,
@@ -17,10 +19,24 @@ vi.mock('../../data/sync/sync-switch', () => ({
 
 // A move stays on its way: these tests show the board as published themselves, and a move
 // refused by the missing service part-way would put the dropped card back before that.
+const moves: CardMove[] = [];
 vi.mock('../../data/mutation-hooks', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  useMoveCard: () => ({ mutate: () => undefined }),
+  useMoveCard: () => ({ mutate: (move: CardMove) => moves.push(move) }),
 }));
+
+// Every draw of a tile's wrapper, by card id: each asks whether it is to take the focus.
+const wrappers: string[] = [];
+vi.mock('./tile-focus', async (importOriginal) => {
+  const real = await importOriginal<typeof TileFocusModule>();
+  return {
+    ...real,
+    useTileWantsFocus: (cardId: string) => {
+      wrappers.push(cardId);
+      return real.useTileWantsFocus(cardId);
+    },
+  };
+});
 
 // Every draw of a card face that its memo lets through, by card id.
 const faces: string[] = [];
@@ -119,6 +135,37 @@ const mountedTiles = () => document.querySelectorAll('[data-index] [data-card-id
 // A column's list takes its scroll element, and the tiles it measures, from the frame after it shows.
 const pastFirstFrame = () =>
   act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+/** Records which columns' sections, and which columns' tiles (`c<column>`), are measured. */
+function watchMeasuring() {
+  const sections = new Set<string>();
+  const tiles = new Set<string>();
+  const layout = Element.prototype.getBoundingClientRect;
+  Element.prototype.getBoundingClientRect = function (this: Element) {
+    const tile = this.getAttribute('data-tile-for');
+    if (tile) tiles.add(tile.split('-')[0]!);
+    if (this.matches('section[data-column-id]')) sections.add(this.getAttribute('data-column-id')!);
+    return layout.call(this);
+  };
+  return {
+    sections,
+    tiles,
+    clear: () => {
+      sections.clear();
+      tiles.clear();
+    },
+    stop: () => {
+      Element.prototype.getBoundingClientRect = layout;
+    },
+  };
+}
+
+const pickUp = async (cardId: string) => {
+  const tile = document.querySelector(`[data-card-id="${cardId}"]`)!.parentElement!;
+  act(() => tile.focus());
+  await userEvent.keyboard('[Space]');
+  await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
+};
 
 describe('the kanban at scale', () => {
   it('mounts as many tiles on 5,000 cards as on 500', () => {
@@ -353,6 +400,74 @@ describe('the kanban at scale', () => {
       await userEvent.keyboard('[Escape]');
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it("draws again on a drag's start no face, and no tile wrapper outside the drop targets", async () => {
+    renderKanban(bigBoard(500));
+    await pastFirstFrame();
+    const tile = document.querySelector('[data-card-id="c1-0"]')!.parentElement!;
+    act(() => tile.focus());
+    faces.length = 0;
+    wrappers.length = 0;
+    await userEvent.keyboard('[Space]');
+    await vi.waitFor(() => expect(tile).toHaveAttribute('aria-pressed', 'true'));
+    expect(faces.filter((id) => id !== 'c1-0')).toEqual([]);
+    // The fourth column's tiles are mounted too, yet no drop targets.
+    expect(document.querySelector('[data-card-id="c3-0"]')).not.toBeNull();
+    expect(touched(wrappers.map((id) => id.split('-')[0]!))).toEqual(['c0', 'c1', 'c2']);
+    await userEvent.keyboard('[Escape]');
+  });
+
+  it('measures no column far out of view, yet a keyboard drag reaches the last column', async () => {
+    // Observers that never report: the columns past the window's edge stay out of view.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const measuring = watchMeasuring();
+    try {
+      renderKanban(bigBoard(500));
+      await pastFirstFrame();
+      const inWindow = Math.ceil(window.innerWidth / (COLUMN_WIDTH_PX + 12));
+      measuring.clear();
+      await pickUp('c0-0');
+      const far = [...measuring.sections].filter((id) => Number(id.slice(3)) >= inWindow);
+      expect(far).toEqual([]);
+      moves.length = 0;
+      for (let step = 0; step < 9; step += 1) await userEvent.keyboard('[ArrowRight]');
+      expect(
+        document.querySelector('section[data-column-id="col9"] [data-card-id="c0-0"]'),
+      ).not.toBeNull();
+      await userEvent.keyboard('[Space]');
+      expect(moves.map((move) => move.targetColumnId)).toEqual(['col9']);
+    } finally {
+      measuring.stop();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('measures again on a column change only the columns and tiles it moved or brought within reach', async () => {
+    renderKanban(bigBoard(500));
+    await pastFirstFrame();
+    const measuring = watchMeasuring();
+    try {
+      await pickUp('c1-0');
+      measuring.clear();
+      await userEvent.keyboard('[ArrowRight]');
+      expect(
+        document.querySelector('section[data-column-id="col2"] [data-card-id="c1-0"]'),
+      ).not.toBeNull();
+      // The two columns the card left and entered; the first column's tiles, out of reach
+      // now, and the columns that stayed as they were are not read again.
+      expect([...measuring.sections].sort()).toEqual(['col1', 'col2']);
+      expect([...measuring.tiles].sort()).toEqual(['c1', 'c2', 'c3']);
+      await userEvent.keyboard('[Escape]');
+    } finally {
+      measuring.stop();
     }
   });
 });

@@ -1,7 +1,7 @@
 // The kanban: one drag context around the columns, in board order, and the add-column tile.
 // The drag's state and rules live in `useKanbanDrag`; the drop becomes one card move.
 
-import { memo, useMemo } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { DndContext } from '@dnd-kit/core';
@@ -17,7 +17,13 @@ import type { TileEvent } from '../tile/CardTile';
 import { useKanbanSensors } from './kanban-sensors';
 import { useKeptLists } from '../same-lists';
 import { KanbanOverlay } from './KanbanOverlay';
-import { TargetColumnsContext, type TargetColumns } from './SortableCardTile';
+import {
+  DropTargets,
+  DropTargetsMeasure,
+  DropTargetsMeasuring,
+  TargetColumnsContext,
+  type TargetColumns,
+} from './SortableCardTile';
 import { columnFirstInView } from './column-in-view';
 import { columnOfId, type CardOrder } from './kanban-drag';
 import { useKanbanDrag, useKanbanDragVoice } from './use-kanban-drag';
@@ -220,25 +226,34 @@ function KanbanBoardView(props: KanbanBoardProps) {
   const sensors = useKanbanSensors(canEdit);
   const activeColumn = activeId !== null ? columnOfId(order, activeId) : undefined;
   const targets = useTargetColumns(board, activeId, activeColumn);
+  // The drag context goes by this id, so a tile can name its instructions before it is a
+  // sortable item.
+  const dragId = useId();
+  const [dropTargets] = useState(() => new DropTargets(dragId));
+  useLayoutEffect(() => dropTargets.set(targets), [dropTargets, targets]);
 
   return (
-    <DndContext accessibility={accessibility} sensors={sensors} {...handlers}>
-      <TargetColumnsContext value={targets}>
-        <KanbanColumns
-          {...props}
-          columnCards={columnCards}
-          activeId={activeId}
-          activeColumn={activeColumn}
+    <>
+      <DndContext id={dragId} accessibility={accessibility} sensors={sensors} {...handlers}>
+        <DropTargetsMeasure targets={dropTargets} />
+        <TargetColumnsContext value={dropTargets}>
+          <KanbanColumns
+            {...props}
+            columnCards={columnCards}
+            activeId={activeId}
+            activeColumn={activeColumn}
+          />
+        </TargetColumnsContext>
+        <KanbanOverlay
+          card={activeId !== null ? cardsById.get(activeId) : undefined}
+          prefix={board.cardPrefix ?? ''}
+          fields={board.fields}
+          labels={labels}
+          members={members}
         />
-      </TargetColumnsContext>
-      <KanbanOverlay
-        card={activeId !== null ? cardsById.get(activeId) : undefined}
-        prefix={board.cardPrefix ?? ''}
-        fields={board.fields}
-        labels={labels}
-        members={members}
-      />
-    </DndContext>
+      </DndContext>
+      <DropTargetsMeasuring targets={dropTargets} />
+    </>
   );
 }
 

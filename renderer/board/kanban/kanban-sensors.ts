@@ -38,6 +38,10 @@ const KEYBOARD_CODES = {
   end: [KeyboardCode.Space, KeyboardCode.Enter],
 };
 
+/** Whether the key picks the focused card up. */
+export const startsKeyboardDrag = (code: string) =>
+  (KEYBOARD_CODES.start as string[]).includes(code);
+
 /** Pointer after 6 px, touch after a 250 ms press, arrow keys of sortable lists; none when
  * the user may not move cards. */
 export function useKanbanSensors(canEdit: boolean) {
