@@ -232,26 +232,30 @@ function KanbanBoardView(props: KanbanBoardProps) {
   const [dropTargets] = useState(() => new DropTargets(dragId));
   useLayoutEffect(() => dropTargets.set(targets), [dropTargets, targets]);
 
+  const kanban = (
+    <DndContext id={dragId} accessibility={accessibility} sensors={sensors} {...handlers}>
+      <DropTargetsMeasure targets={dropTargets} />
+      <TargetColumnsContext value={dropTargets}>
+        <KanbanColumns
+          {...props}
+          columnCards={columnCards}
+          activeId={activeId}
+          activeColumn={activeColumn}
+        />
+      </TargetColumnsContext>
+      <KanbanOverlay
+        card={activeId !== null ? cardsById.get(activeId) : undefined}
+        prefix={board.cardPrefix ?? ''}
+        fields={board.fields}
+        labels={labels}
+        members={members}
+      />
+    </DndContext>
+  );
+  // After the drag context, so its effects run after the context's own.
   return (
     <>
-      <DndContext id={dragId} accessibility={accessibility} sensors={sensors} {...handlers}>
-        <DropTargetsMeasure targets={dropTargets} />
-        <TargetColumnsContext value={dropTargets}>
-          <KanbanColumns
-            {...props}
-            columnCards={columnCards}
-            activeId={activeId}
-            activeColumn={activeColumn}
-          />
-        </TargetColumnsContext>
-        <KanbanOverlay
-          card={activeId !== null ? cardsById.get(activeId) : undefined}
-          prefix={board.cardPrefix ?? ''}
-          fields={board.fields}
-          labels={labels}
-          members={members}
-        />
-      </DndContext>
+      {kanban}
       <DropTargetsMeasuring targets={dropTargets} />
     </>
   );

@@ -1,5 +1,6 @@
-// A tile in a kanban column: a sortable item of its column's list. The board's tiles load their
-// card ahead on hover; a tile over a store kept in the browser has nothing to load.
+// A tile in a kanban column: a sortable item of its column's list while it may be dragged or
+// dropped on, a plain element otherwise. The board's tiles load their card ahead on hover; a
+// tile over a store kept in the browser has nothing to load.
 
 import {
   createContext,
