@@ -17,9 +17,12 @@ import { AuthProvider } from './auth-provider';
 import { useAuth, type AuthContextValue } from './auth-context';
 import { SESSION_CHANNEL } from './session-channel';
 
-const pushCleanup = vi.hoisted(() => ({ hang: false }));
+const pushCleanup = vi.hoisted(() => ({ hang: false, asked: 0 }));
 vi.mock('./web-push', () => ({
-  disableWebPush: () => (pushCleanup.hang ? new Promise(() => undefined) : Promise.resolve()),
+  disableWebPush: () => {
+    pushCleanup.asked += 1;
+    return pushCleanup.hang ? new Promise(() => undefined) : Promise.resolve();
+  },
 }));
 
 const oidc = vi.hoisted(() => ({
@@ -89,6 +92,7 @@ afterEach(() => {
   unregister();
   tokenStore.clear();
   pushCleanup.hang = false;
+  pushCleanup.asked = 0;
   vi.useRealTimers();
 });
 
@@ -191,6 +195,8 @@ describe('sign-in and sign-out', () => {
     await act(() => vi.advanceTimersByTimeAsync(2000));
     await act(() => done);
     expect(logout).toHaveBeenCalledTimes(1);
+    // The push code is loaded on sign-out only, and its clean-up is still asked for.
+    expect(pushCleanup.asked).toBe(1);
     expect(dropped).toEqual(['engines and device']);
     expect(tokenStore.refreshToken()).toBeNull();
     expect(state()).toBe('anonymous:-');

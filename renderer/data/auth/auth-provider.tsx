@@ -29,7 +29,6 @@ import {
 import { oidcClient } from './oidc';
 import { safeReturnPath } from './return-path';
 import { announceSession, sessionReaction, watchSessions } from './session-channel';
-import { disableWebPush } from './web-push';
 
 /** Sign-out waits this long at most for the browser push clean-up. */
 export const PUSH_CLEANUP_WAIT_MS = 2000;
@@ -235,7 +234,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // From here on nothing more is asked for as this user: the push clean-up and the
         // sign-out call say so of themselves.
         tokenStore.beginSignOut();
-        await withTimeout(disableWebPush(), PUSH_CLEANUP_WAIT_MS);
+        // The push code is loaded only here: every page starts with this provider, and next to
+        // no one signs out of it.
+        await withTimeout(
+          import('./web-push').then(({ disableWebPush }) => disableWebPush()),
+          PUSH_CLEANUP_WAIT_MS,
+        );
         const refreshToken = tokenStore.refreshToken();
         if (refreshToken !== null) {
           await apiFetch('/api/v1/auth/logout', {

@@ -1,5 +1,7 @@
 import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { act, render, screen } from '@testing-library/react';
 import { routeScreen } from './route-screen';
 
@@ -87,5 +89,24 @@ describe('routeScreen', () => {
     });
     expect(screen.getByText('Page of b1')).toBeInTheDocument();
     expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('leaves the page out of its first commit and renders it right after, in a transition', async () => {
+    const Screen = routeScreen(
+      () => Promise.resolve({ Page: ({ name }: { name: string }) => <p>Page of {name}</p> }),
+      'Page',
+      () => ({ name: 'b1' }),
+    );
+    await Screen.preload();
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    act(() => {
+      // The router's change commits at once, as its state is an external store's.
+      flushSync(() => root.render(<Screen />));
+      expect(container.textContent).toBe('');
+    });
+    expect(container.textContent).toBe('Page of b1');
+    act(() => root.unmount());
+    container.remove();
   });
 });
