@@ -2,7 +2,7 @@
 // next card, leaving the field adds and closes, Escape closes without adding.
 
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../foundation/use-texts';
 import { Plus } from 'lucide-react';
 import { toast } from 'sonner';
 import { useCreateCard } from '../../data/mutation-hooks';
@@ -27,7 +27,7 @@ export interface CardComposerProps {
 
 /** The composer over whichever store adds the card. */
 export function CardComposer({ open, onOpenChange, onAdd, label }: CardComposerProps) {
-  const { t } = useTranslation('board');
+  const { t } = useTexts('board');
   const [text, setText] = useState('');
   // The blur that follows an Escape must not add the card the Escape threw away.
   const skip = useRef(false);

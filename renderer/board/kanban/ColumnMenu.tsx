@@ -1,7 +1,7 @@
 // A kanban column's options: rename, WIP limit, move left or right, archive.
 
 import { useState, type FormEvent } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTexts } from '../../foundation/use-texts';
 import { MoreHorizontal } from 'lucide-react';
 import { toast } from 'sonner';
 import { useArchiveColumn, useMoveColumn, useUpdateColumn } from '../../data/mutation-hooks';
@@ -47,7 +47,7 @@ export function ColumnMenu({
   canEdit,
   canArchive,
 }: ColumnMenuProps) {
-  const { t } = useTranslation('board');
+  const { t } = useTexts('board');
   const update = useUpdateColumn(boardId);
   const move = useMoveColumn(boardId);
   const archive = useArchiveColumn(boardId);
