@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { readText, writeText } from '../../foundation/storage';
 import { Button } from '../../foundation/ui/button';
+import { useShownInATransition } from './use-shown-in-a-transition';
 
 export const STORAGE_NOTICE_KEY = 'qm.notice.storage';
 
@@ -38,7 +39,10 @@ export function PrivacyNotice() {
   const { t } = useTranslation('nav');
   // Decided once per mount: an acknowledgement in another tab shows here after a reload.
   const [shown, setShown] = useState(() => !hasAcceptedStorageNotice());
-  if (!shown) return null;
+  // Drawn just after the page's first frame rather than in it: the first button drawn sets
+  // up the class merger, which made the first frame's task a long one on a phone.
+  const drawn = useShownInATransition();
+  if (!shown || !drawn) return null;
   return (
     <section
       ref={reserveRoom}

@@ -1,4 +1,5 @@
-import { startTransition, use, useEffect, useState, type ComponentType } from 'react';
+import { use, type ComponentType } from 'react';
+import { useShownInATransition } from '../layout/use-shown-in-a-transition';
 
 /**
  * Resolves in a browser task of its own. A screen's code is asked for from there: the bundler
@@ -17,21 +18,6 @@ export function inATaskOfItsOwn(): Promise<void> {
 
 interface TaskScheduler {
   postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
-}
-
-/**
- * False on a screen's first render, then true in a transition. The router's state is an
- * external store, so a route's change renders in one uninterrupted task, and a layout with its
- * page took a phone half a second of it; behind a transition the screen renders in short
- * slices between which the page answers input and the first requests go out. Only its commit
- * is still one task, so a layout commits before its page starts rendering.
- */
-function useShownInATransition(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    startTransition(() => setShown(true));
-  }, []);
-  return shown;
 }
 
 /**
@@ -68,6 +54,7 @@ export function routeScreen<
     // Suspends only when rendered without the router's load; then the same promise on every
     // render, and a failure stays until the route loads again.
     const Page = loaded ?? use(load());
+    // A layout with its page took a phone half a second in one task on the router's change.
     return useShownInATransition() ? <Page {...inputs} /> : null;
   }
   /** Called by the router whenever the route loads: a failed load is tried afresh. */
