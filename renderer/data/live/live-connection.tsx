@@ -32,6 +32,8 @@ export interface LiveConnectionState {
   reconnectAttempts: number;
   lastConnectedAt: number | null;
   lastError: string | null;
+  /** When the signed-in layout opened the connection; what it shows asks for its lists from then. */
+  openedAt: number | null;
   reconnect: () => void;
 }
 
@@ -42,6 +44,7 @@ const idleState: LiveConnectionState = {
   reconnectAttempts: 0,
   lastConnectedAt: null,
   lastError: null,
+  openedAt: null,
   reconnect: () => undefined,
 };
 
@@ -60,6 +63,7 @@ export function LiveConnectionProvider({
   url?: string;
 }) {
   const [live, setLive] = useState<{ session: LiveSession; snapshot: LiveSnapshot }>();
+  const [openedAt] = useState(() => Date.now());
   const sessionRef = useRef<LiveSession | null>(null);
 
   useEffect(() => {
@@ -84,7 +88,7 @@ export function LiveConnectionProvider({
   }, [online, visible]);
 
   const value = useMemo<LiveConnectionState>(() => {
-    if (!live) return { ...idleState, status: 'connecting' };
+    if (!live) return { ...idleState, status: 'connecting', openedAt };
     const { session, snapshot } = live;
     return {
       client: session.client,
@@ -93,9 +97,10 @@ export function LiveConnectionProvider({
       reconnectAttempts: snapshot.reconnectAttempts,
       lastConnectedAt: snapshot.lastConnectedAt,
       lastError: snapshot.lastError,
+      openedAt,
       reconnect: session.reconnect,
     };
-  }, [live]);
+  }, [live, openedAt]);
 
   return <LiveConnectionContext.Provider value={value}>{children}</LiveConnectionContext.Provider>;
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderHook } from '@testing-library/react';
+import { render, renderHook } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { LiveConnectionProvider } from './live-connection';
@@ -226,5 +226,35 @@ describe('useUserNotificationChannel', () => {
 
     standin.dropAll();
     await vi.waitFor(() => expect(invalidated()).toHaveLength(4), { timeout: 10_000 });
+  });
+
+  it('counts from the opening of the live connection, so a page drawn before the bell keeps its lists', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));
+    // Restored from the device before the connection opened.
+    queryClient.setQueryData(['time', 'timer'], {});
+    vi.setSystemTime(new Date('2026-05-04T10:00:01Z'));
+    function Bell() {
+      useUserNotificationChannel(() => undefined, 'alice');
+      return null;
+    }
+    const layout = (bell: ReactNode) => (
+      <QueryClientProvider client={queryClient}>
+        <LiveConnectionProvider url={standin.url}>{bell}</LiveConnectionProvider>
+      </QueryClientProvider>
+    );
+    const view = render(layout(null));
+    // The page's own list, answered before the bell is drawn.
+    vi.setSystemTime(new Date('2026-05-04T10:00:02Z'));
+    queryClient.setQueryData(['workspaces'], []);
+    vi.setSystemTime(new Date('2026-05-04T10:00:03Z'));
+    view.rerender(layout(<Bell />));
+    const invalidated = () =>
+      [['workspaces'], ['time', 'timer']]
+        .filter((key) => queryClient.getQueryState(key)?.isInvalidated)
+        .map((key) => key.join('/'));
+    await vi.waitFor(() => expect(invalidated()).toEqual(['time/timer']));
+    await standin.until(() => standin.received('SUBSCRIBE').length === 1);
+    expect(invalidated()).toEqual(['time/timer']);
   });
 });

@@ -3,7 +3,7 @@ import { useQueryClient, type Query, type QueryClient } from '@tanstack/react-qu
 import { toast } from 'sonner';
 import { t } from '../../foundation/i18n';
 import { queryKeys } from '../query-keys';
-import { useLiveSubscription } from './live-connection';
+import { useLiveConnection, useLiveSubscription } from './live-connection';
 import {
   parseLiveMessage,
   toUserChannelMessage,
@@ -97,9 +97,13 @@ export function useUserNotificationChannel(
   userId?: string | null,
 ): void {
   const queryClient = useQueryClient();
-  // The page asks for its lists as the channel opens: the first subscription need not ask
-  // again for those, only for older ones (restored from the device). A reconnect asks for all.
-  const [openedAt] = useState(() => Date.now());
+  // The page asks for its lists as the live connection opens: the first subscription need not
+  // ask again for those, only for older ones (restored from the device). A reconnect asks for
+  // all. The layout draws its page before the part holding this channel, so the instant is the
+  // connection's, where there is one.
+  const connectionOpenedAt = useLiveConnection().openedAt;
+  const [mountedAt] = useState(() => Date.now());
+  const openedAt = connectionOpenedAt ?? mountedAt;
   const subscribedBefore = useRef(false);
   useLiveSubscription<UserChannelMessage>(
     USER_CHANNEL,
