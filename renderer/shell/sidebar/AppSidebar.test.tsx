@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { http, HttpResponse } from 'msw';
 import { AuthContext } from '../../data/auth/auth-context';
+import { pushUndo, resetUndo } from '../../data/undo';
 import type { BoardSummary } from '../../foundation/domain/types';
 import type { WorkspaceRole } from '../../foundation/domain/roles';
 import { fakeAuth } from '../../test/fake-auth';
@@ -88,6 +89,26 @@ describe('AppSidebar boards', () => {
     await user.click(screen.getByRole('button', { name: /Team\s*Member ·/ }));
     await waitFor(() => expect(linksIn('Boards')).toEqual(['Board b', 'Board d']));
     expect(linksIn('Favourites')).toEqual(['Board b']);
+  });
+
+  it('starts its background work once drawn: the undo key undoes the last change', async () => {
+    renderSidebar({ workspaces: [ws('w1', 'Mine', 'OWNER', true)], boards: [] });
+    await screen.findByRole('region', { name: 'Boards' });
+    const undone = vi.fn();
+    pushUndo('Card moved', undone);
+    const press = () =>
+      document.body.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'z', ctrlKey: true, bubbles: true, cancelable: true }),
+      );
+    try {
+      // Pressed until the key is heard: the work starts a commit after the sidebar is drawn.
+      await waitFor(() => {
+        press();
+        expect(undone).toHaveBeenCalledTimes(1);
+      });
+    } finally {
+      resetUndo();
+    }
   });
 
   it('offers the board browser when the workspace has no boards', async () => {

@@ -49,6 +49,7 @@ import { sidebarBoards } from './sidebar-boards';
 import { setSidebarOpen, useSidebarAutoClose, useSidebarOpen } from './sidebar-store';
 import { SidebarBoardLink } from './SidebarBoardLink';
 import { SidebarSection } from './SidebarSection';
+import { useShownInATransition } from '../layout/use-shown-in-a-transition';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
@@ -101,6 +102,11 @@ function SmallButton({
 const FOOTER_BUTTON =
   'flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-sm text-muted-foreground hover:bg-accent hover:text-foreground focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none';
 
+function SidebarBackgroundWork({ boardIds }: { boardIds: readonly string[] }) {
+  useSidebarBackgroundWork(boardIds);
+  return null;
+}
+
 /** The left column of the signed-in app, and the keeper of its background work. */
 export function AppSidebar() {
   const { t } = useTranslation('nav');
@@ -116,7 +122,9 @@ export function AppSidebar() {
   const [browseOpen, setBrowseOpen] = useState(false);
   const [settingsTab, setSettingsTabState] = useState<WorkspaceSettingsTab | null>(null);
 
-  useSidebarBackgroundWork(boards.map((board) => board.id));
+  // Started a commit after the sidebar is drawn: with its dozen requests, it made the sidebar's
+  // commit a long task on a phone.
+  const backgroundWork = useShownInATransition();
   useSearchShortcut(() => setSearchOpen((shown) => !shown));
   useSidebarAutoClose();
 
@@ -142,6 +150,7 @@ export function AppSidebar() {
         open ? 'translate-x-0' : '-translate-x-full',
       )}
     >
+      {backgroundWork ? <SidebarBackgroundWork boardIds={boards.map((board) => board.id)} /> : null}
       <div className="flex items-center gap-1 p-2">
         <div className="min-w-0 flex-1">
           <WorkspaceSwitcher settings={settingsTab} onSettings={setSettingsTab} />
