@@ -6,26 +6,14 @@ import { MobileTopBar } from '../sidebar/MobileTopBar';
 import { SidebarBackdrop } from '../sidebar/SidebarBackdrop';
 import { TermsAcceptanceDialog } from './TermsAcceptanceDialog';
 import { useKeepDemoBoard } from './use-keep-demo-board';
-import { useShownInATransition } from './use-shown-in-a-transition';
 
 /** The signed-in app: sidebar and page inside the live connection, with the terms dialog. */
 export function AppLayout() {
   useKeepDemoBoard();
-  // The page is drawn first and the sidebar right after it: together they made one long
-  // commit, with the sidebar's dozen requests and background work started in it.
-  const sidebarShown = useShownInATransition(2);
   return (
     <LiveConnectionProvider>
       <div className="flex h-viewport">
-        {sidebarShown ? (
-          <AppSidebar />
-        ) : (
-          // Holds the sidebar's room on wide screens, so the page does not move when it comes.
-          <div
-            aria-hidden="true"
-            className="hidden border-r border-border bg-surface md:block md:w-60"
-          />
-        )}
+        <AppSidebar />
         <SidebarBackdrop />
         <div className="flex min-w-0 flex-1 flex-col">
           <MobileTopBar />
