@@ -334,6 +334,29 @@ describe('the kanban at scale', () => {
     expect(faces.length).toBeLessThanOrEqual(3);
   });
 
+  it("draws again on a board change no tile's wrapper outside the column that changed", async () => {
+    const board = bigBoard(500);
+    const view = renderKanban(board);
+    await pastFirstFrame();
+    const [from, to] = board.columns as [
+      BoardDetail['columns'][number],
+      BoardDetail['columns'][number],
+    ];
+    const [card, ...rest] = from.cards;
+    // Confirmed in place: the card keeps its column and order, at its next version.
+    wrappers.length = 0;
+    view.show({
+      ...board,
+      columns: [
+        { ...from, cards: [{ ...card!, version: card!.version + 1 }, ...rest] },
+        to,
+        ...board.columns.slice(2),
+      ],
+    });
+    expect(wrappers).toContain(card!.id);
+    expect(touched(wrappers.filter((id) => !id.startsWith('c0-')))).toEqual([]);
+  });
+
   it('hides and shows again a card whose column only changed what it shows', () => {
     const board = bigBoard(500);
     const view = renderKanban(board);

@@ -42,15 +42,22 @@ const KEYBOARD_CODES = {
 export const startsKeyboardDrag = (code: string) =>
   (KEYBOARD_CODES.start as string[]).includes(code);
 
+// One object each for the page's life: the toolkit remakes its sensors, and with them the
+// drag context every column and tile reads, whenever an option object is new, so a board
+// drawn again with new options would draw every mounted tile's wrapper again too.
+const POINTER_OPTIONS = { activationConstraint: { distance: 6 } };
+const TOUCH_OPTIONS = { activationConstraint: { delay: 250, tolerance: 8 } };
+const KEYBOARD_OPTIONS = {
+  coordinateGetter: sortableKeyboardCoordinates,
+  keyboardCodes: KEYBOARD_CODES,
+};
+
 /** Pointer after 6 px, touch after a 250 ms press, arrow keys of sortable lists; none when
  * the user may not move cards. */
 export function useKanbanSensors(canEdit: boolean) {
-  const pointer = useSensor(MouseOrPenSensor, { activationConstraint: { distance: 6 } });
-  const touch = useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } });
-  const keyboard = useSensor(KeyboardSensor, {
-    coordinateGetter: sortableKeyboardCoordinates,
-    keyboardCodes: KEYBOARD_CODES,
-  });
+  const pointer = useSensor(MouseOrPenSensor, POINTER_OPTIONS);
+  const touch = useSensor(TouchSensor, TOUCH_OPTIONS);
+  const keyboard = useSensor(KeyboardSensor, KEYBOARD_OPTIONS);
   const all = useSensors(pointer, touch, keyboard);
   const none = useSensors();
   return canEdit ? all : none;
