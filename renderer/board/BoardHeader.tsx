@@ -1,9 +1,12 @@
 // The board page's header: where the board sits, its layout tabs, its people and its menus.
 
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link } from '@tanstack/react-router';
+import type { BoardMember } from '../foundation/domain/types';
 import { AvatarStack } from '../foundation/ui/avatar';
 import { cn } from '../foundation/ui/cn';
+import { useStableCallback } from '../foundation/ui/use-stable-callback';
 import { FavoriteButton } from '../shell/boards/FavoriteButton';
 import {
   boardHeaderEntries,
@@ -42,7 +45,7 @@ export interface BoardHeaderProps {
   favorite: boolean;
 }
 
-function LayoutTabs({
+function LayoutTabsView({
   layouts,
   layout,
   onLayoutChange,
@@ -94,42 +97,66 @@ function LayoutTabs({
   );
 }
 
-export function BoardHeader({ part, favorite }: BoardHeaderProps) {
+// The header's own parts draw again only when what they show changes: a card moved or
+// confirmed gives the page a new board, and leaves its name, tabs and people as they were.
+const LayoutTabs = memo(LayoutTabsView);
+
+const BoardTitle = memo(function BoardTitle({
+  boardId,
+  name,
+  favorite,
+}: {
+  boardId: string;
+  name: string;
+  favorite: boolean;
+}) {
   const { t } = useTranslation('board');
+  return (
+    // As tall as the tabs and menus drawn after the first frame, so they move nothing.
+    <div className="flex min-h-7 min-w-0 items-center gap-1.5">
+      <Link to="/" className="hidden text-sm text-muted-foreground hover:text-foreground sm:inline">
+        {t('page.boards')}
+      </Link>
+      <span aria-hidden="true" className="hidden text-muted-foreground sm:inline">
+        /
+      </span>
+      <h1 className="truncate text-base font-semibold">{name}</h1>
+      <AfterFirstFrame>
+        <FavoriteButton boardId={boardId} favorite={favorite} className="hidden sm:inline-flex" />
+      </AfterFirstFrame>
+    </div>
+  );
+});
+
+const BoardPeople = memo(function BoardPeople({
+  members,
+}: {
+  members: readonly BoardMember[] | undefined;
+}) {
+  const users = useMemo(
+    () =>
+      (members ?? []).map((member) => ({
+        id: member.userId,
+        name: member.displayName,
+        src: member.avatarUrl ?? null,
+      })),
+    [members],
+  );
+  return <AvatarStack users={users} max={4} className="hidden md:inline-flex" />;
+});
+
+export function BoardHeader({ part, favorite }: BoardHeaderProps) {
   const layouts = boardLayouts.useEntries();
   const entries = boardHeaderEntries.useEntries();
   const { board } = part;
-  const members = (board.members ?? []).map((member) => ({
-    id: member.userId,
-    name: member.displayName,
-    src: member.avatarUrl ?? null,
-  }));
+  const onLayoutChange = useStableCallback(part.onLayoutChange);
   return (
     <header className="flex min-w-0 items-center gap-3 border-b border-border px-4 py-2">
-      {/* As tall as the tabs and menus drawn after the first frame, so they move nothing. */}
-      <div className="flex min-h-7 min-w-0 items-center gap-1.5">
-        <Link
-          to="/"
-          className="hidden text-sm text-muted-foreground hover:text-foreground sm:inline"
-        >
-          {t('page.boards')}
-        </Link>
-        <span aria-hidden="true" className="hidden text-muted-foreground sm:inline">
-          /
-        </span>
-        <h1 className="truncate text-base font-semibold">{board.name}</h1>
-        <AfterFirstFrame>
-          <FavoriteButton
-            boardId={board.id}
-            favorite={favorite}
-            className="hidden sm:inline-flex"
-          />
-        </AfterFirstFrame>
-      </div>
+      <BoardTitle boardId={board.id} name={board.name} favorite={favorite} />
       <AfterFirstFrame>
-        <LayoutTabs layouts={layouts} layout={part.layout} onLayoutChange={part.onLayoutChange} />
+        <LayoutTabs layouts={layouts} layout={part.layout} onLayoutChange={onLayoutChange} />
         <div className="ml-auto flex items-center gap-2">
-          <AvatarStack users={members} max={4} className="hidden md:inline-flex" />
+          <BoardPeople members={board.members} />
           {entries.map(({ id, Entry }) => (
             <Entry key={id} {...part} />
           ))}

@@ -1,11 +1,12 @@
 // The filter bar's pill that tells whether the board's changes reached the server.
 
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, LoaderCircle } from 'lucide-react';
 import { syncStatusText, useBoardSyncStatus, useSaveIndicator } from './board-sync-status';
 import '../locales/en/screens/board';
 
-export function BoardSyncStatus({ boardId }: { boardId: string }) {
+function BoardSyncStatusView({ boardId }: { boardId: string }) {
   const { t } = useTranslation('board');
   const status = useBoardSyncStatus(boardId, true);
   const indicator = useSaveIndicator(status.unsent);
@@ -38,3 +39,6 @@ export function BoardSyncStatus({ boardId }: { boardId: string }) {
     </span>
   );
 }
+
+/** Follows the engine itself: the page's draws give it nothing new. */
+export const BoardSyncStatus = memo(BoardSyncStatusView);

@@ -1,7 +1,7 @@
 // The row under the header: filters, saved views, the search box, the count of shown cards,
 // and the sync and live pills.
 
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Search } from 'lucide-react';
 import type { LiveStatus } from '../../data/live/live-session';
@@ -9,7 +9,7 @@ import { IconInput } from '../../foundation/ui/input';
 import { cn } from '../../foundation/ui/cn';
 import '../../locales/en/screens/board';
 
-export function LivePill({
+function LivePillView({
   connected,
   status,
   viewers,
@@ -43,6 +43,8 @@ export function LivePill({
     </span>
   );
 }
+
+export const LivePill = memo(LivePillView);
 
 export interface BoardFilterBarProps {
   hidden: boolean;

@@ -1,5 +1,6 @@
 // The filter dropdowns at the start of the filter bar and the button that clears them all.
 
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CalendarClock, Milestone as MilestoneIcon, SignalHigh, Tag, User } from 'lucide-react';
 import { useAuth } from '../../data/auth/auth-context';
@@ -99,7 +100,7 @@ export function fieldOptions(
   }
 }
 
-export function BoardFilterControls({ board, filters, onGroupChange }: BoardFilterControlsProps) {
+function BoardFilterControlsView({ board, filters, onGroupChange }: BoardFilterControlsProps) {
   const { t } = useTranslation();
   const { user } = useAuth();
   const milestones = [...useProvidedMilestoneMap().values()];
@@ -188,3 +189,15 @@ export function BoardFilterControls({ board, filters, onGroupChange }: BoardFilt
     </>
   );
 }
+
+/** The parts of the board the controls offer choices from; its cards are not among them. */
+const sameChoices = (previous: BoardFilterControlsProps, next: BoardFilterControlsProps) =>
+  previous.filters === next.filters &&
+  previous.onGroupChange === next.onGroupChange &&
+  previous.board.labels === next.board.labels &&
+  previous.board.members === next.board.members &&
+  previous.board.fields === next.board.fields;
+
+/** Drawn again when the filters or the board's labels, members or fields change, not when a
+ * card moves. */
+export const BoardFilterControls = memo(BoardFilterControlsView, sameChoices);

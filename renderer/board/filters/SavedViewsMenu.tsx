@@ -1,7 +1,7 @@
 // The saved views of the board in the filter bar: apply one, see when the board has drifted
 // from it, and save, update, rename, share and delete views.
 
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { useSavedViewActions } from '../../data/mutation-hooks';
@@ -31,7 +31,7 @@ const messageOf = (error: unknown, fallback: string) =>
 
 type Naming = { mode: 'save' } | { mode: 'rename'; view: SavedView };
 
-export function SavedViewsMenu({
+function SavedViewsMenuView({
   boardId,
   canShare,
   current,
@@ -158,3 +158,22 @@ export function SavedViewsMenu({
     </>
   );
 }
+
+/** The page hands a new `current` on every draw: it is the same while its parts are. */
+function sameMenu(previous: SavedViewsMenuProps, next: SavedViewsMenuProps) {
+  const a = previous.current;
+  const b = next.current;
+  return (
+    previous.boardId === next.boardId &&
+    previous.canShare === next.canShare &&
+    previous.activeId === next.activeId &&
+    previous.onApply === next.onApply &&
+    previous.onClear === next.onClear &&
+    a.layout === b.layout &&
+    a.filters === b.filters &&
+    a.search === b.search &&
+    a.sort === b.sort
+  );
+}
+
+export const SavedViewsMenu = memo(SavedViewsMenuView, sameMenu);
