@@ -101,7 +101,9 @@ it('draws again on a moved card only its two columns and its face, not the heade
   const { queryClient } = renderBoardPage();
   await screen.findByRole('region', { name: 'To do' });
   // Every part is drawn, and every read of the page has come back.
-  await vi.waitFor(() => expect(drawn).toContain('views'));
+  await vi.waitFor(() =>
+    expect(drawn).toEqual(expect.arrayContaining(['views', 'star', 'people'])),
+  );
   await vi.waitFor(() => {
     expect(queryClient.getQueryState(queryKeys.savedViews('b1'))?.status).toBe('success');
     expect(queryClient.isFetching()).toBe(0);
