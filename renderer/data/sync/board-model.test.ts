@@ -29,6 +29,7 @@ import {
   toConfirmedBoard,
   updateCard,
 } from './board-model';
+import type { Card } from '../../foundation/domain/types';
 import type { ConfirmedBoard } from './board-model';
 import { board, card, column } from './test-boards';
 
@@ -304,6 +305,25 @@ describe('applyBoardChanges', () => {
     expect(renamed.cards.get('a')?.title).toBe('Renamed');
   });
 
+  // The held card's data differs from the one named in ways a shallow look would miss.
+  it.each([
+    ['a label fewer', { labelIds: ['l1'] }],
+    ['its labels in another order', { labelIds: ['l2', 'l1'] }],
+    ['a custom field value changed', { fields: { f1: 3, f2: ['x', 'y'] } }],
+    ['a custom field list changed inside', { fields: { f1: 2, f2: ['x', 'z'] } }],
+    ['a custom field more', { fields: { f1: 2, f2: ['x', 'y'], f3: null } }],
+    ['an optional field given as none', { sprintId: null }],
+  ])('takes a card of the held version with %s', (_, change) => {
+    const held = card('a', 'c1', 1024, {
+      labelIds: ['l1', 'l2'],
+      fields: { f1: 2, f2: ['x', 'y'] },
+    });
+    const before = putCard(model(), held);
+    const incoming: Card = { ...structuredClone(held), ...change };
+    const after = applyBoardChanges(before, { seq: 6, removedCards: [], cards: [incoming] });
+    expect(after.cards.get('a')).toBe(incoming);
+  });
+
   it('leaves columns and labels alone when the change set has none', () => {
     const before = model();
     const after = applyBoardChanges(before, { seq: 6, removedCards: [], cards: [] });
@@ -410,6 +430,107 @@ describe('detail builder', () => {
     (runInNewContext('gc') as () => void)();
     expect(first.deref()).toBeUndefined();
     expect(shown.columns[0]?.cards.map((c) => c.id)).toEqual(['b', 'a']);
+  });
+
+  // As an engine's views come: pending edits laid over the confirmed board, which change sets
+  // (echoes of held cards among them), settled edits and fresh reads replace, so a view is
+  // often made from a board the last one was not made from.
+  it('builds what a fresh build gives for views over a confirmed board that changes under them', () => {
+    const CARDS = 300;
+    const placed = fc.record({
+      n: fc.nat(CARDS - 1),
+      column: fc.constantFrom('c1', 'c2', 'c3', 'gone'),
+      position: fc.integer({ min: 0, max: 6 }).map((step) => step * 512),
+    });
+    const named = fc.record({ at: placed, bump: fc.nat(1), held: fc.boolean() });
+    const step = fc.oneof(
+      {
+        weight: 4,
+        arbitrary: fc.record({
+          kind: fc.constant('edit' as const),
+          at: placed,
+          drop: fc.nat(5).map((n) => n === 0),
+        }),
+      },
+      { weight: 1, arbitrary: fc.record({ kind: fc.constant('settle' as const) }) },
+      { weight: 1, arbitrary: fc.record({ kind: fc.constant('read' as const), at: placed }) },
+      {
+        weight: 2,
+        arbitrary: fc.record({
+          kind: fc.constant('changes' as const),
+          removed: fc.array(fc.nat(CARDS - 1), { maxLength: 3 }),
+          // A few cards, or enough for the layers to fold into a new base.
+          cards: fc.oneof(
+            fc.array(named, { maxLength: 6 }),
+            fc.array(named, { minLength: 150, maxLength: 250 }),
+          ),
+        }),
+      },
+    );
+    const start = toConfirmedBoard(
+      board(
+        ['c1', 'c2', 'c3'].map((id, index) => ({
+          ...column(id, (index + 1) * 1024),
+          cards: Array.from({ length: CARDS / 3 }, (_, n) =>
+            card(`x${index * 100 + n}`, id, (n % 7) * 512),
+          ),
+        })),
+      ),
+    );
+    type Place = { n: number; column: string; position: number };
+    type Edit = { at: Place; drop: boolean };
+    const serverCard = (
+      model: ConfirmedBoard,
+      { n, column: columnId, position }: Place,
+      bump = 1,
+    ) =>
+      card(`x${n}`, columnId, position, {
+        version: (model.cards.get(`x${n}`)?.version ?? 1) + bump,
+      });
+    const apply = (model: ConfirmedBoard, { at, drop }: Edit) =>
+      drop
+        ? dropCard(model, `x${at.n}`)
+        : putCard(model, card(`x${at.n}`, at.column, at.position, { version: -1 }));
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 40, size: 'max' }), (steps) => {
+        const build = createDetailBuilder();
+        let confirmed = start;
+        let view = start;
+        let pending: Edit[] = [];
+        build(view);
+        for (const next of steps) {
+          if (next.kind === 'edit') {
+            pending.push(next);
+            view = inDraft(() => apply(view, next));
+          } else {
+            if (next.kind === 'settle') {
+              const [first, ...rest] = pending;
+              if (first) confirmed = apply(confirmed, first);
+              pending = rest;
+            } else if (next.kind === 'read') {
+              // The whole board read again, one card moved meanwhile.
+              const moved = putCard(confirmed, serverCard(confirmed, next.at));
+              confirmed = replaceConfirmedBoard(confirmed, toConfirmedBoard(toBoardDetail(moved)));
+            } else {
+              const cards = next.cards.map(({ at, bump, held }) => {
+                const own = confirmed.cards.get(`x${at.n}`);
+                return held && own ? structuredClone(own) : serverCard(confirmed, at, bump);
+              });
+              const removedCards = next.removed.map((n) => `x${n}`);
+              confirmed = applyBoardChanges(confirmed, {
+                seq: confirmed.seq + 1,
+                removedCards,
+                cards,
+              });
+            }
+            // The view is laid anew over the confirmed board, its last edit in a draft of its own.
+            const prior = inDraft(() => pending.slice(0, -1).reduce(apply, confirmed));
+            view = pending.length ? inDraft(() => apply(prior, pending.at(-1)!)) : confirmed;
+          }
+          expect(build(view)).toEqual(toBoardDetail(view));
+        }
+      }),
+    );
   });
 
   // Each build is made from the last one, patching only the columns whose cards changed.
