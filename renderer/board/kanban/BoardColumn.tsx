@@ -24,7 +24,7 @@ import {
   type Range,
 } from '@tanstack/react-virtual';
 import type { PresenceEntry } from '../../data/live/board-events';
-import { useAttachedAfterFirstFrame } from '../attached-after-first-frame';
+import { useAttachedAfterFirstFrame, useSpreadAfterAttach } from '../attached-after-first-frame';
 import type {
   BoardLabel,
   BoardMember,
@@ -140,10 +140,14 @@ const observeListRect: typeof observeElementRect = (instance, report) => {
   const reportRect = (rect: { width: number; height: number }) =>
     report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight });
   if (!element || !Observer) return observeElementRect(instance, reportRect);
-  const observer = new Observer(() =>
-    reportRect({ width: element.clientWidth, height: element.clientHeight }),
-  );
-  observer.observe(element, { box: 'content-box' });
+  // The size is taken from the report itself: reading the element's, when an earlier report
+  // of the same round has changed the page (tiles measured, more of them drawn), would force a
+  // layout. The border box is the padding box here: the list scrolls only up and down.
+  const observer = new Observer((entries) => {
+    const box = entries.at(-1)?.borderBoxSize[0];
+    if (box) reportRect({ width: box.inlineSize, height: box.blockSize });
+  });
+  observer.observe(element, { box: 'border-box' });
   return () => observer.disconnect();
 };
 
@@ -181,7 +185,11 @@ function ColumnCardList({
 }: ColumnCardListProps) {
   const ids = useMemo(() => cards.map((card) => card.id), [cards]);
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const attached = useAttachedAfterFirstFrame();
+  // A column out of view takes its list's element on only the frame after it comes into view:
+  // its contents are skipped by the browser (content-visibility), and reading the list's scroll
+  // position there forces their style and layout, one column after another.
+  const attached = useAttachedAfterFirstFrame(!offscreen);
+  const spread = useSpreadAfterAttach(attached);
   const draggingIndex = draggingId === undefined ? -1 : ids.indexOf(draggingId);
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -200,12 +208,14 @@ function ColumnCardList({
     getItemKey: (index) => cards[index]?.id ?? index,
     gap: TILE_GAP_PX,
     // None before the first frame: the tiles past the window's edge would only delay it.
-    overscan: attached ? OVERSCAN_TILES : 0,
+    overscan: spread ? OVERSCAN_TILES : 0,
     rangeExtractor,
     observeElementRect: observeListRect,
     // The first draw already mounts the screenful the list will be measured to hold, rather
     // than none and then all of them in one unbroken render once the list is measured.
     initialRect: { width: 0, height: window.innerHeight },
+    // A list just mounted is at its top; reading that at the attach would force a layout.
+    initialOffset: 0,
     measureElement: measureTile,
   });
   // A tile asked to take the focus back may be out of the drawn part: bring it in.

@@ -9,7 +9,7 @@ import { priorityLabel, statusOfColumnName } from '../../foundation/domain/board
 import type { BoardLabel, BoardMember, Column, CustomField } from '../../foundation/domain/types';
 import { localeFor } from '../../foundation/i18n';
 import { useTexts } from '../../foundation/use-texts';
-import { useAttachedAfterFirstFrame } from '../attached-after-first-frame';
+import { useAttachedAfterFirstFrame, useSpreadAfterAttach } from '../attached-after-first-frame';
 import { AvatarStack } from '../../foundation/ui/avatar';
 import { Badge, LabelChip } from '../../foundation/ui/badge';
 import { cn } from '../../foundation/ui/cn';
@@ -241,6 +241,7 @@ export function ListView({
   );
 
   const attached = useAttachedAfterFirstFrame();
+  const spread = useSpreadAfterAttach(attached);
   // Read afresh on every render and handed to nothing memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -248,10 +249,12 @@ export function ListView({
     getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => LIST_ROW_HEIGHT,
     // None before the first frame: the rows past the window's edge would only delay it.
-    overscan: attached ? 10 : 0,
+    overscan: spread ? 10 : 0,
     // The first draw mounts the rows a window holds, rather than none and then every row and
     // the overscan in a second render forced in before the first frame.
     initialRect: { width: 0, height: window.innerHeight },
+    // A list just mounted is at its top; reading that at the attach would force a layout.
+    initialOffset: 0,
     getItemKey: (index) => rows[index]!.card.id,
   });
 
