@@ -193,6 +193,36 @@ describe('the kanban at scale', () => {
     }
   });
 
+  it('takes its lists on with reads that find the page as its first frame left it', () => {
+    // A size or scroll read after the page changed forces its style and layout mid-script.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const tilesAtRead: number[] = [];
+    const watch = (proto: object, property: string) => {
+      const getter = Object.getOwnPropertyDescriptor(proto, property)!.get!;
+      vi.spyOn(proto as Element, property as 'scrollTop', 'get').mockImplementation(function (
+        this: Element,
+      ) {
+        if (this.closest('section[data-column-id]')) tilesAtRead.push(mountedTiles());
+        return getter.call(this) as number;
+      });
+    };
+    try {
+      watch(Element.prototype, 'scrollTop');
+      watch(Element.prototype, 'scrollHeight');
+      watch(Element.prototype, 'clientHeight');
+      watch(HTMLElement.prototype, 'offsetHeight');
+      renderKanban(bigBoard(500));
+      const firstFrame = mountedTiles();
+      act(() => vi.advanceTimersToNextFrame());
+      expect(tilesAtRead).not.toEqual([]);
+      expect(new Set(tilesAtRead)).toEqual(new Set([firstFrame]));
+      expect(mountedTiles()).toBeGreaterThan(firstFrame);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('draws only a few card faces again when a dragged card changes column', async () => {
     const drawn: number[] = [];
     for (const size of [500, 5000]) {

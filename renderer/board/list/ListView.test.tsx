@@ -167,4 +167,24 @@ describe('ListView', () => {
       vi.useRealTimers();
     }
   });
+
+  it('takes its scroll element on with reads that find the rows its first frame drew', () => {
+    // A size or scroll read after the page changed forces its style and layout mid-script.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const rowsAtRead: number[] = [];
+    const getter = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!.get!;
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      if (this.matches('[data-testid="list-view"]')) rowsAtRead.push(bodyRows().length);
+      return getter.call(this) as number;
+    });
+    try {
+      renderList(rowsOf(500));
+      const firstFrame = bodyRows().length;
+      act(() => vi.advanceTimersToNextFrame());
+      expect(rowsAtRead).not.toEqual([]);
+      expect(new Set(rowsAtRead)).toEqual(new Set([firstFrame]));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
