@@ -222,8 +222,9 @@ function ColumnCardList({
   const wanted = useWantedTile();
   const wantedIndex = wanted === null ? -1 : ids.indexOf(wanted);
   useEffect(() => {
+    // Again once the list has its element: asked before, there was nothing to scroll.
     if (wantedIndex >= 0) virtualizer.scrollToIndex(wantedIndex);
-  }, [wantedIndex, virtualizer]);
+  }, [wantedIndex, virtualizer, attached]);
   return (
     <SortableContext id={column.id} items={ids} strategy={verticalListSortingStrategy}>
       <div ref={scrollRef} className="min-h-16 flex-1 overflow-y-auto px-2 pb-2">

@@ -223,6 +223,49 @@ describe('the kanban at scale', () => {
     }
   });
 
+  it('takes on the list of a column out of view only the frame after it comes into view', () => {
+    // The browser skips such a column's contents; a read there forces their style and layout.
+    const observed = new Map<Element, IntersectionObserverCallback>();
+    class FakeObserver {
+      constructor(private readonly report: IntersectionObserverCallback) {}
+      observe(element: Element) {
+        observed.set(element, this.report);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const section = (id: string) => document.querySelector(`section[data-column-id="${id}"]`)!;
+    const tilesIn = (id: string) => section(id).querySelectorAll('[data-card-id]').length;
+    const tilesAtRead: number[] = [];
+    const getter = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!.get!;
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {
+      if (this.closest('section[data-column-id="col9"]')) tilesAtRead.push(tilesIn('col9'));
+      return getter.call(this) as number;
+    });
+    try {
+      renderKanban(bigBoard(500));
+      act(() => vi.advanceTimersToNextFrame());
+      expect(tilesAtRead).toEqual([]);
+      act(() =>
+        observed.get(section('col9'))!(
+          [{ isIntersecting: true } as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        ),
+      );
+      const drawn = tilesIn('col9');
+      expect(drawn).toBeGreaterThan(0);
+      expect(tilesAtRead).toEqual([]);
+      act(() => vi.advanceTimersToNextFrame());
+      expect(tilesAtRead).not.toEqual([]);
+      expect(new Set(tilesAtRead)).toEqual(new Set([drawn]));
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('draws only a few card faces again when a dragged card changes column', async () => {
     const drawn: number[] = [];
     for (const size of [500, 5000]) {
