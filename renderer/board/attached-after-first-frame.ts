@@ -41,19 +41,6 @@ export function useAttachedAfterFirstFrame(shown = true): boolean {
 }
 
 /**
- * Whether an attached list may draw past what shows (its overscan): from the render after the
- * attach, in a transition. The attach's own commit then changes nothing on the page, so the
- * list's first reads find the layout the last frame left and force none.
- */
-export function useSpreadAfterAttach(attached: boolean): boolean {
-  const [spread, setSpread] = useState(false);
-  useEffect(() => {
-    if (attached && !spread) startTransition(() => setSpread(true));
-  }, [attached, spread]);
-  return spread;
-}
-
-/**
  * What the page's first card frame can do without (menus, tabs, pills): left out of the render
  * that mounts the board, drawn in a transition from the frame after, so that frame has only the
  * cards and what holds them to build, lay out and paint. Kept out of the lists' attach, whose

@@ -24,7 +24,8 @@ import {
   type Range,
 } from '@tanstack/react-virtual';
 import type { PresenceEntry } from '../../data/live/board-events';
-import { useAttachedAfterFirstFrame, useSpreadAfterAttach } from '../attached-after-first-frame';
+import { useShownInATransition } from '../../shell/layout/use-shown-in-a-transition';
+import { useAttachedAfterFirstFrame } from '../attached-after-first-frame';
 import type {
   BoardLabel,
   BoardMember,
@@ -189,7 +190,9 @@ function ColumnCardList({
   // its contents are skipped by the browser (content-visibility), and reading the list's scroll
   // position there forces their style and layout, one column after another.
   const attached = useAttachedAfterFirstFrame(!offscreen);
-  const spread = useSpreadAfterAttach(attached);
+  // What lies past the window comes in the render after the attach, whose commit then changes
+  // nothing on the page, so the list's first reads find the layout the last frame left.
+  const spread = useShownInATransition(attached);
   const draggingIndex = draggingId === undefined ? -1 : ids.indexOf(draggingId);
   const rangeExtractor = useCallback(
     (range: Range) => {

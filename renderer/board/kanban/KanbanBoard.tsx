@@ -21,8 +21,8 @@ import {
   DropTargets,
   DropTargetsMeasure,
   DropTargetsMeasuring,
+  NO_TARGETS,
   TargetColumnsContext,
-  type TargetColumns,
 } from './SortableCardTile';
 import { columnFirstInView } from './column-in-view';
 import { columnOfId, type CardOrder } from './kanban-drag';
@@ -45,9 +45,6 @@ export interface KanbanBoardProps {
 }
 
 const NO_CARDS: readonly Card[] = [];
-
-/** No drag: no tile is a drop target, so a drag's start measures the columns alone. */
-const NO_TARGETS: TargetColumns = { activeId: null, columns: new Set() };
 
 /** The tiles that are drop targets: those of the dragged card's column and its two
  * neighbours, where the pointer can go next; one object while the card stays in a column. */

@@ -37,7 +37,8 @@ export interface TargetColumns {
   columns: ReadonlySet<string>;
 }
 
-const NO_TARGETS: TargetColumns = { activeId: null, columns: new Set() };
+/** No drag: no tile is a drop target, so a drag's start measures the columns alone. */
+export const NO_TARGETS: TargetColumns = { activeId: null, columns: new Set() };
 
 /**
  * The drop targets as the tiles and columns read them: each reads only whether it is one, so

@@ -9,7 +9,8 @@ import { priorityLabel, statusOfColumnName } from '../../foundation/domain/board
 import type { BoardLabel, BoardMember, Column, CustomField } from '../../foundation/domain/types';
 import { localeFor } from '../../foundation/i18n';
 import { useTexts } from '../../foundation/use-texts';
-import { useAttachedAfterFirstFrame, useSpreadAfterAttach } from '../attached-after-first-frame';
+import { useShownInATransition } from '../../shell/layout/use-shown-in-a-transition';
+import { useAttachedAfterFirstFrame } from '../attached-after-first-frame';
 import { AvatarStack } from '../../foundation/ui/avatar';
 import { Badge, LabelChip } from '../../foundation/ui/badge';
 import { cn } from '../../foundation/ui/cn';
@@ -241,7 +242,9 @@ export function ListView({
   );
 
   const attached = useAttachedAfterFirstFrame();
-  const spread = useSpreadAfterAttach(attached);
+  // What lies past the window comes in the render after the attach, whose commit then changes
+  // nothing on the page, so the list's first reads find the layout the last frame left.
+  const spread = useShownInATransition(attached);
   // Read afresh on every render and handed to nothing memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({

@@ -8,6 +8,7 @@ import type {
   CustomFieldValue,
 } from '../../foundation/domain/types';
 import { LayeredMap } from './layered-map';
+import { sameData } from './same-data';
 import type { ChangeSet } from './types';
 
 /** Every field of a board detail except its columns, labels and sequence number. */
@@ -584,18 +585,6 @@ export function replaceConfirmedBoard(old: ConfirmedBoard, fresh: ConfirmedBoard
   for (const id of fresh.cards.keys()) gone.delete(id);
   if (gone.size === 0) return fresh;
   return { ...fresh, gone };
-}
-
-/** Whether two records read from the server hold the same data. */
-function sameData(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  return keys.every((key) => key in right && sameData(left[key], right[key]));
 }
 
 export function applyBoardChanges(model: ConfirmedBoard, changes: ChangeSet): ConfirmedBoard {

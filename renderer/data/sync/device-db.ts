@@ -22,6 +22,7 @@ import type { BoardLabel, Card, Column } from '../../foundation/domain/types';
 import type { BoardMeta, ConfirmedBoard } from './board-model';
 import { LayeredMap } from './layered-map';
 import type { PendingOp } from './op-types';
+import { sameData } from './same-data';
 
 export const SYNC_DB_NAME = 'orvanel-sync';
 export const SYNC_DB_VERSION = 3;
@@ -130,29 +131,6 @@ async function inRounds<T>(items: Iterable<T>, issue: (item: T) => IDBRequest): 
   }
   // A request already done never fires again: only one still under way is waited on.
   if (last) await wrap(last);
-}
-
-/**
- * Whether two records hold the same data. A board read again from the server brings every
- * card as a new object, mostly with the fields the device already holds.
- */
-function sameData(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((item, index) => sameData(item, b[index]));
-  }
-  // Only plain records are compared by their fields; a date or a map is never taken as equal.
-  if (!isPlain(a) || !isPlain(b)) return false;
-  const fields = Object.keys(a);
-  if (fields.length !== Object.keys(b).length) return false;
-  return fields.every((field) => Object.hasOwn(b, field) && sameData(a[field], b[field]));
-}
-
-function isPlain(value: object): value is Record<string, unknown> {
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 interface RecordChanges {
