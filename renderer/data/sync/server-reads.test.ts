@@ -58,6 +58,7 @@ const cases: [string, unknown][] = [
     { ...minimal, storyPoints: undefined, sprintId: undefined },
   ],
   ['stray keys', { ...record, boardId: 'b1', __proto__: { polluted: true } }],
+  ['a stray key on a plain record', { ...record, boardId: 'b1' }],
   [
     'fields with a __proto__ key',
     { ...minimal, fields: JSON.parse('{"__proto__":{"a":1},"f":1}') },
@@ -232,6 +233,18 @@ describe('readChangeSet', () => {
     ['a reset that is no flag', { seq: 2, reset: 'yes' }, null],
   ])('reads the frame of a change set with %s as the schema does', (_name, value, changes) => {
     expect(readChangeSet(value)?.changes ?? null).toEqual(changes);
+  });
+
+  // A change set's cards take a shorter way than readCard's when they already read as cards.
+  it.each(cases)('reads %s among the cards of a change set as the schema does', (_name, value) => {
+    const parsed = cardRecordSchema.safeParse(value);
+    const read = readChangeSet({ seq: 2, cards: [value] })!;
+    if (!parsed.success) {
+      expect(read).toEqual({ changes: { seq: 2, removedCards: [], cards: [] }, refused: 1 });
+      return;
+    }
+    expect(read.refused).toBe(0);
+    expect(read.changes.cards[0]).toStrictEqual(parsed.data);
   });
 
   it('gives the removals as a list of its own', () => {

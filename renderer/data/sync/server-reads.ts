@@ -162,6 +162,66 @@ function wellFormedCard(value: unknown): Card | null {
   return card;
 }
 
+// Every field a card record has once read, the three optional ones aside.
+const CARD_FIELDS = 21;
+const isCount = (value: unknown) => isWhole(value) && value >= 0;
+const isTextOrNull = (value: unknown) => value === null || typeof value === 'string';
+
+function isTextList(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  for (let index = 0; index < value.length; index += 1) {
+    if (typeof value[index] !== 'string') return false;
+  }
+  return true;
+}
+
+/**
+ * The record itself when it already is what reading it gives: a plain object with every field
+ * of a card in its read form and no other key. A change set's cards come off the wire that way
+ * and are the engine's alone, so rebuilding each of a thousand only to drop the record costs
+ * more than the merge they go into. Anything else is read the long way.
+ */
+function exactCard(value: unknown): Card | null {
+  if (typeof value !== 'object' || value === null) return null;
+  if (Object.getPrototypeOf(value) !== Object.prototype) return null;
+  const raw = value as Record<string, unknown>;
+  if (!isText(raw.id) || !isWhole(raw.number) || !isText(raw.title)) return null;
+  if (!isText(raw.columnId) || !isFinite(raw.position) || !isWhole(raw.version)) return null;
+  if (typeof raw.completed !== 'boolean' || !isTextList(raw.labelIds)) return null;
+  if (!isTextList(raw.assigneeIds) || !isTextOrNull(raw.priority)) return null;
+  if (!isTextOrNull(raw.dueDate) || !isTextOrNull(raw.startDate)) return null;
+  if (!isTextOrNull(raw.parentId) || !isCount(raw.commentCount)) return null;
+  if (!isCount(raw.attachmentCount) || !isCount(raw.checklistDone)) return null;
+  if (!isCount(raw.checklistTotal) || !isCount(raw.subtaskDone)) return null;
+  if (!isCount(raw.subtaskTotal) || !isCount(raw.blockedBy)) return null;
+  const fields = raw.fields;
+  if (typeof fields !== 'object' || fields === null) return null;
+  if (Object.getPrototypeOf(fields) !== Object.prototype || Object.hasOwn(fields, '__proto__')) {
+    return null;
+  }
+  let expected = CARD_FIELDS;
+  if ('storyPoints' in raw) {
+    expected += 1;
+    if (raw.storyPoints !== undefined && raw.storyPoints !== null && !isFinite(raw.storyPoints)) {
+      return null;
+    }
+  }
+  if ('sprintId' in raw) {
+    expected += 1;
+    if (raw.sprintId !== undefined && !isTextOrNull(raw.sprintId)) return null;
+  }
+  if ('milestoneId' in raw) {
+    expected += 1;
+    if (raw.milestoneId !== undefined && !isTextOrNull(raw.milestoneId)) return null;
+  }
+  // Inherited keys count too, so a polluted prototype sends the record the long way.
+  let keys = 0;
+  for (const _key in raw) keys += 1;
+  // Symbol keys, which no parsed text has, are not looked for: a look costs more than all the
+  // rest of the check, and nothing that reads or stores a card sees them.
+  return keys === expected ? (raw as unknown as Card) : null;
+}
+
 /** A sequence number the engine can compare and step past. */
 export function isSeq(value: unknown): value is number {
   return Number.isSafeInteger(value) && (value as number) >= 0;
@@ -228,7 +288,7 @@ export function readChangeSet(value: unknown): ReadChanges | null {
   if (labels === undefined && raw.labels !== undefined) refused += 1;
   const cards: Card[] = [];
   for (const entry of listed) {
-    const card = readCard(entry);
+    const card = exactCard(entry) ?? readCard(entry);
     if (card) cards.push(card);
     else refused += 1;
   }
