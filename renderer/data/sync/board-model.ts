@@ -228,6 +228,10 @@ export function isBuiltDetail(detail: object): boolean {
 interface ColumnChanges {
   leaving: Card[];
   coming: Card[];
+  /** Cards changed where they stand (same column, same position), as they were... */
+  replaced: Card[];
+  /** ...and as they are now, each at the index of the card it replaces. */
+  replacements: Card[];
 }
 
 interface CardChanges {
@@ -245,13 +249,25 @@ function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChang
   const of = (columnId: string) => {
     let found = byColumn.get(columnId);
     if (!found) {
-      found = { leaving: [], coming: [] };
+      found = { leaving: [], coming: [], replaced: [], replacements: [] };
       byColumn.set(columnId, found);
     }
     return found;
   };
   const note = (before: Card | undefined, after: Card | undefined) => {
     if (before === after) return;
+    // The common edit (a title, a label, a newer version) keeps the card's place in its list.
+    if (
+      before &&
+      after &&
+      before.columnId === after.columnId &&
+      before.position === after.position
+    ) {
+      const change = of(after.columnId);
+      change.replaced.push(before);
+      change.replacements.push(after);
+      return;
+    }
     if (before) of(before.columnId).leaving.push(before);
     if (after) of(after.columnId).coming.push(after);
   };
@@ -333,17 +349,37 @@ function mergedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
   return cards;
 }
 
+/** Where a card of a list sorted by position is, or -1. */
+function indexOfCard(cards: readonly Card[], card: Card): number {
+  const at = sortedIndex(cards, card);
+  return cards[at] === card ? at : cards.indexOf(card);
+}
+
+/** A column's last list with its changes: cards moved in or out, cards changed in place. */
+function changedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
+  const moved = change.leaving.length + change.coming.length;
+  const cards =
+    moved === 0
+      ? previous.slice()
+      : moved <= PATCH_LIMIT
+        ? patchedCards(previous, change)
+        : mergedCards(previous, change);
+  // A card changed in place is where it was, so it is found by a binary search, not a merge.
+  const { replaced, replacements } = change;
+  for (let index = 0; index < replaced.length; index += 1) {
+    const at = indexOfCard(cards, replaced[index]!);
+    if (at >= 0) cards[at] = replacements[index]!;
+  }
+  return cards;
+}
+
 function buildDetail(model: ConfirmedBoard, last: DetailBuild | null): DetailBuild {
   const changes = last ? cardChanges(last.model, model) : null;
   const touched = changes?.touched ?? null;
   let groups: Map<string, Card[]> | null = null;
   const cardsOf = (columnId: string, before: ColumnWithCards | undefined): Card[] => {
     const change = changes?.byColumn?.get(columnId);
-    if (before && change) {
-      return change.leaving.length + change.coming.length <= PATCH_LIMIT
-        ? patchedCards(before.cards, change)
-        : mergedCards(before.cards, change);
-    }
+    if (before && change) return changedCards(before.cards, change);
     groups ??= groupByColumn(model.cards);
     return (groups.get(columnId) ?? []).sort(byPosition);
   };
