@@ -324,11 +324,20 @@ describe('a change set of 1,000 cards received and its view published into the b
     ),
   );
   const confirmed = toConfirmedBoard(detail);
+  // Both sides are measured warm: the plain merge runs a thousand times and more before it is
+  // timed, so the engine first takes the timed rounds' change sets on engines of its own, a
+  // fresh one each time they run out (the setup makes a fresh one, at the board's first change
+  // set, for the timed rounds, which take each set once).
+  const WARMUP_ENGINES = 3;
   let made: ReturnType<typeof queryEngine>;
   let round = 0;
   bench(
     'engine: receive the change set, its view set into the board query',
     () => {
+      if (round === ROUNDS) {
+        made = queryEngine(confirmed, false);
+        round = 0;
+      }
       const seq = confirmed.seq + round + 1;
       made.engine.receive(seq, { seq, removedCards: [], cards: sets[round]! });
       round += 1;
@@ -338,7 +347,7 @@ describe('a change set of 1,000 cards received and its view published into the b
       time: 0,
       iterations: ROUNDS,
       warmupTime: 0,
-      warmupIterations: 5,
+      warmupIterations: WARMUP_ENGINES * ROUNDS,
       setup: () => {
         made = queryEngine(confirmed, false);
         round = 0;
