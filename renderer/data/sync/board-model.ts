@@ -349,6 +349,9 @@ function mergedCards(previous: readonly Card[], change: ColumnChanges): Card[] {
   return cards;
 }
 
+// Past one card in this many of a list changed in place, the list is walked rather than searched.
+const REPLACED_SHARE = 16;
+
 /** Where a card of a list sorted by position is, or -1. */
 function indexOfCard(cards: readonly Card[], card: Card): number {
   const at = sortedIndex(cards, card);
@@ -364,11 +367,23 @@ function changedCards(previous: readonly Card[], change: ColumnChanges): Card[] 
       : moved <= PATCH_LIMIT
         ? patchedCards(previous, change)
         : mergedCards(previous, change);
-  // A card changed in place is where it was, so it is found by a binary search, not a merge.
+  // A card changed in place is where it was: a few are found by binary search, many by one
+  // look per card of the list, which costs less than comparing positions.
   const { replaced, replacements } = change;
+  if (replaced.length * REPLACED_SHARE < cards.length) {
+    for (let index = 0; index < replaced.length; index += 1) {
+      const at = indexOfCard(cards, replaced[index]!);
+      if (at >= 0) cards[at] = replacements[index]!;
+    }
+    return cards;
+  }
+  const by = new Map<Card, Card>();
   for (let index = 0; index < replaced.length; index += 1) {
-    const at = indexOfCard(cards, replaced[index]!);
-    if (at >= 0) cards[at] = replacements[index]!;
+    by.set(replaced[index]!, replacements[index]!);
+  }
+  for (let index = 0; index < cards.length; index += 1) {
+    const replacement = by.get(cards[index]!);
+    if (replacement) cards[index] = replacement;
   }
   return cards;
 }
