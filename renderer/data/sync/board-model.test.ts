@@ -533,6 +533,37 @@ describe('detail builder', () => {
     );
   });
 
+  it.each([
+    ['one card', 1],
+    ['many cards', 8],
+  ])(
+    'after a change set editing %s where they stand, keeps every other card and column',
+    (_n, edited) => {
+      const start = toConfirmedBoard(
+        board(
+          ['c1', 'c2'].map((id, index) => ({
+            ...column(id, (index + 1) * 1024),
+            cards: Array.from({ length: 20 }, (_, n) => card(`${id}-${n}`, id, n * 1024)),
+          })),
+        ),
+      );
+      const build = createDetailBuilder();
+      const before = build(start);
+      // Every other card of the first column, each a newer record at its place.
+      const cards = Array.from({ length: edited }, (_, n) =>
+        card(`c1-${n * 2}`, 'c1', n * 2 * 1024, { title: 'new', version: 2 }),
+      );
+      const after = build(applyBoardChanges(start, { seq: 2, removedCards: [], cards }));
+      expect(after.columns[1]).toBe(before.columns[1]);
+      const [shown, was] = [after.columns[0]!.cards, before.columns[0]!.cards];
+      expect(shown.map((item) => item.id)).toEqual(was.map((item) => item.id));
+      shown.forEach((item, at) => {
+        if (at % 2 === 0 && at < edited * 2) expect(item).toBe(cards[at / 2]);
+        else expect(item).toBe(was[at]);
+      });
+    },
+  );
+
   // Each build is made from the last one, patching only the columns whose cards changed.
   it('builds what a fresh build gives after any run of edits, and shares what did not change', () => {
     const editOf = (cards: number, drop: fc.Arbitrary<boolean>) =>
