@@ -63,7 +63,7 @@ describe('BoardPage', () => {
     expect(screen.getByText('Connecting…')).toBeInTheDocument();
   });
 
-  it('asks for the reads that enrich the cards only once the board is in', async () => {
+  it('asks for the reads that enrich the cards only once the board is in and drawn', async () => {
     boardSideReads(server);
     server.use(
       http.get('/api/v1/boards/b1/recurring-cards', () =>
@@ -94,7 +94,6 @@ describe('BoardPage', () => {
       expect(asked.filter((path) => path.startsWith('/api/v1/boards/b1/'))).toEqual([]);
       expect(asked).not.toContain('/api/v1/code/boards/b1/changes');
       answer();
-      expect(await screen.findByText('ABC-12')).toBeInTheDocument();
       const enriching = [
         '/api/v1/code/boards/b1/changes',
         '/api/v1/boards/b1/time',
@@ -102,6 +101,10 @@ describe('BoardPage', () => {
         '/api/v1/boards/b1/sprints',
         '/api/v1/boards/b1/views',
       ];
+      // Found as the render that mounts the cards lands: nothing else is asked for in it, so
+      // its frame is not held up by their requests; they follow from the next frame.
+      expect(await screen.findByText('ABC-12')).toBeInTheDocument();
+      expect(asked.filter((path) => enriching.includes(path))).toEqual([]);
       await waitFor(() => expect(asked).toEqual(expect.arrayContaining(enriching)));
     } finally {
       server.events.removeListener('request:start', note);

@@ -41,17 +41,26 @@ export function useAttachedAfterFirstFrame(shown = true): boolean {
 }
 
 /**
+ * False until the frame after `ready` first holds, then true for good (set in a transition):
+ * for the work the page's first card frame can do without, so that frame's task holds only
+ * the cards and what holds them.
+ */
+export function useAfterFirstFrame(ready = true): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (after || !ready) return;
+    const next = requestAnimationFrame(() => startTransition(() => setAfter(true)));
+    return () => cancelAnimationFrame(next);
+  }, [after, ready]);
+  return after;
+}
+
+/**
  * What the page's first card frame can do without (menus, tabs, pills): left out of the render
  * that mounts the board, drawn in a transition from the frame after, so that frame has only the
  * cards and what holds them to build, lay out and paint. Kept out of the lists' attach, whose
  * commit must change nothing on the page.
  */
 export function AfterFirstFrame({ children }: { children: ReactNode }): ReactNode {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (shown) return;
-    const next = requestAnimationFrame(() => startTransition(() => setShown(true)));
-    return () => cancelAnimationFrame(next);
-  }, [shown]);
-  return shown ? children : null;
+  return useAfterFirstFrame() ? children : null;
 }

@@ -25,6 +25,7 @@ import { useMilestoneMap } from '../shell/milestones/milestone-map';
 import type { BoardSearch } from '../shell/routes/search';
 import type { BoardPagePart } from '../shell/slots/board-slots';
 import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './filters/board-filters';
+import { useAfterFirstFrame } from './attached-after-first-frame';
 import { useBoardPageLayout, useSprintOnly } from './board-layout';
 import type { BoardPageOwn } from './board-page-own';
 import {
@@ -77,17 +78,25 @@ function useNarrowing(boardId: string) {
 
 /**
  * The reads that only enrich the cards wait until the board is on the server, and until the
- * board itself is in: asked for beside it, they would go out ahead of it (its read waits on
- * the device's copy first) and be answered first, while the cards draw well without them.
+ * board itself is drawn (`drawn`: the frame after its cards first show): asked for beside it,
+ * they would go out ahead of it (its read waits on the device's copy first) and be answered
+ * first; asked for as it lands, their requests and fetching states would hold up the frame
+ * that shows its cards, which draw well without them.
  */
-function useBoardEnrichment(boardId: string, saved: boolean, board: BoardDetail | undefined) {
+function useBoardEnrichment(
+  boardId: string,
+  saved: boolean,
+  drawn: boolean,
+  board: BoardDetail | undefined,
+) {
   const workspaceId = board?.workspaceId ?? undefined;
-  const codeChanges = useQuery({ ...codeChangesQuery(boardId), enabled: saved });
-  const boardTime = useQuery({ ...boardTimeQuery(boardId), enabled: saved });
-  const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: saved });
-  const sprints = useQuery({ ...sprintsQuery(boardId), enabled: saved });
+  const asked = saved && drawn;
+  const codeChanges = useQuery({ ...codeChangesQuery(boardId), enabled: asked });
+  const boardTime = useQuery({ ...boardTimeQuery(boardId), enabled: asked });
+  const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: asked });
+  const sprints = useQuery({ ...sprintsQuery(boardId), enabled: asked });
   // The teammate's working set is asked for only while AI is on in the workspace.
-  const aiStatus = useQuery({ ...aiStatusQuery(workspaceId), enabled: board !== undefined });
+  const aiStatus = useQuery({ ...aiStatusQuery(workspaceId), enabled: drawn });
   const teammate = useQuery(
     teammateWorkingQuery(boardId, saved && aiStatus.data?.enabled === true),
   );
@@ -130,8 +139,9 @@ export function useBoardPage(props: BoardPageProps) {
   useEffect(() => () => forgetBoardOpening(boardId), [boardId]);
   const readBoard = useMemo(() => readableBoard(boardResult.data), [boardResult.data]);
   const board = useDrawnBoard(readBoard);
+  const drawn = useAfterFirstFrame(board !== undefined);
   const workspaceId = board?.workspaceId ?? undefined;
-  const enrichment = useBoardEnrichment(boardId, saved && board !== undefined, board);
+  const enrichment = useBoardEnrichment(boardId, saved, drawn, board);
   const { isFavorite } = useFavoriteBoards();
   useFollowWorkspace(boardId, workspaceId);
 
@@ -177,7 +187,7 @@ export function useBoardPage(props: BoardPageProps) {
     setSearch(config.search);
     setListSort(config.sort);
   });
-  const savedView = useViewParameter(boardId, viewId, applyViewConfig, board !== undefined);
+  const savedView = useViewParameter(boardId, viewId, applyViewConfig, drawn);
 
   const part: BoardPagePart | null =
     board && shown
@@ -219,6 +229,7 @@ export function useBoardPage(props: BoardPageProps) {
     own,
     address,
     dropParams,
+    drawn,
     failure:
       boardResult.data !== undefined && readBoard === undefined ? new Error('unreadable') : error,
     favorite: board ? isFavorite(board.id) : false,

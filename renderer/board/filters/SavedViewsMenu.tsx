@@ -24,6 +24,8 @@ export interface SavedViewsMenuProps {
   activeId?: string;
   onApply: (view: SavedView) => void;
   onClear: () => void;
+  /** Whether the list may be asked for yet; the page holds it back until its cards are drawn. */
+  asked?: boolean;
 }
 
 const messageOf = (error: unknown, fallback: string) =>
@@ -38,9 +40,10 @@ function SavedViewsMenuView({
   activeId,
   onApply,
   onClear,
+  asked = true,
 }: SavedViewsMenuProps) {
   const { t } = useTranslation();
-  const { views, loading } = useSavedViews(boardId);
+  const { views, loading } = useSavedViews(boardId, asked);
   const actions = useSavedViewActions(boardId);
   const { copy } = useCopyToClipboard();
   const [open, setOpen] = useState(false);
@@ -169,6 +172,7 @@ function sameMenu(previous: SavedViewsMenuProps, next: SavedViewsMenuProps) {
     previous.activeId === next.activeId &&
     previous.onApply === next.onApply &&
     previous.onClear === next.onClear &&
+    previous.asked === next.asked &&
     a.layout === b.layout &&
     a.filters === b.filters &&
     a.search === b.search &&
