@@ -121,7 +121,56 @@ describe('layered map', () => {
     const written: [string, unknown, unknown][] = [];
     expect(LayeredMap.eachWritten(first, second, (...pair) => written.push(pair))).toBe(true);
     expect(written).toEqual([['k2', { value: 2 }, undefined]]);
-    expect(LayeredMap.eachWritten(start, second, () => {})).toBe(false);
+    expect(LayeredMap.eachWritten(new Map(start), second, () => {})).toBe(false);
+  });
+
+  it('tells exactly the keys that differ between any two maps made from one another or from one map', () => {
+    fc.assert(
+      fc.property(
+        fc.array(stepArb, { maxLength: 400, size: 'max' }),
+        fc.nat(),
+        fc.nat(),
+        (steps, a, b) => {
+          const made = play(steps, start);
+          const older = made[a % made.length]!;
+          const newer = made[b % made.length]!;
+          const differing = KEYS.filter(
+            (key) => older.expected.get(key) !== newer.expected.get(key),
+          );
+          const pairs: [string, unknown, unknown][] = [];
+          expect(LayeredMap.eachWritten(older.map, newer.map, (...pair) => pairs.push(pair))).toBe(
+            true,
+          );
+          expect(pairs.map(([key]) => key).sort()).toEqual(differing.sort());
+          expect([...LayeredMap.changedKeys(older.map, newer.map)!].sort()).toEqual(differing);
+        },
+      ),
+      { endOnFailure: true },
+    );
+  });
+
+  it('keeps keys written in one copy out of another, however many the copy adds', () => {
+    const one = LayeredMap.derive(start);
+    one.set('k1', { value: 100 });
+    const other = LayeredMap.derive(start);
+    const added = Array.from({ length: 1100 }, (_, index) => `new${index}`);
+    for (const key of added) other.set(key, { value: 0 });
+    const later = LayeredMap.derive(one);
+    later.set('k2', { value: 200 });
+    for (const map of [one, later]) {
+      expect(added.some((key) => map.has(key) || map.get(key) !== undefined)).toBe(false);
+      expect([...map.keys()]).toHaveLength(100);
+    }
+    expect(later.get('k1')).toEqual({ value: 100 });
+    expect(other.size).toBe(1200);
+    expect(other.get('new1099')).toEqual({ value: 0 });
+    expect(other.get('k1')).toEqual({ value: 1 });
+    expect([...LayeredMap.changedKeys(later, other)!].sort()).toEqual(
+      ['k1', 'k2', ...added].sort(),
+    );
+    const written: [string, unknown, unknown][] = [];
+    LayeredMap.eachWritten(other, later, (...pair) => written.push(pair));
+    expect(written.find(([key]) => key === 'new5')).toEqual(['new5', { value: 0 }, undefined]);
   });
 
   it('copies out as a plain map with the same entries', () => {
