@@ -128,9 +128,6 @@ function tieOf(op: PendingOp): string {
   return typeof op.rewrites === 'string' ? op.rewrites : op.opId;
 }
 
-// The id's length first, so no two pairs give one key.
-const fieldKey = (cardId: string, field: string) => `${cardId.length}:${cardId}${field}`;
-
 /** The latest edit of one card field known here, made in this tab or another. */
 interface KnownWrite {
   at: number;
@@ -138,6 +135,28 @@ interface KnownWrite {
   /** The operation carrying it: an own one as it stands, another tab's as it was heard. */
   op: PendingOp;
   own: boolean;
+}
+
+/**
+ * The latest known edit of each card field, by card and then field: a key joined from the two
+ * would be a new string to build and hash on every look, where the card's id and the field's
+ * name are strings already looked up before.
+ */
+class FieldWrites {
+  readonly #byCard = new Map<string, Map<string, KnownWrite>>();
+
+  get(cardId: string, field: string): KnownWrite | undefined {
+    return this.#byCard.get(cardId)?.get(field);
+  }
+
+  set(cardId: string, field: string, write: KnownWrite): void {
+    let fields = this.#byCard.get(cardId);
+    if (!fields) {
+      fields = new Map();
+      this.#byCard.set(cardId, fields);
+    }
+    fields.set(field, write);
+  }
 }
 
 function withoutFields(op: PendingOp, fields: readonly string[]): unknown {
@@ -184,7 +203,7 @@ export class BoardSyncEngine {
    */
   private readonly overtaken = new Map<string, Set<string>>();
   /** Card field to the latest edit of it known here; kept after its operation is done. */
-  private readonly writes = new Map<string, KnownWrite>();
+  private readonly writes = new FieldWrites();
   /** Own operations the server confirmed. */
   private readonly confirmedOwn = new WeakSet<PendingOp>();
   /**
@@ -641,10 +660,9 @@ export class BoardSyncEngine {
     if (!written) return;
     const tie = tieOf(op);
     for (const [field, at] of written.at) {
-      const key = fieldKey(written.cardId, field);
-      const known = this.writes.get(key);
+      const known = this.writes.get(written.cardId, field);
       if (known && !later(at, tie, known.at, known.tie)) continue;
-      this.writes.set(key, { at, tie, op: own ? op : { ...op }, own });
+      this.writes.set(written.cardId, field, { at, tie, op: own ? op : { ...op }, own });
     }
   }
 
@@ -672,7 +690,7 @@ export class BoardSyncEngine {
     const tie = tieOf(op);
     const again = new Map<PendingOp, string[]>();
     for (const [field, at] of written.at) {
-      const known = this.writes.get(fieldKey(written.cardId, field));
+      const known = this.writes.get(written.cardId, field);
       if (!known || !later(known.at, known.tie, at, tie)) continue;
       if (known.own && this.pending.includes(known.op)) {
         // One queue sends in order: an own edit still queued behind an own write that landed
@@ -715,7 +733,7 @@ export class BoardSyncEngine {
     if (!written) return;
     // A field edited again since is written after it anyway.
     const still = [...(again ?? [])].filter(
-      (field) => this.writes.get(fieldKey(written.cardId, field))?.op === op,
+      (field) => this.writes.get(written.cardId, field)?.op === op,
     );
     if (still.length > 0) this.rewrite(op, still);
     this.afterLanding(op, true);
@@ -731,7 +749,7 @@ export class BoardSyncEngine {
     const now = Date.now();
     const stamps = { ...op.edited };
     for (const field of written.at.keys()) {
-      const known = this.writes.get(fieldKey(written.cardId, field));
+      const known = this.writes.get(written.cardId, field);
       stamps[field] = known ? Math.max(now, known.at + 1) : now;
     }
     op.edited = stamps;
@@ -747,11 +765,10 @@ export class BoardSyncEngine {
     const now = Date.now();
     const stamps: Record<string, number> = {};
     for (const field of written.fields) {
-      const key = fieldKey(written.cardId, field);
-      const known = this.writes.get(key);
+      const known = this.writes.get(written.cardId, field);
       const at = known ? Math.max(now, known.at + 1) : now;
       stamps[field] = at;
-      this.writes.set(key, { at, tie: op.opId, op, own: true });
+      this.writes.set(written.cardId, field, { at, tie: op.opId, op, own: true });
     }
     op.edited = stamps;
   }

@@ -115,11 +115,11 @@ export class TrieMap<V extends object> implements ReadonlyMap<string, V> {
   /** Nodes whose last cell is this were made by this map, which may still change them. */
   readonly #owner = {};
 
-  private constructor(from: Rooted) {
-    this.#family = from.family;
-    this.#root = from.root;
-    this.#shift = from.shift;
-    this.#count = from.count;
+  private constructor(family: Family, root: Node, shift: number, count: number) {
+    this.#family = family;
+    this.#root = root;
+    this.#shift = shift;
+    this.#count = count;
   }
 
   /**
@@ -127,7 +127,11 @@ export class TrieMap<V extends object> implements ReadonlyMap<string, V> {
    * changed, and neither is any node a handed-out map holds.
    */
   static derive<V extends object>(from: ReadonlyMap<string, V>): TrieMap<V> {
-    return new TrieMap(from instanceof TrieMap ? from.#rooted() : rootedOf(from));
+    if (from instanceof TrieMap) {
+      return new TrieMap(from.#family, from.#root, from.#shift, from.#count);
+    }
+    const { family, root, shift, count } = rootedOf(from);
+    return new TrieMap(family, root, shift, count);
   }
 
   #rooted(): Rooted {
