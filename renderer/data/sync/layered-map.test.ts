@@ -124,6 +124,27 @@ describe('layered map', () => {
     expect(LayeredMap.eachWritten(new Map(start), second, () => {})).toBe(false);
   });
 
+  it('names each key written since a copy once, and none written back to what it was', () => {
+    const parent = LayeredMap.derive(start);
+    parent.set('k1', { value: 100 });
+    const child = LayeredMap.derive(parent);
+    const k4 = start.get('k4')!;
+    child.set('k2', { value: 1 });
+    child.set('k2', { value: 2 });
+    child.delete('k3');
+    child.set('k4', { value: 4 });
+    child.set('k4', k4);
+    child.set('fresh', { value: 5 });
+    const written: [string, unknown, unknown][] = [];
+    expect(LayeredMap.eachWritten(parent, child, (...pair) => written.push(pair))).toBe(true);
+    expect(written.sort(([a], [b]) => a.localeCompare(b))).toEqual([
+      ['fresh', undefined, { value: 5 }],
+      ['k2', start.get('k2'), { value: 2 }],
+      ['k3', start.get('k3'), undefined],
+    ]);
+    expect([...LayeredMap.changedKeys(parent, child)!].sort()).toEqual(['fresh', 'k2', 'k3']);
+  });
+
   it('tells exactly the keys that differ between any two maps made from one another or from one map', () => {
     fc.assert(
       fc.property(
