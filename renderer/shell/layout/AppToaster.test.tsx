@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { toast } from 'sonner';
 import { useState } from 'react';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
@@ -37,7 +37,8 @@ describe('the toast host', () => {
     act(() => {
       toast('Priority set to urgent', { action: { label: 'Undo', onClick: () => undefined } });
     });
-    // Found by role only while nothing above it is hidden from assistive technology.
-    expect(await screen.findByRole('button', { name: 'Undo' })).toBeVisible();
+    // Found by role only while nothing above it is hidden from assistive technology; shown
+    // once the toast's entrance has begun, which a busy machine may take a while to reach.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Undo' })).toBeVisible());
   });
 });
