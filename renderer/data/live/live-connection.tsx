@@ -58,12 +58,15 @@ export function useLiveConnection(): LiveConnectionState {
 export function LiveConnectionProvider({
   children,
   url = runtimeConfig.wsUrl,
+  readsSince = null,
 }: {
   children: ReactNode;
   url?: string;
+  /** When the layout's lists were asked for, where that was before the connection opened. */
+  readsSince?: number | null;
 }) {
   const [live, setLive] = useState<{ session: LiveSession; snapshot: LiveSnapshot }>();
-  const [openedAt] = useState(() => Date.now());
+  const [openedAt] = useState(() => Math.min(Date.now(), readsSince ?? Infinity));
   const sessionRef = useRef<LiveSession | null>(null);
 
   useEffect(() => {

@@ -257,4 +257,33 @@ describe('useUserNotificationChannel', () => {
     await standin.until(() => standin.received('SUBSCRIBE').length === 1);
     expect(invalidated()).toEqual(['time/timer']);
   });
+
+  it('counts from the layout’s reads where they began before the connection opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));
+    queryClient.setQueryData(['time', 'timer'], {});
+    const readsSince = new Date('2026-05-04T10:00:01Z').getTime();
+    // Answered to the layout's route while the layout's code loaded.
+    vi.setSystemTime(new Date('2026-05-04T10:00:02Z'));
+    queryClient.setQueryData(['workspaces'], []);
+    vi.setSystemTime(new Date('2026-05-04T10:00:03Z'));
+    function Bell() {
+      useUserNotificationChannel(() => undefined, 'alice');
+      return null;
+    }
+    render(
+      <QueryClientProvider client={queryClient}>
+        <LiveConnectionProvider url={standin.url} readsSince={readsSince}>
+          <Bell />
+        </LiveConnectionProvider>
+      </QueryClientProvider>,
+    );
+    const invalidated = () =>
+      [['workspaces'], ['time', 'timer']]
+        .filter((key) => queryClient.getQueryState(key)?.isInvalidated)
+        .map((key) => key.join('/'));
+    await vi.waitFor(() => expect(invalidated()).toEqual(['time/timer']));
+    await standin.until(() => standin.received('SUBSCRIBE').length === 1);
+    expect(invalidated()).toEqual(['time/timer']);
+  });
 });

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Outlet } from '@tanstack/react-router';
 import { LiveConnectionProvider } from '../../data/live/live-connection';
 import { AppSidebar } from '../sidebar/AppSidebar';
@@ -6,12 +6,16 @@ import { MobileTopBar } from '../sidebar/MobileTopBar';
 import { SidebarBackdrop } from '../sidebar/SidebarBackdrop';
 import { TermsAcceptanceDialog } from './TermsAcceptanceDialog';
 import { useKeepDemoBoard } from './use-keep-demo-board';
+import { forgetLayoutReads, layoutReadsStartedAt } from './layout-reads';
 
 /** The signed-in app: sidebar and page inside the live connection, with the terms dialog. */
 export function AppLayout() {
   useKeepDemoBoard();
+  // Lists the route asked for ahead of the layout count as asked for with the connection.
+  const [readsSince] = useState(layoutReadsStartedAt);
+  useEffect(() => forgetLayoutReads(), []);
   return (
-    <LiveConnectionProvider>
+    <LiveConnectionProvider readsSince={readsSince}>
       <div className="flex h-viewport">
         <AppSidebar />
         <SidebarBackdrop />

@@ -109,6 +109,23 @@ describe('route inputs', () => {
     expect(queryClient.getQueryState(queryKeys.board('b2'))).toBeDefined();
   });
 
+  it('asks for the signed-in layout’s lists as its route loads, whatever the layout reads', async () => {
+    // The layout here reads nothing, nor does the home page.
+    const { queryClient } = await open('/', 'authenticated');
+    await page('HomePage');
+    const layoutLists = [
+      queryKeys.workspaces,
+      queryKeys.boards,
+      queryKeys.unreadCount,
+      queryKeys.timer,
+      queryKeys.favoriteBoards,
+      queryKeys.termsStatus,
+    ];
+    await waitFor(() =>
+      expect(layoutLists.filter((key) => !queryClient.getQueryState(key))).toEqual([]),
+    );
+  });
+
   it('shows the not-found text for an unknown address', async () => {
     await open('/no/such/page', 'authenticated');
     expect(await screen.findByTestId('not-found')).toBeInTheDocument();

@@ -107,6 +107,12 @@ const appRoute = createRoute({
   getParentRoute: () => rootRoute,
   id: 'app',
   beforeLoad: requireSignIn,
+  // The layout's lists are asked for while its code loads, each request in a task of its own.
+  loader: ({ context }): void => {
+    void import('../layout/layout-reads')
+      .then(({ startLayoutReads }) => startLayoutReads(context.queryClient))
+      .catch(() => undefined);
+  },
   component: plainScreen(() => import('../layout/AppLayout'), 'AppLayout'),
 });
 

@@ -1,0 +1,48 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { boardsQuery } from '../../data/queries/boards';
+import { unreadCountQuery } from '../../data/queries/lists';
+import { workspacesQuery } from '../../data/queries/workspaces';
+import { timerQuery } from '../../data/time/time-queries';
+import { favoriteBoardsQuery } from '../boards/favorites';
+import { inATaskOfItsOwn } from '../routes/route-screen';
+import { termsQuery } from './terms';
+
+/** The lists the signed-in layout shows as soon as it is drawn. */
+const layoutReads = () => [
+  workspacesQuery(),
+  boardsQuery(),
+  unreadCountQuery(),
+  timerQuery(),
+  favoriteBoardsQuery(),
+  termsQuery,
+];
+
+let startedAt: number | null = null;
+
+/**
+ * Asks for the layout's lists the cache does not hold yet, each in a browser task of its own.
+ * Asked for by the layout's parts as they mount, the half a dozen requests (each a millisecond
+ * or two on a phone) all went out in the one task that ran the layout's effects, a long one.
+ */
+export async function startLayoutReads(queryClient: QueryClient): Promise<void> {
+  const missing = layoutReads().filter((options) => !queryClient.getQueryState(options.queryKey));
+  if (missing.length === 0) return;
+  startedAt = Date.now();
+  for (const options of missing) {
+    await inATaskOfItsOwn();
+    // The layout, drawn meanwhile, may have asked for it itself.
+    if (queryClient.getQueryState(options.queryKey)) continue;
+    void queryClient.prefetchQuery(options as Parameters<QueryClient['prefetchQuery']>[0]);
+  }
+}
+
+/**
+ * When the reads for the layout not yet drawn began, if they did: the live connection's first
+ * catch-up leaves alone the lists answered since, as it does those the layout asked for.
+ */
+export const layoutReadsStartedAt = (): number | null => startedAt;
+
+/** Called once the layout is drawn: a later layout counts from its own reads or drawing. */
+export function forgetLayoutReads(): void {
+  startedAt = null;
+}
