@@ -50,10 +50,23 @@ export interface CreateBoardDialogProps {
 
 /** Creates a board, blank (on the device at once, offline too) or from a template. */
 export function CreateBoardDialog({ trigger }: CreateBoardDialogProps) {
+  const [open, setOpen] = useState(false);
+  // The form is drawn from the first opening on, and kept for the choices it holds: a closed
+  // form's reads and actions made each page or sidebar drawing it longer.
+  const [drawn, setDrawn] = useState(false);
+  if (open && !drawn) setDrawn(true);
+  return (
+    <Dialog open={open} onOpenChange={setOpen}>
+      <DialogTrigger asChild>{trigger}</DialogTrigger>
+      {open || drawn ? <CreateBoardForm open={open} onCreated={() => setOpen(false)} /> : null}
+    </Dialog>
+  );
+}
+
+function CreateBoardForm({ open, onCreated }: { open: boolean; onCreated: () => void }) {
   const { t } = useTranslation('home');
   const navigate = useNavigate();
   const { workspace } = useCurrentWorkspace();
-  const [open, setOpen] = useState(false);
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [color, setColor] = useState<string>(BOARD_COLOR_CHOICES[0]);
@@ -105,7 +118,7 @@ export function CreateBoardDialog({ trigger }: CreateBoardDialogProps) {
       setCreatingBlank(false);
     }
     // Colour, visibility and the examples box stay as chosen for the next board.
-    setOpen(false);
+    onCreated();
     setTemplateId(BLANK_TEMPLATE);
     setName('');
     setDescription('');
@@ -113,123 +126,120 @@ export function CreateBoardDialog({ trigger }: CreateBoardDialogProps) {
   }
 
   return (
-    <Dialog open={open} onOpenChange={setOpen}>
-      <DialogTrigger asChild>{trigger}</DialogTrigger>
-      <DialogContent className="max-w-[560px]">
-        <DialogTitle>{t('createDialog.title')}</DialogTitle>
-        <DialogDescription>
-          {workspace ? (
-            <Trans
-              t={t}
-              i18nKey="createDialog.inWorkspace"
-              values={{ workspace: workspace.name }}
-              components={{ b: <b className="font-semibold text-foreground" /> }}
-            />
+    <DialogContent className="max-w-[560px]">
+      <DialogTitle>{t('createDialog.title')}</DialogTitle>
+      <DialogDescription>
+        {workspace ? (
+          <Trans
+            t={t}
+            i18nKey="createDialog.inWorkspace"
+            values={{ workspace: workspace.name }}
+            components={{ b: <b className="font-semibold text-foreground" /> }}
+          />
+        ) : null}
+        {t('createDialog.lead')}
+      </DialogDescription>
+      <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)}>
+        <div className="flex flex-col gap-2">
+          <span className="text-sm font-medium">{t('createDialog.template')}</span>
+          <TemplatePicker
+            templates={list}
+            loading={templates.isPending && open}
+            value={templateId}
+            onChange={setTemplateId}
+            workspaceId={workspace?.id}
+          />
+          {exampleCount > 0 ? (
+            <label className="flex items-center gap-2 text-sm">
+              <Checkbox
+                checked={withExamples}
+                onCheckedChange={(checked) => setWithExamples(checked === true)}
+              />
+              {t('createDialog.exampleCards', { count: exampleCount })}
+            </label>
           ) : null}
-          {t('createDialog.lead')}
-        </DialogDescription>
-        <form className="flex flex-col gap-4" onSubmit={(event) => void submit(event)}>
-          <div className="flex flex-col gap-2">
-            <span className="text-sm font-medium">{t('createDialog.template')}</span>
-            <TemplatePicker
-              templates={list}
-              loading={templates.isPending && open}
-              value={templateId}
-              onChange={setTemplateId}
-              workspaceId={workspace?.id}
-            />
-            {exampleCount > 0 ? (
-              <label className="flex items-center gap-2 text-sm">
-                <Checkbox
-                  checked={withExamples}
-                  onCheckedChange={(checked) => setWithExamples(checked === true)}
-                />
-                {t('createDialog.exampleCards', { count: exampleCount })}
-              </label>
-            ) : null}
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <Label htmlFor="create-board-name">{t('createDialog.name')}</Label>
+          <Input
+            id="create-board-name"
+            required
+            autoFocus
+            maxLength={NAME_MAX_LENGTH}
+            value={name}
+            placeholder={t('createDialog.namePlaceholder')}
+            onChange={(event) => setName(event.target.value)}
+          />
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <Label htmlFor="create-board-description">{t('createDialog.description')}</Label>
+          <Input
+            id="create-board-description"
+            value={description}
+            placeholder={t('createDialog.optional')}
+            onChange={(event) => setDescription(event.target.value)}
+          />
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <span className="text-sm font-medium">{t('createDialog.colour')}</span>
+          <div className="flex gap-2">
+            {BOARD_COLOR_CHOICES.map((choice) => (
+              <button
+                key={choice}
+                type="button"
+                aria-label={t(`createDialog.colours.${BOARD_COLOR_NAMES[choice]}`)}
+                aria-pressed={choice === color}
+                onClick={() => setColor(choice)}
+                style={{ backgroundColor: choice }}
+                className={cn(
+                  'size-7 rounded-md focus-visible:outline-none',
+                  choice === color
+                    ? 'ring-2 ring-foreground ring-offset-2 ring-offset-surface'
+                    : 'focus-visible:ring-2 focus-visible:ring-ring',
+                )}
+              />
+            ))}
           </div>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor="create-board-name">{t('createDialog.name')}</Label>
-            <Input
-              id="create-board-name"
-              required
-              autoFocus
-              maxLength={NAME_MAX_LENGTH}
-              value={name}
-              placeholder={t('createDialog.namePlaceholder')}
-              onChange={(event) => setName(event.target.value)}
-            />
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <Label htmlFor="create-board-description">{t('createDialog.description')}</Label>
-            <Input
-              id="create-board-description"
-              value={description}
-              placeholder={t('createDialog.optional')}
-              onChange={(event) => setDescription(event.target.value)}
-            />
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <span className="text-sm font-medium">{t('createDialog.colour')}</span>
-            <div className="flex gap-2">
-              {BOARD_COLOR_CHOICES.map((choice) => (
-                <button
-                  key={choice}
-                  type="button"
-                  aria-label={t(`createDialog.colours.${BOARD_COLOR_NAMES[choice]}`)}
-                  aria-pressed={choice === color}
-                  onClick={() => setColor(choice)}
-                  style={{ backgroundColor: choice }}
-                  className={cn(
-                    'size-7 rounded-md focus-visible:outline-none',
-                    choice === color
-                      ? 'ring-2 ring-foreground ring-offset-2 ring-offset-surface'
-                      : 'focus-visible:ring-2 focus-visible:ring-ring',
-                  )}
-                />
-              ))}
-            </div>
-          </div>
-          <div className="flex flex-col gap-1.5">
-            <span className="text-sm font-medium">{t('createDialog.whoCanFind')}</span>
-            <RadioGroup.Root
-              aria-label={t('createDialog.visibility')}
-              value={visibility}
-              onValueChange={(value) => setVisibility(value as BoardVisibility)}
-              className="grid grid-cols-2 gap-2"
-            >
-              {(
-                [
-                  ['WORKSPACE', Users, 'createDialog.workspace', 'createDialog.workspaceHint'],
-                  ['PRIVATE', Lock, 'createDialog.private', 'createDialog.privateHint'],
-                ] as const
-              ).map(([value, Icon, label, hint]) => (
-                <RadioGroup.Item
-                  key={value}
-                  value={value}
-                  className="flex flex-col items-start gap-0.5 rounded-md border border-border p-2 text-left hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none data-[state=checked]:border-primary data-[state=checked]:bg-primary/10"
-                >
-                  <span className="flex items-center gap-1.5 text-sm font-medium">
-                    <Icon aria-hidden="true" className="size-3.5" />
-                    {t(label)}
-                  </span>
-                  <span className="text-xs text-muted-foreground">{t(hint)}</span>
-                </RadioGroup.Item>
-              ))}
-            </RadioGroup.Root>
-          </div>
-          <div className="flex justify-end gap-2">
-            <DialogClose asChild>
-              <Button type="button" variant="ghost">
-                {t('common:actions.cancel')}
-              </Button>
-            </DialogClose>
-            <Button type="submit" loading={busy} disabled={trimmedName === ''}>
-              {t('createDialog.submit')}
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <span className="text-sm font-medium">{t('createDialog.whoCanFind')}</span>
+          <RadioGroup.Root
+            aria-label={t('createDialog.visibility')}
+            value={visibility}
+            onValueChange={(value) => setVisibility(value as BoardVisibility)}
+            className="grid grid-cols-2 gap-2"
+          >
+            {(
+              [
+                ['WORKSPACE', Users, 'createDialog.workspace', 'createDialog.workspaceHint'],
+                ['PRIVATE', Lock, 'createDialog.private', 'createDialog.privateHint'],
+              ] as const
+            ).map(([value, Icon, label, hint]) => (
+              <RadioGroup.Item
+                key={value}
+                value={value}
+                className="flex flex-col items-start gap-0.5 rounded-md border border-border p-2 text-left hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none data-[state=checked]:border-primary data-[state=checked]:bg-primary/10"
+              >
+                <span className="flex items-center gap-1.5 text-sm font-medium">
+                  <Icon aria-hidden="true" className="size-3.5" />
+                  {t(label)}
+                </span>
+                <span className="text-xs text-muted-foreground">{t(hint)}</span>
+              </RadioGroup.Item>
+            ))}
+          </RadioGroup.Root>
+        </div>
+        <div className="flex justify-end gap-2">
+          <DialogClose asChild>
+            <Button type="button" variant="ghost">
+              {t('common:actions.cancel')}
             </Button>
-          </div>
-        </form>
-      </DialogContent>
-    </Dialog>
+          </DialogClose>
+          <Button type="submit" loading={busy} disabled={trimmedName === ''}>
+            {t('createDialog.submit')}
+          </Button>
+        </div>
+      </form>
+    </DialogContent>
   );
 }

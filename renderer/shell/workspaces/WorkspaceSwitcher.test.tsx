@@ -16,6 +16,13 @@ import { ws } from '../../test/workspaces';
 import type { WorkspaceSettingsTab } from './workspace-rules';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
 
+// The import dialog has tests of its own; here it only tells whether it is drawn, and open.
+vi.mock('../import/ImportDialog', () => ({
+  ImportDialog: ({ open }: { open: boolean }) => (
+    <div data-testid="import-dialog" data-open={String(open)} />
+  ),
+}));
+
 const server = startMswServer();
 afterEach(() => toast.dismiss());
 
@@ -78,6 +85,16 @@ describe('WorkspaceSwitcher', () => {
     expect(within(menu).queryByRole('button', { name: 'Import a board' }) !== null).toBe(canImport);
     expect(within(menu).queryByRole('button', { name: 'Invite people' }) !== null).toBe(canInvite);
     expect(within(menu).getByRole('button', { name: 'Workspace settings' })).toBeInTheDocument();
+  });
+
+  it('draws a dialog from its first opening on, and keeps it once closed', async () => {
+    const { user } = renderSwitcher([ws('w3', 'Shop', 'MEMBER')]);
+    await openMenu(user, 'Shop');
+    expect(screen.queryByTestId('import-dialog')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Import a board' }));
+    expect(screen.getByTestId('import-dialog')).toHaveAttribute('data-open', 'true');
+    await openMenu(user, 'Shop');
+    expect(screen.getByTestId('import-dialog')).toHaveAttribute('data-open', 'false');
   });
 
   it('opens the settings on the invite tab from the invite entry', async () => {

@@ -24,6 +24,7 @@ export interface WorkspaceSwitcherProps {
 }
 
 type Opened = 'menu' | 'create' | 'browse' | 'import' | null;
+type Dialog = Exclude<Opened, 'menu' | null> | 'settings';
 
 /** The personal workspace to fall back on after leaving or deleting one, when it is another. */
 export function fallbackWorkspace(
@@ -38,6 +39,14 @@ export function WorkspaceSwitcher({ settings, onSettings }: WorkspaceSwitcherPro
   const navigate = useNavigate();
   const { workspace, workspaces, isPending, error, setCurrent } = useCurrentWorkspace();
   const [opened, setOpened] = useState<Opened>(null);
+  // A dialog is drawn from its first opening on (and kept, for its closing and its state):
+  // four closed dialogs made the switcher's first drawing, with the sidebar's, a long task.
+  const [drawn, setDrawn] = useState<ReadonlySet<Dialog>>(() => new Set());
+  const shown = new Set<Dialog>();
+  if (opened !== null && opened !== 'menu') shown.add(opened);
+  if (settings !== null) shown.add('settings');
+  if ([...shown].some((dialog) => !drawn.has(dialog))) setDrawn(new Set([...drawn, ...shown]));
+  const drawnOnce = (dialog: Dialog) => drawn.has(dialog) || shown.has(dialog);
 
   if (error) {
     return (
@@ -139,32 +148,38 @@ export function WorkspaceSwitcher({ settings, onSettings }: WorkspaceSwitcherPro
         </PopoverContent>
       </Popover>
 
-      <CreateWorkspaceDialog
-        open={opened === 'create'}
-        onOpenChange={(open) => setOpened(open ? 'create' : null)}
-        onCreated={switchTo}
-      />
-      <BrowseBoardsDialog
-        workspace={current}
-        open={opened === 'browse'}
-        onOpenChange={(open) => setOpened(open ? 'browse' : null)}
-      />
-      {hasWorkspaceRole(current.myRole, 'MEMBER') ? (
+      {drawnOnce('create') ? (
+        <CreateWorkspaceDialog
+          open={opened === 'create'}
+          onOpenChange={(open) => setOpened(open ? 'create' : null)}
+          onCreated={switchTo}
+        />
+      ) : null}
+      {drawnOnce('browse') ? (
+        <BrowseBoardsDialog
+          workspace={current}
+          open={opened === 'browse'}
+          onOpenChange={(open) => setOpened(open ? 'browse' : null)}
+        />
+      ) : null}
+      {drawnOnce('import') && hasWorkspaceRole(current.myRole, 'MEMBER') ? (
         <ImportDialog
           target={{ kind: 'workspace', workspaceId: current.id, workspaceName: current.name }}
           open={opened === 'import'}
           onOpenChange={(open) => setOpened(open ? 'import' : null)}
         />
       ) : null}
-      <WorkspaceSettingsDialog
-        workspace={current}
-        open={settings !== null}
-        initialTab={settings ?? 'general'}
-        onOpenChange={(open) => {
-          if (!open) onSettings(null);
-        }}
-        onDeleted={afterDeleted}
-      />
+      {drawnOnce('settings') ? (
+        <WorkspaceSettingsDialog
+          workspace={current}
+          open={settings !== null}
+          initialTab={settings ?? 'general'}
+          onOpenChange={(open) => {
+            if (!open) onSettings(null);
+          }}
+          onDeleted={afterDeleted}
+        />
+      ) : null}
     </>
   );
 }
