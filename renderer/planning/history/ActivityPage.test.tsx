@@ -155,6 +155,8 @@ describe('ActivityPage', () => {
     const boards = Array.from({ length: 15 }, (_, i) => board(`b${i}`));
     const details: string[] = [];
     server.use(
+      // The signed-in layout's own list, not a board's detail.
+      http.get('/api/v1/boards/favorites', () => HttpResponse.json([])),
       http.get('/api/v1/boards/:id', ({ params }) => {
         const id = String(params.id);
         details.push(id);
