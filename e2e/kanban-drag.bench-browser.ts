@@ -20,7 +20,9 @@ import { addSizedBoard, median } from './sized-board';
 // - heap growth from before the first drag to after the last, each after a forced GC (CDP),
 //   and from after the first WARM_UP drags, goal: the latter under 5 MB. The first drags load
 //   the modules first used by a drag or a drop and compile the hot paths: megabytes that
-//   come once, not with each drag.
+//   come once, not with each drag. A forced collection is a task of its own on the page's
+//   main thread (several full collections, 45-90 ms on 5,000 cards), run by the bench between
+//   two drags: a frame it falls in is the bench's, counted apart, not the page's.
 // The figures are printed for each run; the run's goals are checked at the end.
 
 const LONG_FRAME_MS = 50;
@@ -40,18 +42,22 @@ interface Frame {
   /** Before the first press: the board's opening still settling (its first store on the
    * device), not a drag's. */
   beforeDrags: boolean;
+  /** In the page's time, to tell the frames of the bench's own forced collections. */
+  start: number;
 }
 
 interface PageMarks {
   frames: Frame[];
   drops: number[];
+  /** When the bench's forced collections ran, from before the request to after its reply. */
+  collections: [number, number][];
 }
 
 /** Starts the page's own watch: long frames and the wall-clock time of every drop. */
 function watchPage(page: Page) {
   return page.evaluate(
     ({ types, longMs }) => {
-      const marks: PageMarks = { frames: [], drops: [] };
+      const marks: PageMarks = { frames: [], drops: [], collections: [] };
       // The last press and drop, in the page's own time, to tell when a long frame came.
       const last = { press: Number.NaN, drop: Number.NaN };
       (window as unknown as { dragMarks: PageMarks }).dragMarks = marks;
@@ -98,7 +104,13 @@ function watchPage(page: Page) {
                     ? `${(frame.startTime - last.drop).toFixed(0)} ms after a drop`
                     : `${(frame.startTime - last.press).toFixed(0)} ms into a drag`);
               const beforeDrags = Number.isNaN(last.press);
-              marks.frames.push({ duration: entry.duration, parts, scripts, beforeDrags });
+              marks.frames.push({
+                duration: entry.duration,
+                parts,
+                scripts,
+                beforeDrags,
+                start: frame.startTime,
+              });
             }
           }).observe({ type, buffered: false });
           // Long animation frames cover long tasks: one observer is enough.
@@ -127,14 +139,26 @@ function watchPage(page: Page) {
   );
 }
 
-/** The page's heap after a forced collection, in bytes. */
+/** The page's heap after a forced collection, in bytes; when the page watches its frames,
+ * the collection's time is noted for them. */
 async function heapAfterGc(page: Page) {
+  const now = () => page.evaluate(() => performance.now());
   const session = await page.context().newCDPSession(page);
+  const start = await now();
   await session.send('HeapProfiler.collectGarbage');
+  const end = await now();
   const { usedSize } = await session.send('Runtime.getHeapUsage');
   await session.detach();
+  await page.evaluate(
+    (span) => (window as unknown as { dragMarks?: PageMarks }).dragMarks?.collections.push(span),
+    [start, end] as [number, number],
+  );
   return usedSize;
 }
+
+/** Whether a frame overlaps one of the bench's forced collections. */
+const inCollection = (frame: Frame, collections: readonly [number, number][]) =>
+  collections.some(([start, end]) => frame.start < end && frame.start + frame.duration > start);
 
 /** The longest round trip of the page's move sends (alone or in a batch), from Resource Timing. */
 const longestSendTrip = (page: Page) =>
@@ -250,11 +274,13 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
       return arrival?.at === undefined ? Number.POSITIVE_INFINITY : arrival.at - dropAt;
     });
     const late = waits.filter((wait) => wait > trip);
-    const frames = pageMarks.frames.filter((frame) => !frame.beforeDrags);
+    const drawn = pageMarks.frames.filter((frame) => !frame.beforeDrags);
+    const frames = drawn.filter((frame) => !inCollection(frame, pageMarks.collections));
     return {
       mounted,
       frames,
       before: pageMarks.frames.filter((frame) => frame.beforeDrags),
+      collected: drawn.filter((frame) => inCollection(frame, pageMarks.collections)),
       longest: Math.max(0, ...frames.map((frame) => frame.duration)),
       drops: pageMarks.drops.length,
       missed,
@@ -284,7 +310,12 @@ describe.skipIf(!chromiumPath)('dragging cards across the kanban', () => {
         `kanban drag run ${run}, ${CARDS} cards, ${DRAGS} drags: ` +
           `${result.frames.length} frames over ${LONG_FRAME_MS} ms ` +
           `(longest ${result.longest.toFixed(0)} ms; ` +
-          `${result.before.length} more before the first press); ` +
+          `${result.before.length} more before the first press, ` +
+          `${result.collected.length} more in the bench's own forced collections` +
+          (result.collected.length > 0
+            ? ` (${result.collected.map((frame) => frame.duration.toFixed(0)).join(', ')} ms)`
+            : '') +
+          `); ` +
           `${result.late.length} drops late of ${result.drops} ` +
           `(allowance one round trip, ${result.trip.toFixed(0)} ms; ` +
           `median drop to service ${result.medianWait.toFixed(0)} ms); ` +
