@@ -159,6 +159,34 @@ describe('engine wiring', () => {
     expect(cards?.map((card) => card.id)).toEqual(['s-c1-1']);
   });
 
+  it("writes nothing for the live echo of this tab's own move, and writes the next change", async () => {
+    await loadSyncedBoard(client, 'b1');
+    const engine = boardEngine(client, 'b1');
+    const key = queryKeys.board('b1');
+    await engine.dispatch('card.move', {
+      cardId: 's-c1-1',
+      targetColumnId: 'c2',
+      beforeCardId: null,
+      afterCardId: null,
+    }).done;
+    const shown = client.getQueryData<BoardDetail>(key);
+    const writes = client.getQueryState(key)?.dataUpdateCount;
+    engine.receive(server.seq, server.lastChange('s-c1-1'));
+    expect(engine.seq()).toBe(server.seq);
+    expect(client.getQueryData(key)).toBe(shown);
+    expect(client.getQueryState(key)?.dataUpdateCount).toBe(writes);
+
+    server.otherRename('s-c1-2');
+    engine.receive(server.seq, server.lastChange('s-c1-2'));
+    expect(titleIn(client.getQueryData(key), 's-c1-2')).toBe(server.cards.get('s-c1-2')?.title);
+
+    // Written over by someone else meanwhile, the same view goes in again.
+    client.setQueryData(key, { ...shown!, name: 'Stale' });
+    const seq = server.seq + 1;
+    engine.receive(seq, { seq, removedCards: [], cards: [] });
+    expect(client.getQueryData<BoardDetail>(key)?.name).toBe('Board');
+  });
+
   it('writes a confirmed card update into the cached card detail', async () => {
     await loadSyncedBoard(client, 'b1');
     const summary = server.detail().columns[0]!.cards[0]!;

@@ -136,6 +136,41 @@ function listKeys(definition: OpDefinition<unknown> | undefined, args: unknown):
   return keys;
 }
 
+/** Whether a view shows what the shown one does: only the board's sequence number moved. */
+function showsTheSame(shown: BoardDetail, next: BoardDetail): boolean {
+  if (shown === next) return true;
+  const keys = Object.keys(next) as (keyof BoardDetail)[];
+  if (keys.length !== Object.keys(shown).length) return false;
+  for (const key of keys) {
+    if (key === 'seq' || shown[key] === next[key]) continue;
+    if (key !== 'columns') return false;
+    const { columns } = shown;
+    if (columns.length !== next.columns.length) return false;
+    if (next.columns.some((column, index) => column !== columns[index])) return false;
+  }
+  return true;
+}
+
+/**
+ * The engine's views written into the board's query, but for a view that shows just what the
+ * query holds from the last one: a live change set that only confirms what the board shows (the
+ * echo of this tab's own settled move) moves the board's sequence number alone, and writing it
+ * would draw the board page again for nothing. The engine keeps the number itself.
+ */
+function shownViewWriter(client: QueryClient, boardId: string): (detail: BoardDetail) => void {
+  const write = boardViewWriter(client, boardId);
+  const { queryHash } = client.defaultQueryOptions({ queryKey: queryKeys.board(boardId) });
+  const held = () =>
+    queryHash === undefined ? undefined : client.getQueryCache().get(queryHash)?.state.data;
+  let last: { view: BoardDetail; held: unknown } | null = null;
+  return (detail) => {
+    // Written over since (a read, another writer): the view goes in whatever it shows.
+    if (last && last.held === held() && showsTheSame(last.view, detail)) return;
+    write(detail);
+    last = { view: detail, held: held() };
+  };
+}
+
 export function createBoardEngine(
   client: QueryClient,
   boardId: string,
@@ -150,7 +185,7 @@ export function createBoardEngine(
   let engine: BoardSyncEngine | null = null;
 
   const env: EngineEnv = {
-    onView: boardViewWriter(client, boardId),
+    onView: shownViewWriter(client, boardId),
     ...(device
       ? { onPersist: (confirmed, pending) => device.save(boardId, confirmed, pending) }
       : {}),
