@@ -170,6 +170,21 @@ describe('layered map', () => {
     );
   });
 
+  // A map still being written may be copied; its later writes must not reach the copy.
+  it('keeps a copy as it was made when the map it was made from is written again', () => {
+    const first = LayeredMap.derive(start);
+    first.set('k1', { value: 100 });
+    const copy = LayeredMap.derive(first);
+    first.set('k2', { value: 200 });
+    first.delete('k3');
+    first.set('fresh', { value: 5 });
+    expect(copy.size).toBe(100);
+    expect(new Map(copy)).toEqual(new Map([...start, ['k1', { value: 100 }]]));
+    expect(first.get('k2')).toEqual({ value: 200 });
+    expect(first.has('k3')).toBe(false);
+    expect([...LayeredMap.changedKeys(copy, first)!].sort()).toEqual(['fresh', 'k2', 'k3']);
+  });
+
   it('keeps keys written in one copy out of another, however many the copy adds', () => {
     const one = LayeredMap.derive(start);
     one.set('k1', { value: 100 });

@@ -112,8 +112,11 @@ export class TrieMap<V extends object> implements ReadonlyMap<string, V> {
   #root: Node;
   #shift: number;
   #count: number;
-  /** Nodes whose last cell is this were made by this map, which may still change them. */
-  readonly #owner = {};
+  /**
+   * Nodes whose last cell is this were made by this map, which may still change them; a copy
+   * made from the map takes it away, as the copy holds those nodes too.
+   */
+  #owner = {};
 
   private constructor(family: Family, root: Node, shift: number, count: number) {
     this.#family = family;
@@ -128,6 +131,7 @@ export class TrieMap<V extends object> implements ReadonlyMap<string, V> {
    */
   static derive<V extends object>(from: ReadonlyMap<string, V>): TrieMap<V> {
     if (from instanceof TrieMap) {
+      from.#owner = {};
       return new TrieMap(from.#family, from.#root, from.#shift, from.#count);
     }
     const { family, root, shift, count } = rootedOf(from);
