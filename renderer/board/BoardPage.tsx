@@ -78,7 +78,7 @@ function BoardPageFilters({ page, part }: { page: BoardPageModel; part: BoardPag
             activeId={page.address.view}
             onApply={savedView.onApply}
             onClear={savedView.onClear}
-            asked={page.drawn}
+            asked={page.enrichment.asked}
           />
         </>
       }

@@ -10,6 +10,8 @@ import { boardQuery, forgetBoardOpening, refetchBoardOnMount } from '../data/que
 import { readableBoard } from '../data/queries/board-shape';
 import { codeChangesQuery } from '../data/queries/code-queries';
 import { useFollowWorkspace } from '../data/queries/current-workspace';
+import { savedViewsQuery } from '../data/queries/boards';
+import { workspaceMilestonesQuery } from '../data/queries/milestone-queries';
 import { recurringCardsQuery } from '../data/queries/recurring-cards';
 import { activeSprintOf, sprintsQuery } from '../data/queries/sprints';
 import { teammateWorkingQuery } from '../data/queries/teammate-working';
@@ -40,6 +42,7 @@ import { clearCardSelection } from './selection/card-selection';
 import { DEFAULT_LIST_SORT, type ListSort } from './list/list-sort';
 import { normaliseViewConfig } from './filters/saved-views';
 import { useViewParameter } from './filters/use-view-parameter';
+import { useReadsStartedApart, type Read } from './reads-apart';
 
 export interface BoardPageProps {
   boardId: string;
@@ -81,7 +84,8 @@ function useNarrowing(boardId: string) {
  * board itself is drawn (`drawn`: the frame after its cards first show): asked for beside it,
  * they would go out ahead of it (its read waits on the device's copy first) and be answered
  * first; asked for as it lands, their requests and fetching states would hold up the frame
- * that shows its cards, which draw well without them.
+ * that shows its cards, which draw well without them. From then on each leaves in a task of
+ * its own, and their hooks (the saved views' too: `asked`) are enabled once all have left.
  */
 function useBoardEnrichment(
   boardId: string,
@@ -90,18 +94,32 @@ function useBoardEnrichment(
   board: BoardDetail | undefined,
 ) {
   const workspaceId = board?.workspaceId ?? undefined;
-  const asked = saved && drawn;
+  const reads: Read[] = [];
+  if (saved)
+    reads.push(
+      codeChangesQuery(boardId),
+      boardTimeQuery(boardId),
+      recurringCardsQuery(boardId),
+      sprintsQuery(boardId),
+    );
+  if (workspaceId) reads.push(workspaceMilestonesQuery(workspaceId));
+  reads.push(aiStatusQuery(workspaceId));
+  // Last: the menu it fills is opened, not seen on the cards.
+  if (saved) reads.push(savedViewsQuery(boardId));
+  const started = useReadsStartedApart(reads, drawn);
+  const asked = saved && started;
   const codeChanges = useQuery({ ...codeChangesQuery(boardId), enabled: asked });
   const boardTime = useQuery({ ...boardTimeQuery(boardId), enabled: asked });
   const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: asked });
   const sprints = useQuery({ ...sprintsQuery(boardId), enabled: asked });
   // The teammate's working set is asked for only while AI is on in the workspace.
-  const aiStatus = useQuery({ ...aiStatusQuery(workspaceId), enabled: drawn });
+  const aiStatus = useQuery({ ...aiStatusQuery(workspaceId), enabled: started });
   const teammate = useQuery(
     teammateWorkingQuery(boardId, saved && aiStatus.data?.enabled === true),
   );
-  const milestones = useMilestoneMap(workspaceId);
+  const milestones = useMilestoneMap(workspaceId, started);
   return {
+    asked,
     code: codeChanges.data,
     time: boardTime.data,
     recurring: recurring.data,
@@ -187,7 +205,7 @@ export function useBoardPage(props: BoardPageProps) {
     setSearch(config.search);
     setListSort(config.sort);
   });
-  const savedView = useViewParameter(boardId, viewId, applyViewConfig, drawn);
+  const savedView = useViewParameter(boardId, viewId, applyViewConfig, enrichment.asked);
 
   const part: BoardPagePart | null =
     board && shown

@@ -181,7 +181,8 @@ describe('saved views on the board page', () => {
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Saved views' }));
     const menu = await screen.findByRole('dialog', { name: 'Saved views' });
-    expect(within(menu).getByText('Your views')).toBeInTheDocument();
+    // The list is asked for a few tasks after the cards show.
+    expect(await within(menu).findByText('Your views')).toBeInTheDocument();
     expect(within(menu).getByText('Shared with the board')).toBeInTheDocument();
     expect(within(menu).getByText('· Bo')).toBeInTheDocument();
     expect(within(menu).getByRole('button', { name: 'Delete Bugs' })).toBeInTheDocument();

@@ -25,11 +25,15 @@ export function useProvidedMilestoneMap(): MilestoneMap {
 }
 
 /** Milestone id to milestone for a workspace, rebuilt whenever its list changes; empty while
- * loading, without a workspace, or when the reply is not a list. */
-export function useMilestoneMap(workspaceId: string | null | undefined): MilestoneMap {
+ * loading, without a workspace, or when the reply is not a list. `enabled` false shows only what
+ * the cache holds. */
+export function useMilestoneMap(
+  workspaceId: string | null | undefined,
+  enabled = true,
+): MilestoneMap {
   const { data } = useQuery({
     ...workspaceMilestonesQuery(workspaceId ?? ''),
-    enabled: Boolean(workspaceId),
+    enabled: enabled && Boolean(workspaceId),
   });
   return useMemo(
     () =>

@@ -1,0 +1,54 @@
+import { startTransition, useEffect, useState } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { inATaskOfItsOwn } from '../shell/routes/route-screen';
+
+/** A query's options, as its `queryOptions` gives them. */
+export interface Read {
+  queryKey: readonly unknown[];
+}
+
+/**
+ * Starts each read, each in a browser task of its own; one the cache holds fresh is not asked
+ * again. Each request (a millisecond or two on a phone, with its fetching state) went out with
+ * the others in the one task that enabled their hooks, a long one.
+ */
+export async function startReadsApart(
+  queryClient: QueryClient,
+  reads: readonly Read[],
+  stopped: () => boolean = () => false,
+): Promise<void> {
+  for (const read of reads) {
+    await inATaskOfItsOwn();
+    if (stopped()) return;
+    void queryClient.prefetchQuery(read as Parameters<QueryClient['prefetchQuery']>[0]);
+  }
+}
+
+const keyOf = (reads: readonly Read[]) => JSON.stringify(reads.map((read) => read.queryKey));
+
+/**
+ * Once `start` holds, starts `reads` apart (see `startReadsApart`), then turns true (in a
+ * transition) for as long as the same reads are wanted: the hooks showing them are enabled
+ * from then on, finding each read in flight or answered, so enabling them sends nothing. Their
+ * cached answers show meanwhile, a disabled query still giving what the cache holds.
+ */
+export function useReadsStartedApart(reads: readonly Read[], start: boolean): boolean {
+  const queryClient = useQueryClient();
+  const key = keyOf(reads);
+  const [startedFor, setStartedFor] = useState<string | null>(null);
+  const started = startedFor === key;
+  // The reads as last handed in; the effect runs again only when their keys change.
+  const [current, setCurrent] = useState({ key, reads });
+  if (current.key !== key) setCurrent({ key, reads });
+  useEffect(() => {
+    if (started || !start) return;
+    let stopped = false;
+    void startReadsApart(queryClient, current.reads, () => stopped).then(() => {
+      if (!stopped) startTransition(() => setStartedFor(current.key));
+    });
+    return () => {
+      stopped = true;
+    };
+  }, [current, queryClient, start, started]);
+  return started;
+}
