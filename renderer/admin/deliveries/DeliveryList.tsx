@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import {} from 'lucide-react';
 import {
   DELIVERY_CHANNELS,
   EVERY_CHANNEL,

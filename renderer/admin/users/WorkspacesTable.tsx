@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import {} from 'lucide-react';
 import { adminPageCount } from '../../data/queries/admin-paging';
 import { adminWorkspacesQuery } from '../../data/queries/admin-users';
 import { AdminPager } from '../console/AdminPager';

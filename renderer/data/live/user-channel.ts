@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
 import { toast } from 'sonner';
 import { t } from '../../foundation/i18n';
@@ -100,10 +100,8 @@ export function useUserNotificationChannel(
   // The page asks for its lists as the live connection opens: the first subscription need not
   // ask again for those, only for older ones (restored from the device). A reconnect asks for
   // all. The layout draws its page before the part holding this channel, so the instant is the
-  // connection's, where there is one.
-  const connectionOpenedAt = useLiveConnection().openedAt;
-  const [mountedAt] = useState(() => Date.now());
-  const openedAt = connectionOpenedAt ?? mountedAt;
+  // connection's (a subscription only runs under a connection, which always has one).
+  const { openedAt } = useLiveConnection();
   const subscribedBefore = useRef(false);
   useLiveSubscription<UserChannelMessage>(
     USER_CHANNEL,
@@ -111,7 +109,10 @@ export function useUserNotificationChannel(
     {
       parse: (message) => toUserChannelMessage(parseLiveMessage(message)),
       onSubscribed: () => {
-        catchUpUserChannel(queryClient, subscribedBefore.current ? undefined : openedAt);
+        catchUpUserChannel(
+          queryClient,
+          subscribedBefore.current ? undefined : (openedAt ?? undefined),
+        );
         subscribedBefore.current = true;
       },
     },

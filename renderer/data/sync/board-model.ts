@@ -276,11 +276,6 @@ function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChang
   ) {
     return { touched: byColumn, byColumn };
   }
-  const keys = LayeredMap.changedKeys(previous.cards, model.cards);
-  if (keys) {
-    for (const id of keys) note(previous.cards.get(id), model.cards.get(id));
-    return { touched: byColumn, byColumn };
-  }
   const touched = new Set<string>();
   let kept = 0;
   for (const card of model.cards.values()) {
@@ -323,8 +318,7 @@ function patchedCards(previous: readonly Card[], change: ColumnChanges): Card[] 
   const cards = change.coming.length > 0 ? previous.concat(change.coming) : previous.slice();
   cards.length = previous.length;
   for (const before of change.leaving) {
-    let at = sortedIndex(cards, before);
-    if (cards[at] !== before) at = cards.indexOf(before);
+    const at = indexOfCard(cards, before);
     if (at >= 0) cards.splice(at, 1);
   }
   for (const after of change.coming) cards.splice(sortedIndex(cards, after), 0, after);

@@ -165,8 +165,9 @@ function shownViewWriter(client: QueryClient, boardId: string): (detail: BoardDe
   let last: { view: BoardDetail; held: unknown } | null = null;
   return (detail) => {
     // Written over since (a read, another writer): the view goes in whatever it shows.
-    if (last && last.held === held() && showsTheSame(last.view, detail)) return;
+    if (last && showsTheSame(last.view, detail) && last.held === held()) return;
     write(detail);
+    // Read again after the write: the query's sharing may keep the object it held.
     last = { view: detail, held: held() };
   };
 }

@@ -28,6 +28,7 @@ import {
   useCreateBoardFromTemplate,
 } from './templates';
 import '../../locales/en/screens/home';
+import { drawnOnceOpened } from '../../foundation/lazy-parts';
 
 /** The colours offered for a new board; the first is the default. */
 export const BOARD_COLOR_CHOICES = ['#A399FF', '#5EEAD4', '#FCD34D', '#F9A8D4', '#93C5FD'] as const;
@@ -48,17 +49,17 @@ export interface CreateBoardDialogProps {
   trigger: ReactNode;
 }
 
+// The form is drawn from the first opening on, and kept for the choices it holds: a closed
+// form's reads and actions made each page or sidebar drawing it longer.
+const CreateBoardFormOnce = drawnOnceOpened(CreateBoardForm);
+
 /** Creates a board, blank (on the device at once, offline too) or from a template. */
 export function CreateBoardDialog({ trigger }: CreateBoardDialogProps) {
   const [open, setOpen] = useState(false);
-  // The form is drawn from the first opening on, and kept for the choices it holds: a closed
-  // form's reads and actions made each page or sidebar drawing it longer.
-  const [drawn, setDrawn] = useState(false);
-  if (open && !drawn) setDrawn(true);
   return (
     <Dialog open={open} onOpenChange={setOpen}>
       <DialogTrigger asChild>{trigger}</DialogTrigger>
-      {open || drawn ? <CreateBoardForm open={open} onCreated={() => setOpen(false)} /> : null}
+      <CreateBoardFormOnce open={open} onCreated={() => setOpen(false)} />
     </Dialog>
   );
 }

@@ -4,7 +4,7 @@ import { unreadCountQuery } from '../../data/queries/lists';
 import { workspacesQuery } from '../../data/queries/workspaces';
 import { timerQuery } from '../../data/time/time-queries';
 import { favoriteBoardsQuery } from '../boards/favorites';
-import { inATaskOfItsOwn } from '../routes/route-screen';
+import { startReadsApart } from '../routes/reads-apart';
 import { termsQuery } from './terms';
 
 /** The lists the signed-in layout shows as soon as it is drawn. */
@@ -28,12 +28,8 @@ export async function startLayoutReads(queryClient: QueryClient): Promise<void> 
   const missing = layoutReads().filter((options) => !queryClient.getQueryState(options.queryKey));
   if (missing.length === 0) return;
   startedAt = Date.now();
-  for (const options of missing) {
-    await inATaskOfItsOwn();
-    // The layout, drawn meanwhile, may have asked for it itself.
-    if (queryClient.getQueryState(options.queryKey)) continue;
-    void queryClient.prefetchQuery(options as Parameters<QueryClient['prefetchQuery']>[0]);
-  }
+  // A list the layout, drawn meanwhile, asked for itself is in flight or fresh: not sent again.
+  await startReadsApart(queryClient, missing);
 }
 
 /**

@@ -15,6 +15,7 @@ import { CreateWorkspaceDialog } from './CreateWorkspaceDialog';
 import { WorkspaceAvatar } from './WorkspaceAvatar';
 import { WorkspaceSettingsDialog } from './WorkspaceSettingsDialog';
 import type { WorkspaceSettingsTab } from './workspace-rules';
+import { drawnOnceOpened } from '../../foundation/lazy-parts';
 import '../../locales/en/screens/workspace';
 
 export interface WorkspaceSwitcherProps {
@@ -24,7 +25,13 @@ export interface WorkspaceSwitcherProps {
 }
 
 type Opened = 'menu' | 'create' | 'browse' | 'import' | null;
-type Dialog = Exclude<Opened, 'menu' | null> | 'settings';
+
+// Each dialog is drawn from its first opening on (and kept, for its closing and its state):
+// four closed dialogs made the switcher's first drawing, with the sidebar's, a long task.
+const CreateWorkspaceOnce = drawnOnceOpened(CreateWorkspaceDialog);
+const BrowseBoardsOnce = drawnOnceOpened(BrowseBoardsDialog);
+const ImportOnce = drawnOnceOpened(ImportDialog);
+const WorkspaceSettingsOnce = drawnOnceOpened(WorkspaceSettingsDialog);
 
 /** The personal workspace to fall back on after leaving or deleting one, when it is another. */
 export function fallbackWorkspace(
@@ -39,14 +46,6 @@ export function WorkspaceSwitcher({ settings, onSettings }: WorkspaceSwitcherPro
   const navigate = useNavigate();
   const { workspace, workspaces, isPending, error, setCurrent } = useCurrentWorkspace();
   const [opened, setOpened] = useState<Opened>(null);
-  // A dialog is drawn from its first opening on (and kept, for its closing and its state):
-  // four closed dialogs made the switcher's first drawing, with the sidebar's, a long task.
-  const [drawn, setDrawn] = useState<ReadonlySet<Dialog>>(() => new Set());
-  const shown = new Set<Dialog>();
-  if (opened !== null && opened !== 'menu') shown.add(opened);
-  if (settings !== null) shown.add('settings');
-  if ([...shown].some((dialog) => !drawn.has(dialog))) setDrawn(new Set([...drawn, ...shown]));
-  const drawnOnce = (dialog: Dialog) => drawn.has(dialog) || shown.has(dialog);
 
   if (error) {
     return (
@@ -148,38 +147,32 @@ export function WorkspaceSwitcher({ settings, onSettings }: WorkspaceSwitcherPro
         </PopoverContent>
       </Popover>
 
-      {drawnOnce('create') ? (
-        <CreateWorkspaceDialog
-          open={opened === 'create'}
-          onOpenChange={(open) => setOpened(open ? 'create' : null)}
-          onCreated={switchTo}
-        />
-      ) : null}
-      {drawnOnce('browse') ? (
-        <BrowseBoardsDialog
-          workspace={current}
-          open={opened === 'browse'}
-          onOpenChange={(open) => setOpened(open ? 'browse' : null)}
-        />
-      ) : null}
-      {drawnOnce('import') && hasWorkspaceRole(current.myRole, 'MEMBER') ? (
-        <ImportDialog
+      <CreateWorkspaceOnce
+        open={opened === 'create'}
+        onOpenChange={(open) => setOpened(open ? 'create' : null)}
+        onCreated={switchTo}
+      />
+      <BrowseBoardsOnce
+        workspace={current}
+        open={opened === 'browse'}
+        onOpenChange={(open) => setOpened(open ? 'browse' : null)}
+      />
+      {hasWorkspaceRole(current.myRole, 'MEMBER') ? (
+        <ImportOnce
           target={{ kind: 'workspace', workspaceId: current.id, workspaceName: current.name }}
           open={opened === 'import'}
           onOpenChange={(open) => setOpened(open ? 'import' : null)}
         />
       ) : null}
-      {drawnOnce('settings') ? (
-        <WorkspaceSettingsDialog
-          workspace={current}
-          open={settings !== null}
-          initialTab={settings ?? 'general'}
-          onOpenChange={(open) => {
-            if (!open) onSettings(null);
-          }}
-          onDeleted={afterDeleted}
-        />
-      ) : null}
+      <WorkspaceSettingsOnce
+        workspace={current}
+        open={settings !== null}
+        initialTab={settings ?? 'general'}
+        onOpenChange={(open) => {
+          if (!open) onSettings(null);
+        }}
+        onDeleted={afterDeleted}
+      />
     </>
   );
 }
