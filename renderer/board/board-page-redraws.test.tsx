@@ -107,6 +107,9 @@ it('draws again on a moved card only its two columns and its face, not the heade
   await vi.waitFor(() => {
     expect(queryClient.getQueryState(queryKeys.savedViews('b1'))?.status).toBe('success');
     expect(queryClient.isFetching()).toBe(0);
+    // The page's hooks take the reads on once all have left, in a transition of their own.
+    const views = queryClient.getQueryCache().find({ queryKey: queryKeys.savedViews('b1') });
+    expect(views?.isDisabled()).toBe(false);
   });
   drawn.length = 0;
 

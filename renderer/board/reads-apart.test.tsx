@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { startReadsApart, useReadsStartedApart } from './reads-apart';
+import { startReadsApart } from '../shell/routes/reads-apart';
+import { useReadsStartedApart } from './reads-apart';
 
 /** Three reads whose answers say which they are, and the order their requests left in. */
 function reads() {

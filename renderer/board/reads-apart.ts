@@ -2,8 +2,6 @@ import { startTransition, useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { startReadsApart, type Read } from '../shell/routes/reads-apart';
 
-export { startReadsApart, type Read };
-
 const keyOf = (reads: readonly Read[]) => JSON.stringify(reads.map((read) => read.queryKey));
 
 /**

@@ -42,7 +42,8 @@ import { clearCardSelection } from './selection/card-selection';
 import { DEFAULT_LIST_SORT, type ListSort } from './list/list-sort';
 import { normaliseViewConfig } from './filters/saved-views';
 import { useViewParameter } from './filters/use-view-parameter';
-import { useReadsStartedApart, type Read } from './reads-apart';
+import type { Read } from '../shell/routes/reads-apart';
+import { useReadsStartedApart } from './reads-apart';
 
 export interface BoardPageProps {
   boardId: string;
@@ -247,7 +248,6 @@ export function useBoardPage(props: BoardPageProps) {
     own,
     address,
     dropParams,
-    drawn,
     failure:
       boardResult.data !== undefined && readBoard === undefined ? new Error('unreadable') : error,
     favorite: board ? isFavorite(board.id) : false,
