@@ -2,19 +2,36 @@
 // code of what most visits never show (a dialog's content, a section of a card's detail). The
 // host draws each such part inside a suspense boundary of its own.
 
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { t } from './i18n';
+import { lazyToast } from './ui/lazy-toast';
+
+type PartModule = { default: ComponentType<object> };
 
 type PartName<Parts> = {
   [Name in keyof Parts]: Parts[Name] extends ComponentType<never> ? Name : never;
 }[keyof Parts];
 
-type PartModule = { default: ComponentType<object> };
-
 export interface LazyParts<Parts> {
-  /** Loads the chunk; once it has loaded, a part not drawn yet draws at once. */
+  /** Loads the chunk (a failed load is tried afresh); once it has loaded, a part not drawn yet
+   * draws at once. */
   load: () => Promise<Parts>;
+  /** Starts loading the chunk ahead of use, on the intent to open a part (a hover, a focus). */
+  prefetch: () => void;
   /** A part of the chunk, drawn with the props of the component it stands for. */
   part: <Name extends PartName<Parts>>(name: Name) => Parts[Name];
+}
+
+/** A chunk that could not be loaded (offline, say). The failure stays, so a part drawn again
+ * meanwhile fails as well rather than asking anew in a loop, until `retry` clears it. */
+export class PartLoadFailed extends Error {
+  constructor(
+    cause: unknown,
+    readonly retry: () => void,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'PartLoadFailed';
+  }
 }
 
 export function lazyParts<Parts extends object>(
@@ -22,34 +39,61 @@ export function lazyParts<Parts extends object>(
 ): LazyParts<Parts> {
   let loaded: Parts | undefined;
   let loading: Promise<Parts> | undefined;
-  const load = (): Promise<Parts> =>
-    (loading ??= importParts().then(
+  let failed = false;
+  // Counts the failures cleared: a part drawn after one asks for its code afresh.
+  let tries = 0;
+  const forgetFailure = () => {
+    loading = undefined;
+    failed = false;
+    tries += 1;
+  };
+  const attempt = (): Promise<Parts> => {
+    if (loading) return loading;
+    const thisLoad: Promise<Parts> = importParts().then(
       (parts) => (loaded = parts),
-      (error: unknown) => {
-        // A failed load (the network) is tried again by the next part that asks.
-        loading = undefined;
-        throw error;
+      (cause: unknown) => {
+        failed = true;
+        throw new PartLoadFailed(cause, () => {
+          if (loading === thisLoad) forgetFailure();
+        });
       },
-    ));
+    );
+    return (loading = thisLoad);
+  };
+  const load = (): Promise<Parts> => {
+    if (failed) forgetFailure();
+    return attempt();
+  };
 
   const part = <Name extends PartName<Parts>>(name: Name): Parts[Name] => {
     const moduleOf = (parts: Parts): PartModule => ({
       default: parts[name] as ComponentType<object>,
     });
-    const Part = lazy(() => {
-      if (!loaded) return load().then(moduleOf);
-      // Settled in the caller's turn when the chunk is there already, so the part is drawn in
-      // the same render rather than after a pass through its suspense boundary.
-      const parts = loaded;
-      const settled: PromiseLike<PartModule> = {
-        then: (resolve) => resolve?.(moduleOf(parts)) as never,
-      };
-      return settled as Promise<PartModule>;
-    });
+    const lazyPart = () =>
+      lazy(() => {
+        if (!loaded) return attempt().then(moduleOf);
+        // Settled in the caller's turn when the chunk is there already, so the part is drawn
+        // in the same render rather than after a pass through its suspense boundary.
+        const parts = loaded;
+        const settled: PromiseLike<PartModule> = {
+          then: (resolve) => resolve?.(moduleOf(parts)) as never,
+        };
+        return settled as Promise<PartModule>;
+      });
+    // A lazy component keeps its failure; the part takes a new one once the failure is cleared.
+    let Lazy = lazyPart();
+    let lazyTries = tries;
+    function Part(props: object) {
+      if (lazyTries !== tries) {
+        Lazy = lazyPart();
+        lazyTries = tries;
+      }
+      return <Lazy {...props} />;
+    }
     return Part as unknown as Parts[Name];
   };
 
-  return { load, part };
+  return { load, prefetch: () => void load().catch(() => undefined), part };
 }
 
 /** A lazily loaded part drawn in a suspense boundary of its own: nothing shows while its code
@@ -65,16 +109,64 @@ export function suspended<Props extends object>(Part: ComponentType<Props>): Com
   return Suspended;
 }
 
+interface LoadBoundaryProps {
+  onFailed: () => void;
+  children: ReactNode;
+}
+
+/** Says so when a part's code could not be loaded and tells the host, which then closes it;
+ * any other fault goes on to the boundaries above. */
+class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: undefined };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override componentDidCatch(error: unknown) {
+    if (!(error instanceof PartLoadFailed)) return;
+    lazyToast.error(t('common:partLoadFailed'));
+    // The next opening asks for the code again.
+    error.retry();
+    this.props.onFailed();
+  }
+  override render() {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (error instanceof PartLoadFailed) return null;
+    throw error;
+  }
+}
+
+type OpenedProps = { open: boolean; onOpenChange?: (open: boolean) => void };
+
 /** A lazily loaded dialog that a host keeps mounted while closed: nothing is drawn, and no code
- * loaded, until it first opens; from then on it stays mounted, so it can close as it does. */
-export function drawnOnceOpened<Props extends { open: boolean }>(
+ * loaded, until it first opens; from then on it stays mounted, so it can close as it does.
+ * When its code cannot be loaded, a message says so and the dialog is closed, to be opened
+ * again. */
+export function drawnOnceOpened<Props extends OpenedProps>(
   Dialog: ComponentType<Props>,
 ): ComponentType<Props> {
-  const Drawn = suspended(Dialog);
   function OnceOpened(props: Props) {
-    const [opened, setOpened] = useState(props.open);
-    if (props.open && !opened) setOpened(true);
-    return opened || props.open ? <Drawn {...props} /> : null;
+    const [state, setState] = useState<'unopened' | 'drawn' | 'failed'>(
+      props.open ? 'drawn' : 'unopened',
+    );
+    let now = state;
+    if (now === 'unopened' && props.open) now = 'drawn';
+    // After a failed load, the next opening tries again; until the host closes, nothing shows.
+    if (now === 'failed' && !props.open) now = 'unopened';
+    if (now !== state) setState(now);
+    if (now !== 'drawn') return null;
+    return (
+      <LoadBoundary
+        onFailed={() => {
+          setState('failed');
+          props.onOpenChange?.(false);
+        }}
+      >
+        <Suspense fallback={null}>
+          <Dialog {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
   }
   return OnceOpened;
 }

@@ -1,6 +1,7 @@
 export const common = {
   comingSoon: 'This page is on its way.',
   loading: 'Loading…',
+  partLoadFailed: "Couldn't load this window. Check your connection and try again.",
   actions: {
     save: 'Save',
     cancel: 'Cancel',

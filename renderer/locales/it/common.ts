@@ -1,6 +1,7 @@
 export const common = {
   comingSoon: 'Questa pagina è in arrivo.',
   loading: 'Caricamento…',
+  partLoadFailed: 'Impossibile caricare questa finestra. Controlla la connessione e riprova.',
   actions: {
     save: 'Salva',
     cancel: 'Annulla',
