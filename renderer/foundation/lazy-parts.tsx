@@ -109,30 +109,33 @@ export function suspended<Props extends object>(Part: ComponentType<Props>): Com
   return Suspended;
 }
 
-interface LoadBoundaryProps {
-  onFailed: () => void;
+interface PartLoadBoundaryProps {
+  /** Drawn in the part's place when its code could not be loaded, with a way to try again.
+   * Without it, a message says so and nothing is drawn. */
+  failed?: (tryAgain: () => void) => ReactNode;
+  /** Told of a failed load, say to close the part. */
+  onFailed?: () => void;
   children: ReactNode;
 }
 
-/** Says so when a part's code could not be loaded and tells the host, which then closes it;
- * any other fault goes on to the boundaries above. */
-class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
+/** Catches a part whose code could not be loaded (any other fault goes on to the boundaries
+ * above); the next drawing of the part asks for its code again. */
+export class PartLoadBoundary extends Component<PartLoadBoundaryProps, { error: unknown }> {
   override state: { error: unknown } = { error: undefined };
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
   override componentDidCatch(error: unknown) {
     if (!(error instanceof PartLoadFailed)) return;
-    lazyToast.error(t('common:partLoadFailed'));
-    // The next opening asks for the code again.
     error.retry();
-    this.props.onFailed();
+    if (!this.props.failed) lazyToast.error(t('common:partLoadFailed'));
+    this.props.onFailed?.();
   }
   override render() {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
-    if (error instanceof PartLoadFailed) return null;
-    throw error;
+    if (!(error instanceof PartLoadFailed)) throw error;
+    return this.props.failed?.(() => this.setState({ error: undefined })) ?? null;
   }
 }
 
@@ -156,7 +159,7 @@ export function drawnOnceOpened<Props extends OpenedProps>(
     if (now !== state) setState(now);
     if (now !== 'drawn') return null;
     return (
-      <LoadBoundary
+      <PartLoadBoundary
         onFailed={() => {
           setState('failed');
           props.onOpenChange?.(false);
@@ -165,7 +168,7 @@ export function drawnOnceOpened<Props extends OpenedProps>(
         <Suspense fallback={null}>
           <Dialog {...props} />
         </Suspense>
-      </LoadBoundary>
+      </PartLoadBoundary>
     );
   }
   return OnceOpened;

@@ -8,7 +8,8 @@ import { applyLanguage } from '../../foundation/i18n';
 import { eventLoopTurns } from '../../test/event-loop';
 import { startMswServer } from '../../test/msw';
 import { stubRouter } from '../../test/stub-router';
-import { BOARD_COLOR_CHOICES, CreateBoardDialog } from './CreateBoardDialog';
+import { CreateBoardDialog } from './CreateBoardDialog';
+import { BOARD_COLOR_CHOICES } from './CreateBoardForm';
 
 const server = startMswServer();
 afterEach(() => applyLanguage('en'));

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import { useNavigate } from '@tanstack/react-router';
 import { PaletteFooter } from './PaletteFooter';
 import { PaletteMessage } from './PaletteMessage';
@@ -13,18 +13,28 @@ import { useActiveRow, usePaletteSearch } from './use-palette-search';
 export interface PaletteBodyProps {
   close: () => void;
   localSearch: boolean;
+  /** The query typed, held by the palette (typing starts there while this code loads). */
+  text: string;
+  onTextChange: (text: string) => void;
 }
 
 /** The palette's content; mounted only while it is open, so every opening starts afresh. */
-export function PaletteBody({ close, localSearch }: PaletteBodyProps) {
+export function PaletteBody({ close, localSearch, text, onTextChange: setText }: PaletteBodyProps) {
   const navigate = useNavigate();
   const listId = useId();
   const inputId = `${listId}-query`;
   const optionId = (index: number) => `${listId}-${index}`;
   const focusQuery = () => document.getElementById(inputId)?.focus();
-  const search = usePaletteSearch(localSearch);
-  const { text, setText, query, boards, boardOnScreen, scopeBoardId, shown, server } = search;
+  const search = usePaletteSearch(localSearch, text);
+  const { query, boards, boardOnScreen, scopeBoardId, shown, server } = search;
   const { recent, remember, clear } = useRecentSearches();
+  // The field typed in while this code loaded has gone: the query goes on here, where it ends.
+  useEffect(() => {
+    const field = document.getElementById(inputId);
+    if (!(field instanceof HTMLInputElement) || document.activeElement === field) return;
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+  }, [inputId]);
 
   function openTarget(boardId: string, cardId?: string) {
     remember(text);

@@ -1,11 +1,18 @@
+import { Suspense, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { syncEngineEnabled } from '../../data/sync/sync-switch';
+import { lazyParts, PartLoadBoundary } from '../../foundation/lazy-parts';
+import { Button } from '../../foundation/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
-import { PaletteBody } from './PaletteBody';
 import '../../locales/en/screens/search';
 
-export { SEARCH_MAX_LENGTH } from './PaletteQueryRow';
-export { SEARCH_DEBOUNCE_MS } from './use-palette-search';
+// The palette's content (results, their reads and keys) loads when it first opens, or ahead
+// of it on the intent to open it: the signed-in layout does not carry it on every load.
+const paletteParts = lazyParts(() => import('./PaletteBody'));
+const PaletteBody = paletteParts.part('PaletteBody');
+
+/** Loads the palette's content ahead of its opening. */
+export const prefetchPalette = paletteParts.prefetch;
 
 export interface SearchPaletteProps {
   open: boolean;
@@ -38,8 +45,60 @@ export function SearchPalette({
         <DialogTitle className="sr-only">{t('title')}</DialogTitle>
         <DialogDescription className="sr-only">{t('description')}</DialogDescription>
         {/* Mounted only while open, so every opening starts empty, unscoped, on the first row. */}
-        <PaletteBody close={() => onOpenChange(false)} localSearch={localSearch} />
+        <PaletteContent close={() => onOpenChange(false)} localSearch={localSearch} />
       </DialogContent>
     </Dialog>
+  );
+}
+
+function PaletteContent({ close, localSearch }: { close: () => void; localSearch: boolean }) {
+  // Held here, so what is typed while the content's code loads (or after it failed to) is
+  // the query the content starts with.
+  const [text, setText] = useState('');
+  const field = <WaitingQueryField text={text} onTextChange={setText} />;
+  return (
+    <PartLoadBoundary failed={(tryAgain) => <LoadFailed field={field} tryAgain={tryAgain} />}>
+      <Suspense fallback={field}>
+        <PaletteBody close={close} localSearch={localSearch} text={text} onTextChange={setText} />
+      </Suspense>
+    </PartLoadBoundary>
+  );
+}
+
+function WaitingQueryField({
+  text,
+  onTextChange,
+}: {
+  text: string;
+  onTextChange: (text: string) => void;
+}) {
+  const { t } = useTranslation('search');
+  return (
+    <div className="border-b border-border px-3 py-2">
+      <input
+        role="combobox"
+        aria-expanded="false"
+        aria-label={t('title')}
+        placeholder={t('placeholderAll')}
+        value={text}
+        onChange={(event) => onTextChange(event.target.value)}
+        className="h-9 w-full bg-transparent pl-6 text-sm outline-none placeholder:text-muted-foreground"
+      />
+    </div>
+  );
+}
+
+function LoadFailed({ field, tryAgain }: { field: ReactNode; tryAgain: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {field}
+      <div role="alert" className="flex items-center gap-3 px-4 py-6 text-sm">
+        <p className="flex-1 text-muted-foreground">{t('common:partLoadFailed')}</p>
+        <Button size="sm" variant="outline" onClick={tryAgain}>
+          {t('feedback:errorScreen.retry')}
+        </Button>
+      </div>
+    </>
   );
 }

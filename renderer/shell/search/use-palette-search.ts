@@ -15,13 +15,13 @@ export const SEARCH_DEBOUNCE_MS = 150;
 
 const NO_BOARDS: BoardSummary[] = [];
 
-export function usePaletteSearch(localSearch: boolean) {
+/** `text` is what is typed, held by the palette around. */
+export function usePaletteSearch(localSearch: boolean, text: string) {
   const queryClient = useQueryClient();
   const matchRoute = useMatchRoute();
   const onBoard = matchRoute({ to: '/boards/$boardId' });
   const boardOnScreen = onBoard ? onBoard.boardId : undefined;
 
-  const [text, setText] = useState('');
   const [scoped, setScoped] = useState(false);
   const scopeBoardId = scoped ? boardOnScreen : undefined;
   const query = useDebouncedValue(text.trim(), SEARCH_DEBOUNCE_MS);
@@ -46,8 +46,6 @@ export function usePaletteSearch(localSearch: boolean) {
   });
 
   return {
-    text,
-    setText,
     scoped,
     toggleScope: () => setScoped((on) => !on),
     unscope: () => setScoped(false),

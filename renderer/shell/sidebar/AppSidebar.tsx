@@ -34,10 +34,11 @@ import { useFavoriteBoards } from '../boards/favorites';
 import { openFeedback } from '../feedback/open-feedback';
 import { NotificationBell } from '../notifications/NotificationBell';
 import { unreadNumber } from '../notifications/NotificationList';
-import { SearchPalette } from '../search/SearchPalette';
+import { prefetchPalette, SearchPalette } from '../search/SearchPalette';
 import { useSearchShortcut } from '../search/search-shortcut';
 import { ThemeSwitcher } from '../theme';
-import { BrowseBoardsDialog } from '../workspaces/BrowseBoardsDialog';
+import { drawnOnceOpened } from '../../foundation/lazy-parts';
+import { workspaceDialogParts } from '../workspaces/lazy-workspace-parts';
 import type { WorkspaceSettingsTab } from '../workspaces/workspace-rules';
 import { WorkspaceSwitcher } from '../workspaces/WorkspaceSwitcher';
 import { AccountMenu } from './AccountMenu';
@@ -52,6 +53,9 @@ import { SidebarSection } from './SidebarSection';
 import { useShownInATransition } from '../layout/use-shown-in-a-transition';
 
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
+
+const BrowseBoardsDialog = drawnOnceOpened(workspaceDialogParts.part('BrowseBoardsDialog'));
+const prefetchWorkspaceDialogs = workspaceDialogParts.prefetch;
 
 export const isAdminPath = (pathname: string) =>
   pathname === '/admin' || pathname.startsWith('/admin/');
@@ -161,6 +165,8 @@ export function AppSidebar() {
         <button
           type="button"
           aria-keyshortcuts="Control+K Meta+K"
+          onPointerEnter={prefetchPalette}
+          onFocus={prefetchPalette}
           onClick={() => {
             setSidebarOpen(false);
             setSearchOpen(true);
@@ -205,7 +211,13 @@ export function AppSidebar() {
             grow
             action={
               <>
-                <SmallButton label={t('browseBoards')} icon={FolderSearch} onClick={openBrowser} />
+                <SmallButton
+                  label={t('browseBoards')}
+                  icon={FolderSearch}
+                  onClick={openBrowser}
+                  onPointerEnter={prefetchWorkspaceDialogs}
+                  onFocus={prefetchWorkspaceDialogs}
+                />
                 {canCreate ? (
                   <CreateBoardDialog
                     trigger={
@@ -225,7 +237,13 @@ export function AppSidebar() {
                 <Skeleton key={index} className="mx-2 my-1.5 h-5" />
               ))
             ) : boardsList.isSuccess && boards.length === 0 ? (
-              <button type="button" className={FOOTER_BUTTON} onClick={openBrowser}>
+              <button
+                type="button"
+                className={FOOTER_BUTTON}
+                onClick={openBrowser}
+                onPointerEnter={prefetchWorkspaceDialogs}
+                onFocus={prefetchWorkspaceDialogs}
+              >
                 {t('noBoards')}
               </button>
             ) : (
@@ -244,7 +262,13 @@ export function AppSidebar() {
           </Link>
         ) : null}
         {canInvite ? (
-          <button type="button" className={FOOTER_BUTTON} onClick={() => setSettingsTab('invite')}>
+          <button
+            type="button"
+            className={FOOTER_BUTTON}
+            onClick={() => setSettingsTab('invite')}
+            onPointerEnter={prefetchWorkspaceDialogs}
+            onFocus={prefetchWorkspaceDialogs}
+          >
             <UserPlus aria-hidden="true" className="size-4" />
             {t('invitePeople')}
           </button>

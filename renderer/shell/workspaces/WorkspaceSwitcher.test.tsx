@@ -92,7 +92,7 @@ describe('WorkspaceSwitcher', () => {
     await openMenu(user, 'Shop');
     expect(screen.queryByTestId('import-dialog')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Import a board' }));
-    expect(screen.getByTestId('import-dialog')).toHaveAttribute('data-open', 'true');
+    expect(await screen.findByTestId('import-dialog')).toHaveAttribute('data-open', 'true');
     await openMenu(user, 'Shop');
     expect(screen.getByTestId('import-dialog')).toHaveAttribute('data-open', 'false');
   });

@@ -9,13 +9,10 @@ import { cn } from '../../foundation/ui/cn';
 import { Popover, PopoverContent, PopoverTrigger } from '../../foundation/ui/popover';
 import { Skeleton } from '../../foundation/ui/skeleton';
 import { errorText } from '../../foundation/ui/error-text';
-import { ImportDialog } from '../import/ImportDialog';
-import { BrowseBoardsDialog } from './BrowseBoardsDialog';
-import { CreateWorkspaceDialog } from './CreateWorkspaceDialog';
 import { WorkspaceAvatar } from './WorkspaceAvatar';
-import { WorkspaceSettingsDialog } from './WorkspaceSettingsDialog';
 import type { WorkspaceSettingsTab } from './workspace-rules';
 import { drawnOnceOpened } from '../../foundation/lazy-parts';
+import { workspaceDialogParts } from './lazy-workspace-parts';
 import '../../locales/en/screens/workspace';
 
 export interface WorkspaceSwitcherProps {
@@ -26,12 +23,13 @@ export interface WorkspaceSwitcherProps {
 
 type Opened = 'menu' | 'create' | 'browse' | 'import' | null;
 
-// Each dialog is drawn from its first opening on (and kept, for its closing and its state):
-// four closed dialogs made the switcher's first drawing, with the sidebar's, a long task.
-const CreateWorkspaceOnce = drawnOnceOpened(CreateWorkspaceDialog);
-const BrowseBoardsOnce = drawnOnceOpened(BrowseBoardsDialog);
-const ImportOnce = drawnOnceOpened(ImportDialog);
-const WorkspaceSettingsOnce = drawnOnceOpened(WorkspaceSettingsDialog);
+// Each dialog's code loads, and the dialog is drawn, from its first opening on (and kept, for
+// its closing and its state): four closed dialogs made the switcher's first drawing, with the
+// sidebar's, a long task.
+const CreateWorkspaceOnce = drawnOnceOpened(workspaceDialogParts.part('CreateWorkspaceDialog'));
+const BrowseBoardsOnce = drawnOnceOpened(workspaceDialogParts.part('BrowseBoardsDialog'));
+const ImportOnce = drawnOnceOpened(workspaceDialogParts.part('ImportDialog'));
+const WorkspaceSettingsOnce = drawnOnceOpened(workspaceDialogParts.part('WorkspaceSettingsDialog'));
 
 /** The personal workspace to fall back on after leaving or deleting one, when it is another. */
 export function fallbackWorkspace(
@@ -92,6 +90,8 @@ export function WorkspaceSwitcher({ settings, onSettings }: WorkspaceSwitcherPro
       <Popover open={opened === 'menu'} onOpenChange={(open) => setOpened(open ? 'menu' : null)}>
         <PopoverTrigger
           type="button"
+          onPointerEnter={workspaceDialogParts.prefetch}
+          onFocus={workspaceDialogParts.prefetch}
           aria-label={t('switcher.label', { name: current.name })}
           className="flex w-full min-w-0 items-center gap-2 rounded-md px-2 py-1.5 text-sm font-medium hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
