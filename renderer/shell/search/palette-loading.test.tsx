@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import {
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  RouterProvider,
+} from '@tanstack/react-router';
+import { http, HttpResponse } from 'msw';
+import { startMswServer } from '../../test/msw';
+import { SearchPalette } from './SearchPalette';
+
+// The palette's content comes as a chunk of its own: here its loading waits for the test, and
+// fails first.
+const chunk = vi.hoisted(() => {
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  return { arrived, release, loads: 0 };
+});
+vi.mock('./PaletteBody', async (importOriginal) => {
+  chunk.loads += 1;
+  await chunk.arrived;
+  if (chunk.loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+  return importOriginal();
+});
+
+const server = startMswServer();
+
+function Frame() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>Search</button>
+      <SearchPalette open={open} onOpenChange={setOpen} localSearch={false} />
+    </>
+  );
+}
+
+describe('the search palette while its content loads', () => {
+  it('keeps what is typed, says so when the load fails, and searches it once loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const asked: (string | null)[] = [];
+    server.use(
+      http.get('/api/v1/search', ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('q'));
+        return HttpResponse.json({ query: 'plan', cards: [], boards: [], comments: [] });
+      }),
+      http.get('/api/v1/boards', () =>
+        HttpResponse.json({ items: [], totalElements: 0, pageNumber: 0, pageSize: 100 }),
+      ),
+    );
+    const root = createRootRoute({ component: Frame });
+    const router = createRouter({
+      routeTree: root.addChildren([createRoute({ getParentRoute: () => root, path: '/' })]),
+      history: createMemoryHistory({ initialEntries: ['/'] }),
+    });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <RouterProvider router={router} />
+      </QueryClientProvider>,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Search' }));
+    const field = () => screen.getByRole('combobox', { name: 'Search' });
+    await waitFor(() => expect(field()).toHaveFocus());
+    await user.keyboard('plan');
+
+    chunk.release();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      "Couldn't load this window. Check your connection and try again.",
+    );
+    expect(field()).toHaveValue('plan');
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(field()).toHaveAttribute('aria-expanded', 'true'));
+    expect(field()).toHaveValue('plan');
+    expect(field()).toHaveFocus();
+    await waitFor(() => expect(asked).toEqual(['plan']));
+    expect(chunk.loads).toBe(2);
+  });
+});
