@@ -29,9 +29,17 @@ export function PaletteBody({ close, localSearch, text, onTextChange: setText }:
   const { query, boards, boardOnScreen, scopeBoardId, shown, server } = search;
   const { recent, remember, clear } = useRecentSearches();
   // The field typed in while this code loaded has gone: the query goes on here, where it ends.
+  // Only then: at an opening with the code already there, the dialog itself moves the focus,
+  // and must first see where it came from to give it back on closing.
   useEffect(() => {
     const field = document.getElementById(inputId);
-    if (!(field instanceof HTMLInputElement) || document.activeElement === field) return;
+    if (!(field instanceof HTMLInputElement)) return;
+    const focused = document.activeElement;
+    const lost =
+      focused === null ||
+      focused === document.body ||
+      (focused !== field && field.closest('[role="dialog"]')?.contains(focused) === true);
+    if (!lost) return;
     field.focus();
     field.setSelectionRange(field.value.length, field.value.length);
   }, [inputId]);
