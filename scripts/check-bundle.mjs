@@ -95,6 +95,32 @@ for (const [key, chunk] of pages) {
 }
 console.log(`${pages.length} feature pages checked for chunks of their own.`);
 
+// What the signed-in layout draws only once opened: none of it in the chunks the layout loads
+// with itself (a static import of one of them, say for a constant, would put its code back in
+// every signed-in load).
+const LAYOUT = 'shell/layout/AppLayout.tsx';
+const OPENED_PARTS = [
+  'shell/workspaces/BrowseBoardsDialog.tsx',
+  'shell/workspaces/CreateWorkspaceDialog.tsx',
+  'shell/workspaces/WorkspaceSettingsDialog.tsx',
+  'shell/search/PaletteBody.tsx',
+  'shell/boards/CreateBoardForm.tsx',
+];
+if (!manifest[LAYOUT]) failures.push(`${LAYOUT} is not a chunk of its own`);
+const layoutSources = new Set();
+for (const key of manifest[LAYOUT] ? staticClosure(LAYOUT) : []) {
+  const mapFile = join(DIST, `${manifest[key].file}.map`);
+  if (!existsSync(mapFile)) continue;
+  for (const source of JSON.parse(readFileSync(mapFile, 'utf8')).sources)
+    layoutSources.add(source.replace(/^.*?renderer\//, ''));
+}
+for (const part of OPENED_PARTS) {
+  if (layoutSources.has(part)) failures.push(`${part} is loaded with the signed-in layout`);
+}
+console.log(
+  `${OPENED_PARTS.length} parts of the signed-in layout checked for loading when opened.`,
+);
+
 if (failures.length > 0) {
   for (const failure of failures) console.error(`Bundle budget: ${failure}`);
   process.exit(1);
