@@ -59,6 +59,8 @@ export interface SyncStore {
   writeKept(user: string, key: string, value: unknown): Promise<void>;
   deleteKept(user: string, key: string): Promise<void>;
   listKept(user: string, prefix: string): Promise<KeptEntry[]>;
+  /** The boards of which the database holds a model or an outbox for the user. */
+  listBoards(user: string): Promise<Set<string>>;
   /** Empties every store, for every user. */
   clear(): Promise<void>;
 }
@@ -462,6 +464,28 @@ export function createSyncStore(factory?: IDBFactory): SyncStore {
         key: String(stored).slice(user.length + 1),
         value: values[index] as unknown,
       }));
+    },
+    async listBoards(user) {
+      const tx = (await db()).transaction([BOARDS, OUTBOXES], 'readonly');
+      const start = `${user}/`;
+      const range = IDBKeyRange.bound(start, `${start}\uffff`);
+      const boards = new Set<string>();
+      const list = async () => {
+        // A board's records sort together under its key: met, the cursor steps over the rest.
+        let cursor = await tx.objectStore(BOARDS).openKeyCursor(range);
+        while (cursor) {
+          const [boardId, ...record] = String(cursor.key).slice(start.length).split('/');
+          boards.add(boardId!);
+          cursor = await (record.length > 0
+            ? cursor.continue(`${start}${boardId}/\uffff`)
+            : cursor.continue());
+        }
+        for (const recordKey of await tx.objectStore(OUTBOXES).getAllKeys(range)) {
+          boards.add(String(recordKey).slice(start.length).split('/')[0]!);
+        }
+      };
+      await Promise.all([list(), tx.done]);
+      return boards;
     },
     async clear() {
       known.clear();

@@ -316,7 +316,7 @@ describe('the board kept as records', () => {
     expect(plain(stored.confirmed)).toEqual(plain(old));
     device.save('b1', stored.confirmed!, []);
     await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
-    expect(calls).toEqual(['readConfirmed b1', 'readOutboxes b1']);
+    expect(calls).toEqual(['listBoards', 'readConfirmed b1', 'readOutboxes b1']);
 
     const next = changed(stored.confirmed!);
     device.save('b1', next, []);
@@ -375,7 +375,7 @@ describe('the board kept as records', () => {
     after.restore(stored.confirmed!, stored.pending);
     await vi.advanceTimersByTimeAsync(PERSIST_FLUSH_DELAY_MS);
     await device.flush();
-    expect(calls).toEqual(['readConfirmed b1', 'readOutboxes b1']);
+    expect(calls).toEqual(['listBoards', 'readConfirmed b1', 'readOutboxes b1']);
     after.dispose();
   });
 
@@ -625,6 +625,35 @@ describe('raw store', () => {
     expect(await store.readCard('u2', 'oldest')).toBeNull();
     expect(await store.readCard('u1', 'c1')).not.toBeNull();
     expect(await store.readCard('u1', 'newest')).not.toBeNull();
+  });
+
+  it('lists the boards it holds for one user, stepping over each board’s records', async () => {
+    // "b1-x" sorts between "b1" and the records of "b1"; "u10" between "u1" and its boards.
+    for (const boardId of ['b1', 'b1-x', 'b10']) await store.writeConfirmed('u1', boardId, model());
+    await store.writeOutbox('u1', 'b3', { tabId: 't', pending: [op('a')], savedAt: 0 });
+    await store.writeConfirmed('u10', 'b9', model());
+    expect([...(await store.listBoards('u1'))].sort()).toEqual(['b1', 'b1-x', 'b10', 'b3']);
+  });
+
+  it('tells a board the device is known not to hold, learning from its own saves', async () => {
+    await store.writeConfirmed('u1', 'b1', model());
+    let user = 'u1';
+    const device = createBoardPersistence(store, () => user);
+    // Not yet listed: held, so the board is read from the device first.
+    expect(device.holds('b2')).toBe(true);
+    await settle();
+    expect([device.holds('b1'), device.holds('b2')]).toEqual([true, false]);
+    device.save('b2', model(), []);
+    expect(device.holds('b2')).toBe(true);
+    user = 'u2';
+    expect(device.holds('b1')).toBe(true);
+    await settle();
+    expect(device.holds('b1')).toBe(false);
+    await device.forget();
+    user = 'u1';
+    expect(device.holds('b2')).toBe(true);
+    await settle();
+    expect(device.holds('b2')).toBe(false);
   });
 
   it('lists kept values under a prefix for the current user only', async () => {

@@ -7,6 +7,8 @@
 // - `createBoardPersistence(store, currentUser, now?, tab?)`: a facade over a raw store.
 //   `BoardPersistence` members:
 //   - `read(boardId)`: the `StoredBoard` {confirmed, pending}; adopts gone tabs' outboxes.
+//   - `holds(boardId)`: false only when the device is known to hold nothing of the board (a
+//     hint: another tab may have stored it since; see held-boards.ts).
 //   - `save(boardId, confirmed, pending)`: queues a write; a changed pending list (an operation
 //     came or left, changed its held state or its arguments) is written at once, a change of
 //     the confirmed model alone within `PERSIST_FLUSH_DELAY_MS`. What the database already
@@ -32,6 +34,7 @@ import { removeKey } from '../../foundation/storage';
 import { createSyncStore } from './device-db';
 import type { KeptEntry, SyncStore } from './device-db';
 import type { PendingOp } from './op-types';
+import { heldBoards } from './held-boards';
 import { dropJournals, readJournals, writeJournal } from './outbox-journal';
 import { orphanOutboxes, pageTab } from './tab-lock';
 import type { TabIdentity } from './tab-lock';
@@ -66,6 +69,7 @@ export interface KeptValues {
 
 export interface BoardPersistence {
   read(boardId: string): Promise<StoredBoard>;
+  holds(boardId: string): boolean;
   save(boardId: string, confirmed: ConfirmedBoard, pending: readonly PendingOp[]): void;
   flush(): Promise<void>;
   journal(): void;
@@ -140,6 +144,7 @@ export function createBoardPersistence(
   // pending list, and writing 5,000 unchanged cards again would cost more than the edit.
   const written = new Map<string, ConfirmedBoard>();
   const tracked = new Set<Promise<unknown>>();
+  const held = heldBoards(store);
   let timer: ReturnType<typeof setTimeout> | null = null;
 
   const track = <T>(work: Promise<T>): Promise<T> => {
@@ -196,6 +201,7 @@ export function createBoardPersistence(
   const read = async (boardId: string): Promise<StoredBoard> => {
     const user = userNow();
     if (!user) return EMPTY;
+    held.list(user);
     try {
       // Counted as live before judging the others, so a tab reading now does not adopt ours.
       await tab.hold();
@@ -244,6 +250,7 @@ export function createBoardPersistence(
       }
       if (stored && !queued.has(boardId)) written.set(`${user}/${boardId}`, stored);
       const confirmed = queued.get(boardId)?.confirmed ?? stored;
+      if (confirmed || pending.length > 0) held.note(user, boardId);
       return { confirmed, pending };
     } catch {
       return EMPTY;
@@ -257,6 +264,7 @@ export function createBoardPersistence(
     void tab.hold();
     const previous = queued.get(boardId)?.pending ?? lastSaved.get(boardId) ?? [];
     const list = snapshot(pending);
+    held.note(user, boardId);
     queued.set(boardId, { user, confirmed, pending: list });
     lastSaved.set(boardId, list);
     lastUser.set(boardId, user);
@@ -313,6 +321,10 @@ export function createBoardPersistence(
 
   return {
     read,
+    holds(boardId) {
+      const user = userNow();
+      return user ? held.holds(user, boardId) : false;
+    },
     save,
     flush,
     journal,
@@ -328,6 +340,7 @@ export function createBoardPersistence(
       durable.clear();
       sent.clear();
       written.clear();
+      held.forget();
       dropJournals();
       // A write begun before the sign-out must not land after the wipe.
       while (tracked.size > 0) await Promise.allSettled([...tracked]);

@@ -322,6 +322,7 @@ export async function loadSyncedBoard(
   const engine = boardEngine(client, boardId);
   if (!engine.loaded()) {
     const device = engineDevices.get(engine);
+    if (device && !device.holds(boardId)) return openUnheld(engine, device, boardId, signal);
     const stored = device ? await device.read(boardId) : null;
     if (stored?.confirmed && !engine.loaded()) engine.restore(stored.confirmed, stored.pending);
     if (!engine.loaded()) {
@@ -336,6 +337,46 @@ export async function loadSyncedBoard(
     if (isRefusal(error)) throw error;
     engine.poke();
   }
+  const detail = engine.detail();
+  if (!detail) throw boardNotFound();
+  return detail;
+}
+
+type Fetched = { ok: true; reply: unknown } | { ok: false; error: unknown };
+
+/**
+ * A board the device is not known to hold: its request leaves beside the device read, which
+ * may sit behind another board's write. A reply in first shows at once, and what the read
+ * finds after all (another tab's unsent operations) is taken over as soon as it is in; a read
+ * in first is taken with the reply in one step. A stored copy found with a failed request
+ * rides it out as a stored board does.
+ */
+async function openUnheld(
+  engine: BoardSyncEngine,
+  device: BoardPersistence,
+  boardId: string,
+  signal: AbortSignal | undefined,
+): Promise<BoardDetail> {
+  const fetched: Promise<Fetched> = engine.fetchBoard(signal).then(
+    (reply) => ({ ok: true, reply }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+  const reading = device.read(boardId);
+  const first = await Promise.race([fetched, reading.then(() => null)]);
+  if (first?.ok) {
+    const detail = engine.take(first.reply);
+    void reading.then(({ pending }) => {
+      if (pending.length > 0) engine.adopt(pending);
+    });
+    return detail;
+  }
+  const stored = await reading;
+  const outcome = await fetched;
+  if (outcome.ok) return engine.take(outcome.reply, stored.pending);
+  if (!stored.confirmed) throw outcome.error;
+  engine.restore(stored.confirmed, stored.pending);
+  if (isRefusal(outcome.error)) throw outcome.error;
+  engine.poke();
   const detail = engine.detail();
   if (!detail) throw boardNotFound();
   return detail;

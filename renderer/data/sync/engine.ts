@@ -283,6 +283,12 @@ export class BoardSyncEngine {
 
   /** Takes over unsent operations (of a reload, or of a tab that is gone) to send them. */
   adopt(pending: readonly PendingOp[]): void {
+    this.takeOver(pending);
+    this.changed();
+    this.kick();
+  }
+
+  private takeOver(pending: readonly PendingOp[]): void {
     for (const op of Array.isArray(pending) ? pending : []) {
       if (!isUsableOp(op)) {
         this.reportUnusable(op);
@@ -294,16 +300,28 @@ export class BoardSyncEngine {
       this.know(adopted, true);
       this.queue.markUnsure(op.opId);
     }
-    this.changed();
-    this.kick();
   }
 
   /** Reads the whole board from the server. */
   async load(signal?: AbortSignal): Promise<BoardDetail> {
-    const detail = this.readBoard(await this.transport.getBoard(this.boardId, signal));
+    return this.take(await this.fetchBoard(signal));
+  }
+
+  /** Asks the server for the whole board, for `take` to load; the engine is left as it is. */
+  fetchBoard(signal?: AbortSignal): Promise<unknown> {
+    return this.transport.getBoard(this.boardId, signal);
+  }
+
+  /**
+   * Loads a whole board the server sent, with unsent operations kept on the device taken over
+   * in the same step, so no view without them is published.
+   */
+  take(reply: unknown, pending: readonly PendingOp[] = []): BoardDetail {
+    const detail = this.readBoard(reply);
     if (!detail) throw new TypeError('The board could not be read');
     const fresh = toConfirmedBoard(detail);
     this.confirmed = this.confirmed ? replaceConfirmedBoard(this.confirmed, fresh) : fresh;
+    this.takeOver(pending);
     this.changed();
     this.kick();
     return this.detail() ?? detail;

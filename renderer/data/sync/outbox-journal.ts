@@ -50,3 +50,8 @@ export function dropJournals(tabId?: string): void {
     if (ending === null || key.endsWith(ending)) removeKey(key);
   }
 }
+
+/** Whether a journal is left for a board, without reading it. */
+export function hasJournal(user: string, boardId: string): boolean {
+  return storageKeys(boardPrefix(user, boardId)).length > 0;
+}
