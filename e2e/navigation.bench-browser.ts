@@ -156,6 +156,7 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
       await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
       await page.getByLabel('Password', { exact: true }).press('Enter');
       await page.getByTestId('page-HomePage').waitFor();
+      const leaves: number[] = [];
       const reply: number[] = [];
       const frame: number[] = [];
       const ratio: number[] = [];
@@ -184,6 +185,7 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
           );
           continue;
         }
+        leaves.push(boardRead.start);
         reply.push(boardRead.end);
         frame.push(firstCardFrame!);
         ratio.push(firstCardFrame! / boardRead.end);
@@ -194,7 +196,8 @@ describe.skipIf(!chromiumPath)('navigation measured in the page', () => {
       }
       await context.close();
       console.log(
-        `board of ${cards} cards opened from home (${RUNS} runs), from the click: reply ` +
+        `board of ${cards} cards opened from home (${RUNS} runs), from the click: request ` +
+          `leaves ${spread(leaves)} ms; reply ` +
           `${spread(reply)} ms; first card's frame ${spread(frame)} ms; ratio ${spread(ratio)}; ` +
           `between the two, idle ${spread(idle)} ms, in long frames ${spread(busy)} ms; ` +
           `idle from the click to the first card's frame ${spread(idleOpen)} ms`,

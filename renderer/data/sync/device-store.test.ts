@@ -569,6 +569,32 @@ describe('adopting the outboxes of gone tabs', () => {
     ]);
   });
 
+  it('keeps an edit saved while it reads, beside the adopted ones', async () => {
+    let letGo!: () => void;
+    const held = new Promise<void>((done) => (letGo = done));
+    // The outboxes as they were when the read began, answered only once let go.
+    const slow: SyncStore = {
+      ...store,
+      readOutboxes: async (...args) => {
+        const outboxes = await store.readOutboxes(...args);
+        await held;
+        return outboxes;
+      },
+    };
+    const device = createBoardPersistence(slow, () => 'u1', Date.now, createTabIdentity('mine'));
+    await stale('gone', [op('g1')], 0);
+    const reading = device.read('b1');
+    await settle();
+    device.save('b1', model(), [op('n1')]);
+    await device.flush();
+    letGo();
+    expect(ids((await reading).pending)).toEqual(['n1', 'g1']);
+    const left = await store.readOutboxes('u1', 'b1');
+    expect(left.map((outbox) => [outbox.tabId, ids(outbox.pending)])).toEqual([
+      ['mine', ['n1', 'g1']],
+    ]);
+  });
+
   it.each([
     [ORPHAN_OUTBOX_AGE_MS, ['m1']],
     [ORPHAN_OUTBOX_AGE_MS + 1, ['m1', 'o1']],

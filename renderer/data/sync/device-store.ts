@@ -202,6 +202,7 @@ export function createBoardPersistence(
     const user = userNow();
     if (!user) return EMPTY;
     held.list(user);
+    const before = lastSaved.get(boardId);
     try {
       // Counted as live before judging the others, so a tab reading now does not adopt ours.
       await tab.hold();
@@ -217,10 +218,14 @@ export function createBoardPersistence(
       ]);
       const mine = outboxes.find((outbox) => outbox.tabId === tab.id);
       const orphans = await orphanOutboxes(outboxes, now(), tab);
+      // A board shown before its read is in may have been saved meanwhile: that list is newer
+      // than the record read, and writing the adopted ones without it would drop its edits.
+      const savedMeanwhile = lastSaved.get(boardId);
+      const own = savedMeanwhile !== before ? savedMeanwhile : mine?.pending;
       const pending: PendingOp[] = [];
       const seen = new Set<string>();
-      for (const outbox of [mine, ...orphans]) {
-        for (const op of outbox?.pending ?? []) {
+      for (const list of [own, ...orphans.map((orphan) => orphan.pending)]) {
+        for (const op of list ?? []) {
           const opId = (op as { opId?: unknown } | null)?.opId;
           if (typeof opId === 'string' && seen.has(opId)) continue;
           if (typeof opId === 'string') seen.add(opId);

@@ -13,6 +13,8 @@ import { createBoardPersistence, createSyncStore } from './device-store';
 import type { BoardPersistence, SyncStore } from './device-store';
 import { FakeBoardServer } from './fake-board-server';
 import type { PendingOp } from './op-types';
+import { createTabIdentity } from './tab-lock';
+import type { TabIdentity } from './tab-lock';
 import { boardApi } from './test-board-api';
 import type { BoardApi } from './test-board-api';
 
@@ -44,8 +46,16 @@ function gate() {
 }
 
 /** The device facade of a page over `base`, its listing in; what the device holds stays. */
-async function deviceOver(base: SyncStore): Promise<BoardPersistence> {
-  const device = createBoardPersistence(base, () => 'u1');
+async function deviceOver(base: SyncStore, tab?: TabIdentity): Promise<BoardPersistence> {
+  // Another page's tab stamps its outboxes long ago: the page is gone.
+  const device = tab
+    ? createBoardPersistence(
+        base,
+        () => 'u1',
+        () => 0,
+        tab,
+      )
+    : createBoardPersistence(base, () => 'u1');
   devices.push(device);
   device.holds('listing');
   await vi.waitFor(() => expect(device.holds('listing')).toBe(false));
@@ -165,9 +175,9 @@ describe('opening a board the device holds', () => {
     },
   );
 
-  /** A page that stored the board with an unsent edit; the server's board changed since. */
+  /** A page, gone since, that stored the board with an unsent edit; the server's changed since. */
   async function storedWithEdit(): Promise<void> {
-    const page = await deviceOver(store);
+    const page = await deviceOver(store, createTabIdentity('gone'));
     const first = new QueryClient();
     const engine = boardEngine(first, 'b1', { device: page });
     await loadSyncedBoard(first, 'b1');
