@@ -256,38 +256,46 @@ interface CardChanges {
   byColumn: Map<string, ColumnChanges> | null;
 }
 
+/** A column's changes, none noted yet. */
+function columnChanges(): ColumnChanges {
+  return { leaving: [], coming: [], replaced: [], replacements: [] };
+}
+
+function noteChange(
+  byColumn: Map<string, ColumnChanges>,
+  before: Card | undefined,
+  after: Card | undefined,
+): void {
+  if (before === after) return;
+  // The common edit (a title, a label, a newer version) keeps the card's place in its list.
+  if (before && after && before.columnId === after.columnId && before.position === after.position) {
+    let change = byColumn.get(after.columnId);
+    if (!change) byColumn.set(after.columnId, (change = columnChanges()));
+    change.replaced.push(before);
+    change.replacements.push(after);
+    return;
+  }
+  if (before) {
+    let change = byColumn.get(before.columnId);
+    if (!change) byColumn.set(before.columnId, (change = columnChanges()));
+    change.leaving.push(before);
+  }
+  if (after) {
+    let change = byColumn.get(after.columnId);
+    if (!change) byColumn.set(after.columnId, (change = columnChanges()));
+    change.coming.push(after);
+  }
+}
+
 function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChanges {
   if (previous.cards === model.cards) return { touched: new Set(), byColumn: new Map() };
   // The common case, a model made from the last one: the map it was written into knows what
   // each written card was before.
   const byColumn = new Map<string, ColumnChanges>();
-  const of = (columnId: string) => {
-    let found = byColumn.get(columnId);
-    if (!found) {
-      found = { leaving: [], coming: [], replaced: [], replacements: [] };
-      byColumn.set(columnId, found);
-    }
-    return found;
-  };
-  const note = (before: Card | undefined, after: Card | undefined) => {
-    if (before === after) return;
-    // The common edit (a title, a label, a newer version) keeps the card's place in its list.
-    if (
-      before &&
-      after &&
-      before.columnId === after.columnId &&
-      before.position === after.position
-    ) {
-      const change = of(after.columnId);
-      change.replaced.push(before);
-      change.replacements.push(after);
-      return;
-    }
-    if (before) of(before.columnId).leaving.push(before);
-    if (after) of(after.columnId).coming.push(after);
-  };
   if (
-    LayeredMap.eachWritten(previous.cards, model.cards, (_id, before, after) => note(before, after))
+    LayeredMap.eachWritten(previous.cards, model.cards, (_id, before, after) =>
+      noteChange(byColumn, before, after),
+    )
   ) {
     return { touched: byColumn, byColumn };
   }

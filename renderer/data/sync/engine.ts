@@ -866,9 +866,11 @@ export class BoardSyncEngine {
   private changed(): void {
     this.publish();
     // One list of the own operations for both, made only when someone takes it.
-    const own = this.env.onPersist || this.env.meter ? this.own() : [];
-    if (this.confirmed && !this.disposed) this.env.onPersist?.(this.confirmed, own);
-    this.env.meter?.outbox(own.length);
+    if (this.env.onPersist || this.env.meter) {
+      const own = this.own();
+      if (this.confirmed && !this.disposed) this.env.onPersist?.(this.confirmed, own);
+      this.env.meter?.outbox(own.length);
+    }
     this.notify();
   }
 
@@ -886,7 +888,8 @@ export class BoardSyncEngine {
 
   private notify(): void {
     this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    // A copy, as a listener may leave while they are told; none to tell on most dispatches.
+    if (this.listeners.size > 0) for (const listener of [...this.listeners]) listener();
   }
 
   private publish(): void {
