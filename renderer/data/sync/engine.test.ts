@@ -336,6 +336,37 @@ describe('failures', () => {
     expect(transport.send).toHaveBeenCalledTimes(1);
   });
 
+  it('stays parked through edits made offline, waking once sending may work or the engine goes', async () => {
+    online = false;
+    const waits: AbortSignal[] = [];
+    const sleep = vi.fn(
+      (_ms: number, wake: AbortSignal) =>
+        new Promise<void>((resolve) => {
+          waits.push(wake);
+          wake.addEventListener('abort', () => resolve(), { once: true });
+        }),
+    );
+    const { engine, transport } = await setup({ env: { sleep } });
+    for (const id of ['k1', 'k2', 'k3']) {
+      engine.dispatch('card.update', { cardId: id, patch: { title: `t-${id}` } });
+      await flush();
+    }
+    expect(waits.map((wake) => wake.aborted)).toEqual([false]);
+    online = true;
+    engine.kick();
+    await flush();
+    expect(transport.send).toHaveBeenCalled();
+
+    online = false;
+    const parked = await setup({ env: { sleep } });
+    parked.engine.dispatch('card.delete', { cardId: 'k1' });
+    await flush();
+    parked.engine.dispose();
+    await flush();
+    expect(waits.at(-1)?.aborted).toBe(true);
+    expect(parked.transport.send).not.toHaveBeenCalled();
+  });
+
   it('waits while offline until kicked', async () => {
     online = false;
     const { engine, transport } = await setup();

@@ -81,6 +81,8 @@ export class SendQueue {
   private wake = new AbortController();
   /** The wake signal of the wait under way, if any. */
   private waitingOn: AbortController | null = null;
+  /** What the wait under way is for: the network to come back, or a backoff to pass. */
+  private waitingFor: 'network' | 'backoff' = 'backoff';
 
   constructor(
     private readonly host: SendHost,
@@ -91,8 +93,13 @@ export class SendQueue {
 
   /** Ends the current wait (a backoff, or waiting for the network) and starts sending. */
   kick(): void {
-    // Only a wait under way needs ending; a later wait gets the signal as it is.
-    if (this.waitingOn === this.wake) {
+    // Only a wait under way needs ending; a later wait gets the signal as it is. A wait for the
+    // network ends only once sending may work (or the engine is gone): woken while offline,
+    // as by every edit made then, the sender would only wait again.
+    if (
+      this.waitingOn === this.wake &&
+      (this.waitingFor !== 'network' || this.mayReach() || this.host.disposed())
+    ) {
       this.wake.abort(WOKEN);
       this.wake = new AbortController();
     }
@@ -161,8 +168,8 @@ export class SendQueue {
           this.failing = false;
           continue;
         }
-        if (!this.serverReachable && !this.online()) {
-          await this.waitForWake(PARKED_WAIT_MS);
+        if (!this.mayReach()) {
+          await this.waitForWake(PARKED_WAIT_MS, 'network');
           continue;
         }
         const result = await this.sendNext(op);
@@ -170,7 +177,7 @@ export class SendQueue {
         if (this.puller.takeDiscarded()) this.puller.poke();
         if (result === 'retry') {
           this.serverReachable = false;
-          await this.waitForWake(backoffDelay(attempt, this.env.random));
+          await this.waitForWake(backoffDelay(attempt, this.env.random), 'backoff');
           attempt += 1;
         } else {
           attempt = 0;
@@ -368,14 +375,20 @@ export class SendQueue {
     this.env.onRejected?.(op, error);
   }
 
-  private async waitForWake(ms: number): Promise<void> {
+  private async waitForWake(ms: number, kind: 'network' | 'backoff'): Promise<void> {
     const wake = this.wake;
     this.waitingOn = wake;
+    this.waitingFor = kind;
     try {
       await (this.env.sleep ?? sleepUntilWake)(ms, wake.signal);
     } finally {
       if (this.waitingOn === wake) this.waitingOn = null;
     }
+  }
+
+  /** The server was heard from, or the browser reports a network. */
+  private mayReach(): boolean {
+    return this.serverReachable || this.online();
   }
 
   private online(): boolean {
