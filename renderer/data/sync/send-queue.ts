@@ -141,7 +141,8 @@ export class SendQueue {
 
   /** Notes when an operation was dispatched, for the meter's time to confirmation. */
   dispatchedAt(opId: string, time: number): void {
-    this.madeAt.set(opId, time);
+    // Only the meter reads it: without one, a drag would fill the map for nothing.
+    if (this.env.meter) this.madeAt.set(opId, time);
   }
 
   /** Forgets what was noted of an operation that left the pending list. */
