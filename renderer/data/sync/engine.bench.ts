@@ -297,6 +297,16 @@ describe('card.move with its view reaching the watched board query, 5,000 cards,
     minimalRound += 1;
     minimalMove(detail, cardId(minimalRound * 7 + 3), 2);
   });
+
+  // Not the yardstick: what keeping the results costs. The same update, each result kept in a
+  // pool of 100 as each engine of the pool keeps its latest view, so its new lists live on
+  // through collections as the engine's do, where the line above drops them at once.
+  const kept: BoardDetail[] = Array.from({ length: POOL }, () => detail);
+  let keptRound = 0;
+  bench('minimal update, each result kept in a pool of 100 as the engines keep theirs', () => {
+    keptRound += 1;
+    kept[keptRound % POOL] = minimalMove(detail, cardId(keptRound * 7 + 3), 2);
+  });
 });
 
 // The pair: a change set taken in by the engine against a plain merge of the same cards, which
