@@ -256,11 +256,17 @@ interface CardChanges {
   byColumn: Map<string, ColumnChanges> | null;
 }
 
-/** A column's changes, none noted yet. */
-function columnChanges(): ColumnChanges {
-  return { leaving: [], coming: [], replaced: [], replacements: [] };
+/** The changes noted of a column, made at its first. */
+function changesOf(byColumn: Map<string, ColumnChanges>, columnId: string): ColumnChanges {
+  let change = byColumn.get(columnId);
+  if (!change) {
+    change = { leaving: [], coming: [], replaced: [], replacements: [] };
+    byColumn.set(columnId, change);
+  }
+  return change;
 }
 
+/** Notes one written card; a plain function, where closures would be made for every build. */
 function noteChange(
   byColumn: Map<string, ColumnChanges>,
   before: Card | undefined,
@@ -269,22 +275,13 @@ function noteChange(
   if (before === after) return;
   // The common edit (a title, a label, a newer version) keeps the card's place in its list.
   if (before && after && before.columnId === after.columnId && before.position === after.position) {
-    let change = byColumn.get(after.columnId);
-    if (!change) byColumn.set(after.columnId, (change = columnChanges()));
+    const change = changesOf(byColumn, after.columnId);
     change.replaced.push(before);
     change.replacements.push(after);
     return;
   }
-  if (before) {
-    let change = byColumn.get(before.columnId);
-    if (!change) byColumn.set(before.columnId, (change = columnChanges()));
-    change.leaving.push(before);
-  }
-  if (after) {
-    let change = byColumn.get(after.columnId);
-    if (!change) byColumn.set(after.columnId, (change = columnChanges()));
-    change.coming.push(after);
-  }
+  if (before) changesOf(byColumn, before.columnId).leaving.push(before);
+  if (after) changesOf(byColumn, after.columnId).coming.push(after);
 }
 
 function cardChanges(previous: ConfirmedBoard, model: ConfirmedBoard): CardChanges {
