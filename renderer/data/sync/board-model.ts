@@ -198,45 +198,32 @@ export function createDetailBuilder(): (model: ConfirmedBoard) => BoardDetail {
     if (last?.model === model) return last.detail;
     const build = buildDetail(model, last);
     serial += 1;
-    mark(build.detail, { serial, on: last ? (markOf(last.detail)?.serial ?? 0) : 0 });
+    built.set(build.detail, { serial, on: last ? (built.get(last.detail)?.serial ?? 0) : 0 });
     last = build;
     return build.detail;
   };
 }
 
-// Each built detail carries its number and the number of the one it was built on (0 for the
-// first), whose columns and cards it already shares. Numbers, not the details: a detail holding
-// the one before it would keep every detail ever built alive. The mark is a hidden property of
-// the detail, not an entry of a weak map: a view is built on every drag step, and a weak map's
-// entry costs more to make and to collect than the rest of the detail. Being neither enumerable
-// nor a string key, no copy, comparison or serialisation of the detail sees it.
-const BUILT = Symbol('built detail');
-interface BuiltMark {
-  readonly serial: number;
-  readonly on: number;
-}
+// Each built detail's number and the number of the one it was built on (0 for the first),
+// whose columns and cards it already shares. Numbers, not the details: a detail holding the one
+// before it would keep every detail ever built alive. (Not a hidden property of the detail:
+// defining one costs twice a weak map's entry, and it takes copies of the detail off their
+// fast path.)
+const built = new WeakMap<object, { serial: number; on: number }>();
 let serial = 0;
-
-function mark(detail: BoardDetail, built: BuiltMark): void {
-  Object.defineProperty(detail, BUILT, { value: built });
-}
-
-function markOf(value: unknown): BuiltMark | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return (value as { [BUILT]?: BuiltMark })[BUILT];
-}
 
 /** Whether `next` was built on `previous`, so sharing it with `previous` again finds nothing. */
 export function isBuiltOn(next: unknown, previous: unknown): boolean {
-  const on = markOf(next)?.on;
+  if (typeof next !== 'object' || next === null) return false;
+  const on = built.get(next)?.on;
   if (on === undefined) return false;
   if (typeof previous !== 'object' || previous === null) return on === 0 && previous === null;
-  return on !== 0 && markOf(previous)?.serial === on;
+  return on !== 0 && built.get(previous)?.serial === on;
 }
 
 /** Whether the detail was built here, and so holds its columns and cards in order. */
 export function isBuiltDetail(detail: object): boolean {
-  return markOf(detail) !== undefined;
+  return built.has(detail);
 }
 
 /** What changed in one column's card list: the cards leaving it as they were, those coming in as they are. */
