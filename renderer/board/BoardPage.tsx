@@ -2,14 +2,11 @@
 // entries, strips, tile marks and address-opened dialogs the features register (the board's
 // own among them), around the contexts the card faces read.
 
-import type { ReactNode } from 'react';
 import { syncEngineEnabled } from '../data/sync/sync-switch';
-import { RecurringCardsContext } from '../data/queries/recurring-cards';
-import { CardCodeContext } from '../foundation/code/card-code-context';
-import { MilestoneMapProvider } from '../shell/milestones/milestone-map';
 import type { BoardPagePart } from '../shell/slots/board-slots';
 import { AfterFirstFrame } from './attached-after-first-frame';
 import { BoardPageOwnContext } from './board-page-own';
+import { CardFaceContexts } from './card-face-contexts';
 import { BoardFilterBar, LivePill } from './filters/BoardFilterBar';
 import { BoardFilterControls } from './filters/BoardFilterControls';
 import { BoardHeader } from './BoardHeader';
@@ -22,7 +19,6 @@ import {
 import { ArchivedBoardBanner, BoardFailure, BoardPageSkeleton } from './BoardStates';
 import { BoardSyncStatus } from './BoardSyncStatus';
 import { BulkActionBar } from './selection/BulkActionBar';
-import { CardTimeContext } from './tile/card-time';
 import { SavedViewsMenu } from './filters/SavedViewsMenu';
 import { viewLayoutOf } from './filters/saved-views';
 import { useBoardPage, type BoardPageProps } from './use-board-page';
@@ -31,27 +27,6 @@ import '../locales/en/screens/board';
 export { SEARCH_DEBOUNCE_MS, type BoardPageProps } from './use-board-page';
 
 type BoardPageModel = ReturnType<typeof useBoardPage>;
-
-/** The contexts the card faces of every layout read, outermost first. */
-function CardFaceContexts({
-  enrichment,
-  children,
-}: {
-  enrichment: BoardPageModel['enrichment'];
-  children: ReactNode;
-}) {
-  return (
-    <CardCodeContext.Provider value={enrichment.code}>
-      <CardTimeContext.Provider value={enrichment.time}>
-        <MilestoneMapProvider value={enrichment.milestones}>
-          <RecurringCardsContext.Provider value={enrichment.recurring}>
-            {children}
-          </RecurringCardsContext.Provider>
-        </MilestoneMapProvider>
-      </CardTimeContext.Provider>
-    </CardCodeContext.Provider>
-  );
-}
 
 function BoardPageFilters({ page, part }: { page: BoardPageModel; part: BoardPagePart }) {
   const { narrowing, realtime, savedView } = page;
@@ -106,7 +81,7 @@ export function BoardPage(props: BoardPageProps) {
   if (!part) return page.failure ? <BoardFailure error={page.failure} /> : <BoardPageSkeleton />;
   const { board } = part;
   return (
-    <CardFaceContexts enrichment={page.enrichment}>
+    <CardFaceContexts {...page.enrichment.faces}>
       <BoardPageOwnContext.Provider value={page.own}>
         <BoardScopes part={part}>
           <div className="flex h-full min-h-0 flex-col" data-testid="page-BoardPage">

@@ -2,13 +2,18 @@ import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { toast } from 'sonner';
-import { defaultScheduler, notifyManager } from '@tanstack/react-query';
+import { defaultScheduler, notifyManager, type QueryKey } from '@tanstack/react-query';
 import type { BoardDetail } from '../foundation/domain/types';
 import { queryKeys } from '../data/query-keys';
+import { workspaceMilestonesQuery } from '../data/queries/milestone-queries';
+import { recurringCardsQuery } from '../data/queries/recurring-cards';
+import { sprintsQuery } from '../data/queries/sprints';
+import { boardTimeQuery } from '../data/time/time-queries';
 import { startMswServer } from '../test/msw';
 import { answerBoard, boardSideReads, renderBoardPage, testBoard } from '../test/board-page';
 import type * as FavoriteModule from '../shell/boards/FavoriteButton';
 import type * as AvatarModule from '../foundation/ui/avatar';
+import type * as BoardHeaderModule from './BoardHeader';
 import type * as FilterDropdownModule from './filters/FilterDropdown';
 import type * as SavedViewsTriggerModule from './filters/SavedViewsTrigger';
 import type * as ColumnMenuModule from './kanban/ColumnMenu';
@@ -44,6 +49,9 @@ vi.mock('../shell/boards/FavoriteButton', async (importOriginal) =>
 );
 vi.mock('../foundation/ui/avatar', async (importOriginal) =>
   counted(await importOriginal<typeof AvatarModule>(), 'AvatarStack', 'people'),
+);
+vi.mock('./BoardHeader', async (importOriginal) =>
+  counted(await importOriginal<typeof BoardHeaderModule>(), 'BoardHeader', 'header'),
 );
 vi.mock('./filters/FilterDropdown', async (importOriginal) =>
   counted(await importOriginal<typeof FilterDropdownModule>(), 'FilterDropdown', 'filter'),
@@ -91,7 +99,8 @@ function withCardMoved(board: BoardDetail): BoardDetail {
   };
 }
 
-it('draws again on a moved card only its two columns and its face, not the header or the filter bar', async () => {
+/** The page drawn with every read back and taken on, and the draws counted from then on. */
+async function settledPage() {
   boardSideReads(server);
   server.use(
     http.get('/api/v1/boards/b1/views', () => HttpResponse.json({ data: [] })),
@@ -112,12 +121,60 @@ it('draws again on a moved card only its two columns and its face, not the heade
     expect(views?.isDisabled()).toBe(false);
   });
   drawn.length = 0;
+  return queryClient;
+}
 
+it('draws again on a moved card only its two columns and its face, not the header or the filter bar', async () => {
+  const queryClient = await settledPage();
   act(() => {
     queryClient.setQueryData(queryKeys.board('b1'), withCardMoved(testBoard()));
   });
   expect(
     await within(screen.getByRole('region', { name: 'Doing' })).findByText('Plan the party'),
   ).toBeInTheDocument();
-  expect([...new Set(drawn)].sort()).toEqual(['column doing', 'column todo', 'face c2']);
+  // The header takes the new board, so it draws again; its parts showing what stayed do not.
+  const parts = drawn.filter((tag) => tag !== 'header');
+  expect([...new Set(parts)].sort()).toEqual(['column doing', 'column todo', 'face c2']);
 });
+
+const milestone = { id: 'm1', workspaceId: 'ws1', name: 'Beta', status: 'OPEN' };
+const timeBadge = () => within(screen.getByText('Write the notes').closest('[data-card-id]')!);
+
+// Each reply, what shows it, and the counted parts that show it: the filter bar offers the
+// milestones. No tile shows a milestone, and no sprint is active.
+const replies: [name: string, key: QueryKey, reply: unknown, shown: () => void, by: string[]][] = [
+  [
+    "the board's time",
+    boardTimeQuery('b1').queryKey,
+    [{ cardId: 'c1', loggedMinutes: 45 }],
+    () => expect(timeBadge().getByLabelText('Logged time')).toBeInTheDocument(),
+    [],
+  ],
+  [
+    'the repeating cards',
+    recurringCardsQuery('b1').queryKey,
+    new Set(['c2']),
+    () => expect(screen.getAllByRole('img', { name: 'Repeats' })).toHaveLength(1),
+    [],
+  ],
+  [
+    'the milestones',
+    workspaceMilestonesQuery('ws1').queryKey,
+    [milestone],
+    () => expect(drawn).toContain('filter'),
+    ['filter'],
+  ],
+  ['the sprints', sprintsQuery('b1').queryKey, [{ id: 's1', status: 'PLANNED' }], () => {}, []],
+];
+
+it.each(replies)(
+  'draws again on a new reply of %s only the parts that show it, not the whole page',
+  async (_name, key, reply, shown, by) => {
+    const queryClient = await settledPage();
+    await act(async () => {
+      queryClient.setQueryData(key, reply);
+    });
+    await vi.waitFor(shown);
+    expect([...new Set(drawn)]).toEqual(by);
+  },
+);

@@ -18,12 +18,11 @@ import { teammateWorkingQuery } from '../data/queries/teammate-working';
 import { queryKeys } from '../data/query-keys';
 import { boardTimeQuery } from '../data/time/time-queries';
 import { isApiError } from '../foundation/api/api-error';
-import type { BoardDetail } from '../foundation/domain/types';
+import type { AiStatus, BoardDetail } from '../foundation/domain/types';
 import { useHotkey } from '../foundation/ui/hotkeys';
 import { useDebouncedValue } from '../foundation/ui/use-debounced-value';
 import { useStableCallback } from '../foundation/ui/use-stable-callback';
 import { useFavoriteBoards } from '../shell/boards/favorites';
-import { useMilestoneMap } from '../shell/milestones/milestone-map';
 import type { BoardSearch } from '../shell/routes/search';
 import type { BoardPagePart } from '../shell/slots/board-slots';
 import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './filters/board-filters';
@@ -44,6 +43,7 @@ import { normaliseViewConfig } from './filters/saved-views';
 import { useViewParameter } from './filters/use-view-parameter';
 import type { Read } from '../shell/routes/reads-apart';
 import { useReadsStartedApart } from './reads-apart';
+import type { CardFaceReads } from './card-face-contexts';
 
 export interface BoardPageProps {
   boardId: string;
@@ -109,26 +109,25 @@ function useBoardEnrichment(
   if (saved) reads.push(savedViewsQuery(boardId));
   const started = useReadsStartedApart(reads, drawn);
   const asked = saved && started;
-  const codeChanges = useQuery({ ...codeChangesQuery(boardId), enabled: asked });
-  const boardTime = useQuery({ ...boardTimeQuery(boardId), enabled: asked });
-  const recurring = useQuery({ ...recurringCardsQuery(boardId), enabled: asked });
-  const sprints = useQuery({ ...sprintsQuery(boardId), enabled: asked });
+  // The page reads of these only what it shows itself, each picked out of its reply, so a
+  // reply that leaves it the same draws nothing; the card faces read theirs themselves.
+  const activeSprint = useQuery({
+    ...sprintsQuery(boardId),
+    enabled: asked,
+    select: activeSprintOf,
+  }).data;
   // The teammate's working set is asked for only while AI is on in the workspace.
-  const aiStatus = useQuery({ ...aiStatusQuery(workspaceId), enabled: started });
-  const teammate = useQuery(
-    teammateWorkingQuery(boardId, saved && aiStatus.data?.enabled === true),
-  );
-  const milestones = useMilestoneMap(workspaceId, started);
-  return {
-    asked,
-    code: codeChanges.data,
-    time: boardTime.data,
-    recurring: recurring.data,
-    activeSprint: activeSprintOf(sprints.data),
-    aiWorking: teammate.data,
-    milestones,
-  };
+  const aiEnabled = useQuery({
+    ...aiStatusQuery(workspaceId),
+    enabled: started,
+    select: isAiEnabled,
+  }).data;
+  const teammate = useQuery(teammateWorkingQuery(boardId, saved && aiEnabled === true));
+  const faces: CardFaceReads = { boardId, workspaceId, asked, started };
+  return { asked, faces, activeSprint, aiWorking: teammate.data };
 }
+
+const isAiEnabled = (status: AiStatus) => status.enabled === true;
 
 /**
  * The board as the page draws it. The board arriving after the page mounted is drawn in a
@@ -229,12 +228,14 @@ export function useBoardPage(props: BoardPageProps) {
           returnFocusFrom: opening.returnFocusFrom,
         }
       : null;
-  const own: BoardPageOwn = {
-    listSort: narrowing.listSort,
-    onListSortChange: setListSort,
-    onTileOpen: opening.onTileOpen,
-    aiWorking: enrichment.aiWorking,
-  };
+  // One value while what it holds stays: the layouts read it from a context.
+  const { listSort } = narrowing;
+  const { onTileOpen } = opening;
+  const { aiWorking } = enrichment;
+  const own = useMemo<BoardPageOwn>(
+    () => ({ listSort, onListSortChange: setListSort, onTileOpen, aiWorking }),
+    [listSort, setListSort, onTileOpen, aiWorking],
+  );
   const address: BoardSearch = {
     card: openCardId,
     view: viewId,
