@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { toast } from 'sonner';
+import { queryKeys } from '../../data/query-keys';
 import { startMswServer } from '../../test/msw';
+import type { ComponentProps } from 'react';
+import type * as PopoverModule from '../../foundation/ui/popover';
 import { parseWipLimit } from './ColumnMenu';
 import {
   answerBoard,
@@ -17,6 +20,22 @@ vi.mock('../../data/sync/sync-switch', () => ({
   syncEngineEnabled: false,
   cardNetworkMode: 'online',
 }));
+
+// The popovers mounted now, by a mark each.
+const popovers = new Set<object>();
+vi.mock('../../foundation/ui/popover', async (importOriginal) => {
+  const real = await importOriginal<typeof PopoverModule>();
+  const { createElement, useLayoutEffect, useState } = await import('react');
+  function Counted(props: ComponentProps<typeof real.Popover>) {
+    const [mark] = useState(() => ({}));
+    useLayoutEffect(() => {
+      popovers.add(mark);
+      return () => void popovers.delete(mark);
+    }, [mark]);
+    return createElement(real.Popover, props);
+  }
+  return { ...real, Popover: Counted };
+});
 
 const server = startMswServer();
 afterEach(() => toast.dismiss());
@@ -199,6 +218,32 @@ describe('the column menu', () => {
 });
 
 describe("a column's first drawing", () => {
+  it('mounts no column menu until one is opened, which the keyboard opens and leaves', async () => {
+    boardSideReads(server);
+    answerBoard(server, testBoard());
+    server.use(http.get('/api/v1/boards/b1/views', () => HttpResponse.json({ data: [] })));
+    const { queryClient } = renderBoardPage();
+    const options = await screen.findByRole('button', { name: 'Options for column To do' });
+    // Once the page has taken on every read, all the parts it draws without asking are in.
+    await waitFor(() => {
+      const views = queryClient.getQueryCache().find({ queryKey: queryKeys.savedViews('b1') });
+      expect(views?.state.status).toBe('success');
+      expect(views?.isDisabled()).toBe(false);
+      expect(queryClient.isFetching()).toBe(0);
+    });
+    const before = popovers.size;
+    act(() => options.focus());
+    await userEvent.keyboard('{Enter}');
+    expect(await screen.findByRole('menuitem', { name: 'Rename' })).toBeInTheDocument();
+    expect(popovers.size).toBe(before + 1);
+    await waitFor(() =>
+      expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement),
+    );
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Rename' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Options for column To do' })).toHaveFocus();
+  });
+
   it('reads no size or scroll position of its list or tiles before the next frame', async () => {
     // Any such read in the render that mounts the board forces the page's style and layout.
     const frames: FrameRequestCallback[] = [];

@@ -38,30 +38,49 @@ export interface ColumnMenuProps {
 
 type Mode = 'menu' | 'rename' | 'wip';
 
-export function ColumnMenu({
+/**
+ * The options button of a column; its menu, with the menu's actions and forms, is drawn from
+ * its first opening on: every column has one, and the board's first drawing should pay for
+ * none of them.
+ */
+export function ColumnMenu(props: ColumnMenuProps) {
+  const { t } = useTexts('board');
+  const [drawn, setDrawn] = useState(false);
+  if (!props.canEdit) return null;
+  if (drawn) return <DrawnColumnMenu {...props} />;
+  return (
+    <IconButton
+      label={t('column.options', { column: props.column.name })}
+      aria-haspopup="dialog"
+      aria-expanded={false}
+      onClick={() => setDrawn(true)}
+    >
+      <MoreHorizontal aria-hidden="true" className="size-4" />
+    </IconButton>
+  );
+}
+
+/** The menu, drawn open: the button that drew it was just pressed. */
+function DrawnColumnMenu({
   boardId,
   column,
   cardCount,
   totalCount,
   neighbours,
-  canEdit,
   canArchive,
 }: ColumnMenuProps) {
   const { t } = useTexts('board');
   const update = useUpdateColumn(boardId);
   const move = useMoveColumn(boardId);
   const archive = useArchiveColumn(boardId);
-  const [open, setOpen] = useState(false);
+  const limit = column.wipLimit ?? null;
+  const [open, setOpen] = useState(true);
   const [mode, setMode] = useState<Mode>('menu');
   const [name, setName] = useState(column.name);
-  const [wip, setWip] = useState('');
+  const [wip, setWip] = useState(limit === null ? '' : String(limit));
   const [confirming, setConfirming] = useState(false);
-  // The archive confirmation is drawn from its first asking on: every column has one, and the
-  // board's first drawing should pay for none.
+  // The archive confirmation is drawn from its first asking on.
   const [confirmDrawn, setConfirmDrawn] = useState(false);
-
-  if (!canEdit) return null;
-  const limit = column.wipLimit ?? null;
 
   const onOpenChange = (next: boolean) => {
     if (next) {
