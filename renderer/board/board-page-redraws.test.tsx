@@ -120,12 +120,12 @@ async function settledPage() {
     const views = queryClient.getQueryCache().find({ queryKey: queryKeys.savedViews('b1') });
     expect(views?.isDisabled()).toBe(false);
   });
-  drawn.length = 0;
   return queryClient;
 }
 
 it('draws again on a moved card only its two columns and its face, not the header or the filter bar', async () => {
   const queryClient = await settledPage();
+  drawn.length = 0;
   act(() => {
     queryClient.setQueryData(queryKeys.board('b1'), withCardMoved(testBoard()));
   });
@@ -139,6 +139,25 @@ it('draws again on a moved card only its two columns and its face, not the heade
 
 const milestone = { id: 'm1', workspaceId: 'ws1', name: 'Beta', status: 'OPEN' };
 const timeBadge = () => within(screen.getByText('Write the notes').closest('[data-card-id]')!);
+
+it('draws nothing of the page in the frame after the board first shows', async () => {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  try {
+    boardSideReads(server);
+    answerBoard(server, testBoard());
+    renderBoardPage();
+    await screen.findByRole('region', { name: 'To do' });
+    await act(() => Promise.resolve());
+    drawn.length = 0;
+    // What that frame starts (the reads, each in a task of its own) comes after its paint.
+    act(() => frames.splice(0).forEach((callback) => callback(performance.now())));
+    expect(drawn.filter((tag) => tag === 'header')).toEqual([]);
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});
 
 // Each reply, what shows it, and the counted parts that show it: the filter bar offers the
 // milestones. No tile shows a milestone, and no sprint is active.
@@ -171,6 +190,7 @@ it.each(replies)(
   'draws again on a new reply of %s only the parts that show it, not the whole page',
   async (_name, key, reply, shown, by) => {
     const queryClient = await settledPage();
+    drawn.length = 0;
     await act(async () => {
       queryClient.setQueryData(key, reply);
     });

@@ -5,10 +5,11 @@ import { startReadsApart, type Read } from '../shell/routes/reads-apart';
 const keyOf = (reads: readonly Read[]) => JSON.stringify(reads.map((read) => read.queryKey));
 
 /**
- * Once `start` holds, starts `reads` apart (see `startReadsApart`), then turns true (in a
- * transition) for as long as the same reads are wanted: the hooks showing them are enabled
- * from then on, finding each read in flight or answered, so enabling them sends nothing. Their
- * cached answers show meanwhile, a disabled query still giving what the cache holds.
+ * From the frame after `start` first holds, starts `reads` apart (see `startReadsApart`), then
+ * turns true (in a transition) for as long as the same reads are wanted: the hooks showing
+ * them are enabled from then on, finding each read in flight or answered, so enabling them
+ * sends nothing. Their cached answers show meanwhile, a disabled query still giving what the
+ * cache holds.
  */
 export function useReadsStartedApart(reads: readonly Read[], start: boolean): boolean {
   const queryClient = useQueryClient();
@@ -21,11 +22,16 @@ export function useReadsStartedApart(reads: readonly Read[], start: boolean): bo
   useEffect(() => {
     if (started || !start) return;
     let stopped = false;
-    void startReadsApart(queryClient, current.reads, () => stopped).then(() => {
-      if (!stopped) startTransition(() => setStartedFor(current.key));
+    // From the frame after: the reads' first task comes after that frame's paint. Waited for
+    // here rather than in a state of the caller's, whose change would draw it all again.
+    const frame = requestAnimationFrame(() => {
+      void startReadsApart(queryClient, current.reads, () => stopped).then(() => {
+        if (!stopped) startTransition(() => setStartedFor(current.key));
+      });
     });
     return () => {
       stopped = true;
+      cancelAnimationFrame(frame);
     };
   }, [current, queryClient, start, started]);
   return started;

@@ -26,7 +26,6 @@ import { useFavoriteBoards } from '../shell/boards/favorites';
 import type { BoardSearch } from '../shell/routes/search';
 import type { BoardPagePart } from '../shell/slots/board-slots';
 import { EMPTY_FILTERS, type BoardFilters, type FilterGroup } from './filters/board-filters';
-import { useAfterFirstFrame } from './attached-after-first-frame';
 import { useBoardPageLayout, useSprintOnly } from './board-layout';
 import type { BoardPageOwn } from './board-page-own';
 import {
@@ -82,18 +81,13 @@ function useNarrowing(boardId: string) {
 
 /**
  * The reads that only enrich the cards wait until the board is on the server, and until the
- * board itself is drawn (`drawn`: the frame after its cards first show): asked for beside it,
- * they would go out ahead of it (its read waits on the device's copy first) and be answered
- * first; asked for as it lands, their requests and fetching states would hold up the frame
+ * board itself is drawn (they start from the frame after its cards first show): asked for
+ * beside it, they would go out ahead of it (its read waits on the device's copy first) and be
+ * answered first; asked for as it lands, their requests and fetching states would hold up the frame
  * that shows its cards, which draw well without them. From then on each leaves in a task of
  * its own, and their hooks (the saved views' too: `asked`) are enabled once all have left.
  */
-function useBoardEnrichment(
-  boardId: string,
-  saved: boolean,
-  drawn: boolean,
-  board: BoardDetail | undefined,
-) {
+function useBoardEnrichment(boardId: string, saved: boolean, board: BoardDetail | undefined) {
   const workspaceId = board?.workspaceId ?? undefined;
   const reads: Read[] = [];
   if (saved)
@@ -107,7 +101,7 @@ function useBoardEnrichment(
   reads.push(aiStatusQuery(workspaceId));
   // Last: the menu it fills is opened, not seen on the cards.
   if (saved) reads.push(savedViewsQuery(boardId));
-  const started = useReadsStartedApart(reads, drawn);
+  const started = useReadsStartedApart(reads, board !== undefined);
   const asked = saved && started;
   // The page reads of these only what it shows itself, each picked out of its reply, so a
   // reply that leaves it the same draws nothing; the card faces read theirs themselves.
@@ -157,9 +151,8 @@ export function useBoardPage(props: BoardPageProps) {
   useEffect(() => () => forgetBoardOpening(boardId), [boardId]);
   const readBoard = useMemo(() => readableBoard(boardResult.data), [boardResult.data]);
   const board = useDrawnBoard(readBoard);
-  const drawn = useAfterFirstFrame(board !== undefined);
   const workspaceId = board?.workspaceId ?? undefined;
-  const enrichment = useBoardEnrichment(boardId, saved, drawn, board);
+  const enrichment = useBoardEnrichment(boardId, saved, board);
   const { isFavorite } = useFavoriteBoards();
   useFollowWorkspace(boardId, workspaceId);
 
