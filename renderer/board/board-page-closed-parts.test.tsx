@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../test/msw';
 import type * as DialogModule from '../foundation/ui/dialog';
+import type * as PopoverModule from '../foundation/ui/popover';
 import { FilterDropdown } from './filters/FilterDropdown';
 import { answerBoard, boardSideReads, renderBoardPage, testBoard } from '../test/board-page';
 
@@ -28,6 +29,22 @@ vi.mock('../foundation/ui/dialog', async (importOriginal) => {
     return <Root {...props} />;
   }
   return { ...actual, Dialog };
+});
+
+// The popovers mounted now, by a mark each.
+const popovers = vi.hoisted(() => new Set<object>());
+vi.mock('../foundation/ui/popover', async (importOriginal) => {
+  const actual = await importOriginal<typeof PopoverModule>();
+  const { useLayoutEffect, useState } = await import('react');
+  function Popover(props: Parameters<typeof actual.Popover>[0]) {
+    const [mark] = useState(() => ({}));
+    useLayoutEffect(() => {
+      popovers.add(mark);
+      return () => void popovers.delete(mark);
+    }, [mark]);
+    return <actual.Popover {...props} />;
+  }
+  return { ...actual, Popover };
 });
 
 const server = startMswServer();
@@ -75,5 +92,21 @@ describe('a filter dropdown', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Filter by letter' }));
     expect(screen.getByRole('button', { name: 'Alpha', pressed: false })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Beta', pressed: true })).toBeInTheDocument();
+  });
+
+  it('draws no popover until first opened, the keyboard opening it and getting the focus back', async () => {
+    const onChange = vi.fn();
+    render(<FilterDropdown label="Letter" options={OPTIONS} selected={[]} onChange={onChange} />);
+    const trigger = screen.getByRole('button', { name: 'Filter by letter' });
+    expect(popovers.size).toBe(0);
+
+    act(() => trigger.focus());
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(await screen.findByRole('button', { name: 'Alpha', pressed: false }));
+    expect(onChange).toHaveBeenCalledWith(['a']);
+    expect(popovers.size).toBe(1);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('button', { name: 'Alpha' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Filter by letter' })).toHaveFocus();
   });
 });

@@ -1,7 +1,7 @@
 // One filter group of the filter bar: a trigger showing what is chosen, and a popover of
 // toggles that stays open while values are picked.
 
-import type { ComponentType, ReactNode, SVGProps } from 'react';
+import { useState, type ComponentType, type ReactNode, type SVGProps } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Check, X } from 'lucide-react';
 import { cn } from '../../foundation/ui/cn';
@@ -86,6 +86,7 @@ export function FilterDropdown({
   onChange,
 }: FilterDropdownProps) {
   const { t } = useTranslation('board');
+  const [drawn, setDrawn] = useState(false);
   const name = label.toLowerCase();
   const active = selected.length > 0;
   // A lone value that is no longer an option (a member who left) shows no chip text.
@@ -100,17 +101,16 @@ export function FilterDropdown({
       selected.includes(value) ? selected.filter((item) => item !== value) : [...selected, value],
     );
 
-  return (
-    <Popover>
-      <PopoverTrigger
-        aria-label={t('filters.filterBy', { name })}
-        className={cn(
-          'inline-flex h-7 shrink-0 cursor-pointer items-center gap-1.5 rounded-md border px-2 text-xs font-medium whitespace-nowrap outline-none focus-visible:ring-2 focus-visible:ring-ring',
-          active
-            ? 'border-primary/50 bg-primary/10 text-foreground'
-            : 'border-dashed border-border text-muted-foreground hover:bg-accent hover:text-foreground',
-        )}
-      >
+  const trigger = {
+    'aria-label': t('filters.filterBy', { name }),
+    className: cn(
+      'inline-flex h-7 shrink-0 cursor-pointer items-center gap-1.5 rounded-md border px-2 text-xs font-medium whitespace-nowrap outline-none focus-visible:ring-2 focus-visible:ring-ring',
+      active
+        ? 'border-primary/50 bg-primary/10 text-foreground'
+        : 'border-dashed border-border text-muted-foreground hover:bg-accent hover:text-foreground',
+    ),
+    children: (
+      <>
         {Icon ? <Icon aria-hidden="true" className="size-3.5" /> : null}
         <span>{label}</span>
         {active ? (
@@ -121,7 +121,24 @@ export function FilterDropdown({
             {chip}
           </span>
         ) : null}
-      </PopoverTrigger>
+      </>
+    ),
+  };
+  // The popover is drawn from its first opening on: the bar shows every group, and the
+  // board's first drawing should pay for none of their popovers.
+  if (!drawn)
+    return (
+      <button
+        type="button"
+        aria-haspopup="dialog"
+        aria-expanded={false}
+        onClick={() => setDrawn(true)}
+        {...trigger}
+      />
+    );
+  return (
+    <Popover defaultOpen>
+      <PopoverTrigger {...trigger} />
       <PopoverContent className="w-56" aria-label={label}>
         <OptionToggles options={options} selected={selected} onToggle={toggle} />
         {active ? (
