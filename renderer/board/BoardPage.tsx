@@ -75,27 +75,40 @@ function BoardPageFilters({ page, part }: { page: BoardPageModel; part: BoardPag
   );
 }
 
+function BoardScreen({ page, part }: { page: BoardPageModel; part: BoardPagePart }) {
+  const { board } = part;
+  return (
+    <BoardPageOwnContext.Provider value={page.own}>
+      <BoardScopes part={part}>
+        <div className="flex h-full min-h-0 flex-col" data-testid="page-BoardPage">
+          <BoardHeader part={part} favorite={page.favorite} />
+          {board.archivedAt ? <ArchivedBoardBanner board={board} /> : null}
+          <BoardPageFilters page={page} part={part} />
+          <BoardLayoutArea {...part} />
+          {part.layout === 'board' && syncEngineEnabled && part.canEdit ? (
+            <BulkActionBar board={board} canDelete={part.canManage} />
+          ) : null}
+          <BoardAddressDialogs part={part} address={page.address} onDrop={page.dropParams} />
+        </div>
+      </BoardScopes>
+    </BoardPageOwnContext.Provider>
+  );
+}
+
 export function BoardPage(props: BoardPageProps) {
   const page = useBoardPage(props);
   const { part } = page;
-  if (!part) return page.failure ? <BoardFailure error={page.failure} /> : <BoardPageSkeleton />;
-  const { board } = part;
+  // Around the skeleton too: the faces' reads are taken on while the board is on its way,
+  // rather than in the render that draws it.
   return (
     <CardFaceContexts {...page.enrichment.faces}>
-      <BoardPageOwnContext.Provider value={page.own}>
-        <BoardScopes part={part}>
-          <div className="flex h-full min-h-0 flex-col" data-testid="page-BoardPage">
-            <BoardHeader part={part} favorite={page.favorite} />
-            {board.archivedAt ? <ArchivedBoardBanner board={board} /> : null}
-            <BoardPageFilters page={page} part={part} />
-            <BoardLayoutArea {...part} />
-            {part.layout === 'board' && syncEngineEnabled && part.canEdit ? (
-              <BulkActionBar board={board} canDelete={part.canManage} />
-            ) : null}
-            <BoardAddressDialogs part={part} address={page.address} onDrop={page.dropParams} />
-          </div>
-        </BoardScopes>
-      </BoardPageOwnContext.Provider>
+      {part ? (
+        <BoardScreen page={page} part={part} />
+      ) : page.failure ? (
+        <BoardFailure error={page.failure} />
+      ) : (
+        <BoardPageSkeleton />
+      )}
     </CardFaceContexts>
   );
 }
