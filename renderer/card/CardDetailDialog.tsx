@@ -2,12 +2,13 @@
 // whose actions, sections and property rows the features register (the card's own among
 // them). The dialog itself owns the card's data, the rights and the save path.
 
-import { Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dialog as DialogPrimitive } from 'radix-ui';
 import { useAuth } from '../data/auth/auth-context';
 import type { PresenceEntry } from '../data/live/board-events';
 import type { BoardDetail, Card } from '../foundation/domain/types';
+import { PartPlace } from '../foundation/lazy-parts';
 import { Avatar } from '../foundation/ui/avatar';
 import { Dialog, DialogContent, isTypingTarget } from '../foundation/ui/dialog';
 import { cardScopes, cardSections, type CardDetailPart } from '../shell/slots/card-slots';
@@ -88,11 +89,12 @@ function CardDetailMain({
         />
       </DialogPrimitive.Title>
       <OtherViewers viewers={viewers} />
-      {/* A section whose code is still loading leaves its place empty, the others drawn. */}
+      {/* A section whose code is still loading leaves its place empty, the others drawn; one
+          whose code failed to load says so there, the card kept. */}
       {sections.map(({ id, Section }) => (
-        <Suspense key={id} fallback={null}>
+        <PartPlace key={id}>
           <Section {...part} />
-        </Suspense>
+        </PartPlace>
       ))}
     </div>
   );

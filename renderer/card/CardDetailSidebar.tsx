@@ -1,9 +1,9 @@
 // The card detail's sidebar: the properties grid, whose rows the features give, and the
 // sections they put under it.
 
-import { Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { cardProperties, cardSections, type CardDetailPart } from '../shell/slots/card-slots';
+import { PartPlace } from '../foundation/lazy-parts';
 import { PropertyRow } from './PropertyRow';
 import '../locales/en/screens/card';
 
@@ -19,15 +19,15 @@ export function CardDetailSidebar(part: CardDetailPart) {
           entry.rows(part, t).map((row) => (
             <PropertyRow key={`${entry.id}:${row.key}`} label={row.label}>
               {/* An editor whose code is still loading leaves its value empty. */}
-              <Suspense fallback={null}>{row.value}</Suspense>
+              <PartPlace compact>{row.value}</PartPlace>
             </PropertyRow>
           )),
         )}
       </dl>
       {sections.map(({ id, Section }) => (
-        <Suspense key={id} fallback={null}>
+        <PartPlace key={id}>
           <Section {...part} />
-        </Suspense>
+        </PartPlace>
       ))}
     </div>
   );

@@ -6,15 +6,15 @@ import { useTranslation } from 'react-i18next';
 import { Share2 } from 'lucide-react';
 import type { AiTask } from '../foundation/domain/types';
 import { Button } from '../foundation/ui/button';
-import { suspended } from '../foundation/lazy-parts';
+import { suspendedDialog } from '../foundation/lazy-parts';
 import type { BoardPagePart } from '../shell/slots/board-slots';
 import { AiActionsMenu } from './AiActionsMenu';
 import { BoardShareDialog } from './BoardShareDialog';
 import { boardDialogParts } from './lazy-collab-parts';
 import '../locales/en/screens/board';
 
-const NotesToCardsDialog = suspended(boardDialogParts.part('NotesToCardsDialog'));
-const BoardAiTaskDialog = suspended(boardDialogParts.part('BoardAiTaskDialog'));
+const NotesToCardsDialog = suspendedDialog(boardDialogParts.part('NotesToCardsDialog'));
+const BoardAiTaskDialog = suspendedDialog(boardDialogParts.part('BoardAiTaskDialog'));
 
 const PickBoardTask = createContext<((task: AiTask) => void) | null>(null);
 

@@ -15,7 +15,7 @@ import {
   cardScopes,
   cardSections,
 } from '../shell/slots/card-slots';
-import { drawnOnceOpened, suspended } from '../foundation/lazy-parts';
+import { drawnOnceOpened, suspendedDialog } from '../foundation/lazy-parts';
 import { BoardAiMenu, BoardAiScope, ShareEntry } from './board-parts';
 import { CardAiMenu, CardAiScope } from './card-ai-task';
 import { boardDialogParts, cardAiParts } from './lazy-collab-parts';
@@ -26,9 +26,10 @@ import '../locales/en/screens/board';
 const AutomationsDialog = drawnOnceOpened(boardDialogParts.part('AutomationsDialog'));
 const CodeIntegrationDialog = drawnOnceOpened(boardDialogParts.part('CodeIntegrationDialog'));
 const IntegrationsDialog = drawnOnceOpened(boardDialogParts.part('IntegrationsDialog'));
-// The address mounts these only while their parameters are there.
-const SlackReturnDialog = suspended(boardDialogParts.part('SlackReturnDialog'));
-const CodeReturnDialog = suspended(boardDialogParts.part('CodeReturnDialog'));
+// The address mounts these only while their parameters are there; one whose code fails to
+// load says so and closes, as closing it would.
+const SlackReturnDialog = suspendedDialog(boardDialogParts.part('SlackReturnDialog'));
+const CodeReturnDialog = suspendedDialog(boardDialogParts.part('CodeReturnDialog'));
 // The card detail draws each section in a suspense boundary of its own.
 const CardAiTaskSection = cardAiParts.part('CardAiTaskSection');
 

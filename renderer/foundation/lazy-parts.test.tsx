@@ -1,7 +1,7 @@
 import { Component, useState, type ReactNode } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { drawnOnceOpened, lazyParts } from './lazy-parts';
+import { drawnOnceOpened, lazyParts, suspended, suspendedDialog } from './lazy-parts';
 
 const toasts = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }));
 vi.mock('./ui/lazy-toast', () => ({ lazyToast: toasts }));
@@ -10,6 +10,23 @@ afterEach(() => {
   vi.clearAllMocks();
   vi.restoreAllMocks();
 });
+
+const offline = () => new TypeError('Failed to fetch dynamically imported module');
+
+/** A chunk whose first load fails and whose later loads succeed. */
+function failingOnce<Parts extends object>(parts: Awaited<Parts>) {
+  return vi.fn<() => Promise<Parts>>().mockRejectedValueOnce(offline()).mockResolvedValue(parts);
+}
+
+class Above extends Component<{ children: ReactNode }, { message?: string }> {
+  override state: { message?: string } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { message: error.message };
+  }
+  override render() {
+    return this.state.message ? <p>Above: {this.state.message}</p> : this.props.children;
+  }
+}
 
 function Notice({ open }: { open: boolean; onOpenChange?: (open: boolean) => void }) {
   return <p>{open ? 'Notice open' : 'Notice closing'}</p>;
@@ -44,7 +61,7 @@ describe('a lazily loaded dialog whose code fails to load', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = vi
       .fn<() => Promise<{ Notice: typeof Notice }>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(offline())
       .mockResolvedValue({ Notice });
     const Dialog = drawnOnceOpened(lazyParts(load).part('Notice'));
     function Host() {
@@ -77,15 +94,6 @@ describe('a lazily loaded dialog whose code fails to load', () => {
       throw new Error('broken dialog');
     }
     const Dialog = drawnOnceOpened(lazyParts(() => Promise.resolve({ Broken })).part('Broken'));
-    class Above extends Component<{ children: ReactNode }, { message?: string }> {
-      override state: { message?: string } = {};
-      static getDerivedStateFromError(error: Error) {
-        return { message: error.message };
-      }
-      override render() {
-        return this.state.message ? <p>Above: {this.state.message}</p> : this.props.children;
-      }
-    }
     render(
       <Above>
         <Dialog open />
@@ -93,5 +101,95 @@ describe('a lazily loaded dialog whose code fails to load', () => {
     );
     expect(await screen.findByText('Above: broken dialog')).toBeInTheDocument();
     expect(toasts.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('a lazily loaded part of the page whose code fails to load', () => {
+  it('says so in its place, the page around it kept, and draws once Try again has loaded it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = failingOnce({ Chart: () => <p>Chart drawn</p> });
+    const Chart = suspended(lazyParts(load).part('Chart'));
+    render(
+      <Above>
+        <input aria-label="Card title" defaultValue="Half typed" />
+        <Chart />
+      </Above>,
+    );
+    expect(
+      await screen.findByText("Couldn't load this part of the page. Check your connection."),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Card title' })).toHaveValue('Half typed');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Chart drawn')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Card title' })).toHaveValue('Half typed');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(toasts.error).not.toHaveBeenCalled();
+  });
+
+  it('draws every part of the chunk again once one place has loaded it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const parts = lazyParts(
+      failingOnce({ Copy: () => <p>Copy drawn</p>, Move: () => <p>Move drawn</p> }),
+    );
+    const Copy = suspended(parts.part('Copy'), { compact: true });
+    const Move = suspended(parts.part('Move'), { compact: true });
+    render(
+      <>
+        <Copy />
+        <Move />
+      </>,
+    );
+    const [first] = await screen.findAllByRole('button', { name: /Try again$/ });
+    expect(screen.getAllByRole('button', { name: /Try again$/ })).toHaveLength(2);
+    fireEvent.click(first!);
+    expect(await screen.findByText('Copy drawn')).toBeInTheDocument();
+    expect(await screen.findByText('Move drawn')).toBeInTheDocument();
+  });
+
+  it('leaves a fault of the drawn part itself to the boundaries above', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('broken layout');
+    }
+    const Part = suspended(lazyParts(() => Promise.resolve({ Broken })).part('Broken'));
+    render(
+      <Above>
+        <Part />
+      </Above>,
+    );
+    expect(await screen.findByText('Above: broken layout')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+});
+
+describe('a lazily loaded dialog mounted only while open, whose code fails to load', () => {
+  it('says so, closes, and loads afresh at its next opening', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = failingOnce({ Picker: (_: { onClose: () => void }) => <p>Picker open</p> });
+    const Picker = suspendedDialog(lazyParts(load).part('Picker'));
+    function Host() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>Open</button>
+          {open ? <Picker onClose={() => setOpen(false)} /> : <p>Closed</p>}
+        </>
+      );
+    }
+    render(
+      <Above>
+        <Host />
+      </Above>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('Closed')).toBeInTheDocument();
+    expect(toasts.error).toHaveBeenCalledWith(
+      "Couldn't load this window. Check your connection and try again.",
+    );
+
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('Picker open')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -5,6 +5,7 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { t } from './i18n';
 import { lazyToast } from './ui/lazy-toast';
+import { PartLoadNotice } from './ui/part-load-notice';
 
 type PartModule = { default: ComponentType<object> };
 
@@ -23,11 +24,13 @@ export interface LazyParts<Parts> {
 }
 
 /** A chunk that could not be loaded (offline, say). The failure stays, so a part drawn again
- * meanwhile fails as well rather than asking anew in a loop, until `retry` clears it. */
+ * meanwhile fails as well rather than asking anew in a loop, until `retry` clears it.
+ * `loaded` settles once a later try has loaded the chunk, for any of its parts. */
 export class PartLoadFailed extends Error {
   constructor(
     cause: unknown,
     readonly retry: () => void,
+    readonly loaded: Promise<void>,
   ) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'PartLoadFailed';
@@ -40,22 +43,42 @@ export function lazyParts<Parts extends object>(
   let loaded: Parts | undefined;
   let loading: Promise<Parts> | undefined;
   let failed = false;
-  // Counts the failures cleared: a part drawn after one asks for its code afresh.
-  let tries = 0;
+  // Settled by the next load that succeeds: the parts that failed before draw again with it.
+  let loadedAgain: { promise: Promise<void>; resolve: () => void } | undefined;
+  const nextLoaded = () => {
+    if (!loadedAgain) {
+      let resolve = () => undefined as void;
+      const promise = new Promise<void>((settle) => (resolve = settle));
+      loadedAgain = { promise, resolve };
+    }
+    return loadedAgain.promise;
+  };
+  // A lazy component keeps its failure: each part takes a new one when the failure is cleared,
+  // so that its next drawing asks for the code afresh.
+  const renewals = new Set<() => void>();
   const forgetFailure = () => {
     loading = undefined;
     failed = false;
-    tries += 1;
+    for (const renew of renewals) renew();
   };
   const attempt = (): Promise<Parts> => {
     if (loading) return loading;
     const thisLoad: Promise<Parts> = importParts().then(
-      (parts) => (loaded = parts),
+      (parts) => {
+        loaded = parts;
+        loadedAgain?.resolve();
+        loadedAgain = undefined;
+        return parts;
+      },
       (cause: unknown) => {
         failed = true;
-        throw new PartLoadFailed(cause, () => {
-          if (loading === thisLoad) forgetFailure();
-        });
+        throw new PartLoadFailed(
+          cause,
+          () => {
+            if (loading === thisLoad) forgetFailure();
+          },
+          nextLoaded(),
+        );
       },
     );
     return (loading = thisLoad);
@@ -80,14 +103,9 @@ export function lazyParts<Parts extends object>(
         };
         return settled as Promise<PartModule>;
       });
-    // A lazy component keeps its failure; the part takes a new one once the failure is cleared.
     let Lazy = lazyPart();
-    let lazyTries = tries;
+    renewals.add(() => (Lazy = lazyPart()));
     function Part(props: object) {
-      if (lazyTries !== tries) {
-        Lazy = lazyPart();
-        lazyTries = tries;
-      }
       return <Lazy {...props} />;
     }
     return Part as unknown as Parts[Name];
@@ -96,17 +114,50 @@ export function lazyParts<Parts extends object>(
   return { load, prefetch: () => void load().catch(() => undefined), part };
 }
 
-/** A lazily loaded part drawn in a suspense boundary of its own: nothing shows while its code
- * loads, and the host around it draws on. */
-export function suspended<Props extends object>(Part: ComponentType<Props>): ComponentType<Props> {
+/** A place for lazily loaded parts: nothing shows while their code loads, and the host around
+ * it draws on. When the code could not be loaded, a short message in the place says so, with a
+ * button that loads it afresh; `compact` keeps to a button, for a place in a row of buttons. */
+export function PartPlace({ compact, children }: { compact?: boolean; children: ReactNode }) {
+  return (
+    <PartLoadBoundary
+      failed={(tryAgain) => <PartLoadNotice compact={compact} tryAgain={tryAgain} />}
+    >
+      <Suspense fallback={null}>{children}</Suspense>
+    </PartLoadBoundary>
+  );
+}
+
+/** A lazily loaded part drawn in a place of its own (see `PartPlace`). */
+export function suspended<Props extends object>(
+  Part: ComponentType<Props>,
+  options: { compact?: boolean } = {},
+): ComponentType<Props> {
   function Suspended(props: Props) {
     return (
-      <Suspense fallback={null}>
+      <PartPlace compact={options.compact}>
         <Part {...props} />
-      </Suspense>
+      </PartPlace>
     );
   }
   return Suspended;
+}
+
+/** A lazily loaded dialog its host mounts only while it is open: nothing shows while its code
+ * loads; when the code cannot be loaded, a message says so and the dialog closes, to load
+ * afresh at its next opening. */
+export function suspendedDialog<Props extends { onClose: () => void }>(
+  Dialog: ComponentType<Props>,
+): ComponentType<Props> {
+  function SuspendedDialog(props: Props) {
+    return (
+      <PartLoadBoundary onFailed={props.onClose}>
+        <Suspense fallback={null}>
+          <Dialog {...props} />
+        </Suspense>
+      </PartLoadBoundary>
+    );
+  }
+  return SuspendedDialog;
 }
 
 interface PartLoadBoundaryProps {
@@ -130,6 +181,10 @@ export class PartLoadBoundary extends Component<PartLoadBoundaryProps, { error: 
     error.retry();
     if (!this.props.failed) lazyToast.error(t('common:partLoadFailed'));
     this.props.onFailed?.();
+    // Another place's try may load the chunk first: this one draws its part then too.
+    void error.loaded.then(() => {
+      if (this.state.error === error) this.setState({ error: undefined });
+    });
   }
   override render() {
     const { error } = this.state;

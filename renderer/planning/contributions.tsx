@@ -10,8 +10,8 @@ import { SprintBanner } from './board-parts';
 import { sprintRow, storyPointsRow } from './card-pickers';
 import { cardPickerParts, layoutParts } from './lazy-planning-parts';
 
-// Most visits stay on the kanban: a layout of these is drawn, in a suspense boundary of its
-// own, once its chunk has come.
+// Most visits stay on the kanban: a layout of these is drawn once its chunk has come; a
+// failed load says so in the layout's place, with a way to try again, the board kept.
 const BacklogLayout = suspended(layoutParts.part('BacklogLayout'));
 const InsightsLayout = suspended(layoutParts.part('InsightsLayout'));
 const HistoryLayout = suspended(layoutParts.part('HistoryLayout'));

@@ -2,6 +2,7 @@ export const common = {
   comingSoon: 'This page is on its way.',
   loading: 'Loading…',
   partLoadFailed: "Couldn't load this window. Check your connection and try again.",
+  partPlaceLoadFailed: "Couldn't load this part of the page. Check your connection.",
   actions: {
     save: 'Save',
     cancel: 'Cancel',

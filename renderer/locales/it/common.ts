@@ -2,6 +2,7 @@ export const common = {
   comingSoon: 'Questa pagina è in arrivo.',
   loading: 'Caricamento…',
   partLoadFailed: 'Impossibile caricare questa finestra. Controlla la connessione e riprova.',
+  partPlaceLoadFailed: 'Impossibile caricare questa parte della pagina. Controlla la connessione.',
   actions: {
     save: 'Salva',
     cancel: 'Annulla',
