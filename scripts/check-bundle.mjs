@@ -95,31 +95,50 @@ for (const [key, chunk] of pages) {
 }
 console.log(`${pages.length} feature pages checked for chunks of their own.`);
 
-// What the signed-in layout draws only once opened: none of it in the chunks the layout loads
-// with itself (a static import of one of them, say for a constant, would put its code back in
-// every signed-in load).
-const LAYOUT = 'shell/layout/AppLayout.tsx';
+// What a page draws only once opened: none of it in the chunks the page loads with itself (a
+// static import of one of them, say for a constant, would put its code back in every load).
 const OPENED_PARTS = [
-  'shell/workspaces/BrowseBoardsDialog.tsx',
-  'shell/workspaces/CreateWorkspaceDialog.tsx',
-  'shell/workspaces/WorkspaceSettingsDialog.tsx',
-  'shell/search/PaletteBody.tsx',
-  'shell/boards/CreateBoardForm.tsx',
+  {
+    page: 'shell/layout/AppLayout.tsx',
+    name: 'the signed-in layout',
+    parts: [
+      'shell/workspaces/BrowseBoardsDialog.tsx',
+      'shell/workspaces/CreateWorkspaceDialog.tsx',
+      'shell/workspaces/WorkspaceSettingsDialog.tsx',
+      'shell/search/PaletteBody.tsx',
+      'shell/boards/CreateBoardForm.tsx',
+    ],
+  },
+  {
+    page: 'board/BoardPage.tsx',
+    name: 'the board page',
+    parts: [
+      'board/maintenance/ArchivedCardsDialog.tsx',
+      'board/maintenance/ArchivedColumnsDialog.tsx',
+      'board/maintenance/MoveBoardDialog.tsx',
+      'board/maintenance/SaveAsTemplateDialog.tsx',
+      'board/maintenance/TrashDialog.tsx',
+      'shell/import/ImportDialog.tsx',
+    ],
+  },
 ];
-if (!manifest[LAYOUT]) failures.push(`${LAYOUT} is not a chunk of its own`);
-const layoutSources = new Set();
-for (const key of manifest[LAYOUT] ? staticClosure(LAYOUT) : []) {
-  const mapFile = join(DIST, `${manifest[key].file}.map`);
-  if (!existsSync(mapFile)) continue;
-  for (const source of JSON.parse(readFileSync(mapFile, 'utf8')).sources)
-    layoutSources.add(source.replace(/^.*?renderer\//, ''));
+for (const { page, name, parts } of OPENED_PARTS) {
+  if (!manifest[page]) {
+    failures.push(`${page} is not a chunk of its own`);
+    continue;
+  }
+  const pageSources = new Set();
+  for (const key of staticClosure(page)) {
+    const mapFile = join(DIST, `${manifest[key].file}.map`);
+    if (!existsSync(mapFile)) continue;
+    for (const source of JSON.parse(readFileSync(mapFile, 'utf8')).sources)
+      pageSources.add(source.replace(/^.*?renderer\//, ''));
+  }
+  for (const part of parts) {
+    if (pageSources.has(part)) failures.push(`${part} is loaded with ${name}`);
+  }
+  console.log(`${parts.length} parts of ${name} checked for loading when opened.`);
 }
-for (const part of OPENED_PARTS) {
-  if (layoutSources.has(part)) failures.push(`${part} is loaded with the signed-in layout`);
-}
-console.log(
-  `${OPENED_PARTS.length} parts of the signed-in layout checked for loading when opened.`,
-);
 
 if (failures.length > 0) {
   for (const failure of failures) console.error(`Bundle budget: ${failure}`);

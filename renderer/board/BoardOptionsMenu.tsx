@@ -32,7 +32,6 @@ import { cn } from '../foundation/ui/cn';
 import { ConfirmDialog } from '../foundation/ui/confirm-dialog';
 import { DialogFocusFallback } from '../foundation/ui/dialog';
 import { Popover, PopoverContent, PopoverTrigger } from '../foundation/ui/popover';
-import { ImportDialog } from '../shell/import/ImportDialog';
 import {
   boardOptionsEntries,
   type BoardMenuReach,
@@ -40,11 +39,15 @@ import {
 } from '../shell/slots/board-slots';
 import { errorMessage } from './board-errors';
 import { boardRoleFlags, type BoardRoleFlags } from './board-roles';
-import { ArchivedCardsDialog } from './maintenance/ArchivedCardsDialog';
-import { ArchivedColumnsDialog } from './maintenance/ArchivedColumnsDialog';
-import { MoveBoardDialog } from './maintenance/MoveBoardDialog';
-import { SaveAsTemplateDialog } from './maintenance/SaveAsTemplateDialog';
-import { TrashDialog } from './maintenance/TrashDialog';
+import {
+  ArchivedCardsDialog,
+  ArchivedColumnsDialog,
+  boardMenuDialogParts,
+  ImportDialog,
+  MoveBoardDialog,
+  SaveAsTemplateDialog,
+  TrashDialog,
+} from './maintenance/lazy-board-menu-parts';
 import '../locales/en/screens/board';
 import '../locales/en/screens/templates';
 
@@ -204,7 +207,8 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
   const [confirming, setConfirming] = useState<'leave' | 'delete' | null>(null);
   const [dialog, setDialog] = useState<DialogName | null>(null);
   // A dialog is drawn from its first opening on, and stays mounted so it can close as it does:
-  // the page's first drawing pays for none of them.
+  // the page's first drawing pays for none of them, and the board's own load their code then
+  // (or as the pointer or the focus comes to the menu's button).
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const markOpened = (name: string) =>
     setOpened((names) => (names.has(name) ? names : new Set(names).add(name)));
@@ -317,7 +321,12 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
     <DialogFocusFallback.Provider value={focusTrigger}>
       <Popover open={open} onOpenChange={setOpen}>
         <PopoverTrigger asChild>
-          <IconButton ref={triggerRef} label={t('menu.options')}>
+          <IconButton
+            ref={triggerRef}
+            label={t('menu.options')}
+            onPointerEnter={boardMenuDialogParts.prefetch}
+            onFocus={boardMenuDialogParts.prefetch}
+          >
             <MoreHorizontal aria-hidden="true" className="size-4" />
           </IconButton>
         </PopoverTrigger>
