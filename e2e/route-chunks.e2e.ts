@@ -3,6 +3,7 @@ import { chromiumPath } from './browser';
 import { addTestUser, signInByPassword, useStandInAndBrowser } from './fixtures';
 
 const INBOX_CODE = '**/assets/InboxPage-*.js';
+const LAYOUTS_CODE = '**/assets/board-layout-parts-*.js';
 
 describe.skipIf(!chromiumPath)('a page whose code fails to load', () => {
   const env = useStandInAndBrowser();
@@ -22,6 +23,38 @@ describe.skipIf(!chromiumPath)('a page whose code fails to load', () => {
     await alert.getByRole('button', { name: 'Try again' }).click();
     await page.getByTestId('page-InboxPage').waitFor();
     expect(await alert.count()).toBe(0);
+    await context.close();
+  });
+
+  it('says so in a board layout\'s place, the board kept, and "Try again" draws the layout', async () => {
+    const email = addTestUser(env.standIn, 'Lou Layout');
+    const user = env.standIn.state.model.userByEmail(email)!;
+    const id = `lay-${Math.random().toString(36).slice(2, 8)}`;
+    env.standIn.state.model.addBoard({
+      id,
+      name: 'Layout board',
+      cardPrefix: 'LY',
+      members: [{ userId: user.id, displayName: user.displayName, role: 'OWNER' }],
+      columns: [{ id: `${id}-todo`, name: 'To do', position: 1024 }],
+      cards: [{ id: `${id}-c1`, number: 1, columnId: `${id}-todo`, title: 'Plan', position: 1024 }],
+    });
+    const context = await env.browser.newContext({ locale: 'en-US', serviceWorkers: 'block' });
+    await context.addInitScript(`localStorage.setItem('qm.board-view', '"insights"');`);
+    const page = await context.newPage();
+    await signInByPassword(page, env.standIn.origin, email);
+    await page.route(LAYOUTS_CODE, (route) => route.abort());
+    await page.goto(`${env.standIn.origin}/boards/${id}`);
+    const notice = page
+      .getByRole('status')
+      .filter({ hasText: "Couldn't load this part of the page. Check your connection." });
+    await notice.waitFor();
+    await page.getByRole('heading', { name: 'Layout board' }).waitFor();
+    expect(await page.getByText('Something went wrong').count()).toBe(0);
+
+    await page.unroute(LAYOUTS_CODE);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('heading', { name: 'Board insights' }).waitFor();
+    expect(await notice.count()).toBe(0);
     await context.close();
   });
 });
