@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { cardDetailOf, detailBoard, detailCard, renderCardDialog } from '../test/card-dialog';
@@ -17,7 +17,7 @@ vi.mock('./lazy-detail-part', async () => {
 });
 
 describe('the card detail whose own chunk could not be loaded', () => {
-  it('says so in the parts’ places, keeps the title being typed, and draws them all after one Try again', async () => {
+  it('says so once under the title, keeps the title being typed, and draws every part after Try again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const c1 = detailCard('c1', 1, 'todo', { title: 'Write the notes' });
     renderCardDialog({ board: detailBoard(), detail: cardDetailOf(c1) });
@@ -25,15 +25,16 @@ describe('the card detail whose own chunk could not be loaded', () => {
     await userEvent.click(title);
     await userEvent.type(title, ' now');
 
-    const notices = await screen.findAllByText(
-      "Couldn't load this part of the page. Check your connection.",
-    );
+    // One message for all the parts of the chunk, under the title.
+    const message = "Couldn't load this part of the page. Check your connection.";
+    const notice = (await screen.findByText(message)).closest<HTMLElement>('[role="status"]')!;
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(1);
     expect(screen.queryByRole('heading', { name: 'Description' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
 
     network.online = true;
-    const place = notices[0]!.closest('[role="status"]') as HTMLElement;
-    await userEvent.click(place.querySelector('button')!);
+    await userEvent.click(within(notice).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'Description' })).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Copy link' })).toBeInTheDocument();
     expect(screen.queryByText(/Couldn't load this part/)).toBeNull();

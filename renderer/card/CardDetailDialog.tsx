@@ -9,6 +9,7 @@ import { useAuth } from '../data/auth/auth-context';
 import type { PresenceEntry } from '../data/live/board-events';
 import type { BoardDetail, Card } from '../foundation/domain/types';
 import { PartPlace } from '../foundation/lazy-parts';
+import { PartNotices, PartNoticeShown } from '../foundation/part-notices';
 import { Avatar } from '../foundation/ui/avatar';
 import { Dialog, DialogContent, isTypingTarget } from '../foundation/ui/dialog';
 import { cardScopes, cardSections, type CardDetailPart } from '../shell/slots/card-slots';
@@ -89,8 +90,9 @@ function CardDetailMain({
         />
       </DialogPrimitive.Title>
       <OtherViewers viewers={viewers} />
-      {/* A section whose code is still loading leaves its place empty, the others drawn; one
-          whose code failed to load says so there, the card kept. */}
+      {/* Parts whose code failed to load leave their places empty, and this says so once. */}
+      <PartNoticeShown />
+      {/* A section whose code is still loading leaves its place empty, the others drawn. */}
       {sections.map(({ id, Section }) => (
         <PartPlace key={id}>
           <Section {...part} />
@@ -120,13 +122,15 @@ function CardDetailContent({ board, summary, viewers, onClose }: CardDetailDialo
       }}
     >
       <EscapeGuardContext.Provider value={escapeGuard}>
-        <CardScopes part={part}>
-          <CardDetailHeader part={part} viewers={viewers} />
-          <div className="flex min-h-0 flex-1 flex-col overflow-y-auto md:flex-row md:overflow-hidden">
-            <CardDetailMain part={part} viewers={viewers} />
-            <CardDetailSidebar {...part} />
-          </div>
-        </CardScopes>
+        <PartNotices>
+          <CardScopes part={part}>
+            <CardDetailHeader part={part} viewers={viewers} />
+            <div className="flex min-h-0 flex-1 flex-col overflow-y-auto md:flex-row md:overflow-hidden">
+              <CardDetailMain part={part} viewers={viewers} />
+              <CardDetailSidebar {...part} />
+            </div>
+          </CardScopes>
+        </PartNotices>
       </EscapeGuardContext.Provider>
     </DialogContent>
   );

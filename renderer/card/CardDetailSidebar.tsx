@@ -19,7 +19,7 @@ export function CardDetailSidebar(part: CardDetailPart) {
           entry.rows(part, t).map((row) => (
             <PropertyRow key={`${entry.id}:${row.key}`} label={row.label}>
               {/* An editor whose code is still loading leaves its value empty. */}
-              <PartPlace compact>{row.value}</PartPlace>
+              <PartPlace>{row.value}</PartPlace>
             </PropertyRow>
           )),
         )}

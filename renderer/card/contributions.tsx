@@ -63,13 +63,10 @@ cardDetailCode.register({ id: 'card', order: 10, load: loadDetailParts });
 cardScopes.register({ id: 'card', order: 0, Scope: CardDetailStateScope });
 
 // The header's buttons come with the detail's own chunk, each drawn in a place of its own:
-// the close button, in the frame, is there at once, and a failed load leaves a button to try
-// again in their row.
-const CopyLinkAction = suspended<CardDetailPart>(lazyDetailPart('CopyLinkAction'), {
-  compact: true,
-});
-const ArchiveAction = suspended(lazyDetailPart('ArchiveAction'), { compact: true });
-const DeleteAction = suspended(lazyDetailPart('DeleteAction'), { compact: true });
+// the close button, in the frame, is there at once.
+const CopyLinkAction = suspended<CardDetailPart>(lazyDetailPart('CopyLinkAction'));
+const ArchiveAction = suspended(lazyDetailPart('ArchiveAction'));
+const DeleteAction = suspended(lazyDetailPart('DeleteAction'));
 
 cardHeaderActions.register(
   { id: 'copy-link', order: 20, Action: CopyLinkAction },

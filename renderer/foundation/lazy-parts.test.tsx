@@ -2,6 +2,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { drawnOnceOpened, lazyParts, suspended, suspendedDialog } from './lazy-parts';
+import { PartNotices, PartNoticeShown } from './part-notices';
 
 const toasts = vi.hoisted(() => ({ error: vi.fn(), success: vi.fn() }));
 vi.mock('./ui/lazy-toast', () => ({ lazyToast: toasts }));
@@ -127,24 +128,39 @@ describe('a lazily loaded part of the page whose code fails to load', () => {
     expect(toasts.error).not.toHaveBeenCalled();
   });
 
-  it('draws every part of the chunk again once one place has loaded it', async () => {
+  // In a view that says so once for all its places, or each place for itself.
+  it.each([
+    ['each place', false, 2],
+    ['the view, once,', true, 1],
+  ])('%s says so, and one Try again draws every part of the chunk', async (_, once, notices) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const parts = lazyParts(
       failingOnce({ Copy: () => <p>Copy drawn</p>, Move: () => <p>Move drawn</p> }),
     );
-    const Copy = suspended(parts.part('Copy'), { compact: true });
-    const Move = suspended(parts.part('Move'), { compact: true });
-    render(
+    const Copy = suspended(parts.part('Copy'));
+    const Move = suspended(parts.part('Move'));
+    const places = (
       <>
         <Copy />
         <Move />
-      </>,
+      </>
     );
-    const [first] = await screen.findAllByRole('button', { name: /Try again$/ });
-    expect(screen.getAllByRole('button', { name: /Try again$/ })).toHaveLength(2);
+    render(
+      once ? (
+        <PartNotices>
+          <PartNoticeShown />
+          {places}
+        </PartNotices>
+      ) : (
+        places
+      ),
+    );
+    const [first] = await screen.findAllByRole('button', { name: 'Try again' });
+    expect(screen.getAllByRole('button', { name: 'Try again' })).toHaveLength(notices);
     fireEvent.click(first!);
     expect(await screen.findByText('Copy drawn')).toBeInTheDocument();
     expect(await screen.findByText('Move drawn')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 
   it('leaves a fault of the drawn part itself to the boundaries above', async () => {

@@ -2,10 +2,19 @@
 // code of what most visits never show (a dialog's content, a section of a card's detail). The
 // host draws each such part inside a suspense boundary of its own.
 
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useContext,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { t } from './i18n';
 import { lazyToast } from './ui/lazy-toast';
 import { PartLoadNotice } from './ui/part-load-notice';
+import { PartNoticeReport } from './part-notices';
 
 type PartModule = { default: ComponentType<object> };
 
@@ -25,12 +34,14 @@ export interface LazyParts<Parts> {
 
 /** A chunk that could not be loaded (offline, say). The failure stays, so a part drawn again
  * meanwhile fails as well rather than asking anew in a loop, until `retry` clears it.
- * `loaded` settles once a later try has loaded the chunk, for any of its parts. */
+ * `loaded` settles once a later try has loaded the chunk, for any of its parts; `reload` makes
+ * such a try. */
 export class PartLoadFailed extends Error {
   constructor(
     cause: unknown,
     readonly retry: () => void,
     readonly loaded: Promise<void>,
+    readonly reload: () => Promise<unknown>,
   ) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'PartLoadFailed';
@@ -78,6 +89,7 @@ export function lazyParts<Parts extends object>(
             if (loading === thisLoad) forgetFailure();
           },
           nextLoaded(),
+          load,
         );
       },
     );
@@ -116,11 +128,14 @@ export function lazyParts<Parts extends object>(
 
 /** A place for lazily loaded parts: nothing shows while their code loads, and the host around
  * it draws on. When the code could not be loaded, a short message in the place says so, with a
- * button that loads it afresh; `compact` keeps to a button, for a place in a row of buttons. */
-export function PartPlace({ compact, children }: { compact?: boolean; children: ReactNode }) {
+ * button that loads it afresh (inside `PartNotices`, the host's one message does). */
+export function PartPlace({ children }: { children: ReactNode }) {
+  // Inside a host that says so once for all its places, the place stays empty.
+  const report = useContext(PartNoticeReport);
   return (
     <PartLoadBoundary
-      failed={(tryAgain) => <PartLoadNotice compact={compact} tryAgain={tryAgain} />}
+      failed={(tryAgain) => (report ? null : <PartLoadNotice tryAgain={tryAgain} />)}
+      onFailed={report ?? undefined}
     >
       <Suspense fallback={null}>{children}</Suspense>
     </PartLoadBoundary>
@@ -128,13 +143,10 @@ export function PartPlace({ compact, children }: { compact?: boolean; children: 
 }
 
 /** A lazily loaded part drawn in a place of its own (see `PartPlace`). */
-export function suspended<Props extends object>(
-  Part: ComponentType<Props>,
-  options: { compact?: boolean } = {},
-): ComponentType<Props> {
+export function suspended<Props extends object>(Part: ComponentType<Props>): ComponentType<Props> {
   function Suspended(props: Props) {
     return (
-      <PartPlace compact={options.compact}>
+      <PartPlace>
         <Part {...props} />
       </PartPlace>
     );
@@ -150,7 +162,7 @@ export function suspendedDialog<Props extends { onClose: () => void }>(
 ): ComponentType<Props> {
   function SuspendedDialog(props: Props) {
     return (
-      <PartLoadBoundary onFailed={props.onClose}>
+      <PartLoadBoundary onFailed={() => props.onClose()}>
         <Suspense fallback={null}>
           <Dialog {...props} />
         </Suspense>
@@ -165,7 +177,7 @@ interface PartLoadBoundaryProps {
    * Without it, a message says so and nothing is drawn. */
   failed?: (tryAgain: () => void) => ReactNode;
   /** Told of a failed load, say to close the part. */
-  onFailed?: () => void;
+  onFailed?: (failure: PartLoadFailed) => void;
   children: ReactNode;
 }
 
@@ -180,7 +192,7 @@ export class PartLoadBoundary extends Component<PartLoadBoundaryProps, { error: 
     if (!(error instanceof PartLoadFailed)) return;
     error.retry();
     if (!this.props.failed) lazyToast.error(t('common:partLoadFailed'));
-    this.props.onFailed?.();
+    this.props.onFailed?.(error);
     // Another place's try may load the chunk first: this one draws its part then too.
     void error.loaded.then(() => {
       if (this.state.error === error) this.setState({ error: undefined });

@@ -2,39 +2,15 @@
 // message and a button that loads the code afresh.
 
 import { useTranslation } from 'react-i18next';
-import { RefreshCw } from 'lucide-react';
 import { Button } from './button';
 
-export function PartLoadNotice({
-  tryAgain,
-  compact = false,
-}: {
-  tryAgain: () => void;
-  /** Only the button, the message its name and tooltip: for a row of buttons. */
-  compact?: boolean;
-}) {
+export function PartLoadNotice({ tryAgain }: { tryAgain: () => void }) {
   const { t } = useTranslation();
-  const message = t('common:partPlaceLoadFailed');
-  const retry = t('feedback:errorScreen.retry');
-  if (compact) {
-    return (
-      <Button
-        variant="ghost"
-        size="sm"
-        aria-label={`${message} ${retry}`}
-        title={message}
-        onClick={tryAgain}
-      >
-        <RefreshCw aria-hidden="true" />
-        {retry}
-      </Button>
-    );
-  }
   return (
     <div role="status" className="flex flex-wrap items-center gap-3 p-4 text-sm">
-      <p className="text-muted-foreground">{message}</p>
+      <p className="text-muted-foreground">{t('common:partPlaceLoadFailed')}</p>
       <Button size="sm" variant="outline" onClick={tryAgain}>
-        {retry}
+        {t('feedback:errorScreen.retry')}
       </Button>
     </div>
   );
