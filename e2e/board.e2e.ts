@@ -113,7 +113,10 @@ describe.skipIf(!chromiumPath)('the board page', () => {
   });
 
   it('keeps a card added offline across a reload and sends it once online', async () => {
-    const { page, board, close } = await openBoard();
+    const { page, board, boardId, close } = await openBoard();
+    // A board opened before going offline: its copy has landed on the device (a reload while
+    // the first write of the board is still under way ends that write with the page).
+    await expect.poll(() => boardOnDevice(page, `/${boardId}`)).toBe(true);
     // The service is unreachable; the page's own files still load.
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await addCard(page, 'Written on the train');

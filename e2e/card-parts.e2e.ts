@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath } from './browser';
 import {
+  boardOnDevice,
+  deviceKeys,
   addTestUser,
   lookAtTileOf,
   newPage,
@@ -204,9 +206,11 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
     const puts = env.standIn.state.logs.storagePuts.filter((put) =>
       uploadsOf(card.id).some((entry) => entry.id === put.attachmentId),
     );
-    expect(puts.map((put) => [put.contentType, put.size, put.authorization])).toEqual([
-      ['text/plain', 5, false],
+    // The files go up side by side: the order they reach storage in is the network's.
+    const stored = puts.map((put) => [put.contentType, put.size, put.authorization]);
+    expect(stored.sort((a, b) => String(a[0]).localeCompare(String(b[0])))).toEqual([
       ['image/png', PNG.length, false],
+      ['text/plain', 5, false],
     ]);
     expect(uploadsOf(card.id).map((entry) => [entry.fileName, entry.confirmed])).toEqual([
       ['notes.txt', true],
@@ -226,7 +230,15 @@ describe.skipIf(!chromiumPath)('labels, checklists and files of a card', () => {
   });
 
   it('keeps a file chosen offline waiting across a reload and uploads it once online', async () => {
-    const { page, card, close } = await openCard();
+    const { page, board, card, close } = await openCard();
+    // A card opened before going offline: the board's copy and the card's have landed on the
+    // device (a reload while their first writes are under way ends those writes with the page).
+    await expect.poll(() => boardOnDevice(page, `/${board.id}`)).toBe(true);
+    await expect
+      .poll(async () =>
+        (await deviceKeys(page, 'cards'))?.some((key) => key.endsWith(`/${card.id}`)),
+      )
+      .toBe(true);
     await openFiles(page);
     await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
     await chooser(page).setInputFiles([
