@@ -595,6 +595,38 @@ describe('adopting the outboxes of gone tabs', () => {
     ]);
   });
 
+  it('keeps an edit saved while it stores the adopted ones, after their record is gone', async () => {
+    // Writes land in the order they were made, as the database's do; the read's is held.
+    let letGo!: () => void;
+    const held = new Promise<void>((done) => (letGo = done));
+    let reached!: () => void;
+    const atWrite = new Promise<void>((done) => (reached = done));
+    let writes = 0;
+    let landed: Promise<unknown> = Promise.resolve();
+    const ordered: SyncStore = {
+      ...store,
+      writeOutbox: (...args) => {
+        const wait = writes++ === 0 ? (reached(), held) : undefined;
+        const write = landed.then(() => wait).then(() => store.writeOutbox(...args));
+        landed = write.catch(() => undefined);
+        return write;
+      },
+    };
+    const device = createBoardPersistence(ordered, () => 'u1', Date.now, createTabIdentity('mine'));
+    await stale('gone', [op('g1')], 0);
+    const reading = device.read('b1');
+    await atWrite;
+    device.save('b1', model(), [op('n1')]);
+    letGo();
+    const stored = await reading;
+    await landed;
+    const left = await store.readOutboxes('u1', 'b1');
+    expect(left.map((outbox) => [outbox.tabId, ids(outbox.pending)])).toEqual([
+      ['mine', ['n1', 'g1']],
+    ]);
+    expect(ids(stored.adopted ?? [])).toEqual(['g1']);
+  });
+
   it.each([
     [ORPHAN_OUTBOX_AGE_MS, ['m1']],
     [ORPHAN_OUTBOX_AGE_MS + 1, ['m1', 'o1']],

@@ -58,6 +58,11 @@ export interface StoredBoard {
   confirmed: ConfirmedBoard | null;
   /** This tab's operations, then those adopted from gone tabs. */
   pending: PendingOp[];
+  /**
+   * The gone tabs' operations alone, when the read took any over: what an engine loaded
+   * before the read ended takes, as its own list is in it already.
+   */
+  adopted?: PendingOp[];
 }
 
 export interface KeptValues {
@@ -144,6 +149,10 @@ export function createBoardPersistence(
   // pending list, and writing 5,000 unchanged cards again would cost more than the edit.
   const written = new Map<string, ConfirmedBoard>();
   const tracked = new Set<Promise<unknown>>();
+  // Gone tabs' operations a read is storing under this tab, by board: every list saved before
+  // the read ends carries them, so no write of this page's list drops them once their own
+  // outboxes are deleted.
+  const adopting = new Map<string, Set<PendingOp[]>>();
   const held = heldBoards(store);
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -154,6 +163,14 @@ export function createBoardPersistence(
     return work;
   };
   const userNow = () => currentUser() || null;
+
+  const withAdopting = (boardId: string, list: PendingOp[]): PendingOp[] => {
+    const reads = adopting.get(boardId);
+    if (!reads) return list;
+    const ids = new Set(list.map((op) => op.opId));
+    const theirs = [...reads].flat().filter((op) => !ids.has(op.opId) && ids.add(op.opId));
+    return theirs.length > 0 ? [...list, ...theirs] : list;
+  };
 
   const cancelTimer = () => {
     if (timer !== null) clearTimeout(timer);
@@ -223,6 +240,7 @@ export function createBoardPersistence(
       const savedMeanwhile = lastSaved.get(boardId);
       const own = savedMeanwhile !== before ? savedMeanwhile : mine?.pending;
       const pending: PendingOp[] = [];
+      const theirs: PendingOp[] = [];
       const seen = new Set<string>();
       for (const list of [own, ...orphans.map((orphan) => orphan.pending)]) {
         for (const op of list ?? []) {
@@ -230,20 +248,33 @@ export function createBoardPersistence(
           if (typeof opId === 'string' && seen.has(opId)) continue;
           if (typeof opId === 'string') seen.add(opId);
           pending.push(op);
+          if (list !== own) theirs.push(op);
         }
       }
       if (orphans.length > 0) {
-        // Ours first, then theirs deleted: a crash in between leaves a duplicate, never a loss.
-        await track(store.writeOutbox(user, boardId, { tabId: tab.id, pending, savedAt: now() }));
         const adopted = snapshot(pending);
-        lastSaved.set(boardId, adopted);
-        lastUser.set(boardId, user);
-        sent.set(boardId, adopted);
-        const waiting = queued.get(boardId);
-        if (waiting) waiting.pending = snapshot(pending);
-        await Promise.all(
-          orphans.map((orphan) => track(store.deleteOutbox(user, boardId, orphan.tabId))),
-        );
+        adopting.set(boardId, (adopting.get(boardId) ?? new Set()).add(theirs));
+        try {
+          // A list saved meanwhile is written after this one and carries theirs too.
+          lastSaved.set(boardId, adopted);
+          lastUser.set(boardId, user);
+          sent.set(boardId, adopted);
+          const waiting = queued.get(boardId);
+          if (waiting) waiting.pending = withAdopting(boardId, waiting.pending);
+          // Ours first, then theirs deleted: a crash in between leaves a duplicate, never a loss.
+          const outbox = { tabId: tab.id, pending: adopted, savedAt: now() };
+          await track(store.writeOutbox(user, boardId, outbox)).catch((error: unknown) => {
+            if (sent.get(boardId) === adopted) sent.delete(boardId);
+            throw error;
+          });
+          if (sent.get(boardId) === adopted) durable.set(boardId, adopted);
+          await Promise.all(
+            orphans.map((orphan) => track(store.deleteOutbox(user, boardId, orphan.tabId))),
+          );
+        } finally {
+          adopting.get(boardId)?.delete(theirs);
+          if (adopting.get(boardId)?.size === 0) adopting.delete(boardId);
+        }
       }
       // What was read is what the database holds: restoring it writes nothing again.
       if (!queued.has(boardId) && !lastSaved.has(boardId)) {
@@ -256,7 +287,7 @@ export function createBoardPersistence(
       if (stored && !queued.has(boardId)) written.set(`${user}/${boardId}`, stored);
       const confirmed = queued.get(boardId)?.confirmed ?? stored;
       if (confirmed || pending.length > 0) held.note(user, boardId);
-      return { confirmed, pending };
+      return orphans.length > 0 ? { confirmed, pending, adopted: theirs } : { confirmed, pending };
     } catch {
       return EMPTY;
     }
@@ -268,7 +299,7 @@ export function createBoardPersistence(
     // A tab with an outbox on the device must count as alive for the others.
     void tab.hold();
     const previous = queued.get(boardId)?.pending ?? lastSaved.get(boardId) ?? [];
-    const list = snapshot(pending);
+    const list = withAdopting(boardId, snapshot(pending));
     held.note(user, boardId);
     queued.set(boardId, { user, confirmed, pending: list });
     lastSaved.set(boardId, list);

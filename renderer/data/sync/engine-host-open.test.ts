@@ -157,6 +157,66 @@ describe('opening a board the device does not hold', () => {
   );
 });
 
+describe('a gone tab’s outbox taken over after the reply showed the board', () => {
+  /**
+   * The gone tab's outbox stored after the listing; the device's writes land in the order made,
+   * as the database's do, and the read's write of the adopted list is held until let go.
+   */
+  async function heldAdoption() {
+    const reached = gate();
+    const write = gate();
+    let gated = false;
+    let landed: Promise<unknown> = Promise.resolve();
+    const { device, release, answered } = await slowDevice({
+      ...store,
+      writeOutbox: (...args) => {
+        const adopting = !gated && args[2].pending.some((op) => op.opId === 'o-gone');
+        if (adopting) gated = true;
+        const run = landed
+          .then(() => (adopting ? (reached.open(), write.opened) : undefined))
+          .then(() => store.writeOutbox(...args));
+        landed = run.catch(() => undefined);
+        return run;
+      },
+    });
+    await store.writeOutbox('u1', 'b1', { tabId: 'gone', pending: [goneTabsEdit], savedAt: 0 });
+    const engine = boardEngine(client, 'b1', { device });
+    await loadSyncedBoard(client, 'b1');
+    return { engine, device, release, reached: reached.opened, letGo: write.open, answered };
+  }
+
+  it('never brings back an own edit that landed or was undone meanwhile', async () => {
+    const { engine, device, release, reached, letGo, answered } = await heldAdoption();
+    const sends = gate();
+    msw.use(http.all('/api/v1/*', () => sends.opened.then(() => undefined)));
+    const mine = engine.dispatch('card.update', { cardId: 's-c2-1', patch: { title: 'mine' } });
+    const undone = engine.dispatch(
+      'card.update',
+      { cardId: 's-c3-1', patch: { title: 'undone' } },
+      { hold: true },
+    );
+    await device.flush();
+    // The read takes both in its list of this page's operations, and waits at its write.
+    release();
+    await reached;
+    engine.cancel(undone.opId);
+    sends.open();
+    await mine.done;
+    const later = engine.dispatch('card.update', { cardId: 's-c2-1', patch: { title: 'later' } });
+    await later.done;
+    const titles = writtenTitles(client, 's-c2-1');
+    letGo();
+    await answered;
+    await vi.waitFor(() => expect(sentTimes('o-gone')).toBe(1));
+    await vi.waitFor(() => expect(engine.status().unsent).toBe(0));
+    expect(sentTimes(mine.opId)).toBe(1);
+    expect(sentTimes(undone.opId)).toBe(0);
+    expect(titles.filter((title) => title !== 'later')).toEqual([]);
+    expect(server.cards.get('s-c2-1')?.title).toBe('later');
+    expect(server.cards.get('s-c3-1')?.title).not.toBe('undone');
+  });
+});
+
 describe('opening a board the device holds', () => {
   it.each(['this page stored it', 'a new page lists it'])(
     'pulls its changes and never reads it whole when %s',
@@ -191,6 +251,27 @@ describe('opening a board the device holds', () => {
   // A listing that misses the board: another tab stored it after this page listed.
   const missedBy = (base: SyncStore): SyncStore => ({ ...base, listBoards: async () => new Set() });
   const refused = () => HttpResponse.json({ error: { message: 'No' } }, { status: 403 });
+
+  it('shows a copy the listing missed before the reply comes, and takes the reply over it', async () => {
+    await storedWithEdit();
+    const reply = gate();
+    // Sends still fail: the edit stays unsent.
+    msw.use(
+      http.get('/api/v1/boards/:id', () =>
+        reply.opened.then(() => HttpResponse.json(server.detail())),
+      ),
+    );
+    const device = await deviceOver(missedBy(store));
+    const engine = boardEngine(client, 'b1', { device });
+    const loading = loadSyncedBoard(client, 'b1');
+    await vi.waitFor(() => expect(titleIn(engine.detail()!, 's-c1-1')).toBe('kept'));
+    expect(titleIn(engine.detail()!, 's-c2-1')).toBe('Card 1');
+    reply.open();
+    await loading;
+    expect(titleIn(engine.detail()!, 's-c2-1')).toBe('newer');
+    expect(titleIn(engine.detail()!, 's-c1-1')).toBe('kept');
+    expect(engine.status().unsent).toBe(1);
+  });
 
   it.each([
     ['answered', () => HttpResponse.json(server.detail()), 'newer'],

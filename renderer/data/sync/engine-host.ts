@@ -13,7 +13,7 @@ import type { QueryKey } from '../query-keys';
 import type { BoardDetail, Card, CardDetail } from '../../foundation/domain/types';
 import { registerUnsentWork } from '../unsent-work';
 import { definitionOf } from './board-ops';
-import type { BoardPersistence } from './device-store';
+import type { BoardPersistence, StoredBoard } from './device-store';
 import { BoardSyncEngine } from './engine';
 import type { EngineEnv, SyncTransport } from './engine-types';
 import { describeRejection, isTransientError } from './error-policy';
@@ -324,7 +324,7 @@ export async function loadSyncedBoard(
     const device = engineDevices.get(engine);
     if (device && !device.holds(boardId)) return openUnheld(engine, device, boardId, signal);
     const stored = device ? await device.read(boardId) : null;
-    if (stored?.confirmed && !engine.loaded()) engine.restore(stored.confirmed, stored.pending);
+    if (stored) takeStored(engine, stored);
     if (!engine.loaded()) {
       const detail = await engine.load(signal);
       if (stored && stored.pending.length > 0) engine.adopt(stored.pending);
@@ -345,11 +345,23 @@ export async function loadSyncedBoard(
 type Fetched = { ok: true; reply: unknown } | { ok: false; error: unknown };
 
 /**
+ * What a device read found: a stored copy restored with its operations, or, where the engine
+ * was loaded meanwhile (a reply in first, another open), only the gone tabs' operations the
+ * read took over, as the engine holds this page's own list already and may have settled some.
+ */
+function takeStored(engine: BoardSyncEngine, stored: StoredBoard): void {
+  if (!engine.loaded()) {
+    if (stored.confirmed) engine.restore(stored.confirmed, stored.pending);
+  } else if (stored.adopted && stored.adopted.length > 0) engine.adopt(stored.adopted);
+}
+
+/**
  * A board the device is not known to hold: its request leaves beside the device read, which
  * may sit behind another board's write. A reply in first shows at once, and what the read
  * finds after all (another tab's unsent operations) is taken over as soon as it is in; a read
- * in first is taken with the reply in one step. A stored copy found with a failed request
- * rides it out as a stored board does.
+ * in first without a copy is taken with the reply in one step. A copy found after all (another
+ * tab stored the board since the listing) shows at once, and the reply is taken over it or
+ * its failure ridden out as for a stored board.
  */
 async function openUnheld(
   engine: BoardSyncEngine,
@@ -365,16 +377,22 @@ async function openUnheld(
   const first = await Promise.race([fetched, reading.then(() => null)]);
   if (first?.ok) {
     const detail = engine.take(first.reply);
-    void reading.then(({ pending }) => {
-      if (pending.length > 0) engine.adopt(pending);
-    });
+    void reading.then((stored) => takeStored(engine, stored));
     return detail;
   }
   const stored = await reading;
+  takeStored(engine, stored);
+  if (!engine.loaded()) {
+    const outcome = await fetched;
+    if (outcome.ok && !engine.loaded()) return engine.take(outcome.reply, stored.pending);
+    // Loaded meanwhile by another open of the board.
+    takeStored(engine, stored);
+    if (!outcome.ok) throw outcome.error;
+    return engine.take(outcome.reply);
+  }
   const outcome = await fetched;
-  if (outcome.ok) return engine.take(outcome.reply, stored.pending);
-  if (!stored.confirmed) throw outcome.error;
-  engine.restore(stored.confirmed, stored.pending);
+  // Taken over the copy as the engine's own reloads are.
+  if (outcome.ok) return engine.take(outcome.reply);
   if (isRefusal(outcome.error)) throw outcome.error;
   engine.poke();
   const detail = engine.detail();

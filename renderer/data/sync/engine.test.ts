@@ -606,6 +606,24 @@ describe('adopted operations', () => {
     expect(engine.view()?.cards.has('n1')).toBe(false);
   });
 
+  it('never takes over again an operation it took over and settled', async () => {
+    const { engine, transport } = await setup();
+    const stored: PendingOp = {
+      opId: 'stored',
+      type: 'card.update',
+      args: { cardId: 'k1', patch: { title: 'stored' } },
+      held: false,
+    };
+    engine.adopt([stored]);
+    await flush();
+    expect(engine.unsent()).toEqual([]);
+    // A second read of the device, begun before the first was stored away, finds it too.
+    engine.adopt([stored]);
+    await flush();
+    expect(engine.unsent()).toEqual([]);
+    expect(transport.send).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a stored operation of an unknown type instead of queueing it', async () => {
     const { engine, env } = await setup();
     engine.adopt([

@@ -204,6 +204,11 @@ export class BoardSyncEngine {
   private readonly overtaken = new Map<string, Set<string>>();
   /** Card field to the latest edit of it known here; kept after its operation is done. */
   private readonly writes = new FieldWrites();
+  /**
+   * Ids of the operations taken over from the device in this life: a later read may hand the
+   * same one again after it was sent and settled here, and it must not come back.
+   */
+  private readonly takenOver = new Set<string>();
   /** Own operations the server confirmed. */
   private readonly confirmedOwn = new WeakSet<PendingOp>();
   /**
@@ -294,7 +299,10 @@ export class BoardSyncEngine {
         this.reportUnusable(op);
         continue;
       }
-      if (this.pending.some((held) => held.opId === op.opId)) continue;
+      if (this.takenOver.has(op.opId) || this.pending.some((held) => held.opId === op.opId)) {
+        continue;
+      }
+      this.takenOver.add(op.opId);
       const adopted = { ...op, held: false, mirror: false } as PendingOp;
       this.pending.push(adopted);
       this.know(adopted, true);
