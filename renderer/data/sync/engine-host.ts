@@ -419,8 +419,7 @@ export async function catchUpBoards(
     const engine = boardEngine(client, boardId);
     const device = engineDevices.get(engine);
     if (!engine.loaded() && device) {
-      const stored = await device.read(boardId);
-      if (stored.confirmed && !engine.loaded()) engine.restore(stored.confirmed, stored.pending);
+      takeStored(engine, await device.read(boardId));
     }
     const seq = engine.seq();
     if (seq !== null) known.set(boardId, seq);
