@@ -4,11 +4,19 @@
 import { useTranslation } from 'react-i18next';
 import { Button } from './button';
 
-export function PartLoadNotice({ tryAgain }: { tryAgain: () => void }) {
+export interface PartLoadNoticeProps {
+  tryAgain: () => void;
+  /** What failed to load; a part of the page unless told. */
+  message?: string;
+  /** `alert` where the notice replaces what the user came for (a dialog's content). */
+  role?: 'status' | 'alert';
+}
+
+export function PartLoadNotice({ tryAgain, message, role = 'status' }: PartLoadNoticeProps) {
   const { t } = useTranslation();
   return (
-    <div role="status" className="flex flex-wrap items-center gap-3 p-4 text-sm">
-      <p className="text-muted-foreground">{t('common:partPlaceLoadFailed')}</p>
+    <div role={role} className="flex flex-wrap items-center gap-3 p-4 text-sm">
+      <p className="text-muted-foreground">{message ?? t('common:partPlaceLoadFailed')}</p>
       <Button size="sm" variant="outline" onClick={tryAgain}>
         {t('feedback:errorScreen.retry')}
       </Button>

@@ -4,6 +4,7 @@ import { PaletteFooter } from './PaletteFooter';
 import { PaletteMessage } from './PaletteMessage';
 import { PaletteQueryRow } from './PaletteQueryRow';
 import { PaletteResults } from './PaletteResults';
+import { takeLostFocus } from './query-focus';
 import { useRecentSearches } from './recent-searches';
 import { buildSearchItems } from './search-items';
 import { handleSearchKeyDown } from './search-keys';
@@ -29,20 +30,7 @@ export function PaletteBody({ close, localSearch, text, onTextChange: setText }:
   const { query, boards, boardOnScreen, scopeBoardId, shown, server } = search;
   const { recent, remember, clear } = useRecentSearches();
   // The field typed in while this code loaded has gone: the query goes on here, where it ends.
-  // Only then: at an opening with the code already there, the dialog itself moves the focus,
-  // and must first see where it came from to give it back on closing.
-  useEffect(() => {
-    const field = document.getElementById(inputId);
-    if (!(field instanceof HTMLInputElement)) return;
-    const focused = document.activeElement;
-    const lost =
-      focused === null ||
-      focused === document.body ||
-      (focused !== field && field.closest('[role="dialog"]')?.contains(focused) === true);
-    if (!lost) return;
-    field.focus();
-    field.setSelectionRange(field.value.length, field.value.length);
-  }, [inputId]);
+  useEffect(() => takeLostFocus(document.getElementById(inputId)), [inputId]);
 
   function openTarget(boardId: string, cardId?: string) {
     remember(text);

@@ -1,10 +1,11 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { syncEngineEnabled } from '../../data/sync/sync-switch';
 import { lazyParts, PartLoadBoundary } from '../../foundation/lazy-parts';
-import { Button } from '../../foundation/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
+import { PartLoadNotice } from '../../foundation/ui/part-load-notice';
 import '../../locales/en/screens/search';
+import { takeLostFocus } from './query-focus';
 
 // The palette's content (results, their reads and keys) loads when it first opens, or ahead
 // of it on the intent to open it: the signed-in layout does not carry it on every load.
@@ -55,9 +56,17 @@ function PaletteContent({ close, localSearch }: { close: () => void; localSearch
   // Held here, so what is typed while the content's code loads (or after it failed to) is
   // the query the content starts with.
   const [text, setText] = useState('');
+  const { t } = useTranslation();
   const field = <WaitingQueryField text={text} onTextChange={setText} />;
   return (
-    <PartLoadBoundary failed={(tryAgain) => <LoadFailed field={field} tryAgain={tryAgain} />}>
+    <PartLoadBoundary
+      failed={(tryAgain) => (
+        <>
+          {field}
+          <PartLoadNotice role="alert" message={t('common:partLoadFailed')} tryAgain={tryAgain} />
+        </>
+      )}
+    >
       <Suspense fallback={field}>
         <PaletteBody close={close} localSearch={localSearch} text={text} onTextChange={setText} />
       </Suspense>
@@ -73,9 +82,15 @@ function WaitingQueryField({
   onTextChange: (text: string) => void;
 }) {
   const { t } = useTranslation('search');
+  // Drawn afresh as the failed load's notice replaces the loading, and again as Try again
+  // replaces the notice: the field typed in, or the button pressed, has gone with it, and the
+  // typing goes on here. Before paint, so no key is lost in between.
+  const input = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => takeLostFocus(input.current), []);
   return (
     <div className="border-b border-border px-3 py-2">
       <input
+        ref={input}
         role="combobox"
         aria-expanded="false"
         aria-label={t('title')}
@@ -85,20 +100,5 @@ function WaitingQueryField({
         className="h-9 w-full bg-transparent pl-6 text-sm outline-none placeholder:text-muted-foreground"
       />
     </div>
-  );
-}
-
-function LoadFailed({ field, tryAgain }: { field: ReactNode; tryAgain: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <>
-      {field}
-      <div role="alert" className="flex items-center gap-3 px-4 py-6 text-sm">
-        <p className="flex-1 text-muted-foreground">{t('common:partLoadFailed')}</p>
-        <Button size="sm" variant="outline" onClick={tryAgain}>
-          {t('feedback:errorScreen.retry')}
-        </Button>
-      </div>
-    </>
   );
 }

@@ -14,17 +14,18 @@ import { http, HttpResponse } from 'msw';
 import { startMswServer } from '../../test/msw';
 import { SearchPalette } from './SearchPalette';
 
-// The palette's content comes as a chunk of its own: here its loading waits for the test, and
-// fails first.
+// The palette's content comes as a chunk of its own: here each load waits for the test to
+// release it, and the first fails.
 const chunk = vi.hoisted(() => {
-  let release: () => void = () => undefined;
-  const arrived = new Promise<void>((resolve) => (release = resolve));
-  return { arrived, release, loads: 0 };
+  const gates: (() => void)[] = [];
+  const gate = () => new Promise<void>((resolve) => gates.push(resolve));
+  return { gate, release: () => gates.shift()?.(), loads: 0 };
 });
 vi.mock('./PaletteBody', async (importOriginal) => {
   chunk.loads += 1;
-  await chunk.arrived;
-  if (chunk.loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+  const load = chunk.loads;
+  await chunk.gate();
+  if (load === 1) throw new TypeError('Failed to fetch dynamically imported module');
   return importOriginal();
 });
 
@@ -41,13 +42,13 @@ function Frame() {
 }
 
 describe('the search palette while its content loads', () => {
-  it('keeps what is typed, says so when the load fails, and searches it once loaded', async () => {
+  it('keeps the focus and what is typed while it loads, fails and loads again, and searches it once loaded', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const asked: (string | null)[] = [];
     server.use(
       http.get('/api/v1/search', ({ request }) => {
         asked.push(new URL(request.url).searchParams.get('q'));
-        return HttpResponse.json({ query: 'plan', cards: [], boards: [], comments: [] });
+        return HttpResponse.json({ query: 'planxy', cards: [], boards: [], comments: [] });
       }),
       http.get('/api/v1/boards', () =>
         HttpResponse.json({ items: [], totalElements: 0, pageNumber: 0, pageSize: 100 }),
@@ -74,13 +75,21 @@ describe('the search palette while its content loads', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent(
       "Couldn't load this window. Check your connection and try again.",
     );
-    expect(field()).toHaveValue('plan');
+    expect(field()).toHaveFocus();
+    await user.keyboard('x');
+    expect(field()).toHaveValue('planx');
 
     await user.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(field()).toHaveAttribute('aria-expanded', 'true'));
-    expect(field()).toHaveValue('plan');
+    await waitFor(() => expect(chunk.loads).toBe(2));
     expect(field()).toHaveFocus();
-    await waitFor(() => expect(asked).toEqual(['plan']));
+    await user.keyboard('y');
+    expect(field()).toHaveValue('planxy');
+
+    chunk.release();
+    await waitFor(() => expect(field()).toHaveAttribute('aria-expanded', 'true'));
+    expect(field()).toHaveValue('planxy');
+    expect(field()).toHaveFocus();
+    await waitFor(() => expect(asked).toEqual(['planxy']));
     expect(chunk.loads).toBe(2);
   });
 });
