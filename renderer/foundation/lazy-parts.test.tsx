@@ -88,21 +88,6 @@ describe('a lazily loaded dialog whose code fails to load', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(toasts.error).toHaveBeenCalledTimes(1);
   });
-
-  it('leaves a fault of the drawn dialog itself to the boundaries above', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    function Broken(): never {
-      throw new Error('broken dialog');
-    }
-    const Dialog = drawnOnceOpened(lazyParts(() => Promise.resolve({ Broken })).part('Broken'));
-    render(
-      <Above>
-        <Dialog open />
-      </Above>,
-    );
-    expect(await screen.findByText('Above: broken dialog')).toBeInTheDocument();
-    expect(toasts.error).not.toHaveBeenCalled();
-  });
 });
 
 describe('a lazily loaded part of the page whose code fails to load', () => {
@@ -162,21 +147,6 @@ describe('a lazily loaded part of the page whose code fails to load', () => {
     expect(await screen.findByText('Move drawn')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
-
-  it('leaves a fault of the drawn part itself to the boundaries above', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    function Broken(): never {
-      throw new Error('broken layout');
-    }
-    const Part = suspended(lazyParts(() => Promise.resolve({ Broken })).part('Broken'));
-    render(
-      <Above>
-        <Part />
-      </Above>,
-    );
-    expect(await screen.findByText('Above: broken layout')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
-  });
 });
 
 describe('a lazily loaded dialog mounted only while open, whose code fails to load', () => {
@@ -207,5 +177,61 @@ describe('a lazily loaded dialog mounted only while open, whose code fails to lo
     fireEvent.click(screen.getByRole('button', { name: 'Open' }));
     expect(await screen.findByText('Picker open')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+// A bug in the part's code is no connection problem: no notice or Try again stands for it, and
+// the boundaries above catch and report it.
+describe('a fault of a lazily loaded part itself', () => {
+  function Broken(): never {
+    throw new Error('broken while drawn');
+  }
+  type Load = () => Promise<{ Broken: typeof Broken }>;
+  const faults: [string, Load, string][] = [
+    ['thrown as it is drawn', () => Promise.resolve({ Broken }), 'broken while drawn'],
+    [
+      'thrown as its module runs',
+      () => Promise.reject(new ReferenceError('chartTheme is not defined')),
+      'chartTheme is not defined',
+    ],
+    [
+      'a type fault as its module runs',
+      () => Promise.reject(new TypeError("Cannot read properties of undefined (reading 'x')")),
+      "Cannot read properties of undefined (reading 'x')",
+    ],
+  ];
+  const hosts: [string, (load: Load) => ReactNode][] = [
+    [
+      'a dialog kept mounted',
+      (load) => {
+        const Dialog = drawnOnceOpened(lazyParts(load).part('Broken'));
+        return <Dialog open />;
+      },
+    ],
+    [
+      'a part of the page',
+      (load) => {
+        const Part = suspended(lazyParts(load).part('Broken'));
+        return <Part />;
+      },
+    ],
+    [
+      'a dialog mounted while open',
+      (load) => {
+        const Dialog = suspendedDialog(lazyParts(load).part('Broken'));
+        return <Dialog onClose={() => undefined} />;
+      },
+    ],
+  ];
+  it.each(
+    hosts.flatMap(([host, draw]) =>
+      faults.map(([fault, load, message]) => [host, fault, draw, load, message] as const),
+    ),
+  )('in %s, %s, goes to the boundaries above', async (_host, _fault, draw, load, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<Above>{draw(load)}</Above>);
+    expect(await screen.findByText(`Above: ${message}`)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+    expect(toasts.error).not.toHaveBeenCalled();
   });
 });

@@ -11,6 +11,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { isChunkFetchFailure } from './chunk-fetch';
 import { t } from './i18n';
 import { lazyToast } from './ui/lazy-toast';
 import { PartLoadNotice } from './ui/part-load-notice';
@@ -32,7 +33,7 @@ export interface LazyParts<Parts> {
   part: <Name extends PartName<Parts>>(name: Name) => Parts[Name];
 }
 
-/** A chunk that could not be loaded (offline, say). The failure stays, so a part drawn again
+/** A chunk whose code could not be fetched (offline, say). The failure stays, so a part drawn again
  * meanwhile fails as well rather than asking anew in a loop, until `retry` clears it.
  * `loaded` settles once a later try has loaded the chunk, for any of its parts; `reload` makes
  * such a try. */
@@ -82,6 +83,9 @@ export function lazyParts<Parts extends object>(
         return parts;
       },
       (cause: unknown) => {
+        // A fault of the chunk's own code goes on to the boundaries above, to be seen and
+        // reported: trying again would only run the same code.
+        if (!isChunkFetchFailure(cause)) throw cause;
         failed = true;
         throw new PartLoadFailed(
           cause,

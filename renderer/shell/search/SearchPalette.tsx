@@ -1,15 +1,13 @@
 import { Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { syncEngineEnabled } from '../../data/sync/sync-switch';
-import { lazyParts, PartLoadBoundary } from '../../foundation/lazy-parts';
+import { PartLoadBoundary } from '../../foundation/lazy-parts';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../foundation/ui/dialog';
 import { PartLoadNotice } from '../../foundation/ui/part-load-notice';
 import '../../locales/en/screens/search';
+import { paletteParts } from './lazy-palette-parts';
 import { takeLostFocus } from './query-focus';
 
-// The palette's content (results, their reads and keys) loads when it first opens, or ahead
-// of it on the intent to open it: the signed-in layout does not carry it on every load.
-const paletteParts = lazyParts(() => import('./PaletteBody'));
 const PaletteBody = paletteParts.part('PaletteBody');
 
 /** Loads the palette's content ahead of its opening. */

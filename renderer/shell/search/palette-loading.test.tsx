@@ -21,12 +21,16 @@ const chunk = vi.hoisted(() => {
   const gate = () => new Promise<void>((resolve) => gates.push(resolve));
   return { gate, release: () => gates.shift()?.(), loads: 0 };
 });
-vi.mock('./PaletteBody', async (importOriginal) => {
-  chunk.loads += 1;
-  const load = chunk.loads;
-  await chunk.gate();
-  if (load === 1) throw new TypeError('Failed to fetch dynamically imported module');
-  return importOriginal();
+vi.mock('./lazy-palette-parts', async () => {
+  const { lazyParts } = await import('../../foundation/lazy-parts');
+  const paletteParts = lazyParts(async () => {
+    chunk.loads += 1;
+    const load = chunk.loads;
+    await chunk.gate();
+    if (load === 1) throw new TypeError('Failed to fetch dynamically imported module');
+    return import('./PaletteBody');
+  });
+  return { paletteParts };
 });
 
 const server = startMswServer();
