@@ -4,6 +4,7 @@ import { addTestUser, signInByPassword, useStandInAndBrowser } from './fixtures'
 
 const INBOX_CODE = '**/assets/InboxPage-*.js';
 const LAYOUTS_CODE = '**/assets/board-layout-parts-*.js';
+const PALETTE_CODE = '**/assets/PaletteBody-*.js';
 
 describe.skipIf(!chromiumPath)('a page whose code fails to load', () => {
   const env = useStandInAndBrowser();
@@ -55,6 +56,41 @@ describe.skipIf(!chromiumPath)('a page whose code fails to load', () => {
     await notice.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('heading', { name: 'Board insights' }).waitFor();
     expect(await notice.count()).toBe(0);
+    await context.close();
+  });
+
+  it('keeps the search palette\'s field typed in when its content fails to load and while "Try again" loads it', async () => {
+    const email = addTestUser(env.standIn, 'Pat Palette');
+    const context = await env.browser.newContext({ locale: 'en-US', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await signInByPassword(page, env.standIn.origin, email);
+    await page
+      .locator('#app-sidebar')
+      .getByRole('button', { name: /^Search/ })
+      .waitFor();
+    await page.route(PALETTE_CODE, (route) => route.abort());
+    await page.keyboard.press('Control+k');
+    const alert = page.getByRole('alert').filter({ hasText: "Couldn't load this window." });
+    await alert.waitFor();
+    const field = page.getByRole('dialog').getByRole('combobox');
+    await page.keyboard.type('plan');
+    expect(await field.inputValue()).toBe('plan');
+
+    // The content's code comes once the test has typed on while it loads.
+    let arrive = () => undefined as void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    await page.unroute(PALETTE_CODE);
+    await page.route(PALETTE_CODE, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await page.keyboard.type('s');
+    expect(await field.inputValue()).toBe('plans');
+    arrive();
+    await page.getByRole('dialog').getByRole('combobox', { expanded: true }).waitFor();
+    expect(await field.inputValue()).toBe('plans');
+    expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
     await context.close();
   });
 });
