@@ -321,12 +321,7 @@ export function BoardOptionsMenu({ board }: { board: BoardDetail }) {
     <DialogFocusFallback.Provider value={focusTrigger}>
       <Popover open={open} onOpenChange={setOpen}>
         <PopoverTrigger asChild>
-          <IconButton
-            ref={triggerRef}
-            label={t('menu.options')}
-            onPointerEnter={boardMenuDialogParts.prefetch}
-            onFocus={boardMenuDialogParts.prefetch}
-          >
+          <IconButton ref={triggerRef} label={t('menu.options')} {...boardMenuDialogParts.onIntent}>
             <MoreHorizontal aria-hidden="true" className="size-4" />
           </IconButton>
         </PopoverTrigger>

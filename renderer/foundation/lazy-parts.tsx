@@ -27,8 +27,9 @@ export interface LazyParts<Parts> {
   /** Loads the chunk (a failed load is tried afresh); once it has loaded, a part not drawn yet
    * draws at once. */
   load: () => Promise<Parts>;
-  /** Starts loading the chunk ahead of use, on the intent to open a part (a hover, a focus). */
-  prefetch: () => void;
+  /** Handlers for a part's trigger that start loading the chunk on the intent to open it (a
+   * hover, a focus). */
+  onIntent: { onPointerEnter: () => void; onFocus: () => void };
   /** A part of the chunk, drawn with the props of the component it stands for. */
   part: <Name extends PartName<Parts>>(name: Name) => Parts[Name];
 }
@@ -127,7 +128,8 @@ export function lazyParts<Parts extends object>(
     return Part as unknown as Parts[Name];
   };
 
-  return { load, prefetch: () => void load().catch(() => undefined), part };
+  const prefetch = () => void load().catch(() => undefined);
+  return { load, onIntent: { onPointerEnter: prefetch, onFocus: prefetch }, part };
 }
 
 /** A place for lazily loaded parts: nothing shows while their code loads, and the host around
@@ -141,7 +143,7 @@ export function PartPlace({ children }: { children: ReactNode }) {
       failed={(tryAgain) => (report ? null : <PartLoadNotice tryAgain={tryAgain} />)}
       onFailed={report ?? undefined}
     >
-      <Suspense fallback={null}>{children}</Suspense>
+      {children}
     </PartLoadBoundary>
   );
 }
@@ -167,9 +169,7 @@ export function suspendedDialog<Props extends { onClose: () => void }>(
   function SuspendedDialog(props: Props) {
     return (
       <PartLoadBoundary onFailed={() => props.onClose()}>
-        <Suspense fallback={null}>
-          <Dialog {...props} />
-        </Suspense>
+        <Dialog {...props} />
       </PartLoadBoundary>
     );
   }
@@ -182,11 +182,14 @@ interface PartLoadBoundaryProps {
   failed?: (tryAgain: () => void) => ReactNode;
   /** Told of a failed load, say to close the part. */
   onFailed?: (failure: PartLoadFailed) => void;
+  /** Shown while the code loads; nothing by default. */
+  fallback?: ReactNode;
   children: ReactNode;
 }
 
-/** Catches a part whose code could not be loaded (any other fault goes on to the boundaries
- * above); the next drawing of the part asks for its code again. */
+/** Draws lazily loaded parts in a suspense boundary of their own, and catches a part whose code
+ * could not be loaded (any other fault goes on to the boundaries above); the next drawing of
+ * the part asks for its code again. */
 export class PartLoadBoundary extends Component<PartLoadBoundaryProps, { error: unknown }> {
   override state: { error: unknown } = { error: undefined };
   static getDerivedStateFromError(error: unknown) {
@@ -204,7 +207,9 @@ export class PartLoadBoundary extends Component<PartLoadBoundaryProps, { error: 
   }
   override render() {
     const { error } = this.state;
-    if (error === undefined) return this.props.children;
+    if (error === undefined) {
+      return <Suspense fallback={this.props.fallback ?? null}>{this.props.children}</Suspense>;
+    }
     if (!(error instanceof PartLoadFailed)) throw error;
     return this.props.failed?.(() => this.setState({ error: undefined })) ?? null;
   }
@@ -236,9 +241,7 @@ export function drawnOnceOpened<Props extends OpenedProps>(
           props.onOpenChange?.(false);
         }}
       >
-        <Suspense fallback={null}>
-          <Dialog {...props} />
-        </Suspense>
+        <Dialog {...props} />
       </PartLoadBoundary>
     );
   }

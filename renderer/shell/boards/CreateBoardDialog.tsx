@@ -18,7 +18,7 @@ export function CreateBoardDialog({ trigger }: CreateBoardDialogProps) {
   const [open, setOpen] = useState(false);
   return (
     <Dialog open={open} onOpenChange={setOpen}>
-      <DialogTrigger asChild onPointerEnter={formParts.prefetch} onFocus={formParts.prefetch}>
+      <DialogTrigger asChild {...formParts.onIntent}>
         {trigger}
       </DialogTrigger>
       <CreateBoardFormOnce open={open} onOpenChange={setOpen} />

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { syncEngineEnabled } from '../../data/sync/sync-switch';
 import { PartLoadBoundary } from '../../foundation/lazy-parts';
@@ -10,8 +10,8 @@ import { takeLostFocus } from './query-focus';
 
 const PaletteBody = paletteParts.part('PaletteBody');
 
-/** Loads the palette's content ahead of its opening. */
-export const prefetchPalette = paletteParts.prefetch;
+/** Loads the palette's content ahead of its opening, on the intent to open it. */
+export const paletteIntent = paletteParts.onIntent;
 
 export interface SearchPaletteProps {
   open: boolean;
@@ -64,10 +64,9 @@ function PaletteContent({ close, localSearch }: { close: () => void; localSearch
           <PartLoadNotice role="alert" message={t('common:partLoadFailed')} tryAgain={tryAgain} />
         </>
       )}
+      fallback={field}
     >
-      <Suspense fallback={field}>
-        <PaletteBody close={close} localSearch={localSearch} text={text} onTextChange={setText} />
-      </Suspense>
+      <PaletteBody close={close} localSearch={localSearch} text={text} onTextChange={setText} />
     </PartLoadBoundary>
   );
 }

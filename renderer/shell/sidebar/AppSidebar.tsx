@@ -34,7 +34,7 @@ import { useFavoriteBoards } from '../boards/favorites';
 import { openFeedback } from '../feedback/open-feedback';
 import { NotificationBell } from '../notifications/NotificationBell';
 import { unreadNumber } from '../notifications/NotificationList';
-import { prefetchPalette, SearchPalette } from '../search/SearchPalette';
+import { paletteIntent, SearchPalette } from '../search/SearchPalette';
 import { useSearchShortcut } from '../search/search-shortcut';
 import { ThemeSwitcher } from '../theme';
 import { drawnOnceOpened } from '../../foundation/lazy-parts';
@@ -55,7 +55,7 @@ import { useShownInATransition } from '../layout/use-shown-in-a-transition';
 type Icon = ComponentType<SVGProps<SVGSVGElement>>;
 
 const BrowseBoardsDialog = drawnOnceOpened(workspaceDialogParts.part('BrowseBoardsDialog'));
-const prefetchWorkspaceDialogs = workspaceDialogParts.prefetch;
+const workspaceDialogsIntent = workspaceDialogParts.onIntent;
 
 export const isAdminPath = (pathname: string) =>
   pathname === '/admin' || pathname.startsWith('/admin/');
@@ -165,8 +165,7 @@ export function AppSidebar() {
         <button
           type="button"
           aria-keyshortcuts="Control+K Meta+K"
-          onPointerEnter={prefetchPalette}
-          onFocus={prefetchPalette}
+          {...paletteIntent}
           onClick={() => {
             setSidebarOpen(false);
             setSearchOpen(true);
@@ -215,8 +214,7 @@ export function AppSidebar() {
                   label={t('browseBoards')}
                   icon={FolderSearch}
                   onClick={openBrowser}
-                  onPointerEnter={prefetchWorkspaceDialogs}
-                  onFocus={prefetchWorkspaceDialogs}
+                  {...workspaceDialogsIntent}
                 />
                 {canCreate ? (
                   <CreateBoardDialog
@@ -241,8 +239,7 @@ export function AppSidebar() {
                 type="button"
                 className={FOOTER_BUTTON}
                 onClick={openBrowser}
-                onPointerEnter={prefetchWorkspaceDialogs}
-                onFocus={prefetchWorkspaceDialogs}
+                {...workspaceDialogsIntent}
               >
                 {t('noBoards')}
               </button>
@@ -266,8 +263,7 @@ export function AppSidebar() {
             type="button"
             className={FOOTER_BUTTON}
             onClick={() => setSettingsTab('invite')}
-            onPointerEnter={prefetchWorkspaceDialogs}
-            onFocus={prefetchWorkspaceDialogs}
+            {...workspaceDialogsIntent}
           >
             <UserPlus aria-hidden="true" className="size-4" />
             {t('invitePeople')}

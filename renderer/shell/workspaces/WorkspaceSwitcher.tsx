@@ -90,8 +90,7 @@ export function WorkspaceSwitcher({ settings, onSettings }: WorkspaceSwitcherPro
       <Popover open={opened === 'menu'} onOpenChange={(open) => setOpened(open ? 'menu' : null)}>
         <PopoverTrigger
           type="button"
-          onPointerEnter={workspaceDialogParts.prefetch}
-          onFocus={workspaceDialogParts.prefetch}
+          {...workspaceDialogParts.onIntent}
           aria-label={t('switcher.label', { name: current.name })}
           className="flex w-full min-w-0 items-center gap-2 rounded-md px-2 py-1.5 text-sm font-medium hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         >
